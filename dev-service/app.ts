@@ -1,0 +1,135 @@
+import { Hono } from 'hono'
+import type { Context } from 'hono'
+import { FaultBook, type Fault } from './faults'
+import { ServiceState } from './state'
+import { handlerTable } from './routes'
+import { NOT_SIGNED_IN, fail } from './envelope'
+import { drawCaptcha, drawPicture } from './images'
+import { staticPages } from './pages'
+import type { CallContext, HandlerSpec, Reply } from './types'
+import { isRawJson } from './raw_json'
+
+export interface ServiceOptions {
+  /** Exposes the test-only control routes under /__dev/. Off unless a test harness asks. */
+  control?: boolean
+}
+
+export interface DevService {
+  app: Hono
+  state: ServiceState
+  faults: FaultBook
+  reset(): void
+}
+
+function spec(path: string): HandlerSpec | undefined {
+  if (!Object.prototype.hasOwnProperty.call(handlerTable, path)) return undefined
+  const entry = handlerTable[path]
+  return typeof entry === 'function' ? { handle: entry } : entry
+}
+
+function serialise(reply: Reply): string {
+  if (isRawJson(reply.data)) {
+    return `{"error":${JSON.stringify(reply.error)},"message":${JSON.stringify(reply.message)},"data":${reply.data.text}}`
+  }
+  return JSON.stringify(reply)
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export function createDevService(options: ServiceOptions = {}): DevService {
+  const service: DevService = {
+    app: new Hono(),
+    state: new ServiceState(),
+    faults: new FaultBook(),
+    reset() {
+      service.state = new ServiceState()
+      service.faults.clear()
+    },
+  }
+  const app = service.app
+
+  app.get('/api.php', (c) => {
+    // The only GET the app makes here is the captcha picture, which must carry the API header.
+    if (c.req.query('API') !== 'magic/verify' || c.req.header('API') !== 'magic/verify') return c.text('Not found', 404)
+    const sign = c.req.query('uni_sign') ?? ''
+    if (!/^\d{1,4}$/.test(sign)) return c.text('Bad sign', 400)
+    const code = String(Math.floor(1000 + Math.random() * 9000))
+    service.state.captchas.set(sign, { code, expires: Date.now() + 5 * 60_000 })
+    return c.body(drawCaptcha(code), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' })
+  })
+
+  app.post('/api.php', async (c) => handleCall(c, service))
+
+  app.get('/dev-images/:file', (c) => {
+    const m = /^([a-z0-9_]+)\.svg$/.exec(c.req.param('file'))
+    const svg = m ? drawPicture(m[1]) : null
+    if (!svg) return c.text('Not found', 404)
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
+  })
+
+  for (const [path, html] of Object.entries(staticPages)) {
+    app.get(path, (c) => c.html(html))
+  }
+
+  if (options.control) {
+    app.post('/__dev/fault', async (c) => {
+      const body = (await c.req.json()) as { path: string } & Fault
+      service.faults.add(body.path, body)
+      return c.json({ ok: true })
+    })
+    app.post('/__dev/reset', (c) => {
+      service.reset()
+      return c.json({ ok: true })
+    })
+    app.get('/__dev/calls', (c) => c.json(service.state.calls))
+    app.post('/__dev/state', async (c) => {
+      // Lets a test seed per-feature state (for example a signed-in token).
+      const body = (await c.req.json()) as { token?: string; uid?: string }
+      if (body.token && body.uid) service.state.tokens.set(body.token, body.uid)
+      return c.json({ ok: true })
+    })
+  }
+  return service
+}
+
+async function handleCall(c: Context, service: DevService) {
+  const path = c.req.query('API') ?? ''
+  const fields: Record<string, string> = {}
+  const files: Record<string, File> = {}
+  const contentType = c.req.header('content-type') ?? ''
+  if (contentType.includes('multipart/form-data') || contentType.includes('application/x-www-form-urlencoded')) {
+    const body = await c.req.parseBody()
+    for (const [k, v] of Object.entries(body)) {
+      if (typeof v === 'string') fields[k] = v
+      else if (v instanceof File) files[k] = v
+    }
+  }
+  let data: Record<string, unknown> = {}
+  if (fields.data) {
+    try {
+      const parsed: unknown = JSON.parse(fields.data)
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) data = parsed as Record<string, unknown>
+    } catch {
+      return c.json(fail('参数错误'))
+    }
+  }
+  const state = service.state
+  state.calls.push({ path, fields, data })
+  if (state.calls.length > 500) state.calls.splice(0, state.calls.length - 500)
+
+  const fault = service.faults.take(path)
+  if (fault?.kind === 'http500') return c.text('Internal Server Error', 500)
+  if (fault?.kind === 'notJson') return c.html('<html><body>服务维护中</body></html>', 200)
+  if (fault?.kind === 'error') return c.json(fail(fault.message ?? '服务繁忙，请稍后再试', fault.error ?? '1'))
+  if (fault?.kind === 'delay') await sleep(fault.ms ?? 3000)
+
+  const handler = spec(path)
+  if (!handler) return c.json(fail(`接口不存在: ${path}`, '404'))
+  const token = fields.TOKEN || c.req.header('token') || ''
+  const userId = state.userForToken(token)
+  if (handler.auth && !userId) return c.json(NOT_SIGNED_IN)
+  const origin = new URL(c.req.url).origin
+  const ctx: CallContext = { path, fields, data, files, userId, state, origin }
+  const reply = await handler.handle(ctx)
+  return c.body(serialise(reply), 200, { 'content-type': 'application/json; charset=utf-8' })
+}

@@ -1,0 +1,77 @@
+/**
+ * Placeholder pictures drawn by the service itself (there is no internet here).
+ * Names come from this fixed table only; a request for anything else is a 404.
+ */
+interface Picture {
+  label: string
+  bg: string
+  fg: string
+  w: number
+  h: number
+}
+
+const pictures: Record<string, Picture> = {
+  launch: { label: '鹿鸣外卖', bg: '#FF7424', fg: '#FFFFFF', w: 750, h: 1334 },
+  adv1: { label: '新人专享 满30减15', bg: '#FF5A36', fg: '#FFFFFF', w: 750, h: 1334 },
+  adv2: { label: '夜宵节 全场8折', bg: '#3A2A7A', fg: '#FFD76A', w: 750, h: 1334 },
+  banner1: { label: '早餐节 低至5元', bg: '#FFB020', fg: '#FFFFFF', w: 690, h: 260 },
+  banner2: { label: '会员红包天天领', bg: '#FF4D4F', fg: '#FFFFFF', w: 690, h: 260 },
+  banner3: { label: '配送卡 免配送费', bg: '#13A8A8', fg: '#FFFFFF', w: 690, h: 260 },
+  shop1: { label: '面', bg: '#F5A623', fg: '#FFFFFF', w: 200, h: 200 },
+  shop2: { label: '饭', bg: '#E8543F', fg: '#FFFFFF', w: 200, h: 200 },
+  shop3: { label: '茶', bg: '#4AA96C', fg: '#FFFFFF', w: 200, h: 200 },
+  shop4: { label: '烧烤', bg: '#8B572A', fg: '#FFFFFF', w: 200, h: 200 },
+  shop5: { label: '甜品', bg: '#F078A0', fg: '#FFFFFF', w: 200, h: 200 },
+  shop6: { label: '粥', bg: '#C9A15C', fg: '#FFFFFF', w: 200, h: 200 },
+  food1: { label: '牛肉面', bg: '#F2C14E', fg: '#5A3A00', w: 300, h: 300 },
+  food2: { label: '鸡腿饭', bg: '#F78154', fg: '#FFFFFF', w: 300, h: 300 },
+  food3: { label: '奶茶', bg: '#B5838D', fg: '#FFFFFF', w: 300, h: 300 },
+  food4: { label: '烤串', bg: '#6D4C41', fg: '#FFFFFF', w: 300, h: 300 },
+  food5: { label: '蛋糕', bg: '#FFB5C2', fg: '#7A2E3A', w: 300, h: 300 },
+  food6: { label: '小菜', bg: '#7CB518', fg: '#FFFFFF', w: 300, h: 300 },
+  food7: { label: '饮料', bg: '#4EA8DE', fg: '#FFFFFF', w: 300, h: 300 },
+  food8: { label: '套餐', bg: '#E76F51', fg: '#FFFFFF', w: 300, h: 300 },
+  avatar: { label: '头像', bg: '#9AA5B1', fg: '#FFFFFF', w: 200, h: 200 },
+  rider: { label: '骑手', bg: '#2D9CDB', fg: '#FFFFFF', w: 200, h: 200 },
+  tab_home: { label: '首页', bg: '#FFFFFF', fg: '#999999', w: 64, h: 64 },
+  tab_home_on: { label: '首页', bg: '#FFFFFF', fg: '#FF7424', w: 64, h: 64 },
+  tab_quanyi: { label: '权益', bg: '#FFFFFF', fg: '#999999', w: 64, h: 64 },
+  tab_quanyi_on: { label: '权益', bg: '#FFFFFF', fg: '#FF7424', w: 64, h: 64 },
+  tab_order: { label: '订单', bg: '#FFFFFF', fg: '#999999', w: 64, h: 64 },
+  tab_order_on: { label: '订单', bg: '#FFFFFF', fg: '#FF7424', w: 64, h: 64 },
+  tab_member: { label: '我的', bg: '#FFFFFF', fg: '#999999', w: 64, h: 64 },
+  tab_member_on: { label: '我的', bg: '#FFFFFF', fg: '#FF7424', w: 64, h: 64 },
+  tab_other: { label: '活动', bg: '#FFFFFF', fg: '#999999', w: 64, h: 64 },
+  tab_other_on: { label: '活动', bg: '#FFFFFF', fg: '#FF7424', w: 64, h: 64 },
+  poster: { label: '邀请好友 得红包', bg: '#FF7424', fg: '#FFFFFF', w: 600, h: 900 },
+  upload: { label: '照片', bg: '#CCCCCC', fg: '#333333', w: 400, h: 400 },
+}
+
+export function pictureNames(): string[] {
+  return Object.keys(pictures)
+}
+
+export function drawPicture(name: string): string | null {
+  const p = Object.prototype.hasOwnProperty.call(pictures, name) ? pictures[name] : undefined
+  if (!p) return null
+  const size = Math.round(Math.min(p.w, p.h) / (p.label.length > 4 ? 9 : 3.2))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}">` +
+    `<rect width="100%" height="100%" fill="${p.bg}"/>` +
+    `<text x="50%" y="50%" fill="${p.fg}" font-size="${size}" font-family="sans-serif" text-anchor="middle" dominant-baseline="central">${p.label}</text>` +
+    `</svg>`
+}
+
+/** The captcha picture: digits drawn over a few noise lines. */
+export function drawCaptcha(code: string): string {
+  const chars = code.split('').map((c, i) =>
+    `<text x="${14 + i * 26}" y="${24 + (i % 2) * 4}" font-size="22" font-family="monospace" fill="#${['D9480F', '1971C2', '2B8A3E', '862E9C'][i % 4]}">${c}</text>`).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="35" viewBox="0 0 120 35">` +
+    `<rect width="120" height="35" fill="#F1F3F5"/>` +
+    `<line x1="0" y1="10" x2="120" y2="28" stroke="#ADB5BD"/><line x1="0" y1="30" x2="120" y2="6" stroke="#CED4DA"/>` +
+    chars + `</svg>`
+}
+
+/** Absolute address of a placeholder picture on the service's own origin. */
+export function pictureUrl(origin: string, name: string): string {
+  return `${origin}/dev-images/${name}.svg`
+}

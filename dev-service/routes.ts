@@ -1,0 +1,10 @@
+import type { HandlerTable } from './types'
+import { magicHandlers } from './handlers/magic'
+
+/**
+ * The one table of paths the service answers. Each feature adds its module here;
+ * a path that is in no module is answered "接口不存在".
+ */
+export const handlerTable: HandlerTable = Object.assign(Object.create(null) as HandlerTable, {
+  ...magicHandlers,
+})

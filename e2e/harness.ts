@@ -1,0 +1,136 @@
+import { test as base, expect, chromium, type Browser, type Page } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { createServer } from 'node:net'
+import path from 'node:path'
+import { preview, type PreviewServer } from 'vite'
+
+/** Finds the Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH')
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.unref()
+    srv.on('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+export interface ServiceCall {
+  path: string
+  fields: Record<string, string>
+  data: Record<string, unknown>
+}
+
+/** The test's handle on the stand-in service: seed faults, read what the app sent. */
+export class ServiceControl {
+  constructor(readonly origin: string) {}
+
+  async reset(): Promise<void> {
+    await fetch(`${this.origin}/__dev/reset`, { method: 'POST' })
+  }
+
+  async failNext(apiPath: string, kind: 'error' | 'http500' | 'delay' | 'notJson', extra: { message?: string; error?: string; ms?: number } = {}): Promise<void> {
+    await fetch(`${this.origin}/__dev/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: apiPath, kind, ...extra }),
+    })
+  }
+
+  async calls(apiPath?: string): Promise<ServiceCall[]> {
+    const res = await fetch(`${this.origin}/__dev/calls`)
+    const all = (await res.json()) as ServiceCall[]
+    return apiPath ? all.filter((c) => c.path === apiPath) : all
+  }
+
+  async signIn(token: string, uid = '10001'): Promise<void> {
+    await fetch(`${this.origin}/__dev/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token, uid }),
+    })
+  }
+}
+
+interface WorkerFixtures {
+  server: { origin: string }
+  browser: Browser
+}
+
+interface TestFixtures {
+  service: ServiceControl
+  page: Page
+}
+
+const shotDir = path.resolve('e2e/screenshots')
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      process.env.LUMEO_DEV_CONTROL = '1'
+      const port = await freePort()
+      const srv: PreviewServer = await preview({
+        logLevel: 'error',
+        preview: { port, strictPort: true, host: '127.0.0.1' },
+      })
+      await use({ origin: `http://127.0.0.1:${port}` })
+      await srv.close()
+    },
+    { scope: 'worker' },
+  ],
+  browser: [
+    async ({}, use) => {
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        headless: true,
+        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      })
+      await use(browser)
+      await browser.close()
+    },
+    { scope: 'worker' },
+  ],
+  service: async ({ server }, use) => {
+    const control = new ServiceControl(server.origin)
+    await control.reset()
+    await use(control)
+  },
+  page: async ({ browser, server }, use, testInfo) => {
+    // A fresh context per test: empty storage, a phone's screen and touch.
+    const context = await browser.newContext({
+      baseURL: server.origin,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
+    const page = await context.newPage()
+    await use(page)
+    mkdirSync(shotDir, { recursive: true })
+    const name = testInfo.titlePath.slice(1).join(' - ').replace(/[^\w\u4e00-\u9fa5-]+/g, '_')
+    await page.screenshot({ path: path.join(shotDir, `${name}.png`) }).catch(() => undefined)
+    await context.close()
+  },
+})
+
+export { expect }
