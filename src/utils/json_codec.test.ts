@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { JsonFloat, decodeJson, encodeJson, isJsonFloat, jsonFloat } from './json_codec'
+
+describe('decodeJson', () => {
+  it.each([
+    ['2', 2, false],
+    ['-7', -7, false],
+    ['2.0', 2, true],
+    ['1e3', 1000, true],
+    ['-0.0', -0, true],
+    ['2.5', 2.5, false],
+    ['1.5e1', 15, true],
+  ])('%s decodes to %s (float wrapper: %s)', (text, value, wrapped) => {
+    const v = decodeJson(text)
+    expect(isJsonFloat(v)).toBe(wrapped)
+    expect(Number(v)).toBe(value)
+  })
+
+  it('keeps arithmetic working on a whole float', () => {
+    const v = decodeJson('{"price":2.0}') as { price: number }
+    expect(v.price * 3 + 1).toBe(7)
+    expect(String(v.price)).toBe('2.0')
+  })
+
+  it('rejects text that is not JSON', () => {
+    expect(() => decodeJson('<html>')).toThrow(SyntaxError)
+  })
+})
+
+describe('encodeJson', () => {
+  it('writes back what it read, fractions included', () => {
+    const text = '{"a":2.0,"b":2,"c":[1.0,2.5,"x",null,true],"d":{"e":-3}}'
+    expect(encodeJson(decodeJson(text))).toBe(text)
+  })
+
+  it.each([
+    [jsonFloat(12), '12.0'],
+    [jsonFloat(12.5), '12.5'],
+    [new JsonFloat(1e21), '1e+21'],
+  ])('writes %o as %s', (value, text) => {
+    expect(encodeJson(value)).toBe(text)
+  })
+
+  it('lets JSON.stringify see a whole float as a plain number', () => {
+    expect(JSON.stringify({ a: jsonFloat(3) })).toBe('{"a":3}')
+  })
+})
