@@ -1,0 +1,137 @@
+/**
+ * Simulation of the device SDKs for the browser build.
+ *
+ * With VITE_SIMULATE_SDK=1 the stand-ins behave as if the outside app (WeChat, Alipay, the carrier
+ * popup) were installed: each request shows a small sheet on which the tester picks success, cancel
+ * or failure, so that every result path of the app can be walked by hand or by an end-to-end test.
+ * Off, they behave as the SDKs do on a device where the outside app is missing.
+ */
+
+export type SimOutcome = 'success' | 'cancel' | 'fail'
+
+/** Knobs a test may set before the app starts (page.addInitScript) or at any time after. */
+export interface SimulationConfig {
+  /** Whether the simulated WeChat app is installed; default true. */
+  wechatInstalled?: boolean
+  /** Whether the simulated carrier offers one-tap sign-in; default false, as on the web. */
+  oneTap?: boolean
+  /** Milliseconds until the simulated push service hands out a registration id; default 800. */
+  registrationDelayMs?: number
+}
+
+declare global {
+  interface Window {
+    __lumeoSim?: SimulationConfig
+    __lumeoTest?: Record<string, unknown>
+  }
+}
+
+let forced: boolean | null = null
+
+/** Whether the SDK simulation is switched on for this build. */
+export function simulationOn(): boolean {
+  if (forced !== null) return forced
+  return import.meta.env.VITE_SIMULATE_SDK === '1'
+}
+
+/** Tests of the stand-ins switch the simulation on or off; null goes back to the build setting. */
+export function forceSimulation(on: boolean | null): void {
+  forced = on
+}
+
+export function simulationConfig(): SimulationConfig {
+  if (typeof window === 'undefined') return {}
+  return window.__lumeoSim ?? {}
+}
+
+type Translate = (key: string) => string
+let translate: Translate = (key) => key
+
+/** The app hands its translation lookup over at start, so the sheet speaks the app's language. */
+export function setSimulationTranslator(fn: Translate): void {
+  translate = fn
+}
+
+const SHEET_CLASS = 'lumeo-sim-sheet'
+
+/**
+ * Shows the simulation sheet and resolves with the tester's choice. One sheet at a time: a second
+ * request waits until the first one is answered, as the outside app would be in front meanwhile.
+ */
+let queue: Promise<unknown> = Promise.resolve()
+
+export function askSimulatedOutcome(title: string, detail = ''): Promise<SimOutcome> {
+  const next = queue.then(() => showSheet(title, detail))
+  queue = next.catch(() => undefined)
+  return next
+}
+
+function showSheet(title: string, detail: string): Promise<SimOutcome> {
+  return new Promise((resolve) => {
+    const root = document.createElement('div')
+    root.className = SHEET_CLASS
+    root.setAttribute('role', 'dialog')
+    root.setAttribute('aria-label', translate(title))
+    root.style.cssText =
+      'position:fixed;inset:0;z-index:99999;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center;font-family:sans-serif'
+    const panel = document.createElement('div')
+    panel.style.cssText =
+      'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:16px 16px 20px;box-sizing:border-box'
+    const heading = document.createElement('div')
+    heading.className = `${SHEET_CLASS}__title`
+    heading.textContent = translate(title)
+    heading.style.cssText = 'font-size:17px;font-weight:600;color:#333;text-align:center'
+    panel.appendChild(heading)
+    if (detail) {
+      const sub = document.createElement('div')
+      sub.className = `${SHEET_CLASS}__detail`
+      sub.textContent = translate(detail)
+      sub.style.cssText = 'font-size:13px;color:#888;text-align:center;margin-top:6px;word-break:break-all'
+      panel.appendChild(sub)
+    }
+    const row = document.createElement('div')
+    row.style.cssText = 'display:flex;gap:10px;margin-top:16px'
+    const choices: [SimOutcome, string, string][] = [
+      ['success', '模拟成功', '#07C160'],
+      ['cancel', '模拟取消', '#999999'],
+      ['fail', '模拟失败', '#E64340'],
+    ]
+    for (const [outcome, label, colour] of choices) {
+      const button = document.createElement('button')
+      button.type = 'button'
+      button.className = `${SHEET_CLASS}__${outcome}`
+      button.dataset.outcome = outcome
+      button.textContent = translate(label)
+      button.style.cssText = `flex:1;height:42px;border:0;border-radius:21px;color:#fff;font-size:15px;background:${colour}`
+      button.addEventListener('click', () => {
+        root.remove()
+        resolve(outcome)
+      })
+      row.appendChild(button)
+    }
+    panel.appendChild(row)
+    root.appendChild(panel)
+    document.body.appendChild(root)
+  })
+}
+
+/**
+ * The test hook (window.__lumeoTest) exists only while the simulation is on; each stand-in adds
+ * its own entries, for example the push stand-in's injectPush.
+ */
+export function registerTestHook(name: string, fn: unknown): void {
+  if (!simulationOn() || typeof window === 'undefined') return
+  const hook = (window.__lumeoTest ??= {})
+  hook[name] = fn
+}
+
+/** Calls the app made to the host, kept for the tests while the simulation is on. */
+export const hostCallLog: { channel: string; method: string; args: unknown }[] = []
+
+export function recordHostCall(channel: string, method: string, args: unknown): void {
+  if (!simulationOn()) return
+  hostCallLog.push({ channel, method, args })
+  registerTestHook('hostCalls', hostCallLog)
+}
+
+export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
