@@ -6,6 +6,7 @@
  * The browser build cannot reach Alipay and answers "4000". With the SDK simulation on, a sheet
  * stands in for the Alipay app.
  */
+import { tr } from '@/local/messages'
 import { askSimulatedOutcome, simulationOn, type SimOutcome } from './simulation'
 
 export interface AlipayResult {
@@ -35,7 +36,7 @@ export function createWebAlipay(): AlipaySdk {
   return {
     async pay(orderString) {
       if (!simulationOn()) return { resultStatus: '4000', memo: 'Alipay is not available', result: '' }
-      const outcome = await askSimulatedOutcome('模拟支付', `支付宝 ${orderField(orderString, 'out_trade_no')}`)
+      const outcome = await askSimulatedOutcome('模拟支付', `${tr('支付宝')} ${orderField(orderString, 'out_trade_no')}`)
       return { resultStatus: statusOf[outcome], memo: '', result: outcome === 'success' ? orderString : '' }
     },
   }

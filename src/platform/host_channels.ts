@@ -7,6 +7,7 @@
  */
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
+import { tr } from '@/local/messages'
 import { recordHostCall } from './simulation'
 
 export type MethodCallHandler = (method: string, args: unknown) => unknown
@@ -69,27 +70,25 @@ export async function backDesktop(): Promise<void> {
   await backDesktopChannel.invokeMethod('backDesktop')
 }
 
-type Translate = (key: string) => string
-
 /**
  * Ends the app. Natively the process ends; a browser tab cannot be closed by its page, so the page
  * is replaced by a closed screen and the app's view is taken away.
  */
-export async function exitApp(translate: Translate = (k) => k): Promise<void> {
+export async function exitApp(): Promise<void> {
   recordHostCall('app', 'exitApp', null)
   if (Capacitor.isNativePlatform()) {
     await App.exitApp()
     return
   }
-  showClosedScreen(translate)
+  showClosedScreen()
 }
 
-function showClosedScreen(translate: Translate): void {
+function showClosedScreen(): void {
   const screen = document.createElement('div')
   screen.className = 'lumeo-closed'
   screen.style.cssText =
     'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#f5f5f5;color:#999;font:15px sans-serif'
-  screen.textContent = translate('应用已退出')
+  screen.textContent = tr('应用已退出')
   document.body.replaceChildren(screen)
 }
 

@@ -6,6 +6,7 @@
  * or failure, so that every result path of the app can be walked by hand or by an end-to-end test.
  * Off, they behave as the SDKs do on a device where the outside app is missing.
  */
+import { tr } from '@/local/messages'
 
 export type SimOutcome = 'success' | 'cancel' | 'fail'
 
@@ -44,18 +45,11 @@ export function simulationConfig(): SimulationConfig {
   return window.__lumeoSim ?? {}
 }
 
-type Translate = (key: string) => string
-let translate: Translate = (key) => key
-
-/** The app hands its translation lookup over at start, so the sheet speaks the app's language. */
-export function setSimulationTranslator(fn: Translate): void {
-  translate = fn
-}
-
 const SHEET_CLASS = 'lumeo-sim-sheet'
 
 /**
- * Shows the simulation sheet and resolves with the tester's choice. One sheet at a time: a second
+ * Shows the simulation sheet and resolves with the tester's choice. The title is a translation
+ * key; the detail is shown as given. One sheet at a time: a second
  * request waits until the first one is answered, as the outside app would be in front meanwhile.
  */
 let queue: Promise<unknown> = Promise.resolve()
@@ -71,7 +65,7 @@ function showSheet(title: string, detail: string): Promise<SimOutcome> {
     const root = document.createElement('div')
     root.className = SHEET_CLASS
     root.setAttribute('role', 'dialog')
-    root.setAttribute('aria-label', translate(title))
+    root.setAttribute('aria-label', tr(title))
     root.style.cssText =
       'position:fixed;inset:0;z-index:99999;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;justify-content:center;font-family:sans-serif'
     const panel = document.createElement('div')
@@ -79,13 +73,13 @@ function showSheet(title: string, detail: string): Promise<SimOutcome> {
       'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:16px 16px 20px;box-sizing:border-box'
     const heading = document.createElement('div')
     heading.className = `${SHEET_CLASS}__title`
-    heading.textContent = translate(title)
+    heading.textContent = tr(title)
     heading.style.cssText = 'font-size:17px;font-weight:600;color:#333;text-align:center'
     panel.appendChild(heading)
     if (detail) {
       const sub = document.createElement('div')
       sub.className = `${SHEET_CLASS}__detail`
-      sub.textContent = translate(detail)
+      sub.textContent = detail
       sub.style.cssText = 'font-size:13px;color:#888;text-align:center;margin-top:6px;word-break:break-all'
       panel.appendChild(sub)
     }
@@ -101,7 +95,7 @@ function showSheet(title: string, detail: string): Promise<SimOutcome> {
       button.type = 'button'
       button.className = `${SHEET_CLASS}__${outcome}`
       button.dataset.outcome = outcome
-      button.textContent = translate(label)
+      button.textContent = tr(label)
       button.style.cssText = `flex:1;height:42px;border:0;border-radius:21px;color:#fff;font-size:15px;background:${colour}`
       button.addEventListener('click', () => {
         root.remove()

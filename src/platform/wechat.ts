@@ -6,6 +6,7 @@
  * The browser build behaves as the SDK does on a phone without WeChat: not installed, and every
  * request refused. With the SDK simulation on, a sheet stands in for the WeChat app.
  */
+import { tr } from '@/local/messages'
 import { askSimulatedOutcome, simulationConfig, simulationOn, type SimOutcome } from './simulation'
 
 export type WeChatScene = 'session' | 'timeline'
@@ -114,7 +115,7 @@ export function createWebWeChat(): WeChatSdk {
     },
     async pay(request) {
       if (!usable()) return false
-      simulate('模拟支付', `微信支付 ${request.prepayId}`, (o) => ({ type: 'pay', errCode: errCodeOf[o], errStr: errStrOf[o] }))
+      simulate('模拟支付', `${tr('微信支付')} ${request.prepayId}`, (o) => ({ type: 'pay', errCode: errCodeOf[o], errStr: errStrOf[o] }))
       return true
     },
     async shareWebPage(share) {
