@@ -1,0 +1,167 @@
+/**
+ * The common package's own service client. It speaks the service's envelope, but takes the base
+ * URL, the headers and every envelope field from `TarvoCommonData`, so the chat can talk to the
+ * service without knowing the app. The callbacks are asked again for every request, so a request
+ * always carries the current login, language and order.
+ */
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import { Filesystem } from '@capacitor/filesystem'
+import { decodeJson, encodeJson } from '@/utils/json_codec'
+import { TarvoCommonData } from '../config/tarvo_common_data'
+
+export type CommonReply = Record<string, unknown>
+
+const SECRET_KEY = /token|password|passwd|pwd/i
+
+/** A copy of a log value with tokens and passwords masked. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets)
+  if (value && typeof value === 'object' && !(value instanceof Blob)) {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_KEY.test(k) && v !== '' ? '***' : maskSecrets(v)]),
+    )
+  }
+  return value
+}
+
+function devLog(...parts: unknown[]): void {
+  if (import.meta.env.DEV) console.log(...parts)
+}
+
+/** The text given to the caller for each kind of transport failure (not translated). */
+export function transportFailureText(error: AxiosError): string {
+  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return '连接超时'
+  if (error.code === AxiosError.ERR_CANCELED) return '取消访问'
+  if (error.response) return '服务器访问出错'
+  return '网络超时,请重试'
+}
+
+/** Raised by an upload where the platform cannot do it; the upload then answers null. */
+export class UnsupportedOperationError extends Error {
+  override name = 'UnsupportedOperationError'
+}
+
+function fillRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const data = TarvoCommonData._getInstance()
+  if (!data.baseUrl) throw new Error('The common package has no base URL: call TarvoCommonData.initHttp first')
+  config.baseURL = undefined
+  config.url = `${data.baseUrl}${config.url ?? ''}`
+  for (const [k, v] of Object.entries(data.headersFn())) config.headers.set(k, v)
+  return config
+}
+
+function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  devLog('common request', config.method?.toUpperCase(), config.url, maskSecrets(config.headers.toJSON()))
+  return config
+}
+
+let client: AxiosInstance | null = null
+
+function http(): AxiosInstance {
+  if (client) return client
+  if (!TarvoCommonData._getInstance().baseUrl) {
+    throw new Error('The common package has no base URL: call TarvoCommonData.initHttp first')
+  }
+  const created = axios.create({
+    // The browser cannot bound only the connection, so the whole request gets the connect limit.
+    timeout: 60000,
+    headers: { ...HttpUtil._optHeader },
+    responseType: 'text',
+    transformResponse: [(body: unknown) => body],
+  })
+  created.interceptors.request.use(fillRequest)
+  created.interceptors.request.use(logRequest)
+  created.interceptors.response.use(
+    (response) => {
+      devLog('common reply', response.config.url, response.status)
+      return response
+    },
+    (error: unknown) => {
+      devLog('common error', error instanceof Error ? error.message : error)
+      return Promise.reject(error)
+    },
+  )
+  client = created
+  return created
+}
+
+function appendField(form: FormData, key: string, value: unknown): void {
+  if (value === null || value === undefined) form.append(key, '')
+  else if (typeof value === 'string') form.append(key, value)
+  else if (typeof value === 'object') form.append(key, encodeJson(value))
+  else form.append(key, String(value))
+}
+
+function buildForm(params: Record<string, unknown>): FormData {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(HttpUtil._paramsMap(params))) appendField(form, k, v)
+  return form
+}
+
+function decodeReply(body: unknown): CommonReply {
+  const text = typeof body === 'string' ? body : String(body ?? '')
+  return decodeJson(text) as CommonReply
+}
+
+async function readFileBytes(path: string): Promise<Blob> {
+  if (/^(blob:|data:|https?:)/.test(path)) return (await fetch(path)).blob()
+  const file = await Filesystem.readFile({ path })
+  if (file.data instanceof Blob) return file.data
+  const raw = atob(file.data)
+  const bytes = new Uint8Array(raw.length)
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i)
+  return new Blob([bytes])
+}
+
+async function upload(api: string, form: FormData): Promise<CommonReply | null> {
+  try {
+    const response = await http().post(`?API=${api}`, form)
+    return decodeReply(response.data)
+  } catch (e) {
+    if (e instanceof UnsupportedOperationError) return null
+    throw e
+  }
+}
+
+export const HttpUtil = {
+  /** Default headers of every request. A form body's own multipart type replaces the content type. */
+  _optHeader: { 'accept-language': 'zh-cn', 'content-type': 'multipart/json' } as Readonly<Record<string, string>>,
+
+  /** The envelope fields the app's callback gives, in its order, then "data". */
+  _paramsMap(params: Record<string, unknown>): Record<string, unknown> {
+    return { ...TarvoCommonData._getInstance().paramsFn(), data: encodeJson(params) }
+  },
+
+  async post(path: string, params: Record<string, unknown> = {}): Promise<CommonReply> {
+    devLog(`post ${path}: ${encodeJson(maskSecrets(params))}`)
+    let response
+    try {
+      response = await http().post(`?API=${path}`, buildForm(params))
+    } catch (e) {
+      if (e instanceof AxiosError) return { error: '404', message: transportFailureText(e) }
+      throw e
+    }
+    return decodeReply(response.data)
+  },
+
+  /** Sends an image message. */
+  async uploadImageFile(params: Record<string, unknown>, bytes: Blob | Uint8Array): Promise<CommonReply | null> {
+    const form = buildForm(params)
+    const blob = bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart], { type: 'image/png' })
+    form.append('photo', new File([blob], 'photo.png', { type: blob.type || 'image/png' }))
+    return upload('client/waimai/msg/sendimgmsg', form)
+  },
+
+  /** Sends a voice message read from the recorder's file. */
+  async uploadAudioFile(params: Record<string, unknown>, path: string): Promise<CommonReply | null> {
+    const form = buildForm(params)
+    const audio = await readFileBytes(path)
+    form.append('file', new File([audio], 'audio.mp3', { type: audio.type || 'audio/mpeg' }))
+    return upload('client/waimai/msg/sendvoicemsg', form)
+  },
+
+  /** Tests reach the one client to give it a fake adapter. */
+  _client(): AxiosInstance {
+    return http()
+  },
+}
