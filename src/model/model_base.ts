@@ -27,6 +27,9 @@ import { decodeJson, encodeJson, isJsonFloat, jsonFloat } from '@/utils/json_cod
 
 export type JsonMap = Record<string, unknown>
 
+/** The data fields of a model class, all optional: the named arguments of its constructor. */
+export type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] }
+
 /** A model parse that failed: the value under `key` was not of a kind the model accepts. */
 export class ModelParseError extends TypeError {
   constructor(

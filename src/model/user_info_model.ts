@@ -1,0 +1,156 @@
+/**
+ * The signed-in user's profile (tolerant: every value is kept as its text), the sign-in
+ * methods of the login screen and the process-long sign-in state.
+ */
+import { jsonMap, tText, type Fields } from './model_base'
+
+/** The user's profile; the current one is kept in the preference "userInfo". */
+export class UserInfoModel {
+  uid?: string
+  /** Empty when no phone number is bound. */
+  mobile?: string
+  nickname?: string
+  face?: string
+  isVip?: string
+  token?: string
+  couponCount?: string
+  money?: string
+  jifen?: string
+  bounty?: string
+  wxOpenid?: string
+  /** WeChat counts as bound when this is not empty. */
+  wxUnionid?: string
+  /** "1" male, "2" female. */
+  sex?: string
+  orders?: string
+  msgNewCount?: string
+  /** The number the change-password screen sends its SMS code to. */
+  newMobile?: string
+
+  constructor(init: Fields<UserInfoModel> = {}) {
+    Object.assign(this, init)
+  }
+
+  static fromJson(json: unknown): UserInfoModel {
+    const m = jsonMap(json, 'UserInfoModel')
+    return new UserInfoModel({
+      uid: tText(m, 'uid'),
+      mobile: tText(m, 'mobile'),
+      nickname: tText(m, 'nickname'),
+      face: tText(m, 'face'),
+      isVip: tText(m, 'is_vip'),
+      token: tText(m, 'token'),
+      couponCount: tText(m, 'coupon_count'),
+      money: tText(m, 'money'),
+      jifen: tText(m, 'jifen'),
+      bounty: tText(m, 'bounty'),
+      wxOpenid: tText(m, 'wx_openid'),
+      wxUnionid: tText(m, 'wx_unionid'),
+      sex: tText(m, 'sex'),
+      orders: tText(m, 'orders'),
+      msgNewCount: tText(m, 'msg_new_count'),
+      newMobile: tText(m, 'new_mobile'),
+    })
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      uid: this.uid ?? null,
+      mobile: this.mobile ?? null,
+      nickname: this.nickname ?? null,
+      face: this.face ?? null,
+      is_vip: this.isVip ?? null,
+      token: this.token ?? null,
+      coupon_count: this.couponCount ?? null,
+      money: this.money ?? null,
+      jifen: this.jifen ?? null,
+      bounty: this.bounty ?? null,
+      wx_openid: this.wxOpenid ?? null,
+      wx_unionid: this.wxUnionid ?? null,
+      sex: this.sex ?? null,
+      orders: this.orders ?? null,
+      msg_new_count: this.msgNewCount ?? null,
+      new_mobile: this.newMobile ?? null,
+    }
+  }
+}
+
+/** The sign-in methods, in index order. */
+export enum ThirdPartLoginType {
+  phone,
+  smscode,
+  password,
+  wechat,
+  apple,
+}
+
+export function thirdPartLoginTypeText(type: ThirdPartLoginType): string {
+  return `ThirdPartLoginType.${ThirdPartLoginType[type]}`
+}
+
+/** One sign-in method of the login screen's methods row. */
+export class ThirdPartLoginModel {
+  constructor(
+    /** Icon image name, such as "login_type_smscode". */
+    public iconurl: string | undefined,
+    public title: string | undefined,
+    public type: ThirdPartLoginType,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    return { iconurl: this.iconurl ?? null, title: this.title ?? null, type: this.type }
+  }
+}
+
+/** What the sign-in state needs of the one-tap sign-in tool that the sign-in screens build. */
+export interface OneTapLoginTool {
+  init(): unknown
+}
+
+type MemberDetailReload = () => unknown
+
+let memberDetailReload: MemberDetailReload | undefined
+
+/**
+ * Registers the profile screen's member-detail reload while that screen is open.
+ * Returns the call that removes it again (when the screen closes).
+ */
+export function registerMemberDetailReload(reload: MemberDetailReload): () => void {
+  memberDetailReload = reload
+  return () => {
+    if (memberDetailReload === reload) memberDetailReload = undefined
+  }
+}
+
+/** The sign-in state shared by start-up, the login screens and the WeChat authorisation. */
+export class ShareModel {
+  private static instance: ShareModel | undefined
+
+  /** Set once after consent, when start-up creates the one-tap sign-in tool. */
+  verifyTool: OneTapLoginTool | undefined = undefined
+  /** One-tap sign-in can be offered. */
+  verifyEnable = false
+  /** The next WeChat authorisation binds WeChat to the signed-in account instead of signing in. */
+  isBindingWechat = false
+
+  private constructor() {}
+
+  static _getInstance(): ShareModel {
+    ShareModel.instance ??= new ShareModel()
+    return ShareModel.instance
+  }
+
+  /** Starts the profile screen's member-detail reload without waiting; logs when that screen is not open. */
+  refreshUserInfo(): void {
+    const reload = memberDetailReload
+    if (!reload) {
+      console.log('refreshUserInfo: the profile screen is not open, no member-detail reload is registered')
+      return
+    }
+    try {
+      void Promise.resolve(reload()).catch((e: unknown) => console.log(`refreshUserInfo: ${String(e)}`))
+    } catch (e) {
+      console.log(`refreshUserInfo: ${String(e)}`)
+    }
+  }
+}
