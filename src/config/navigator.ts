@@ -1,0 +1,509 @@
+import {
+  computed,
+  inject,
+  markRaw,
+  onUnmounted,
+  shallowReactive,
+  watch,
+  type Component,
+  type ComputedRef,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
+import { createRouter, type Router, type RouterHistory } from 'vue-router'
+
+/** Loads a screen's code; every screen is its own chunk. */
+export type PageLoader = () => Promise<Component | { default: Component }>
+
+/** One line of the route table: a route name (beginning with "/") and the screen it builds. */
+export interface RouteEntry {
+  readonly name: string
+  readonly load: PageLoader
+}
+
+/** Builds a route table line: `page('/balance', () => import('@/page/wallet/balance_page.vue'))`. */
+export function page(name: string, load: PageLoader): RouteEntry {
+  return { name, load }
+}
+
+/** How the stack last changed, so the view can pick the matching slide. */
+export type NavMotion = 'none' | 'push' | 'pop' | 'replace' | 'reset'
+
+/** One screen on the stack. The same route may be on the stack several times, each entry with its own screen. */
+export interface NavEntry {
+  readonly key: number
+  /** The route name, or the label of a screen pushed as a page object. */
+  readonly name: string
+  readonly argument: unknown
+  readonly component: Component
+}
+
+interface StackEntry extends NavEntry {
+  settle(result: unknown): void
+  backHandlers: (() => boolean | void)[]
+}
+
+/**
+ * A dialog or sheet above its screen. The back key closes the topmost layer of the top screen before
+ * it pops the screen; a layer that must not be dismissed ignores the request in `onBack`.
+ */
+export interface BackLayer {
+  /** The back key (or the browser's back) reached this layer. */
+  onBack(): void
+  /** The screen under the layer is leaving: close at once. */
+  dismiss(): void
+}
+
+/** A view drawn above its screen's content (a dialog body), removed with the screen. */
+export interface PageOverlay {
+  readonly id: number
+  readonly ownerKey: number
+  readonly component: Component
+  readonly props: Record<string, unknown>
+}
+
+export interface LayerHandle {
+  /** The owning screen's key. */
+  readonly ownerKey: number
+  /** Removes the layer from the back order (and its view from the screen). Safe to call twice. */
+  release(): void
+}
+
+interface LayerRecord extends BackLayer {
+  readonly id: number
+  readonly ownerKey: number
+}
+
+export type NavChange = 'page' | 'layer'
+
+export interface NavigatorOptions {
+  /** Whether a sign-in token is stored; the sign-in guard asks it at each guarded call. */
+  isSignedIn: () => boolean
+  /** The sign-in screen that guarded calls open instead of their route. */
+  loginRoute?: string
+  /** The back key on the last screen, when that screen did not handle it. */
+  onRootBack?: () => void
+}
+
+const TRAP_STATE = 'lumeoTrap'
+
+function pathOf(name: string): string {
+  return name.startsWith('/') ? name : `/${name}`
+}
+
+/**
+ * The app's navigation stack, on top of vue-router's route table and history.
+ *
+ * The stack is the truth; the browser history holds only two entries of ours: a base entry and, above
+ * it, the top screen's address. The browser's back lands on the base entry, which we read as the back
+ * key and answer by pushing the top entry again. So the arguments (any value, models included) stay in
+ * memory, a screen below keeps its state while another is on top, and no history traversal ever has to
+ * be awaited.
+ */
+export class Navigator {
+  readonly pages = shallowReactive<StackEntry[]>([])
+  readonly layers = shallowReactive<LayerRecord[]>([])
+  readonly overlays = shallowReactive<PageOverlay[]>([])
+  /** How the stack changed last; read by the view when it animates. */
+  motion: NavMotion = 'none'
+
+  private readonly router: Router
+  private readonly loaders = new Map<string, () => Promise<Component>>()
+  private readonly changeListeners = new Set<(change: NavChange) => void>()
+  private queue: Promise<void> = Promise.resolve()
+  private nextKey = 1
+  private started = false
+  private stopListening: (() => void) | null = null
+
+  constructor(
+    routes: readonly RouteEntry[],
+    readonly history: RouterHistory,
+    private readonly options: NavigatorOptions,
+  ) {
+    this.router = createRouter({
+      history,
+      routes: routes.map((r) => ({ path: pathOf(r.name), name: r.name, component: r.load })),
+    })
+    for (const r of routes) this.loaders.set(r.name, memoLoader(r.load))
+  }
+
+  /** Whether a route name is in the table. */
+  hasRoute(name: string): boolean {
+    return this.router.hasRoute(name)
+  }
+
+  get top(): NavEntry | undefined {
+    return this.pages[this.pages.length - 1]
+  }
+
+  /** Starts the stack on its first screen and takes over the history. */
+  start(name: string, argument?: unknown): Promise<unknown> {
+    if (!this.started) {
+      this.started = true
+      const path = this.router.resolve({ name }).fullPath
+      if (this.history.state?.[TRAP_STATE] !== 'top') {
+        this.history.replace(path, { [TRAP_STATE]: 'base' })
+        this.history.push(path, { [TRAP_STATE]: 'top' })
+      }
+      this.stopListening = this.history.listen(() => this.onHistoryPop())
+    }
+    return this.replaceAll(name, argument, 'none')
+  }
+
+  /** Stops listening to the history (tests, hot reload). */
+  stop(): void {
+    this.stopListening?.()
+    this.stopListening = null
+    this.started = false
+  }
+
+  /**
+   * Opens a route with one argument of any kind and resolves with what the screen hands back when it
+   * closes (`undefined` when it is closed by back). With `needLogin` and no stored token the sign-in
+   * screen opens instead, with the same argument, and the route is not opened afterwards.
+   */
+  goRoutePage<T = unknown>(name: string, argument?: unknown, needLogin = false): Promise<T | undefined> {
+    if (needLogin && !this.options.isSignedIn()) {
+      return this.push(this.options.loginRoute ?? '/LoginPage', argument)
+    }
+    return this.push(name, argument)
+  }
+
+  /** Opens a route without a guard. */
+  push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    return this.schedule<T>(name, async (entry) => {
+      this.motion = 'push'
+      this.pages.push(entry)
+    }, argument)
+  }
+
+  /** Opens a screen that is not in the route table (a page object), labelled for the address bar. */
+  openPage<T = unknown>(load: PageLoader, argument?: unknown, label = 'page'): Promise<T | undefined> {
+    const loader = memoLoader(load)
+    return new Promise<T | undefined>((resolve) => {
+      this.enqueue(async () => {
+        const component = await loadOrNull(loader, label)
+        if (!component) return resolve(undefined)
+        this.motion = 'push'
+        this.pages.push(this.makeEntry(label, argument, component, resolve as (v: unknown) => void))
+        this.afterPageChange()
+      })
+    })
+  }
+
+  /** Replaces the top screen; the replaced screen's opener receives `result`. */
+  replace<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.schedule<T>(name, async (entry) => {
+      this.motion = 'replace'
+      const old = this.pages.pop()
+      this.pages.push(entry)
+      if (old) this.retire(old, result)
+    }, argument)
+  }
+
+  /** Replaces the whole stack with one screen. */
+  replaceAll<T = unknown>(name: string, argument?: unknown, motion: NavMotion = 'reset'): Promise<T | undefined> {
+    return this.schedule<T>(name, async (entry) => {
+      this.motion = motion
+      const old = this.pages.splice(0, this.pages.length, entry)
+      for (const e of old.reverse()) this.retire(e, undefined)
+    }, argument)
+  }
+
+  /** Pops every screen above the topmost screen of the named route; nothing happens when it is not on the stack. */
+  clearTo(name: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.enqueue(async () => {
+        let index = -1
+        for (let i = this.pages.length - 1; i >= 0; i--) {
+          if (this.pages[i].name === name) {
+            index = i
+            break
+          }
+        }
+        if (index < 0) {
+          console.warn(`clearTo: "${name}" is not on the stack`)
+        } else if (index < this.pages.length - 1) {
+          this.motion = 'pop'
+          const removed = this.pages.splice(index + 1)
+          for (const e of removed.reverse()) this.retire(e, undefined)
+          this.afterPageChange()
+        }
+        resolve()
+      })
+    })
+  }
+
+  /** Closes the top screen from code and hands `result` to its opener. The last screen is never closed. */
+  back(result?: unknown): Promise<void> {
+    return new Promise((resolve) => {
+      this.enqueue(async () => {
+        if (this.pages.length > 1) this.popTop(result)
+        resolve()
+      })
+    })
+  }
+
+  /**
+   * The back key: the top screen's topmost dialog first, then the screen's own back handlers, then the
+   * screen itself. The last screen is never popped.
+   */
+  handleBack(): Promise<void> {
+    return new Promise((resolve) => {
+      this.enqueue(async () => {
+        this.backNow()
+        resolve()
+      })
+    })
+  }
+
+  /** Adds a dialog or sheet above a screen (by default the top one). */
+  pushLayer(layer: BackLayer, ownerKey: number = this.top?.key ?? 0): LayerHandle {
+    const record: LayerRecord = { ...layer, id: this.nextKey++, ownerKey }
+    this.layers.push(record)
+    this.emit('layer')
+    return {
+      ownerKey,
+      release: () => {
+        const i = this.layers.indexOf(record)
+        if (i < 0) return
+        this.layers.splice(i, 1)
+        this.emit('layer')
+      },
+    }
+  }
+
+  layersOf(key: number): LayerRecord[] {
+    return this.layers.filter((l) => l.ownerKey === key)
+  }
+
+  /** Draws a view above a screen's content until the returned function is called or the screen leaves. */
+  addOverlay(ownerKey: number, component: Component, props: Record<string, unknown>): () => void {
+    const overlay: PageOverlay = { id: this.nextKey++, ownerKey, component: markRaw(component), props }
+    this.overlays.push(overlay)
+    return () => {
+      const i = this.overlays.indexOf(overlay)
+      if (i >= 0) this.overlays.splice(i, 1)
+    }
+  }
+
+  overlaysOf(key: number): PageOverlay[] {
+    return this.overlays.filter((o) => o.ownerKey === key)
+  }
+
+  /** Registers a back handler for a screen; the newest handler runs first; return true when handled. */
+  addBackHandler(key: number, handler: () => boolean | void): () => void {
+    const entry = this.pages.find((p) => p.key === key)
+    if (!entry) return () => undefined
+    entry.backHandlers.push(handler)
+    return () => {
+      const i = entry.backHandlers.indexOf(handler)
+      if (i >= 0) entry.backHandlers.splice(i, 1)
+    }
+  }
+
+  /** Called after every change of screens or layers (the busy indicator listens). */
+  onChange(listener: (change: NavChange) => void): () => void {
+    this.changeListeners.add(listener)
+    return () => this.changeListeners.delete(listener)
+  }
+
+  /** Resolves once every navigation asked for so far has been carried out. */
+  idle(): Promise<void> {
+    return this.queue
+  }
+
+  private backNow(): void {
+    const top = this.pages[this.pages.length - 1]
+    if (!top) return
+    const own = this.layers.filter((l) => l.ownerKey === top.key)
+    const layer = own[own.length - 1]
+    if (layer) {
+      layer.onBack()
+      return
+    }
+    for (const handler of [...top.backHandlers].reverse()) {
+      if (handler() === true) return
+    }
+    if (this.pages.length > 1) this.popTop(undefined)
+    else this.options.onRootBack?.()
+  }
+
+  private onHistoryPop(): void {
+    if (this.history.state?.[TRAP_STATE] === 'top') {
+      // Forward into an entry of ours: just show the current top's address there.
+      this.syncHistory()
+      return
+    }
+    const top = this.top
+    if (top) this.history.push(this.pathFor(top), { [TRAP_STATE]: 'top' })
+    void this.handleBack()
+  }
+
+  private popTop(result: unknown): void {
+    const old = this.pages.pop()
+    if (!old) return
+    this.motion = 'pop'
+    this.retire(old, result)
+    this.afterPageChange()
+  }
+
+  private retire(entry: StackEntry, result: unknown): void {
+    for (const layer of this.layers.filter((l) => l.ownerKey === entry.key)) layer.dismiss()
+    for (let i = this.layers.length - 1; i >= 0; i--) {
+      if (this.layers[i].ownerKey === entry.key) this.layers.splice(i, 1)
+    }
+    for (let i = this.overlays.length - 1; i >= 0; i--) {
+      if (this.overlays[i].ownerKey === entry.key) this.overlays.splice(i, 1)
+    }
+    entry.settle(result)
+  }
+
+  private schedule<T>(name: string, apply: (entry: StackEntry) => Promise<void>, argument: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.enqueue(async () => {
+        const loader = this.loaders.get(name)
+        if (!loader) {
+          console.error(`No route named "${name}"`)
+          resolve(undefined)
+          return
+        }
+        const component = await loadOrNull(loader, name)
+        if (!component) return resolve(undefined)
+        await apply(this.makeEntry(name, argument, component, resolve as (v: unknown) => void))
+        this.afterPageChange()
+      })
+    })
+  }
+
+  private makeEntry(name: string, argument: unknown, component: Component, resolve: (v: unknown) => void): StackEntry {
+    let settled = false
+    return {
+      key: this.nextKey++,
+      name,
+      argument,
+      component: markRaw(component),
+      backHandlers: [],
+      settle(result: unknown) {
+        if (settled) return
+        settled = true
+        resolve(result)
+      },
+    }
+  }
+
+  private enqueue(op: () => Promise<void>): void {
+    this.queue = this.queue.then(op).catch((e: unknown) => console.error('navigation failed', e))
+  }
+
+  private afterPageChange(): void {
+    this.syncHistory()
+    this.emit('page')
+  }
+
+  private pathFor(entry: NavEntry): string {
+    return this.router.hasRoute(entry.name) ? this.router.resolve({ name: entry.name }).fullPath : pathOf(entry.name)
+  }
+
+  private syncHistory(): void {
+    const top = this.top
+    if (!top || !this.started) return
+    this.history.replace(this.pathFor(top), { [TRAP_STATE]: 'top' })
+  }
+
+  private emit(change: NavChange): void {
+    for (const l of [...this.changeListeners]) {
+      try {
+        l(change)
+      } catch (e) {
+        console.error(e)
+      }
+    }
+  }
+}
+
+function memoLoader(load: PageLoader): () => Promise<Component> {
+  let pending: Promise<Component> | null = null
+  return () => {
+    pending ??= load().then((m) => ('default' in m ? (m.default as Component) : m))
+    // A failed chunk may load on a later try.
+    pending.catch(() => {
+      pending = null
+    })
+    return pending
+  }
+}
+
+async function loadOrNull(loader: () => Promise<Component>, name: string): Promise<Component | null> {
+  try {
+    return await loader()
+  } catch (e) {
+    console.error(`Could not load the screen "${name}"`, e)
+    return null
+  }
+}
+
+/** What a screen knows of its own place on the stack. */
+export interface NavEntryContext {
+  navigator: Navigator
+  entry: NavEntry
+}
+
+export const navEntryKey: InjectionKey<NavEntryContext> = Symbol('navEntry')
+
+/** The current screen's stack entry; throws outside a screen. */
+export function useNavEntry(): NavEntryContext {
+  const ctx = inject(navEntryKey, null)
+  if (!ctx) throw new Error('useNavEntry() is only available inside a screen')
+  return ctx
+}
+
+/** The argument the screen was opened with (kept in memory, any kind of value). */
+export function useRouteArgument<T = unknown>(): T | undefined {
+  return inject(navEntryKey, null)?.entry.argument as T | undefined
+}
+
+/** True while this screen is the top of the stack. */
+export function useIsTopPage(): ComputedRef<boolean> {
+  const ctx = inject(navEntryKey, null)
+  return computed(() => !!ctx && ctx.navigator.top?.key === ctx.entry.key)
+}
+
+/** Lets a screen take the back key first (return true when handled); removed when the screen unmounts. */
+export function useBackHandler(handler: () => boolean | void): void {
+  const ctx = useNavEntry()
+  const remove = ctx.navigator.addBackHandler(ctx.entry.key, handler)
+  onUnmounted(remove)
+}
+
+/**
+ * For a screen's own popup or sheet: while `shown` is true the back key closes it (by setting it false)
+ * before it reaches the screen.
+ */
+export function useBackLayer(shown: Ref<boolean>): void {
+  const ctx = useNavEntry()
+  let handle: LayerHandle | null = null
+  watch(
+    shown,
+    (v) => {
+      if (v && !handle) {
+        handle = ctx.navigator.pushLayer(
+          {
+            onBack: () => {
+              shown.value = false
+            },
+            dismiss: () => {
+              shown.value = false
+            },
+          },
+          ctx.entry.key,
+        )
+      } else if (!v && handle) {
+        handle.release()
+        handle = null
+      }
+    },
+    { immediate: true },
+  )
+  onUnmounted(() => handle?.release())
+}
