@@ -1,5 +1,6 @@
 import type { HandlerTable } from './types'
 import { magicHandlers } from './handlers/magic'
+import { orderHandlers } from './handlers/order'
 
 /**
  * The one table of paths the service answers. Each feature adds its module here;
@@ -7,4 +8,5 @@ import { magicHandlers } from './handlers/magic'
  */
 export const handlerTable: HandlerTable = Object.assign(Object.create(null) as HandlerTable, {
   ...magicHandlers,
+  ...orderHandlers,
 })
