@@ -1,0 +1,16 @@
+import type { Length } from '../design_units'
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down'
+
+export interface NetImageProps {
+  /** Address of the picture; an empty text shows the failure picture. */
+  url?: string
+  width?: Length
+  height?: Length
+  fit?: ImageFit
+  /** Corner radius; the corners are cut with a hard edge. */
+  radius?: Length
+}
+
+/** Shown at the requested size when a picture cannot be had. */
+export const failureAsset = 'default_icon'
