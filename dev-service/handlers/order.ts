@@ -1,20 +1,25 @@
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import { rawJson } from '../raw_json'
 import type { HandlerTable } from '../types'
+
+const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
 
 /**
  * Sample orders, one in each state the order screens tell apart. Kept as JSON text so that
  * floats such as 28.0 reach the app as the service writes them.
  */
-export const orderDetailFixtures: Readonly<Record<string, URL>> = {
-  '9001': new URL('../fixtures/order_unpaid.json', import.meta.url),
-  '9002': new URL('../fixtures/order_paid_waiting.json', import.meta.url),
-  '9003': new URL('../fixtures/order_rider_accepted.json', import.meta.url),
-  '9004': new URL('../fixtures/order_delivering.json', import.meta.url),
-  '9005': new URL('../fixtures/order_finished.json', import.meta.url),
-  '9006': new URL('../fixtures/order_pickup_waiting.json', import.meta.url),
-  '9007': new URL('../fixtures/order_cancelled.json', import.meta.url),
+export const orderDetailFixtures: Readonly<Record<string, string>> = {
+  '9001': join(fixtureDir, 'order_unpaid.json'),
+  '9002': join(fixtureDir, 'order_paid_waiting.json'),
+  '9003': join(fixtureDir, 'order_rider_accepted.json'),
+  '9004': join(fixtureDir, 'order_delivering.json'),
+  '9005': join(fixtureDir, 'order_finished.json'),
+  '9006': join(fixtureDir, 'order_pickup_waiting.json'),
+  '9007': join(fixtureDir, 'order_cancelled.json'),
+  '9008': join(fixtureDir, 'order_shop_accepted.json'),
 }
 
 const texts = new Map<string, string>()
