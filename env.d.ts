@@ -7,4 +7,11 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_SERVICE_ORIGIN?: string
   readonly VITE_SIMULATE_SDK?: string
+  readonly VITE_AGREEMENT_LINK?: string
+  readonly VITE_PRIVACY_LINK?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string
+  readonly VITE_PUSH_APP_KEY?: string
+  readonly VITE_PUSH_CHANNEL?: string
+  readonly VITE_MAP_KEY?: string
 }

@@ -1,0 +1,296 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { AppConfig } from '@/config/app_config'
+import { AppData } from '@/config/app_data'
+import { Prefs } from '@/config/prefs_store'
+import { languageCode, tr } from '@/local/messages'
+import { decodeJson, encodeJson } from './json_codec'
+
+/**
+ * The one client of the platform's service. Every call is a multipart POST to the endpoint
+ * script, named by "?API=" and its path, carrying the same envelope of identity and context
+ * fields and the call's own parameters as JSON in "data". Replies are decoded so that 2 and
+ * 2.0 stay apart for the models; nothing here looks at "error".
+ */
+
+export type TransportFailure = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other'
+
+/** Keys of the translation table; the last one is not in it and shows the same in every language. */
+const FAILURE_TEXTS: Record<TransportFailure, string> = {
+  connectTimeout: '连接超时',
+  sendTimeout: '发送数据超时',
+  receiveTimeout: '接受数据超时',
+  badResponse: '服务器访问出错',
+  cancel: '取消访问',
+  other: '网络超时,请重试',
+}
+
+const CONNECT_TIMEOUT_MS = 60_000
+const DEFAULT_LAT = '31.861447'
+const DEFAULT_LNG = '117.283591'
+const MASK = '******'
+
+export function failureKind(error: unknown): TransportFailure {
+  if (axios.isCancel(error)) return 'cancel'
+  if (!(error instanceof AxiosError)) return 'other'
+  // The client has one time-out, set as the connect time-out (clarified to ETIMEDOUT).
+  if (error.code === AxiosError.ETIMEDOUT) return 'connectTimeout'
+  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ERR_CANCELED) return 'cancel'
+  if (error.response) return 'badResponse'
+  return 'other'
+}
+
+const logging = import.meta.env.DEV
+
+function isSecretKey(key: string): boolean {
+  return /^(token|register_id|registerid)$/i.test(key) || /pass(word)?|pwd/i.test(key)
+}
+
+/** A copy of a value for the log, with tokens, registration ids and passwords masked. */
+export function maskForLog(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskForLog)
+  if (value && typeof value === 'object' && !(value instanceof Number) && !(value instanceof Blob)) {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, isSecretKey(k) && v !== '' ? MASK : maskForLog(v)]),
+    )
+  }
+  return value
+}
+
+function maskedBody(body: unknown): unknown {
+  if (typeof body !== 'string') return maskForLog(body)
+  try {
+    return maskForLog(decodeJson(body))
+  } catch {
+    return body
+  }
+}
+
+function formForLog(form: FormData): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  form.forEach((v, k) => {
+    if (typeof v !== 'string') out[k] = `<file ${v.size} bytes>`
+    else if (k === 'data') out[k] = maskedBody(v)
+    else out[k] = isSecretKey(k) && v !== '' ? MASK : v
+  })
+  return out
+}
+
+function log(...parts: unknown[]): void {
+  if (logging) console.info(...parts)
+}
+
+function apiUrl(path: string): string {
+  return `${AppConfig.baseUrl}?API=${encodeURIComponent(path).replace(/%2F/gi, '/')}`
+}
+
+function fillHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  // Read as the request leaves, so a login or logout counts from the next request on.
+  config.headers.set('token', Prefs.getString('token') ?? '')
+  config.headers.set('platform', 'ANDROID')
+  config.headers.set('registerid', Prefs.getString('register_id') ?? '')
+  config.headers.set('client_os', 'app')
+  config.headers.set('clientos', 'app')
+  return config
+}
+
+function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  log(`${config.method?.toUpperCase()} ${config.url}`)
+  log('headers:', maskForLog(config.headers.toJSON()))
+  if (config.data instanceof FormData) log('body:', formForLog(config.data))
+  return config
+}
+
+function logResponse(response: AxiosResponse): AxiosResponse {
+  log(`${response.status} ${response.config.url}`)
+  log('headers:', response.headers)
+  log('body:', maskedBody(response.data))
+  return response
+}
+
+function logError(error: unknown): Promise<never> {
+  if (error instanceof AxiosError) log(`error ${error.code ?? ''} ${error.config?.url ?? ''}: ${error.message}`)
+  else log('error', error)
+  return Promise.reject(error)
+}
+
+let shared: AxiosInstance | undefined
+
+function client(): AxiosInstance {
+  if (shared) return shared
+  const instance = axios.create({
+    timeout: CONNECT_TIMEOUT_MS,
+    headers: { 'accept-language': 'zh-cn' },
+    // The body is decoded here, not by axios, so that whole floats keep their kind.
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    transitional: { clarifyTimeoutError: true },
+  })
+  // Request interceptors run last-added first: the headers are filled before they are logged.
+  if (logging) instance.interceptors.request.use(logRequest)
+  instance.interceptors.request.use(fillHeaders)
+  if (logging) instance.interceptors.response.use(logResponse, logError)
+  shared = instance
+  return instance
+}
+
+/** The envelope of every call, in the order the service reads it. */
+export function buildEnvelope(params: Record<string, unknown>): [string, string][] {
+  const address = AppData.selectedAddress
+  return [
+    ['TOKEN', Prefs.getString('token') ?? ''],
+    ['CITY_ID', AppData.currCity.cityId ?? '0'],
+    ['CLIENT_API', 'CUSTOM'],
+    ['CLIENT_OS', 'ANDROID'],
+    ['REGISTER_ID', Prefs.getString('register_id') ?? ''],
+    ['CLIENT_VER', '8.0'],
+    ['LANG', languageCode()],
+    ['data', encodeJson(params)],
+    ['LAT', address.lat ?? DEFAULT_LAT],
+    ['LNG', address.lng ?? DEFAULT_LNG],
+  ]
+}
+
+function failureReply(error: unknown): { error: string; message: string } {
+  console.error('Service call failed', error instanceof AxiosError ? `${error.code}: ${error.message}` : error)
+  return { error: '404', message: tr(FAILURE_TEXTS[failureKind(error)]) }
+}
+
+function decodeBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return decodeJson(body)
+  } catch {
+    return body
+  }
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(binary)
+}
+
+const UPLOAD_MIN_WIDTH = 800
+const UPLOAD_MIN_HEIGHT = 1000
+
+/**
+ * Re-encodes a picture as JPEG (quality 0.96, upright, without its metadata), scaled down to
+ * no less than 800 × 1000 where it is larger. Without a canvas the bytes go as they are.
+ */
+async function compressForUpload(file: Blob): Promise<Blob> {
+  try {
+    if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file
+    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
+    const scale = Math.max(1, Math.min(bitmap.width / UPLOAD_MIN_WIDTH, bitmap.height / UPLOAD_MIN_HEIGHT))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(bitmap.width / scale)
+    canvas.height = Math.round(bitmap.height / scale)
+    const context = canvas.getContext('2d')
+    if (!context) return file
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    bitmap.close()
+    const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.96))
+    return jpeg ?? file
+  } catch (e) {
+    log('Picture sent uncompressed:', e)
+    return file
+  }
+}
+
+export interface GallerySaveResult {
+  isSuccess: boolean
+  filePath?: string
+  errorMessage?: string
+}
+
+/** Puts picture bytes into the phone's gallery. A native build replaces the browser's saver. */
+export type GallerySaver = (bytes: Uint8Array, options: { quality: number; name: string }) => Promise<GallerySaveResult>
+
+function pictureType(bytes: Uint8Array): { mime: string; ext: string } {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return { mime: 'image/jpeg', ext: 'jpg' }
+  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return { mime: 'image/gif', ext: 'gif' }
+  if (bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) return { mime: 'image/webp', ext: 'webp' }
+  return { mime: 'image/png', ext: 'png' }
+}
+
+/** The browser has no gallery: the picture is downloaded to the device instead. */
+const downloadPicture: GallerySaver = async (bytes, { name }) => {
+  const { mime, ext } = pictureType(bytes)
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }))
+  const link = document.createElement('a')
+  link.href = url
+  link.download = `${name}.${ext}`
+  link.click()
+  setTimeout(() => URL.revokeObjectURL(url), 1000)
+  return { isSuccess: true, filePath: link.download }
+}
+
+let gallerySaver: GallerySaver = downloadPicture
+
+export function setGallerySaver(saver: GallerySaver): void {
+  gallerySaver = saver
+}
+
+export const HttpUtil = {
+  /**
+   * Posts a call and returns its decoded reply whatever "error" holds. A transport failure
+   * comes back as {"error": "404", "message": text}; a body that is not JSON as received.
+   */
+  async post(path: string, params: Record<string, unknown> = {}): Promise<any> {
+    log(`post ${path}: ${encodeJson(maskForLog(params))}`)
+    const form = new FormData()
+    for (const [name, value] of buildEnvelope(params)) form.append(name, value)
+    log('RequestData：------>', formForLog(form))
+    let response: AxiosResponse<unknown>
+    try {
+      response = await client().post(apiUrl(path), form)
+    } catch (error) {
+      return failureReply(error)
+    }
+    return decodeBody(response.data)
+  },
+
+  /**
+   * Uploads one picked picture and returns the stored picture's reference, or null when the
+   * upload failed (an error reply or a transport failure); callers then show "上传图片失败".
+   */
+  async uploadByFile2(file: Blob): Promise<string | null> {
+    const name = file instanceof File ? file.name : ''
+    log('+------------------------+')
+    log(name)
+    log('+------------------------+')
+    const compressed = await compressForUpload(file)
+    log(`${file.size}:${compressed.size}`)
+    const form = new FormData()
+    form.append('file', compressed, 'photo.png')
+    try {
+      const response = await client().post(apiUrl('magic/upload'), form)
+      const reply = decodeBody(response.data) as { error?: unknown; data?: unknown } | null
+      if (reply && typeof reply === 'object' && String(reply.error) === '0' && typeof reply.data === 'string' && reply.data !== '') {
+        return reply.data
+      }
+      log('upload refused:', maskedBody(response.data))
+      return null
+    } catch (error) {
+      console.error('Upload failed', error instanceof AxiosError ? `${error.code}: ${error.message}` : error)
+      return null
+    }
+  },
+
+  /** Uploads PNG bytes as a data URL; the stored picture's reference, or null on failure. */
+  async uploadImage(bytes: Uint8Array): Promise<string | null> {
+    const reply = (await HttpUtil.post('magic/upload_by_data', {
+      file: `data:image/png;base64,${base64(bytes)}`,
+      is_tmp: '1',
+    })) as { error?: unknown; data?: unknown } | null
+    if (reply && typeof reply === 'object' && String(reply.error) === '0' && typeof reply.data === 'string') return reply.data
+    return null
+  },
+
+  /** Downloads a picture (a poster) and hands it to the gallery saver. */
+  async saveNetworkImage(url: string): Promise<GallerySaveResult> {
+    // A plain client: no envelope, no service headers for an address that may be anyone's.
+    const response = await axios.create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' })
+    return gallerySaver(new Uint8Array(response.data), { quality: 60, name: String(new Date().getMilliseconds()) })
+  },
+}
