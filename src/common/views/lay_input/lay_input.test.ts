@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LayInput from './lay_input.vue'
 import type { TextInputFormatter } from './types'
+import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
 
 /** Keeps digits only: refuses any edit that brings in something else. */
 const digitsOnly: TextInputFormatter = {
@@ -55,6 +56,14 @@ describe('layInput', () => {
     expect(el.value).toBe('12')
     expect(el.selectionEnd).toBe(2)
     expect(wrapper.emitted('changed')).toEqual([['12']])
+    wrapper.unmount()
+  })
+
+  it('lets a formatter change the text and place the caret', async () => {
+    const wrapper = mount(LayInput, { props: { inputFormatters: [new XNumberTextInputFormatter()] }, attachTo: document.body })
+    const el = await type(wrapper, '.')
+    expect([el.value, el.selectionStart, el.selectionEnd]).toEqual(['0.', 2, 2])
+    expect(wrapper.emitted('changed')).toEqual([['0.']])
     wrapper.unmount()
   })
 
