@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw, shallowReactive } from 'vue'
 import { App } from '@capacitor/app'
 import { LocaleData } from '@/local/locale_data'
 import { setLocale } from '@/local/messages'
@@ -185,7 +185,8 @@ class AppDataState {
   }
 }
 
-export const AppData = reactive(new AppDataState())
+// Shallow: values handed out (the locale, models) stay the objects they are, so identity checks hold.
+export const AppData = shallowReactive(new AppDataState())
 
 async function readClientVersion(): Promise<void> {
   try {
