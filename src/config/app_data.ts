@@ -8,7 +8,7 @@ import { StartAdvModel } from '@/model/start_adv_model'
 import { decodeJson, encodeJson } from '@/utils/json_codec'
 import { CookieUtils } from '@/utils/cookie_utils'
 import { version as packageVersion } from '../../package.json'
-import { Prefs, loadPreferences as loadStore } from './prefs_store'
+import { Prefs, loadPrefsStore } from './prefs_store'
 
 export { LocaleData } from '@/local/locale_data'
 
@@ -204,7 +204,7 @@ async function readClientVersion(): Promise<void> {
  * it before mounting the root view, so every read after that is synchronous.
  */
 export async function loadPreferences(): Promise<void> {
-  await loadStore()
+  await loadPrefsStore()
   setLocale(AppData.language.name)
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Preferences } from '@capacitor/preferences'
-import { Prefs, loadPreferences } from './prefs_store'
+import { Prefs, loadPrefsStore } from './prefs_store'
 
 const STORAGE_PREFIX = 'CapacitorStorage.'
 
@@ -15,7 +15,7 @@ async function freshInstall(): Promise<void> {
   await Prefs.flush()
   localStorage.clear()
   await deleteKeyDb()
-  await loadPreferences()
+  await loadPrefsStore()
 }
 
 /** Everything the web storage holds, as one text: what someone reading the device would see. */
@@ -40,7 +40,7 @@ describe('preferences store', () => {
     const read = () => (Prefs[getter] as (k: string) => unknown)(key)
     expect(read()).toEqual(v)
     expect(await write).toBe(true)
-    await loadPreferences()
+    await loadPrefsStore()
     expect(read()).toEqual(v)
   })
 
@@ -60,7 +60,7 @@ describe('preferences store', () => {
     void Prefs.setString('color', 'B')
     await Prefs.remove('color')
     await Prefs.setString('color', 'C')
-    await loadPreferences()
+    await loadPrefsStore()
     expect(Prefs.getString('color')).toBe('C')
   })
 
@@ -84,18 +84,18 @@ describe('credentials at rest', () => {
     expect(dump).not.toContain(token)
     expect(dump).not.toContain('小王')
     expect(dump).toContain('bgColor=FF7424')
-    await loadPreferences()
+    await loadPrefsStore()
     expect(Prefs.getString('token')).toBe(token)
     expect(Prefs.getString('userInfo')).toBe(profile)
   })
 
   it('reads a plain token left by an earlier install and seals it', async () => {
     await Preferences.set({ key: 'token', value: token })
-    await loadPreferences()
+    await loadPrefsStore()
     expect(Prefs.getString('token')).toBe(token)
     await Prefs.flush()
     expect(storageDump()).not.toContain(token)
-    await loadPreferences()
+    await loadPrefsStore()
     expect(Prefs.getString('token')).toBe(token)
   })
 
@@ -109,7 +109,7 @@ describe('credentials at rest', () => {
   it('drops a sealed value whose key is gone instead of failing the start', async () => {
     await Prefs.setString('token', token)
     await deleteKeyDb()
-    await loadPreferences()
+    await loadPrefsStore()
     expect(Prefs.getString('token')).toBeNull()
     await Prefs.flush()
     expect(localStorage.getItem(`${STORAGE_PREFIX}token`)).toBeNull()
@@ -118,7 +118,7 @@ describe('credentials at rest', () => {
   it('does not accept a sealed token moved under another key', async () => {
     await Prefs.setString('token', token)
     await Preferences.set({ key: 'userInfo', value: localStorage.getItem(`${STORAGE_PREFIX}token`)! })
-    await loadPreferences()
+    await loadPrefsStore()
     expect(Prefs.getString('userInfo')).toBeNull()
     expect(Prefs.getString('token')).toBe(token)
   })

@@ -4,7 +4,7 @@ import { shallowReactive } from 'vue'
 /**
  * The app's key-value preferences, held in memory so that every read is synchronous.
  *
- * `loadPreferences` fills the memory from Capacitor Preferences (local storage on the web)
+ * `loadPrefsStore` fills the memory from Capacitor Preferences (local storage on the web)
  * before the root view mounts; each write changes the memory at once and is persisted
  * behind, in call order. Values are stored as texts: booleans as "true"/"false", numbers as
  * their decimal text and lists of texts as a JSON array.
@@ -149,7 +149,7 @@ function write(key: string, raw: string | null): Promise<boolean> {
  * Reads every stored preference into memory. Awaited once before the root view mounts;
  * calling it again reloads from storage.
  */
-export async function loadPreferences(): Promise<void> {
+export async function loadPrefsStore(): Promise<void> {
   loading = true
   writtenDuringLoad.clear()
   try {
