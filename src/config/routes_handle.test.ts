@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+// The screens behind the route table are not needed here.
+vi.mock('@/config/routes', () => ({ Routes: {} }))
+vi.mock('@/page/common/web_view_open', () => ({ openWebView: () => Promise.resolve() }))
 import { AppData } from '@/config/app_data'
 import { EventTabBarChange } from '@/model/events'
 import { RoutesHandle, hasQuanyiTab, linkIdOf, setLinkNavigator, type LinkNavigator } from './routes_handle'

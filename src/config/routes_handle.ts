@@ -2,6 +2,8 @@ import { ref } from 'vue'
 import { AppData } from '@/config/app_data'
 import { EventTabBarChange } from '@/model/events'
 import { getGoPageIDWithLink } from '@/common/common_func'
+import { Routes } from '@/config/routes'
+import { openWebView } from '@/page/common/web_view_open'
 
 /**
  * Whether the current footer has the benefits-centre tab. The tab screen sets it whenever the
@@ -97,15 +99,19 @@ export const linkRules: readonly LinkRule[] = [
   { contains: ['/driving/pages/index'], action: go('/SubstituteDrivingPage', undefined, true) },
 ]
 
-let navigator: LinkNavigator | null = null
+const appNavigator: LinkNavigator = {
+  goRoutePage: (name, argument, needLogin) => Routes.goRoutePage(name, argument, needLogin),
+  openWebView: (link) => openWebView(link),
+}
 
-/** The app hands over its navigator at start; tests hand over a fake one. */
+let navigator: LinkNavigator = appNavigator
+
+/** Tests hand over a fake navigator; null goes back to the app's. */
 export function setLinkNavigator(next: LinkNavigator | null): void {
-  navigator = next
+  navigator = next ?? appNavigator
 }
 
 function currentNavigator(): LinkNavigator {
-  if (!navigator) throw new Error('RoutesHandle has no navigator yet')
   return navigator
 }
 

@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/config/routes', () => ({ Routes: {} }))
+vi.mock('@/page/common/web_view_open', () => ({ openWebView: () => Promise.resolve() }))
+
+import { Pay, alipayOrderString, getPaymentMethodByName, type PayDeps, type PayResult } from './pay'
+
+interface World {
+  reply: unknown
+  hud: number
+  toasts: string[]
+  weChat: Record<string, unknown>[]
+  weChatAnswer: ((ok: boolean) => void) | null
+  alipay: string[]
+  alipayStatus: unknown
+  friendPages: string[]
+  closeFriendPage: () => void
+}
+
+let world: World
+
+function deps(): PayDeps {
+  return {
+    post: async () => world.reply,
+    showHud: () => world.hud++,
+    hideHud: () => (world.hud = 0),
+    toast: (m) => world.toasts.push(m),
+    weChatPay: (data, cb) => {
+      world.weChat.push(data)
+      world.weChatAnswer = cb
+    },
+    alipay: async (s) => {
+      world.alipay.push(s)
+      return { resultStatus: world.alipayStatus }
+    },
+    openFriendPage: (link) => {
+      world.friendPages.push(link)
+      return new Promise<void>((resolve) => (world.closeFriendPage = resolve))
+    },
+  }
+}
+
+beforeEach(() => {
+  world = { reply: null, hud: 0, toasts: [], weChat: [], weChatAnswer: null, alipay: [], alipayStatus: '9000', friendPages: [], closeFriendPage: () => undefined }
+})
+
+async function pay(code: string, reply: unknown): Promise<{ results: PayResult[]; pay: Pay }> {
+  world.reply = reply
+  const p = new Pay(deps())
+  const results: PayResult[] = []
+  await p.doPayByUrl('client/payment/order', { code, use_money: '0', order_id: '8' }, code, (r) => results.push(r))
+  return { results, pay: p }
+}
+
+const wxData = { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
+const ok = (data: unknown) => ({ error: '0', message: 'ok', data })
+
+describe('the payment dispatcher', () => {
+  it.each(['money', 'wxpay', 'alipay', 'friend', 'other'])('a refused request with code %s toasts, hides the busy indicator and fails', async (code) => {
+    const { results } = await pay(code, { error: '1', message: '订单已支付' })
+    expect(results).toEqual(['failed'])
+    expect(world.toasts).toEqual(['订单已支付'])
+    expect(world.hud).toBe(0)
+    expect(world.weChat).toEqual([])
+    expect(world.alipay).toEqual([])
+    expect(world.friendPages).toEqual([])
+  })
+
+  it('the balance is paid at once, without any SDK', async () => {
+    const { results } = await pay('money', ok({}))
+    expect(results).toEqual(['paid'])
+    expect(world.weChat.length + world.alipay.length).toBe(0)
+  })
+
+  it('WeChat Pay hands the reply data to WeChat and reports its answer', async () => {
+    const { results } = await pay('wxpay', ok(wxData))
+    expect(world.weChat).toEqual([wxData])
+    expect(results).toEqual([])
+    world.weChatAnswer?.(true)
+    expect(results).toEqual(['paid'])
+  })
+
+  it('a cancelled WeChat payment fails', async () => {
+    const { results } = await pay('wxpay', ok(wxData))
+    world.weChatAnswer?.(false)
+    expect(results).toEqual(['failed'])
+  })
+
+  it.each([
+    ['Alipay', 'a capital letter is not alipay'],
+    ['unionpay', 'an unknown code'],
+    ['', 'an empty code'],
+  ])('the code "%s" (%s) fails with a message and reaches no SDK', async (code) => {
+    const { results } = await pay(code, ok(wxData))
+    expect(results).toEqual(['failed'])
+    expect(world.toasts).toEqual(['不支持的支付方式'])
+    expect(world.weChat).toEqual([])
+    expect(world.hud).toBe(0)
+  })
+
+  it.each<[unknown, PayResult]>([
+    ['9000', 'paid'],
+    ['6001', 'failed'],
+    ['8000', 'failed'],
+    [undefined, 'failed'],
+  ])('Alipay status %j gives %s and the busy indicator is gone', async (status, expected) => {
+    world.alipayStatus = status
+    const { results } = await pay('alipay', ok({ signstr: 'app_id=1&out_trade_no="T"', sign: 'SIG' }))
+    await vi.waitFor(() => expect(results).toEqual([expected]))
+    expect(world.alipay).toEqual(['app_id=1&out_trade_no="T"&sign="SIG"&sign_type="RSA"'])
+    expect(world.hud).toBe(0)
+  })
+
+  it('an Alipay reply without its signed texts fails once, without calling Alipay', async () => {
+    const { results } = await pay('alipay', ok({ signstr: 'x' }))
+    await vi.waitFor(() => expect(results).toEqual(['failed']))
+    expect(world.alipay).toEqual([])
+    expect(world.hud).toBe(0)
+  })
+
+  it('a reply whose data is not an object fails once', async () => {
+    const { results } = await pay('wxpay', ok('nonsense'))
+    expect(results).toEqual(['failed'])
+    expect(world.weChat).toEqual([])
+  })
+
+  it('a friend payment opens the friend page and, once it closes, reports the hand-over, not a payment', async () => {
+    const done = pay('friend', ok({ friendpay_link: 'https://svc.test/webview/friendpay.html?order_id=8' }))
+    await vi.waitFor(() => expect(world.friendPages).toEqual(['https://svc.test/webview/friendpay.html?order_id=8']))
+    expect(world.hud).toBe(0)
+    world.closeFriendPage()
+    const { results } = await done
+    expect(results).toEqual(['handedToFriend'])
+  })
+
+  it.each([{}, { friendpay_link: '' }])('a friend reply without a link (%j) fails and opens nothing', async (data) => {
+    const { results } = await pay('friend', ok(data))
+    expect(results).toEqual(['failed'])
+    expect(world.friendPages).toEqual([])
+  })
+})
+
+it.each<[string, string | null]>([
+  ['alipay', 'alipay'],
+  ['wxpay', 'wxpay'],
+  ['money', 'money'],
+  ['friend', 'friend'],
+  ['WXPAY', null],
+])('the code %s is the method %s', (code, method) => {
+  expect(getPaymentMethodByName(code)).toBe(method)
+})
+
+it('the Alipay order string puts the signature and its type in quotes', () => {
+  expect(alipayOrderString({ signstr: 'a=1&b="2"', sign: 'X/Y+' })).toBe('a=1&b="2"&sign="X/Y+"&sign_type="RSA"')
+  expect(alipayOrderString({ signstr: 'a=1', sign: 5 })).toBeNull()
+})
