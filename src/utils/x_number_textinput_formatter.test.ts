@@ -10,7 +10,7 @@ const edit = (before: string, after: string, caret = after.length) => {
 }
 
 describe('XNumberTextInputFormatter', () => {
-  it.each<[string, string, string, number]>([
+  it.each<[string, string, string, string, number]>([
     ['a lone point', '', '.', '0.', 2],
     ['a pasted .5', '', '.5', '0.5', 3],
     ['two decimals', '12.3', '12.34', '12.34', 5],

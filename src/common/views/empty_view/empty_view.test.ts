@@ -9,7 +9,7 @@ function gaps(wrapper: ReturnType<typeof mount>) {
 describe('emptyView', () => {
   it('shows the common picture and hint between two gaps of 80 by default', () => {
     const wrapper = mount(EmptyView)
-    const children = Array.from(wrapper.element.children).map((c) => c.className)
+    const children = Array.from((wrapper.element as HTMLElement).children).map((c) => c.className)
     expect(children).toEqual([
       'lm-empty-view__gap',
       'lm-empty-view__icon',
