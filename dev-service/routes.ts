@@ -1,6 +1,11 @@
 import type { HandlerTable } from './types'
 import { magicHandlers } from './handlers/magic'
 import { orderHandlers } from './handlers/order'
+import { shopHandlers } from './handlers/shop'
+import { homeHandlers } from './handlers/home'
+import { activityHandlers } from './handlers/activity'
+import { memberHandlers } from './handlers/member'
+import { staffHandlers } from './handlers/staff'
 
 /**
  * The one table of paths the service answers. Each feature adds its module here;
@@ -9,4 +14,9 @@ import { orderHandlers } from './handlers/order'
 export const handlerTable: HandlerTable = Object.assign(Object.create(null) as HandlerTable, {
   ...magicHandlers,
   ...orderHandlers,
+  ...shopHandlers,
+  ...homeHandlers,
+  ...activityHandlers,
+  ...memberHandlers,
+  ...staffHandlers,
 })
