@@ -6,6 +6,7 @@ import { homeHandlers } from './handlers/home'
 import { activityHandlers } from './handlers/activity'
 import { memberHandlers } from './handlers/member'
 import { staffHandlers } from './handlers/staff'
+import { cartHandlers } from './handlers/cart'
 
 /**
  * The one table of paths the service answers. Each feature adds its module here;
@@ -19,4 +20,5 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...activityHandlers,
   ...memberHandlers,
   ...staffHandlers,
+  ...cartHandlers,
 })

@@ -123,31 +123,33 @@ export class CardPriceCalculator {
   private priceLine(line: DbCommodity, quotaLeft: number): number {
     const count = line.count
     let q = quotaLeft
-    if (line.is_discount) {
-      if (q >= count) {
-        line.linePrice = dMultiply(line.price, count)
-        q -= count
-      } else {
-        line.linePrice = dPlus(dMultiply(line.price, q), dMultiply(line.old_price, count - q))
-        q = 0
-        if (AppData.showDiscountLimitTip) {
-          const quota = this.priceConfig.quota === 0 ? NO_QUOTA : this.priceConfig.quota
-          cartToast(tr('折扣商品限购超出提示d', quota))
-          AppData.showDiscountLimitTip = false
-        }
-      }
+    const full = dMultiply(count, line.old_price)
+    if (!line.is_discount) {
+      line.linePrice = full
+    } else if (q >= count) {
+      line.linePrice = dMultiply(line.price, count)
+      q -= count
     } else {
-      line.linePrice = dMultiply(line.old_price, count)
+      line.linePrice = dPlus(dMultiply(line.price, q), dMultiply(line.old_price, count - q))
+      q = 0
+      if (AppData.showDiscountLimitTip) {
+        const quota = this.priceConfig.quota === 0 ? NO_QUOTA : this.priceConfig.quota
+        cartToast(tr('折扣商品限购超出提示d', quota))
+        AppData.showDiscountLimitTip = false
+      }
     }
-    line.lineFullPrice = dMultiply(count, line.old_price)
+    line.lineFullPrice = full
     if (line.is_half) {
       const cut = count < 2 ? 0 : line.half_price > 0 ? line.half_price : dDivide(line.old_price, 2)
       this.r.halfDiscount = dPlus(this.r.halfDiscount, cut)
-      line.linePrice = dSubtract(line.lineFullPrice, cut)
+      line.linePrice = dSubtract(full, cut)
     }
-    const adds = dMultiply(line.getAddsPrice(), count)
-    line.linePrice = dPlus(line.linePrice, adds)
-    line.lineFullPrice = dPlus(line.lineFullPrice, adds)
+    const addsPerUnit = line.getAddsPrice()
+    if (addsPerUnit !== 0) {
+      const adds = dMultiply(addsPerUnit, count)
+      line.linePrice = dPlus(line.linePrice, adds)
+      line.lineFullPrice = dPlus(line.lineFullPrice, adds)
+    }
     return q
   }
 

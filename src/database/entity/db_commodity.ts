@@ -65,6 +65,13 @@ const TEXT_COLUMNS = [
 
 const flag = (b: boolean) => (b ? 1 : 0)
 
+/**
+ * Add-on prices by their stored JSON text. The price calculator asks every line after every
+ * cart change, and decoding the text is by far the dearest part of that; lines share a few texts.
+ */
+const addsPriceByJson = new Map<string, number>()
+const ADDS_PRICE_CACHE_SIZE = 512
+
 export class DbCommodity {
   id?: number
   order_guest_id = '-1'
@@ -197,7 +204,14 @@ export class DbCommodity {
 
   /** The price of one unit's chosen add-ons, in exact decimal arithmetic. */
   getAddsPrice(): number {
-    return this.chosenAdds().reduce((sum, item) => dPlus(sum, dMultiply(item.price, item.selectedCount)), 0.0)
+    const json = this.adds_json
+    if (!json) return 0.0
+    const known = addsPriceByJson.get(json)
+    if (known !== undefined) return known
+    const price = this.chosenAdds().reduce((sum, item) => dPlus(sum, dMultiply(item.price, item.selectedCount)), 0.0)
+    if (addsPriceByJson.size >= ADDS_PRICE_CACHE_SIZE) addsPriceByJson.clear()
+    addsPriceByJson.set(json, price)
+    return price
   }
 
   /** The chosen add-ons as "+Ax2+Bx1", shown after the attribute text. */
