@@ -7,6 +7,7 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_SERVICE_ORIGIN?: string
   readonly VITE_SIMULATE_SDK?: string
+  readonly VITE_WEBVIEW_PAY_ORIGINS?: string
   readonly VITE_AGREEMENT_LINK?: string
   readonly VITE_PRIVACY_LINK?: string
   readonly VITE_WECHAT_APP_ID?: string

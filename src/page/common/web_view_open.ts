@@ -1,0 +1,9 @@
+import { Routes } from '@/config/routes'
+
+/**
+ * Pushes the web view screen on an address and resolves when that screen is closed (by its own
+ * controls, the back key or the page's script call).
+ */
+export function openWebView(url: string): Promise<unknown> {
+  return Routes.openPage(() => import('./web_view_page.vue'), url, 'webView')
+}
