@@ -1,0 +1,98 @@
+import { shallowReactive } from 'vue'
+import { CustomThemeData } from '@/config/custom_theme_data'
+import { tr } from '@/local/messages'
+
+/** Icon glyphs for `showIconToast` (Vant icon names). */
+export const HudIcons = {
+  checkmark: 'success',
+  exclamationmark: 'warning-o',
+} as const
+
+export interface BusyLayer {
+  readonly kind: 'busy'
+  readonly id: number
+  /** The theme colour when the layer was added: a later theme change shows on the next one. */
+  readonly color: string
+}
+
+export interface TextToast {
+  readonly kind: 'text'
+  readonly id: number
+  readonly message: string
+}
+
+export interface IconToast {
+  readonly kind: 'icon'
+  readonly id: number
+  readonly icon: string
+  readonly tips: string
+}
+
+export type HudLayer = BusyLayer | TextToast | IconToast
+
+const TEXT_TOAST_MS = 2000
+const ICON_TOAST_MS = 1000
+
+/** What the overlay of the root view draws, bottom to top. */
+export const hudLayers = shallowReactive<HudLayer[]>([])
+
+let nextId = 1
+const timers = new Map<number, ReturnType<typeof setTimeout>>()
+
+function remove(pick: (layer: HudLayer) => boolean): void {
+  for (let i = hudLayers.length - 1; i >= 0; i--) {
+    const layer = hudLayers[i]
+    if (!pick(layer)) continue
+    hudLayers.splice(i, 1)
+    const timer = timers.get(layer.id)
+    if (timer !== undefined) {
+      clearTimeout(timer)
+      timers.delete(layer.id)
+    }
+  }
+}
+
+function expire(layer: HudLayer, ms: number): void {
+  timers.set(
+    layer.id,
+    setTimeout(() => {
+      timers.delete(layer.id)
+      remove((l) => l === layer)
+    }, ms),
+  )
+}
+
+/** Adds a busy layer that keeps the user from touching the screen; each call adds its own. */
+export function showHud(): void {
+  hudLayers.push({ kind: 'busy', id: nextId++, color: CustomThemeData.themeColor })
+}
+
+/** Removes every busy layer and every toast at once. */
+export function hideHud(): void {
+  remove(() => true)
+}
+
+/** Removes the busy layers only; the navigator calls it whenever screens, dialogs or sheets change. */
+export function clearBusyLayers(): void {
+  remove((l) => l.kind === 'busy')
+}
+
+/** A short message low on the screen for 2 seconds; it replaces any toast still showing. */
+export function showToast(message: string): void {
+  remove((l) => l.kind !== 'busy')
+  const toast: TextToast = { kind: 'text', id: nextId++, message }
+  hudLayers.push(toast)
+  expire(toast, TEXT_TOAST_MS)
+}
+
+/** An icon and a text in the middle of the screen for 1 second; several may show at once. */
+export function showIconToast(options: { iconD?: string; tips?: string } = {}): void {
+  const toast: IconToast = {
+    kind: 'icon',
+    id: nextId++,
+    icon: options.iconD ?? HudIcons.checkmark,
+    tips: options.tips ?? `     ${tr('兑换成功')}    `,
+  }
+  hudLayers.push(toast)
+  expire(toast, ICON_TOAST_MS)
+}

@@ -1,0 +1,85 @@
+import { createWebHistory } from 'vue-router'
+import { Navigator, page, type NavigatorOptions, type PageLoader, type RouteEntry } from './navigator'
+
+export { page, useBackHandler, useBackLayer, useIsTopPage, useNavEntry, useRouteArgument } from './navigator'
+export type { NavEntry, PageLoader, RouteEntry } from './navigator'
+
+/**
+ * The app's route table, in registration order. One line per screen; every screen is loaded lazily
+ * (its own chunk), so the first screen carries no code of the others. Add a line when a screen exists.
+ */
+const appPages: RouteEntry[] = [
+  page('/splash', () => import('@/page/start/splash_page.vue')),
+  page('/', () => import('@/page/tab/tab_bar_page.vue')),
+]
+
+let appNavigator: Navigator | null = null
+let extraPages: readonly RouteEntry[] = []
+
+/** Routes of packages that are registered right after the app's own table (the order chat). */
+export function registerPackageRoutes(entries: readonly RouteEntry[]): void {
+  if (appNavigator) throw new Error('package routes must be registered before the navigator starts')
+  extraPages = [...extraPages, ...entries]
+}
+
+/** Creates the app's navigator (once, by the root view) over the browser history. */
+export function createAppNavigator(options: NavigatorOptions): Navigator {
+  appNavigator ??= new Navigator([...appPages, ...extraPages], createWebHistory(import.meta.env.BASE_URL), options)
+  return appNavigator
+}
+
+/** Lets a test drive its own navigator through `Routes`. */
+export function setAppNavigator(navigator: Navigator | null): void {
+  appNavigator = navigator
+}
+
+export function currentNavigator(): Navigator {
+  if (!appNavigator) throw new Error('The navigator has not been created yet')
+  return appNavigator
+}
+
+/** The app's one way to open, replace and close screens. */
+export const Routes = {
+  /** The table, in registration order. */
+  get getPages(): readonly RouteEntry[] {
+    return appPages
+  },
+
+  /**
+   * Opens a route with one argument of any kind; resolves with the screen's result when it closes
+   * (`undefined` when closed by back). `needLogin` sends a signed-out user to the sign-in screen instead.
+   */
+  goRoutePage<T = unknown>(name: string, argument?: unknown, needLogin = false): Promise<T | undefined> {
+    return currentNavigator().goRoutePage<T>(name, argument, needLogin)
+  },
+
+  /** Closes the top screen and hands `result` to whoever opened it. */
+  back(result?: unknown): Promise<void> {
+    return currentNavigator().back(result)
+  },
+
+  /** Replaces the top screen by a route; the replaced screen's opener gets `result`. */
+  replace<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
+    return currentNavigator().replace<T>(name, argument, result)
+  },
+
+  /** Pops the screens above the topmost screen of the named route. */
+  clearTo(name: string): Promise<void> {
+    return currentNavigator().clearTo(name)
+  },
+
+  /** Replaces the whole stack with one screen. */
+  replaceAll<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    return currentNavigator().replaceAll<T>(name, argument)
+  },
+
+  /** Opens a screen that has no route name (a page object such as the web view), with its argument. */
+  openPage<T = unknown>(load: PageLoader, argument?: unknown, label?: string): Promise<T | undefined> {
+    return currentNavigator().openPage<T>(load, argument, label)
+  },
+
+  /** The back key: closes the top dialog or sheet first, then the top screen. */
+  handleBack(): Promise<void> {
+    return currentNavigator().handleBack()
+  },
+}
