@@ -1,3 +1,5 @@
+import { webViewPages } from './handlers/webview'
+
 /** Static HTML pages the service serves on its own origin. */
 const shell = (title: string, body: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
@@ -16,4 +18,5 @@ export const staticPages: Record<string, string> = {
 <h2>一、我们收集的信息</h2><p>为完成配送，我们会收集您的收货地址、联系电话与位置信息。</p>
 <h2>二、信息的使用</h2><p>我们仅在提供服务所必需的范围内使用您的信息，不会向无关第三方提供。</p>
 <h2>三、您的权利</h2><p>您可以随时查询、更正或删除您的个人信息，也可以注销账号。</p>`),
+  ...webViewPages,
 }

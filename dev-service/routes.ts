@@ -7,6 +7,7 @@ import { activityHandlers } from './handlers/activity'
 import { memberHandlers } from './handlers/member'
 import { staffHandlers } from './handlers/staff'
 import { cartHandlers } from './handlers/cart'
+import { paymentHandlers } from './handlers/payment'
 
 /**
  * The one table of paths the service answers. Each feature adds its module here;
@@ -21,4 +22,5 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...memberHandlers,
   ...staffHandlers,
   ...cartHandlers,
+  ...paymentHandlers,
 })
