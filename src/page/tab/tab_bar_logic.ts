@@ -1,0 +1,153 @@
+import { AppData, type EventBus } from '@/config/app_data'
+import { hasQuanyiTab, RoutesHandle } from '@/config/routes_handle'
+import { showToast } from '@/common/hud'
+import { tr } from '@/local/messages'
+import { HttpUtil } from '@/utils/http_util'
+import { EventBusNotification, EventChangeLanguage, EventHomeTabClick } from '@/model/events'
+import { backDesktop } from '@/platform/host_channels'
+import { pushChannel } from '@/platform/push'
+import type { HostChannel, MethodCallHandler } from '@/platform/host_channels'
+import { NotificationHandler } from '@/utils/notification_handler'
+import { AppBottomItem, AppBottomModel } from './app_bottom_model'
+import { tabPositions } from './tab_positions'
+
+/** What a tab shows: one of the known screens, or nothing (a link tab, or a kind this build does not know). */
+export type TabPageKind = 'home' | 'order' | 'ucenter' | 'quanyi' | 'empty'
+
+export interface TabPage {
+  /** New for every footer build, so a reload gives fresh tab screens. */
+  readonly id: number
+  readonly kind: TabPageKind
+}
+
+/** Who handles a push notification once it reaches the tab screen. */
+export interface NotificationSink {
+  handleNotification(message: Record<string, unknown>): unknown
+  /** The handler of the host's "push_channel". */
+  channelHandler: MethodCallHandler
+}
+
+export interface TabBarDeps {
+  post(path: string, params?: Record<string, unknown>): Promise<Record<string, unknown>>
+  bus: EventBus
+  now(): number
+  toast(message: string): void
+  backDesktop(): Promise<void>
+  linkGoRoutePage(link: string, openWeb: boolean): Promise<boolean>
+  notifications: NotificationSink
+  pushChannel: Pick<HostChannel, 'setMethodCallHandler' | 'invokeMethod'>
+}
+
+export function defaultTabBarDeps(): TabBarDeps {
+  return {
+    post: (path, params) => HttpUtil.post(path, params ?? {}) as Promise<Record<string, unknown>>,
+    bus: AppData.bus,
+    now: () => Date.now(),
+    toast: showToast,
+    backDesktop,
+    linkGoRoutePage: (link, openWeb) => RoutesHandle.linkGoRoutePage(link, openWeb),
+    notifications: NotificationHandler,
+    pushChannel,
+  }
+}
+
+const DOUBLE_BACK_MS = 2000
+
+let nextPageId = 1
+
+/** A page for every item, in order, so that buttons and pages always line up. */
+export function buildTabPages(items: readonly AppBottomItem[]): TabPage[] {
+  return items.map((item) => {
+    let kind: TabPageKind = 'empty'
+    if (item.module === 'home') kind = 'home'
+    else if (item.module === 'order') kind = 'order'
+    else if (item.module === 'ucenter') kind = 'ucenter'
+    else if (item.isQuanyi) kind = 'quanyi'
+    return { id: nextPageId++, kind }
+  })
+}
+
+function positionOf(items: readonly AppBottomItem[], pick: (item: AppBottomItem) => boolean): number {
+  return items.findIndex(pick)
+}
+
+/** The tab screen's controller: the footer from the service, the pages, the selection and the back key. */
+export class TabBarLogic {
+  items: AppBottomItem[] = []
+  footer = new AppBottomModel()
+  pages: TabPage[] = []
+  selectedIndex = 0
+  private lastBackPress: number | null = null
+  private readonly unsubscribe: (() => void)[] = []
+
+  constructor(private readonly deps: TabBarDeps = defaultTabBarDeps()) {}
+
+  onInit(): void {
+    const { bus } = this.deps
+    this.unsubscribe.push(bus.on(EventBusNotification, (e) => void this.deps.notifications.handleNotification(e.message)))
+    this.unsubscribe.push(bus.on(EventChangeLanguage, () => void this.getAppBottomList()))
+    void this.getAppBottomList()
+    this.deps.pushChannel.setMethodCallHandler(this.deps.notifications.channelHandler)
+    void this.deps.pushChannel.invokeMethod('enablePushChannel')
+    // The home page shows while the footer is on its way.
+    this.pages = [{ id: nextPageId++, kind: 'home' }]
+  }
+
+  onClose(): void {
+    for (const off of this.unsubscribe.splice(0)) off()
+    this.deps.pushChannel.setMethodCallHandler(null)
+  }
+
+  async getAppBottomList(): Promise<void> {
+    const reply = await this.deps.post('client/index/getFooter', {})
+    hasQuanyiTab.value = false
+    if (reply?.error !== '0') return
+    let footer: AppBottomModel
+    try {
+      const data = reply.data as Record<string, unknown> | undefined
+      footer = AppBottomModel.fromJson(data?.config)
+    } catch (e) {
+      console.error('Footer reply is unreadable', e)
+      return
+    }
+    const items = footer.content ?? []
+    this.footer = footer
+    this.items = items
+    this.pages = buildTabPages(items)
+    hasQuanyiTab.value = items.some((i) => i.isQuanyi)
+    tabPositions.home = positionOf(items, (i) => i.module === 'home')
+    tabPositions.order = positionOf(items, (i) => i.module === 'order')
+    tabPositions.ucenter = positionOf(items, (i) => i.module === 'ucenter')
+    tabPositions.quanyi = positionOf(items, (i) => i.isQuanyi)
+  }
+
+  /** A tap on the button at `index`: link tabs open their link, other tabs are selected. */
+  tapItem(index: number): void {
+    const item = this.items[index]
+    if (!item) return
+    if (item.isLinkTab) {
+      void this.deps.linkGoRoutePage(item.link ?? '', true)
+      return
+    }
+    if (index === this.selectedIndex) return
+    this.selectedIndex = index
+    this.deps.bus.fire(new EventHomeTabClick(index))
+  }
+
+  /** Tab switches asked for by other screens; they fire no tab-click event. */
+  onTabBarChange(action: string): void {
+    if (action === 'switchToHome') this.selectedIndex = 0
+    else if (action === 'switchToQuanyi' && tabPositions.quanyi >= 0) this.selectedIndex = tabPositions.quanyi
+  }
+
+  /** The back key never closes the tab screen: twice within two seconds sends the app to the background. */
+  androidBackDesktop(): void {
+    const now = this.deps.now()
+    if (this.lastBackPress === null || now - this.lastBackPress >= DOUBLE_BACK_MS) {
+      this.deps.toast(tr('再按一次离开'))
+      this.lastBackPress = now
+      return
+    }
+    void this.deps.backDesktop()
+  }
+}

@@ -1,0 +1,21 @@
+import { defineAsyncComponent, h, type Component } from 'vue'
+import { tr } from '@/local/messages'
+import type { TabPageKind } from './tab_bar_logic'
+
+const TitledTabPage = defineAsyncComponent(() => import('./views/titled_tab_page.vue'))
+
+function titled(title: () => string): Component {
+  return { name: 'TitledTab', render: () => h(TitledTabPage, { title: title() }) }
+}
+
+/**
+ * The view of each kind of tab, each loaded only when its tab is first shown. Replace a line here
+ * when the tab's screen lands (for example `home: defineAsyncComponent(() => import('@/page/home/home_page.vue'))`).
+ */
+export const tabViews: Record<TabPageKind, Component> = {
+  home: titled(() => tr('首页')),
+  order: titled(() => tr('订单')),
+  ucenter: titled(() => tr('mine')),
+  quanyi: titled(() => tr('权益中心')),
+  empty: { name: 'EmptyTab', render: () => h('div') },
+}
