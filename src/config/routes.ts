@@ -11,6 +11,7 @@ export type { NavEntry, PageLoader, RouteEntry } from './navigator'
 const appPages: RouteEntry[] = [
   page('/splash', () => import('@/page/start/splash_page.vue')),
   page('/', () => import('@/page/tab/tab_bar_page.vue')),
+  page('/cartListPage', () => import('@/page/cart_list/cart_list_page.vue')),
 ]
 
 let appNavigator: Navigator | null = null
