@@ -37,6 +37,8 @@ export interface WebViewDeps {
   payByUrl(api: string, params: JsonMap, code: string, callback: PayCallback): void
   payFromWebView(): unknown
   toast(message: string): void
+  /** Removes the busy indicator the payment left up for its caller. */
+  hideHud(): void
   linkGoRoutePage(link: string, openWeb: boolean): Promise<boolean>
   outsideApps: UrlLauncher
 }
@@ -299,6 +301,7 @@ export class WebViewLogic {
     const scalar = (v: unknown) => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
     if (!Object.values(body).every(scalar)) return
     this.deps.payByUrl(api, body, body.code, (result) => {
+      this.deps.hideHud()
       if (result === 'handedToFriend') {
         // Handing the bill to a friend is not a payment: show the page's own view of the order.
         if (!this.closed) this.reload()

@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './harness'
+
+/** Starts the app, agrees to the terms and waits for the tab screen. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByText('同意并进入').click()
+  await expect(page.locator('.lm-tab-bar, .tab-bar, [data-testid="tab-bar"]').first()).toBeVisible({ timeout: 15_000 })
+}
+
+/** Hands the app a push notification carrying these extras, as the push service would. */
+async function injectPush(page: Page, extras: Record<string, unknown>, road: 'opened' | 'received' | 'channel' = 'opened') {
+  await page.waitForFunction(() => typeof window.__lumeoTest?.injectPush === 'function')
+  await page.evaluate(([e, r]) => (window.__lumeoTest!.injectPush as (x: unknown, y: string) => Promise<unknown>)(e, r as string), [extras, road] as const)
+}
+
+async function openSample(page: Page): Promise<void> {
+  await openApp(page)
+  const origin = new URL(page.url()).origin
+  await injectPush(page, { link_url: `${origin}/webview/sample.html` })
+  await expect(page.locator('.web-view__title')).toHaveText('鹿鸣活动中心')
+}
+
+const sample = (page: Page) => page.frameLocator('.web-view__frame')
+
+test('a pushed link opens the sample page in the web view with its title', async ({ page }) => {
+  await openSample(page)
+  await expect(sample(page).locator('#login')).toHaveText('未登录')
+})
+
+test('sharing from the page goes through the share sheet to WeChat', async ({ page }) => {
+  await openSample(page)
+  await sample(page).locator('#share').click()
+  await expect(page.getByText('微信好友')).toBeVisible()
+  await expect(page.getByText('朋友圈')).toBeVisible()
+  await page.waitForTimeout(400) // the sheet slides in
+  await page.screenshot({ path: 'e2e/screenshots/web_view_share_sheet.png' })
+  await page.getByText('微信好友').click()
+  await expect(page.locator('.lumeo-sim-sheet__title')).toHaveText('模拟分享')
+  await page.locator('.lumeo-sim-sheet__success').click()
+  await expect(page.getByText('分享成功')).toBeVisible()
+})
+
+test('signing in from the page asks for the sign-in screen and reloads the page after it', async ({ page }) => {
+  const asked: string[] = []
+  page.on('console', (m) => {
+    if (m.text().includes('/LoginPage')) asked.push(m.text())
+  })
+  await openSample(page)
+  await expect(sample(page).locator('#loads')).toHaveText('1')
+  await sample(page).locator('#login-btn').click()
+  // The sign-in screen is not in the route table yet: the request is made, and the page reloads after it.
+  await expect.poll(() => asked.length).toBeGreaterThan(0)
+  await expect(sample(page).locator('#loads')).toHaveText('2')
+  await expect(sample(page).locator('#login')).toHaveText('未登录')
+})
+
+test('paying by code walks the simulated WeChat payment to the return link', async ({ page, service }) => {
+  await openSample(page)
+  await sample(page).locator('#pay-code').click()
+  await expect(page.locator('.lumeo-sim-sheet__title')).toHaveText('模拟支付')
+  await page.screenshot({ path: 'e2e/screenshots/web_view_simulated_payment.png' })
+  await page.locator('.lumeo-sim-sheet__success').click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(page.locator('.web-view__title')).toHaveText('支付结果')
+  await expect(sample(page).locator('#order')).toHaveText('9001')
+  await expect(page.getByTestId('hud-busy')).toHaveCount(0)
+  const [call] = await service.calls('client/payment/order')
+  expect(call.data).toEqual({ code: 'wxpay', order_id: '9001', use_money: '0' })
+})
+
+test('a cancelled payment stays on the page with "支付失败"', async ({ page }) => {
+  await openSample(page)
+  await sample(page).locator('#pay-code').click()
+  await page.locator('.lumeo-sim-sheet__cancel').click()
+  await expect(page.getByText('支付失败')).toBeVisible()
+  await expect(page.locator('.web-view__title')).toHaveText('鹿鸣活动中心')
+})
+
+test('links inside the page load in the web view, back returns, close leaves', async ({ page }) => {
+  await openSample(page)
+  await sample(page).locator('#open-link').click()
+  await expect(page.locator('.web-view__title')).toHaveText('活动规则')
+  await page.getByTestId('web-back').click()
+  await expect(page.locator('.web-view__title')).toHaveText('鹿鸣活动中心')
+  await page.getByTestId('web-close').click()
+  await expect(page.locator('.web-view')).toHaveCount(0)
+})
+
+test('the page menu runs its entries through the bridge', async ({ page }) => {
+  await openSample(page)
+  await page.getByTestId('web-menu').click()
+  await page.getByText('刷新', { exact: true }).click()
+  await expect(sample(page).locator('#loads')).toHaveText('2')
+})
+
+test('a page of another origin gets no bridge', async ({ page }) => {
+  await openApp(page)
+  const origin = new URL(page.url()).origin
+  // The same sample page, served on a second origin of this machine.
+  const foreign = origin.replace('127.0.0.1', 'localhost')
+  await injectPush(page, { link_url: `${foreign}/webview/sample.html` })
+  const frame = page.frameLocator('.web-view__frame')
+  await expect(frame.locator('#go-home')).toBeVisible()
+  await expect(page.locator('.web-view__frame')).toHaveAttribute('allow', '')
+  await frame.locator('#go-home').click()
+  await page.waitForTimeout(500)
+  await expect(page.locator('.web-view')).toHaveCount(1)
+  await expect(page.locator('.web-view__title')).toHaveText('Lumeo')
+})
