@@ -15,4 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_KEY?: string
   readonly VITE_PUSH_CHANNEL?: string
   readonly VITE_MAP_KEY?: string
+  readonly VITE_LOCATION_ANDROID_KEY?: string
+  readonly VITE_LOCATION_IOS_KEY?: string
+  readonly VITE_MAP_TILE_URL?: string
 }

@@ -51,6 +51,11 @@ export const AppConfig = reactive({
   pushAppKey: setting(env.VITE_PUSH_APP_KEY),
   pushChannel: setting(env.VITE_PUSH_CHANNEL),
   mapKey: setting(env.VITE_MAP_KEY),
+  /** Keys of the location SDK for the Android and the iOS build. */
+  locationAndroidKey: setting(env.VITE_LOCATION_ANDROID_KEY),
+  locationIosKey: setting(env.VITE_LOCATION_IOS_KEY),
+  /** Map tiles, with {z}, {x} and {y}; the dev service draws plain ones. */
+  mapTileUrl: setting(env.VITE_MAP_TILE_URL) || `${serviceOrigin()}/dev-tiles/{z}/{x}/{y}.svg`,
 })
 
 /** The filing number from the privacy reply; the user centre shows it when not empty. */
