@@ -108,3 +108,54 @@ test('a page of another origin gets no bridge', async ({ page }) => {
   await expect(page.locator('.web-view')).toHaveCount(1)
   await expect(page.locator('.web-view__title')).toHaveText('Lumeo')
 })
+
+test('a footer tab of kind "other" opens its link in the web view, the tabs stay', async ({ page }) => {
+  await page.route('**/api.php?API=client/index/getFooter', async (route) => {
+    const origin = new URL(route.request().url()).origin
+    const icon = (n: string) => `${origin}/dev-images/${n}.svg`
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        error: '0',
+        message: 'ok',
+        data: {
+          config: {
+            color_nochecked: '343434',
+            color_checked: 'FF7424',
+            module: 'footer',
+            content: [
+              { module: 'home', title: '首页', open: '1', link: '', default: '', icon_checked: icon('tab_home_on'), icon_nochecked: icon('tab_home') },
+              { module: 'other', title: '活动', open: '1', link: `${origin}/webview/sample.html`, default: '', icon_checked: icon('tab_other_on'), icon_nochecked: icon('tab_other') },
+              { module: 'order', title: '订单', open: '1', link: '', default: '', icon_checked: icon('tab_order_on'), icon_nochecked: icon('tab_order') },
+              { module: 'ucenter', title: '我的', open: '1', link: '', default: '', icon_checked: icon('tab_member_on'), icon_nochecked: icon('tab_member') },
+            ],
+          },
+        },
+      }),
+    })
+  })
+  await openApp(page)
+  await page.getByTestId('tab-bar').getByText('活动').click()
+  await expect(page.locator('.web-view__title')).toHaveText('鹿鸣活动中心')
+  await sample(page).locator('#go-home').click()
+  await expect(page.locator('.web-view')).toHaveCount(0)
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+})
+
+test.describe('a link push opens its page by each road', () => {
+  for (const road of ['opened', 'channel'] as const) {
+    test(road, async ({ page }) => {
+      await openApp(page)
+      const origin = new URL(page.url()).origin
+      await injectPush(page, { link_url: `${origin}/webview/next.html` }, road)
+      await expect(page.locator('.web-view__title')).toHaveText('活动规则')
+    })
+  }
+
+  test('a script link in a push opens nothing', async ({ page }) => {
+    await openApp(page)
+    await injectPush(page, { link_url: 'javascript:alert(1)' })
+    await page.waitForTimeout(500)
+    await expect(page.locator('.web-view')).toHaveCount(0)
+  })
+})

@@ -101,6 +101,10 @@ describe('link rules', () => {
     [`${H}/page-hongbao.html`, false, []],
     ['', true, []],
     ['', false, []],
+    ['/page-coupon.html', true, [{ kind: 'web', name: '/page-coupon.html' }]],
+    ['javascript:alert(1)', true, []],
+    ['data:text/html,x', true, []],
+    ['weixin://dl/business', true, []],
   ])('an unknown link %j with openWeb %s answers false', async (link, openWeb, expected) => {
     expect(await RoutesHandle.linkGoRoutePage(link, openWeb)).toBe(false)
     expect(calls).toEqual(expected)

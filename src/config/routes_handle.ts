@@ -4,6 +4,7 @@ import { EventTabBarChange } from '@/model/events'
 import { getGoPageIDWithLink } from '@/common/common_func'
 import { Routes } from '@/config/routes'
 import { openWebView } from '@/page/common/web_view_open'
+import { schemeOf } from '@/platform/url_launcher'
 
 /**
  * Whether the current footer has the benefits-centre tab. The tab screen sets it whenever the
@@ -99,6 +100,13 @@ export const linkRules: readonly LinkRule[] = [
   { contains: ['/driving/pages/index'], action: go('/SubstituteDrivingPage', undefined, true) },
 ]
 
+/** Only web addresses (or addresses on the service, without a scheme) may open in the web view. */
+function isWebLink(link: string): boolean {
+  if (link.trim() === '') return false
+  const scheme = schemeOf(link)
+  return scheme === '' || scheme === 'http' || scheme === 'https'
+}
+
 const appNavigator: LinkNavigator = {
   goRoutePage: (name, argument, needLogin) => Routes.goRoutePage(name, argument, needLogin),
   openWebView: (link) => openWebView(link),
@@ -128,7 +136,7 @@ export const RoutesHandle = {
       rule.action(text, nav)
       return Promise.resolve(true)
     }
-    if (openWeb && text !== '') void nav.openWebView(text)
+    if (openWeb && isWebLink(text)) void nav.openWebView(text)
     return Promise.resolve(false)
   },
 }
