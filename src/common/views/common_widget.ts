@@ -5,6 +5,8 @@ export { default as netImageCircle } from './net_image/net_image_circle.vue'
 export { default as emptyView } from './empty_view/empty_view.vue'
 export { default as customFooter } from './custom_footer/custom_footer.vue'
 export { default as customFooterHideNone } from './custom_footer/custom_footer_hide_none.vue'
+// The footer row alone, for a list that keeps its own paging state: <footer-bar :state="footer" hide-none />
+export { default as FooterBar } from './custom_footer/footer_bar.vue'
 export { default as orderCustomHeader } from './order_custom_header/order_custom_header.vue'
 export { default as CommonAppBar } from './common_app_bar/common_app_bar.vue'
 export { default as commonButton } from './common_button/common_button.vue'
