@@ -1,0 +1,186 @@
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { test, expect } from './harness'
+import { cartAttrName } from '../src/config/cart_params'
+import { DBCommodityHandler } from '../src/database/db_commodity_handler'
+import { DBShopHandler } from '../src/database/db_shop_handler'
+import { MemoryByteStore } from '../src/database/driver/byte_store'
+import { DbShop } from '../src/database/entity/db_shop'
+import { toDbCommodity } from '../src/database/entity/product_to_commodity'
+import { openCartDb } from '../src/database/test_support'
+import { ProductModel } from '../src/model/product_model'
+import { decodeJson } from '../src/utils/json_codec'
+
+interface Detail {
+  shop_id: string
+  title: string
+  logo: string
+  items: { products: unknown[] }[]
+}
+
+let origin = ''
+
+function shopDetail(shopId: string): { detail: Detail; product(id: string): ProductModel } {
+  const text = readFileSync(`dev-service/fixtures/shop_detail_${shopId}.json`, 'utf8').replaceAll('{{origin}}', origin)
+  const { detail } = decodeJson(text) as { detail: Detail }
+  const products = new Map<string, unknown>()
+  for (const cate of detail.items) for (const p of cate.products) products.set((p as { product_id: string }).product_id, p)
+  return { detail, product: (id) => ProductModel.fromJson(products.get(id)) }
+}
+
+/**
+ * The database file a user would have after adding these products on the shop pages: shops 103, 101,
+ * 102 and 104 opened in that order, 104 left without lines. Built with the app's own cart code.
+ */
+async function cartFile(): Promise<number[]> {
+  const store = new MemoryByteStore()
+  await openCartDb(store)
+  for (const id of ['103', '101', '102', '104']) {
+    const { detail } = shopDetail(id)
+    await DBShopHandler.addShop(new DbShop({ shop_id: detail.shop_id, shop_name: detail.title, shop_logo: detail.logo }))
+  }
+  const tea = shopDetail('103')
+  await DBCommodityHandler.addCommodity(toDbCommodity(tea.product('1209'), { attrName: cartAttrName([{ key: '温度', value: '少冰' }]) }), 2)
+
+  const noodles = shopDetail('101')
+  const beefNoodle = noodles.product('1001')
+  beefNoodle.adds![0].products![0].selectedCount = 1
+  const choice = cartAttrName([{ key: '辣度', value: '微辣' }, { key: '面型', value: '二细' }])
+  await DBCommodityHandler.addCommodity(toDbCommodity(beefNoodle, { spec: beefNoodle.specs![0], addList: beefNoodle.adds, attrName: choice }), 2)
+  await DBCommodityHandler.addCommodity(toDbCommodity(noodles.product('1033')), 1)
+
+  const chicken = shopDetail('102')
+  await DBCommodityHandler.addCommodity(toDbCommodity(chicken.product('1102')), 2)
+  await DBCommodityHandler.addCommodity(toDbCommodity(chicken.product('1106')), 2)
+  return Array.from(store.bytes!)
+}
+
+/** Puts the database file where the browser build keeps it, before the app first opens. */
+async function seedCart(page: Page, bytes: number[]): Promise<void> {
+  await page.goto('/about/protocol.html')
+  await page.evaluate(async (file) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('lumeo_files', 1)
+      req.onupgradeneeded = () => req.result.createObjectStore('files')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    const tx = db.transaction('files', 'readwrite')
+    tx.objectStore('files').put(new Uint8Array(file), 'indexeddb://lumeo/databases/tarvo_waimai')
+    await new Promise((resolve) => (tx.oncomplete = resolve))
+    db.close()
+  }, bytes)
+}
+
+async function openCartList(page: Page, agreed = false): Promise<void> {
+  await page.goto('/')
+  if (!agreed) await page.getByText('同意并进入').click()
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+  await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
+  await page.evaluate(() => void (window.__lumeoTest!.goRoutePage as (name: string) => Promise<unknown>)('/cartListPage'))
+  await expect(page.locator('.cart-list-page')).toBeVisible()
+}
+
+const cards = (page: Page) => page.getByTestId('cart-shop-card')
+const card = (page: Page, shopId: string) => page.locator(`[data-testid="cart-shop-card"][data-shop-id="${shopId}"]`)
+const rowTexts = (page: Page, shopId: string) =>
+  card(page, shopId)
+    .locator('.lm-info-item')
+    .evaluateAll((rows) =>
+      rows.map((r) => [...r.querySelectorAll('.lm-info-item__left, .lm-info-item__right')].map((side) => (side.textContent ?? '').trim()).join(' ')),
+    )
+
+let file: number[]
+test.beforeAll(async ({ server }) => {
+  origin = server.origin
+  file = await cartFile()
+})
+
+test('the cart list shows every shop with lines, priced per shop from one request', async ({ page, service }) => {
+  await seedCart(page, file)
+  await openCartList(page)
+  await expect(cards(page)).toHaveCount(3)
+  await expect(cards(page).locator('.cart-shop-card__name')).toHaveText(['茶语时光(万达店)', '老马家牛肉面(政务区店)', '鸿福鸡腿饭(天鹅湖店)'])
+  await expect(card(page, '101').getByTestId('cart-shop-sum')).toHaveText(/已优惠\s*¥15.1\s*合计:\s*¥50.9/)
+
+  // The service read the shops in the order of the list, not in numeric order.
+  const [call] = await service.calls('client/waimai/cart/index')
+  expect(call.fields.data).toBe(
+    '{"cart":{"103":"1209:0:2&温度_少冰","101":"1001:2002:2:71#1&辣度_微辣-面型_二细,1033:0:1","102":"1102:0:2,1106:0:2"}}',
+  )
+
+  expect(await rowTexts(page, '101')).toEqual(['打包费 ¥3', '配送费 ¥1起', '首单立减 -¥5', '限时折扣 -¥10.1', '红包 -¥6'])
+  await expect(card(page, '101').getByTestId('cart-manjian')).toHaveText('30减5 | 50减10 | 80减18')
+  // Priced lines come largest discount first; the spec in brackets, choices, the unit price with add-ons.
+  const lines = card(page, '101').getByTestId('cart-line')
+  await expect(lines.locator('.cart-line__title')).toHaveText(['酱香牛肉拌面', '招牌红烧牛肉面(小碗)'])
+  await expect(lines.nth(1).locator('.cart-line__choices')).toHaveText('辣度_微辣-面型_二细+加卤蛋x1')
+  await expect(lines.nth(1).locator('.cart-line__count')).toHaveText('x2')
+  await expect(lines.nth(1).locator('.lm-price-text')).toHaveText('¥21')
+
+  expect(await rowTexts(page, '102')).toEqual(['打包费 ¥2', '配送费 ¥2', '第二件半价 -¥4', '店铺满减 -¥8', '红包 -¥5'])
+  await expect(card(page, '102').getByTestId('cart-shop-sum')).toHaveText(/已优惠\s*¥12\s*合计:\s*¥42/)
+  expect(await rowTexts(page, '103')).toEqual(['打包费 ¥0', '配送费 ¥0', '首单立减 -¥2.5', '限时折扣 -¥10.2'])
+  await expect(card(page, '103').getByTestId('cart-shop-sum')).toHaveText(/已优惠\s*¥12.7\s*合计:\s*¥17.3/)
+  await page.screenshot({ path: 'e2e/screenshots/cart_list_priced.png', fullPage: true })
+})
+
+test('edit mode deletes the selected shops after the confirmation, and the cart stays so after a restart', async ({ page }) => {
+  await seedCart(page, file)
+  await openCartList(page)
+  await expect(cards(page)).toHaveCount(3)
+  await page.getByTestId('cart-edit').click()
+  await expect(page.getByTestId('cart-edit')).toHaveText('取消')
+  await expect(page.getByText('去结算')).toHaveCount(0)
+
+  await card(page, '103').locator('.lm-lay-radio').click()
+  await card(page, '102').locator('.lm-lay-radio').click()
+  await page.screenshot({ path: 'e2e/screenshots/cart_list_editing.png' })
+  await page.getByText('删除', { exact: true }).click()
+  await expect(page.getByText('确认要删除所选商品？')).toBeVisible()
+  await page.getByText('取消', { exact: true }).last().click()
+  await expect(page.getByText('确认要删除所选商品？')).toBeHidden()
+  await expect(cards(page)).toHaveCount(3)
+
+  await page.getByText('删除', { exact: true }).click()
+  await page.getByText('确定', { exact: true }).click()
+  await expect(cards(page)).toHaveCount(1)
+  await expect(cards(page).locator('.cart-shop-card__name')).toHaveText('老马家牛肉面(政务区店)')
+  await expect(page.getByTestId('cart-edit')).toHaveText('管理')
+  await expect(card(page, '101').getByTestId('cart-shop-sum')).toContainText('合计')
+
+  await page.reload()
+  await openCartList(page, true)
+  await expect(cards(page)).toHaveCount(1)
+  await expect(card(page, '101').getByTestId('cart-line')).toHaveCount(2)
+})
+
+test('"全选" selects every shop, and a failed price request leaves the lines without figures', async ({ page, service }) => {
+  await service.failNext('client/waimai/cart/index', 'error', { message: '服务繁忙' })
+  await seedCart(page, file)
+  await openCartList(page)
+  await expect(cards(page)).toHaveCount(3)
+  await expect(card(page, '101').getByTestId('cart-line')).toHaveCount(2)
+  await expect(card(page, '101').locator('.lm-info-item')).toHaveCount(0)
+  await expect(card(page, '101').getByTestId('cart-shop-sum')).toHaveText('')
+  await expect(card(page, '101').getByText('去结算')).toBeVisible()
+
+  await page.getByTestId('cart-edit').click()
+  await page.locator('.cart-list-page__bar .lm-lay-radio').click()
+  await expect(page.locator('.cart-shop-card [data-selected="true"]')).toHaveCount(3)
+  await page.getByText('删除', { exact: true }).click()
+  await page.getByText('确定', { exact: true }).click()
+  await expect(page.getByText('购物车空空如也~')).toBeVisible()
+})
+
+test('an empty cart shows the empty view, and "去逛逛" goes back', async ({ page }) => {
+  await openCartList(page)
+  await expect(page.getByText('购物车空空如也~')).toBeVisible()
+  await page.getByTestId('cart-edit').click()
+  await expect(page.getByTestId('cart-edit')).toHaveText('取消')
+  await expect(page.getByText('全选')).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/cart_list_empty.png' })
+  await page.getByText('去逛逛').click()
+  await expect(page.locator('.cart-list-page')).toHaveCount(0)
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+})
