@@ -159,3 +159,26 @@ test.describe('a link push opens its page by each road', () => {
     await expect(page.locator('.web-view')).toHaveCount(0)
   })
 })
+
+test('handing the bill to a friend is not reported as paid', async ({ page }) => {
+  await openSample(page)
+  await sample(page).locator('#pay-friend').click()
+  // The friend page opens as a second web view above the first.
+  await expect(page.locator('.web-view__title').last()).toHaveText('好友代付')
+  await page.locator('.web-view__frame').last().contentFrame().locator('#done').click()
+  await expect(page.locator('.web-view')).toHaveCount(1)
+  await expect(page.locator('.web-view__title')).toHaveText('鹿鸣活动中心')
+  await expect(sample(page).locator('#loads')).toHaveText('2')
+  await expect(page.getByText('支付成功')).toHaveCount(0)
+})
+
+test('the browser back key goes back in the page history, then closes the web view', async ({ page }) => {
+  await openSample(page)
+  await sample(page).locator('#rules').click()
+  await expect(page.locator('.web-view__title')).toHaveText('活动规则')
+  await page.goBack()
+  await expect(page.locator('.web-view__title')).toHaveText('鹿鸣活动中心')
+  await page.goBack()
+  await expect(page.locator('.web-view')).toHaveCount(0)
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+})
