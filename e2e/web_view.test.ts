@@ -42,15 +42,17 @@ test('sharing from the page goes through the share sheet to WeChat', async ({ pa
 })
 
 test('signing in from the page asks for the sign-in screen and reloads the page after it', async ({ page }) => {
-  const asked: string[] = []
+  const missingRoute: string[] = []
   page.on('console', (m) => {
-    if (m.text().includes('/LoginPage')) asked.push(m.text())
+    if (m.text().includes('"/LoginPage"')) missingRoute.push(m.text())
   })
   await openSample(page)
   await expect(sample(page).locator('#loads')).toHaveText('1')
   await sample(page).locator('#login-btn').click()
-  // The sign-in screen is not in the route table yet: the request is made, and the page reloads after it.
-  await expect.poll(() => asked.length).toBeGreaterThan(0)
+  // Either the sign-in screen opens (then the user leaves it with back) or, while the route table has
+  // no sign-in screen yet, the request is all there is. Either way the page reloads once it is over.
+  await expect.poll(() => missingRoute.length > 0 || new URL(page.url()).pathname === '/LoginPage').toBe(true)
+  if (missingRoute.length === 0) await page.goBack()
   await expect(sample(page).locator('#loads')).toHaveText('2')
   await expect(sample(page).locator('#login')).toHaveText('未登录')
 })
