@@ -263,3 +263,27 @@ describe('card texts', () => {
     expect(JSON.stringify({ '12': 'a', '3': 'b' })).toBe('{"3":"b","12":"a"}')
   })
 })
+
+describe('a cart that cannot be read', () => {
+  it('keeps the list on screen when the database fails', async () => {
+    await seed([['12', '十二号店', [{ product_id: '1' }]]])
+    const { logic } = setup()
+    await logic.getData()
+    const failing = new CartListLogic({ ...defaultCartListDeps(), queryAllShop: async () => Promise.reject(new Error('disk I/O error')) })
+    failing.shopList = logic.shopList
+    await failing.getData()
+    expect(failing.shopList.map((s) => s.shop.shop_name)).toEqual(['十二号店'])
+  })
+
+  it('a line the service could not read leaves its shop unpriced but listed', async () => {
+    await seed([
+      ['12', '十二号店', [{ product_id: '1', attr_name: '甜度_半糖-少冰' }]],
+      ['3', '三号店', [{ product_id: '5' }]],
+    ])
+    const { logic, post } = setup({ error: '0', data: { items: [config('3')] } })
+    await logic.getData()
+    await settle()
+    expect(encodeJson(post.mock.calls[0][1])).toBe('{"cart":{"3":"5:0:1"}}')
+    expect(priced(logic)).toEqual([null, '3'])
+  })
+})

@@ -99,20 +99,25 @@ export class CartListLogic {
   /** Rebuilds the list from the database (shops without lines are left out), then asks for prices. */
   async getData(): Promise<void> {
     const generation = ++this.generation
-    const shops = (await this.deps.queryAllShop()) ?? []
     const list: ShopCommodity[] = []
     const cart: [string, string][] = []
-    for (const shop of shops) {
-      const shopId = shop.shop_id ?? ''
-      const lines = (await this.deps.shopCommodityList(shopId)) ?? []
-      if (!lines.length) continue
-      try {
-        cart.push([shopId, buildCartParams(lines)])
-      } catch (e) {
-        // A line the service could not read: the shop is shown with its lines but not priced.
-        console.error(`cart of shop ${shopId} left out of the price request`, e)
+    try {
+      for (const shop of (await this.deps.queryAllShop()) ?? []) {
+        const shopId = shop.shop_id ?? ''
+        const lines = (await this.deps.shopCommodityList(shopId)) ?? []
+        if (!lines.length) continue
+        try {
+          cart.push([shopId, buildCartParams(lines)])
+        } catch (e) {
+          // A line the service could not read: the shop is shown with its lines but not priced.
+          console.error(`cart of shop ${shopId} left out of the price request`, e)
+        }
+        list.push(new ShopCommodity(shop, lines))
       }
-      list.push(new ShopCommodity(shop, lines))
+    } catch (e) {
+      // The cart could not be read: keep what is on screen rather than show an empty cart.
+      console.error('cart list not reloaded', e)
+      return
     }
     // A later reload has started meanwhile: its list is the one to show.
     if (generation !== this.generation) return
