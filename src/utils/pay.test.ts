@@ -23,7 +23,11 @@ function deps(): PayDeps {
   return {
     post: async () => world.reply,
     showHud: () => world.hud++,
-    hideHud: () => (world.hud = 0),
+    hideHud: () => {
+      world.hud = 0
+      world.toasts = []
+    },
+    // The busy indicator takes the toasts with it, as the app's does.
     toast: (m) => world.toasts.push(m),
     weChatPay: (data, cb) => {
       world.weChat.push(data)

@@ -78,8 +78,9 @@ export class Pay {
     d.showHud()
     const reply = asMap(await d.post(path, body)) ?? {}
     if (text(reply.error) !== '0') {
-      d.toast(text(reply.message))
+      // Removing the busy indicator also removes toasts, so the message comes after it.
       d.hideHud()
+      d.toast(text(reply.message))
       callback('failed')
       return
     }
