@@ -5,6 +5,7 @@ vi.mock('@/config/routes', () => ({ Routes: {} }))
 vi.mock('@/page/common/web_view_open', () => ({ openWebView: () => Promise.resolve() }))
 import { EventBusNotification } from '@/model/events'
 import { notificationWithExtras } from '@/platform/push'
+import { RoutesHandle, setLinkNavigator } from '@/config/routes_handle'
 import { NotificationHandler, chatHeaders, chatParams, setNotificationDeps, type NotificationDeps } from './notification_handler'
 
 let routes: [string, unknown][]
@@ -48,6 +49,21 @@ describe('a notification opens what it points at', () => {
     NotificationHandler.handleNotification(notificationWithExtras(extras))
     expect(routes).toEqual(expectedRoutes)
     expect(links).toEqual(expectedLinks)
+  })
+
+  it.each<[string, [string, unknown, boolean][], string[]]>([
+    ['https://svc.test/waimai/shop/detail-5.html', [['/shopDetailPage', '5', false]], []],
+    ['https://svc.test/waimai/ucenter/order/detail?order_id=77', [['/orderDetailPage', '77', true]], []],
+    ['https://svc.test/page-hongbao.html', [], ['https://svc.test/page-hongbao.html']],
+  ])('a pushed link %s asks the navigator through the link rules', async (link, expectedRoutes, webViews) => {
+    const asked: [string, unknown, boolean][] = []
+    const opened: string[] = []
+    setLinkNavigator({ goRoutePage: (n, a, g = false) => asked.push([n, a, g]), openWebView: (l) => opened.push(l) })
+    setNotificationDeps({ ...fake, linkGoRoutePage: (l) => RoutesHandle.linkGoRoutePage(l) })
+    NotificationHandler.handleNotification(notificationWithExtras({ link_url: link }))
+    setLinkNavigator(null)
+    expect(asked).toEqual(expectedRoutes)
+    expect(opened).toEqual(webViews)
   })
 
   it('a notification without extras is ignored', () => {
