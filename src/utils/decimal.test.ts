@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import DecimalBase from 'decimal.js'
 import { dDivide, dMultiply, dPlus, dSubtract } from './decimal'
+
+const Decimal = DecimalBase.clone({ precision: 60 })
 
 describe('decimal money arithmetic', () => {
   it.each([
@@ -31,5 +34,35 @@ describe('decimal money arithmetic', () => {
     ['an infinite operand', () => dMultiply(Number.POSITIVE_INFINITY, 2)],
   ])('raises on %s', (_name, call) => {
     expect(call).toThrow(RangeError)
+  })
+})
+
+describe('the whole-number shortcut', () => {
+  const viaDecimal = {
+    dPlus: (a: number, b: number) => new Decimal(String(a)).plus(String(b)).toNumber(),
+    dSubtract: (a: number, b: number) => new Decimal(String(a)).minus(String(b)).toNumber(),
+    dMultiply: (a: number, b: number) => new Decimal(String(a)).times(String(b)).toNumber(),
+  }
+  const fns = { dPlus, dSubtract, dMultiply }
+
+  // Amounts of every shape the app meets, plus values that force the decimal route.
+  function amount(rnd: () => number): number {
+    const shape = Math.floor(rnd() * 6)
+    if (shape === 0) return Math.round(rnd() * 1000)
+    if (shape === 1) return Math.round(rnd() * 100000) / 100
+    if (shape === 2) return -Math.round(rnd() * 10000) / 10
+    if (shape === 3) return rnd() * 1e6
+    if (shape === 4) return rnd() * 1e-9
+    return Math.round(rnd() * 1e15) / 1000
+  }
+
+  it.each(Object.keys(fns) as (keyof typeof fns)[])('%s agrees with decimal arithmetic', (name) => {
+    let seed = 20261221
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
+    for (let i = 0; i < 20000; i++) {
+      const a = amount(rnd)
+      const b = amount(rnd)
+      expect(fns[name](a, b), `${name}(${a}, ${b})`).toBe(viaDecimal[name](a, b))
+    }
   })
 })
