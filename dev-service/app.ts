@@ -8,6 +8,7 @@ import { drawCaptcha, drawPicture } from './images'
 import { staticPages } from './pages'
 import type { CallContext, HandlerSpec, Reply } from './types'
 import { isRawJson } from './raw_json'
+import { drawMapTile, tileNumbers } from './handlers/address'
 
 export interface ServiceOptions {
   /** Exposes the test-only control routes under /__dev/. Off unless a test harness asks. */
@@ -65,6 +66,13 @@ export function createDevService(options: ServiceOptions = {}): DevService {
     const svg = m ? drawPicture(m[1]) : null
     if (!svg) return c.text('Not found', 404)
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
+  })
+
+  app.get('/dev-tiles/:z/:x/:file', (c) => {
+    const m = /^(\d+)\.svg$/.exec(c.req.param('file'))
+    const tile = m ? tileNumbers(c.req.param('z'), c.req.param('x'), m[1]) : null
+    if (!tile) return c.text('Not found', 404)
+    return c.body(drawMapTile(...tile), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
   })
 
   for (const [path, html] of Object.entries(staticPages)) {

@@ -8,6 +8,7 @@ import { memberHandlers } from './handlers/member'
 import { staffHandlers } from './handlers/staff'
 import { cartHandlers } from './handlers/cart'
 import { paymentHandlers } from './handlers/payment'
+import { addressHandlers } from './handlers/address'
 
 /**
  * The one table of paths the service answers. Each feature adds its module here;
@@ -23,4 +24,5 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...staffHandlers,
   ...cartHandlers,
   ...paymentHandlers,
+  ...addressHandlers,
 })

@@ -3,7 +3,7 @@ import { getRequestListener } from '@hono/node-server'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createDevService } from './app'
 
-const servicePaths = ['/api.php', '/about/', '/dev-images/', '/__dev/', '/webview/']
+const servicePaths = ['/api.php', '/about/', '/dev-images/', '/dev-tiles/', '/__dev/', '/webview/']
 
 function owns(url: string | undefined): boolean {
   if (!url) return false
