@@ -9,6 +9,7 @@ import { staffHandlers } from './handlers/staff'
 import { cartHandlers } from './handlers/cart'
 import { paymentHandlers } from './handlers/payment'
 import { addressHandlers } from './handlers/address'
+import { userHandlers } from './handlers/user'
 
 /**
  * The one table of paths the service answers. Each feature adds its module here;
@@ -25,4 +26,5 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...cartHandlers,
   ...paymentHandlers,
   ...addressHandlers,
+  ...userHandlers,
 })

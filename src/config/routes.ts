@@ -12,6 +12,13 @@ const appPages: RouteEntry[] = [
   page('/splash', () => import('@/page/start/splash_page.vue')),
   page('/', () => import('@/page/tab/tab_bar_page.vue')),
   page('/cartListPage', () => import('@/page/cart_list/cart_list_page.vue')),
+  page('/LoginPage', () => import('@/page/user/login/login_page.vue')),
+  page('/regist', () => import('@/page/user/login/regist_view.vue')),
+  page('/forgetPasswordPage', () => import('@/page/user/login/forget_password_page.vue')),
+  page('/userInfo', () => import('@/page/user/user_info/user_info_page.vue')),
+  page('/changePassword', () => import('@/page/user/user_info/change_password_page.vue')),
+  page('/changPhone', () => import('@/page/user/user_info/change_phone_page.vue')),
+  page('/changNickName', () => import('@/page/user/user_info/change_nick_name_page.vue')),
 ]
 
 let appNavigator: Navigator | null = null

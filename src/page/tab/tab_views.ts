@@ -15,7 +15,7 @@ function titled(title: () => string): Component {
 export const tabViews: Record<TabPageKind, Component> = {
   home: titled(() => tr('首页')),
   order: titled(() => tr('订单')),
-  ucenter: titled(() => tr('mine')),
+  ucenter: defineAsyncComponent(() => import('@/page/user/user_center/user_center_page.vue')),
   quanyi: titled(() => tr('权益中心')),
   empty: { name: 'EmptyTab', render: () => h('div') },
 }

@@ -1,0 +1,77 @@
+import { AppData } from '@/config/app_data'
+import { Routes } from '@/config/routes'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { OutsideApps } from '@/platform/url_launcher'
+import { HttpUtil } from '@/utils/http_util'
+import type { UserInfoModel } from '@/model/user_info_model'
+
+/** The operator's customer-service number, a setting of the build. */
+export function servicePhone(): string {
+  return String(import.meta.env.VITE_SERVICE_PHONE ?? '').trim() || '400-800-1234'
+}
+
+/**
+ * Binds a first mobile number, or replaces the bound one in two steps (new number, then the code
+ * sent to it). Which of the two is fixed by the stored profile when the page opens.
+ */
+export class Change_mobileLogic {
+  numberField = ''
+  hasText = false
+  user: UserInfoModel = AppData.userInfo
+  newMobile = ''
+  smsCode = ''
+  readonly servicePhone = servicePhone()
+  codeStep = false
+
+  /** A number is bound: the two-step change; none: the bind form. */
+  get isChange(): boolean {
+    return (this.user.mobile ?? '') !== ''
+  }
+
+  onNumberInput(text: string): void {
+    this.numberField = text
+    this.hasText = text !== ''
+    this.newMobile = text
+  }
+
+  clearNumber(): void {
+    this.hasText = false
+    this.newMobile = ''
+    this.numberField = ''
+  }
+
+  get nextActive(): boolean {
+    return this.newMobile.length === 11
+  }
+
+  /** Step 1 of the change: on to the code once the new number has 11 characters. */
+  next(): void {
+    if (this.nextActive) this.codeStep = true
+  }
+
+  get submitActive(): boolean {
+    if (this.isChange) return this.smsCode !== ''
+    return this.newMobile.length === 11 && this.smsCode.length === 6
+  }
+
+  submit(): void {
+    if (this.submitActive) void this.changeMobile()
+  }
+
+  async changeMobile(): Promise<void> {
+    showHud()
+    const reply = (await HttpUtil.post('client/member/updatemobile', { sms_code: this.smsCode, new_mobile: this.newMobile })) as {
+      error?: unknown
+      message?: unknown
+    } | null
+    hideHud()
+    showToast(String(reply?.message ?? ''))
+    if (String(reply?.error) === '0') await Routes.back()
+  }
+
+  async launchMobile(): Promise<void> {
+    const link = `tel:${this.servicePhone.replace(/[^\d+]/g, '')}`
+    if ((await OutsideApps.canLaunch(link)) && (await OutsideApps.launch(link))) return
+    showToast(this.servicePhone)
+  }
+}

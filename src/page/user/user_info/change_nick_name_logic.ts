@@ -1,0 +1,40 @@
+import { Routes } from '@/config/routes'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { tr } from '@/local/messages'
+import { HttpUtil } from '@/utils/http_util'
+
+/** A new nickname; the input starts with the current one. */
+export class Change_nick_nameLogic {
+  /** The input's text. */
+  nameField = ''
+  /** The text last typed; "" until the user types. */
+  newName = ''
+  oldName = ''
+  hasText = false
+
+  onInit(argument: unknown): void {
+    this.oldName = typeof argument === 'string' ? argument : ''
+    this.nameField = this.oldName
+  }
+
+  onInput(text: string): void {
+    this.nameField = text
+    this.hasText = text !== ''
+    this.newName = text
+  }
+
+  clear(): void {
+    this.hasText = false
+    this.newName = ''
+    this.nameField = ''
+  }
+
+  async updateNickname(): Promise<void> {
+    if (this.newName === '' || this.newName === this.oldName) return showToast(tr('请输入新昵称'))
+    showHud()
+    const reply = (await HttpUtil.post('client/member/updatename', { nickname: this.newName })) as { error?: unknown; message?: unknown } | null
+    hideHud()
+    showToast(String(reply?.message ?? ''))
+    if (String(reply?.error) === '0') await Routes.back()
+  }
+}

@@ -1,0 +1,48 @@
+import { Routes } from '@/config/routes'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { tr } from '@/local/messages'
+import { UserInfoModel } from '@/model/user_info_model'
+import { HttpUtil } from '@/utils/http_util'
+
+type Reply = { error?: unknown; message?: unknown; data?: unknown } | null | undefined
+
+/** A new password for the signed-in user, confirmed by an SMS code. */
+export class ChangePasswordLogic {
+  smsCode = ''
+  newPassword = ''
+  user = new UserInfoModel()
+  showPassword = false
+
+  onInit(): void {
+    void this.getMemberDetail()
+  }
+
+  get confirmActive(): boolean {
+    return this.smsCode !== '' && this.newPassword !== ''
+  }
+
+  async getMemberDetail(): Promise<void> {
+    showHud()
+    const reply: Reply = await HttpUtil.post('client/member/info', {})
+    hideHud()
+    if (String(reply?.error) !== '0') {
+      showToast(String(reply?.message ?? ''))
+      return
+    }
+    try {
+      this.user = UserInfoModel.fromJson(reply?.data)
+    } catch (e) {
+      console.error('profile reply unreadable', e)
+    }
+  }
+
+  async changePassword(): Promise<void> {
+    if (this.smsCode === '') return showToast(tr('请输入验证码'))
+    if (this.newPassword === '') return showToast(tr('请输入密码'))
+    showHud()
+    const reply: Reply = await HttpUtil.post('client/member/passwd', { new_passwd: this.newPassword, sms_code: this.smsCode })
+    hideHud()
+    showToast(String(reply?.message ?? ''))
+    if (String(reply?.error) === '0') await Routes.back()
+  }
+}
