@@ -8,6 +8,16 @@ interface Picture {
   fg: string
   w: number
   h: number
+  /** A line drawing on a 24 × 24 grid, used instead of the label (tab icons). */
+  glyph?: string
+}
+
+const glyphs = {
+  home: 'M3 11 L12 3 L21 11 M5 9.5 V21 H10 V15 H14 V21 H19 V9.5',
+  gift: 'M3 9 H21 V13 H3 Z M5 13 V21 H19 V13 M12 9 V21 M12 9 C9 3 5 6 8 9 M12 9 C15 3 19 6 16 9',
+  order: 'M6 3 H18 V21 H6 Z M9 8 H15 M9 12 H15 M9 16 H13',
+  member: 'M12 12 A4.5 4.5 0 1 0 12 3 A4.5 4.5 0 1 0 12 12 M4 21 C4 16 8 14 12 14 C16 14 20 16 20 21',
+  flag: 'M5 21 V3 M5 4 H18 L15 8 L18 12 H5',
 }
 
 const pictures: Record<string, Picture> = {
@@ -58,16 +68,16 @@ const pictures: Record<string, Picture> = {
   card_season: { label: '季卡', bg: '#F8D793', fg: '#7A4B12', w: 300, h: 180 },
   avatar: { label: '头像', bg: '#9AA5B1', fg: '#FFFFFF', w: 200, h: 200 },
   rider: { label: '骑手', bg: '#2D9CDB', fg: '#FFFFFF', w: 200, h: 200 },
-  tab_home: { label: '首页', bg: '#FFFFFF', fg: '#999999', w: 64, h: 64 },
-  tab_home_on: { label: '首页', bg: '#FFFFFF', fg: '#FF7424', w: 64, h: 64 },
-  tab_quanyi: { label: '权益', bg: '#FFFFFF', fg: '#999999', w: 64, h: 64 },
-  tab_quanyi_on: { label: '权益', bg: '#FFFFFF', fg: '#FF7424', w: 64, h: 64 },
-  tab_order: { label: '订单', bg: '#FFFFFF', fg: '#999999', w: 64, h: 64 },
-  tab_order_on: { label: '订单', bg: '#FFFFFF', fg: '#FF7424', w: 64, h: 64 },
-  tab_member: { label: '我的', bg: '#FFFFFF', fg: '#999999', w: 64, h: 64 },
-  tab_member_on: { label: '我的', bg: '#FFFFFF', fg: '#FF7424', w: 64, h: 64 },
-  tab_other: { label: '活动', bg: '#FFFFFF', fg: '#999999', w: 64, h: 64 },
-  tab_other_on: { label: '活动', bg: '#FFFFFF', fg: '#FF7424', w: 64, h: 64 },
+  tab_home: { label: '首页', bg: 'none', fg: '#999999', w: 64, h: 64, glyph: glyphs.home },
+  tab_home_on: { label: '首页', bg: 'none', fg: '#FF7424', w: 64, h: 64, glyph: glyphs.home },
+  tab_quanyi: { label: '权益', bg: 'none', fg: '#999999', w: 64, h: 64, glyph: glyphs.gift },
+  tab_quanyi_on: { label: '权益', bg: 'none', fg: '#FF7424', w: 64, h: 64, glyph: glyphs.gift },
+  tab_order: { label: '订单', bg: 'none', fg: '#999999', w: 64, h: 64, glyph: glyphs.order },
+  tab_order_on: { label: '订单', bg: 'none', fg: '#FF7424', w: 64, h: 64, glyph: glyphs.order },
+  tab_member: { label: '我的', bg: 'none', fg: '#999999', w: 64, h: 64, glyph: glyphs.member },
+  tab_member_on: { label: '我的', bg: 'none', fg: '#FF7424', w: 64, h: 64, glyph: glyphs.member },
+  tab_other: { label: '活动', bg: 'none', fg: '#999999', w: 64, h: 64, glyph: glyphs.flag },
+  tab_other_on: { label: '活动', bg: 'none', fg: '#FF7424', w: 64, h: 64, glyph: glyphs.flag },
   poster: { label: '邀请好友 得红包', bg: '#FF7424', fg: '#FFFFFF', w: 600, h: 900 },
   upload: { label: '照片', bg: '#CCCCCC', fg: '#333333', w: 400, h: 400 },
 }
@@ -79,6 +89,10 @@ export function pictureNames(): string[] {
 export function drawPicture(name: string): string | null {
   const p = Object.prototype.hasOwnProperty.call(pictures, name) ? pictures[name] : undefined
   if (!p) return null
+  if (p.glyph) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 24 24">` +
+      `<path d="${p.glyph}" fill="none" stroke="${p.fg}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+  }
   const size = Math.round(Math.min(p.w, p.h) / (p.label.length > 4 ? 9 : 3.2))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}">` +
     `<rect width="100%" height="100%" fill="${p.bg}"/>` +
