@@ -38,7 +38,7 @@ function setup(opts: { agreed?: boolean; privacy?: unknown; registrationId?: str
     },
     oneTap: { checkVerifyEnable: vi.fn(async () => ({ result: true })) },
     createOneTapTool: vi.fn(() => ({ init: () => void calls.push('one-tap init') })),
-    wechat: { register: vi.fn(async () => (calls.push('wechat register'), true)) },
+    registerWeChat: vi.fn(async () => (calls.push('wechat register'), true)),
     map: { agreePrivacy: vi.fn(async () => void calls.push('map privacy')) },
     storeRegisterId: vi.fn(),
   } satisfies AppLogicDeps

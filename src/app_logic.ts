@@ -8,9 +8,9 @@ import { exitApp } from '@/platform/host_channels'
 import { MapSdk, type MapPrivacySdk } from '@/platform/map_sdk'
 import { OneTap, type OneTapSdk } from '@/platform/one_tap'
 import { Push, type PushSdk } from '@/platform/push'
-import { WeChat, type WeChatSdk } from '@/platform/wechat'
 import { HttpUtil } from '@/utils/http_util'
 import { NotificationHandler } from '@/utils/notification_handler'
+import { WxAuth } from '@/utils/wx_auth'
 import { PrivacyModel } from '@/page/start/privacy_model'
 
 /** The consent dialog as the root controller drives it. */
@@ -35,7 +35,8 @@ export interface AppLogicDeps {
   push: PushSdk
   oneTap: Pick<OneTapSdk, 'checkVerifyEnable'>
   createOneTapTool(): OneTapLoginTool
-  wechat: Pick<WeChatSdk, 'register'>
+  /** Registers the app with WeChat under the build's app id. */
+  registerWeChat(): Promise<boolean>
   map: Pick<MapPrivacySdk, 'agreePrivacy'>
   storeRegisterId(id: string): void
 }
@@ -74,7 +75,7 @@ export function defaultAppLogicDeps(): AppLogicDeps {
     push: Push,
     oneTap: OneTap,
     createOneTapTool: () => oneTapToolFactory(),
-    wechat: WeChat,
+    registerWeChat: () => WxAuth.register(),
     map: MapSdk,
     storeRegisterId: (id) => void Prefs.setString('register_id', id),
   }
@@ -129,7 +130,7 @@ export class AppLogic {
       ['push', () => this.initPlatformState()],
       ['one-tap sign-in', () => this.initJpushLogin()],
       ['privacy links', () => this.getPrivacyPolicy()],
-      ['WeChat', () => this.deps.wechat.register({ appId: AppConfig.wechatAppId, universalLink: AppConfig.wechatUniversalLink })],
+      ['WeChat', () => this.deps.registerWeChat()],
       ['map privacy', () => this.deps.map.agreePrivacy(true)],
     ]
     for (const [name, step] of steps) {
