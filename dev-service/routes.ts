@@ -3,6 +3,7 @@ import { magicHandlers } from './handlers/magic'
 import { orderHandlers } from './handlers/order'
 import { shopHandlers } from './handlers/shop'
 import { homeHandlers } from './handlers/home'
+import { homeExtraHandlers } from './handlers/home_extra'
 import { activityHandlers } from './handlers/activity'
 import { memberHandlers } from './handlers/member'
 import { staffHandlers } from './handlers/staff'
@@ -20,6 +21,7 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...orderHandlers,
   ...shopHandlers,
   ...homeHandlers,
+  ...homeExtraHandlers,
   ...activityHandlers,
   ...memberHandlers,
   ...staffHandlers,

@@ -13,7 +13,7 @@ function titled(title: () => string): Component {
  * when the tab's screen lands (for example `home: defineAsyncComponent(() => import('@/page/home/home_page.vue'))`).
  */
 export const tabViews: Record<TabPageKind, Component> = {
-  home: titled(() => tr('首页')),
+  home: defineAsyncComponent(() => import('@/page/home/home_page.vue')),
   order: titled(() => tr('订单')),
   ucenter: defineAsyncComponent(() => import('@/page/user/user_center/user_center_page.vue')),
   quanyi: titled(() => tr('权益中心')),

@@ -1,0 +1,455 @@
+import { AppData, type EventBus } from '@/config/app_data'
+import { CustomThemeData } from '@/config/custom_theme_data'
+import { Routes } from '@/config/routes'
+import { RoutesHandle } from '@/config/routes_handle'
+import { Login_event } from '@/common/common_func'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import type { FooterState } from '@/common/views/common_widget'
+import { CommodityCache } from '@/database/commodity_cache'
+import { tr } from '@/local/messages'
+import { AddrLocationModel, AddrModel, CityModel } from '@/model/addr_model'
+import { EventAddrChange, EventCartNumberChange, EventChangeLanguage } from '@/model/events'
+import { HomeDataModel } from '@/model/home_data_model'
+import { HomeShopTitleModel, QuickFilter, TabTitle, type QuickFilterItem } from '@/model/home_shop_title_model'
+import { isJsonMap, tryCatch, type JsonMap } from '@/model/model_base'
+import { ShopListModel, type ShopModel } from '@/model/shop_model'
+import { StartAdvListModel } from '@/model/start_adv_model'
+import { CookieUtils } from '@/utils/cookie_utils'
+import { HttpUtil } from '@/utils/http_util'
+import { AdvModel } from './model/adv_model'
+import { ActivityHongBaoModel } from './model/home_activty_hongbao_model'
+import { HongBaoModel, type CouponModel, type Hongbao } from './model/home_hongbao_model'
+import { ThemeDataModel } from './model/theme_data_model'
+import { filterParamsOf, type FilterSelection } from './views/quick_filter/quick_filter'
+import { createLocationService, locationPermissionGranted, type LocationResult, type LocationService } from './home_location'
+
+type Reply = Record<string, unknown>
+
+/** What the home controller needs of the app; tests hand in their own. */
+export interface HomeDeps {
+  post(path: string, params?: Record<string, unknown>): Promise<Reply>
+  bus: EventBus
+  toast(message: string): void
+  showHud(): void
+  hideHud(): void
+  /** Creates (and makes known to the address screens) the app's one location service. */
+  createLocationService(): LocationService
+  /** The location permission's status, read without asking the user. */
+  locationPermissionGranted(): Promise<boolean>
+  setAlreadyDenyLocation(): void
+  linkGoRoutePage(link: string): void
+  afterNextFrame(callback: () => void): void
+  /** Re-reads every cart count from the database. */
+  initCartCount(): Promise<void>
+  cartTotal(): number
+  showHongBaoPopup(coupons: CouponModel[]): void
+  showActivityPopup(huodong: Hongbao): void
+  startVersionCheck(): void
+  saveStartAdverts(list: StartAdvListModel): void
+  refreshCookies(): void
+}
+
+export function defaultHomeDeps(): HomeDeps {
+  return {
+    post: (path, params) => HttpUtil.post(path, params ?? {}) as Promise<Reply>,
+    bus: AppData.bus,
+    toast: showToast,
+    showHud,
+    hideHud,
+    createLocationService,
+    locationPermissionGranted,
+    setAlreadyDenyLocation: () => void import('@/config/prefs_store').then(({ Prefs }) => Prefs.setBool('alreadyDenyLocation', true)),
+    linkGoRoutePage: (link) => void RoutesHandle.linkGoRoutePage(link),
+    afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+    initCartCount: () => CommodityCache.initCount(),
+    cartTotal: () => CommodityCache.total,
+    showHongBaoPopup: (coupons) => void import('./popup/home_popups').then((p) => p.showHongBaoPopup(coupons)),
+    showActivityPopup: (huodong) => void import('./popup/home_popups').then((p) => p.showActivityPopup(huodong)),
+    startVersionCheck: () => void import('./upgrade/upgrade_version_handler').then((m) => new m.UpgradeVersionHandler()._getVersionData()),
+    saveStartAdverts: (list) => {
+      AppData.startAdvList = list.items ?? []
+    },
+    refreshCookies: () => void CookieUtils.initCookie(),
+  }
+}
+
+const MAX_BADGE = 99
+/** A page with fewer shops than this is the last one. */
+const FULL_PAGE = 6
+
+function isOk(reply: Reply | undefined): reply is Reply {
+  return isJsonMap(reply) && reply.error === '0'
+}
+
+function messageOf(reply: unknown): string {
+  return isJsonMap(reply) && typeof reply.message === 'string' ? reply.message : ''
+}
+
+function initialShopTitle(): HomeShopTitleModel {
+  return new HomeShopTitleModel({ quickFilter: new QuickFilter({ content: [] }) })
+}
+
+/**
+ * The home tab's controller: the service's module list and first page of shops, the paged shop list
+ * by tab and filter, the address in the app bar, the cart badge, the theme and start adverts, the two
+ * pop-ups and the version check. It lives as long as the tab screen.
+ */
+export class HomeLogic {
+  isScrolled = false
+  /** Bumped after a theme download so that views reading the theme colours draw again. */
+  themeVersion = 0
+  homeData = new HomeDataModel()
+  headerModule: JsonMap = {}
+  shopTitle = initialShopTitle()
+  floatAdvList: AdvModel[] = []
+  cartCount = 0
+  shopList: ShopModel[] = []
+  tabIndex = 0
+  quickFilterIndex = -1
+  showFilterPanel = false
+  addressText = tr('请选择地址')
+  /** Pull-down refresh in progress (the page's refresh header). */
+  refreshing = false
+  /** State of the load-more footer under the shops. */
+  footer: FooterState = 'idle'
+  noMoreData = false
+  filterSelection: FilterSelection = {}
+  filterParams: Record<string, string> = {}
+
+  addressChosen = false
+  page = 1
+  cateId = ''
+  popupCityId = ''
+  popupPending = true
+
+  /** Tells shop-list replies of a list that has since been replaced from those still wanted. */
+  private listGeneration = 0
+  private location: LocationService | null = null
+  private subscriptions: (() => void)[] = []
+
+  constructor(private readonly deps: HomeDeps = defaultHomeDeps()) {
+    // A stored address from the last run is what the first lists are for.
+    const stored = AppData.selectedAddress.addr
+    if (stored) this.addressText = stored
+  }
+
+  onInit(): void {
+    this.location = this.deps.createLocationService()
+    void this.getThemeData()
+    this.onRefresh({ isInit: true })
+    this.quickFilterIndex = -1
+    void this.startLocation()
+    void this.initCommodityCache()
+    const bus = this.deps.bus
+    this.subscriptions.push(
+      bus.on(EventAddrChange, () => this.onAddrChange()),
+      bus.on(EventChangeLanguage, () => this.onRefresh()),
+      bus.on(Login_event, () => {
+        if (AppData.isLogin) this.popupPending = true
+        this.onRefresh()
+      }),
+    )
+    this.goAdvDetail()
+    this.deps.startVersionCheck()
+  }
+
+  /** The page is gone (the tab screen was rebuilt): stop listening. */
+  onClose(): void {
+    for (const off of this.subscriptions.splice(0)) off()
+  }
+
+  private resetListState(): void {
+    this.filterSelection = {}
+    this.filterParams = {}
+    this.tabIndex = 0
+    this.quickFilterIndex = -1
+    this.cateId = ''
+    this.page = 1
+    this.showFilterPanel = false
+  }
+
+  onRefresh({ isInit = false }: { isInit?: boolean } = {}): void {
+    this.resetListState()
+    this.addressChosen = false
+    void this.getHomeData({ isInit })
+  }
+
+  async getHomeData({ isInit = false }: { isInit?: boolean } = {}): Promise<void> {
+    const reply = await this.deps.post('client/index/index', {})
+    this.refreshing = false
+    if (!isOk(reply)) return
+    const model = tryCatch(() => HomeDataModel.fromJson(reply.data))
+    if (!model) return
+    this.saveCityInfo(model)
+    this.processHomeModule(model)
+    this.homeData = model
+    // The reply's shops are the first page of all categories, unfiltered: the tabs and filters say so
+    // too, and a paging that had reached its end starts again.
+    this.resetListState()
+    this.listGeneration++
+    this.shopList = model.waimai ? [...(model.waimai.items ?? [])] : []
+    this.noMoreData = false
+    this.footer = 'idle'
+    if (!isInit) {
+      void this.getHongBaoData()
+      void this.getActivityHongBaoData()
+    }
+  }
+
+  saveCityInfo(model: HomeDataModel): void {
+    AppData.currCity = new CityModel({ cityId: model.cityId, cityName: model.cityName, adcode: model.adcode })
+    this.deps.refreshCookies()
+    void this.getStartAdv()
+  }
+
+  async getStartAdv(): Promise<void> {
+    const reply = await this.deps.post('client/adv/start', {})
+    if (!isOk(reply)) return
+    const list = tryCatch(() => StartAdvListModel.fromJson(reply.data))
+    if (list) this.deps.saveStartAdverts(list)
+  }
+
+  processHomeModule(model: HomeDataModel): void {
+    for (const module of model.config ?? []) {
+      if (!isJsonMap(module)) continue
+      switch (module.module) {
+        case 'header':
+          this.headerModule = module
+          break
+        case 'shop': {
+          const title = tryCatch(() => HomeShopTitleModel.fromJson(module))
+          if (!title) break
+          title.tablist = [new TabTitle({ title: tr('附近商家'), cateId: '' }), ...(title.tablist ?? [])]
+          this.shopTitle = title
+          break
+        }
+        case 'fixbox': {
+          const content = Array.isArray(module.content) ? module.content : []
+          const adverts: AdvModel[] = []
+          for (const entry of content) {
+            if (entry === null || entry === undefined) continue
+            const adv = tryCatch(() => AdvModel.fromJson(entry))
+            if (adv) adverts.push(adv)
+          }
+          this.floatAdvList = adverts
+          break
+        }
+      }
+    }
+  }
+
+  async getThemeData(): Promise<void> {
+    const reply = await this.deps.post('magic/themes', {})
+    if (!isOk(reply)) return
+    const theme = tryCatch(() => ThemeDataModel.fromJson(reply.data))
+    if (!theme) return
+    await Promise.all([
+      CustomThemeData.saveBgColor(theme.bgColor ?? ''),
+      CustomThemeData.saveFontColor(theme.color ?? ''),
+      CustomThemeData.saveFillColor(theme.fillColor ?? ''),
+      CustomThemeData.saveBtnFontColor(theme.btnFontColor ?? ''),
+    ])
+    this.themeVersion++
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Location
+
+  async startLocation(): Promise<void> {
+    let granted = false
+    try {
+      granted = await this.deps.locationPermissionGranted()
+    } catch {
+      granted = false
+    }
+    if (!granted) return
+    this.location?.startLocation((result) => this.onLocationResult(result))
+  }
+
+  onLocationResult(result: LocationResult): void {
+    if (result.permissionDeny) {
+      this.deps.setAlreadyDenyLocation()
+      return
+    }
+    if ('errorCode' in result || this.addressChosen) return
+    AppData.selectedAddress = new AddrModel({
+      lat: String(result.latitude ?? ''),
+      lng: String(result.longitude ?? ''),
+      addr: typeof result.address === 'string' ? result.address : String(result.address ?? ''),
+      minPrice: 0,
+      shippingFee: 0,
+    })
+    void this.getAroundAddr()
+    void this.getHomeData()
+  }
+
+  private onAddrChange(): void {
+    this.addressChosen = true
+    const address = AppData.selectedAddress
+    this.addressText = address.addr ?? tr('请选择地址')
+    if (address.lng && address.lat) void this.getHomeData()
+  }
+
+  async getAroundAddr(): Promise<void> {
+    const current = AppData.selectedAddress
+    this.deps.showHud()
+    const reply = await this.deps.post('map/geocode', { lng: current.lng ?? '', lat: current.lat ?? '' })
+    this.deps.hideHud()
+    if (!isOk(reply)) {
+      this.deps.toast(messageOf(reply))
+      return
+    }
+    const located = tryCatch(() => AddrLocationModel.fromJson(reply.data))
+    if (!located) return
+    const address = new AddrModel({
+      addr: located.getTureAddressName(),
+      lat: located.lat ?? '',
+      lng: located.lng ?? '',
+      minPrice: 0,
+      shippingFee: 0,
+    })
+    AppData.selectedAddress = address
+    this.addressText = address.addr ?? tr('请选择地址')
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Shop list
+
+  async getShopList(): Promise<void> {
+    this.noMoreData = false
+    const generation = this.listGeneration
+    const params: Record<string, unknown> = { page: this.page }
+    if (this.cateId !== '') params.cate_id = this.cateId
+    Object.assign(params, this.filterParams)
+    const reply = await this.deps.post('client/waimai/shop/shoplist', params)
+    // A tab, chip or reload since then has replaced the list this page belonged to.
+    if (generation !== this.listGeneration) return
+    const model = isOk(reply) ? tryCatch(() => ShopListModel.fromJson(reply.data)) : undefined
+    if (!model) {
+      this.page -= 1
+      this.deps.toast(messageOf(reply))
+      this.footer = 'failed'
+      return
+    }
+    if (this.page === 1) this.shopList = []
+    const shops = model.items ?? []
+    if (shops.length >= FULL_PAGE) {
+      this.noMoreData = false
+      this.footer = 'idle'
+      this.shopList = [...this.shopList, ...shops]
+    } else if (shops.length > 0) {
+      this.noMoreData = true
+      this.footer = 'noMore'
+      this.shopList = [...this.shopList, ...shops]
+    } else {
+      this.page -= 1
+      this.footer = 'noMore'
+      this.noMoreData = true
+    }
+  }
+
+  /** The footer's load-more. */
+  onLoading(): void {
+    this.footer = 'loading'
+    this.page += 1
+    void this.getShopList()
+  }
+
+  private reloadFromFirstPage(): void {
+    this.page = 1
+    this.listGeneration++
+    this.footer = 'loading'
+    void this.getShopList()
+  }
+
+  onShopTabClick(tab: TabTitle): void {
+    this.cateId = tab.cateId ?? ''
+    this.filterParams = {}
+    // The filters are dropped with the tab, so nothing may still look chosen.
+    this.quickFilterIndex = -1
+    this.filterSelection = {}
+    this.reloadFromFirstPage()
+  }
+
+  quickFilterClick({ item }: { item?: QuickFilterItem } = {}): void {
+    let params: Record<string, string> = {}
+    if (item) {
+      this.filterSelection = {}
+      if (item.key && item.val) params[item.key] = item.val
+    } else {
+      params = filterParamsOf(this.filterSelection)
+    }
+    this.filterParams = params
+    this.reloadFromFirstPage()
+  }
+
+  clearQuickFilter(): void {
+    this.quickFilterIndex = -1
+    this.filterParams = {}
+    this.reloadFromFirstPage()
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Pop-ups
+
+  private async askPopup<M>(path: string, parse: (data: unknown) => M, show: (model: M) => void): Promise<void> {
+    if (this.popupCityId !== AppData.currCity.cityId) {
+      this.popupCityId = AppData.currCity.cityId ?? ''
+      this.popupPending = true
+    }
+    if (!this.popupPending) return
+    const reply = await this.deps.post(path, {})
+    this.popupPending = false
+    if (!isOk(reply)) return
+    const model = tryCatch(() => parse(reply.data))
+    if (model) show(model)
+  }
+
+  getHongBaoData(): Promise<void> {
+    return this.askPopup('client/index/getTjHongbao', HongBaoModel.fromJson, (m) => {
+      const items = m.hongbao?.items
+      if (items && items.length > 0) this.deps.showHongBaoPopup(items)
+    })
+  }
+
+  getActivityHongBaoData(): Promise<void> {
+    return this.askPopup('client/waimai/popup/getPopupHuodong', ActivityHongBaoModel.fromJson, (m) => {
+      const huodong = m.huodong
+      if (huodong?.items && huodong.items.length > 0) this.deps.showActivityPopup(huodong)
+    })
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Start advert link, cart badge
+
+  goAdvDetail(): void {
+    this.deps.afterNextFrame(() => {
+      const link = AppData.clickAdvUrl
+      if (link !== '') this.deps.linkGoRoutePage(link)
+      AppData.clickAdvUrl = ''
+    })
+  }
+
+  async initCommodityCache(): Promise<void> {
+    this.listenerCartCount()
+    try {
+      await this.deps.initCartCount()
+    } catch (e) {
+      console.error('cart counts not read', e)
+    }
+    this.getTotalCommodityCount()
+  }
+
+  listenerCartCount(): void {
+    this.subscriptions.push(this.deps.bus.on(EventCartNumberChange, () => this.getTotalCommodityCount()))
+  }
+
+  getTotalCommodityCount(): void {
+    this.cartCount = Math.min(this.deps.cartTotal(), MAX_BADGE)
+  }
+
+  /** The cart button of the floating column. */
+  openCartList(): void {
+    void Routes.goRoutePage('/cartListPage')
+  }
+}
