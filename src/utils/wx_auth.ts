@@ -154,8 +154,8 @@ export const WxAuth = {
       showToast(text(reply.message))
       return
     }
+    // The profile screen reloads on the event; asking it again through `refreshUserInfo` would load it twice.
     AppData.bus.fire(BINDING_WX_EVENT)
-    ShareModel._getInstance().refreshUserInfo()
     hideHud()
     showToast(tr('绑定成功'))
   },

@@ -214,8 +214,8 @@ export class UserInfoLogic {
       showToast(messageOf(reply))
       return
     }
-    showToast(tr('修改成功'))
     await this.getMemberDetail()
+    showToast(tr('修改成功'))
   }
 
   async takePhoto(): Promise<void> {
@@ -250,9 +250,10 @@ export class UserInfoLogic {
       showToast(messageOf(reply))
       return
     }
-    showToast(tr('修改成功'))
-    // The busy indicator stays until the reload has finished.
+    // The busy indicator stays until the reload has finished; the toast comes after it, as
+    // taking the indicator away takes every toast with it.
     await this.getMemberDetail()
+    showToast(tr('修改成功'))
   }
 
   async delWechat(): Promise<void> {
@@ -263,8 +264,8 @@ export class UserInfoLogic {
       showToast(messageOf(reply))
       return
     }
-    showToast(tr('解绑成功'))
     await this.getMemberDetail()
+    showToast(tr('解绑成功'))
   }
 
   /** The push switch: on at once; off only after the user confirms. */

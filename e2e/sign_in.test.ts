@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './harness'
+
+const shots = 'e2e/screenshots'
+
+/** Preferences as an earlier run left them; a token stored in the clear is still read. */
+async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+  }, prefs)
+}
+
+/** Keeps the codes drawn in the captcha pictures the service sends, newest last. */
+async function captchaCodes(page: Page): Promise<string[]> {
+  const codes: string[] = []
+  await page.route(/API=magic\/verify/, async (route) => {
+    const res = await route.fetch()
+    const svg = await res.text()
+    codes.push([...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join(''))
+    await route.fulfill({ response: res, body: svg })
+  })
+  return codes
+}
+
+async function openUserCentre(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.locator('[data-module="ucenter"]').click()
+  await expect(page.getByTestId('user-center')).toBeVisible()
+}
+
+const toast = (page: Page, text: string) => page.locator('.lm-hud, [class*="toast"]').getByText(text, { exact: true })
+
+test.describe('signing in', () => {
+  test('by SMS code: captcha, countdown, a wrong code, then in', async ({ page, service }) => {
+    await seedPreferences(page, { agreeProxy: 'true' })
+    const codes = await captchaCodes(page)
+    await openUserCentre(page)
+    await expect(page.getByTestId('user-card')).toContainText('点击登录')
+    await page.screenshot({ path: `${shots}/user_centre_signed_out.png` })
+
+    // The user card is behind the sign-in check.
+    await page.getByTestId('user-card').click()
+    const login = page.getByTestId('login-page')
+    await expect(login.getByText('欢迎登录')).toBeVisible()
+    await page.screenshot({ path: `${shots}/login_sms_form.png` })
+
+    await login.getByTestId('send-sms').click()
+    await expect(page.getByText('请输入手机号码')).toBeVisible()
+
+    await login.locator('input[name="mobile"]').fill('13800138000')
+    await login.getByTestId('send-sms').click()
+    const captcha = page.locator('.lm-captcha')
+    await expect(captcha.locator('img')).toBeVisible()
+    await expect.poll(() => codes.length).toBeGreaterThan(0)
+    await captcha.locator('input').fill(codes.at(-1)!)
+    await page.screenshot({ path: `${shots}/login_captcha.png` })
+    await captcha.getByText('确定').click()
+    await expect(page.getByText('发送成功')).toBeVisible()
+    await expect(login.getByTestId('send-sms')).toHaveText(/^(60|59)S$/)
+    await expect(login.getByTestId('send-sms')).toHaveText('58S', { timeout: 4000 })
+    const sent = await service.calls('magic/sendsms')
+    expect(sent.at(-1)?.data).toMatchObject({ mobile: '13800138000', img_code: codes.at(-1) })
+    // Counting: a tap asks nothing.
+    await login.getByTestId('send-sms').click()
+    await expect(captcha).toHaveCount(0)
+
+    await login.locator('input[name="sms_code"]').fill('111111')
+    await login.getByRole('checkbox').click()
+    await login.getByTestId('login-button').click()
+    await expect(page.getByText('验证码不正确')).toBeVisible()
+    await page.screenshot({ path: `${shots}/login_wrong_code.png` })
+
+    await login.locator('input[name="sms_code"]').fill('123456')
+    await login.getByTestId('login-button').click()
+    await expect(page.getByText('登录成功')).toBeVisible()
+    await expect(login).toHaveCount(0)
+    await expect(page.getByTestId('user-card')).toContainText('小鹿')
+    await expect(page.getByTestId('user-card')).toContainText('13800138000')
+    const logins = await service.calls('client/passport/login')
+    // The push registration id goes with the sign-in.
+    expect(logins.at(-1)?.data).toMatchObject({ mobile: '13800138000', sms_code: '123456', register_id: logins.at(-1)?.fields.REGISTER_ID })
+  })
+
+  test('by password, the agreement asked for in its sheet', async ({ page, service }) => {
+    await seedPreferences(page, { agreeProxy: 'true' })
+    await openUserCentre(page)
+    await page.getByTestId('uc-settings').click()
+    const login = page.getByTestId('login-page')
+    await login.locator('[data-login-type="login_type_password"]').click()
+    await expect(login.getByText('忘记密码')).toBeVisible()
+    await login.locator('input[name="mobile"]').fill('13800138000')
+    await login.locator('input[name="password"]').fill('lumeo123')
+    await login.getByTestId('password-eye').click()
+    await expect(login.locator('input[name="password"]')).toHaveAttribute('type', 'text')
+    await page.screenshot({ path: `${shots}/login_password_form.png` })
+
+    await login.getByTestId('login-button').click()
+    const sheet = page.locator('.lm-sheet').filter({ hasText: '用户协议和隐私政策等指引' })
+    await expect(sheet).toBeVisible()
+    await page.screenshot({ path: `${shots}/login_agreement_sheet.png` })
+    await sheet.getByText('同意并继续').click()
+    await expect(page.getByText('登录成功')).toBeVisible()
+    await expect(login).toHaveCount(0)
+    expect((await service.calls('client/passport/login')).at(-1)?.data).toMatchObject({ mobile: '13800138000', passwd: 'lumeo123' })
+  })
+
+  test('a wrong password keeps the form as typed', async ({ page }) => {
+    await seedPreferences(page, { agreeProxy: 'true' })
+    await openUserCentre(page)
+    await page.getByTestId('user-card').click()
+    const login = page.getByTestId('login-page')
+    await login.locator('[data-login-type="login_type_password"]').click()
+    await login.locator('input[name="mobile"]').fill('13800138000')
+    await login.locator('input[name="password"]').fill('wrong-one')
+    await login.getByRole('checkbox').click()
+    await login.getByTestId('login-button').click()
+    await expect(page.getByText('手机号或密码错误')).toBeVisible()
+    await expect(login.locator('input[name="password"]')).toHaveValue('wrong-one')
+  })
+})
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page, service }) => {
+    await service.signIn('tk_e2e_member')
+    await seedPreferences(page, { agreeProxy: 'true', token: 'tk_e2e_member' })
+  })
+
+  test('the user centre shows the blocks the service sends', async ({ page }) => {
+    await openUserCentre(page)
+    const centre = page.getByTestId('user-center')
+    await expect(centre.getByTestId('user-card')).toContainText('小鹿')
+    await expect(centre.locator('[data-module="ucenter_account"]')).toContainText('128.5')
+    await expect(centre.locator('[data-module="ucenter_account"]')).toContainText('优惠券')
+    await expect(centre.locator('[data-module="ucenter_myfunc"]')).toContainText('我的服务')
+    await expect(centre.locator('[data-module="ucenter_myfunc"]')).toContainText('联系客服')
+    await expect(centre.locator('[data-module="ucenter_system"]')).toContainText('隐私政策')
+    await expect(centre.getByText('签到')).toBeVisible()
+    await expect(centre.getByTestId('uc-unread-dot')).toBeVisible()
+    await page.screenshot({ path: `${shots}/user_centre_signed_in.png` })
+    await centre.locator('.user-center__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(centre.getByText(/App备案号/)).toBeVisible()
+    await page.screenshot({ path: `${shots}/user_centre_scrolled.png` })
+  })
+
+  test('the profile changes nickname and sex, uploads an avatar and signs out', async ({ page, service }) => {
+    await openUserCentre(page)
+    await page.getByTestId('uc-settings').click()
+    const profile = page.getByTestId('user-info-page')
+    await expect(profile.locator('[data-row="nickName"]')).toContainText('小鹿')
+    await expect(profile.locator('[data-row="sex"]')).toContainText('请选择')
+    await page.screenshot({ path: `${shots}/profile.png` })
+
+    await profile.locator('[data-row="nickName"]').click()
+    const nick = page.getByTestId('change-nickname-page')
+    await expect(nick.locator('input')).toHaveValue('小鹿')
+    await nick.getByText('完成').click()
+    await expect(page.getByText('请输入新昵称')).toBeVisible()
+    await nick.locator('input').fill('小鹿爱吃面')
+    await page.screenshot({ path: `${shots}/change_nickname.png` })
+    await nick.getByText('完成').click()
+    await expect(nick).toHaveCount(0)
+    await expect(profile.locator('[data-row="nickName"]')).toContainText('小鹿爱吃面')
+
+    await profile.locator('[data-row="sex"]').click()
+    await page.locator('.lm-select-sheet').getByText('女').click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(profile.locator('[data-row="sex"]')).toContainText('女')
+
+    await profile.locator('[data-row="avatar"]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.lm-select-sheet').getByText('相册').click()
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    )
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
+    await page.getByText('确定使用该图片吗？').waitFor()
+    await page.locator('.lm-alert').getByText('确定', { exact: true }).click()
+    await expect(profile.locator('[data-row="avatar"] img')).toHaveAttribute('src', /upload\.svg/)
+    expect((await service.calls('client/member/updateface')).at(-1)?.data.face).toMatch(/upload\.svg/)
+    await page.screenshot({ path: `${shots}/profile_after_edits.png` })
+
+    await profile.getByTestId('logout').click()
+    await page.locator('.lm-alert').getByText('确定', { exact: true }).click()
+    await expect(page.getByText('退出登录成功')).toBeVisible()
+    await expect(profile).toHaveCount(0)
+    await expect(page.getByTestId('user-card')).toContainText('点击登录')
+    expect(await service.calls('client/passport/loginout')).toHaveLength(1)
+    // The token is gone: the next call carries none, and the profile is behind the sign-in check again.
+    const lastIndex = (await service.calls('client/member/index')).at(-1)
+    expect(lastIndex?.fields.TOKEN).toBe('')
+    await page.getByTestId('uc-settings').click()
+    await expect(page.getByTestId('login-page')).toBeVisible()
+  })
+})
