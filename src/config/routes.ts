@@ -19,6 +19,12 @@ const appPages: RouteEntry[] = [
   page('/changePassword', () => import('@/page/user/user_info/change_password_page.vue')),
   page('/changPhone', () => import('@/page/user/user_info/change_phone_page.vue')),
   page('/changNickName', () => import('@/page/user/user_info/change_nick_name_page.vue')),
+  page('/chooseAddress', () => import('@/page/home/address/select_address_page.vue')),
+  page('/myAddress', () => import('@/page/home/address/my_address_page.vue')),
+  page('/chooseCity', () => import('@/page/home/address/choose_city_page.vue')),
+  page('/addressEdit', () => import('@/page/home/address/address_edit_page.vue')),
+  page('/addressMap', () => import('@/page/home/address/address_map_page.vue')),
+  page('/addressSearch', () => import('@/page/home/address/address_search_page.vue')),
 ]
 
 let appNavigator: Navigator | null = null

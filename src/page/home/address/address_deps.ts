@@ -1,0 +1,84 @@
+/**
+ * What the address screens need of the rest of the app, in one place, so that their controllers
+ * can be tested with fakes: the service, the busy indicator and toasts, navigation, the
+ * confirmation alert, the location service and the app state.
+ */
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { AlertButton, showAlert } from '@/common/dialogs'
+import { AppData } from '@/config/app_data'
+import { Routes } from '@/config/routes'
+import { tr } from '@/local/messages'
+import type { AddrModel, CityModel } from '@/model/addr_model'
+import { HttpUtil } from '@/utils/http_util'
+import { LocationLogic, type LocationCallback } from './location_logic'
+
+export interface AddressDeps {
+  post(path: string, params?: Record<string, unknown>): Promise<unknown>
+  showHud(): void
+  hideHud(): void
+  toast(message: string): void
+  goRoutePage<T = unknown>(name: string, argument?: unknown, needLogin?: boolean): Promise<T | undefined>
+  back(result?: unknown): Promise<void>
+  replace(name: string, argument?: unknown): Promise<unknown>
+  /** The "提示" alert with "确定" and "取消"; `onConfirm` runs after it has closed. */
+  confirm(message: string, onConfirm: () => void): void
+  startLocation(callback: LocationCallback): Promise<void>
+  fire(event: unknown): void
+  setSelectedAddress(address: AddrModel): void
+  currCity(): CityModel
+}
+
+export function appAddressDeps(): AddressDeps {
+  return {
+    post: (path, params) => HttpUtil.post(path, params),
+    showHud,
+    hideHud,
+    toast: showToast,
+    goRoutePage: (name, argument, needLogin) => Routes.goRoutePage(name, argument, needLogin),
+    back: (result) => Routes.back(result),
+    replace: (name, argument) => Routes.replace(name, argument),
+    confirm: (message, onConfirm) =>
+      void showAlert(message, new AlertButton(tr('确定'), onConfirm), { title: tr('提示'), cancelBtn: new AlertButton(tr('取消')) }),
+    startLocation: (callback) => LocationLogic.instance().startLocation(callback),
+    fire: (event) => AppData.bus.fire(event),
+    setSelectedAddress: (address) => {
+      AppData.selectedAddress = address
+    },
+    currCity: () => AppData.currCity,
+  }
+}
+
+interface ReplyShape {
+  error?: unknown
+  message?: unknown
+  data?: unknown
+}
+
+function shape(reply: unknown): ReplyShape {
+  return typeof reply === 'object' && reply !== null ? (reply as ReplyShape) : {}
+}
+
+export function replyOk(reply: unknown): boolean {
+  return shape(reply).error === '0'
+}
+
+/** The reply's message for a toast; a reply without one (a body that is not JSON) says so generically. */
+export function replyMessage(reply: unknown): string {
+  const message = shape(reply).message
+  if (typeof message === 'string') return message
+  return message === undefined || message === null ? tr('网络超时,请重试') : String(message)
+}
+
+export function replyData(reply: unknown): unknown {
+  return shape(reply).data
+}
+
+/** Reads a part of a reply with a model reader; a part that does not read is logged and gives null. */
+export function parseOrNull<T>(read: () => T): T | null {
+  try {
+    return read()
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e))
+    return null
+  }
+}

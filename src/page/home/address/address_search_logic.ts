@@ -1,0 +1,83 @@
+/**
+ * Place search: places whose name or address holds the typed text, within a city, asked for
+ * 500 ms after the user stops typing. A pick goes back as an address with "addr", "lat" and "lng".
+ */
+import { toRaw, type InjectionKey } from 'vue'
+import { ZqCommonUtils } from '@/common/common_func'
+import { AddrModel, type CityModel } from '@/model/addr_model'
+import { AddressSerachModel, type AddressItem } from '@/model/address_search_model'
+import { appAddressDeps, parseOrNull, replyMessage, replyOk, type AddressDeps } from './address_deps'
+
+export class AddressSearchLogic {
+  cityName = ''
+  adcode = ''
+  showClear = false
+  keyword = ''
+  resultList: AddressItem[] = []
+  /** Set when the screen closes: a search still waiting in the debounce then does nothing. */
+  private closed = false
+
+  constructor(
+    private readonly argument: unknown = undefined,
+    private readonly deps: AddressDeps = appAddressDeps(),
+    private readonly debounce: (run: () => void) => void = ZqCommonUtils.debounce,
+  ) {}
+
+  onInit(): void {
+    this.cityName = typeof this.argument === 'string' ? this.argument : ''
+    this.adcode = this.deps.currCity().adcode ?? ''
+  }
+
+  onClose(): void {
+    this.closed = true
+  }
+
+  /** A change the user typed. */
+  onTextChanged(text: string): void {
+    this.keyword = text
+    this.resultList = []
+    if (text === '') {
+      // A search already waiting still runs.
+      this.showClear = false
+      return
+    }
+    this.showClear = true
+    this.debounce(() => void this.searchData(text))
+  }
+
+  /** The clear button: empties the field; the results stay and nothing is searched. */
+  clearKeyword(): void {
+    this.showClear = false
+    this.keyword = ''
+  }
+
+  async searchData(keyword: string): Promise<void> {
+    if (this.closed) return
+    this.deps.showHud()
+    const reply = await this.deps.post('map/place_by_addr', { addr: keyword, city: this.cityName, adcode: this.adcode })
+    this.deps.hideHud()
+    if (this.closed) return
+    if (!replyOk(reply)) {
+      this.deps.toast(replyMessage(reply))
+      return
+    }
+    const found = parseOrNull(() => AddressSerachModel.fromJson(reply))
+    if (found && found.data.length) this.resultList.push(...found.data)
+  }
+
+  async chooseCity(): Promise<void> {
+    const city = await this.deps.goRoutePage<CityModel>('/chooseCity')
+    if (!city) return
+    this.cityName = city.cityName ?? ''
+    this.adcode = city.adcode ?? ''
+    this.keyword = ''
+    await this.searchData(this.cityName)
+  }
+
+  pick(item: AddressItem): void {
+    const raw = toRaw(item)
+    void this.deps.back(new AddrModel({ addr: raw.name, lat: raw.lat, lng: raw.lng, minPrice: 0, shippingFee: 0 }))
+  }
+}
+
+export const addressSearchLogicKey: InjectionKey<AddressSearchLogic> = Symbol('AddressSearchLogic')

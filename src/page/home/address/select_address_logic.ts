@@ -1,0 +1,192 @@
+/**
+ * The address chooser: the place where the device is, the places near it, the user's saved
+ * addresses and the place search. A pick becomes the app's selected address and is announced,
+ * or, for a driving booking, is written into the booking instead.
+ */
+import { toRaw, type InjectionKey } from 'vue'
+import { AddrLocationModel, AddrModel, AddrPoisModel, SelectAddrModel } from '@/model/addr_model'
+import { EventAddrChange } from '@/model/events'
+import { isJsonMap } from '@/model/model_base'
+import { appAddressDeps, parseOrNull, replyData, replyMessage, replyOk, type AddressDeps } from './address_deps'
+import type { LocationResult } from './location_logic'
+
+/** The address fields of a driving booking that the chooser writes (the booking belongs to the driving screens). */
+export interface DriverDaijiaTarget {
+  oAddr?: string
+  addr?: string
+}
+
+export interface DriverParamTarget {
+  oLat?: string
+  oLng?: string
+  lat?: string
+  lng?: string
+  daijia?: DriverDaijiaTarget | null
+}
+
+export class SelectAddressLogic {
+  myAddrList: AddrModel[] = []
+  lng = ''
+  lat = ''
+  currentPoi = new AddrPoisModel()
+  nearbyList: AddrPoisModel[] = []
+  locatedCity = ''
+  createDriver = false
+  driverParamModel: DriverParamTarget | null = null
+  isStart: boolean | null = null
+
+  constructor(
+    private readonly argument: unknown = undefined,
+    private readonly deps: AddressDeps = appAddressDeps(),
+  ) {}
+
+  onInit(): void {
+    void this.getAddressList()
+    this.startLocation()
+    const args = isJsonMap(this.argument) ? this.argument : {}
+    this.createDriver = args.createDriver === true
+    if (this.createDriver) {
+      const model = args.driverParamModel
+      this.driverParamModel = typeof model === 'object' && model !== null ? (model as DriverParamTarget) : null
+      this.isStart = typeof args.isStart === 'boolean' ? args.isStart : null
+    }
+  }
+
+  async getAddressList(): Promise<void> {
+    this.deps.showHud()
+    const reply = await this.deps.post('client/member/addr/index')
+    this.deps.hideHud()
+    if (!replyOk(reply)) {
+      this.deps.toast(replyMessage(reply))
+      return
+    }
+    const model = parseOrNull(() => SelectAddrModel.fromJson(replyData(reply)))
+    if (model && model.items.length) this.myAddrList = model.items
+  }
+
+  startLocation(): void {
+    void this.deps.startLocation((result) => this.onLocation(result))
+  }
+
+  private onLocation(result: LocationResult): void {
+    if (result.permissionDeny) {
+      console.info('startLocation permissionDeny')
+      return
+    }
+    this.lng = String(result.longitude ?? '')
+    this.lat = String(result.latitude ?? '')
+    void this.getAroundAddr()
+  }
+
+  async getAroundAddr(): Promise<void> {
+    this.deps.showHud()
+    const reply = await this.deps.post('map/geocode', { lng: this.lng, lat: this.lat })
+    this.deps.hideHud()
+    if (!replyOk(reply)) {
+      this.deps.toast(replyMessage(reply))
+      return
+    }
+    const located = parseOrNull(() => AddrLocationModel.fromJson(replyData(reply)))
+    if (!located) return
+    this.locatedCity = located.city ?? ''
+    if (located.pois.length) {
+      this.currentPoi = located.pois[0]
+      this.nearbyList = located.pois.slice(1)
+    } else {
+      this.nearbyList = []
+      this.currentPoi = new AddrPoisModel({ name: located.locationStartName, lng: located.lng, lat: located.lat })
+    }
+  }
+
+  /** A tap on the current place or on a nearby one. */
+  addrNearbySelected(place: AddrPoisModel): void {
+    // Nothing has been located yet: there is no place to pick, and the selected address must stay.
+    if (!place.lat || !place.lng) return
+    if (this.createDriver) {
+      if (this.isStart === true) {
+        this.saveStartAddr(place)
+        void this.deps.back(this.booking())
+      } else {
+        this.saveTargetAddr(place)
+        void this.deps.replace('/SubmitCreateOrderPage', { driverParamModel: this.booking() })
+      }
+      return
+    }
+    this.choose(new AddrModel({ lat: place.lat, lng: place.lng, addr: place.name, minPrice: 0, shippingFee: 0 }))
+  }
+
+  /** A tap on a saved address, or the result of the place search. */
+  addrMySelected(address: AddrModel): void {
+    if (this.createDriver) {
+      if (this.isStart === true) {
+        this.saveMyStartAddr(address)
+        void this.deps.back(this.booking())
+      } else {
+        this.saveMyTargetAddr(address)
+        void this.deps.replace('/SubmitCreateOrderPage', { driverParamModel: this.booking() })
+      }
+      return
+    }
+    this.choose(address)
+  }
+
+  private choose(address: AddrModel): void {
+    this.deps.setSelectedAddress(toRaw(address))
+    this.deps.fire(new EventAddrChange())
+    void this.deps.back()
+  }
+
+  /** The booking, as the same object the booking screen handed over. */
+  private booking(): DriverParamTarget | null {
+    return this.driverParamModel ? toRaw(this.driverParamModel) : null
+  }
+
+  saveStartAddr(place: AddrPoisModel): void {
+    const model = this.driverParamModel
+    if (!model) return
+    model.oLat = place.lat
+    model.oLng = place.lng
+    if (model.daijia) model.daijia.oAddr = place.address
+  }
+
+  saveTargetAddr(place: AddrPoisModel): void {
+    const model = this.driverParamModel
+    if (!model) return
+    model.lat = place.lat
+    model.lng = place.lng
+    if (model.daijia) model.daijia.addr = place.address
+  }
+
+  saveMyStartAddr(address: AddrModel): void {
+    const model = this.driverParamModel
+    if (!model) return
+    model.oLat = address.lat
+    model.oLng = address.lng
+    if (model.daijia) model.daijia.oAddr = address.addr
+  }
+
+  saveMyTargetAddr(address: AddrModel): void {
+    const model = this.driverParamModel
+    if (!model) return
+    model.lat = address.lat
+    model.lng = address.lng
+    if (model.daijia) model.daijia.addr = address.addr
+  }
+
+  /** The city the place search looks in: the app's city once the home page knows it, else the located one. */
+  searchCity(): string {
+    const city = this.deps.currCity()
+    return city.cityId && city.cityId !== '0' ? (city.cityName ?? '') : this.locatedCity
+  }
+
+  async openSearch(): Promise<void> {
+    const picked = await this.deps.goRoutePage<AddrModel>('/addressSearch', this.searchCity())
+    if (picked instanceof AddrModel) this.addrMySelected(picked)
+  }
+
+  openAddressManage(): void {
+    void this.deps.goRoutePage('/myAddress', undefined, true)
+  }
+}
+
+export const selectAddressLogicKey: InjectionKey<SelectAddressLogic> = Symbol('SelectAddressLogic')
