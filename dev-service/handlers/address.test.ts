@@ -157,7 +157,7 @@ describe('map tiles', () => {
     [['16', '-1', '3'], null],
     [['16', '../x', '3'], null],
   ] as const)('tile numbers %j give %j', (args, expected) => {
-    expect(tileNumbers(...args)).toEqual(expected)
+    expect(tileNumbers(args[0], args[1], args[2])).toEqual(expected)
   })
 
   it('serves a tile as SVG and refuses a name that is not one', async () => {
