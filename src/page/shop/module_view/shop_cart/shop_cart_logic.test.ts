@@ -1,0 +1,215 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { CommodityCache } from '@/database/commodity_cache'
+import { DBCommodityHandler } from '@/database/db_commodity_handler'
+import { cartLine, openCartDb } from '@/database/test_support'
+import type { DbCommodityInit } from '@/database/entity/db_commodity'
+import { EventCartAction, EventCartType } from '@/model/events'
+import { ShopCateModel } from '@/model/shop_detail_model'
+import { defaultShopCartDeps, getAddOnProducts, ShopCartLogic, type ShopCartDeps, type TipPiece } from './shop_cart_logic'
+
+vi.mock('@/database/cart_notice', () => ({ cartToast: vi.fn() }))
+
+const SHOP = '7'
+const tiers = [
+  { order_amount: '20', coupon_amount: '5' },
+  { order_amount: '40', coupon_amount: '12' },
+]
+
+function detail(more: Record<string, unknown> = {}) {
+  return { shop_id: SHOP, title: '测试店', min_amount: 0, freight: 3.0, yyst: '1', yuyue_status: '1', is_first: 0, quota: 0, ...more }
+}
+
+function setup(detailJson: Record<string, unknown> = detail(), packets: unknown[] = []) {
+  const replies: Record<string, unknown> = {
+    'client/waimai/shop/detail': { error: '0', data: { detail: detailJson } },
+    'client/member/hongbaopackage/getShopHongbao': { error: '0', data: { hongbao: packets, is_bought: '0' } },
+  }
+  const post = vi.fn<ShopCartDeps['post']>(async (path) => replies[path])
+  const confirm = vi.fn<ShopCartDeps['confirm']>()
+  const goRoutePage = vi.fn<ShopCartDeps['goRoutePage']>(async () => undefined)
+  const fire = vi.fn<ShopCartDeps['fire']>()
+  const logic = new ShopCartLogic({ ...defaultShopCartDeps(), post, confirm, goRoutePage, fire, onCartChange: () => () => undefined })
+  return { logic, post, confirm, goRoutePage, fire, replies }
+}
+
+async function add(...lines: DbCommodityInit[]) {
+  for (const l of lines) await DBCommodityHandler.addCommodity(cartLine({ shop_id: SHOP, ...l }), l.count ?? 1)
+  await CommodityCache.initCount()
+}
+
+const tipText = (tips: TipPiece[]) => tips.map((t) => (t.highlight ? `[${t.text}]` : t.text)).join('|')
+const goods = (price: number, more: DbCommodityInit = {}) => ({ price, old_price: price, ...more })
+
+beforeEach(async () => {
+  await openCartDb()
+  await CommodityCache.initCount()
+})
+
+describe('the checkout button', () => {
+  it.each<[string, Record<string, unknown>, DbCommodityInit[], boolean, string]>([
+    ['empty cart of a shop with a minimum order', { min_amount: 15 }, [], false, '差¥15起送'],
+    ['empty cart of a shop without one', {}, [], false, '去结算'],
+    ['one line not delivered alone', {}, [goods(12, { is_no_pei: true })], false, '单点不送'],
+    ['a second product besides it', {}, [goods(12, { is_no_pei: true }), goods(5, { product_id: '2' })], true, '去结算'],
+    ['not delivered alone and below the minimum', { min_amount: 15 }, [goods(12, { is_no_pei: true })], false, '差¥3起送'],
+    ['must-order item missing', { have_must: '1' }, [goods(30)], false, '添加必点'],
+    ['must-order item present', { have_must: '1' }, [goods(30), goods(1, { product_id: '2', is_must: true })], true, '去结算'],
+  ])('%s', async (_name, more, lines, enabled, text) => {
+    await add(...lines)
+    const { logic } = setup(detail(more))
+    await logic.initData(SHOP)
+    expect([logic.canSubmit, logic.submitText]).toEqual([enabled, text])
+  })
+
+  it('opens checkout with the shop id behind the sign-in check, or points to the must-order category', async () => {
+    await add(goods(30))
+    const open = setup()
+    await open.logic.initData(SHOP)
+    open.logic.goConfirmOrder()
+    expect(open.goRoutePage).toHaveBeenCalledWith('/ConfirmOrderPage', SHOP, true)
+
+    const must = setup(detail({ have_must: '1' }))
+    await must.logic.initData(SHOP)
+    must.logic.goConfirmOrder()
+    expect(must.goRoutePage).not.toHaveBeenCalled()
+    expect(must.fire).toHaveBeenCalledWith(new EventCartAction(EventCartType.needMust))
+
+    const short = setup(detail({ min_amount: 50 }))
+    await short.logic.initData(SHOP)
+    short.logic.goConfirmOrder()
+    expect(short.goRoutePage).not.toHaveBeenCalled()
+    expect(short.fire).not.toHaveBeenCalled()
+  })
+})
+
+describe('the tip strip', () => {
+  it.each<[string, Record<string, unknown>, DbCommodityInit[], string, boolean]>([
+    ['empty cart lists the tiers', { manjian: { config: tiers } }, [], '满¥20减¥5,满¥40减¥12', false],
+    ['empty cart of a shop without tiers', {}, [], '', false],
+    ['below the minimum', { min_amount: 15, manjian: { config: tiers } }, [goods(9.9)], '还差|[¥5.1]|起送|,去|[凑单 >]', true],
+    ['a discounted line', { manjian: { config: tiers } }, [{ price: 16.5, old_price: 22, is_discount: true }], '已减¥5.5', false],
+    ['short of the first tier', { manjian: { config: tiers } }, [goods(12)], '满¥20减¥5|还差|[¥8]|,去|[凑单 >]', true],
+    ['between two tiers, packing counted', { manjian: { config: tiers } }, [goods(25, { package_price: 1 })], '已减¥5|再买|[¥14]|减¥12|,去|[凑单 >]', true],
+    ['past the last tier', { manjian: { config: tiers } }, [goods(45)], '已减¥12', false],
+    ['no tiers at all', {}, [goods(45)], '', false],
+  ])('%s', async (_name, more, lines, text, addOn) => {
+    await add(...lines)
+    const { logic } = setup(detail(more))
+    await logic.initData(SHOP)
+    expect(tipText(logic.bottomTips)).toBe(text)
+    expect(logic.tipHasAddOn).toBe(addOn)
+  })
+
+  it('opens the add-on panel from the strip only when it ends with the link', async () => {
+    const { logic } = setup(detail({ manjian: { config: tiers } }))
+    await add(goods(45))
+    await logic.initData(SHOP)
+    logic.toggleAddOnPanel()
+    expect(logic.addOnPanel.isOpen).toBe(false)
+    await DBCommodityHandler.clearShop(SHOP)
+    await add(goods(12))
+    await logic._loadShopCommodityList()
+    logic.toggleAddOnPanel()
+    expect([logic.addOnPanel.isOpen, logic.addOnPanel.isVisible]).toEqual([true, true])
+  })
+})
+
+describe('bar figures', () => {
+  it('estimates after the coupon, never below ¥0.01, and shows the reduced delivery fee', async () => {
+    await add(goods(6))
+    const { logic } = setup(
+      detail({ is_reduce_pei: '1', reduceEd_freight: 1.0, shop_coupon: { items: [{ amount: '8', order_amount: '0', status: '1' }] } }),
+    )
+    await logic.initData(SHOP)
+    expect(logic.finalPrice).toBe(6)
+    expect(logic.afterCouponText).toBe('券后约¥0.01')
+    expect(logic.deliveryFeeText).toBe('配送费¥1起')
+    expect(logic.discountInfos.map((d) => d.key)).toEqual(['product', 'coupon'])
+  })
+
+  it('keeps the last figures when the shop sends a tier it cannot read, and the last detail when the reload fails', async () => {
+    await add(goods(25))
+    const { logic, replies } = setup(detail({ manjian: { config: tiers } }))
+    await logic.initData(SHOP)
+    expect(logic.finalPrice).toBe(20)
+    replies['client/waimai/shop/detail'] = { error: '0', data: { detail: detail({ manjian: { config: [{ order_amount: 'abc', coupon_amount: '5' }] } }) } }
+    await add(goods(5, { product_id: '2' }))
+    await logic.initData(SHOP)
+    expect(logic.lines).toHaveLength(2)
+    expect(logic.finalPrice).toBe(20)
+
+    replies['client/waimai/shop/detail'] = { error: '404', message: '连接超时' }
+    await logic.initData(SHOP)
+    expect(logic.shopDetail.manjian?.config?.[0].orderAmount).toBe('abc')
+  })
+
+  it('marks a shop closed only when it takes neither orders nor reservations', async () => {
+    for (const [yyst, yuyue, closed] of [['0', '0', true], ['0', '1', false], ['1', '0', false]] as const) {
+      const { logic } = setup(detail({ yyst, yuyue_status: yuyue }))
+      await logic.initData(SHOP)
+      expect(logic.isClosed).toBe(closed)
+    }
+  })
+})
+
+describe('changing the cart from the panel', () => {
+  it('takes a line at its start-selling count out whole, one unit otherwise', async () => {
+    await add({ product_id: '1', start_selling: 3, count: 3 }, { product_id: '2', start_selling: 1, count: 2 })
+    const { logic } = setup()
+    await logic.initData(SHOP)
+    const byId = (id: string) => logic.lines.find((l) => l.product_id === id)!
+    await logic.minusLine(byId('2'))
+    await logic._loadShopCommodityList()
+    expect(byId('2').count).toBe(1)
+    await logic.minusLine(byId('1'))
+    await logic._loadShopCommodityList()
+    expect(logic.lines.map((l) => l.product_id)).toEqual(['2'])
+    await logic.plusLine(byId('2'))
+    await logic._loadShopCommodityList()
+    expect([byId('2').count, logic.cartCount]).toEqual([2, 2])
+  })
+
+  it('closes the cart panel when the last line goes', async () => {
+    await add({ product_id: '1' })
+    const { logic } = setup()
+    await logic.initData(SHOP)
+    logic.toggleCartPanel()
+    expect(logic.cartPanel.isOpen).toBe(true)
+    await logic.minusLine(logic.lines[0])
+    await logic._loadShopCommodityList()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(logic.cartPanel.isOpen).toBe(false)
+    logic.toggleCartPanel()
+    expect(logic.cartPanel.isOpen).toBe(false)
+  })
+
+  it('empties the shop only after the confirmation', async () => {
+    await add({ product_id: '1' }, { product_id: '2', shop_id: '8' })
+    const { logic, confirm } = setup()
+    await logic.initData(SHOP)
+    logic.clearShopCart()
+    expect(confirm).toHaveBeenCalledWith('确认要清除此店铺所有商品？', '确认清空', expect.any(Function))
+    expect(await DBCommodityHandler.shopCommodityList(SHOP)).toHaveLength(1)
+    confirm.mock.calls[0][2]()
+    await vi.waitFor(async () => expect(await DBCommodityHandler.shopCommodityList(SHOP)).toHaveLength(0))
+    expect(await DBCommodityHandler.shopCommodityList('8')).toHaveLength(1)
+    await vi.waitFor(() => expect(CommodityCache.getShopCount(SHOP)).toBe(0))
+  })
+})
+
+describe('add-on candidates', () => {
+  const cate = (cateId: string | null, products: Record<string, unknown>[]) =>
+    ShopCateModel.fromJson({ cate_id: cateId, title: 'c', products })
+  const plain = (id: string, price: string, more: Record<string, unknown> = {}) => ({
+    product_id: id, price, is_discount: '0', is_spec: '0', sale_sku: '9', specification: [], ...more,
+  })
+
+  it('takes plain, priced products in stock once each, cheapest first, skipping categories without id', () => {
+    const picked = getAddOnProducts([
+      cate('12', [plain('1', '5'), plain('2', '3'), plain('3', '2', { is_discount: '1' })]),
+      cate('', [plain('4', '1')]),
+      cate('13', [plain('2', '3'), plain('5', '3'), plain('6', '1', { sale_sku: '0' }), plain('7', '0'), plain('8', '2', { specification: [{ key: 'k', val: ['a'] }] }), plain('9', '2', { is_spec: '1' })]),
+    ])
+    expect(picked.map((p) => p.productId)).toEqual(['2', '5', '1'])
+  })
+})
