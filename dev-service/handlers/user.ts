@@ -313,7 +313,7 @@ export const userHandlers: HandlerTable = {
     const mobile = text(ctx.data.mobile)
     const user = userByMobile(ctx.state, mobile)
     if (!user) return fail('该手机号未注册')
-    const refused = checkSms(ctx.state, mobile, text(ctx.data.sms_code)) ?? checkNewPassword(text(ctx.data.new_passwd))
+    const refused = checkNewPassword(text(ctx.data.new_passwd)) ?? checkSms(ctx.state, mobile, text(ctx.data.sms_code))
     if (refused) return refused
     setPassword(ctx.state, user, text(ctx.data.new_passwd))
     return ok({}, '密码重置成功')
@@ -369,7 +369,7 @@ export const userHandlers: HandlerTable = {
     auth: true,
     handle: (ctx) => {
       const user = currentUser(ctx)
-      const refused = checkSms(ctx.state, user.mobile, text(ctx.data.sms_code)) ?? checkNewPassword(text(ctx.data.new_passwd))
+      const refused = checkNewPassword(text(ctx.data.new_passwd)) ?? checkSms(ctx.state, user.mobile, text(ctx.data.sms_code))
       if (refused) return refused
       setPassword(ctx.state, user, text(ctx.data.new_passwd))
       return ok({}, '密码修改成功')

@@ -32,8 +32,8 @@ function agreeInSheet(): void {
   content.props.onAgree()
 }
 
-function filled(type: ThirdPartLoginType.smscode | ThirdPartLoginType.password, fields: Partial<LoginLogic> = {}): LoginLogic {
-  const logic = reactive(new LoginLogic())
+function filled(type: ThirdPartLoginType, fields: Partial<LoginLogic> = {}): LoginLogic {
+  const logic = reactive(new LoginLogic()) as LoginLogic
   Object.assign(logic, { loginType: type, mobile: '13800138000', code: '123456', password: 'lumeo123', agreed: true, ...fields })
   return logic
 }
