@@ -69,7 +69,10 @@ export function selectImage(): Promise<Blob | null> {
 
 const defaultDevice: UserInfoDevice = {
   pickImage: selectImage,
-  checkVersion: () => console.info('the update check is not part of this build yet'),
+  checkVersion: () =>
+    void import('@/page/home/upgrade/upgrade_version_handler')
+      .then(({ UpgradeVersionHandler }) => new UpgradeVersionHandler()._getVersionData())
+      .catch((e: unknown) => console.error('version check failed', e)),
   stopPush: () => console.info('push notifications stopped'),
   resumePush: () => console.info('push notifications resumed'),
 }
