@@ -150,6 +150,28 @@ test.describe('other sign-in ways', () => {
     await expect(page.getByTestId('user-card')).toContainText('微信用户')
   })
 
+  test('one-tap: the popup opens with the sign-in screen, which takes touches again after a cancel', async ({ page, service }) => {
+    await page.addInitScript(() => {
+      window.__lumeoSim = { oneTap: true }
+    })
+    await seedPreferences(page, { agreeProxy: 'true' })
+    await openUserCentre(page)
+    await page.getByTestId('user-card').click()
+    const login = page.getByTestId('login-page')
+    const popup = page.getByRole('dialog', { name: '模拟一键登录' })
+    await expect(popup).toBeVisible()
+    await expect(login).toHaveClass(/login-page--blocked/)
+    await popup.locator('.lumeo-sim-sheet__cancel').click()
+    await expect(login).not.toHaveClass(/login-page--blocked/)
+    // Cancelled, one-tap stays on offer.
+    await login.locator('[data-login-type="login_type_phone"]').click()
+    await page.getByRole('dialog', { name: '模拟一键登录' }).locator('.lumeo-sim-sheet__success').click()
+    await expect(page.getByText('登录成功')).toBeVisible()
+    await expect(login).toHaveCount(0)
+    expect((await service.calls('client/passport/loginverify')).at(-1)?.data).toEqual({ logintoken: 'sim_login_token' })
+    await expect(page.getByTestId('user-card')).toContainText('13900139000')
+  })
+
   test('the second sign-in page switches between code and password, and its close icon goes back to the sign-in screen', async ({ page }) => {
     await seedPreferences(page, { agreeProxy: 'true' })
     await openUserCentre(page)

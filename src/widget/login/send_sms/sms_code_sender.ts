@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { imageCodeDialog } from '@/common/dialogs'
 import { tr } from '@/local/messages'
@@ -16,7 +17,8 @@ export class SmsCodeSender {
   secondsLeft = SMS_LOCK_SECONDS
   /** A request is on its way; a second tap meanwhile would ask twice. */
   sending = false
-  private timer: ReturnType<typeof setInterval> | null = null
+  /** The timer handle is an object on some platforms: kept raw, so `reactive` never hands out a wrapped one. */
+  private readonly clock = markRaw({ timer: null as ReturnType<typeof setInterval> | null })
 
   /** False while counting (silently) or, with a toast, when there is no number. */
   canSend(mobile: string): boolean {
@@ -64,20 +66,20 @@ export class SmsCodeSender {
   }
 
   startCountDown(): void {
-    if (this.timer !== null) {
-      clearInterval(this.timer)
-      this.timer = null
+    if (this.clock.timer !== null) {
+      clearInterval(this.clock.timer)
+      this.clock.timer = null
       this.counting = false
     }
     if (this.counting) return
     this.secondsLeft = SMS_LOCK_SECONDS
-    this.timer = setInterval(() => this.tick(), 1000)
+    this.clock.timer = setInterval(() => this.tick(), 1000)
     this.counting = true
   }
 
   dispose(): void {
-    if (this.timer !== null) clearInterval(this.timer)
-    this.timer = null
+    if (this.clock.timer !== null) clearInterval(this.clock.timer)
+    this.clock.timer = null
   }
 
   private tick(): void {
