@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { AppData, type EventBus } from '@/config/app_data'
 import { CustomThemeData } from '@/config/custom_theme_data'
 import { Routes } from '@/config/routes'
@@ -127,14 +128,19 @@ export class HomeLogic {
   private location: LocationService | null = null
   private subscriptions: (() => void)[] = []
 
-  constructor(private readonly deps: HomeDeps = defaultHomeDeps()) {
+  private readonly deps: HomeDeps
+
+  constructor(deps: HomeDeps = defaultHomeDeps()) {
+    // Services, not state: the page's reactive wrapper must leave them as they are.
+    this.deps = markRaw(deps)
     // A stored address from the last run is what the first lists are for.
     const stored = AppData.selectedAddress.addr
     if (stored) this.addressText = stored
   }
 
   onInit(): void {
-    this.location = this.deps.createLocationService()
+    const service = this.deps.createLocationService()
+    this.location = markRaw({ startLocation: (callback: (result: LocationResult) => void) => service.startLocation(callback) })
     void this.getThemeData()
     this.onRefresh({ isInit: true })
     this.quickFilterIndex = -1
