@@ -10,7 +10,9 @@ import { staffHandlers } from './handlers/staff'
 import { cartHandlers } from './handlers/cart'
 import { paymentHandlers } from './handlers/payment'
 import { addressHandlers } from './handlers/address'
+import { checkoutHandlers } from './handlers/checkout'
 import { userHandlers } from './handlers/user'
+import { searchHandlers } from './handlers/search'
 
 /**
  * The one table of paths the service answers. Each feature adds its module here;
@@ -28,5 +30,8 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...cartHandlers,
   ...paymentHandlers,
   ...addressHandlers,
+  ...checkoutHandlers,
   ...userHandlers,
+  // Last: the category page's shop list (it sends "title") is answered here, the rest is handed to the shop module.
+  ...searchHandlers,
 })

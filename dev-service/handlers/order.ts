@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import { rawJson } from '../raw_json'
 import type { HandlerTable } from '../types'
+import { checkoutOrderDetailText } from './checkout'
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
 
@@ -39,9 +40,9 @@ export function orderDetailText(orderId: string, origin: string, now = Date.now(
 export const orderHandlers: HandlerTable = {
   'client/waimai/order/detail': {
     auth: true,
-    handle: ({ data, origin }) => {
+    handle: ({ data, origin, state, userId }) => {
       const orderId = typeof data.order_id === 'string' ? data.order_id : String(data.order_id ?? '')
-      const text = orderDetailText(orderId, origin)
+      const text = orderDetailText(orderId, origin) ?? checkoutOrderDetailText(state, orderId, userId ?? '', origin)
       return text === undefined ? fail('订单不存在') : ok(rawJson(text))
     },
   },

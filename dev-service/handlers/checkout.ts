@@ -1,0 +1,748 @@
+import { parse, stringify } from 'lossless-json'
+import { fail, ok } from '../envelope'
+import type { ServiceState } from '../state'
+import type { CallContext, HandlerSpec, HandlerTable, Reply } from '../types'
+import { addressHandlers } from './address'
+import { peiCardText } from './member'
+import { orderDetailText } from './order'
+import type { PaymentRecord } from './payment'
+import { shopDetailText } from './shop'
+
+/**
+ * Checkout: the order preview priced from the shop's own menu, the order it creates, and what the
+ * payment page loads for it. A guest is served as the demo member, as the payment paths are.
+ * Orders live in the "checkout" bag; one counts as paid once the payment paths record a balance
+ * payment for it (see payment.ts).
+ */
+
+const DEMO_UID = '10001'
+const START_BALANCE = 12850
+const PAY_WINDOW_S = 15 * 60
+const DOOR_FEE = 200
+const FIRST_ORDER_OFF = 500
+const ZONE = 'Asia/Shanghai'
+
+// ------------------------------------------------------------------------------------------
+// Reading the request
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v)
+}
+
+/** Money as whole cents; a value that is not a plain amount counts 0. */
+function cents(v: unknown): number {
+  const t = text(v)
+  return /^-?\d+(\.\d+)?$/.test(t) ? Math.round(Number(t) * 100) : 0
+}
+
+function money(c: number): number {
+  return Number((c / 100).toFixed(2))
+}
+
+function moneyText(c: number): string {
+  return String(money(c))
+}
+
+interface Menu {
+  shopId: string
+  title: string
+  addr: string
+  lat: string
+  lng: string
+  phone: string
+  logo: string
+  freight: number
+  minAmount: number
+  manjian: { order: number; off: number }[]
+  hongbaos: Record<string, unknown>[]
+  products: Map<string, Record<string, unknown>>
+}
+
+function loadMenu(shopId: string, origin: string): Menu | null {
+  if (!/^\d{1,8}$/.test(shopId)) return null
+  const source = shopDetailText(shopId, origin)
+  if (source === undefined) return null
+  const d = (JSON.parse(source) as { detail: Record<string, unknown> }).detail
+  const products = new Map<string, Record<string, unknown>>()
+  for (const cate of (d.items as { products?: Record<string, unknown>[] }[] | undefined) ?? []) {
+    for (const p of cate.products ?? []) if (!products.has(text(p.product_id))) products.set(text(p.product_id), p)
+  }
+  const tiers = ((d.manjian as { config?: Record<string, unknown>[] } | undefined)?.config ?? []).map((t) => ({
+    order: cents(t.order_amount),
+    off: cents(t.coupon_amount),
+  }))
+  return {
+    shopId,
+    title: text(d.title),
+    addr: text(d.addr),
+    lat: text(d.lat),
+    lng: text(d.lng),
+    phone: text(d.phone),
+    logo: text(d.logo),
+    freight: cents(d.freight),
+    minAmount: cents(d.min_amount),
+    manjian: tiers,
+    hongbaos: (d.hongbao_list as Record<string, unknown>[] | undefined) ?? [],
+    products,
+  }
+}
+
+interface Line {
+  product: Record<string, unknown>
+  specId: string
+  title: string
+  subtitle: string
+  unit: number
+  oldUnit: number
+  packing: number
+  count: number
+}
+
+/** The cart string as the app builds it: id ":" spec ":" count [":" add#n_add#n] ["&" key_value-key_value]. */
+function readCart(products: string, menu: Menu): Line[] | string {
+  if (products === '') return '购物车是空的，去选点好吃的吧'
+  const lines: Line[] = []
+  for (const item of products.split(',')) {
+    const [main, attrs = ''] = item.split('&')
+    const [productId, specId = '0', countText = '', adds = ''] = main.split(':')
+    const product = menu.products.get(productId)
+    const count = /^\d{1,3}$/.test(countText) ? Number(countText) : 0
+    if (!product || count < 1) return '部分商品已下架，请返回重新选择'
+    const spec = specId === '0' ? undefined : ((product.specs as Record<string, unknown>[] | undefined) ?? []).find((s) => text(s.spec_id) === specId)
+    if (specId !== '0' && !spec) return '部分商品规格已变更，请返回重新选择'
+    const stock = Number(text(spec?.sale_sku ?? product.sale_sku)) || 0
+    if (count > stock) return `${text(product.title)}库存不足`
+    let unit = cents(spec?.price ?? product.price)
+    let oldUnit = cents(spec?.oldprice ?? product.oldprice) || unit
+    const notes: string[] = []
+    if (adds !== '') {
+      const offered = ((product.adds as { products?: Record<string, unknown>[] }[] | undefined) ?? []).flatMap((g) => g.products ?? [])
+      for (const piece of adds.split('_')) {
+        const [addId, n] = piece.split('#')
+        const add = offered.find((a) => text(a.add_id) === addId)
+        if (!add || !/^\d{1,2}$/.test(n ?? '')) return '部分加料已下架，请返回重新选择'
+        unit += cents(add.price) * Number(n)
+        oldUnit += cents(add.price) * Number(n)
+        notes.push(`${text(add.title)}x${n}`)
+      }
+    }
+    if (attrs !== '') notes.unshift(...attrs.split('-').map((pair) => pair.split('_')[1] ?? ''))
+    const specName = text(spec?.spec_name)
+    lines.push({
+      product,
+      specId,
+      title: specName ? `${text(product.title)}(${specName})` : text(product.title),
+      subtitle: notes.filter((n) => n !== '').join('/'),
+      unit,
+      oldUnit,
+      packing: cents(spec?.package_price ?? product.package_price),
+      count,
+    })
+  }
+  return lines
+}
+
+// ------------------------------------------------------------------------------------------
+// Per-member state
+
+interface OwnCard {
+  cid: string
+  title: string
+  limits: number
+  count: number
+  reduce: string
+}
+
+interface CheckoutOrder {
+  orderId: string
+  uid: string
+  shopId: string
+  /** Everything the member pays, add-ons and the door fee included. */
+  total: number
+  onlinePay: string
+  isZiti: boolean
+  createdAt: number
+  lines: Line[]
+  packing: number
+  freight: number
+  saving: number
+  discounts: { title: string; word: string; color: string; amount: number; type: string }[]
+  addr: Record<string, unknown> | null
+  mobile: string
+  intro: string
+  peiTime: string
+  doorAmount: number
+}
+
+interface CheckoutBook {
+  nextOrderId: number
+  orders: Map<string, CheckoutOrder>
+  usedCoupons: Map<string, Set<string>>
+  usedHongbaos: Map<string, Set<string>>
+  upgraded: Map<string, Set<string>>
+  ownCards: Map<string, OwnCard[]>
+}
+
+function book(state: ServiceState): CheckoutBook {
+  return state.bag<CheckoutBook>('checkout', () => ({
+    nextOrderId: 20001,
+    orders: new Map(),
+    usedCoupons: new Map(),
+    usedHongbaos: new Map(),
+    upgraded: new Map(),
+    ownCards: new Map(),
+  }))
+}
+
+function setOf(map: Map<string, Set<string>>, uid: string): Set<string> {
+  if (!map.has(uid)) map.set(uid, new Set())
+  return map.get(uid)!
+}
+
+function memberOf(ctx: CallContext): string {
+  return ctx.userId ?? DEMO_UID
+}
+
+function isPaid(state: ServiceState, orderId: string): boolean {
+  return state.bag<PaymentRecord[]>('payments', () => []).some((p) => p.path === 'client/payment/order' && p.id === orderId)
+}
+
+function balanceOf(state: ServiceState, uid: string): number {
+  const orders = book(state).orders
+  let spent = 0
+  for (const p of state.bag<PaymentRecord[]>('payments', () => [])) {
+    if (p.code !== 'money' || p.path !== 'client/payment/order') continue
+    const order = orders.get(p.id)
+    if (order && order.uid === uid) spent += order.total
+  }
+  return Math.max(0, START_BALANCE - spent)
+}
+
+// ------------------------------------------------------------------------------------------
+// Offers of the sample shop
+
+interface CouponOffer {
+  id: string
+  title: string
+  order: number
+  off: number
+  /** Days the coupon is still valid. */
+  days: number
+}
+
+const COUPONS: readonly CouponOffer[] = [
+  { id: '701', title: '满39减5元店铺券', order: 3900, off: 500, days: 30 },
+  { id: '702', title: '满59减8元店铺券', order: 5900, off: 800, days: 30 },
+  { id: '703', title: '无门槛3元券', order: 0, off: 300, days: 3 },
+]
+
+/** The local date some days from now, as the service shows validity. */
+function dateIn(days: number): string {
+  return dateParts(new Date(Date.now() + days * 86_400_000)).date
+}
+
+/** The member red packet that can be exchanged for a larger packet of this shop. */
+const UPGRADE_HONGBAO = { id: '6010', title: '老马家店铺大额红包', min: 3000, amount: 800, oldamount: 300 }
+
+const PACKAGE = { id: '301', title: '会员红包月卡', amount: 990, oldamount: 1500, limit: 4, hongbao: 500, hongbaoMin: 2000, monthly: '20' }
+
+const HUANGOU: readonly { id: string; price: number; max: number }[] = [
+  { id: '1012', price: 290, max: 3 },
+  { id: '1035', price: 190, max: 3 },
+]
+
+const INTROS = ['不要香菜', '少放辣', '多放葱花', '餐具放门口', '到了打电话']
+
+function dateParts(at: Date): { date: string; minutes: number; weekday: string } {
+  const f = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', weekday: 'short', hourCycle: 'h23' })
+  const parts = Object.fromEntries(f.formatToParts(at).map((p) => [p.type, p.value]))
+  return { date: `${parts.year}-${parts.month}-${parts.day}`, minutes: Number(parts.hour) * 60 + Number(parts.minute), weekday: parts.weekday }
+}
+
+const WEEKDAYS: Record<string, string> = { Mon: '周一', Tue: '周二', Wed: '周三', Thu: '周四', Fri: '周五', Sat: '周六', Sun: '周日' }
+
+function hhmm(minutes: number): string {
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
+}
+
+/** Three days from today, today's slots from 40 minutes on, the other days' from 10:00, all until 21:30. */
+function timeSlots(now: Date): { days: { date: string; day: string }[]; setTime: string[]; nomalTime: string[] } {
+  const labels = ['今天', '明天', '后天']
+  const days = labels.map((label, i) => {
+    const p = dateParts(new Date(now.getTime() + i * 86_400_000))
+    return { date: p.date, day: `${label}(${WEEKDAYS[p.weekday] ?? ''})` }
+  })
+  const first = Math.ceil((dateParts(now).minutes + 40) / 15) * 15
+  const setTime = ['0']
+  for (let m = Math.max(first, 600); m <= 21 * 60 + 30; m += 15) setTime.push(hhmm(m))
+  const nomalTime: string[] = []
+  for (let m = 600; m <= 21 * 60 + 30; m += 30) nomalTime.push(hhmm(m))
+  return { days, setTime, nomalTime }
+}
+
+// ------------------------------------------------------------------------------------------
+// Pricing
+
+interface Priced {
+  preview: Record<string, unknown>
+  order: Omit<CheckoutOrder, 'orderId' | 'createdAt'>
+  boughtCard: OwnCard | null
+  usedCoupon: string
+  usedHongbao: string
+}
+
+function addressFor(ctx: CallContext, uid: string, shopId: string, addrId: string): Record<string, unknown> | null | string {
+  const spec = addressHandlers['client/member/addr/orderAddr'] as HandlerSpec
+  const reply = spec.handle({ ...ctx, userId: uid, data: { shop_id: shopId } }) as Reply
+  const items = ((reply.data as { items?: Record<string, unknown>[] }).items ?? []).filter((a) => a.is_in !== '0')
+  if (addrId === '' || addrId === '0') return items.find((a) => a.is_default === '1') ?? items[0] ?? null
+  return items.find((a) => text(a.addr_id) === addrId) ?? '该地址不在配送范围内，请重新选择'
+}
+
+function price(ctx: CallContext): Priced | string {
+  const { data, state, origin } = ctx
+  const uid = memberOf(ctx)
+  const store = book(state)
+  const shopId = text(data.shop_id)
+  const menu = loadMenu(shopId, origin)
+  if (!menu) return '店铺不存在或已下线'
+  const lines = readCart(text(data.products), menu)
+  if (typeof lines === 'string') return lines
+  const isZiti = text(data.is_ziti) === '1'
+  const onlinePay = text(data.online_pay) === '0' ? '0' : '1'
+
+  const addr = addressFor(ctx, uid, shopId, text(data.addr_id))
+  if (typeof addr === 'string') return addr
+
+  const goods = lines.reduce((sum, l) => sum + l.unit * l.count, 0)
+  const packing = lines.reduce((sum, l) => sum + l.packing * l.count, 0)
+  const freight = isZiti ? 0 : menu.freight
+  const discounts: CheckoutOrder['discounts'] = []
+
+  const tier = [...menu.manjian].filter((t) => goods >= t.order).sort((a, b) => b.order - a.order)[0]
+  if (tier) discounts.push({ title: `满${moneyText(tier.order)}减${moneyText(tier.off)}`, word: '减', color: 'FF5339', amount: tier.off, type: 'manjian' })
+  const firstOrder = ![...store.orders.values()].some((o) => o.uid === uid)
+  if (firstOrder && !isZiti && text(data.is_first) === '1') {
+    discounts.push({ title: '新客立减', word: '首', color: 'FF9F1A', amount: FIRST_ORDER_OFF, type: 'first' })
+  }
+  if (goods >= 6000) discounts.push({ title: '满60赠冰镇酸梅汤一杯', word: '赠', color: '', amount: 0, type: 'manzeng' })
+
+  // Coupons and red packets count from the goods total.
+  const usedCoupons = setOf(store.usedCoupons, uid)
+  const couponList = COUPONS.filter((c) => !usedCoupons.has(c.id)).map((c) => ({
+    coupon_id: c.id,
+    shop_id: shopId,
+    uid,
+    order_amount: moneyText(c.order),
+    coupon_amount: moneyText(c.off),
+    stime: dateIn(-7),
+    ltime: dateIn(c.days),
+    title: c.title,
+    is_canuse: goods >= c.order ? '1' : '0',
+    reason: goods >= c.order ? '' : `订单满${moneyText(c.order)}元可用`,
+  }))
+  const couponId = text(data.coupon_id) || '0'
+  let couponOff = 0
+  if (couponId !== '0') {
+    const chosen = couponList.find((c) => c.coupon_id === couponId)
+    if (!chosen || chosen.is_canuse !== '1') return '该优惠券不满足使用条件'
+    couponOff = cents(chosen.coupon_amount)
+    discounts.push({ title: '优惠券', word: '券', color: 'FF0000', amount: couponOff, type: 'coupon' })
+  }
+
+  const usedHongbaos = setOf(store.usedHongbaos, uid)
+  const upgraded = setOf(store.upgraded, uid).has(UPGRADE_HONGBAO.id)
+  const hongbaoList = [
+    ...menu.hongbaos.map((h) => ({
+      hongbao_id: text(h.hongbao_id),
+      from: text(h.from_label),
+      title: text(h.title),
+      min_amount: moneyText(cents(h.min_amount)),
+      oldamount: '0',
+      amount: moneyText(cents(h.amount)),
+      type: text(h.shop_id) === '0' ? '1' : '2',
+      ltime: dateIn(14),
+      shop_id: text(h.shop_id),
+      limit_time_label: text(h.limit_time_label),
+      is_upgrade: '',
+      num: 1,
+    })),
+    {
+      hongbao_id: UPGRADE_HONGBAO.id,
+      from: '会员红包',
+      title: UPGRADE_HONGBAO.title,
+      min_amount: moneyText(UPGRADE_HONGBAO.min),
+      oldamount: moneyText(UPGRADE_HONGBAO.oldamount),
+      amount: moneyText(UPGRADE_HONGBAO.amount),
+      type: '10',
+      ltime: dateIn(30),
+      shop_id: shopId,
+      limit_time_label: '会员专享',
+      is_upgrade: upgraded ? '0' : '1',
+      num: 2,
+    },
+  ]
+    .filter((h) => !usedHongbaos.has(h.hongbao_id))
+    .map((h) => {
+      const usable = goods >= cents(h.min_amount)
+      return { ...h, uid, stime: dateIn(-7), limit_stime: '', limit_ltime: '', is_canuse: usable ? '1' : '0', reason: usable ? '' : `订单满${h.min_amount}元可用` }
+    })
+  const hongbaoId = text(data.hongbao_id) || '0'
+  let hongbaoOff = 0
+  let hongbaoAmountText = '0'
+  if (hongbaoId !== '0') {
+    const chosen = hongbaoList.find((h) => h.hongbao_id === hongbaoId)
+    if (!chosen || chosen.is_canuse !== '1') return '该红包不满足使用条件'
+    if (chosen.is_upgrade === '1') return '请先兑换店铺大额红包'
+    hongbaoOff = cents(chosen.amount)
+    hongbaoAmountText = chosen.amount
+    discounts.push({ title: '红包', word: '红', color: 'FF4D4F', amount: hongbaoOff, type: 'hongbao' })
+  }
+
+  // Delivery cards: one the member owns, or one bought with this order.
+  const ownCards = store.ownCards.get(uid) ?? []
+  const onSale = (JSON.parse(peiCardText(origin)) as { items: Record<string, unknown>[] }).items.map((c) => ({
+    card_id: text(c.card_id),
+    title: text(c.title),
+    days: text(c.days),
+    amount: text(c.amount),
+    limits: Number(text(c.limits)) || 0,
+    reduce: text(c.reduce),
+  }))
+  const peicardId = isZiti ? '0' : text(data.peicard_id) || '0'
+  const pcardId = isZiti ? '0' : text(data.pcard_id) || '0'
+  let cardSaving = 0
+  let cardPrice = 0
+  let boughtCard: OwnCard | null = null
+  if (peicardId !== '0') {
+    const own = ownCards.find((c) => c.cid === peicardId)
+    if (!own) return '该配送卡不可用'
+    cardSaving = Math.min(freight, cents(own.reduce))
+  } else if (pcardId !== '0') {
+    const card = onSale.find((c) => c.card_id === pcardId)
+    if (!card) return '该配送卡已下架'
+    cardSaving = Math.min(freight, cents(card.reduce))
+    cardPrice = cents(card.amount)
+    boughtCard = { cid: `8${card.card_id}`, title: card.title, limits: card.limits, count: card.limits, reduce: card.reduce }
+  }
+  if (cardSaving > 0) discounts.push({ title: '配送卡减免', word: '免', color: '19C5B1', amount: cardSaving, type: 'peicard' })
+
+  const packageId = text(data.hongbao_package_id) || '0'
+  if (packageId !== '0' && packageId !== PACKAGE.id) return '会员红包套餐已下架'
+  const packageBought = packageId === PACKAGE.id
+  const packageSaving = packageBought && hongbaoId === '0' && goods >= PACKAGE.hongbaoMin ? PACKAGE.hongbao : 0
+  if (packageSaving > 0) discounts.push({ title: '会员红包', word: '红', color: 'D49752', amount: packageSaving, type: 'package_hongbao' })
+
+  // Add-ons at a reduced price, at most a few of each.
+  const hg: [string, number][] = []
+  for (const piece of text(data.hg_products).split(',')) {
+    const [id, n] = piece.split(':')
+    const offer = HUANGOU.find((o) => o.id === id)
+    if (!offer || !/^\d{1,3}$/.test(n ?? '') || Number(n) < 1 || hg.some(([x]) => x === id)) continue
+    hg.push([id, Math.min(offer.max, Number(n))])
+  }
+  let huangouAmount = 0
+  let huangouSaving = 0
+  const huangous = HUANGOU.map((offer) => {
+    const p = menu.products.get(offer.id)!
+    const old = cents(p.price)
+    const n = hg.find(([id]) => id === offer.id)?.[1] ?? 0
+    huangouAmount += offer.price * n
+    huangouSaving += (old - offer.price) * n
+    return { product_id: offer.id, shop_id: shopId, title: text(p.title), photo: text(p.photo), price: moneyText(offer.price), oldprice: moneyText(old), num: String(n) }
+  })
+
+  const school = !isZiti && addr !== null && text(addr.is_school) === '1'
+  const door = school && text(data.is_door) === '1'
+  const saving = discounts.reduce((sum, d) => sum + d.amount, 0)
+  const amount = Math.max(1, goods + packing + freight + cardPrice + (packageBought ? PACKAGE.amount : 0) - saving)
+  const total = amount + huangouAmount + (door ? DOOR_FEE : 0)
+
+  const slots = timeSlots(new Date())
+  const usableCoupons = couponList.filter((c) => c.is_canuse === '1').map((c) => c.coupon_id)
+  const usableHongbaos = hongbaoList.filter((h) => h.is_canuse === '1').map((h) => h.hongbao_id)
+  const preview: Record<string, unknown> = {
+    products: text(data.products),
+    amount: money(amount),
+    product_number: String(lines.reduce((n, l) => n + l.count, 0)),
+    product_price: moneyText(goods),
+    online_pay: '1',
+    is_daofu: '1',
+    is_ziti: '1',
+    package_price: money(packing),
+    freight_stage: money(freight),
+    youhui: discounts.map((d) => ({ addSub: '-', title: d.title, word: d.word, color: d.color, amount: d.type === 'manzeng' ? '' : moneyText(d.amount), type: d.type })),
+    coupon_id: couponId,
+    coupon_amount: moneyText(couponOff),
+    coupons: usableCoupons,
+    hongbao_id: hongbaoId,
+    hongbao_amount: hongbaoAmountText,
+    hongbaos: usableHongbaos,
+    product_lists: lines.map((l) => ({
+      product_id: text(l.product.product_id),
+      shop_id: shopId,
+      photo: text(l.product.photo),
+      package_price: moneyText(l.packing),
+      title: l.title,
+      subtitle: l.subtitle,
+      price: moneyText(l.unit),
+      oldprice: moneyText(l.oldUnit),
+      num: String(l.count),
+    })),
+    shop_id: shopId,
+    shop_title: menu.title,
+    shop_addr: menu.addr,
+    shop_lng: menu.lng,
+    shop_lat: menu.lat,
+    m_addr: addr,
+    mymoney: moneyText(balanceOf(state, uid)),
+    support_hongbao: '1',
+    support_first: '1',
+    support_manjian: '1',
+    support_youhui: '1',
+    support_first_share: '0',
+    first_youhui: moneyText(FIRST_ORDER_OFF),
+    first_order: firstOrder ? '1' : '0',
+    set_time_date: { set_time: slots.setTime, nomal_time: slots.nomalTime },
+    day_dates: slots.days,
+    have_peicard: ownCards.length > 0 ? '1' : '0',
+    peicards: ownCards,
+    peicard_id: peicardId,
+    peicard_amount: money(cardSaving),
+    cards: onSale,
+    pcard_id: pcardId,
+    card_amount: moneyText(cardPrice),
+    hg_products: hg.map(([id, n]) => `${id}:${n}`).join(','),
+    huangous,
+    huangou_youhui: money(huangouSaving),
+    huangou_product_price: moneyText(huangouAmount),
+    huangou_package_price: '0',
+    huangou_amount: money(huangouAmount),
+    huangou_product_number: String(hg.reduce((n, [, c]) => n + c, 0)),
+    coupon_list: couponList,
+    hongbao_list: hongbaoList,
+    reduce_freight: '0',
+    reduce_freight_title: '',
+    un_reduce_freight_info: '',
+    is_reduce_freight: '0',
+    temp_freight_stage: moneyText(freight),
+    hongbaoPackage: {
+      package_id: PACKAGE.id,
+      title: PACKAGE.title,
+      stime: '',
+      ltime: '',
+      amount: money(PACKAGE.amount),
+      period: '30',
+      limit: PACKAGE.limit,
+      hongbao: { day: '30', min_amount: money(PACKAGE.hongbaoMin), amount: money(PACKAGE.hongbao), type: 'hongbao', cate_id: '0' },
+      closed: '0',
+      status: '1',
+      hongbao_amount: PACKAGE.monthly,
+      oldamount: money(PACKAGE.oldamount),
+      coupon_id: '0',
+      countdown: 0,
+    },
+    total_youhui: money(saving),
+    pei_type: isZiti ? '3' : '1',
+    shop_min_amount: moneyText(menu.minAmount),
+    hongbao_last_msg: '',
+    coupon_last_msg: '',
+    order_tip: '',
+    intros: INTROS,
+    ziti_addr_id: '0',
+    jifen_total: Math.floor(amount / 100),
+    school_song_type: school ? '3' : '0',
+    dypls: '1',
+    door_amount: school ? money(DOOR_FEE) : 0,
+  }
+  return {
+    preview,
+    boughtCard,
+    usedCoupon: couponId,
+    usedHongbao: hongbaoId,
+    order: {
+      uid,
+      shopId,
+      total,
+      onlinePay,
+      isZiti,
+      lines,
+      packing,
+      freight,
+      saving: saving + huangouSaving,
+      discounts,
+      addr,
+      mobile: text(data.mobile),
+      intro: text(data.intro).slice(0, 200),
+      peiTime: text(data.pei_time),
+      doorAmount: door ? DOOR_FEE : 0,
+    },
+  }
+}
+
+function preview(ctx: CallContext): Reply {
+  const priced = price(ctx)
+  return typeof priced === 'string' ? fail(priced) : ok(priced.preview)
+}
+
+function create(ctx: CallContext): Reply {
+  const priced = price(ctx)
+  if (typeof priced === 'string') return fail(priced)
+  const { order } = priced
+  const menu = loadMenu(order.shopId, ctx.origin)!
+  if (order.isZiti && order.mobile.trim() === '') return fail('请输入预留电话')
+  if (!order.isZiti && order.addr === null) return fail('请选择一个配送地址')
+  const goods = order.lines.reduce((sum, l) => sum + l.unit * l.count, 0)
+  if (!order.isZiti && goods < menu.minAmount) return fail(`还差${moneyText(menu.minAmount - goods)}元起送`)
+  const store = book(ctx.state)
+  const orderId = String(store.nextOrderId++)
+  store.orders.set(orderId, { ...order, orderId, createdAt: Date.now() })
+  if (priced.usedCoupon !== '0') setOf(store.usedCoupons, order.uid).add(priced.usedCoupon)
+  if (priced.usedHongbao !== '0') setOf(store.usedHongbaos, order.uid).add(priced.usedHongbao)
+  if (priced.boughtCard) store.ownCards.set(order.uid, [...(store.ownCards.get(order.uid) ?? []), priced.boughtCard])
+  return ok({ order_id: orderId, online_pay: order.onlinePay }, '下单成功')
+}
+
+// ------------------------------------------------------------------------------------------
+// Payment page
+
+const PAYMENTS = [
+  { payment: 'money', title: '余额支付', logo: '', status: '1', reason: '' },
+  { payment: 'wxpay', title: '微信支付', logo: '', status: '1', reason: '' },
+  { payment: 'alipay', title: '支付宝支付', logo: '', status: '1', reason: '' },
+  { payment: 'friend', title: '找朋友帮忙付', logo: '', status: '1', reason: '' },
+]
+
+function secondsLeft(order: CheckoutOrder, now = Date.now()): number {
+  return Math.max(0, Math.floor((order.createdAt + PAY_WINDOW_S * 1000 - now) / 1000))
+}
+
+function orderInfo(ctx: CallContext): Reply {
+  const orderId = text(ctx.data.order_id)
+  const uid = memberOf(ctx)
+  const order = book(ctx.state).orders.get(orderId)
+  let info: Record<string, unknown>
+  if (order) {
+    if (order.onlinePay !== '1') return fail('货到付款订单无需在线支付')
+    if (isPaid(ctx.state, orderId)) return fail('该订单已支付')
+    if (secondsLeft(order) === 0) return fail('订单已超时取消')
+    info = { order_id: orderId, from: 'waimai', online_pay: '1', pay_status: '0', money: moneyText(order.total), amount: money(order.total), pay_ltime: secondsLeft(order), is_daojishi: '1' }
+  } else {
+    // The sample unpaid order of the order screens.
+    const sample = orderDetailText(orderId, ctx.origin)
+    const detail = sample === undefined ? undefined : (JSON.parse(sample) as { detail: Record<string, unknown> }).detail
+    if (!detail) return fail('订单不存在')
+    if (text(detail.pay_status) !== '0' || isPaid(ctx.state, orderId)) return fail('该订单已支付')
+    info = { order_id: orderId, from: 'waimai', online_pay: '1', pay_status: '0', money: text(detail.amount), amount: cents(detail.amount) / 100, pay_ltime: 600, is_daojishi: '1' }
+  }
+  return ok({ order: info, rebackurl: '', money: money(balanceOf(ctx.state, uid)), use_money: '1', payments: PAYMENTS, code: '' })
+}
+
+function methods(ctx: CallContext): Reply {
+  return ok({ rebackurl: '', money: money(balanceOf(ctx.state, memberOf(ctx))), use_money: '1', payments: PAYMENTS, code: '' })
+}
+
+// ------------------------------------------------------------------------------------------
+// Order detail of a created order
+
+const STATUS = {
+  unpaid: { template: '9001', status: '0', pay: '0', msg: '待支付', label: '待付款' },
+  waiting: { template: '9002', status: '0', pay: '1', msg: '等待商家接单', label: '待接单' },
+  cash: { template: '9002', status: '0', pay: '0', msg: '等待商家接单', label: '待接单' },
+} as const
+
+/**
+ * The detail of an order placed through the checkout, in the shape of the sample orders;
+ * undefined for other ids and for another member's order.
+ */
+export function checkoutOrderDetailText(state: ServiceState, orderId: string, uid: string, origin: string): string | undefined {
+  const order = book(state).orders.get(orderId)
+  if (!order || order.uid !== uid) return undefined
+  const kind = order.onlinePay === '0' ? STATUS.cash : isPaid(state, orderId) ? STATUS.waiting : STATUS.unpaid
+  const template = parse(orderDetailText(kind.template, origin)!) as { detail: Record<string, unknown> }
+  const d = template.detail
+  const productTemplate = ((d.products as { product: Record<string, unknown>[] }[])[0].product[0]) ?? {}
+  const menu = loadMenu(order.shopId, origin)
+  const addr = order.addr ?? {}
+  Object.assign(d, {
+    order_id: orderId,
+    shop_id: order.shopId,
+    uid: order.uid,
+    order_status: kind.status,
+    online_pay: order.onlinePay,
+    pay_status: kind.pay,
+    total_price: moneyText(order.total + order.saving),
+    money: money(order.total),
+    amount: money(order.total),
+    pei_type: order.isZiti ? '3' : '1',
+    dateline: String(Math.floor(order.createdAt / 1000)),
+    msg: kind.msg,
+    order_status_label: kind.label,
+    pay_ltime: String(Math.ceil(secondsLeft(order) / 60)),
+    shop_title: menu?.title ?? d.shop_title,
+    shop_logo: menu?.logo ?? d.shop_logo,
+    phone: menu?.phone ?? d.phone,
+    product_number: String(order.lines.reduce((n, l) => n + l.count, 0)),
+    product_price: moneyText(order.lines.reduce((s, l) => s + l.unit * l.count, 0)),
+    package_price: moneyText(order.packing),
+    freight: money(order.freight),
+    product_title: order.lines.length > 1 ? `${order.lines[0].title}等${order.lines.length}件商品` : (order.lines[0]?.title ?? ''),
+    contact: order.isZiti ? '' : text(addr.contact),
+    mobile: order.isZiti ? order.mobile : text(addr.mobile),
+    addr: order.isZiti ? (menu?.addr ?? '') : text(addr.addr),
+    house: order.isZiti ? '' : text(addr.house),
+    lat: text(addr.lat) || d.lat,
+    lng: text(addr.lng) || d.lng,
+    intro: order.intro,
+    pei_time: order.peiTime,
+    door_amount: money(order.doorAmount),
+    youhui_total: moneyText(order.saving),
+    jifen_total: String(Math.floor(order.total / 100)),
+    youhui: order.discounts
+      .filter((x) => x.type !== 'manzeng')
+      .map((x) => ({ addSub: '-', title: x.title, word: x.word, color: x.color || 'FF5A36', amount: moneyText(x.amount), type: x.type })),
+    products: [
+      {
+        basket_title: '1号口袋',
+        product: order.lines.map((l, i) => ({
+          ...productTemplate,
+          pid: String(Number(orderId) * 10 + i),
+          order_id: orderId,
+          product_id: text(l.product.product_id),
+          product_name: l.title,
+          product_price: moneyText(l.unit),
+          package_price: moneyText(l.packing),
+          product_number: String(l.count),
+          amount: moneyText(l.unit * l.count),
+          spec_id: l.specId,
+          specification: [],
+          product_prices: moneyText(l.unit * l.count),
+          product_oldprice: moneyText(l.oldUnit),
+          product_oldprices: moneyText(l.oldUnit * l.count),
+          product_photo: text(l.product.photo),
+          add_product: [],
+          add_product_items: [],
+          price: moneyText(l.unit),
+        })),
+      },
+    ],
+  })
+  return stringify(template)
+}
+
+export const checkoutHandlers: HandlerTable = {
+  'client/waimai/order/order': preview,
+  'client/waimai/order/preinfo': preview,
+  'client/waimai/order/create': create,
+  'client/payment/orderinfo': orderInfo,
+  'client/payment/getPayments': methods,
+
+  'client/member/hongbaopackage/upgradeHb': (ctx) => {
+    const uid = memberOf(ctx)
+    if (text(ctx.data.hongbao_id) !== UPGRADE_HONGBAO.id || !/^\d{1,8}$/.test(text(ctx.data.shop_id))) return fail('该红包不支持兑换')
+    const done = setOf(book(ctx.state).upgraded, uid)
+    if (done.has(UPGRADE_HONGBAO.id)) return fail('该红包已兑换')
+    done.add(UPGRADE_HONGBAO.id)
+    return ok({}, '兑换成功')
+  },
+}

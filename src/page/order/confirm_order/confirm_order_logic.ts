@@ -1,0 +1,481 @@
+/**
+ * The checkout of one shop's cart. The service prices everything: after each choice that
+ * changes the price the controller asks for a new preview with the whole order body, and the
+ * screen shows the reply. Only the bottom bar's total and the coupon, red-packet and
+ * delivery-card row texts are worked out here.
+ */
+import type { InjectionKey } from 'vue'
+import dayjs from 'dayjs'
+import { formatDateByDate, priceAddSymbol } from '@/common/common_func'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { buildCartParams } from '@/config/cart_params'
+import { PayFromEnum } from '@/config/pay_from'
+import { Routes } from '@/config/routes'
+import { CommodityCache } from '@/database/commodity_cache'
+import { DBCommodityHandler } from '@/database/db_commodity_handler'
+import type { DbCommodity } from '@/database/entity/db_commodity'
+import { tr } from '@/local/messages'
+import type { AddrModel } from '@/model/addr_model'
+import { isJsonMap } from '@/model/model_base'
+import {
+  Hongbaopackage,
+  OrderPreviewInfo,
+  type DayDates,
+  type OrderCardItem,
+  type OrderCouponItem,
+  type OrderHongBao,
+} from '@/model/order_preview_model'
+import { dPlus } from '@/utils/decimal'
+import { HttpUtil } from '@/utils/http_util'
+
+export const ORDER_PATH = 'client/waimai/order/order'
+export const PREINFO_PATH = 'client/waimai/order/preinfo'
+export const CREATE_PATH = 'client/waimai/order/create'
+
+/** The text of an input box the view binds to. */
+export class TextController {
+  text = ''
+}
+
+export interface ConfirmOrderDeps {
+  post(path: string, params: Record<string, unknown>): Promise<unknown>
+  showHud(): void
+  hideHud(): void
+  toast(message: string): void
+  goRoutePage(name: string, argument?: unknown): Promise<unknown>
+  /** Removes the checkout and opens the route in its place, in one step. */
+  replace(name: string, argument?: unknown): Promise<unknown>
+  shopCommodityList(shopId: string): Promise<DbCommodity[] | null>
+  clearShop(shopId: string): Promise<unknown>
+  /** Rebuilds the cart counts and tells every count view. */
+  cartChanged(): Promise<void>
+  /** Today's local date as "yyyy-MM-dd". */
+  today(): string
+}
+
+export function defaultConfirmOrderDeps(): ConfirmOrderDeps {
+  return {
+    post: (path, params) => HttpUtil.post(path, params),
+    showHud: () => showHud(),
+    hideHud: () => hideHud(),
+    toast: (message) => showToast(message),
+    goRoutePage: (name, argument) => Routes.goRoutePage(name, argument),
+    replace: (name, argument) => Routes.replace(name, argument),
+    shopCommodityList: (shopId) => DBCommodityHandler.shopCommodityList(shopId),
+    clearShop: (shopId) => DBCommodityHandler.clearShop(shopId),
+    cartChanged: () => CommodityCache.cartChanged(),
+    today: () => formatDateByDate(new Date()),
+  }
+}
+
+interface Reply {
+  error?: unknown
+  message?: unknown
+  data?: unknown
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
+function asReply(v: unknown): Reply {
+  return isJsonMap(v) ? (v as Reply) : {}
+}
+
+/** The package used while a preview offers none; its display list is set like any other's. */
+export function emptyPackage(): Hongbaopackage {
+  return new Hongbaopackage()
+}
+
+/**
+ * The chosen add-ons as the service writes them: product id ":" count, joined by ",". A piece
+ * that is not exactly two parts around one ":" with a whole-number count is left out; a repeated
+ * id keeps its first place and takes the later count.
+ */
+export function buildHuanGouCountMap(value: string): Map<string, number> {
+  const counts = new Map<string, number>()
+  if (value === '') return counts
+  for (const piece of value.split(',')) {
+    if (!piece.includes(':')) continue
+    const parts = piece.split(':')
+    if (parts.length !== 2 || !/^[+-]?\d+$/.test(parts[1])) continue
+    counts.set(parts[0], Number.parseInt(parts[1], 10))
+  }
+  return counts
+}
+
+function huanGouText(counts: Map<string, number>): string {
+  return [...counts].map(([id, n]) => `${id}:${n}`).join(',')
+}
+
+const SLOT = /^\d{1,2}:\d{2}(:\d{2})?$/
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+export class ConfirmOrderLogic {
+  shopId = ''
+  products = ''
+  isZiti = 0
+  peiType = 1
+  supportZiti = true
+  addrId = '0'
+  mobileController = new TextController()
+  isDoor = '0'
+  peiTime = '0'
+  peiTimeText = tr('尽快送达')
+  selectedDayIndex = 0
+  selectedTimeIndex = 0
+  onlinePay = '1'
+  supportOnlinePay = true
+  couponId = '0'
+  couponText = ''
+  couponEnable = false
+  couponList: OrderCouponItem[] = []
+  hongbaoId = '0'
+  hongbaoText = ''
+  hongbaoEnable = false
+  hongbaoList: OrderHongBao[] = []
+  pcardId = '0'
+  peicardId = '0'
+  peiCardText = ''
+  hbPackage: Hongbaopackage = emptyPackage()
+  hongbaoPackageId = '0'
+  hgProducts = ''
+  hgCountMap = new Map<string, number>()
+  isFirst = false
+  numberProtect = '0'
+  intro = ''
+  remarkController = new TextController()
+  previewInfo = new OrderPreviewInfo()
+  isSubmitting = false
+
+  constructor(private readonly deps: ConfirmOrderDeps = defaultConfirmOrderDeps()) {
+    this.hbPackage.hongbaoShowList = []
+  }
+
+  /** Start-up: the route's argument is the shop id. */
+  async onInit(argument: unknown): Promise<void> {
+    this.shopId = typeof argument === 'string' || typeof argument === 'number' ? String(argument) : ''
+    await this.initData()
+  }
+
+  async initData(): Promise<void> {
+    const lines = (await this.deps.shopCommodityList(this.shopId)) ?? []
+    try {
+      this.products = buildCartParams(lines)
+    } catch (e) {
+      // Sending the cart without the line would order something else than the customer chose.
+      console.error('cart cannot be sent', e)
+      this.deps.toast(tr('加载失败'))
+      return
+    }
+    await this.loadOrderOrder(this.buildParams())
+  }
+
+  buildParams(): Record<string, unknown> {
+    return {
+      shop_id: this.shopId,
+      products: this.products,
+      is_ziti: this.isZiti,
+      addr_id: this.addrId,
+      pei_type: this.peiType,
+      ziti_addr_id: '0',
+      mobile: this.mobileController.text,
+      is_door: this.isDoor,
+      pei_time: this.peiTime,
+      online_pay: this.onlinePay,
+      hg_products: this.hgProducts,
+      hongbao_package_id: this.hongbaoPackageId,
+      hongbao_id: this.hongbaoId,
+      coupon_id: this.couponId,
+      pcard_id: this.pcardId,
+      peicard_id: this.peicardId,
+      is_first: this.isFirst ? '1' : '0',
+      number_protect: this.numberProtect,
+      intro: this.intro,
+    }
+  }
+
+  /** The preview in a reply, or null (after a toast) when the reply is refused or unreadable. */
+  private previewOf(reply: Reply): OrderPreviewInfo | null {
+    if (text(reply.error) !== '0') {
+      this.deps.toast(text(reply.message))
+      return null
+    }
+    try {
+      return OrderPreviewInfo.fromJson(reply.data)
+    } catch (e) {
+      console.error('order preview unreadable', e)
+      this.deps.toast(tr('加载失败'))
+      return null
+    }
+  }
+
+  async loadOrderOrder(body: Record<string, unknown>): Promise<void> {
+    const preview = this.previewOf(asReply(await this.deps.post(ORDER_PATH, body)))
+    if (preview) await this.processOrderData(true, preview)
+  }
+
+  async loadOrderPreviewInfo(body: Record<string, unknown>): Promise<boolean> {
+    this.deps.showHud()
+    const reply = asReply(await this.deps.post(PREINFO_PATH, body))
+    this.deps.hideHud()
+    const preview = this.previewOf(reply)
+    if (!preview) return false
+    this.previewInfo = preview
+    await this.processOrderData(false, this.previewInfo)
+    return true
+  }
+
+  async processOrderData(firstReply: boolean, p: OrderPreviewInfo): Promise<void> {
+    const addrId = p.mAddr?.addrId
+    if (addrId !== undefined && addrId !== '') {
+      this.addrId = addrId
+      if (this.mobileController.text === '') this.mobileController.text = p.mAddr?.mobile ?? ''
+    }
+    this.formatHongBao(p.hongbaoAmount ?? '0', p.hongbaoId ?? '0', p.hongbaoLastMsg ?? '', p.hongbaoList ?? [], p.hongbaos ?? [])
+    this.formatCoupon(p.couponAmount ?? '0', p.couponId ?? '0', p.couponLastMsg ?? '', p.couponList ?? [], p.coupons ?? [])
+    this.formatPeiCard(p.cards ?? [], p.havePeicard ?? '0', p.pcardId ?? '0', p.peicardAmount, p.peicardId ?? '0', p.peicards ?? [])
+    this.formatHbPackage()
+    this.supportOnlinePay = p.onlinePay === '1'
+    if (!this.supportOnlinePay) this.onlinePay = '0'
+    if (firstReply) {
+      this.supportZiti = p.isZiti === '1'
+      this.isFirst = p.firstOrder === '1' && p.peiType === '1' && p.supportFirstShare === '0'
+      const day = p.dayDates?.[0]
+      if (day) {
+        const slots = day.date === this.deps.today() ? p.setTimeDate?.setTime : p.setTimeDate?.nomalTime
+        const slot = slots?.[0]
+        // Without a slot the order keeps "as soon as possible".
+        if (slot !== undefined) this.setSelectedDate(day, slot)
+      }
+      await this.loadOrderPreviewInfo(this.buildParams())
+    } else {
+      if (p.schoolSongType !== '3') this.isDoor = '0'
+      if (this.addrId === '0' && this.isZiti === 0) this.deps.toast(tr('请选择一个配送地址'))
+    }
+  }
+
+  formatHongBao(amount: string, id: string, lastMsg: string, offered: OrderHongBao[], usable: unknown[]): void {
+    if (id === '0') {
+      this.hongbaoId = '0'
+      if (usable.length > 0) {
+        this.hongbaoEnable = true
+        this.hongbaoText = tr('d个红包可用', usable.length)
+      } else if (lastMsg !== '') {
+        this.hongbaoEnable = true
+        this.hongbaoText = lastMsg
+      } else {
+        this.hongbaoEnable = false
+        this.hongbaoText = tr('暂无可用红包')
+      }
+    } else {
+      this.hongbaoId = id
+      this.hongbaoText = `-${amount}`
+    }
+    this.hongbaoList = offered
+  }
+
+  formatCoupon(amount: string, id: string, lastMsg: string, offered: OrderCouponItem[], usable: unknown[]): void {
+    if (id === '0') {
+      this.couponId = '0'
+      if (usable.length > 0) {
+        this.couponEnable = true
+        this.couponText = tr('d个优惠券可用', usable.length)
+      } else if (lastMsg !== '') {
+        this.couponEnable = true
+        this.couponText = lastMsg
+      } else {
+        this.couponEnable = false
+        this.couponText = tr('暂无可用优惠券')
+      }
+    } else {
+      this.couponId = id
+      this.couponText = `-${priceAddSymbol(amount)}`
+    }
+    this.couponList = offered
+  }
+
+  formatPeiCard(cards: OrderCardItem[], havePeicard: string, pcard: string, saving: number, peicard: string, own: OrderCardItem[]): void {
+    if (saving > 0) {
+      this.pcardId = pcard
+      this.peicardId = peicard
+      if (peicard !== '0') {
+        const card = own.find((c) => c.cid === peicard)
+        if (card) this.peiCardText = card.title ?? ''
+      } else if (pcard !== '0') {
+        const card = cards.find((c) => c.cardId === pcard)
+        if (card) this.peiCardText = `${card.title ?? ''}${card.amount === undefined ? '' : priceAddSymbol(card.amount)}`
+      }
+    } else {
+      this.pcardId = '0'
+      this.peicardId = '0'
+      if (havePeicard === '0') this.peiCardText = tr('购卡可减免配送费')
+      else if (own.length > 0) this.peiCardText = tr('d张配送卡可用', own.length)
+    }
+  }
+
+  formatHbPackage(): void {
+    const pkg = this.previewInfo.hongbaopackage ?? emptyPackage()
+    const hongbao = pkg.hongbao
+    pkg.hongbaoShowList = hongbao ? Array.from({ length: Math.max(0, pkg.limit) }, () => hongbao) : []
+    this.hbPackage = pkg
+    this.formatHuanGouProductCount()
+  }
+
+  formatHuanGouProductCount(): void {
+    this.hgProducts = this.previewInfo.hgProducts ?? ''
+    this.hgCountMap.clear()
+    for (const [id, n] of buildHuanGouCountMap(this.hgProducts)) this.hgCountMap.set(id, n)
+  }
+
+  /** Sets the chosen time; it travels with the next request. */
+  setSelectedDate(day: DayDates, slot: string): void {
+    if (slot === '0') {
+      this.peiTime = '0'
+      return
+    }
+    const date = day.date ?? ''
+    const at = dayjs(`${date} ${slot}`)
+    if (!DATE.test(date) || !SLOT.test(slot) || !at.isValid()) {
+      console.error(`time slot "${date} ${slot}" not readable`)
+      return
+    }
+    this.peiTime = String(Math.trunc(at.valueOf() / 1000))
+    this.peiTimeText = `${day.day ?? ''} ${slot}`
+  }
+
+  getTotalAmount(): number {
+    const p = this.previewInfo
+    let total = p.amount
+    if (p.huangouAmount > 0) total = dPlus(total, p.huangouAmount)
+    if (this.isDoor === '1' && p.doorAmount > 0) total = dPlus(total, p.doorAmount)
+    return total
+  }
+
+  /** The saving shown in the bottom bar. */
+  getTotalSaving(): number {
+    return dPlus(this.previewInfo.totalYouhui, this.previewInfo.huangouYouhui)
+  }
+
+  async changePeiType(index: number): Promise<void> {
+    const oldZiti = this.isZiti
+    const oldPeiType = this.peiType
+    this.isZiti = index
+    this.peiType = index === 0 ? 1 : 3
+    if (!(await this.loadOrderPreviewInfo(this.buildParams()))) {
+      this.isZiti = oldZiti
+      this.peiType = oldPeiType
+    }
+  }
+
+  async changeOnDoor(door: boolean): Promise<void> {
+    const old = this.isDoor
+    this.isDoor = door ? '1' : '0'
+    if (!(await this.loadOrderPreviewInfo(this.buildParams()))) this.isDoor = old
+  }
+
+  async changePayType(value: string): Promise<void> {
+    this.onlinePay = value
+    await this.loadOrderPreviewInfo(this.buildParams())
+  }
+
+  async checkHongBaoPackage(packageId: string): Promise<void> {
+    const old = this.hongbaoPackageId
+    this.hongbaoPackageId = old !== '0' ? '0' : packageId
+    if (!(await this.loadOrderPreviewInfo(this.buildParams()))) this.hongbaoPackageId = old
+  }
+
+  private async requestWith(key: string, value: string): Promise<void> {
+    const body = this.buildParams()
+    body[key] = value
+    await this.loadOrderPreviewInfo(body)
+  }
+
+  async selectMyAddress(): Promise<void> {
+    const result = await this.deps.goRoutePage('/myAddress', this.shopId)
+    if (!result || typeof result !== 'object') return
+    await this.requestWith('addr_id', (result as AddrModel).addrId ?? '')
+  }
+
+  private static lastIndexOf<T>(list: readonly T[], id: string, idOf: (item: T) => string): number {
+    if (id === '0') return -1
+    for (let i = list.length - 1; i >= 0; i--) if (idOf(list[i]) === id) return i
+    return -1
+  }
+
+  async goChooseCoupon(): Promise<void> {
+    const list = this.couponList
+    const selectedIndex = ConfirmOrderLogic.lastIndexOf(list, this.couponId, (c) => c.couponId ?? '')
+    const result = await this.deps.goRoutePage('/chooseCouponPage', { list, selectedIndex })
+    if (typeof result !== 'number') return
+    await this.requestWith('coupon_id', result === -1 ? '0' : (this.couponList[result]?.couponId ?? '0'))
+  }
+
+  async goChooseHongBao(): Promise<void> {
+    const list = this.hongbaoList
+    const selectedIndex = ConfirmOrderLogic.lastIndexOf(list, this.hongbaoId, (h) => h.hongbaoId ?? '')
+    const result = await this.deps.goRoutePage('/chooseHongBaoPage', { list, selectedIndex })
+    if (typeof result !== 'number') return
+    // The picker sorts the very list it was given: read the choice from that list.
+    await this.requestWith('hongbao_id', result === -1 ? '0' : (list[result]?.hongbaoId ?? '0'))
+  }
+
+  async choosePCard(card: OrderCardItem): Promise<void> {
+    await this.requestWith('pcard_id', card.cardId ?? '0')
+  }
+
+  async choosePeiCard(cid: string): Promise<void> {
+    await this.requestWith('peicard_id', cid)
+  }
+
+  async addHuanGouProduct(productId: string, delta: number): Promise<void> {
+    const counts = buildHuanGouCountMap(this.hgProducts)
+    const next = (counts.get(productId) ?? 0) + delta
+    if (next < 1) counts.delete(productId)
+    else counts.set(productId, next)
+    await this.requestWith('hg_products', huanGouText(counts))
+  }
+
+  async submitCreateOrder(): Promise<void> {
+    if (this.isZiti === 1 && this.mobileController.text.trim() === '') {
+      this.deps.toast(tr('请输入预留电话'))
+      return
+    }
+    if (this.isSubmitting) return
+    this.isSubmitting = true
+    this.deps.showHud()
+    const reply = asReply(await this.deps.post(CREATE_PATH, this.buildParams()))
+    this.deps.hideHud()
+    if (text(reply.error) !== '0') {
+      this.deps.toast(text(reply.message))
+      this.isSubmitting = false
+      return
+    }
+    const data = isJsonMap(reply.data) ? reply.data : {}
+    const orderId = text(data.order_id)
+    void this.clearShopCart()
+    if (text(data.online_pay) === '0') {
+      this.goOrderDetail(orderId)
+      return
+    }
+    // Paid, not paid or left: the order exists either way, so the checkout gives way to it.
+    await this.deps.goRoutePage('/PayPage', { pay_from: PayFromEnum.order, pay_params: orderId })
+    this.goOrderDetail(orderId)
+  }
+
+  async clearShopCart(): Promise<void> {
+    try {
+      await this.deps.clearShop(this.shopId)
+      await this.deps.cartChanged()
+    } catch (e) {
+      console.error('cart of the ordered shop not cleared', e)
+    }
+  }
+
+  /** The checkout gives way to the order's detail (whose own result nobody waits for). */
+  goOrderDetail(orderId: string): void {
+    void this.deps.replace('/orderDetailPage', { order_id: orderId, show_red: true })
+  }
+}
+
+export const confirmOrderLogicKey: InjectionKey<ConfirmOrderLogic> = Symbol('ConfirmOrderLogic')

@@ -1,0 +1,91 @@
+/**
+ * What the order screens use of the rest of the app: the service, navigation, the busy indicator,
+ * toasts, dialogs and the dialler. The screens take it as one object so that their logic can be
+ * tested with fakes.
+ */
+import { phoneCall } from '@/common/common_func'
+import { AlertButton, showAlert } from '@/common/dialogs'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { Routes } from '@/config/routes'
+import { tr } from '@/local/messages'
+import { HttpUtil } from '@/utils/http_util'
+
+/** The reply envelope as the order screens read it. */
+export interface ServiceReply {
+  error?: unknown
+  message?: unknown
+  data?: unknown
+  [key: string]: unknown
+}
+
+export interface OrderDeps {
+  post(path: string, params: Record<string, unknown>): Promise<unknown>
+  /** Uploads one picked photo; the stored photo's address, or null/empty on failure. */
+  upload(file: Blob): Promise<string | null | undefined>
+  goRoutePage(name: string, argument?: unknown): Promise<unknown>
+  back(result?: unknown): Promise<void>
+  toast(message: string): void
+  showHud(): void
+  hideHud(): void
+  /**
+   * The shared alert titled "温馨提示" with "取消" and "确定": true after "确定", false however
+   * else it was closed.
+   */
+  confirm(message: string): Promise<boolean>
+  /** Opens the dialler; nothing for an empty number. */
+  dial(phone: string): void
+}
+
+export function defaultOrderDeps(): OrderDeps {
+  return {
+    post: (path, params) => HttpUtil.post(path, params),
+    upload: (file) => HttpUtil.uploadByFile2(file),
+    goRoutePage: (name, argument) => Routes.goRoutePage(name, argument),
+    back: (result) => Routes.back(result),
+    toast: (message) => showToast(message),
+    showHud: () => showHud(),
+    hideHud: () => hideHud(),
+    confirm: (message) =>
+      new Promise<boolean>((resolve) => {
+        showAlert(tr(message), new AlertButton(tr('确定'), () => resolve(true)), {
+          showTitle: true,
+          cancelBtn: new AlertButton(tr('取消')),
+          dismissCallback: () => resolve(false),
+        })
+      }),
+    dial: (phone) => phoneCall(phone),
+  }
+}
+
+export function replyOf(value: unknown): ServiceReply {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ServiceReply) : {}
+}
+
+export function isOk(reply: ServiceReply): boolean {
+  return String(reply.error) === '0'
+}
+
+/** The reply's message as text ("" when it has none). */
+export function messageOf(reply: ServiceReply): string {
+  const m = reply.message
+  return m === null || m === undefined ? '' : String(m)
+}
+
+/**
+ * Uploads the picked photos one at a time, in picking order. Every attempt uploads every photo
+ * again; the first missing or empty address ends it with null.
+ */
+export async function uploadPhotos(deps: OrderDeps, photos: readonly Blob[]): Promise<string[] | null> {
+  const addresses: string[] = []
+  for (const photo of photos) {
+    const address = await deps.upload(photo)
+    if (address === null || address === undefined || address === '') return null
+    addresses.push(address)
+  }
+  return addresses
+}
+
+/** A whole number read from text; anything else counts as 0. */
+export function intOf(text: string | null | undefined): number {
+  return text !== null && text !== undefined && /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0
+}

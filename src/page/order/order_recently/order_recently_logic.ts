@@ -1,0 +1,37 @@
+/** The shops the customer bought from recently: the service's first page, reloaded on a pull-down. */
+import { RecentlyShopListModel, type RecentlyShopModel } from '@/model/recently_shop_list_model'
+import { defaultOrderDeps, isOk, replyOf, type OrderDeps } from '../order_deps'
+
+export class OrderRecentlyLogic {
+  page = 1
+  data: RecentlyShopListModel | null = null
+  shops: RecentlyShopModel[] = []
+  refreshing = false
+
+  constructor(private readonly deps: OrderDeps = defaultOrderDeps()) {}
+
+  onInit(): Promise<void> {
+    return this.getDataRefresh()
+  }
+
+  getDataRefresh(): Promise<void> {
+    this.page = 1
+    return this._getListData({ getFirst: true })
+  }
+
+  async _getListData({ getFirst = false }: { getFirst?: boolean } = {}): Promise<void> {
+    this.deps.showHud()
+    const reply = replyOf(await this.deps.post('client/waimai/order/cm_items', { page: this.page }))
+    this.deps.hideHud()
+    if (isOk(reply)) {
+      try {
+        const model = RecentlyShopListModel.fromJson(reply.data)
+        this.data = model
+        this.shops = [...(getFirst ? [] : this.shops), ...(model.items ?? [])]
+      } catch (e) {
+        console.error('Unreadable recently bought shops', e)
+      }
+    }
+    this.refreshing = false
+  }
+}

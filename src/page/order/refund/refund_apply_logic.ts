@@ -1,0 +1,78 @@
+/**
+ * Asking for the refund of one order: exactly one reason from the service's list, an
+ * explanation and up to three photos.
+ */
+import { tr } from '@/local/messages'
+import { defaultOrderDeps, isOk, messageOf, replyOf, uploadPhotos, type OrderDeps } from '../order_deps'
+
+export class RefundApplyLogic {
+  orderId = ''
+  reasonList: string[] = []
+  /** The chosen row; -1 for none. */
+  selectIndex = -1
+  reason = ''
+  content = ''
+  photos: Blob[] = []
+  photoAddresses: string[] = []
+
+  constructor(
+    private readonly argument: unknown,
+    private readonly deps: OrderDeps = defaultOrderDeps(),
+  ) {}
+
+  onInit(): Promise<void> {
+    if (typeof this.argument === 'string') this.orderId = this.argument
+    return this.loadReasonDetail()
+  }
+
+  async loadReasonDetail(): Promise<void> {
+    this.deps.showHud()
+    const reply = replyOf(await this.deps.post('client/waimai/order/get_refund_reason', {}))
+    this.deps.hideHud()
+    if (!isOk(reply)) {
+      this.deps.toast(messageOf(reply))
+      return
+    }
+    // The reasons come at the reply's top level, not inside "data".
+    this.reasonList = Array.isArray(reply.items) ? reply.items.filter((i): i is string => typeof i === 'string') : []
+  }
+
+  selectReason(index: number): void {
+    if (index < 0 || index >= this.reasonList.length) return
+    this.selectIndex = index
+    this.reason = this.reasonList[index]
+  }
+
+  async submit(): Promise<void> {
+    if (this.content === '') {
+      this.deps.toast(tr('请输入详细内容'))
+      return
+    }
+    if (this.reason === '') {
+      this.deps.toast(tr('请选择退款原因'))
+      return
+    }
+    this.deps.showHud()
+    this.photoAddresses = []
+    const addresses = await uploadPhotos(this.deps, this.photos)
+    if (addresses === null) {
+      this.deps.hideHud()
+      this.deps.toast(tr('上传图片失败'))
+      return
+    }
+    this.photoAddresses = addresses
+    this.deps.hideHud()
+    this.deps.showHud()
+    const reply = replyOf(
+      await this.deps.post('client/waimai/order/refund_handle', {
+        order_id: this.orderId,
+        reason: this.reason,
+        content: this.content,
+        photo: [...this.photoAddresses],
+      }),
+    )
+    this.deps.hideHud()
+    this.deps.toast(messageOf(reply))
+    if (isOk(reply)) await this.deps.back()
+  }
+}
