@@ -36,7 +36,9 @@ test('the home tab shows the modules and the first page of shops, and pages on',
   await afterFirstFix(page, service)
   const calls = (await service.calls()).map((c) => c.path)
   expect(calls.indexOf('magic/themes')).toBeLessThan(calls.indexOf('client/index/index'))
-  expect(calls).toContain('magic/appver')
+  // The tab screen's placeholder page and its footer page share one start-up.
+  expect(calls.filter((p) => p === 'magic/appver')).toHaveLength(1)
+  expect(calls.filter((p) => p === 'magic/themes')).toHaveLength(1)
 
   for (const id of ['home-banner', 'home-category', 'home-broadcast', 'home-news', 'home-hongbao-card', 'home-activity', 'home-waimai-discount', 'home-waimai-product', 'home-waimai-shops']) {
     await expect(page.getByTestId(id)).toHaveCount(1)
