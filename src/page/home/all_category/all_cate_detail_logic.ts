@@ -1,0 +1,220 @@
+import { showToast } from '@/common/hud'
+import type { FooterState } from '@/common/views/common_widget'
+import { CateConfigModel } from '@/model/cate_config_model'
+import { HomeDataModel } from '@/model/home_data_model'
+import { HomeShopTitleModel, type QuickFilterItem } from '@/model/home_shop_title_model'
+import { isJsonMap, tryCatch } from '@/model/model_base'
+import { ShopListModel, type ShopModel } from '@/model/shop_model'
+import { HttpUtil } from '@/utils/http_util'
+import { filterParamsOf, type FilterSelection } from '../views/quick_filter/quick_filter'
+
+type Reply = Record<string, unknown>
+
+export interface AllCateDetailDeps {
+  post(path: string, params: Record<string, unknown>): Promise<Reply>
+  toast(message: string): void
+}
+
+export function defaultAllCateDetailDeps(): AllCateDetailDeps {
+  return { post: (path, params) => HttpUtil.post(path, params) as Promise<Reply>, toast: showToast }
+}
+
+/** Height of the sub-category strip once the category has sub-categories (vertical design units). */
+export const CATE_BAR_HEIGHT = 84
+/** From this many tabs on, the strip ends with a "全部" button that opens them all in a grid. */
+export const EXPAND_BUTTON_FROM = 7
+
+/** The all-sub-categories grid: 90 units a row of five, and from 16 tabs on a fixed box that scrolls. */
+export function expandGridHeight(tabs: number): { units: number; axis: 'w' | 'h' } {
+  return tabs < 16 ? { units: Math.ceil(tabs / 5) * 90, axis: 'w' } : { units: 290, axis: 'h' }
+}
+
+function isOk(reply: unknown): reply is Reply {
+  return isJsonMap(reply) && reply.error === '0'
+}
+
+function messageOf(reply: unknown): string {
+  return isJsonMap(reply) && typeof reply.message === 'string' ? reply.message : ''
+}
+
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
+}
+
+/**
+ * The route's [parent category, listed category, tab to highlight]. A missing parent falls back to
+ * the listed category, then "0"; an unusable argument lists category "0" with the first tab.
+ */
+export function detailArguments(argument: unknown): { parentCateId: string; currentCateId: string; tabIndex: number } {
+  const list = Array.isArray(argument) ? argument : []
+  const parent = idText(list[0])
+  const child = idText(list[1])
+  const tab = typeof list[2] === 'number' && Number.isInteger(list[2]) ? list[2] : 0
+  return { parentCateId: parent ?? child ?? '0', currentCateId: child ?? '0', tabIndex: tab }
+}
+
+/**
+ * A category's shop list for the selected address: the parent's configuration (colour, title,
+ * search hint, sub-category tabs), the quick-filter chips of the home shop list with the full
+ * filter panel, a search word, and the paged shops of the chosen sub-category.
+ */
+export class AllCateDetailLogic {
+  page = 1
+  /** The search box's text: sent as "title" with every list request. */
+  searchText = ''
+  refreshing = false
+  footer: FooterState = 'idle'
+  parentCateId = ''
+  currentCateId = ''
+  cateBarHeight = 0
+  cateExpandOpen = false
+  cateConfig = new CateConfigModel()
+  shopList: ShopModel[] = []
+  selectedCateIndex = 0
+  filterSelections: FilterSelection = {}
+  filterParams: Record<string, string> = {}
+  filterPanelOpen = false
+  quickFilterList: QuickFilterItem[] = []
+  selectedQuickFilter = 0
+
+  private generation = 0
+
+  constructor(
+    private readonly argument: unknown,
+    private readonly deps: AllCateDetailDeps = defaultAllCateDetailDeps(),
+  ) {}
+
+  myInit(): void {
+    this.selectedQuickFilter = -1
+    const args = detailArguments(this.argument)
+    this.parentCateId = args.parentCateId
+    this.currentCateId = args.currentCateId
+    this.selectedCateIndex = args.tabIndex
+    void this.getHomeData()
+    void this.loadConfigData()
+  }
+
+  get tabs(): readonly { cateId?: string; title?: string; icon?: string }[] {
+    return this.cateConfig.childrens ?? []
+  }
+
+  get showExpandButton(): boolean {
+    return this.tabs.length >= EXPAND_BUTTON_FROM
+  }
+
+  async loadConfigData(): Promise<void> {
+    const reply = await this.deps.post('client/waimai/cate/cate', { cate_id: this.parentCateId })
+    if (!isOk(reply)) {
+      this.deps.toast(messageOf(reply))
+      return
+    }
+    const config = tryCatch(() => CateConfigModel.fromJson(reply.data))
+    if (!config) return
+    this.cateConfig = config
+    if ((config.childrens ?? []).length > 0) this.cateBarHeight = CATE_BAR_HEIGHT
+    this.onRefresh()
+  }
+
+  async getHomeData(): Promise<void> {
+    const reply = await this.deps.post('client/index/index', {})
+    if (!isOk(reply)) return
+    const model = tryCatch(() => HomeDataModel.fromJson(reply.data))
+    if (model) this.processHomeModule(model)
+  }
+
+  /** The chips of the "shop" modules, in order; a "shop" module without chips ends the scan. */
+  processHomeModule(model: HomeDataModel): void {
+    const chips: QuickFilterItem[] = []
+    for (const module of model.config ?? []) {
+      if (!isJsonMap(module) || module.module !== 'shop') continue
+      const content = tryCatch(() => HomeShopTitleModel.fromJson(module))?.quickFilter?.content
+      if (!content) break
+      chips.push(...content)
+    }
+    this.quickFilterList = [...this.quickFilterList, ...chips]
+  }
+
+  onRefresh(): void {
+    this.page = 1
+    void this.loadProductList()
+  }
+
+  onLoading(): void {
+    this.page += 1
+    void this.loadProductList()
+  }
+
+  async loadProductList(): Promise<void> {
+    const page = this.page
+    if (page === 1) this.generation++
+    const generation = this.generation
+    // Also for a first page: no next page may be asked for while the list is being replaced.
+    this.footer = 'loading'
+    const params = { page, title: this.searchText, cate_id: this.currentCateId, ...this.filterParams }
+    const reply = await this.deps.post('client/waimai/shop/shoplist', params)
+    if (generation !== this.generation) return
+    this.refreshing = false
+    const model = isOk(reply) ? tryCatch(() => ShopListModel.fromJson(reply.data)) : undefined
+    if (!model) {
+      if (!isOk(reply)) this.deps.toast(messageOf(reply))
+      this.footer = 'failed'
+      // The failed page is asked for again by the next pull-up rather than skipped.
+      this.page = page - 1
+      return
+    }
+    if (page === 1) this.shopList = []
+    const items = model.items ?? []
+    if (items.length > 0) {
+      this.shopList = [...this.shopList, ...items]
+      this.footer = 'idle'
+    } else {
+      this.page = page - 1
+      this.footer = 'noMore'
+    }
+  }
+
+  /** A chip (with its item) or the filter panel's "完成" (without): new parameters, first page. */
+  quickFilterClick(item?: QuickFilterItem): void {
+    this.page = 1
+    if (item) {
+      this.filterSelections = {}
+      this.filterParams = item.key !== undefined ? { [item.key]: item.val ?? '' } : {}
+    } else {
+      this.filterParams = filterParamsOf(this.filterSelections)
+    }
+    void this.loadProductList()
+  }
+
+  tapQuickFilter(index: number): void {
+    const item = this.quickFilterList[index]
+    if (!item) return
+    this.selectedQuickFilter = index
+    this.quickFilterClick(item)
+  }
+
+  toggleFilterPanel(): void {
+    this.filterPanelOpen = !this.filterPanelOpen
+  }
+
+  onFilterDone(selection: FilterSelection): void {
+    this.filterSelections = selection
+    this.selectedQuickFilter = -1
+    this.quickFilterClick()
+    this.filterPanelOpen = false
+  }
+
+  /** A tab of the strip or the grid: list that sub-category, keeping the word and the filters. */
+  topCateChange(position: number): void {
+    const tab = this.tabs[position]
+    if (!tab) return
+    this.selectedCateIndex = position
+    this.currentCateId = tab.cateId ?? '0'
+    this.onRefresh()
+  }
+
+  inputChanged(text: string): void {
+    this.searchText = text
+  }
+}

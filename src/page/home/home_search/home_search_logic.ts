@@ -1,0 +1,231 @@
+import type { InjectionKey } from 'vue'
+import { showToast } from '@/common/hud'
+import type { FooterState } from '@/common/views/common_widget'
+import { AppData } from '@/config/app_data'
+import { tr } from '@/local/messages'
+import { HomeDataModel } from '@/model/home_data_model'
+import { HomeSearchModel, HomeSearchResultModel } from '@/model/home_search_model'
+import { HomeShopTitleModel, type QuickFilterItem } from '@/model/home_shop_title_model'
+import { isJsonMap, tryCatch, type JsonMap } from '@/model/model_base'
+import type { ShopModel } from '@/model/shop_model'
+import { HttpUtil } from '@/utils/http_util'
+import { filterParamsOf, type FilterSelection } from '../views/quick_filter/quick_filter'
+
+type Reply = Record<string, unknown>
+
+/** What the search controller needs of the app; tests hand in their own. */
+export interface HomeSearchDeps {
+  post(path: string, params: Record<string, unknown>): Promise<Reply>
+  toast(message: string): void
+  readHistory(): string[]
+  writeHistory(list: string[]): void
+}
+
+export function defaultHomeSearchDeps(): HomeSearchDeps {
+  return {
+    post: (path, params) => HttpUtil.post(path, params) as Promise<Reply>,
+    toast: showToast,
+    readHistory: () => AppData.searchHistory,
+    writeHistory: (list) => {
+      AppData.searchHistory = list
+    },
+  }
+}
+
+export const homeSearchLogicKey: InjectionKey<HomeSearchLogic> = Symbol('HomeSearchLogic')
+
+function isOk(reply: unknown): reply is Reply {
+  return isJsonMap(reply) && reply.error === '0'
+}
+
+function messageOf(reply: unknown): string {
+  return isJsonMap(reply) && typeof reply.message === 'string' ? reply.message : ''
+}
+
+/**
+ * The search page's controller: the kept history, the hot words and recommendation blocks, the
+ * quick-filter chips of the home shop list with the full filter panel, and the paged shops found.
+ *
+ * Opened with [true, word] it searches the word at once; with [false, search-bar module] it waits
+ * for the user to type, the module giving the field's hint.
+ */
+export class HomeSearchLogic {
+  searchArgs: JsonMap = {}
+  /** The field's text: what a search request sends. */
+  searchText = ''
+  historyList: string[] = []
+  /** False: the keyword layer (history, hot words, recommendations) covers the results. */
+  showResults = false
+  hotSearchModel = new HomeSearchModel()
+  resultList: ShopModel[] = []
+  filterPanelOpen = false
+  filterSelections: FilterSelection = {}
+  filterParams: Record<string, string> = {}
+  page = 1
+  quickFilterList: QuickFilterItem[] = []
+  selectedQuickFilter = -1
+  /** The pull-down header is showing (set by the list on a pull). */
+  refreshing = false
+  footer: FooterState = 'idle'
+
+  /** Bumped by every first-page request: a reply of a list that has been replaced since is dropped. */
+  private generation = 0
+
+  constructor(
+    private readonly argument: unknown,
+    private readonly deps: HomeSearchDeps = defaultHomeSearchDeps(),
+  ) {}
+
+  onInit(): void {
+    void this.loadHotKeyWord()
+    void this.getHomeData()
+    this.selectedQuickFilter = -1
+    const [searchNow, value] = Array.isArray(this.argument) ? this.argument : [false, undefined]
+    if (searchNow === true) {
+      const word = typeof value === 'string' ? value : ''
+      // An empty word only gets the toast; the history still shows.
+      if (word === '') this.getHistoryKeywords()
+      this.keywordClick(word)
+    } else {
+      this.searchArgs = isJsonMap(value) ? value : {}
+      this.getHistoryKeywords()
+    }
+  }
+
+  /** Every edit of the field. Clearing it brings the keyword layer back. */
+  inputChanged(text: string): void {
+    this.searchText = text
+    if (text === '') this.showResults = false
+  }
+
+  /** A history or hot-word chip: the word goes into the field and is searched. */
+  keywordClick(word: string): void {
+    this.inputChanged(word)
+    this.goSearch()
+  }
+
+  /** The "搜索" button: records the word and searches its first page. */
+  goSearch(): void {
+    const word = this.searchText
+    if (word === '') {
+      this.deps.toast(tr('请输入要搜索的商品'))
+      return
+    }
+    const history = this.deps.readHistory()
+    if (!history.includes(word)) {
+      history.unshift(word)
+      this.deps.writeHistory(history)
+    }
+    this.getHistoryKeywords()
+    this.onRefresh()
+  }
+
+  onRefresh(): void {
+    this.page = 1
+    void this.loadProductList()
+  }
+
+  onLoading(): void {
+    this.page += 1
+    void this.loadProductList()
+  }
+
+  async loadProductList(): Promise<void> {
+    this.showResults = true
+    const page = this.page
+    if (page === 1) this.generation++
+    const generation = this.generation
+    // Also for a first page: no next page may be asked for while the list is being replaced.
+    this.footer = 'loading'
+    const title = this.searchText
+    console.info('search', title)
+    const reply = await this.deps.post('client/waimai/shop/search', { page, title, ...this.filterParams })
+    if (generation !== this.generation) return
+    this.refreshing = false
+    const model = isOk(reply) ? tryCatch(() => HomeSearchResultModel.fromJson(reply.data)) : undefined
+    if (!model) {
+      if (!isOk(reply)) this.deps.toast(messageOf(reply))
+      this.footer = 'failed'
+      // The failed page is asked for again by the next pull-up rather than skipped.
+      this.page = page - 1
+      return
+    }
+    if (page === 1) this.resultList = []
+    if (model.items.length > 0) {
+      this.resultList = [...this.resultList, ...model.items]
+      this.footer = 'idle'
+    } else {
+      // An empty first page has nothing to page after; an empty later page is the end of the list.
+      this.footer = 'noMore'
+    }
+  }
+
+  /** A chip (with its item) or the filter panel's "完成" (without): new parameters, first page. */
+  quickFilterClick(item?: QuickFilterItem): void {
+    this.page = 1
+    if (item) {
+      this.filterSelections = {}
+      this.filterParams = item.key !== undefined ? { [item.key]: item.val ?? '' } : {}
+    } else {
+      this.filterParams = filterParamsOf(this.filterSelections)
+    }
+    void this.loadProductList()
+  }
+
+  /** A tap on chip i selects it (a second tap keeps it selected) and searches with it. */
+  tapQuickFilter(index: number): void {
+    const item = this.quickFilterList[index]
+    if (!item) return
+    this.selectedQuickFilter = index
+    this.quickFilterClick(item)
+  }
+
+  toggleFilterPanel(): void {
+    this.filterPanelOpen = !this.filterPanelOpen
+  }
+
+  /** The panel's "完成": its selections replace any chip. */
+  onFilterDone(selection: FilterSelection): void {
+    this.filterSelections = selection
+    this.selectedQuickFilter = -1
+    this.quickFilterClick()
+    this.filterPanelOpen = false
+  }
+
+  deleteAllHistory(): void {
+    this.deps.writeHistory([])
+    this.getHistoryKeywords()
+  }
+
+  getHistoryKeywords(): void {
+    this.historyList = this.deps.readHistory()
+  }
+
+  async loadHotKeyWord(): Promise<void> {
+    const reply = await this.deps.post('client/index/hotsearch', {})
+    if (!isOk(reply)) {
+      this.deps.toast(messageOf(reply))
+      return
+    }
+    const model = tryCatch(() => HomeSearchModel.fromJson(reply.data))
+    if (model) this.hotSearchModel = model
+  }
+
+  async getHomeData(): Promise<void> {
+    const reply = await this.deps.post('client/index/index', {})
+    if (!isOk(reply)) return
+    const model = tryCatch(() => HomeDataModel.fromJson(reply.data))
+    if (model) this.processHomeModule(model)
+  }
+
+  /** The chips of every "shop" module, in order. */
+  processHomeModule(model: HomeDataModel): void {
+    const chips: QuickFilterItem[] = []
+    for (const module of model.config ?? []) {
+      if (!isJsonMap(module) || module.module !== 'shop') continue
+      const title = tryCatch(() => HomeShopTitleModel.fromJson(module))
+      chips.push(...(title?.quickFilter?.content ?? []))
+    }
+    this.quickFilterList = [...this.quickFilterList, ...chips]
+  }
+}
