@@ -37,36 +37,38 @@ export class PagedList<T> {
 
   private generation = 0
 
-  constructor(
-    private readonly fetchPage: PageFetcher<T>,
-    private readonly toast: (message: string) => void = showToast,
-  ) {}
+  constructor(private readonly toast: (message: string) => void = showToast) {}
 
-  /** Called once the page's body has been drawn: opens the header and loads page 1. */
-  firstBuild(): void {
-    if (this.firstLoadAsked) return
+  /**
+   * Called once the page's body has been drawn: opens the header, which runs the page's refresh.
+   * True only the first time, so a rebuilt page does not load again.
+   */
+  firstBuild(): boolean {
+    if (this.firstLoadAsked) return false
     this.firstLoadAsked = true
     this.refreshing = true
-    void this.onRefresh()
+    return true
   }
 
-  async onRefresh(): Promise<void> {
+  /** Page 1 again; its rows replace the list. */
+  async refresh(fetchPage: PageFetcher<T>): Promise<void> {
     this.page = 1
-    await this.load()
+    await this.load(fetchPage)
   }
 
-  async onLoading(): Promise<void> {
+  /** The next page; its rows are appended. */
+  async loadMore(fetchPage: PageFetcher<T>): Promise<void> {
     this.page += 1
-    await this.load()
+    await this.load(fetchPage)
   }
 
-  private async load(): Promise<void> {
+  private async load(fetchPage: PageFetcher<T>): Promise<void> {
     const page = this.page
     // A page-1 load supersedes whatever is still on its way: its rows must not land on the new list.
     const generation = page === 1 ? ++this.generation : this.generation
     let outcome: PageOutcome<T>
     try {
-      outcome = await this.fetchPage(page)
+      outcome = await fetchPage(page)
     } catch (e) {
       console.error('page load failed', e)
       outcome = { kind: 'unreadable' }

@@ -1,0 +1,75 @@
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { tr } from '@/local/messages'
+import { DaySingInModel, SignModel } from '@/model/sign_model'
+import { HttpUtil } from '@/utils/http_util'
+import { isOpaqueAt } from '../../wallet/shared/opaque_header'
+import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
+
+/** Background and content of a day cell. */
+export interface DayCellLook {
+  background: string
+  /** Asset name of the picture. */
+  picture: string
+  /** The reward under the picture; empty for a day not signed. */
+  reward: string
+  /** "第%s天", or empty when the day has no number. */
+  label: string
+  labelColor: string
+}
+
+export function dayCellLook(day: DaySingInModel): DayCellLook {
+  const label = (day.day ?? '') === '' ? '' : tr('第s天', day.day)
+  if (!day.signed) return { background: '#F5F7FA', picture: 'signinno', reward: '', label, labelColor: '#999999' }
+  const amount = day.amount ?? ''
+  return day.isHongbao
+    ? { background: '#FFEBEB', picture: 'signinhb', reward: `¥${amount}`, label, labelColor: '#333333' }
+    : { background: '#FFF4EB', picture: 'signinjf', reward: `+${amount}`, label, labelColor: '#333333' }
+}
+
+/** The daily sign-in page ("/signIn"). */
+export class SignInLogic {
+  isOpaqueHeader = false
+  model = new SignModel()
+  /** Only drawn on this page; nothing is stored or scheduled. */
+  remind = false
+  /** A sign-in is on its way: one tap sends one request. */
+  signing = false
+
+  onInit(): void {
+    void this.getSigninData()
+  }
+
+  onScroll(offset: unknown): void {
+    this.isOpaqueHeader = isOpaqueAt(offset)
+  }
+
+  async getSigninData(): Promise<void> {
+    showHud()
+    const reply = await HttpUtil.post('client/member/signin/loadSignin', {})
+    hideHud()
+    if (!replyOk(reply)) {
+      showToast(replyMessage(reply))
+      return
+    }
+    const model = parseOrNull(() => SignModel.fromJson(replyData(reply)))
+    if (model) this.model = model
+  }
+
+  async signIn(): Promise<void> {
+    if (this.model.signedToday || this.signing) return
+    this.signing = true
+    showHud()
+    const reply = await HttpUtil.post('client/member/signin/doSignin', {})
+    hideHud()
+    this.signing = false
+    if (!replyOk(reply)) {
+      showToast(replyMessage(reply))
+      return
+    }
+    await this.getSigninData()
+  }
+
+  toggleRemind(): void {
+    this.remind = !this.remind
+  }
+}

@@ -1,0 +1,193 @@
+import { AlertButton, showAlert } from '@/common/dialogs'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { Routes } from '@/config/routes'
+import { tr } from '@/local/messages'
+import { AccoountModel } from '@/model/accoount_model'
+import { ShareModel } from '@/model/user_info_model'
+import { HttpUtil } from '@/utils/http_util'
+import { WxAuth } from '@/utils/wx_auth'
+import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
+
+/** Loads the member's withdrawal accounts; null when the service refused (its message is shown). */
+export async function loadAccount(): Promise<AccoountModel | null> {
+  showHud()
+  const reply = await HttpUtil.post('client/member/money/account', {})
+  hideHud()
+  if (!replyOk(reply)) {
+    showToast(replyMessage(reply))
+    return null
+  }
+  return parseOrNull(() => AccoountModel.fromReplyData(replyData(reply)))
+}
+
+/**
+ * A payout account as the customer sees it once bound: enough to recognise it, not the whole
+ * number. Phone numbers keep their first 3 and last 4 digits, e-mail addresses the start of the
+ * name and the domain.
+ */
+export function maskAccount(account: string): string {
+  const at = account.indexOf('@')
+  if (at > 0) {
+    const name = account.slice(0, at)
+    const keep = Math.min(3, Math.max(1, name.length - 2))
+    return `${name.slice(0, keep)}***${account.slice(at)}`
+  }
+  if (account.length >= 7) return `${account.slice(0, 3)}****${account.slice(-4)}`
+  if (account.length <= 2) return '*'.repeat(account.length)
+  return `${account[0]}${'*'.repeat(account.length - 2)}${account[account.length - 1]}`
+}
+
+/** One row of the accounts page. */
+export class AccountInfoItem {
+  status: string | undefined = undefined
+  readonly unbindText = tr('未绑定')
+
+  constructor(
+    readonly title: string,
+    readonly route: string,
+  ) {}
+}
+
+/** The accounts page ("/accountInfo"): the Alipay and WeChat payout accounts and their state. */
+export class AccountLogic {
+  items: AccountInfoItem[] = [new AccountInfoItem(tr('支付宝账户'), '/bindAlipay'), new AccountInfoItem(tr('微信账户'), '/bindWechatPay')]
+
+  onInit(): void {
+    void this.loadAccountData()
+  }
+
+  async loadAccountData(): Promise<void> {
+    const record = await loadAccount()
+    if (!record) return
+    this.items[0].status = record.alipayBound ? tr('已绑定') : ''
+    this.items[1].status = record.wechatBound ? tr('已绑定') : ''
+  }
+
+  async doOperation(row: AccountInfoItem): Promise<void> {
+    await Routes.goRoutePage(row.route, row.status, true)
+    await this.loadAccountData()
+  }
+}
+
+/** The Alipay binding page ("/bindAlipay"): an account and its holder's name, stored once. */
+export class BindAlipayLogic {
+  model = new AccoountModel()
+  account = ''
+  name = ''
+  /** No Alipay account is bound yet. */
+  editable = true
+  submitting = false
+
+  onInit(): void {
+    void this.loadAccountData()
+  }
+
+  async loadAccountData(): Promise<void> {
+    const record = await loadAccount()
+    if (!record) return
+    this.model = record
+    this.editable = !record.alipayBound
+  }
+
+  get accountHint(): string {
+    const bound = this.model.account
+    if (bound === undefined) return tr('支付宝账号')
+    return bound === '' ? '' : maskAccount(bound)
+  }
+
+  get nameHint(): string {
+    return this.model.name ?? tr('支付宝姓名')
+  }
+
+  get ready(): boolean {
+    return this.account !== '' && this.name !== ''
+  }
+
+  async bindAccounbt(): Promise<void> {
+    if (!this.editable || this.submitting) return
+    if (this.account === '') {
+      showToast(tr('请输入支付宝账户'))
+      return
+    }
+    if (this.name === '') {
+      showToast(tr('请输入支付宝姓名'))
+      return
+    }
+    this.submitting = true
+    showHud()
+    const reply = await HttpUtil.post('client/member/money/set_account', { name: this.name, account: this.account })
+    hideHud()
+    this.submitting = false
+    if (!replyOk(reply)) {
+      showToast(replyMessage(reply))
+      return
+    }
+    showToast(tr('绑定成功'))
+    void Routes.back()
+  }
+}
+
+/** The WeChat binding page ("/bindWechatPay"): the legal name for payouts and the WeChat authorisation. */
+export class BindWechatPayLogic {
+  name = ''
+  model = new AccoountModel()
+  submitting = false
+
+  onInit(): void {
+    void this.loadAccountData()
+  }
+
+  async loadAccountData(): Promise<void> {
+    const record = await loadAccount()
+    if (record) this.model = record
+  }
+
+  get hasName(): boolean {
+    return (this.model.wxName ?? '') !== ''
+  }
+
+  get wechatBound(): boolean {
+    return this.model.wechatBound
+  }
+
+  get buttonActive(): boolean {
+    return this.hasName || this.name !== ''
+  }
+
+  /** Starts the WeChat authorisation that binds the account; nothing when WeChat is bound already. */
+  authorize(): void {
+    if (this.wechatBound) return
+    ShareModel._getInstance().isBindingWechat = true
+    WxAuth.authLogin()
+  }
+
+  bindAccounbt(): void {
+    if (this.hasName) {
+      showAlert(tr('确定解除绑定'), new AlertButton(tr('确定'), () => void this.unbind()), { cancelBtn: new AlertButton(tr('取消')) })
+      return
+    }
+    if (this.name === '') {
+      showToast(tr('请输入真实姓名'))
+      return
+    }
+    void this.send('client/member/money/unwxbind', this.name)
+  }
+
+  unbind(): Promise<void> {
+    return this.send('client/member/money/get_bind_url', this.model.wxName ?? '')
+  }
+
+  private async send(path: string, wxName: string): Promise<void> {
+    if (this.submitting) return
+    this.submitting = true
+    showHud()
+    const reply = await HttpUtil.post(path, { wx_name: wxName })
+    hideHud()
+    this.submitting = false
+    if (!replyOk(reply)) {
+      showToast(replyMessage(reply))
+      return
+    }
+    await this.loadAccountData()
+  }
+}

@@ -1,0 +1,88 @@
+import type { InjectionKey } from 'vue'
+import { removeInvalidZero } from '@/common/common_func'
+import { hideHud, showHud } from '@/common/hud'
+import { Routes } from '@/config/routes'
+import { tr } from '@/local/messages'
+import { BalanceModel, MoneyLogModel } from '@/model/balance_model'
+import { HttpUtil } from '@/utils/http_util'
+import { isOpaqueAt } from '../shared/opaque_header'
+import { periodLabel, type TopScreenChoice } from '../shared/period_filter'
+import { PagedList, type PageOutcome } from '../shared/paged_list'
+import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
+
+/** The balance page ("/balance"): the available balance and its log, filtered by period. */
+export class BalanceLogic {
+  isOpaqueHeader = false
+  list = new PagedList<MoneyLogModel>()
+  balance = new BalanceModel()
+  showMoney = true
+  showFilter = false
+  screenTitle = tr('全部显示')
+  day = ''
+  stime = ''
+  ltime = ''
+
+  onInit(): void {
+    void this.loadData()
+  }
+
+  onScroll(offset: unknown): void {
+    this.isOpaqueHeader = isOpaqueAt(offset)
+  }
+
+  get balanceText(): string {
+    return this.showMoney ? removeInvalidZero(this.balance.money ?? '0.00') : '*****'
+  }
+
+  toggleMoney(): void {
+    this.showMoney = !this.showMoney
+  }
+
+  loadData(): Promise<void> {
+    return this.list.refresh((page) => this.fetch(page))
+  }
+
+  onRefresh(): Promise<void> {
+    return this.loadData()
+  }
+
+  onLoading(): Promise<void> {
+    return this.list.loadMore((page) => this.fetch(page))
+  }
+
+  loadScreen(choice: TopScreenChoice): Promise<void> {
+    this.day = choice.type
+    this.stime = choice.startTime
+    this.ltime = choice.endTime
+    this.screenTitle = periodLabel(choice) ?? this.screenTitle
+    return this.loadData()
+  }
+
+  /** The filter panel's choice: applied, then the panel closes. */
+  onScreenChosen(choice: TopScreenChoice): void {
+    void this.loadScreen(choice)
+    this.showFilter = false
+  }
+
+  goWithDraw(): void {
+    void Routes.goRoutePage('/withDraw', this.balance.money)
+  }
+
+  goRecharge(): void {
+    void Routes.goRoutePage('/recharge')
+  }
+
+  private async fetch(page: number): Promise<PageOutcome<MoneyLogModel>> {
+    showHud()
+    const reply = await HttpUtil.post('client/member/money/log', { page, day: this.day, stime: this.stime, ltime: this.ltime })
+    hideHud()
+    if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
+    const model = parseOrNull(() => BalanceModel.fromJson(replyData(reply)))
+    if (!model) return { kind: 'unreadable' }
+    // The balance comes with page 1 only.
+    if (page === 1) this.balance = model
+    return { kind: 'items', items: model.items }
+  }
+}
+
+export const balanceLogicKey: InjectionKey<BalanceLogic> = Symbol('BalanceLogic')

@@ -1,0 +1,135 @@
+import { removeInvalidZero } from '@/common/common_func'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { Routes } from '@/config/routes'
+import { tr } from '@/local/messages'
+import { MoneyRewarItem, MoneyRewardModel, readRewardRows } from '@/model/money_reward_model'
+import { HttpUtil } from '@/utils/http_util'
+import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
+import { exceeds, isAmountText } from '../shared/money_text'
+import { isOpaqueAt } from '../shared/opaque_header'
+import { PagedList, type PageOutcome } from '../shared/paged_list'
+import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
+
+/** Fixed parts of the transfer sheet's keyboard rule, in design units. */
+export const KEYBOARD_OFFSET = 160
+export const SHEET_INSET = 20
+
+/** How far the sheet grows for a keyboard of this height. */
+export function keyboardLift(keyboardHeight: number): number {
+  const lift = keyboardHeight - KEYBOARD_OFFSET - SHEET_INSET
+  return lift > 0 ? lift : 0
+}
+
+/** The transfer sheet's height: 280 without a keyboard, the lift + 400 with one, never over the screen − 300. */
+export function sheetHeight(lift: number, screenHeight: number): number {
+  const wanted = lift > 0 ? lift + 400 : 280
+  return Math.max(0, Math.min(wanted, screenHeight - 300))
+}
+
+export const rewardAmountFormatter = new XNumberTextInputFormatter(999, 2, true)
+
+/** The reward money page ("/moneyReward"): what was earned, and moving it to the balance. */
+export class MoneyRewardLogic {
+  isOpaqueHeader = false
+  model = new MoneyRewardModel()
+  amount = ''
+  /** A transfer is on its way: one tap sends one request. */
+  sending = false
+
+  onInit(): void {
+    void this.getrewarData()
+  }
+
+  onScroll(offset: unknown): void {
+    this.isOpaqueHeader = isOpaqueAt(offset)
+  }
+
+  get moneyText(): string {
+    return this.model.money ?? '0.00'
+  }
+
+  async getrewarData(): Promise<void> {
+    showHud()
+    const reply = await HttpUtil.post('client/member/reward/index', { page: '1' })
+    hideHud()
+    if (!replyOk(reply)) {
+      showToast(replyMessage(reply))
+      return
+    }
+    const model = parseOrNull(() => MoneyRewardModel.fromJson(replyData(reply)))
+    if (model) this.model = model
+  }
+
+  takeAll(): void {
+    this.amount = this.moneyText
+  }
+
+  /** The button reacts to anything but an empty amount or exactly "0". */
+  get canSend(): boolean {
+    return this.amount !== '' && this.amount !== '0'
+  }
+
+  async reward(): Promise<void> {
+    if (!this.canSend || this.sending) return
+    const amount = this.amount.trim()
+    // Reward money moves into the balance: only a positive amount up to what is there.
+    if (!isAmountText(amount) || Number(amount) <= 0) {
+      showToast(tr('请输入正确的提现金额'))
+      return
+    }
+    const available = isAmountText(this.moneyText) ? this.moneyText : '0'
+    if (exceeds(amount, available)) {
+      showToast(tr('金额超出可提现金额'))
+      return
+    }
+    this.sending = true
+    showHud()
+    const reply = await HttpUtil.post('client/member/reward/deposit', { money: this.amount, type: 'money' })
+    hideHud()
+    this.sending = false
+    if (!replyOk(reply)) {
+      showToast(replyMessage(reply))
+      return
+    }
+    showToast(tr('提现成功'))
+    await this.getrewarData()
+  }
+
+  goHistory(): void {
+    void Routes.goRoutePage('/moneyRewardHistory')
+  }
+}
+
+/** Card figures: totals without trailing zeros. */
+export function rewardFigure(text: string | undefined, absent: string): string {
+  return removeInvalidZero(text ?? absent)
+}
+
+/** The history row's amount. */
+export function historyAmount(money: string | undefined): string {
+  return (money ?? '') === '' ? '¥0.00' : `¥${money}`
+}
+
+/** The transfers of reward money to the balance ("/moneyRewardHistory"). */
+export class MoneyRewardHistoryLogic {
+  list = new PagedList<MoneyRewarItem>()
+
+  firstBuild(): void {
+    if (this.list.firstBuild()) void this.onRefresh()
+  }
+
+  onRefresh(): Promise<void> {
+    return this.list.refresh((page) => this.loadCouponData(page))
+  }
+
+  onLoading(): Promise<void> {
+    return this.list.loadMore((page) => this.loadCouponData(page))
+  }
+
+  async loadCouponData(page: number): Promise<PageOutcome<MoneyRewarItem>> {
+    const reply = await HttpUtil.post('client/member/reward/getDeposit', { page, limit: 15 })
+    if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
+    const rows = parseOrNull(() => readRewardRows(replyData(reply), 'data') ?? [])
+    return rows ? { kind: 'items', items: rows } : { kind: 'unreadable' }
+  }
+}

@@ -1,0 +1,100 @@
+import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
+import { Routes } from '@/config/routes'
+import { tr } from '@/local/messages'
+import { Alipay, RechargeConfigModel, RechargeModel } from '@/model/recharge_model'
+import { HttpUtil } from '@/utils/http_util'
+import { Pay, type PayResult } from '@/utils/pay'
+import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
+import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
+
+/** What the recharge needs of the payment dispatcher; tests hand over a fake. */
+export interface RechargePayer {
+  doPayByUrl(path: string, body: Record<string, unknown>, code: string, callback: (result: PayResult) => void): Promise<void>
+}
+
+/** The money input rule of the custom amount. */
+export const rechargeAmountFormatter = new XNumberTextInputFormatter(999, 2, true)
+
+/** The recharge page ("/recharge"): a preset or a typed amount, paid online; closes with {payResult: true}. */
+export class ReChargeLogic {
+  amountText = ''
+  rechargeList: RechargeConfigModel[] = []
+  payments: Alipay[] = []
+  /** The chosen preset, or -1 for the typed amount. */
+  selectIndex = -1
+  payCode = ''
+  /** A payment is under way: a second tap must not start another. */
+  paying = false
+
+  constructor(private readonly payer: () => RechargePayer = () => Pay._getInstance()) {}
+
+  onInit(): void {
+    this.selectIndex = -1
+    void this.getRechargeData()
+  }
+
+  async getRechargeData(): Promise<void> {
+    showHud()
+    const reply = await HttpUtil.post('client/payment/package', {})
+    hideHud()
+    if (!replyOk(reply)) {
+      showToast(replyMessage(reply))
+      return
+    }
+    const model = parseOrNull(() => RechargeModel.fromJson(replyData(reply)))
+    if (!model) return
+    this.rechargeList.push(...model.items)
+    for (const method of [model.payments?.alipay, model.payments?.wxpay]) {
+      if (method?.status === '1') this.payments.push(method)
+    }
+  }
+
+  selectPreset(index: number): void {
+    this.selectIndex = index
+    this.amountText = ''
+  }
+
+  /** Every change of the typed amount; typing something drops the preset. */
+  onAmountChanged(text: string): void {
+    this.amountText = text
+    if (text !== '') this.selectIndex = -1
+  }
+
+  /** A method without a code, or the balance itself, cannot pay a recharge. */
+  selectPayment(method: Alipay): void {
+    const code = method.payment ?? ''
+    if (code === '' || code === 'money') return
+    this.payCode = code
+  }
+
+  /** The amount that would be paid now. */
+  get amount(): string {
+    if (this.selectIndex >= 0) return this.rechargeList[this.selectIndex]?.chong ?? ''
+    return this.amountText
+  }
+
+  paySubmit(): void {
+    if (this.paying) return
+    const amount = this.amount
+    if (amount === '') {
+      showToast(tr('请确定充值金额'))
+      return
+    }
+    if (this.payCode === '') {
+      showToast(tr('请选择支付方式'))
+      return
+    }
+    this.paying = true
+    const code = this.payCode
+    void this.payer().doPayByUrl('client/payment/money', { code, amount }, code, (result) => {
+      this.paying = false
+      // Only the busy indicator goes: a refusal's message from the dispatcher must stay readable.
+      clearBusyLayers()
+      this.payResult(result === 'paid')
+    })
+  }
+
+  payResult(paid: boolean): void {
+    if (paid) void Routes.back({ payResult: true })
+  }
+}

@@ -1,0 +1,13 @@
+import { dSubtract } from '@/utils/decimal'
+
+const AMOUNT = /^(\d+(\.\d*)?|\.\d+)$/
+
+/** Whether a text reads as a plain non-negative amount ("12", "12.5", "12.", ".5"). */
+export function isAmountText(text: string): boolean {
+  return AMOUNT.test(text.trim())
+}
+
+/** Whether `amount` is more than `available`; both must be amount texts. */
+export function exceeds(amount: string, available: string): boolean {
+  return dSubtract(Number(amount.trim()), Number(available.trim())) > 0
+}

@@ -1,0 +1,121 @@
+import { priceAddSymbol } from '@/common/common_func'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { Routes } from '@/config/routes'
+import { tr } from '@/local/messages'
+import { AccoountModel } from '@/model/accoount_model'
+import { HttpUtil } from '@/utils/http_util'
+import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
+import { exceeds, isAmountText } from '../shared/money_text'
+import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
+
+/** One way to withdraw, and whether its account is bound ("1") or not ("0"). */
+export class WithDrawTypeItem {
+  constructor(
+    readonly title: string,
+    readonly icon: string,
+    readonly type: string,
+    public bind: string,
+    readonly route: string,
+  ) {}
+
+  get bound(): boolean {
+    return this.bind === '1'
+  }
+}
+
+export const withDrawAmountFormatter = new XNumberTextInputFormatter(999, 2, true)
+
+/** The withdrawal page ("/withDraw"); its argument is the available balance as a text. */
+export class WithDrawLogic {
+  canWithDraw = ''
+  amount = ''
+  types: WithDrawTypeItem[] = [
+    new WithDrawTypeItem(tr('支付宝'), 'withDarwApay', 'zhifubao', '1', '/bindAlipay'),
+    new WithDrawTypeItem(tr('微信'), 'withDrawWPay', 'wechat', '1', '/bindWechatPay'),
+  ]
+  selectType = ''
+  /** A withdrawal is on its way: one tap sends one request. */
+  submitting = false
+
+  onInit(argument: unknown): void {
+    this.canWithDraw = typeof argument === 'string' ? argument : ''
+    void this.loadAccountData()
+  }
+
+  async loadAccountData(): Promise<void> {
+    showHud()
+    const reply = await HttpUtil.post('client/member/money/account', {})
+    hideHud()
+    if (!replyOk(reply)) {
+      showToast(replyMessage(reply))
+      return
+    }
+    const record = parseOrNull(() => AccoountModel.fromReplyData(replyData(reply)))
+    if (!record) return
+    this.types[0].bind = record.alipayBound ? '1' : '0'
+    this.types[1].bind = record.wechatBound ? '1' : '0'
+  }
+
+  /** The available amount as money ("¥0" while none is known). */
+  get availableText(): string {
+    return priceAddSymbol(this.canWithDraw === '' ? '0' : this.canWithDraw)
+  }
+
+  get amountHint(): string {
+    if (this.canWithDraw === '') return tr('可提现s', priceAddSymbol('0.0'))
+    return tr('可提现s', priceAddSymbol(this.canWithDraw))
+  }
+
+  onAmountChanged(text: string): void {
+    this.amount = text
+  }
+
+  /** Takes the whole available amount; the field shows what will be sent. */
+  takeAll(): void {
+    this.amount = this.canWithDraw
+  }
+
+  onTypeTap(row: WithDrawTypeItem): void {
+    if (row.bound) this.selectType = row.type
+    else void this.doOperation(row)
+  }
+
+  async doOperation(row: WithDrawTypeItem): Promise<void> {
+    await Routes.goRoutePage(row.route, undefined, true)
+    await this.loadAccountData()
+  }
+
+  async withDraw(): Promise<void> {
+    if (this.submitting) return
+    const amount = this.amount.trim()
+    if (amount === '') {
+      showToast(tr('请选择提现金额'))
+      return
+    }
+    if (this.selectType === '') {
+      showToast(tr('请选择提现方式'))
+      return
+    }
+    if (!isAmountText(amount)) {
+      showToast(tr('请输入正确的提现金额'))
+      return
+    }
+    // Without a known available amount nothing can be withdrawn.
+    const available = isAmountText(this.canWithDraw) ? this.canWithDraw : '0'
+    if (exceeds(amount, available)) {
+      showToast(tr('金额超出可提现金额'))
+      return
+    }
+    this.submitting = true
+    showHud()
+    const reply = await HttpUtil.post('client/member/money/tixian', { money: amount, type: this.selectType })
+    hideHud()
+    this.submitting = false
+    if (!replyOk(reply)) {
+      showToast(replyMessage(reply))
+      return
+    }
+    showToast(tr('提现成功'))
+    void Routes.back()
+  }
+}
