@@ -178,6 +178,25 @@ test('choosing another address reloads the home for it', async ({ page, service 
   await expect(page.getByTestId('shop-item')).toHaveCount(10)
 })
 
+test('a pull-down refresh reloads the home data', async ({ page, service }) => {
+  await openHome(page)
+  await afterFirstFix(page, service)
+  await expect.poll(async () => (await service.calls('client/index/index')).length).toBe(2)
+  const box = (await page.getByTestId('home-modules').boundingBox())!
+  await page.evaluate(async ({ x, y }) => {
+    const track = document.querySelector('.van-pull-refresh__track')!
+    const touch = (clientY: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY })
+    track.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(y)], bubbles: true, cancelable: true }))
+    for (let i = 1; i <= 12; i++) {
+      track.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y + i * 20)], bubbles: true, cancelable: true }))
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    track.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch(y + 240)], bubbles: true, cancelable: true }))
+  }, { x: box.x + 100, y: box.y + 50 })
+  await expect.poll(async () => (await service.calls('client/index/index')).length).toBe(3)
+  await expect(page.getByTestId('shop-item')).toHaveCount(10)
+})
+
 test('a newer version is offered and its download shows progress', async ({ page }) => {
   const restore = withServiceEnv('LUMEO_APP_UPDATE', '1')
   try {
