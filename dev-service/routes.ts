@@ -13,6 +13,7 @@ import { addressHandlers } from './handlers/address'
 import { checkoutHandlers } from './handlers/checkout'
 import { userHandlers } from './handlers/user'
 import { searchHandlers } from './handlers/search'
+import { ordersExtraHandlers } from './handlers/orders_extra'
 
 /**
  * The one table of paths the service answers. Each feature adds its module here;
@@ -31,6 +32,8 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...paymentHandlers,
   ...addressHandlers,
   ...checkoutHandlers,
+  // After the order and checkout modules: it answers their order detail and payment information for the orders it keeps.
+  ...ordersExtraHandlers,
   ...userHandlers,
   // Last: the category page's shop list (it sends "title") is answered here, the rest is handed to the shop module.
   ...searchHandlers,

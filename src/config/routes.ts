@@ -43,6 +43,16 @@ const appPages: RouteEntry[] = [
   page('/OrderRecentlyPage', () => import('@/page/order/order_recently/order_recently_page.vue')),
   page('/riderCenter', () => import('@/page/rider_center/rider_center_page.vue')),
   page('/riderRewardHistory', () => import('@/page/rider_center/rider_reward_history_page.vue')),
+  page('/orderDetailPage', () => import('@/page/order/order_detail/order_detail_page.vue')),
+  page('/refundApplyPage', () => import('@/page/order/refund/refund_apply_page.vue')),
+  page('/refundDetailPage', () => import('@/page/order/refund/refund_detail_page.vue')),
+  page('/orderComplaintPage', () => import('@/page/order/complaint/order_complaint_page.vue')),
+  page('/OrderSearchPage', () => import('@/page/order/order_search/order_search_page.vue')),
+  page('/commentOrderPage', () => import('@/page/order/comment/comment_order_page.vue')),
+  page('/commentDetailPage', () => import('@/page/order/comment/comment_detail_page.vue')),
+  page('/OrderRecentlyPage', () => import('@/page/order/order_recently/order_recently_page.vue')),
+  page('/riderCenter', () => import('@/page/rider_center/rider_center_page.vue')),
+  page('/riderRewardHistory', () => import('@/page/rider_center/rider_reward_history_page.vue')),
 ]
 
 let appNavigator: Navigator | null = null

@@ -14,7 +14,7 @@ function titled(title: () => string): Component {
  */
 export const tabViews: Record<TabPageKind, Component> = {
   home: defineAsyncComponent(() => import('@/page/home/home_page.vue')),
-  order: titled(() => tr('订单')),
+  order: defineAsyncComponent(() => import('@/page/order/order_center/order_center_page.vue')),
   ucenter: defineAsyncComponent(() => import('@/page/user/user_center/user_center_page.vue')),
   quanyi: titled(() => tr('权益中心')),
   empty: { name: 'EmptyTab', render: () => h('div') },

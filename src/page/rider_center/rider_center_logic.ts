@@ -1,0 +1,154 @@
+/**
+ * The public page of the rider who delivered an order: profile and figures, tips (a tip is an
+ * order of its own, paid on the payment page) and the comments of other customers by rating.
+ */
+import { PayFromEnum } from '@/config/pay_from'
+import { tr } from '@/local/messages'
+import { isJsonMap, asT } from '@/model/model_base'
+import { RiderCenterModel, riderRewardOptions, type RiderRewardModel } from '@/model/rider_center_model'
+import { CommentItem, CommentListModel, CommentNumModel } from '@/model/rider_comment_model'
+import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '@/page/order/order_deps'
+
+export interface RiderCenterDeps extends OrderDeps {
+  /** The free-amount dialog; it hands the typed text to `onConfirm`. */
+  openAmountDialog(hint: string, title: string, onConfirm: (amount: string) => void): void
+}
+
+/** The list's offset from which the app bar turns white. */
+export const SCROLLED_AT = 80
+
+export class RiderCenterLogic {
+  isScrolled = false
+  staffId = ''
+  rider = new RiderCenterModel()
+  /** The avatars of the customers who tipped; their number is the tip count shown. */
+  tipperFaces: string[] = []
+  readonly rewardOptions: RiderRewardModel[] = riderRewardOptions()
+  readonly tabTitles = ['全部', '好评', '一般', '差评']
+  selectedTab = 0
+  commentPage = 1
+  comments: CommentItem[] = []
+  counts = new CommentNumModel()
+  loadingMore = false
+
+  constructor(
+    private readonly argument: unknown,
+    private readonly deps: RiderCenterDeps,
+  ) {}
+
+  onInit(): void {
+    if (typeof this.argument === 'string') this.staffId = this.argument
+    void this.loadRiderData()
+    void this.getCommentList()
+    void this.getAllNum()
+  }
+
+  onScroll(offset: number): void {
+    this.isScrolled = offset >= SCROLLED_AT
+  }
+
+  async loadRiderData(): Promise<void> {
+    this.deps.showHud()
+    const reply = replyOf(await this.deps.post('/client/staff/staff/detail', { staff_id: this.staffId }))
+    this.deps.hideHud()
+    if (!isOk(reply)) {
+      this.deps.toast(messageOf(reply))
+      return
+    }
+    try {
+      this.rider = RiderCenterModel.fromJson(reply.data)
+    } catch (e) {
+      console.error('Unreadable rider', e)
+    }
+    // The tippers' avatars travel beside "data"; anything but texts is left out.
+    this.tipperFaces = Array.isArray(reply.face) ? reply.face.filter((f): f is string => typeof f === 'string') : []
+  }
+
+  async getCommentList(): Promise<void> {
+    const page = this.commentPage
+    this.deps.showHud()
+    const reply = replyOf(
+      await this.deps.post('client/staff/staff/comment', {
+        staff_id: this.staffId,
+        score_type: this.selectedTab === 0 ? '' : String(this.selectedTab),
+        page,
+      }),
+    )
+    this.deps.hideHud()
+    if (!isOk(reply)) {
+      this.deps.toast(messageOf(reply))
+      this.loadingMore = false
+      return
+    }
+    let items: CommentItem[] = []
+    try {
+      items = CommentListModel.fromJson(reply.data).items ?? []
+    } catch (e) {
+      console.error('Unreadable rider comments', e)
+    }
+    if (page === 1) this.comments = []
+    this.comments = [...this.comments, ...items]
+    this.loadingMore = false
+  }
+
+  async getAllNum(): Promise<void> {
+    const reply = replyOf(await this.deps.post('client/staff/staff/comment_count', { staff_id: this.staffId }))
+    if (!isOk(reply)) return
+    try {
+      this.counts = CommentNumModel.fromJson(reply.data)
+    } catch (e) {
+      console.error('Unreadable comment counts', e)
+    }
+  }
+
+  selectTab(index: number): Promise<void> {
+    this.selectedTab = index
+    return this.onRefresh()
+  }
+
+  onRefresh(): Promise<void> {
+    this.commentPage = 1
+    return this.getCommentList()
+  }
+
+  onLoading(): Promise<void> {
+    this.commentPage += 1
+    this.loadingMore = true
+    return this.getCommentList()
+  }
+
+  rewardRider(option: RiderRewardModel): Promise<void> | void {
+    if (option.value === '') {
+      this.rewardDialog()
+      return
+    }
+    return this.rewardMoney(option.value)
+  }
+
+  rewardDialog(): void {
+    this.deps.openAmountDialog(tr('请输入打赏金额'), tr('鼓励TA继续努力'), (amount) => void this.rewardMoney(amount))
+  }
+
+  async rewardMoney(money: string): Promise<void> {
+    this.deps.showHud()
+    const reply = replyOf(await this.deps.post('client/staff/staff/ordercreate', { staff_id: this.staffId, money }))
+    this.deps.hideHud()
+    if (!isOk(reply)) {
+      this.deps.toast(messageOf(reply))
+      return
+    }
+    const data = isJsonMap(reply.data) ? reply.data : {}
+    const orderId = asT(data.order_id, 'string', '') ?? ''
+    const price = asT(data.amount, 'double')
+    if (orderId === '' || price === undefined) {
+      console.error('The tip order came back without its id or amount', reply.data)
+      return
+    }
+    // The centre is not reloaded after paying: the tip count stays as first loaded.
+    await this.deps.goRoutePage('/PayPage', { pay_from: PayFromEnum.order, pay_params: orderId, pay_price: price })
+  }
+}
+
+export function defaultRiderCenterDeps(openAmountDialog: RiderCenterDeps['openAmountDialog']): RiderCenterDeps {
+  return { ...defaultOrderDeps(), openAmountDialog }
+}
