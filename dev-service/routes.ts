@@ -2,6 +2,7 @@ import type { HandlerTable } from './types'
 import { magicHandlers } from './handlers/magic'
 import { orderHandlers } from './handlers/order'
 import { shopHandlers } from './handlers/shop'
+import { storefrontHandlers } from './handlers/storefront'
 import { homeHandlers } from './handlers/home'
 import { homeExtraHandlers } from './handlers/home_extra'
 import { activityHandlers } from './handlers/activity'
@@ -23,6 +24,7 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...magicHandlers,
   ...orderHandlers,
   ...shopHandlers,
+  ...storefrontHandlers,
   ...homeHandlers,
   ...homeExtraHandlers,
   ...activityHandlers,

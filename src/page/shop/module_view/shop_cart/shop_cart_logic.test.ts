@@ -32,13 +32,15 @@ function setup(detailJson: Record<string, unknown> = detail(), packets: unknown[
   return { logic, post, confirm, goRoutePage, fire, replies }
 }
 
-async function add(...lines: DbCommodityInit[]) {
-  for (const l of lines) await DBCommodityHandler.addCommodity(cartLine({ shop_id: SHOP, ...l }), l.count ?? 1)
+type Line = DbCommodityInit & { count?: number }
+
+async function add(...lines: Line[]) {
+  for (const { count, ...l } of lines) await DBCommodityHandler.addCommodity(cartLine({ shop_id: SHOP, ...l }), count ?? 1)
   await CommodityCache.initCount()
 }
 
 const tipText = (tips: TipPiece[]) => tips.map((t) => (t.highlight ? `[${t.text}]` : t.text)).join('|')
-const goods = (price: number, more: DbCommodityInit = {}) => ({ price, old_price: price, ...more })
+const goods = (price: number, more: Line = {}): Line => ({ price, old_price: price, ...more })
 
 beforeEach(async () => {
   await openCartDb()
@@ -46,7 +48,7 @@ beforeEach(async () => {
 })
 
 describe('the checkout button', () => {
-  it.each<[string, Record<string, unknown>, DbCommodityInit[], boolean, string]>([
+  it.each<[string, Record<string, unknown>, Line[], boolean, string]>([
     ['empty cart of a shop with a minimum order', { min_amount: 15 }, [], false, '差¥15起送'],
     ['empty cart of a shop without one', {}, [], false, '去结算'],
     ['one line not delivered alone', {}, [goods(12, { is_no_pei: true })], false, '单点不送'],
@@ -83,7 +85,7 @@ describe('the checkout button', () => {
 })
 
 describe('the tip strip', () => {
-  it.each<[string, Record<string, unknown>, DbCommodityInit[], string, boolean]>([
+  it.each<[string, Record<string, unknown>, Line[], string, boolean]>([
     ['empty cart lists the tiers', { manjian: { config: tiers } }, [], '满¥20减¥5,满¥40减¥12', false],
     ['empty cart of a shop without tiers', {}, [], '', false],
     ['below the minimum', { min_amount: 15, manjian: { config: tiers } }, [goods(9.9)], '还差|[¥5.1]|起送|,去|[凑单 >]', true],

@@ -217,7 +217,8 @@ export class ShopCartLogic {
     this.hasMust = r.hasMust
     this.packagePrice = r.packagePrice
     this.diffMinAmount = r.diffMinAmount
-    this.finalPrice = r.finalPrice
+    // Reductions larger than the goods (a first-order cut on an empty or tiny cart) never make the bar's price negative.
+    this.finalPrice = Math.max(0, r.finalPrice)
     this.totalPrice = r.totalPrice
     this.totalDiscount = r.totalDiscount
     this.couponDiscount = r.couponDiscount

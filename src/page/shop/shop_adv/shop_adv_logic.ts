@@ -1,0 +1,34 @@
+/** A shop advert with the products it promotes. */
+import { markRaw } from 'vue'
+import { showToast } from '@/common/hud'
+import { ShopAdvDetailModel } from '@/model/shop_adv_detail_model'
+import { HttpUtil } from '@/utils/http_util'
+
+export class ShopAdvLogic {
+  advId = ''
+  shopId = ''
+  model = new ShopAdvDetailModel()
+  private readonly post: (path: string, params: Record<string, unknown>) => Promise<any>
+
+  constructor(argument: unknown, post = (path: string, params: Record<string, unknown>) => HttpUtil.post(path, params)) {
+    this.post = markRaw(post)
+    if (argument && typeof argument === 'object') {
+      const map = argument as Record<string, unknown>
+      if (typeof map.adv_id === 'string') this.advId = map.adv_id
+      if (typeof map.shop_id === 'string') this.shopId = map.shop_id
+    }
+  }
+
+  async getDetail(): Promise<void> {
+    const reply = await this.post('client/waimai/shop/adv', { shop_id: this.shopId, adv_id: this.advId })
+    if (reply?.error !== '0') {
+      showToast(String(reply?.message ?? ''))
+      return
+    }
+    try {
+      this.model = markRaw(ShopAdvDetailModel.fromJson(reply.data))
+    } catch (e) {
+      console.error('advert unreadable', e)
+    }
+  }
+}
