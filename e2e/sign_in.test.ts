@@ -234,7 +234,7 @@ test.describe('signed in', () => {
     await seedPreferences(page, { agreeProxy: 'true', token: 'tk_e2e_member' })
   })
 
-  test('the user centre shows the blocks the service sends', async ({ page }) => {
+  test('the user centre shows the blocks the service sends', async ({ page, service }) => {
     await openUserCentre(page)
     const centre = page.getByTestId('user-center')
     await expect(centre.getByTestId('user-card')).toContainText('小鹿')
@@ -246,6 +246,15 @@ test.describe('signed in', () => {
     await expect(centre.getByText('签到')).toBeVisible()
     await expect(centre.getByTestId('uc-unread-dot')).toBeVisible()
     await page.screenshot({ path: `${shots}/user_centre_signed_in.png` })
+    // Opening the tab asks once; so does coming back from a screen it opened.
+    expect(await service.calls('client/member/index')).toHaveLength(1)
+    await centre.getByTestId('uc-settings').click()
+    await expect(page.getByTestId('user-info-page')).toBeVisible()
+    await page.getByTestId('user-info-page').locator('.lm-app-bar__leading').click()
+    await expect(page.getByTestId('user-info-page')).toHaveCount(0)
+    await expect.poll(async () => (await service.calls('client/member/index')).length).toBe(2)
+    await page.waitForTimeout(300)
+    expect(await service.calls('client/member/index')).toHaveLength(2)
     await centre.locator('.user-center__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(centre.getByText(/App备案号/)).toBeVisible()
     await page.screenshot({ path: `${shots}/user_centre_scrolled.png` })
