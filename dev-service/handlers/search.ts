@@ -209,7 +209,7 @@ interface Block {
 
 const BLOCKS: Block[] = [
   {
-    background_color: 'FFE1D2',
+    background_color: 'FF9A62',
     color: 'FF7424',
     type: 'shop',
     title: '人气好店',
@@ -218,7 +218,7 @@ const BLOCKS: Block[] = [
     shops: ['103', '101', '105', '102', '108', '109'],
   },
   {
-    background_color: 'FFD9D9',
+    background_color: 'FF7A66',
     color: 'FE4A26',
     type: 'product',
     title: '限时特价',
@@ -234,7 +234,7 @@ const BLOCKS: Block[] = [
     ],
   },
   {
-    background_color: 'DDF3E4',
+    background_color: '6CC58C',
     color: '4AA96C',
     type: 'product',
     title: '下午茶',
