@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './harness'
 
 const shots = 'e2e/screenshots'
@@ -31,6 +31,33 @@ async function openRoute(page: Page, name: string, argument?: unknown): Promise<
 
 const top = (page: Page) => page.locator('.nav-page:not(.nav-page--covered)')
 const toast = (page: Page, text: string) => page.locator('.lm-hud').getByText(text, { exact: true })
+
+/** Waits until no screen is sliding and no dialog's shade is on screen or fading. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.querySelectorAll('.nav-page--moving').length +
+          [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((o) => getComputedStyle(o).display !== 'none').length,
+      ),
+    )
+    .toBe(0)
+}
+
+/** A finger swiping a row to the left, as the touch screen reports it. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  await settled(page)
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width - 30)
+  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 30 - step * 20)
+  await touch('touchEnd')
+  await cdp.detach()
+}
 
 async function storedAddress(page: Page): Promise<Record<string, unknown>> {
   const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.selectedAddress'))
@@ -161,6 +188,8 @@ test.describe('my addresses', () => {
     await map.getByTestId('map-search-go').click()
     await expect(map.getByTestId('map-places').locator('.van-cell')).toHaveCount(1)
     await expect(map.getByTestId('map-places')).toContainText('合肥工业大学(屯溪路校区)')
+    await expect.poll(() => map.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
     await page.screenshot({ path: `${shots}/address_map_search.png` })
     await map.getByTestId('map-places').getByText('合肥工业大学(屯溪路校区)').click()
 
@@ -236,18 +265,17 @@ test.describe('my addresses', () => {
     expect(JSON.parse((await service.calls('client/member/addr/updateAddr'))[0].fields.data)).toMatchObject({ addr_id: '202', house: 'B座2201', type: '2' })
 
     const far = row('滨湖世纪城')
-    const box = (await far.boundingBox())!
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 8 })
-    await page.mouse.up()
+    await swipeLeft(page, far)
+    await expect(far.getByRole('button', { name: '删除' })).toBeInViewport()
     await far.getByRole('button', { name: '删除' }).click()
     await expect(page.getByText('是否确认删除地址')).toBeVisible()
+    await page.waitForTimeout(400)
     await page.screenshot({ path: `${shots}/address_delete_confirm.png` })
     await page.getByRole('button', { name: '取消' }).click()
     await expect(row('滨湖世纪城')).toHaveCount(1)
     expect(await service.calls('client/member/addr/delete')).toEqual([])
 
+    await swipeLeft(page, far)
     await far.getByRole('button', { name: '删除' }).click()
     await page.getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '删除成功')).toBeVisible()

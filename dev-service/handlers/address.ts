@@ -606,8 +606,8 @@ export function drawMapTile(z: number, x: number, y: number): string {
   const first = (origin: number) => Math.floor(origin / block)
   for (let bx = first(x0); bx * block < x0 + TILE; bx++) {
     for (let by = first(y0); by * block < y0 + TILE; by++) {
-      const kind = hash(bx, by, z) % 13
-      const fill = kind === 0 ? '#CDE8C2' : kind === 1 ? '#B7D7F2' : kind < 5 ? '#ECE6DA' : null
+      const kind = hash(bx, by, z) % 23
+      const fill = kind < 3 ? '#CDE8C2' : kind === 3 ? '#B7D7F2' : kind < 10 ? '#E9E2D4' : null
       if (!fill) continue
       parts.push(`<rect x="${bx * block - x0 + 10}" y="${by * block - y0 + 10}" width="${block - 20}" height="${block - 20}" rx="6" fill="${fill}"/>`)
     }
