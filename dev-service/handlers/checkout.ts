@@ -7,6 +7,7 @@ import { peiCardText } from './member'
 import { orderDetailText } from './order'
 import type { PaymentRecord } from './payment'
 import { shopDetailText } from './shop'
+import { storefrontHandlers } from './storefront'
 
 /**
  * Checkout: the order preview priced from the shop's own menu, the order it creates, and what the
@@ -363,7 +364,7 @@ function price(ctx: CallContext): Priced | string {
       type: text(h.shop_id) === '0' ? '1' : '2',
       ltime: dateIn(14),
       shop_id: text(h.shop_id),
-      limit_time_label: text(h.limit_time_label),
+      limit_time_label: text(h.shop_id) === '0' ? '全平台通用' : '限本店使用',
       is_upgrade: '',
       num: 1,
     })),
@@ -471,7 +472,10 @@ function price(ctx: CallContext): Priced | string {
     is_ziti: '1',
     package_price: money(packing),
     freight_stage: money(freight),
-    youhui: discounts.map((d) => ({ addSub: '-', title: d.title, word: d.word, color: d.color, amount: d.type === 'manzeng' ? '' : moneyText(d.amount), type: d.type })),
+    // The coupon and red packet have rows of their own on the checkout.
+    youhui: discounts
+      .filter((d) => d.type !== 'coupon' && d.type !== 'hongbao')
+      .map((d) => ({ addSub: '-', title: d.title, word: d.word, color: d.color, amount: d.type === 'manzeng' ? '' : moneyText(d.amount), type: d.type })),
     coupon_id: couponId,
     coupon_amount: moneyText(couponOff),
     coupons: usableCoupons,
@@ -737,9 +741,14 @@ export const checkoutHandlers: HandlerTable = {
   'client/payment/orderinfo': orderInfo,
   'client/payment/getPayments': methods,
 
+  // The checkout's member packet is exchanged here; the shop page's packets by the storefront.
   'client/member/hongbaopackage/upgradeHb': (ctx) => {
+    if (text(ctx.data.hongbao_id) !== UPGRADE_HONGBAO.id) {
+      const shop = storefrontHandlers['client/member/hongbaopackage/upgradeHb']
+      return typeof shop === 'function' ? shop(ctx) : shop.handle(ctx)
+    }
     const uid = memberOf(ctx)
-    if (text(ctx.data.hongbao_id) !== UPGRADE_HONGBAO.id || !/^\d{1,8}$/.test(text(ctx.data.shop_id))) return fail('该红包不支持兑换')
+    if (!/^\d{1,8}$/.test(text(ctx.data.shop_id))) return fail('该红包不支持兑换')
     const done = setOf(book(ctx.state).upgraded, uid)
     if (done.has(UPGRADE_HONGBAO.id)) return fail('该红包已兑换')
     done.add(UPGRADE_HONGBAO.id)

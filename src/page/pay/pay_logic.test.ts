@@ -1,0 +1,210 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PayFromEnum } from '@/config/pay_from'
+import { PeiCardItem } from '@/model/pei_card_buy_model'
+import type { PayResult } from '@/utils/pay'
+import { amountWithPoint, countdownText, METHODS_PATH, ORDER_INFO_PATH, PayLogic, type PayLogicDeps } from './pay_logic'
+
+const METHODS = [
+  { payment: 'money', title: '余额支付' },
+  { payment: 'wxpay', title: '微信支付' },
+  { payment: 'alipay', title: '支付宝支付' },
+  { payment: 'friend', title: '找朋友帮忙付' },
+]
+
+function orderReply(amount: number, balance: number, more: Record<string, unknown> = {}) {
+  return { error: '0', data: { order: { order_id: '20001', amount, pay_ltime: 900 }, money: balance, use_money: '1', payments: METHODS, ...more } }
+}
+
+function setup(reply: unknown, payAnswer: PayResult = 'paid') {
+  const calls: { pay?: [string, Record<string, unknown>, string] } = {}
+  const deps: PayLogicDeps = {
+    post: vi.fn(async () => reply),
+    showHud: vi.fn(),
+    hideHud: vi.fn(),
+    toast: vi.fn(),
+    back: vi.fn(),
+    pay: vi.fn((path, body, code, callback) => {
+      calls.pay = [path, body, code]
+      callback(payAnswer)
+    }),
+  }
+  return { logic: new PayLogic(deps), deps, calls }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('opening, per origin', () => {
+  it.each([
+    [PayFromEnum.order, { pay_params: '20001' }, ORDER_INFO_PATH, { order_id: '20001' }, 30],
+    [PayFromEnum.driver, { pay_params: '7', pay_price: 12 }, ORDER_INFO_PATH, { order_id: '7' }, 30],
+    // A tip keeps the amount chosen even when the reply carries an order.
+    [PayFromEnum.addTip, { pay_params: '7', pay_price: 5 }, METHODS_PATH, { order_id: '7' }, 5],
+    [PayFromEnum.viphb, { pay_params: '301', pay_price: 9.9 }, METHODS_PATH, {}, 9.9],
+    [PayFromEnum.webView, { pay_params: '88', pay_price: null }, METHODS_PATH, {}, 0],
+    [PayFromEnum.peiCard, { cardModel: new PeiCardItem({ cardId: '12', amount: '15.00' }) }, METHODS_PATH, {}, 15],
+  ])('%s loads what it needs and shows its price', async (origin, args, path, body, price) => {
+    const { logic, deps } = setup(orderReply(30, 100))
+    await logic.onInit({ pay_from: origin, ...args })
+    expect(deps.post).toHaveBeenCalledWith(path, body)
+    expect(logic.price).toBe(price)
+    expect(logic.methods.map((m) => m.payment)).toEqual(['money', 'wxpay', 'alipay', 'friend'])
+    expect(logic.balance).toBe(100)
+    logic.onClose()
+  })
+
+  it('shows the order message when the order cannot be paid, and no method', async () => {
+    const { logic, deps } = setup({ error: '1', message: '该订单已支付' })
+    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001', pay_price: 30 })
+    expect(deps.toast).toHaveBeenCalledWith('该订单已支付')
+    expect([logic.price, logic.methods.length, logic.reply.payments]).toEqual([30, 0, undefined])
+    logic.paySubmit()
+    expect(deps.toast).toHaveBeenLastCalledWith('请选择支付方式')
+  })
+
+  it('stays silent when the methods cannot be loaded', async () => {
+    const { logic, deps } = setup({ error: '404', message: '网络超时,请重试' })
+    await logic.onInit({ pay_from: PayFromEnum.viphb, pay_params: '301', pay_price: 9.9 })
+    expect(deps.toast).not.toHaveBeenCalled()
+    expect(logic.methods).toEqual([])
+  })
+})
+
+describe('balance and remainder', () => {
+  it.each([
+    ['an order the balance covers', PayFromEnum.order, orderReply(30, 30), 0],
+    ['an order the balance covers in part', PayFromEnum.order, orderReply(30, 10), 20],
+    ['an order whose remainder the service does not allow', PayFromEnum.order, orderReply(30, 10, { use_money: '0' }), 0],
+    ['a package dearer than the balance', PayFromEnum.viphb, orderReply(0, 4.5), 5.4],
+  ])('%s leaves a remainder of %d', async (_what, origin, reply, remainder) => {
+    const { logic } = setup(reply)
+    await logic.onInit({ pay_from: origin, pay_params: '1', pay_price: 9.9 })
+    expect(logic.remainder).toBe(remainder)
+    logic.onClose()
+  })
+
+  it('with nothing left to pay, the balance switch is the method and veils the others', async () => {
+    const { logic } = setup(orderReply(30, 30))
+    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
+    logic.switchBalance(true)
+    expect([logic.code, logic.othersVeiled]).toEqual(['money', true])
+    logic.chooseMethod('wxpay')
+    expect(logic.code).toBe('money')
+    logic.switchBalance(false)
+    expect([logic.code, logic.othersVeiled]).toEqual(['', false])
+    logic.onClose()
+  })
+
+  it('with a remainder, the switch only marks the balance; the method chosen shows what it still charges', async () => {
+    const { logic, deps, calls } = setup(orderReply(30, 10))
+    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
+    logic.switchBalance(true)
+    expect(logic.code).toBe('')
+    logic.paySubmit()
+    expect(deps.toast).toHaveBeenLastCalledWith('请选择支付方式')
+    logic.chooseMethod('wxpay')
+    expect([logic.showsRemainder('wxpay'), logic.showsRemainder('alipay')]).toEqual([true, false])
+    logic.paySubmit()
+    expect(calls.pay).toEqual(['client/payment/order', { code: 'wxpay', use_money: true, order_id: '20001' }, 'wxpay'])
+    logic.onClose()
+  })
+
+  it('cannot turn on a balance of 0', async () => {
+    const { logic } = setup(orderReply(30, 0))
+    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
+    logic.switchBalance(true)
+    expect([logic.balanceVeiled, logic.useBalance, logic.code]).toEqual([true, false, ''])
+    logic.onClose()
+  })
+})
+
+describe('paying', () => {
+  it.each([
+    [PayFromEnum.peiCard, { cardModel: new PeiCardItem({ cardId: '12', amount: '15' }) }, 'client/payment/peicard', { card_id: '12' }, '12'],
+    [PayFromEnum.vipaddPack, { pay_params: '9', pay_price: 3 }, 'client/payment/addpack', { add_id: '9' }, '9'],
+    [PayFromEnum.addTip, { pay_params: '7', pay_price: 5 }, 'client/payment/addtip', { order_id: '7', amount: '5.0' }, '7'],
+  ])('%s posts to its path with its keys and closes with its params', async (origin, args, path, keys, params) => {
+    const { logic, deps, calls } = setup(orderReply(30, 0))
+    await logic.onInit({ pay_from: origin, ...args })
+    logic.chooseMethod('alipay')
+    logic.paySubmit()
+    expect(calls.pay).toEqual([path, { code: 'alipay', use_money: false, ...keys }, 'alipay'])
+    expect(deps.toast).toHaveBeenLastCalledWith('支付成功')
+    expect(deps.back).toHaveBeenCalledWith({ payResult: true, params })
+    logic.onClose()
+  })
+
+  it.each([
+    ['wxpay', 'failed', '支付失败', undefined],
+    ['friend', 'handedToFriend', '请呼唤好友尽快支付', { payResult: true, params: '20001', handedToFriend: true }],
+    ['friend', 'failed', '请呼唤好友尽快支付', undefined],
+  ] as const)('%s answered %s shows %s and closes with %o', async (code, answer, message, result) => {
+    const { logic, deps } = setup(orderReply(30, 0), answer)
+    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
+    logic.chooseMethod(code)
+    logic.paySubmit()
+    expect(deps.hideHud).toHaveBeenCalled()
+    expect(deps.toast).toHaveBeenLastCalledWith(message)
+    if (result) expect(deps.back).toHaveBeenCalledWith(result)
+    else expect(deps.back).not.toHaveBeenCalled()
+    logic.onClose()
+  })
+
+  it('starts no second payment while one is waiting for its answer', async () => {
+    const { logic, deps } = setup(orderReply(30, 0))
+    let answer: (r: PayResult) => void = () => undefined
+    deps.pay = vi.fn((_p, _b, _c, callback) => void (answer = callback))
+    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
+    logic.chooseMethod('wxpay')
+    logic.paySubmit()
+    logic.paySubmit()
+    expect(deps.pay).toHaveBeenCalledTimes(1)
+    answer('failed')
+    logic.paySubmit()
+    expect(deps.pay).toHaveBeenCalledTimes(2)
+    logic.onClose()
+  })
+})
+
+describe('countdown', () => {
+  it('counts down from one second below the time left and stops at 00:00', async () => {
+    vi.useFakeTimers()
+    const { logic } = setup(orderReply(30, 0, { order: { amount: 30, pay_ltime: 2 } }))
+    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
+    expect(logic.countdownText).toBe('')
+    vi.advanceTimersByTime(1000)
+    expect(logic.countdownText).toBe('00:01')
+    vi.advanceTimersByTime(5000)
+    expect(logic.countdownText).toBe('00:00')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('starts no timer without time left, and ends its timer when the page closes', async () => {
+    vi.useFakeTimers()
+    const none = setup(orderReply(30, 0, { order: { amount: 30, pay_ltime: 0 } }))
+    await none.logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
+    expect(vi.getTimerCount()).toBe(0)
+    const running = setup(orderReply(30, 0))
+    await running.logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
+    expect(vi.getTimerCount()).toBe(1)
+    running.logic.onClose()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [7500, '125:00'],
+  ])('writes %i seconds as %s', (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text)
+  })
+
+  it.each([
+    [5, '5.0'],
+    [12.5, '12.5'],
+    [0.1, '0.1'],
+  ])('sends a tip of %d as %s', (n, text) => {
+    expect(amountWithPoint(n)).toBe(text)
+  })
+})
