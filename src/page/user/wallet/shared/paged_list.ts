@@ -37,7 +37,11 @@ export class PagedList<T> {
 
   private generation = 0
 
-  constructor(private readonly toast: (message: string) => void = showToast) {}
+  constructor(
+    private readonly toast: (message: string) => void = showToast,
+    /** Whether an empty later page ends the list; a list that only grows at the top keeps asking. */
+    private readonly markNoMore = true,
+  ) {}
 
   /**
    * Called once the page's body has been drawn: opens the header, which runs the page's refresh.
@@ -87,7 +91,7 @@ export class PagedList<T> {
     }
     this.error = false
     if (outcome.items.length) this.items.push(...outcome.items)
-    else if (page > 1) this.finished = true
+    else if (page > 1 && this.markNoMore) this.finished = true
     if (page === 1) {
       this.refreshFailed = false
       this.refreshing = false

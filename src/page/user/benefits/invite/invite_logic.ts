@@ -1,0 +1,85 @@
+import { markRaw } from 'vue'
+import { removeInvalidZero } from '@/common/common_func'
+import { commonBottomSheet, customDialog } from '@/common/dialogs'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { layShareBottomSelect, ShareType } from '@/common/share/share_sheet'
+import { netImage as NetImage } from '@/common/views/common_widget'
+import { Routes } from '@/config/routes'
+import { tr } from '@/local/messages'
+import { InviteModel } from '@/model/invite_model'
+import { HttpUtil } from '@/utils/http_util'
+import { WeChatShareType } from '@/utils/wx_util'
+import { isOpaqueAt } from '../../wallet/shared/opaque_header'
+import { isJsonMap } from '@/model/model_base'
+import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
+import InviteFaceDialog from './invite_face_dialog.vue'
+import InviteRuleSheet from './invite_rule_sheet.vue'
+
+/** The three counters of "我的邀请". */
+export function inviteCounters(model: InviteModel): { value: string; label: string; red: boolean }[] {
+  const data = model.inviteData
+  return [
+    { value: removeInvalidZero(data?.inviteMoney ?? '0'), label: tr('已获红包元'), red: true },
+    { value: data?.inviteCount ?? '0', label: tr('红包在路上份'), red: false },
+    { value: data?.inviteIng ?? '0', label: tr('已成功邀请人'), red: false },
+  ]
+}
+
+/** The invitation programme ("/invite"). */
+export class InviteLogic {
+  isOpaqueHeader = false
+  model = new InviteModel()
+  /** A poster is being fetched: one tap opens one sheet. */
+  private fetchingPoster = false
+
+  onInit(): void {
+    void this.loadInviteData()
+  }
+
+  onScroll(offset: unknown): void {
+    this.isOpaqueHeader = isOpaqueAt(offset)
+  }
+
+  async loadInviteData(): Promise<void> {
+    showHud()
+    const reply = await HttpUtil.post('client/member/invite/invite', {})
+    hideHud()
+    if (!replyOk(reply)) {
+      showToast(replyMessage(reply))
+      return
+    }
+    const model = parseOrNull(() => InviteModel.fromJson(replyData(reply)))
+    if (model) this.model = model
+  }
+
+  async inviteShare(): Promise<void> {
+    if (this.fetchingPoster) return
+    this.fetchingPoster = true
+    const reply = await HttpUtil.post('client/member/invite/gethaibao', {})
+    this.fetchingPoster = false
+    if (!replyOk(reply)) {
+      showToast(replyMessage(reply))
+      return
+    }
+    const data = replyData(reply)
+    const picUrl = isJsonMap(data) ? data.pic_url : undefined
+    if (typeof picUrl !== 'string') return
+    layShareBottomSelect('', picUrl, '', [ShareType.wechat, ShareType.moments, ShareType.savePhoto], WeChatShareType.image, {
+      child: { component: markRaw(NetImage), props: { url: picUrl, width: '70vw', height: 'calc(70vw * 1.5)', fit: 'contain' } },
+      isScrollControlled: true,
+      posterUrl: picUrl,
+    })
+  }
+
+  inviteFace(): void {
+    customDialog({ component: markRaw(InviteFaceDialog), props: { text: this.model.shareUrl ?? '' } })
+  }
+
+  showRuleSheet(): void {
+    commonBottomSheet({ component: markRaw(InviteRuleSheet), props: { text: this.model.cfg?.intro ?? '' } }, tr('这是规则'))
+  }
+
+  goDetail(): void {
+    void Routes.goRoutePage('/inviteDetail')
+  }
+}
