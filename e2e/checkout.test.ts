@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, type ServiceCall } from './harness'
+import { test, expect, type ServiceCall, type ServiceControl } from './harness'
 import { cartAttrName } from '../src/config/cart_params'
 import { DBCommodityHandler } from '../src/database/db_commodity_handler'
 import { DBShopHandler } from '../src/database/db_shop_handler'
@@ -60,10 +60,23 @@ async function seedCart(page: Page, bytes: number[]): Promise<void> {
   }, bytes)
 }
 
+const TOKEN = 'tk_e2e_checkout'
+
+/** Signs the demo member in, as an earlier run would have left the app. */
+async function signIn(page: Page, service: ServiceControl): Promise<void> {
+  await service.signIn(TOKEN)
+  await page.addInitScript((token) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
+    localStorage.setItem('CapacitorStorage.token', token)
+  }, TOKEN)
+}
+
 /** Opens the cart list and checks out shop 101 from it, as a customer would. */
-async function openCheckout(page: Page): Promise<void> {
+async function openCheckout(page: Page, signedIn = false): Promise<void> {
   await page.goto('/')
-  await page.getByText('同意并进入').click()
+  if (!signedIn) await page.getByText('同意并进入').click()
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
   await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
   await page.evaluate(() => void (window.__lumeoTest!.goRoutePage as (name: string) => Promise<unknown>)('/cartListPage'))
@@ -280,9 +293,9 @@ function watchOrderDetail(page: Page): () => boolean {
 }
 
 test('an online order opens the payment page with its countdown; paying by balance closes it and clears the cart', async ({ page, service }) => {
+  await signIn(page, service)
   await seedCart(page, file)
-  await openCheckout(page)
-  const openedDetail = watchOrderDetail(page)
+  await openCheckout(page, true)
   await expect.poll(async () => (await preinfoCalls(service)).length).toBe(1)
 
   await page.getByTestId('checkout-submit').click()
@@ -312,23 +325,30 @@ test('an online order opens the payment page with its countdown; paying by balan
   await expect(page.getByTestId('pay-page')).toHaveCount(0)
   const [pay] = await service.calls('client/payment/order')
   expect(body(pay)).toEqual({ code: 'money', use_money: true, order_id: orderId })
-  await expect.poll(openedDetail).toBe(true)
+  // The checkout has given way to the order's detail.
+  await expect(page.getByTestId('order-detail')).toBeVisible()
+  await expect.poll(async () => (await service.calls('client/waimai/order/detail')).map((c) => body(c).order_id)).toContain(orderId)
+  await page.screenshot({ path: 'e2e/screenshots/checkout_paid_order_detail.png', animations: 'disabled' })
+  await page.goBack()
+  await expect(page.getByTestId('confirm-order-page')).toHaveCount(0)
   await expectCartEmpty(page)
 })
 
 test('a cash-on-delivery order goes straight to its detail, without the payment page', async ({ page, service }) => {
+  await signIn(page, service)
   await seedCart(page, file)
-  await openCheckout(page)
-  const openedDetail = watchOrderDetail(page)
+  await openCheckout(page, true)
   await page.getByTestId('checkout-pay-row').click()
   await page.getByTestId('choice-货到付款').click()
   await expect(page.getByTestId('checkout-pay-row')).toContainText('货到付款')
   await page.getByTestId('checkout-submit').click()
-  await expect.poll(openedDetail).toBe(true)
+  await expect(page.getByTestId('order-detail')).toBeVisible()
   await expect(page.getByTestId('pay-page')).toHaveCount(0)
   expect(await service.calls('client/payment/orderinfo')).toEqual([])
   const creates = await service.calls('client/waimai/order/create')
   expect(creates.map((c) => body(c).online_pay)).toEqual(['0'])
+  await page.goBack()
+  await expect(page.getByTestId('confirm-order-page')).toHaveCount(0)
   await expectCartEmpty(page)
 })
 
@@ -367,4 +387,76 @@ test('a refused preview restores the pickup choice', async ({ page, service }) =
   await expect(toast(page)).toHaveText('服务繁忙，请稍后再试')
   await expect(page.getByTestId('checkout-tab-delivery')).toHaveAttribute('aria-selected', 'true')
   await expect(page.getByTestId('checkout-address')).toContainText('梅山路小区')
+})
+
+test('a cancelled WeChat payment leaves the payment page open for another try; paying then closes it', async ({ page, service }) => {
+  await seedCart(page, file)
+  await openCheckout(page)
+  const openedDetail = watchOrderDetail(page)
+  await page.getByTestId('checkout-submit').click()
+  await expect(page.getByTestId('pay-page')).toBeVisible()
+  await page.getByTestId('pay-method-wxpay').click()
+  await expect(page.getByTestId('pay-method-wxpay').locator('[data-selected="true"]')).toHaveCount(1)
+  await page.getByTestId('pay-submit').click()
+  await page.locator('.lumeo-sim-sheet__cancel').click()
+  await expect(toast(page)).toHaveText('支付失败')
+  await expect(page.getByTestId('pay-page')).toBeVisible()
+  expect(openedDetail()).toBe(false)
+
+  await page.getByTestId('pay-submit').click()
+  await page.locator('.lumeo-sim-sheet__success').click()
+  await expect(toast(page)).toHaveText('支付成功')
+  await expect(page.getByTestId('pay-page')).toHaveCount(0)
+  const pays = (await service.calls('client/payment/order')).map(body)
+  expect(pays.map((b) => [b.code, b.use_money])).toEqual([['wxpay', false], ['wxpay', false]])
+  await expect.poll(openedDetail).toBe(true)
+})
+
+test('a campus address offers door delivery, and a delivery card bought with an order is offered on the next one', async ({ page, service }) => {
+  await signIn(page, service)
+  await seedCart(page, file)
+  await openCheckout(page, true)
+  await expect(page.getByTestId('checkout-door-row')).toHaveCount(0)
+
+  // The address list returns the campus address; the preview follows with it.
+  await page.getByTestId('checkout-address').click()
+  await page.getByTestId('address-row').filter({ hasText: '合肥工业大学' }).click()
+  await expect(page.getByTestId('checkout-address')).toContainText('合肥工业大学(屯溪路校区)')
+  expect((await preinfoCalls(service)).at(-1)).toMatchObject({ addr_id: '203' })
+  await expect(page.getByTestId('checkout-door-row')).toContainText('无需上门')
+  await page.getByTestId('checkout-door-row').click()
+  await page.screenshot({ path: 'e2e/screenshots/checkout_door_sheet.png', animations: 'disabled' })
+  await page.getByTestId('choice-我要上门').click()
+  await expect(page.getByTestId('checkout-door-row')).toContainText('我要上门')
+  await expect(page.getByTestId('checkout-door-fee')).toContainText('¥2')
+  await expect(page.getByTestId('checkout-total')).toHaveText('¥44.9')
+  expect((await preinfoCalls(service)).at(-1)).toMatchObject({ addr_id: '203', is_door: '1' })
+
+  await page.getByTestId('checkout-peicard-row').click()
+  await page.getByTestId('card-sheet-card').first().click()
+  await expect(page.getByTestId('checkout-peicard-row')).toContainText('配送周卡¥5')
+  await page.getByTestId('checkout-pay-row').click()
+  await page.getByTestId('choice-货到付款').click()
+  await expect(page.getByTestId('checkout-pay-row')).toContainText('货到付款')
+  await page.getByTestId('checkout-submit').click()
+  await expect(page.getByTestId('order-detail')).toBeVisible()
+  const [create] = (await service.calls('client/waimai/order/create')).map(body)
+  expect(create).toMatchObject({ addr_id: '203', is_door: '1', pcard_id: '11', online_pay: '0' })
+
+  // The same member fills the cart again: the card is now theirs.
+  await seedCart(page, file)
+  await openCheckout(page, true)
+  await expect(page.getByTestId('checkout-peicard-row')).toContainText('1张配送卡可用')
+  await page.getByTestId('checkout-peicard-row').click()
+  await expect(page.getByTestId('card-sheet-card')).toHaveCount(1)
+  await expect(page.getByTestId('card-sheet-card')).toContainText('1 / 1')
+  await expect(page.getByTestId('card-sheet-none').locator('[data-selected="true"]')).toHaveCount(1)
+  await page.screenshot({ path: 'e2e/screenshots/checkout_own_card_sheet.png', animations: 'disabled' })
+  await page.getByTestId('card-sheet-card').click()
+  await expect(page.getByTestId('checkout-peicard-row')).toContainText('配送周卡')
+  expect((await preinfoCalls(service)).at(-1)).toMatchObject({ peicard_id: '811' })
+  await page.getByTestId('checkout-peicard-row').click()
+  await page.getByTestId('card-sheet-none').click()
+  await expect(page.getByTestId('checkout-peicard-row')).toContainText('1张配送卡可用')
+  expect((await preinfoCalls(service)).at(-1)).toMatchObject({ peicard_id: '0' })
 })
