@@ -22,14 +22,15 @@ function setup({ history = [] as string[], hot = { error: '0', data: { keyword: 
   const writeHistory = vi.fn<HomeSearchDeps['writeHistory']>((list) => {
     stored.list = [...list]
   })
-  const deps: HomeSearchDeps = { post, toast, readHistory: () => [...stored.list], writeHistory }
+  const confirm = vi.fn<HomeSearchDeps['confirm']>()
+  const deps: HomeSearchDeps = { post, toast, readHistory: () => [...stored.list], writeHistory, confirm }
   const make = (argument: unknown = [false, { so_title: '搜索商家', color: '999999' }]) => new HomeSearchLogic(argument, deps)
   const searches = () => post.mock.calls.filter(([p]) => p === 'client/waimai/shop/search').map(([, params]) => params)
   const answer = async (reply: Reply, index = 0) => {
     pending.splice(index, 1)[0].resolve(reply)
     await new Promise((r) => setTimeout(r, 0))
   }
-  return { make, post, toast, stored, writeHistory, searches, answer, pending }
+  return { make, post, toast, stored, writeHistory, confirm, searches, answer, pending }
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -114,11 +115,15 @@ describe('history', () => {
     expect(stored.list).toEqual([' '])
   })
 
-  it('delete-all empties the stored list at once', () => {
-    const { make, stored } = setup({ history: ['a', 'b'] })
+  it('the delete icon empties the stored list only once confirmed', () => {
+    const { make, stored, confirm } = setup({ history: ['a', 'b'] })
     const logic = make()
     logic.onInit()
-    logic.deleteAllHistory()
+    logic.askDeleteAllHistory()
+    expect(stored.list).toEqual(['a', 'b'])
+    const [message, button, onConfirm] = confirm.mock.calls[0]
+    expect([message, button]).toEqual(['确定清空全部历史记录吗？', '确认清空'])
+    onConfirm()
     expect(stored.list).toEqual([])
     expect(logic.historyList).toEqual([])
   })

@@ -1,4 +1,5 @@
 import type { InjectionKey } from 'vue'
+import { AlertButton, showAlert } from '@/common/dialogs'
 import { showToast } from '@/common/hud'
 import type { FooterState } from '@/common/views/common_widget'
 import { AppData } from '@/config/app_data'
@@ -19,6 +20,8 @@ export interface HomeSearchDeps {
   toast(message: string): void
   readHistory(): string[]
   writeHistory(list: string[]): void
+  /** An alert with cancel and a confirm button whose action runs after it closes. */
+  confirm(message: string, confirmText: string, onConfirm: () => void): void
 }
 
 export function defaultHomeSearchDeps(): HomeSearchDeps {
@@ -29,6 +32,8 @@ export function defaultHomeSearchDeps(): HomeSearchDeps {
     writeHistory: (list) => {
       AppData.searchHistory = list
     },
+    confirm: (message, confirmText, onConfirm) =>
+      void showAlert(message, new AlertButton(confirmText, onConfirm), { cancelBtn: new AlertButton(tr('取消')) }),
   }
 }
 
@@ -190,6 +195,11 @@ export class HomeSearchLogic {
     this.selectedQuickFilter = -1
     this.quickFilterClick()
     this.filterPanelOpen = false
+  }
+
+  /** The history's delete icon: the whole history goes only once the user confirms. */
+  askDeleteAllHistory(): void {
+    this.deps.confirm(tr('确定清空全部历史记录吗？'), tr('确认清空'), () => this.deleteAllHistory())
   }
 
   deleteAllHistory(): void {
