@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest'
+import { PayFromEnum } from '@/config/pay_from'
+import { fakeDeps, ok, refused } from '@/page/order/order_test_support'
+import { RiderCenterLogic } from './rider_center_logic'
+
+const DETAIL = '/client/staff/staff/detail'
+const COMMENT = 'client/staff/staff/comment'
+const COUNT = 'client/staff/staff/comment_count'
+const TIP = 'client/staff/staff/ordercreate'
+
+const rider = { ...ok({ all_order: '5230', score: '4.9', staff: { name: '王师傅', face: 'f.png' } }), face: ['a.png', 'b.png', 3] }
+const comments = (...scores: string[]) => ok({ items: scores.map((score) => ({ score, content: 'ok', dateline: '1766290000' })) })
+
+function setup(answers: Parameters<typeof fakeDeps>[0] = {}, argument: unknown = '21') {
+  const fake = fakeDeps({ [DETAIL]: rider, [COMMENT]: comments('5'), [COUNT]: ok({ count_0: '23', count_1: 15, count_2: '5' }), ...answers })
+  const openAmountDialog = vi.fn()
+  const logic = new RiderCenterLogic(argument, { ...fake.deps, openAmountDialog })
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+  return { logic, openAmountDialog, settle, ...fake }
+}
+
+describe('the rider centre', () => {
+  it('starts the three requests together: rider, first comments of all classes, counts', async () => {
+    const t = setup()
+    t.logic.onInit()
+    expect(t.paths()).toEqual([DETAIL, COMMENT, COUNT])
+    await t.settle()
+    expect(t.posted.map((p) => p.params)).toEqual([{ staff_id: '21' }, { staff_id: '21', score_type: '', page: 1 }, { staff_id: '21' }])
+    expect(t.logic.rider.staff?.name).toBe('王师傅')
+    expect(t.logic.tipperFaces).toEqual(['a.png', 'b.png'])
+    expect([0, 1, 2, 3].map((i) => t.logic.counts.countOf(i))).toEqual(['23', undefined, '5', undefined])
+  })
+
+  it('a refused rider shows the message and keeps the empty rider', async () => {
+    const t = setup({ [DETAIL]: refused('骑手不存在') })
+    t.logic.onInit()
+    await t.settle()
+    expect(t.toasts).toEqual(['骑手不存在'])
+    expect(t.logic.rider.staff).toBeUndefined()
+    expect(t.logic.tipperFaces).toEqual([])
+  })
+
+  it.each([
+    [0, ''],
+    [1, '1'],
+    [2, '2'],
+    [3, '3'],
+  ])('tab %i asks page 1 with score type "%s"', async (tab, type) => {
+    const t = setup()
+    t.logic.onInit()
+    await t.settle()
+    t.logic.commentPage = 4
+    await t.logic.selectTab(tab)
+    expect(t.last(COMMENT)).toEqual({ staff_id: '21', score_type: type, page: 1 })
+  })
+
+  it('pages append, an empty page changes nothing and never ends the list', async () => {
+    const t = setup({ [COMMENT]: [comments('5', '4'), comments('3'), ok({ items: [] }), ok({ items: 'none' })] })
+    t.logic.onInit()
+    await t.settle()
+    await t.logic.onLoading()
+    await t.logic.onLoading()
+    await t.logic.onLoading()
+    expect(t.logic.comments.map((c) => c.score)).toEqual(['5', '4', '3'])
+    expect(t.last(COMMENT)?.page).toBe(4)
+    expect(t.logic.loadingMore).toBe(false)
+  })
+
+  it('a bad comment is skipped and the others are shown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const t = setup({ [COMMENT]: ok({ items: [{ score: '5' }, 'x', { score: 4 }] }) })
+    t.logic.onInit()
+    await t.settle()
+    expect(t.logic.comments.map((c) => c.score)).toEqual(['5', undefined])
+  })
+
+  it('a fixed tip orders at once with its value and pays the order on the payment page', async () => {
+    const t = setup({ [TIP]: ok({ order_id: '70001', amount: '5.00' }) })
+    t.logic.onInit()
+    await t.settle()
+    await t.logic.rewardRider(t.logic.rewardOptions[2])
+    expect(t.last(TIP)).toEqual({ staff_id: '21', money: '5' })
+    expect(t.routes).toEqual([{ name: '/PayPage', argument: { pay_from: PayFromEnum.order, pay_params: '70001', pay_price: 5 } }])
+    expect(t.openAmountDialog).not.toHaveBeenCalled()
+  })
+
+  it('the free amount asks first and sends the text as typed', async () => {
+    const t = setup({ [TIP]: ok({ order_id: '70002', amount: '0' }) })
+    t.logic.rewardRider(t.logic.rewardOptions[3])
+    expect(t.logic.rewardOptions[3].label).toBe('土豪随意')
+    expect(t.openAmountDialog).toHaveBeenCalledWith('请输入打赏金额', '鼓励TA继续努力', expect.any(Function))
+    await t.openAmountDialog.mock.calls[0][2]('0')
+    expect(t.last(TIP)).toEqual({ staff_id: '', money: '0' })
+  })
+
+  it.each([
+    ['a refusal', refused('请输入正确的打赏金额'), ['请输入正确的打赏金额']],
+    ['a reply without the order', ok({ amount: '5' }), []],
+  ])('%s opens no payment page', async (_, reply, toasts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const t = setup({ [TIP]: reply })
+    await t.logic.rewardMoney('5')
+    expect(t.routes).toEqual([])
+    expect(t.toasts).toEqual(toasts)
+  })
+
+  it('the app bar turns white from 80 on', () => {
+    const t = setup()
+    t.logic.onScroll(79)
+    expect(t.logic.isScrolled).toBe(false)
+    t.logic.onScroll(80)
+    expect(t.logic.isScrolled).toBe(true)
+  })
+})
