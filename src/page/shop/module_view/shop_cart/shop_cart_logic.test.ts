@@ -145,6 +145,18 @@ describe('bar figures', () => {
     expect(logic.shopDetail.manjian?.config?.[0].orderAmount).toBe('abc')
   })
 
+  it('never shows a negative price when the first-order cut is larger than the goods', async () => {
+    const { logic } = setup(detail({ is_first: 1, first_youhui: 5.0 }))
+    await logic.initData(SHOP)
+    expect(logic.finalPrice).toBe(0)
+    await add(goods(3))
+    await logic._loadShopCommodityList()
+    expect(logic.finalPrice).toBe(0)
+    await add(goods(4, { product_id: '2' }))
+    await logic._loadShopCommodityList()
+    expect(logic.finalPrice).toBe(2)
+  })
+
   it('marks a shop closed only when it takes neither orders nor reservations', async () => {
     for (const [yyst, yuyue, closed] of [['0', '0', true], ['0', '1', false], ['1', '0', false]] as const) {
       const { logic } = setup(detail({ yyst, yuyue_status: yuyue }))

@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ShopSearchLogic } from './shop_search_logic'
+
+const items = (...ids: string[]) => ({ error: '0', data: { items: ids.map((id) => ({ product_id: id, title: id })) } })
+
+function setup(...replies: unknown[]) {
+  const queue = [...replies]
+  const post = vi.fn(async () => queue.shift())
+  const toast = vi.fn()
+  return { logic: new ShopSearchLogic('7', { post, toast }), post, toast }
+}
+
+describe('searching within a shop', () => {
+  it('sends nothing while typing and searches the keyword as typed on submit, empty included', async () => {
+    const { logic, post } = setup(items('1'), items())
+    logic.inputChanged('牛')
+    logic.inputChanged('牛肉')
+    expect(post).not.toHaveBeenCalled()
+    await logic.onSubmit()
+    logic.inputChanged('')
+    await logic.onSubmit()
+    expect(post.mock.calls.map((c) => (c as unknown[])[1])).toEqual([
+      { shop_id: '7', page: 1, keyword: '牛肉' },
+      { shop_id: '7', page: 1, keyword: '' },
+    ])
+    // A new search whose first page is empty clears the old results.
+    expect(logic.results).toEqual([])
+  })
+
+  it('keeps the results on screen until the new first page is in, then pages on to the end', async () => {
+    const { logic } = setup(items('1', '2'), items('3'), items(), items('9'))
+    await logic.onSubmit()
+    await logic.onLoading()
+    await logic.onLoading()
+    expect([logic.results.map((p) => p.productId), logic.footer]).toEqual([['1', '2', '3'], 'noMore'])
+    const next = logic.onSubmit()
+    expect(logic.results).toHaveLength(3)
+    await next
+    expect([logic.results.map((p) => p.productId), logic.footer]).toEqual([['9'], 'idle'])
+  })
+
+  it('tells a failed page, and the next pull asks for the page after it', async () => {
+    const { logic, post, toast } = setup(items('1'), { error: '1', message: '网络超时,请重试' }, items('3'))
+    await logic.onSubmit()
+    await logic.onLoading()
+    expect([logic.footer, toast.mock.calls[0][0]]).toEqual(['failed', '网络超时,请重试'])
+    await logic.onLoading()
+    expect((post.mock.calls[2] as unknown[])[1]).toMatchObject({ page: 3 })
+    expect(logic.results.map((p) => p.productId)).toEqual(['1', '3'])
+  })
+})
