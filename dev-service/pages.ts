@@ -1,4 +1,5 @@
 import { webViewPages } from './handlers/webview'
+import { walletPages } from './handlers/wallet'
 
 /** Static HTML pages the service serves on its own origin. */
 const shell = (title: string, body: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
@@ -19,4 +20,5 @@ export const staticPages: Record<string, string> = {
 <h2>二、信息的使用</h2><p>我们仅在提供服务所必需的范围内使用您的信息，不会向无关第三方提供。</p>
 <h2>三、您的权利</h2><p>您可以随时查询、更正或删除您的个人信息，也可以注销账号。</p>`),
   ...webViewPages,
+  ...walletPages,
 }

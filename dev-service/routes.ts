@@ -15,6 +15,7 @@ import { checkoutHandlers } from './handlers/checkout'
 import { userHandlers } from './handlers/user'
 import { searchHandlers } from './handlers/search'
 import { ordersExtraHandlers } from './handlers/orders_extra'
+import { walletHandlers } from './handlers/wallet'
 
 /**
  * The one table of paths the service answers. Each feature adds its module here;
@@ -37,6 +38,7 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   // After the order and checkout modules: it answers their order detail and payment information for the orders it keeps.
   ...ordersExtraHandlers,
   ...userHandlers,
+  ...walletHandlers,
   // Last: the category page's shop list (it sends "title") is answered here, the rest is handed to the shop module.
   ...searchHandlers,
 })

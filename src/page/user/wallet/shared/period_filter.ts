@@ -1,13 +1,8 @@
 import { tr } from '@/local/messages'
+import type { TopScreenModel } from './top_screen_state'
 
-/** A confirmed choice of the period filter panel (its `TopScreenModel`). */
-export interface TopScreenChoice {
-  /** "7", "30" or empty. */
-  type: string
-  /** Months as YYYY-MM, or empty. */
-  startTime: string
-  endTime: string
-}
+/** A confirmed choice of the period filter panel. */
+export type TopScreenChoice = Pick<TopScreenModel, 'type' | 'startTime' | 'endTime'>
 
 /** The label above a period-filtered log for a confirmed choice; null keeps the label it had. */
 export function periodLabel(choice: TopScreenChoice, translate: (key: string) => string = tr): string | null {
