@@ -284,10 +284,9 @@ function statusLogs(ctx: CallContext): Reply {
   const order = orderOf(ctx, bookOf(ctx))
   if (!order) return fail('订单不存在')
   const at = Number(order.dateline) || Math.floor(Date.now() / 1000)
-  const time = (offset: number) => {
-    const d = new Date((at + offset) * 1000)
-    return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
-  }
+  // Times as the service writes them: in the platform's own time zone.
+  const clock = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false, timeZone: 'Asia/Shanghai' })
+  const time = (offset: number) => clock.format(new Date((at + offset) * 1000))
   const status = text(order.order_status)
   const logs: { log: string; show_time: string }[] = [{ log: '订单已提交', show_time: time(0) }]
   if (text(order.pay_status) === '1') logs.push({ log: '支付成功', show_time: time(30) })

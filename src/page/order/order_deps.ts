@@ -5,7 +5,7 @@
  */
 import { phoneCall } from '@/common/common_func'
 import { AlertButton, showAlert } from '@/common/dialogs'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { clearBusyLayers, showHud, showToast } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
@@ -26,6 +26,7 @@ export interface OrderDeps {
   back(result?: unknown): Promise<void>
   toast(message: string): void
   showHud(): void
+  /** Removes every busy indicator; toasts already showing stay their time. */
   hideHud(): void
   /**
    * The shared alert titled "温馨提示" with "取消" and "确定": true after "确定", false however
@@ -44,7 +45,8 @@ export function defaultOrderDeps(): OrderDeps {
     back: (result) => Routes.back(result),
     toast: (message) => showToast(message),
     showHud: () => showHud(),
-    hideHud: () => hideHud(),
+    // A reload's busy indicator must not take away the toast of the action that caused it.
+    hideHud: () => clearBusyLayers(),
     confirm: (message) =>
       new Promise<boolean>((resolve) => {
         showAlert(tr(message), new AlertButton(tr('确定'), () => resolve(true)), {

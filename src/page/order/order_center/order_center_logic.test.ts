@@ -72,8 +72,11 @@ describe('the order list', () => {
     expect(t.logic.refreshing).toBe(false)
     expect(t.logic.refreshFailed).toBe(true)
     expect(t.toasts).toEqual([])
+    // The footer waits for a tap instead of asking a failing service again by itself.
+    expect(t.logic.loadFailed).toBe(true)
     await t.logic.getDataMore()
     expect(sent(t).map((p) => p.page)).toEqual([1, 2, 3])
+    expect(t.logic.loadFailed).toBe(false)
   })
 
   it('page 1 ends the pull-down and says it worked', async () => {

@@ -47,6 +47,11 @@ export class OrderCenterLogic {
   loadingMore = false
   /** The last page came back empty. */
   noMore = false
+  /**
+   * A next page failed: the footer says so and waits for a tap, so that a failing service is
+   * not asked again and again by the list's own end-of-list check.
+   */
+  loadFailed = false
   /** Counts the list loads, so that a return from sign-in does not load what sign-in just loaded. */
   private loads = 0
   private subscriptions: (() => void)[] = []
@@ -88,20 +93,21 @@ export class OrderCenterLogic {
     this.loads++
     const page = this.page
     const reply = replyOf(await this.deps.post('client/waimai/order/index', { page, status: this.status }))
-    if (!isOk(reply)) {
+    let model: OrderListModel | null = null
+    if (isOk(reply)) {
+      try {
+        model = OrderListModel.fromJson(reply.data)
+      } catch (e) {
+        console.error('Unreadable order list', e)
+      }
+    }
+    if (!model) {
       this.endRefresh(false)
+      if (this.loadingMore) this.loadFailed = true
       this.loadingMore = false
       return
     }
-    let model: OrderListModel
-    try {
-      model = OrderListModel.fromJson(reply.data)
-    } catch (e) {
-      console.error('Unreadable order list', e)
-      this.endRefresh(false)
-      this.loadingMore = false
-      return
-    }
+    this.loadFailed = false
     this.data = model
     if (getFirst) this.cmItems = model.cmItems ?? []
     const items = model.items ?? []

@@ -109,7 +109,7 @@ describe('the results', () => {
     const more = t.logic.getDataMore()
     await more
     expect(ids(t.logic)).toEqual(['1'])
-    expect([t.logic.loadingMore, t.logic.refreshing, t.logic.noMore]).toEqual([false, false, false])
+    expect([t.logic.loadingMore, t.logic.refreshing, t.logic.noMore, t.logic.loadFailed]).toEqual([false, false, false, true])
     expect(t.toasts).toEqual([])
   })
 })

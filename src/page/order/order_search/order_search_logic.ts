@@ -33,6 +33,8 @@ export class OrderSearchLogic {
   refreshing = false
   loadingMore = false
   noMore = false
+  /** A next page failed; the footer waits for a tap before asking again. */
+  loadFailed = false
 
   constructor(
     private readonly deps: OrderDeps = defaultOrderDeps(),
@@ -112,9 +114,12 @@ export class OrderSearchLogic {
       }
     }
     if (items) {
+      this.loadFailed = false
       if (page === 1) this.results = []
       this.results = [...this.results, ...items]
       this.noMore = items.length === 0
+    } else if (this.loadingMore) {
+      this.loadFailed = true
     }
     this.loadingMore = false
     this.refreshing = false

@@ -1,0 +1,21 @@
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+
+/** How close to the end of its content (in px) a scroll box counts as pulled up. */
+export const PULL_UP_DISTANCE = 60
+
+export function nearEnd(el: Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'scrollHeight'>, distance = PULL_UP_DISTANCE): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - distance
+}
+
+/**
+ * Asks for the next page when the user scrolls the box to its end, and only then: a list that
+ * never ends must not fetch page after page by itself while it is too short to fill the box.
+ */
+export function usePullUp(box: Ref<HTMLElement | undefined>, canLoad: () => boolean, load: () => void): void {
+  const onScroll = () => {
+    const el = box.value
+    if (el && canLoad() && nearEnd(el)) load()
+  }
+  onMounted(() => box.value?.addEventListener('scroll', onScroll, { passive: true }))
+  onBeforeUnmount(() => box.value?.removeEventListener('scroll', onScroll))
+}
