@@ -9,6 +9,7 @@ import { clearBusyLayers, showHud, showToast } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
+import { readImageFile } from '@/utils/image_source'
 
 /** The reply envelope as the order screens read it. */
 export interface ServiceReply {
@@ -18,10 +19,13 @@ export interface ServiceReply {
   [key: string]: unknown
 }
 
+/** A picked photo: the file itself, or the local path the photo picker keeps it at. */
+export type PickedPhoto = Blob | string
+
 export interface OrderDeps {
   post(path: string, params: Record<string, unknown>): Promise<unknown>
-  /** Uploads one picked photo; the stored photo's address, or null/empty on failure. */
-  upload(file: Blob): Promise<string | null | undefined>
+  /** Uploads one picked photo (a file, or the local path a picker handed out); the stored photo's address, or null/empty on failure. */
+  upload(photo: PickedPhoto): Promise<string | null | undefined>
   goRoutePage(name: string, argument?: unknown): Promise<unknown>
   back(result?: unknown): Promise<void>
   toast(message: string): void
@@ -40,7 +44,15 @@ export interface OrderDeps {
 export function defaultOrderDeps(): OrderDeps {
   return {
     post: (path, params) => HttpUtil.post(path, params),
-    upload: (file) => HttpUtil.uploadByFile2(file),
+    upload: async (photo) => {
+      if (typeof photo !== 'string') return HttpUtil.uploadByFile2(photo)
+      try {
+        return await HttpUtil.uploadByFile2(await readImageFile(photo))
+      } catch (e) {
+        console.error('The picked photo cannot be read', e)
+        return null
+      }
+    },
     goRoutePage: (name, argument) => Routes.goRoutePage(name, argument),
     back: (result) => Routes.back(result),
     toast: (message) => showToast(message),
@@ -77,7 +89,7 @@ export function messageOf(reply: ServiceReply): string {
  * Uploads the picked photos one at a time, in picking order. Every attempt uploads every photo
  * again; the first missing or empty address ends it with null.
  */
-export async function uploadPhotos(deps: OrderDeps, photos: readonly Blob[]): Promise<string[] | null> {
+export async function uploadPhotos(deps: OrderDeps, photos: readonly PickedPhoto[]): Promise<string[] | null> {
   const addresses: string[] = []
   for (const photo of photos) {
     const address = await deps.upload(photo)

@@ -20,7 +20,7 @@ export function fakeDeps(answers: Record<string, Answer | Answer[]> = {}) {
   const routes: { name: string; argument: unknown }[] = []
   const events: string[] = []
   const calls = new Map<string, number>()
-  const uploads: Blob[] = []
+  const uploads: (Blob | string)[] = []
   let uploadReplies: (string | null)[] = []
   let confirmAnswer = true
   const confirms: string[] = []
@@ -37,7 +37,7 @@ export function fakeDeps(answers: Record<string, Answer | Answer[]> = {}) {
       if (answer === undefined) return { error: '0', message: 'ok', data: {} }
       return typeof answer === 'function' ? (answer as (p: Record<string, unknown>) => unknown)(params) : answer
     }),
-    upload: vi.fn(async (file: Blob) => {
+    upload: vi.fn(async (file: Blob | string) => {
       uploads.push(file)
       events.push('upload')
       const reply = uploadReplies.shift()

@@ -6,7 +6,7 @@ import { tr } from '@/local/messages'
 import { isJsonMap } from '@/model/model_base'
 import { OrderModel, type OrderProduct } from '@/model/order_model'
 import { encodeJson } from '@/utils/json_codec'
-import { defaultOrderDeps, isOk, messageOf, replyOf, uploadPhotos, type OrderDeps } from '../order_deps'
+import { defaultOrderDeps, isOk, messageOf, replyOf, uploadPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
 
 export interface CommentOrderDeps extends OrderDeps {
   /** The success alert; resolves once it has closed, however that happened. */
@@ -20,7 +20,7 @@ export class CommentOrderLogic {
   anonymous = false
   shopText = ''
   deliveryText = ''
-  photos: Blob[] = []
+  photos: PickedPhoto[] = []
   uploadedPhotos: string[] = []
   order = new OrderModel()
 

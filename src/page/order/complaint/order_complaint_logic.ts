@@ -1,14 +1,14 @@
 /** A complaint about the shop or the rider of one order: a text of at least five characters and up to three photos. */
 import { tr } from '@/local/messages'
 import { isJsonMap } from '@/model/model_base'
-import { defaultOrderDeps, isOk, messageOf, replyOf, uploadPhotos, type OrderDeps } from '../order_deps'
+import { defaultOrderDeps, isOk, messageOf, replyOf, uploadPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
 
 export const MIN_COMPLAINT_LENGTH = 5
 export const MAX_COMPLAINT_LENGTH = 200
 
 export class OrderComplaintLogic {
   content = ''
-  photos: Blob[] = []
+  photos: PickedPhoto[] = []
   photoAddresses: string[] = []
   orderId = ''
   /** "shop" or "rider". */

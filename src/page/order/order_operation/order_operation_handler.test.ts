@@ -200,6 +200,7 @@ describe('performing an action', () => {
     await t.handler.doOperation(T.again)
     expect(t.routes).toEqual([])
     expect(t.done).toEqual([])
+    expect(t.toasts).toEqual(['订单商品有误，无法再来一单'])
   })
 
   it.each([

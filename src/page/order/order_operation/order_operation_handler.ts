@@ -282,6 +282,7 @@ export class OrderOperationHandler {
     } catch (e) {
       // A line whose quantity is no whole number: the shop is not opened with a broken cart.
       console.error('The order cannot be repeated', e)
+      this.deps.toast(tr('订单商品有误，无法再来一单'))
       return
     }
     const shopId = (this.parentType === OperationParentType.detail ? this.order.waimai?.shopId : this.order.shopId) ?? '0'

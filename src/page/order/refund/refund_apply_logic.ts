@@ -3,7 +3,7 @@
  * explanation and up to three photos.
  */
 import { tr } from '@/local/messages'
-import { defaultOrderDeps, isOk, messageOf, replyOf, uploadPhotos, type OrderDeps } from '../order_deps'
+import { defaultOrderDeps, isOk, messageOf, replyOf, uploadPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
 
 export class RefundApplyLogic {
   orderId = ''
@@ -12,7 +12,7 @@ export class RefundApplyLogic {
   selectIndex = -1
   reason = ''
   content = ''
-  photos: Blob[] = []
+  photos: PickedPhoto[] = []
   photoAddresses: string[] = []
 
   constructor(
