@@ -16,6 +16,7 @@ import { userHandlers } from './handlers/user'
 import { searchHandlers } from './handlers/search'
 import { ordersExtraHandlers } from './handlers/orders_extra'
 import { walletHandlers } from './handlers/wallet'
+import { chatHandlers } from './handlers/chat'
 
 /**
  * The one table of paths the service answers. Each feature adds its module here;
@@ -39,6 +40,7 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...ordersExtraHandlers,
   ...userHandlers,
   ...walletHandlers,
+  ...chatHandlers,
   // Last: the category page's shop list (it sends "title") is answered here, the rest is handed to the shop module.
   ...searchHandlers,
 })

@@ -1,5 +1,6 @@
 import { createWebHistory } from 'vue-router'
 import { Navigator, page, type NavigatorOptions, type PageLoader, type RouteEntry } from './navigator'
+import { ChatRoutes } from '@chat/config/chat_routes'
 
 export { page, useBackHandler, useBackLayer, useIsTopPage, useNavEntry, useRouteArgument } from './navigator'
 export type { NavEntry, PageLoader, RouteEntry } from './navigator'
@@ -149,3 +150,5 @@ export const Routes = {
     return currentNavigator().handleBack()
   },
 }
+
+registerPackageRoutes(ChatRoutes.getPages)
