@@ -7,6 +7,7 @@ import { homeHandlers } from './handlers/home'
 import { homeExtraHandlers } from './handlers/home_extra'
 import { activityHandlers } from './handlers/activity'
 import { memberHandlers } from './handlers/member'
+import { benefitsHandlers } from './handlers/benefits'
 import { staffHandlers } from './handlers/staff'
 import { cartHandlers } from './handlers/cart'
 import { paymentHandlers } from './handlers/payment'
@@ -31,6 +32,8 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...homeExtraHandlers,
   ...activityHandlers,
   ...memberHandlers,
+  // After the storefront: it revokes the membership's own red packets and hands the shop page's on.
+  ...benefitsHandlers,
   ...staffHandlers,
   ...cartHandlers,
   ...paymentHandlers,

@@ -78,6 +78,17 @@ const appPages: RouteEntry[] = [
   page('/inviteDetail', () => import('@/page/user/benefits/invite/invite_detail_page.vue')),
   page('/messagePage', () => import('@/page/user/benefits/message/message_page.vue')),
   page('/messageDetailPage', () => import('@/page/user/benefits/message/message_detail_page.vue')),
+  page('/rightCenterPage', () => import('@/page/right_center/right_center_page.vue')),
+  page('/rightVip', () => import('@/page/right_center/right_vip/right_vip_page.vue')),
+  page('/hbpackList', () => import('@/page/right_center/right_vip/hbpack_list/hbpack_list_page.vue')),
+  page('/packBuyHistory', () => import('@/page/right_center/right_vip/pack_buy_history/pack_buy_history_page.vue')),
+  page('/psCard', () => import('@/page/right_center/ps_card/ps_card_page.vue')),
+  page('/psCardBuy', () => import('@/page/right_center/ps_card/ps_card_buy/ps_card_buy_page.vue')),
+  page('/turnTable', () => import('@/page/right_center/turntable/turntable_page.vue')),
+  page('/turnTableHistory', () => import('@/page/right_center/turntable/history/turn_table_history_page.vue')),
+  page('/jifenExchage', () => import('@/page/right_center/jf_exchange/jifen_exchange_page.vue')),
+  page('/jfEchangePeiCardPage', () => import('@/page/right_center/jf_exchange/pei_card_exchange_page.vue')),
+  page('/jfExchangeHistory', () => import('@/page/right_center/jf_exchange/history/jf_exchange_history_page.vue')),
 ]
 
 let appNavigator: Navigator | null = null

@@ -16,6 +16,6 @@ export const tabViews: Record<TabPageKind, Component> = {
   home: defineAsyncComponent(() => import('@/page/home/home_page.vue')),
   order: defineAsyncComponent(() => import('@/page/order/order_center/order_center_page.vue')),
   ucenter: defineAsyncComponent(() => import('@/page/user/user_center/user_center_page.vue')),
-  quanyi: titled(() => tr('权益中心')),
+  quanyi: defineAsyncComponent(() => import('@/page/right_center/right_center_page.vue')),
   empty: { name: 'EmptyTab', render: () => h('div') },
 }

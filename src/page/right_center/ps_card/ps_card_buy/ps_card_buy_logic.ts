@@ -1,0 +1,72 @@
+import { PayFromEnum } from '@/config/pay_from'
+import { Routes } from '@/config/routes'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { tr } from '@/local/messages'
+import { isJsonMap } from '@/model/model_base'
+import { PeiCardBuyModel, type PeiCardItem } from '@/model/pei_card_buy_model'
+import { HttpUtil } from '@/utils/http_util'
+import { isOpaqueAt } from '../../shared/opaque_header'
+import { parseOrNull, replyData, replyMessage, replyOk, toastIfAny, type Reply } from '../../shared/reply'
+
+export const PEI_CARD_PLANS_PATH = 'client/member/peicard/peicard'
+
+/** The chosen index while no plan is chosen. */
+export const NO_PLAN = 10000
+
+/** Buying a delivery card ("/psCardBuy"): the plans on sale, one chosen, paid through the payment page. */
+export class PsCardBuyLogic {
+  isOpaqueHeader = false
+  plans: PeiCardItem[] = []
+  chosenIndex = NO_PLAN
+  /** The chosen plan's price; "0" while none is chosen. */
+  priceText = '0'
+  payResult: Record<string, unknown> = {}
+  /** The payment page opened from here is still open. */
+  paying = false
+
+  onInit(): void {
+    void this.loadPSCardData()
+  }
+
+  onScroll(offset: number): void {
+    this.isOpaqueHeader = isOpaqueAt(offset)
+  }
+
+  async loadPSCardData(): Promise<void> {
+    showHud()
+    const reply = (await HttpUtil.post(PEI_CARD_PLANS_PATH, {})) as Reply
+    hideHud()
+    if (!replyOk(reply)) {
+      toastIfAny(showToast, replyMessage(reply))
+      return
+    }
+    const model = parseOrNull(() => PeiCardBuyModel.fromJson(replyData(reply)))
+    if (model) this.plans.push(...model.items)
+  }
+
+  choose(index: number): void {
+    const plan = this.plans[index]
+    if (!plan) return
+    this.chosenIndex = index
+    this.priceText = plan.amount ?? '0'
+  }
+
+  /** After a successful payment the member's cards open above this page; anything else leaves it as it is. */
+  async buyPeiCard(): Promise<void> {
+    if (this.priceText === '0') {
+      showToast(tr('请选择配送卡'))
+      return
+    }
+    const plan = this.plans[this.chosenIndex]
+    if (!plan || this.paying) return
+    this.paying = true
+    let result: unknown
+    try {
+      result = await Routes.goRoutePage('/PayPage', { cardModel: plan, pay_from: PayFromEnum.peiCard })
+    } finally {
+      this.paying = false
+    }
+    this.payResult = isJsonMap(result) ? result : {}
+    if (this.payResult.payResult === true) void Routes.goRoutePage('/psCard')
+  }
+}

@@ -1,0 +1,82 @@
+import { Routes } from '@/config/routes'
+import { AlertButton, showAlert } from '@/common/dialogs'
+import { getTimeWithTimeState, priceAddSymbol } from '@/common/common_func'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { tr } from '@/local/messages'
+import type { HongbaoElement } from '@/model/right_model'
+import { RightVipModel } from '@/model/right_vip_model'
+import { HttpUtil } from '@/utils/http_util'
+import { goShopping } from '../../shared/go_shopping'
+import { parseOrNull, replyData, replyMessage, replyOk, toastIfAny, type Reply } from '../../shared/reply'
+import { decimalAmount } from '../../shared/numbers'
+import { VIP_PATH } from '../vip_values'
+
+export const REFUND_PATH = 'client/member/hongbaopackage/refundHb'
+
+/** The local date (YYYY-MM-DD) of a seconds text. */
+export function dateOf(seconds: string): string {
+  return getTimeWithTimeState(seconds).slice(0, 10)
+}
+
+/** "无门槛", or the amount an order must reach for the red packet to be used. */
+export function thresholdText(minAmount: string | undefined): string {
+  const min = decimalAmount(minAmount) ?? 0
+  return min !== 0 ? tr('满s可用', priceAddSymbol(minAmount)) : tr('无门槛')
+}
+
+export function isUsed(item: HongbaoElement): boolean {
+  return item.orderId !== '0'
+}
+
+/** An unused red packet upgraded to a shop's can have the upgrade revoked. */
+export function canRevoke(item: HongbaoElement): boolean {
+  return item.shopId !== '0' && item.shopId !== undefined && item.orderId === '0' && !!item.hongbaoId
+}
+
+/** The membership's red packets ("/hbpackList"): use one, or revoke the upgrade of one. */
+export class HbpackListLogic {
+  model = new RightVipModel()
+
+  onInit(): void {
+    void this.loadHbpackList()
+  }
+
+  async loadHbpackList(): Promise<void> {
+    showHud()
+    const reply = (await HttpUtil.post(VIP_PATH, {})) as Reply
+    hideHud()
+    if (!replyOk(reply)) {
+      toastIfAny(showToast, replyMessage(reply))
+      return
+    }
+    const model = parseOrNull(() => RightVipModel.fromJson(replyData(reply)))
+    if (model) this.model = model
+  }
+
+  get expiry(): string {
+    return tr('s到期', dateOf(this.model.packagelog?.nextByTime ?? ''))
+  }
+
+  /** A plain membership red packet goes shopping from the home tab; a shop's opens that shop. */
+  usenbPack(item: HongbaoElement): void {
+    if (isUsed(item)) return
+    if ((item.shopId ?? '0') === '0') goShopping()
+    else void Routes.goRoutePage('/shopDetailPage', item.shopId)
+  }
+
+  shopHongBaoAction(item: HongbaoElement): void {
+    if (!canRevoke(item)) return
+    showAlert(tr('撤销后将返还d张会员红包到你的账户', 1), new AlertButton(tr('确认撤销'), () => void this.refundShopHb(item.hongbaoId ?? '')), {
+      title: tr('撤销兑换'),
+      showTitle: true,
+      showClose: true,
+      elevatedBtn: true,
+    })
+  }
+
+  async refundShopHb(hongbaoId: string): Promise<void> {
+    const reply = (await HttpUtil.post(REFUND_PATH, { hongbao_id: hongbaoId })) as Reply
+    toastIfAny(showToast, replyMessage(reply))
+    if (replyOk(reply)) await this.loadHbpackList()
+  }
+}

@@ -1,0 +1,31 @@
+/** Reading the service's reply envelope: "error" ("0" is success), "message" and "data". */
+export type Reply = { error?: unknown; message?: unknown; data?: unknown } | null | undefined
+
+export function replyOk(reply: Reply): boolean {
+  return typeof reply === 'object' && reply !== null && String(reply.error) === '0'
+}
+
+/** The reply's message when it is a text; a message of another kind, or none, shows nothing. */
+export function replyMessage(reply: Reply): string {
+  const message = typeof reply === 'object' && reply !== null ? reply.message : undefined
+  return typeof message === 'string' ? message : ''
+}
+
+export function replyData(reply: Reply): unknown {
+  return typeof reply === 'object' && reply !== null ? reply.data : undefined
+}
+
+/** Runs a model parse; an unreadable reply is logged and gives null, so the screen keeps what it had. */
+export function parseOrNull<T>(parse: () => T): T | null {
+  try {
+    return parse()
+  } catch (e) {
+    console.error('reply unreadable', e)
+    return null
+  }
+}
+
+/** Shows a toast for a non-empty message only: an empty toast is no message. */
+export function toastIfAny(toast: (message: string) => void, message: string): void {
+  if (message !== '') toast(message)
+}

@@ -1,0 +1,99 @@
+import { Routes } from '@/config/routes'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { isJsonMap } from '@/model/model_base'
+import { Prize, TurnTableModel, type Other } from '@/model/turn_table_model'
+import { HttpUtil } from '@/utils/http_util'
+import { isOpaqueAt } from '../shared/opaque_header'
+import { parseOrNull, replyData, replyMessage, replyOk, toastIfAny, type Reply } from '../shared/reply'
+import { wholeNumber } from '../shared/numbers'
+import { ringPositionOfGrid } from './turntable_spin'
+
+export const LOTTERY_PATH = 'client/member/jifen/lottery'
+export const DRAW_PATH = 'client/member/jifen/draw'
+
+/** Where the start button sits in the grid. */
+export const DRAW_BUTTON_INDEX = 4
+
+/** The grid: the prizes in reply order with the start button put in the middle. */
+export function gridOf(prizes: readonly Prize[]): Prize[] {
+  const grid = [...prizes]
+  grid.splice(DRAW_BUTTON_INDEX, 0, new Prize({ isDrawButton: true }))
+  return grid
+}
+
+/**
+ * The points lottery ("/turnTable"). The service draws the prize; the page only turns the light to
+ * the cell of what it drew.
+ */
+export class TurntableLogic {
+  isOpaqueHeader = false
+  turnTableModel = new TurnTableModel()
+  prizeList: Prize[] = []
+  lastPrize = new Prize()
+  /** A draw is on its way: a second tap sends no second one. */
+  drawing = false
+
+  onInit(): void {
+    void this.loadTurnTableData()
+  }
+
+  onScroll(offset: number): void {
+    this.isOpaqueHeader = isOpaqueAt(offset)
+  }
+
+  async loadTurnTableData(): Promise<void> {
+    showHud()
+    const reply = (await HttpUtil.post(LOTTERY_PATH, {})) as Reply
+    hideHud()
+    if (!replyOk(reply)) {
+      toastIfAny(showToast, replyMessage(reply))
+      return
+    }
+    const model = parseOrNull(() => TurnTableModel.fromJson(replyData(reply)))
+    if (!model) return
+    this.turnTableModel = model
+    if (model.detail) this.prizeList = gridOf(model.detail.prizes)
+  }
+
+  /** Whether the member's points cover one draw. */
+  get hasEnoughPoints(): boolean {
+    const points = wholeNumber(this.turnTableModel.jifen ?? '0') ?? 0
+    const cost = wholeNumber(this.turnTableModel.detail?.integral) ?? 0
+    return points >= cost
+  }
+
+  /** Posts a draw; the ring position the light must stop on, or null when the draw failed. */
+  async startTurnTable(): Promise<number | null> {
+    if (this.drawing) return null
+    this.drawing = true
+    showHud()
+    let reply: Reply
+    try {
+      reply = (await HttpUtil.post(DRAW_PATH, { lottery_id: this.turnTableModel.detail?.lotteryId ?? null })) as Reply
+    } finally {
+      hideHud()
+      this.drawing = false
+    }
+    if (!replyOk(reply)) {
+      toastIfAny(showToast, replyMessage(reply))
+      return null
+    }
+    const points = wholeNumber(this.turnTableModel.jifen ?? '0')
+    const cost = wholeNumber(this.turnTableModel.detail?.integral)
+    if (points !== null && cost !== null) this.turnTableModel.jifen = String(points - cost)
+    const data = replyData(reply)
+    const wonId = isJsonMap(data) && data.prize_id !== null && data.prize_id !== undefined ? String(data.prize_id) : undefined
+    const index = wonId === undefined ? -1 : this.prizeList.findIndex((p) => !p.isDrawButton && p.prizeId === wonId)
+    this.lastPrize = parseOrNull(() => Prize.fromJson(data)) ?? new Prize()
+    return ringPositionOfGrid(index)
+  }
+
+  jfexchangClick(other: Other): void {
+    if (other.type === 'peicard') void Routes.goRoutePage('/jfEchangePeiCardPage', other.huodongId ?? '')
+    else if (other.type === 'hongbao') void Routes.goRoutePage('/jifenExchage', other.huodongId ?? '')
+  }
+
+  openHistory(): void {
+    void Routes.goRoutePage('/turnTableHistory')
+  }
+}
