@@ -45,6 +45,14 @@ const PNG = Buffer.from(
   'base64',
 )
 
+/** Adds a photo as the user does: the add tile, "相册" in the sheet, then the file. */
+async function pickPhoto(page: Page, name: string): Promise<void> {
+  await top(page).getByTestId('photo-select-add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.lm-select-sheet').getByText('相册').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
 async function openDetailFromCard(page: Page, orderId: string): Promise<void> {
   await card(page, orderId).getByTestId('order-card').click({ position: { x: 200, y: 110 } })
   await expect(top(page).getByTestId('order-detail')).toBeVisible()
@@ -244,8 +252,8 @@ test.describe('after-sales', () => {
     await form.getByTestId('refund-submit').click()
     await expect(toast(page, '请选择退款原因')).toBeVisible()
     await form.getByRole('radio', { name: '商品质量问题' }).click()
-    await form.locator('input[type=file]').setInputFiles({ name: 'spill.png', mimeType: 'image/png', buffer: PNG })
-    await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+    await pickPhoto(page, 'spill.png')
+    await expect(form.getByTestId('photo-select-item')).toHaveCount(1)
     await shot(page, 'refund_apply')
     await form.getByTestId('refund-submit').click()
     await expect(toast(page, '申请成功，请等待商家处理')).toBeVisible()
@@ -285,7 +293,8 @@ test.describe('after-sales', () => {
     await form.getByTestId('complaint-submit').click()
     await expect(toast(page, '投诉建议请不少于5个字')).toBeVisible()
     await form.getByTestId('complaint-content').locator('textarea').fill('骑手送餐太慢了，汤都凉了')
-    await form.locator('input[type=file]').setInputFiles({ name: 'cold.png', mimeType: 'image/png', buffer: PNG })
+    await pickPhoto(page, 'cold.png')
+    await expect(form.getByTestId('photo-select-item')).toHaveCount(1)
     await shot(page, 'complaint')
     await form.getByTestId('complaint-submit').click()
     await expect(toast(page, '提交成功')).toBeVisible()
@@ -305,7 +314,8 @@ test.describe('after-sales', () => {
     await form.getByTestId('comment-shop-stars').locator('.van-rate__item').nth(3).click()
     await form.getByTestId('comment-shop-text').locator('textarea').fill('牛肉很多，汤很鲜')
     await form.getByTestId('comment-delivery-text').locator('textarea').fill('骑手很准时')
-    await form.locator('input[type=file]').setInputFiles({ name: 'bowl.png', mimeType: 'image/png', buffer: PNG })
+    await pickPhoto(page, 'bowl.png')
+    await expect(form.getByTestId('photo-select-item')).toHaveCount(1)
     await form.getByTestId('thumb-up').first().click()
     await form.getByTestId('comment-anonymous').click()
     await shot(page, 'comment_order')
