@@ -8,6 +8,7 @@ import { drawCaptcha, drawPicture } from './images'
 import { staticPages } from './pages'
 import type { CallContext, HandlerSpec, Reply } from './types'
 import { isRawJson } from './raw_json'
+import { encodeJson } from '../src/utils/json_codec'
 import { drawMapTile, tileNumbers } from './handlers/address'
 
 export interface ServiceOptions {
@@ -32,7 +33,8 @@ function serialise(reply: Reply): string {
   if (isRawJson(reply.data)) {
     return `{"error":${JSON.stringify(reply.error)},"message":${JSON.stringify(reply.message)},"data":${reply.data.text}}`
   }
-  return JSON.stringify(reply)
+  // Sample data may hold floats kept with their fraction (28.0); write them back as such.
+  return encodeJson(reply)
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))

@@ -6,6 +6,7 @@
  * finished ones at other shops. Actions change the book, so a reload shows the new state. Orders
  * placed through the checkout are listed beside them and copied into the book when acted upon.
  */
+import { decodeJson } from '../../src/utils/json_codec'
 import { fail, ok } from '../envelope'
 import { fixtureText } from '../fixtures/fixture_text'
 import type { ServiceState } from '../state'
@@ -83,7 +84,7 @@ const SHOP_LABELS = [
 ]
 
 function sampleOrder(id: string, origin: string): Json {
-  const detail = (JSON.parse(orderDetailText(id, origin)!) as { detail: Json }).detail
+  const detail = (decodeJson(orderDetailText(id, origin)!) as { detail: Json }).detail
   detail.shop = { ...detail.shop, huodong: SHOP_LABELS, is_distance: '0' }
   return detail
 }
@@ -199,7 +200,7 @@ function checkoutOrders(ctx: CallContext): Json[] {
   const out: Json[] = []
   for (const id of [...bag.orders.keys()].reverse()) {
     const detail = checkoutOrderDetailText(ctx.state, id, ctx.userId ?? '', ctx.origin)
-    if (detail !== undefined) out.push((JSON.parse(detail) as { detail: Json }).detail)
+    if (detail !== undefined) out.push((decodeJson(detail) as { detail: Json }).detail)
   }
   return out
 }
