@@ -32,8 +32,6 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...homeExtraHandlers,
   ...activityHandlers,
   ...memberHandlers,
-  // After the storefront: it revokes the membership's own red packets and hands the shop page's on.
-  ...benefitsHandlers,
   ...staffHandlers,
   ...cartHandlers,
   ...paymentHandlers,
@@ -43,6 +41,8 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...ordersExtraHandlers,
   ...userHandlers,
   ...walletHandlers,
+  // After the wallet: it revokes the membership's own red packets and hands the others on.
+  ...benefitsHandlers,
   ...chatHandlers,
   // Last: the category page's shop list (it sends "title") is answered here, the rest is handed to the shop module.
   ...searchHandlers,

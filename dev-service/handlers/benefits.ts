@@ -5,7 +5,7 @@ import type { ServiceState } from '../state'
 import type { CallContext, HandlerTable, Reply } from '../types'
 import { peiCardText } from './member'
 import type { PaymentRecord } from './payment'
-import { storefrontHandlers } from './storefront'
+import { walletHandlers } from './wallet'
 
 /**
  * Membership packages, delivery cards, the points lottery and the points exchanges. Each member has
@@ -504,8 +504,9 @@ function packageLog(ctx: CallContext): Reply {
 function refundHb(ctx: CallContext): Reply | Promise<Reply> {
   const id = text(ctx.data.hongbao_id)
   if (!id.startsWith('81')) {
-    const shop = storefrontHandlers['client/member/hongbaopackage/refundHb']
-    return typeof shop === 'function' ? shop(ctx) : shop.handle(ctx)
+    // The wallet's red packets, and through it the shop page's.
+    const other = walletHandlers['client/member/hongbaopackage/refundHb']
+    return typeof other === 'function' ? other(ctx) : other.handle(ctx)
   }
   const m = mine(ctx)
   if (id !== '8103' || !m.membership || m.upgradeRevoked) return fail('该红包不可撤销')
@@ -729,7 +730,7 @@ export const benefitsHandlers: HandlerTable = {
   'client/member/hongbaopackage/center': center,
   'client/member/hongbaopackage/index': signedIn(vipIndex),
   'client/member/hongbaopackage/packagelog': signedIn(packageLog),
-  // The membership's own red packets are revoked here; the shop page's go to the storefront.
+  // The membership's own red packets are revoked here; the wallet answers for the others.
   'client/member/hongbaopackage/refundHb': signedIn(refundHb),
   'client/member/peicard/mycard': signedIn(myCard),
   'client/member/peicard/cardlogs': signedIn(cardLogs),

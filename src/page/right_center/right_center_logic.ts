@@ -87,7 +87,7 @@ export class RightCenterLogic {
    * `unitH` is one height unit in points.
    */
   handleHeaderHeight(offset: number, unitH: number): void {
-    this.headerOffset = offset <= 0 ? -offset : -HEADER_STRIP * unitH
+    this.headerOffset = offset <= 0 ? Math.abs(offset) : -HEADER_STRIP * unitH
   }
 
   switchTab(index: OfferTab): void {
