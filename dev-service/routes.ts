@@ -6,6 +6,7 @@ import { storefrontHandlers } from './handlers/storefront'
 import { homeHandlers } from './handlers/home'
 import { homeExtraHandlers } from './handlers/home_extra'
 import { activityHandlers } from './handlers/activity'
+import { promotionHandlers } from './handlers/promotion'
 import { memberHandlers } from './handlers/member'
 import { benefitsHandlers } from './handlers/benefits'
 import { staffHandlers } from './handlers/staff'
@@ -31,6 +32,7 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...homeHandlers,
   ...homeExtraHandlers,
   ...activityHandlers,
+  ...promotionHandlers,
   ...memberHandlers,
   ...staffHandlers,
   ...cartHandlers,

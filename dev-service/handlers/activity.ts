@@ -6,6 +6,8 @@ import type { HandlerTable } from '../types'
 /** Discount micro pages by id; the home banners and the shop banner link to page 12. */
 export const discountFixtures: Readonly<Record<string, string>> = {
   '12': 'huodong_discount.json',
+  // The same products in the grid look, without titles of its own.
+  '13': 'huodong_discount_grid.json',
 }
 
 export function discountText(micropageId: string, origin: string): string | undefined {

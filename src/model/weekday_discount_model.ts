@@ -1,0 +1,142 @@
+/**
+ * The weekday red-packet promotion ("client/waimai/huodong/shophongbao"): banner, red packets and
+ * the shops that take part. Strict casts; an expiry that is not an ISO date fails the reply.
+ */
+import { jsonMap, sDate, sList, sObj, sText, wObj, type JsonMap } from './model_base'
+import { ShopModel } from './shop_model'
+
+/** Share settings of the promotion; kept, the page offers no share action. */
+export class ShareConfig {
+  img?: string
+  desc?: string
+  title?: string
+
+  constructor(init: Partial<ShareConfig> = {}) {
+    Object.assign(this, init)
+  }
+
+  static fromJson(value: unknown): ShareConfig {
+    const json = jsonMap(value, 'ShareConfig')
+    return new ShareConfig({ img: sText(json, 'img'), desc: sText(json, 'desc'), title: sText(json, 'title') })
+  }
+
+  toJson(): JsonMap {
+    return { img: this.img ?? null, desc: this.desc ?? null, title: this.title ?? null }
+  }
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** Whether an ISO text names its zone ("Z" or an offset after the time). */
+function hasZone(text: string): boolean {
+  const time = text.split(/[T ]/)[1]
+  return time !== undefined && /(Z|[+-]\d{2}:?\d{2})$/.test(time)
+}
+
+/** One red packet of the promotion. */
+export class WeekdayConfigModel {
+  /** Order amount the packet needs; "0" means none. */
+  minAmount?: string
+  amount?: string
+  shopAmount?: string
+  day?: string
+  type?: string
+  stime?: string
+  ltime?: string
+  stimeTime?: string
+  ltimeTime?: string
+  /** "1" on the first packet: the user holds the promotion's packets. */
+  status?: string
+  /** Expiry. */
+  ltimeLabel?: Date
+  /** The expiry was written with a zone, so it reads in UTC; without one it is local time. */
+  ltimeLabelUtc = false
+
+  constructor(init: Partial<WeekdayConfigModel> = {}) {
+    Object.assign(this, init)
+  }
+
+  static fromJson(value: unknown): WeekdayConfigModel {
+    const json = jsonMap(value, 'WeekdayConfigModel')
+    const ltimeLabel = sDate(json, 'ltime_label')
+    return new WeekdayConfigModel({
+      minAmount: sText(json, 'min_amount'),
+      amount: sText(json, 'amount'),
+      shopAmount: sText(json, 'shop_amount'),
+      day: sText(json, 'day'),
+      type: sText(json, 'type'),
+      stime: sText(json, 'stime'),
+      ltime: sText(json, 'ltime'),
+      stimeTime: sText(json, 'stime_time'),
+      ltimeTime: sText(json, 'ltime_time'),
+      status: sText(json, 'status'),
+      ltimeLabel,
+      ltimeLabelUtc: ltimeLabel !== undefined && hasZone(json.ltime_label as string),
+    })
+  }
+
+  /** The expiry as date and time, "YYYY-MM-DD HH:MM:SS"; "" without one. */
+  get expiryText(): string {
+    const d = this.ltimeLabel
+    if (!d) return ''
+    const u = this.ltimeLabelUtc
+    const date = `${pad(u ? d.getUTCFullYear() : d.getFullYear(), 4)}-${pad((u ? d.getUTCMonth() : d.getMonth()) + 1)}-${pad(u ? d.getUTCDate() : d.getDate())}`
+    const time = `${pad(u ? d.getUTCHours() : d.getHours())}:${pad(u ? d.getUTCMinutes() : d.getMinutes())}:${pad(u ? d.getUTCSeconds() : d.getSeconds())}`
+    return `${date} ${time}`
+  }
+
+  toJson(): JsonMap {
+    return {
+      min_amount: this.minAmount ?? null,
+      amount: this.amount ?? null,
+      shop_amount: this.shopAmount ?? null,
+      day: this.day ?? null,
+      type: this.type ?? null,
+      stime: this.stime ?? null,
+      ltime: this.ltime ?? null,
+      stime_time: this.stimeTime ?? null,
+      ltime_time: this.ltimeTime ?? null,
+      status: this.status ?? null,
+      // The date alone; without an expiry nothing is written.
+      ltime_label: this.ltimeLabel ? this.expiryText.slice(0, 10) : null,
+    }
+  }
+}
+
+export class WeekdayDiscountModel {
+  huodongId?: string
+  title?: string
+  banner?: string
+  /** The red packets in display order. */
+  config: WeekdayConfigModel[] = []
+  shareConfig?: ShareConfig
+  /** The shops that take part. */
+  items: ShopModel[] = []
+
+  constructor(init: Partial<WeekdayDiscountModel> = {}) {
+    Object.assign(this, init)
+  }
+
+  static fromJson(value: unknown): WeekdayDiscountModel {
+    const json = jsonMap(value, 'WeekdayDiscountModel')
+    return new WeekdayDiscountModel({
+      huodongId: sText(json, 'huodong_id'),
+      title: sText(json, 'title'),
+      banner: sText(json, 'banner'),
+      config: sList(json, 'config', WeekdayConfigModel.fromJson),
+      shareConfig: sObj(json, 'share_config', ShareConfig.fromJson),
+      items: sList(json, 'items', ShopModel.fromJson),
+    })
+  }
+
+  toJson(): JsonMap {
+    return {
+      huodong_id: this.huodongId ?? null,
+      title: this.title ?? null,
+      banner: this.banner ?? null,
+      config: this.config.map((c) => c.toJson()),
+      share_config: wObj(this.shareConfig),
+      items: this.items.map((s) => s.toJson()),
+    }
+  }
+}
