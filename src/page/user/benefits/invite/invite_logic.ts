@@ -65,7 +65,7 @@ export class InviteLogic {
     const picUrl = isJsonMap(data) ? data.pic_url : undefined
     if (typeof picUrl !== 'string') return
     layShareBottomSelect('', picUrl, '', [ShareType.wechat, ShareType.moments, ShareType.savePhoto], WeChatShareType.image, {
-      child: { component: markRaw(NetImage), props: { url: picUrl, width: '70vw', height: 'calc(70vw * 1.5)', fit: 'contain' } },
+      child: { component: markRaw(NetImage), props: { url: picUrl, width: '60vw', height: 'calc(60vw * 1.5)', fit: 'contain' } },
       isScrollControlled: true,
       posterUrl: picUrl,
     })

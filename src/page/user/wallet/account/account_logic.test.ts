@@ -9,7 +9,7 @@ import { WxAuth } from '@/utils/wx_auth'
 import { AccountLogic, BindAlipayLogic, BindWechatPayLogic, maskAccount } from './account_logic'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
-vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), clearBusyLayers: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(), goRoutePage: vi.fn(async () => undefined) } }))
 vi.mock('@/common/dialogs', () => ({
   showAlert: vi.fn(),

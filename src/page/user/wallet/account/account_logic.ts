@@ -1,5 +1,5 @@
 import { AlertButton, showAlert } from '@/common/dialogs'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { AccoountModel } from '@/model/accoount_model'
@@ -12,7 +12,8 @@ import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
 export async function loadAccount(): Promise<AccoountModel | null> {
   showHud()
   const reply = await HttpUtil.post('client/member/money/account', {})
-  hideHud()
+  // The record is reloaded right after a binding page closed: its "绑定成功" stays readable.
+  clearBusyLayers()
   if (!replyOk(reply)) {
     showToast(replyMessage(reply))
     return null

@@ -1,5 +1,5 @@
 import { removeInvalidZero } from '@/common/common_func'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { MoneyRewarItem, MoneyRewardModel, readRewardRows } from '@/model/money_reward_model'
@@ -51,7 +51,8 @@ export class MoneyRewardLogic {
   async getrewarData(): Promise<void> {
     showHud()
     const reply = await HttpUtil.post('client/member/reward/index', { page: '1' })
-    hideHud()
+    // A reload after a transfer must not take its "提现成功" off the screen.
+    clearBusyLayers()
     if (!replyOk(reply)) {
       showToast(replyMessage(reply))
       return

@@ -1,5 +1,5 @@
 import { priceAddSymbol } from '@/common/common_func'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { AccoountModel } from '@/model/accoount_model'
@@ -45,7 +45,8 @@ export class WithDrawLogic {
   async loadAccountData(): Promise<void> {
     showHud()
     const reply = await HttpUtil.post('client/member/money/account', {})
-    hideHud()
+    // The methods are reloaded right after a binding page closed: its "绑定成功" stays readable.
+    clearBusyLayers()
     if (!replyOk(reply)) {
       showToast(replyMessage(reply))
       return
