@@ -35,6 +35,12 @@ const top = (page: Page) => page.locator('.nav-page:not(.nav-page--covered)')
 const toast = (page: Page, text: string) => page.locator('.lm-hud').getByText(text, { exact: true })
 const messages = (page: Page) => top(page).getByTestId('chat-message')
 
+/** A small PNG, as the photo picker would hand it over. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 test.describe('the order chat', () => {
   test('opens from a chat push with the participants and the latest page of the history', async ({ page, service }) => {
     await prepare(page, service)
@@ -51,4 +57,225 @@ test.describe('the order chat', () => {
     expect(sent[0].fields.order_id).toBe(ORDER)
     expect(sent[0].data).toEqual({ order_id: ORDER, page: 1 })
   })
+
+  test('sends a text, a quick phrase and a photo, and the shop’s answer arrives with the poll', async ({ page, service }) => {
+    await prepare(page, service)
+    await startApp(page)
+    await openChatByPush(page)
+    await expect(messages(page)).toHaveCount(10)
+
+    await top(page).getByTestId('chat-mode').click()
+    const input = top(page).getByTestId('chat-input')
+    await input.fill('请问还要多久？')
+    await top(page).getByTestId('chat-send').click()
+    await expect(messages(page).last()).toContainText('请问还要多久？')
+    await expect(messages(page).last()).toHaveAttribute('data-mine', '1')
+    await expect(input).toHaveValue('')
+    await expect(top(page).getByTestId('chat-add')).toBeVisible()
+
+    // The mention chips, then the phrase panel, from the same icon.
+    await top(page).getByTestId('chat-call').click()
+    await expect(top(page).getByTestId('chat-mention-bar')).toBeVisible()
+    await top(page).getByTestId('chat-mention').first().click()
+    await expect(input).toHaveValue('@商家 ')
+    await top(page).getByTestId('chat-call').click()
+    await expect(top(page).getByTestId('chat-phrase-panel')).toHaveAttribute('data-open', '1')
+    await page.screenshot({ path: `${shots}/chat_phrases.png` })
+    await top(page).getByTestId('chat-phrase').nth(1).click()
+    await expect(messages(page).last()).toContainText('麻烦放门口就好，谢谢')
+    // The draft typed beside the phrase stays.
+    await expect(input).toHaveValue('@商家 ')
+
+    // A photo from the gallery.
+    await top(page).getByTestId('chat-call').click()
+    await input.fill('')
+    await top(page).getByTestId('chat-add').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('chat-photo-gallery').click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+    await expect(page.getByTestId('chat-sheet')).toBeHidden()
+    await expect(messages(page).last()).toHaveAttribute('data-kind', 'image')
+    const upload = (await service.calls('client/waimai/msg/sendimgmsg'))[0]
+    expect(upload.fields.order_id).toBe(ORDER)
+
+    // The shop answers a few seconds later; the 10-second poll brings the answer in.
+    await expect(messages(page).last()).toContainText(/收到|请您稍等|图片已收到|联系骑手/, { timeout: 16_000 })
+    await expect(messages(page).last()).toHaveAttribute('data-mine', '0')
+    const polls = await service.calls('client/waimai/msg/getnewmsg')
+    expect(polls.length).toBeGreaterThan(0)
+    await page.waitForTimeout(900)
+    await page.screenshot({ path: `${shots}/chat_sent.png` })
+
+    // The same message never shows twice, though sends and polls overlap.
+    const ids = await messages(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-msg-id')))
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
+  test('a held press records a voice message and sends it; a press released over the cancel zone sends nothing', async ({ page, service }) => {
+    await prepare(page, service)
+    await startApp(page)
+    await openChatByPush(page)
+    await expect(messages(page)).toHaveCount(10)
+    const box = await top(page).getByTestId('chat-hold-to-talk').boundingBox()
+    if (!box) throw new Error('no hold-to-talk box')
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await expect(top(page).getByTestId('chat-recording-panel')).toBeVisible()
+    await page.waitForTimeout(1500)
+    await expect(top(page).getByTestId('chat-waveform')).toBeVisible()
+    await page.screenshot({ path: `${shots}/chat_recording.png` })
+    await page.mouse.up()
+    await expect(top(page).getByTestId('chat-recording-panel')).toBeHidden()
+    const voice = messages(page).last()
+    await expect(voice).toHaveAttribute('data-kind', 'voice')
+    await expect(voice).toHaveAttribute('data-mine', '1')
+    const sent = await service.calls('client/waimai/msg/sendvoicemsg')
+    expect(sent).toHaveLength(1)
+    const length = String(sent[0].data.voice_length)
+    expect(Number(length)).toBeGreaterThanOrEqual(1)
+    expect(sent[0].data).toEqual({ order_id: ORDER, voice_length: length })
+    await expect(voice.getByTestId('chat-voice-bubble')).toHaveText(`${length}″`)
+
+    // Play it: the bubble animates until the sound has played to its end.
+    await voice.getByTestId('chat-voice-bubble').click()
+    await expect(voice.getByTestId('chat-voice-bubble')).toHaveAttribute('data-playing', '1')
+    await expect(voice.getByTestId('chat-voice-bubble')).toHaveAttribute('data-playing', '0', { timeout: 6000 })
+
+    // Playing another message stops the first.
+    const riderVoice = top(page).locator('[data-kind="voice"][data-mine="0"]').getByTestId('chat-voice-bubble')
+    const ownVoice = top(page).locator('[data-kind="voice"][data-mine="1"]').first().getByTestId('chat-voice-bubble')
+    await ownVoice.click()
+    await expect(ownVoice).toHaveAttribute('data-playing', '1')
+    await riderVoice.click()
+    await expect(riderVoice).toHaveAttribute('data-playing', '1')
+    await expect(ownVoice).toHaveAttribute('data-playing', '0')
+    await riderVoice.click()
+    await expect(riderVoice).toHaveAttribute('data-playing', '0')
+
+    // Slide up over the cancel sign and let go.
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await expect(top(page).getByTestId('chat-recording-panel')).toBeVisible()
+    await page.waitForTimeout(700)
+    const cancelAt = await page.evaluate(() => {
+      const panel = document.querySelector('[data-testid="chat-recording-panel"] > div:nth-child(2)')!.getBoundingClientRect()
+      return panel.top + panel.height / 2
+    })
+    await page.mouse.move(x, cancelAt, { steps: 5 })
+    await expect(top(page).getByTestId('chat-cancel-view')).toBeVisible()
+    await page.screenshot({ path: `${shots}/chat_recording_cancel.png` })
+    await page.mouse.up()
+    await expect(top(page).getByTestId('chat-recording-panel')).toBeHidden()
+    await page.waitForTimeout(500)
+    expect(await service.calls('client/waimai/msg/sendvoicemsg')).toHaveLength(1)
+  })
+
+  test('selected messages are reported with a reason, and the chat leaves report mode', async ({ page, service }) => {
+    await prepare(page, service)
+    await startApp(page)
+    await openChatByPush(page)
+    await expect(messages(page)).toHaveCount(10)
+
+    const text = top(page).locator('[data-kind="text"][data-mine="0"]')
+    const first = await text.nth(1).boundingBox()
+    if (!first) throw new Error('no message')
+    await page.mouse.move(first.x + 20, first.y + first.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(700)
+    await page.mouse.up()
+    await expect(top(page).getByTestId('chat-report-bar')).toBeVisible()
+
+    await top(page).getByTestId('chat-report-go').click()
+    await expect(toast(page, '请选择举报的聊天记录')).toBeVisible()
+
+    await text.nth(1).click()
+    await text.nth(2).click()
+    // In report mode a tap on a picture selects it instead of opening it.
+    await top(page).locator('.chat-message', { has: page.locator('[data-kind="voice"]') }).first().click()
+    await expect(top(page).locator('[data-selected="1"]')).toHaveCount(3)
+    await page.screenshot({ path: `${shots}/chat_report_mode.png` })
+    const chosen = await top(page).locator('.chat-message:has([data-selected="1"]) [data-msg-id]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-msg-id')))
+
+    await top(page).getByTestId('chat-report-go').click()
+    await expect(top(page).getByTestId('chat-report-page')).toBeVisible()
+    await expect(top(page).getByTestId('chat-report-reason')).toHaveCount(6)
+    await top(page).getByTestId('chat-report-submit').click()
+    await expect(toast(page, '请选择违规类型')).toBeVisible()
+    await top(page).getByTestId('chat-report-reason').nth(2).click()
+    await top(page).getByTestId('chat-report-content').fill('一直发广告')
+    await page.screenshot({ path: `${shots}/chat_report_page.png` })
+    await top(page).getByTestId('chat-report-submit').click()
+    await expect(toast(page, '举报成功')).toBeVisible()
+    await expect(top(page).getByTestId('chat-detail-page')).toBeVisible()
+    await expect(top(page).getByTestId('chat-report-bar')).toBeHidden()
+    await expect(top(page).getByTestId('chat-select-mark')).toHaveCount(0)
+
+    const [report] = await service.calls('client/waimai/order/order_report')
+    expect(report.data).toEqual({ order_id: ORDER, title: '广告骚扰', content: '一直发广告', msg_ids: chosen })
+  })
+
+  test('adds a quick phrase, which the panel then offers', async ({ page, service }) => {
+    await prepare(page, service)
+    await startApp(page)
+    await openChatByPush(page)
+    await top(page).getByTestId('chat-call').click()
+    await top(page).getByTestId('chat-call').click()
+    await top(page).getByTestId('chat-add-phrase').click()
+    await expect(page.getByTestId('add-phrase-card')).toBeVisible()
+    await page.getByTestId('add-phrase-ok').click()
+    await expect(toast(page, '尚未输入提示语')).toBeVisible()
+    await page.getByTestId('add-phrase-field').fill('到了请打我电话')
+    await page.screenshot({ path: `${shots}/chat_add_phrase.png` })
+    await page.getByTestId('add-phrase-ok').click()
+    await expect(toast(page, '添加成功')).toBeVisible()
+    await expect(page.getByTestId('add-phrase-card')).toBeHidden()
+    await expect(top(page).getByTestId('chat-phrase')).toHaveCount(4)
+    await expect(top(page).getByTestId('chat-phrase').last()).toHaveText('到了请打我电话')
+  })
+
+  test('opens a picture full screen and closes it with a tap', async ({ page, service }) => {
+    await prepare(page, service)
+    await startApp(page)
+    await openChatByPush(page)
+    await top(page).getByTestId('chat-image').first().click()
+    await expect(top(page).getByTestId('chat-gallery')).toBeVisible()
+    await expect(top(page).getByTestId('chat-gallery-title')).toHaveText('1 / 1')
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: `${shots}/chat_gallery.png` })
+    await top(page).locator('.van-image-preview__image').first().tap()
+    await expect(top(page).getByTestId('chat-detail-page')).toBeVisible()
+  })
+
+  test('without the microphone the chat asks for it and loads nothing', async ({ page, service }) => {
+    await prepare(page, service, { microphone: 'denied' })
+    await startApp(page)
+    await openChatByPush(page)
+    await expect(page.getByTestId('chat-mic-alert')).toBeVisible()
+    await page.screenshot({ path: `${shots}/chat_mic_denied.png` })
+    await page.getByTestId('chat-mic-cancel').click()
+    await expect(page.getByTestId('chat-mic-alert')).toBeHidden()
+    await expect(messages(page)).toHaveCount(0)
+    expect(await service.calls('client/waimai/msg/getmsgitems')).toHaveLength(0)
+  })
+
+  test('the conversation list switches its tabs and opens the last configured chat', async ({ page, service }) => {
+    await prepare(page, service)
+    await startApp(page)
+    await openChatByPush(page)
+    await top(page).getByTestId('chat-back').click()
+    await page.evaluate(() => void (window.__lumeoTest!.goRoutePage as (name: string) => Promise<unknown>)('/ZQChatPage'))
+    await expect(top(page).getByTestId('zq-chat-page')).toBeVisible()
+    await expect(top(page).getByTestId('zq-chat-row')).toHaveCount(5)
+    await top(page).getByTestId('zq-chat-tab').nth(1).click()
+    await expect(top(page).getByTestId('zq-chat-tab').nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(top(page).getByTestId('zq-chat-row')).toHaveCount(5)
+    await page.screenshot({ path: `${shots}/chat_list.png` })
+    await top(page).getByTestId('zq-chat-row').first().click()
+    await expect(top(page).getByTestId('chat-detail-page')).toBeVisible()
+    await expect(messages(page)).toHaveCount(10)
+  })
 })
+

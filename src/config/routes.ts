@@ -94,6 +94,16 @@ const appPages: RouteEntry[] = [
   page('/jifenExchage', () => import('@/page/right_center/jf_exchange/jifen_exchange_page.vue')),
   page('/jfEchangePeiCardPage', () => import('@/page/right_center/jf_exchange/pei_card_exchange_page.vue')),
   page('/jfExchangeHistory', () => import('@/page/right_center/jf_exchange/history/jf_exchange_history_page.vue')),
+  page('/SubstituteDrivingPage', () => import('@/page/home/all_category/substitute_driving/substitute_driving_page.vue')),
+  page('/ModifyDriverContactPage', () => import('@/page/home/all_category/substitute_driving/modify_driver_contact/modify_driver_contact_page.vue')),
+  page('/AddRecordPage', () => import('@/page/home/all_category/substitute_driving/add_record/add_record_page.vue')),
+  page('/SubmitCreateOrderPage', () => import('@/page/home/all_category/substitute_driving/submit_create_order/submit_create_order_view.vue')),
+  page('/EstimatedCostPage', () => import('@/page/home/all_category/substitute_driving/estimated_cost/estimated_cost_view.vue')),
+  page('/DriveOrderListPage', () => import('@/page/home/all_category/substitute_driving/drive_order_list/drive_order_list_view.vue')),
+  page('/DriveOrderDetailPage', () => import('@/page/home/all_category/substitute_driving/drive_order_detail/drive_order_detail_view.vue')),
+  page('/OrderEvaluatePage', () => import('@/page/home/all_category/substitute_driving/order_evaluate/order_evaluate_view.vue')),
+  page('/DriverOrderComplaintPage', () => import('@/page/home/all_category/substitute_driving/driver_order_complaint/driver_order_complaint_view.vue')),
+  page('/DriverHomePage', () => import('@/page/home/all_category/substitute_driving/driver_home/driver_home_view.vue')),
 ]
 
 let appNavigator: Navigator | null = null
