@@ -19,6 +19,7 @@ import { searchHandlers } from './handlers/search'
 import { ordersExtraHandlers } from './handlers/orders_extra'
 import { walletHandlers } from './handlers/wallet'
 import { chatHandlers } from './handlers/chat'
+import { drivingHandlers } from './handlers/driving'
 
 /**
  * The one table of paths the service answers. Each feature adds its module here;
@@ -41,6 +42,8 @@ export const handlerTable: HandlerTable = Object.assign(Object.create(null) as H
   ...checkoutHandlers,
   // After the order and checkout modules: it answers their order detail and payment information for the orders it keeps.
   ...ordersExtraHandlers,
+  // After the orders module: it answers the payment paths for driving orders and hands the others on.
+  ...drivingHandlers,
   ...userHandlers,
   ...walletHandlers,
   // After the wallet: it revokes the membership's own red packets and hands the others on.
