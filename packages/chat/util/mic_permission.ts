@@ -4,7 +4,6 @@
  * `window.__lumeoChatSim = { microphone: 'denied' }`.
  */
 import { simulationOn } from '@/platform/simulation'
-import { openAppSettings } from '@/utils/device_permissions'
 
 declare global {
   interface Window {
@@ -48,5 +47,8 @@ export const webMicPermission: MicPermission = {
       return granted
     }
   },
-  openAppSettings: () => openAppSettings(),
+  async openAppSettings() {
+    // A browser has no settings page of the app to open; the site settings are the user's.
+    console.info('open the app settings for the microphone')
+  },
 }

@@ -46,6 +46,7 @@ const FALLBACK_STEP_TARGET = 100.0
 const READINESS_FRAMES = 30
 const FINAL_RETRIES = 3
 const SHORTEST_MS = 1
+const FRAME_MS = 1000 / 60
 
 /** Resolves once the next frame has been drawn, so that items that came into range are built. */
 export function nextFrameEnd(): Promise<void> {
@@ -322,7 +323,8 @@ export class ElementScrollPosition implements ScrollPositionView {
     this.stop()
     const to = Math.min(this.maxScrollExtent, Math.max(this.minScrollExtent, offset))
     const from = this.pixels
-    if (durationMs <= 0 || from === to || typeof requestAnimationFrame === 'undefined') {
+    // An animation shorter than a frame would land at its first frame: it lands at once instead.
+    if (durationMs < FRAME_MS || from === to || typeof requestAnimationFrame === 'undefined') {
       this.pixels = to
       return Promise.resolve()
     }
