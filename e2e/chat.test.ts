@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, type ServiceControl } from './harness'
 
 const shots = 'e2e/screenshots'
@@ -31,6 +31,21 @@ async function openChatByPush(page: Page, orderId = ORDER): Promise<void> {
   await expect(top(page).getByTestId('chat-detail-page')).toBeVisible()
 }
 
+/** A finger dragged down from the top of an element, as the pull-down refresh wants it. */
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to pull')
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 15 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 const top = (page: Page) => page.locator('.nav-page:not(.nav-page--covered)')
 const toast = (page: Page, text: string) => page.locator('.lm-hud').getByText(text, { exact: true })
 const messages = (page: Page) => top(page).getByTestId('chat-message')
@@ -56,6 +71,13 @@ test.describe('the order chat', () => {
     const sent = await service.calls('client/waimai/msg/getmsgitems')
     expect(sent[0].fields.order_id).toBe(ORDER)
     expect(sent[0].data).toEqual({ order_id: ORDER, page: 1 })
+
+    // Pulling down at the top of the list brings the older page in above.
+    await top(page).getByTestId('chat-list').evaluate((el) => el.scrollTo(0, 0))
+    await pullDown(page, top(page).getByTestId('chat-list'))
+    await expect(messages(page)).toHaveCount(14)
+    await expect(messages(page).first()).toContainText('你好，我的餐大概什么时候到？')
+    expect((await service.calls('client/waimai/msg/getmsgitems')).map((c) => c.data.page)).toEqual([1, 2])
   })
 
   test('sends a text, a quick phrase and a photo, and the shop’s answer arrives with the poll', async ({ page, service }) => {

@@ -4,6 +4,7 @@
  * `window.__lumeoChatSim = { microphone: 'denied' }`.
  */
 import { simulationOn } from '@/platform/simulation'
+import { openAppSettings } from '@/utils/device_permissions'
 
 declare global {
   interface Window {
@@ -47,8 +48,5 @@ export const webMicPermission: MicPermission = {
       return granted
     }
   },
-  async openAppSettings() {
-    // A browser has no settings page of the app to open; the site settings are the user's.
-    console.info('open the app settings for the microphone')
-  },
+  openAppSettings: () => openAppSettings(),
 }
