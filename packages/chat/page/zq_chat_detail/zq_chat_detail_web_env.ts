@@ -2,6 +2,7 @@
 import { markRaw } from 'vue'
 import { TarvoCommonData } from '@common/config/tarvo_common_data'
 import { HttpUtil } from '@common/utils/http_util'
+import { openImageGallery } from '@common/widget/image_gallery'
 import { closeKeyboard } from '@/common/common_func'
 import { openDialog } from '@/common/dialog/dialog_kit'
 import { hideHud, showHud, showToast } from '@/common/hud'
@@ -35,7 +36,7 @@ export function webChatDetailEnv(screen: () => ChatScreen): ChatDetailEnv {
         })
       }),
     openReport: (args) => Routes.goRoutePage('/ChatReportPage', args),
-    showImage: (url) => void Routes.openPage(() => import('../image_gallery/image_gallery_view.vue'), { images: [url], index: 0 }, 'ImageGalleryView'),
+    showImage: (url) => void openImageGallery([url], 0),
     toast: showToast,
     clearToasts: hideHud,
     showHud,
