@@ -92,7 +92,8 @@ function shopComments(shopId: string, origin: string): Comment[] {
       uid: String(20000 + i),
       order_id: String(70000 + i),
       score,
-      content: commentTexts[i % commentTexts.length],
+      // One bad comment in three is left without words.
+      content: i % 8 === 3 && i % 3 === 2 ? '' : commentTexts[i % commentTexts.length],
       pei_time: `${25 + (i % 4) * 5}分钟送达`,
       have_photo: photos.length ? '1' : '0',
       reply: i % 4 === 0 ? '感谢亲的支持，欢迎再次光临！' : '',

@@ -42,9 +42,9 @@ export class MenuRenderer {
     return this.totals.every((_, i) => this.isDone(i))
   }
 
-  /** Builds one batch; false when nothing is left to build. */
-  step(): boolean {
-    let budget = this.batch
+  /** Builds one batch (of `size` cards); false when nothing is left to build. */
+  step(size = this.batch): boolean {
+    let budget = size
     while (budget > 0) {
       this.wanted = this.wanted.filter((i) => !this.isDone(i))
       const index = this.wanted[0] ?? this.totals.findIndex((_, i) => !this.isDone(i))

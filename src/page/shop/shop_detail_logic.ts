@@ -16,6 +16,8 @@ import type { DbShop } from '@/database/entity/db_shop'
 import { toDbCommodityByOrderData } from '@/database/entity/product_to_commodity'
 import { EventCartNumberChange } from '@/model/events'
 import type { ProductOrderData } from '@/model/product_order_data'
+import { isJsonMap } from '@/model/model_base'
+import { ProductModel } from '@/model/product_model'
 import { CateListModel, ShopCateModel, ShopDetailModel } from '@/model/shop_detail_model'
 import { dSubtract } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
@@ -138,7 +140,13 @@ export interface ShopDetailDeps {
   showNotice(notice: ShopNotice): void
   sharePoster(detail: ShopDetailModel, posterUrl: string): void
   later(ms: number, fn: () => void): void
+  /** Lets a frame be drawn before the next slice of work. */
+  yieldFrame(): Promise<void>
+  now(): number
 }
+
+/** Longest stretch of reading the menu before the page is let draw a frame. */
+const PARSE_SLICE_MS = 8
 
 export const defaultShopDetailDeps = (): ShopDetailDeps => ({
   post: (path, params) => HttpUtil.post(path, params),
@@ -159,6 +167,9 @@ export const defaultShopDetailDeps = (): ShopDetailDeps => ({
   showNotice: (notice) => void import('./shop_notices').then((m) => m.showShopNotice(notice)),
   sharePoster: (detail, posterUrl) => void import('./shop_share').then((m) => m.openSharePoster(detail, posterUrl)),
   later: (ms, fn) => void setTimeout(fn, ms),
+  // After the next frame has been drawn.
+  yieldFrame: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  now: () => performance.now(),
 })
 
 export class ShopDetailLogic {
@@ -188,6 +199,8 @@ export class ShopDetailLogic {
 
   /** The cart bar's way to open its list of lines; the page connects it. */
   openCartPanel: () => void = () => undefined
+  /** Hands every loaded detail to the cart bar, which then needs no request of its own. */
+  onDetail: (detail: ShopDetailModel) => void = () => undefined
 
   private readonly savedOrders = new Map<string, ShopCateModel>()
   private unsubscribe: (() => void) | null = null
@@ -225,7 +238,7 @@ export class ShopDetailLogic {
     if (reply?.error !== '0') return
     let detail: ShopDetailModel
     try {
-      detail = markRaw(ShopDetailModel.fromJson(reply.data?.detail))
+      detail = markRaw(await this.parseDetail(reply.data?.detail))
     } catch (e) {
       console.error('shop detail unreadable', e)
       return
@@ -233,6 +246,7 @@ export class ShopDetailLogic {
     this.shopDetail = detail
     this.rankOrReturn = !!detail.shopManfan?.title || detail.showRank === '1'
     this.collected = (detail.collect ?? '0') === '1'
+    this.onDetail(detail)
     if (!this.firstLoad) return
 
     try {
@@ -241,6 +255,8 @@ export class ShopDetailLogic {
       console.error('shop not recorded for the cart', e)
     }
     this.firstLoad = false
+    // The header is drawn in this frame, the menu in the next.
+    await this.deps.yieldFrame()
     const notice = firstLoadNotice(detail)
     if (notice) this.deps.showNotice(notice)
     this.menuCategories = markRaw(detail.items ?? [])
@@ -258,6 +274,48 @@ export class ShopDetailLogic {
     this.getCateCount()
     if (this.entryType === 'again') void this.addAgainProduct()
     this.jumpToSelectedProduct()
+  }
+
+  /**
+   * Reads the detail a slice at a time: a menu of a thousand products would otherwise be read in
+   * one long task, and the page would stall while it opens.
+   */
+  private async parseDetail(raw: unknown): Promise<ShopDetailModel> {
+    if (!isJsonMap(raw)) return ShopDetailModel.fromJson(raw)
+    const { items, firstgroup_items: firstGroup, ...rest } = raw
+    await this.deps.yieldFrame()
+    const detail = ShopDetailModel.fromJson(rest)
+    detail.items = await this.parseCategories(items)
+    detail.firstGroupItems = await this.parseCategories(firstGroup)
+    return detail
+  }
+
+  private async parseCategories(raw: unknown): Promise<ShopCateModel[] | undefined> {
+    if (!Array.isArray(raw)) return undefined
+    const categories: ShopCateModel[] = []
+    let sliceStart = this.deps.now()
+    const pause = async () => {
+      if (this.deps.now() - sliceStart < PARSE_SLICE_MS) return
+      await this.deps.yieldFrame()
+      sliceStart = this.deps.now()
+    }
+    for (const item of raw) {
+      if (item === null || item === undefined) continue
+      if (!isJsonMap(item)) throw new TypeError('menu category: expected an object')
+      const { products, ...cateFields } = item
+      const cate = ShopCateModel.fromJson(cateFields)
+      if (Array.isArray(products)) {
+        cate.products = []
+        for (const p of products) {
+          if (p === null || p === undefined) continue
+          cate.products.push(markRaw(ProductModel.fromJson(p)))
+          await pause()
+        }
+      }
+      categories.push(markRaw(cate))
+      await pause()
+    }
+    return categories
   }
 
   getMustData(): void {

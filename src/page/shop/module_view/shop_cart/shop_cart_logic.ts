@@ -159,6 +159,12 @@ export class ShopCartLogic {
       console.error('shop detail unreadable', e)
       return
     }
+    await this.applyShopDetail(detail)
+  }
+
+  /** Takes a shop detail loaded by the page itself, so the shop is not asked for twice. */
+  async applyShopDetail(detail: ShopDetailModel): Promise<void> {
+    if (detail.shopId && detail.shopId !== this.shopId) this.shopId = detail.shopId
     this.shopDetail = markRaw(detail)
     this.addOnProducts = markRaw(getAddOnProducts(detail.items))
     this.isClosed = detail.yyst === '0' && detail.yuyueStatus === '0'

@@ -1,0 +1,454 @@
+import type { Locator, Page, Route } from '@playwright/test'
+import { test, expect, type ServiceCall, type ServiceControl } from './harness'
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByText('同意并进入').click()
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+  await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
+}
+
+async function goRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => void (window.__lumeoTest!.goRoutePage as (name: string, argument?: unknown) => Promise<unknown>)(n as string, a),
+    [name, argument] as const,
+  )
+}
+
+/** The topmost screen: screens below stay mounted while another is pushed over them. */
+const top = (page: Page) => page.locator('.nav-page').last()
+
+async function openShop(page: Page, argument: unknown = '101'): Promise<void> {
+  await goRoute(page, '/shopDetailPage', argument)
+  await expect(top(page).getByTestId('shop-page')).toBeVisible()
+  await expect(top(page).getByTestId('menu-section').first()).toBeVisible()
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/shop_${name}.png` })
+
+/** Answers the shop detail of 101 with a menu of `categories` × `perCategory` products built from its own. */
+async function serveBigMenu(page: Page, categories = 50, perCategory = 20): Promise<void> {
+  await page.route(
+    (url) => url.searchParams.get('API') === 'client/waimai/shop/detail',
+    async (route: Route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      const detail = body.data.detail
+      const base = (detail.items as { products: Record<string, unknown>[] }[]).flatMap((c) => c.products)
+      detail.have_must = '0'
+      detail.items = Array.from({ length: categories }, (_, c) => ({
+        cate_id: String(500 + c),
+        title: `分类${c + 1}`,
+        shop_id: '101',
+        icon: '',
+        is_must: '0',
+        is_hot: '0',
+        products: Array.from({ length: perCategory }, (_, i) => {
+          const n = c * perCategory + i
+          const p = base[n % base.length]
+          return { ...p, product_id: String(200000 + n), cate_id: String(500 + c), title: `${p.title as string}${n}` }
+        }),
+      }))
+      await route.fulfill({ response, json: body })
+    },
+  )
+}
+
+
+const TOKEN = 'tk_e2e_shop'
+
+/** Starts the app as an earlier run left it: consent given, and signed in when asked. */
+async function signedIn(page: Page, service: ServiceControl): Promise<void> {
+  await service.signIn(TOKEN)
+  await page.addInitScript((token) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
+    localStorage.setItem('CapacitorStorage.token', token)
+  }, TOKEN)
+  await page.goto('/')
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+  await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
+}
+
+const body = (call: ServiceCall) => JSON.parse(call.fields.data) as Record<string, unknown>
+const menuCard = (page: Page, productId: string) =>
+  top(page).locator(`[data-testid="menu-section"] [data-testid="product-item"][data-product-id="${productId}"]`).first()
+const bar = (page: Page) => top(page).getByTestId('cart-bar')
+const tips = (page: Page) => top(page).getByTestId('cart-tips')
+const selectedCategory = (page: Page) => top(page).locator('[data-testid="menu-cate"][data-selected="true"]')
+
+/** Scrolls the shop page by small steps, a frame apart, as a finger would. */
+async function scrollPageTo(page: Page, target: number): Promise<void> {
+  await top(page).getByTestId('shop-page').evaluate(async (el, to) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    const step = to > el.scrollTop ? 40 : -40
+    while (Math.abs(to - el.scrollTop) > Math.abs(step)) {
+      el.scrollTop += step
+      await frame()
+    }
+    el.scrollTop = to
+    for (let i = 0; i < 6; i++) await frame()
+  }, target)
+}
+
+/** The top of a section's head relative to the top of the page's scroll view. */
+async function headTop(page: Page, section: Locator): Promise<number> {
+  const view = (await top(page).getByTestId('shop-page').boundingBox())!
+  return (await section.getByTestId('menu-section-head').boundingBox())!.y - view.y
+}
+
+test.describe('the shop page', () => {
+  test('opens shop 101 once, and the categories follow the menu as it scrolls and as they are tapped', async ({ page, service }) => {
+    await openApp(page)
+    await openShop(page, '101')
+    await expect(top(page).getByTestId('shop-name')).toHaveText('老马家牛肉面(政务区店)')
+    await expect(top(page).getByTestId('shop-score-line')).toHaveText(/4.8分\s*配送约35分钟\s*配送¥3/)
+    await expect(top(page).getByTestId('shop-chip-hongbao')).toContainText('¥12会员红包')
+    await expect(top(page).getByTestId('shop-manfan-tiers')).toHaveText('下单满¥40得¥5、满¥70得¥10优惠券')
+    // The cart bar takes the page's shop detail: the shop is asked for once.
+    const details = await service.calls('client/waimai/shop/detail')
+    expect(details.map(body)).toEqual([{ shop_id: '101' }])
+    await expect(tips(page)).toHaveText('满¥30减¥5,满¥50减¥10,满¥80减¥18')
+    await expect(top(page).getByTestId('cart-submit')).toHaveText('添加必点')
+
+    await expect(top(page).getByTestId('shop-bar')).toHaveAttribute('data-collapsed', 'false')
+    await scrollPageTo(page, 79)
+    await expect(top(page).getByTestId('shop-bar')).toHaveAttribute('data-collapsed', 'false')
+    await scrollPageTo(page, 80)
+    await expect(top(page).getByTestId('shop-search-pill')).toBeVisible()
+
+    const noodles = top(page).locator('[data-testid="menu-section"][data-cate-id="11"]')
+    const start = await noodles.evaluate((el) => {
+      const view = el.closest('[data-testid="shop-page"]')!
+      return el.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop
+    })
+    await scrollPageTo(page, start + 150)
+    await expect(selectedCategory(page)).toHaveText('招牌牛肉面')
+    const stick = await headTop(page, noodles)
+    await shot(page, 'sticky_head')
+
+    await top(page).locator('[data-testid="menu-cate"]', { hasText: '饮品' }).click()
+    await expect(selectedCategory(page)).toHaveText('饮品')
+    const drinks = top(page).locator('[data-testid="menu-section"][data-cate-id="16"]')
+    await expect.poll(() => headTop(page, drinks)).toBeCloseTo(stick, 0)
+    await expect(selectedCategory(page)).toHaveText('饮品')
+  })
+
+  test('products go in plainly and through the spec sheet; the bar follows totals, discounts and the minimum order', async ({ page }) => {
+    await openApp(page)
+    await openShop(page, '101')
+    await menuCard(page, '1043').getByTestId('count-plus').click()
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('1')
+    // The first-order cut is larger than ¥1 of goods: the bar never goes below ¥0.
+    await expect(top(page).getByTestId('cart-final-price')).toHaveText('¥0')
+    await expect(tips(page)).toHaveText('还差¥14起送,去凑单 >')
+    await expect(top(page).getByTestId('cart-submit')).toHaveText('差¥14起送')
+
+    await menuCard(page, '1012').getByTestId('count-plus').click()
+    await expect(menuCard(page, '1012').getByTestId('count-number')).toHaveText('1')
+    await expect(tips(page)).toHaveText('还差¥9起送,去凑单 >')
+    await tips(page).click()
+    await expect(top(page).getByTestId('add-on-panel')).toBeVisible()
+    await expect(top(page).getByTestId('add-on-panel').locator('.add-on-panel__tip')).toHaveText('还差¥9起送')
+    await shot(page, 'add_on_panel')
+    await top(page).getByTestId('add-on-panel-sheet').locator('.bottom-view__dimmer').click({ position: { x: 20, y: 20 } })
+    await expect(top(page).getByTestId('add-on-panel')).toBeHidden()
+
+    await menuCard(page, '1001').getByTestId('count-spec').click()
+    const sheet = page.getByTestId('spec-sheet')
+    await expect(sheet.getByTestId('spec-summary')).toHaveText('已选：小碗/不辣/毛细')
+    await sheet.locator('[data-testid="spec-specs"] .spec-sheet__chip', { hasText: '大碗' }).click()
+    await sheet.locator('[data-testid="spec-attr"]').first().locator('.spec-sheet__chip', { hasText: '微辣' }).click()
+    await sheet.getByTestId('spec-add-item').filter({ hasText: '加卤蛋' }).getByTestId('spec-add-plus').click()
+    await sheet.getByTestId('spec-count-plus').click()
+    await expect(sheet.getByTestId('spec-summary')).toHaveText('已选：大碗/微辣/毛细+加卤蛋x1')
+    await expect(sheet.getByTestId('spec-price')).toHaveText('¥24')
+    await expect(sheet.getByTestId('spec-count')).toHaveText('2')
+    await shot(page, 'spec_sheet')
+    await sheet.getByTestId('spec-confirm').click()
+    await expect(sheet).toBeHidden()
+
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('4')
+    await expect(menuCard(page, '1001').getByTestId('count-badge')).toHaveText('2')
+    // 1 + 5 + 2 × (22 + 2), packing 2: 56; spend and save 50/10 beats the first-order 5.
+    await expect(top(page).getByTestId('cart-final-price')).toHaveText('¥46')
+    await expect(tips(page)).toHaveText('已减¥10再买¥24减¥18,去凑单 >')
+    await expect(top(page).getByTestId('cart-submit')).toHaveText('去结算')
+    await expect(top(page).getByTestId('cart-detail-link')).toHaveText('券后约¥35')
+    await shot(page, 'cart_bar_discounts')
+    await top(page).getByTestId('cart-detail-link').click()
+    const rows = top(page).getByTestId('discount-row')
+    await expect(rows).toHaveText([/商品合计\s*¥56/, /店铺满减\s*-¥10/, /优惠券\s*下单时需选择\s*-¥5/, /红包\s*下单时需选择\s*-¥6/])
+    await shot(page, 'price_detail')
+  })
+
+  test('the cart panel changes counts and empties after confirmation; the cart survives a restart', async ({ page }) => {
+    await openApp(page)
+    await openShop(page, '101')
+    await menuCard(page, '1043').getByTestId('count-plus').click()
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('1')
+    await menuCard(page, '1015').getByTestId('count-start-selling').click()
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('4')
+
+    await page.reload()
+    await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+    await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
+    await openShop(page, '101')
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('4')
+    await expect(top(page).locator('[data-testid="menu-cate"]', { hasText: '必选' })).toContainText('1')
+
+    await top(page).getByTestId('cart-button').click()
+    const panel = top(page).getByTestId('cart-panel')
+    const line = (name: string) => panel.getByTestId('cart-panel-line').filter({ hasText: name })
+    await expect(panel.getByTestId('cart-panel-line')).toHaveCount(2)
+    await expect(line('脆皮烤肠').getByTestId('cart-line-count')).toHaveText('3')
+    await line('脆皮烤肠').getByTestId('cart-line-plus').click()
+    await expect(line('脆皮烤肠').getByTestId('cart-line-count')).toHaveText('4')
+    await expect(menuCard(page, '1015').getByTestId('count-number')).toHaveText('4')
+    await line('脆皮烤肠').getByTestId('cart-line-minus').click()
+    await expect(line('脆皮烤肠').getByTestId('cart-line-count')).toHaveText('3')
+    await shot(page, 'cart_panel')
+    // At its start-selling count the line leaves whole.
+    await line('脆皮烤肠').getByTestId('cart-line-minus').click()
+    await expect(panel.getByTestId('cart-panel-line')).toHaveCount(1)
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('1')
+
+    await panel.getByTestId('cart-clear').click()
+    await expect(page.getByText('确认要清除此店铺所有商品？')).toBeVisible()
+    await page.getByText('取消', { exact: true }).click()
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('1')
+    await panel.getByTestId('cart-clear').click()
+    await page.getByText('确认清空').click()
+    await expect(top(page).getByTestId('cart-badge')).toBeHidden()
+    await expect(panel).toBeHidden()
+    await top(page).getByTestId('cart-button').click()
+    await expect(panel).toBeHidden()
+  })
+
+  test('"添加必点" leads to the must-order category instead of checkout', async ({ page }) => {
+    await openApp(page)
+    await openShop(page, '101')
+    await menuCard(page, '1040').getByTestId('count-spec').click()
+    await page.getByTestId('spec-confirm').click()
+    await expect(top(page).getByTestId('cart-submit')).toHaveText('添加必点')
+    await top(page).getByTestId('cart-submit').click()
+    await expect(selectedCategory(page)).toHaveText('必选')
+    const must = top(page).locator('[data-testid="menu-section"][data-cate-id="10"]')
+    await expect(must.getByTestId('product-item').first()).toBeInViewport()
+    await expect(top(page).getByTestId('shop-page')).toBeVisible()
+  })
+
+  test.describe('notices of the first load', () => {
+    test('a closed shop shows its notice once and the black bar', async ({ page }) => {
+      await openApp(page)
+      await openShop(page, '111')
+      const notice = page.getByTestId('shop-closed-notice')
+      await expect(notice).toContainText('店铺已打烊')
+      await expect(notice).toContainText('非营业时间，商户休息中')
+      await shot(page, 'closed_notice')
+      await notice.getByText('我知道了').click()
+      await expect(notice).toBeHidden()
+      await expect(top(page).getByTestId('cart-bar-closed')).toHaveText('店铺已打烊')
+      await expect(top(page).getByTestId('cart-button')).toHaveCount(0)
+    })
+
+    test('a shop taking reservations shows when delivery starts; one out of range says so', async ({ page }) => {
+      await openApp(page)
+      await openShop(page, '108')
+      await expect(top(page).getByTestId('shop-reservation')).toHaveText(/现在预订，\s*今天 17:00\s*开始配送/)
+      await expect(page.getByTestId('shop-closed-notice')).toHaveCount(0)
+      await openShop(page, '114')
+      await expect(page.getByTestId('shop-over-distance-notice')).toContainText('您现在的位置，已超出范围，外卖暂时无法配送')
+      await page.mouse.click(20, 80)
+      await expect(page.getByTestId('shop-over-distance-notice')).toBeHidden()
+    })
+  })
+
+  test('comments filter by chip and content; the merchant tab calls and locates the shop', async ({ page, service }) => {
+    await openApp(page)
+    await openShop(page, '101')
+    await top(page).getByRole('tab', { name: '评价' }).click()
+    const comments = top(page).getByTestId('shop-comments')
+    await expect(comments.getByTestId('comment-score')).toHaveText('4.8')
+    await expect(comments.getByTestId('comment-chip')).toHaveText(['全部 23', '好评 17', '差评 3', '有图 5'])
+    await expect(comments.getByTestId('comment-item')).toHaveCount(10)
+    await shot(page, 'comments')
+    await comments.getByTestId('comment-chip').nth(2).click()
+    await expect(comments.getByTestId('comment-item')).toHaveCount(3)
+    await comments.getByTestId('comment-only-content').locator('.lm-lay-radio').click()
+    await expect(comments.getByTestId('comment-item')).toHaveCount(2)
+    const sent = (await service.calls('client/waimai/shop/comments')).map(body)
+    expect(sent.slice(-2)).toEqual([
+      { shop_id: '101', page: 1, type: '2', is_null: '0' },
+      { shop_id: '101', page: 1, type: '2', is_null: '1' },
+    ])
+    await comments.getByTestId('comment-chip').nth(3).click()
+    await comments.getByTestId('comment-photos').first().locator('.comment__photo').first().click()
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+    await shot(page, 'comment_gallery')
+    await page.goBack()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
+
+    await top(page).getByRole('tab', { name: '商家' }).click()
+    const info = top(page).getByTestId('shop-info')
+    await expect(info.getByTestId('shop-info-phone')).toContainText('0551-65321888')
+    await expect(info.getByTestId('shop-info-hours')).toHaveText(/营业时间：09:00~14:00/)
+    await expect(info.getByTestId('shop-info-delivery')).toHaveText(/配送服务：平台专送/)
+    await shot(page, 'info')
+    await info.getByTestId('shop-info-phone').click()
+    await expect(page.getByTestId('call-row')).toHaveText(['0551-65321888', '13955128866', '取消'])
+    await page.getByTestId('call-row').last().click()
+    await expect(page.getByTestId('call-sheet')).toBeHidden()
+    await info.getByTestId('shop-info-addr').click()
+    await expect(top(page).getByTestId('shop-location-page')).toContainText('查看位置')
+    await expect(top(page).locator('.leaflet-marker-icon')).toBeVisible()
+    await shot(page, 'location')
+  })
+
+  test('a product page adds to the same cart as the menu', async ({ page }) => {
+    await openApp(page)
+    await openShop(page, '101')
+    await menuCard(page, '1012').locator('.product-item__title').click()
+    const detail = top(page).getByTestId('product-detail-page')
+    await expect(detail.getByTestId('product-detail-intro')).toHaveText('乌梅山楂熬制，解辣解腻')
+    await expect(detail.getByTestId('product-detail-bar')).toHaveAttribute('data-shown', 'false')
+    await detail.getByTestId('count-plus').click()
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('1')
+    await shot(page, 'product_detail')
+    await detail.getByTestId('product-detail-back').click()
+    await expect(menuCard(page, '1012').getByTestId('count-number')).toHaveText('1')
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('1')
+  })
+
+  test('in-shop search sends nothing while typing, and its results go into the shop’s cart', async ({ page, service }) => {
+    await openApp(page)
+    await openShop(page, '101')
+    await top(page).getByTestId('shop-action-search').click()
+    const search = top(page).getByTestId('shop-search-page')
+    await expect(search).toContainText('暂无搜索结果')
+    await search.getByTestId('shop-search-input').fill('酸梅')
+    expect(await service.calls('client/waimai/shop/shop_so')).toHaveLength(0)
+    await search.getByTestId('shop-search-input').press('Enter')
+    await expect(search.getByTestId('product-item')).toHaveCount(1)
+    expect((await service.calls('client/waimai/shop/shop_so')).map(body)).toEqual([{ shop_id: '101', page: 1, keyword: '酸梅' }])
+    await search.getByTestId('count-plus').click()
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('1')
+    await shot(page, 'search')
+  })
+
+  test('the coupon sheet claims a coupon for a signed-in member and exchanges the member red packet', async ({ page, service }) => {
+    await signedIn(page, service)
+    await openShop(page, '101')
+    await top(page).getByTestId('shop-coupon-area').click()
+    const sheet = page.getByTestId('coupon-sheet')
+    await expect(sheet.getByTestId('coupon-sheet-member-btn')).toHaveText('兑换')
+    await sheet.getByTestId('coupon-sheet-member-btn').click()
+    await expect(page.getByText('兑换¥10店铺大额红包需要消耗一个¥6会员红包')).toBeVisible()
+    await page.getByText('确认兑换').click()
+    await expect(sheet.getByTestId('coupon-sheet-member-btn')).toHaveText('撤销兑换')
+    await sheet.getByRole('tab', { name: '优惠券' }).click()
+    const claim = sheet.getByTestId('coupon-claim')
+    await expect(claim).toHaveText(['已领取', '领取', '领取'])
+    await claim.nth(1).click()
+    await expect(claim).toHaveText(['已领取', '已领取', '领取'])
+    await claim.nth(2).click()
+    await expect(page.getByText('您已领取过该优惠券')).toBeVisible()
+    await expect(claim).toHaveText(['已领取', '已领取', '领取'])
+    await shot(page, 'coupon_sheet')
+    // The exchange reloads the shop page's detail; the header asked for the shop a second time.
+    expect(await service.calls('client/waimai/shop/detail')).toHaveLength(2)
+  })
+})
+
+interface FrameRecord {
+  start: number
+  duration: number
+  script: number
+}
+
+/** Records every frame over 50 ms from now on, with the time its scripts took. */
+async function recordLongFrames(page: Page): Promise<() => Promise<FrameRecord[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __longFrames: FrameRecord[] }
+    w.__longFrames = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const scripts = (e as PerformanceEntry & { scripts: { duration: number }[] }).scripts
+        w.__longFrames.push({ start: e.startTime, duration: e.duration, script: scripts.reduce((sum, x) => sum + x.duration, 0) })
+      }
+    }).observe({ type: 'long-animation-frame' })
+  })
+  return () => page.evaluate(() => (window as unknown as { __longFrames: FrameRecord[] }).__longFrames)
+}
+
+const now = (page: Page) => page.evaluate(() => performance.now())
+
+test.describe('a menu of 1,000 products', () => {
+  test('builds and scrolls without a frame over 50 ms, and a tap shows in the cart bar in the frame the card shows it', async ({ page }) => {
+    await openApp(page)
+    await serveBigMenu(page)
+    const frames = await recordLongFrames(page)
+    await openShop(page)
+    const shown = await now(page)
+    // Polled seldom and cheaply: the test's own queries must not be what makes frames long.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="menu-section-pending"]'), null, { polling: 500, timeout: 30_000 })
+    expect(await page.evaluate(() => document.querySelectorAll('[data-testid="menu-section"] [data-testid="product-item"]').length)).toBe(1000)
+
+    const built = await now(page)
+    const box = (await top(page).getByTestId('shop-page').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    for (const yDistance of [-2500, -2500, -2500, -2500, 3000, 3000]) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width * 0.7),
+        y: Math.round(box.y + box.height * 0.5),
+        yDistance,
+        speed: 3000,
+        gestureSourceType: 'touch',
+      })
+    }
+    await page.waitForTimeout(300)
+    const long = await frames()
+    // While the rest of the menu is built behind the first screen, no frame's scripts take 50 ms;
+    // flicking through the built menu keeps whole frames, drawing included, under 50 ms.
+    expect(long.filter((f) => f.start >= shown && f.start < built && f.script > 50).map((f) => Math.round(f.script))).toEqual([])
+    expect(long.filter((f) => f.start >= built).map((f) => Math.round(f.duration))).toEqual([])
+    // Opening: the push of the screen and the service client's decoding of the 1 MB reply are
+    // single tasks outside the page; what they cost here is kept with the test's results.
+    test.info().annotations.push({
+      type: 'long frames while opening (duration, script ms)',
+      description: JSON.stringify(long.filter((f) => f.start < shown).map((f) => [Math.round(f.duration), Math.round(f.script)])),
+    })
+
+    // The cart answers a tap once the line is saved; the bar shows it in the same frame as the card.
+    const plus = menuCard(page, '200002').getByTestId('count-plus')
+    await plus.scrollIntoViewIfNeeded()
+    const tapFrames = page.evaluate(
+      () =>
+        new Promise<{ card: number; bar: number }>((resolve) => {
+          const card = document.querySelector('.nav-page:last-child [data-testid="menu-section"] [data-product-id="200002"]')!
+          card.querySelector('[data-testid="count-plus"]')!.addEventListener(
+            'click',
+            () => {
+              let n = 0
+              const seen = { card: 0, bar: 0 }
+              const tick = () => {
+                n++
+                if (!seen.card && card.querySelector('[data-testid="count-number"]')?.textContent === '1') seen.card = n
+                if (!seen.bar && document.querySelector('.nav-page:last-child [data-testid="cart-badge"]')?.textContent === '1') seen.bar = n
+                if ((seen.card && seen.bar) || n > 60) resolve(seen)
+                else requestAnimationFrame(tick)
+              }
+              requestAnimationFrame(tick)
+            },
+            { capture: true, once: true },
+          )
+        }),
+    )
+    await plus.click()
+    const seen = await tapFrames
+    expect(seen.card).toBeGreaterThan(0)
+    expect(seen.bar).toBe(seen.card)
+    test.info().annotations.push({ type: 'frames from the tap to the cart bar', description: String(seen.bar) })
+  })
+})
