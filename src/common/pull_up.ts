@@ -8,8 +8,10 @@ export function nearEnd(el: Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'sc
 }
 
 /**
- * Asks for the next page when the user scrolls the box to its end, and only then: a list that
- * never ends must not fetch page after page by itself while it is too short to fill the box.
+ * Asks for the next page when the user scrolls the box to the end of its content, and only then:
+ * a page that arrives never fetches the next one by itself, so a list that never ends does not
+ * fetch page after page while it is too short to fill the box, and one search is one request.
+ * The box should always be able to scroll a little (a short list too), so that a pull-up is possible.
  */
 export function usePullUp(box: Ref<HTMLElement | undefined>, canLoad: () => boolean, load: () => void): void {
   const onScroll = () => {

@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { usePullUp } from './pull_up'
+
+/** A box of 100 px showing content of 400 px, scrolled to `scrollTop` when it fires its scroll. */
+function mountBox(canLoad: () => boolean, load: () => void) {
+  const Box = defineComponent({
+    setup() {
+      const box = ref<HTMLElement>()
+      usePullUp(box, canLoad, load)
+      return () => h('div', { ref: box })
+    },
+  })
+  const wrapper = mount(Box, { attachTo: document.body })
+  const el = wrapper.element as HTMLElement
+  Object.defineProperty(el, 'clientHeight', { value: 100 })
+  Object.defineProperty(el, 'scrollHeight', { value: 400 })
+  const scrollTo = (top: number) => {
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+  return { wrapper, scrollTo }
+}
+
+describe('usePullUp', () => {
+  it.each([
+    { scrollTop: 0, canLoad: true, loads: 0, why: 'far from the end' },
+    { scrollTop: 239, canLoad: true, loads: 0, why: 'just short of the pull-up distance' },
+    { scrollTop: 240, canLoad: true, loads: 1, why: 'within the pull-up distance' },
+    { scrollTop: 300, canLoad: true, loads: 1, why: 'at the end' },
+    { scrollTop: 300, canLoad: false, loads: 0, why: 'at the end while the list cannot page' },
+  ])('asks for the next page $loads time(s) on a scroll $why', ({ scrollTop, canLoad, loads }) => {
+    const load = vi.fn()
+    const { wrapper, scrollTo } = mountBox(() => canLoad, load)
+    scrollTo(scrollTop)
+    expect(load).toHaveBeenCalledTimes(loads)
+    wrapper.unmount()
+  })
+
+  it('asks for nothing without a scroll, and nothing after the view is gone', () => {
+    const load = vi.fn()
+    const { wrapper, scrollTo } = mountBox(() => true, load)
+    expect(load).not.toHaveBeenCalled()
+    wrapper.unmount()
+    scrollTo(300)
+    expect(load).not.toHaveBeenCalled()
+  })
+})
