@@ -180,6 +180,7 @@ test.describe('the shop page', () => {
     await top(page).getByTestId('cart-detail-link').click()
     const rows = top(page).getByTestId('discount-row')
     await expect(rows).toHaveText([/商品合计\s*¥56/, /店铺满减\s*-¥10/, /优惠券\s*下单时需选择\s*-¥5/, /红包\s*下单时需选择\s*-¥6/])
+    await page.waitForTimeout(300)
     await shot(page, 'price_detail')
   })
 
