@@ -1,5 +1,5 @@
 import { tr } from '@/local/messages'
-import type { TopScreenModel } from './top_screen_state'
+import type { TopScreenModel } from '@/widget/top_screen_view/top_screen_state'
 
 /** A confirmed choice of the period filter panel. */
 export type TopScreenChoice = Pick<TopScreenModel, 'type' | 'startTime' | 'endTime'>
