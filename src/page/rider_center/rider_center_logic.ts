@@ -2,6 +2,7 @@
  * The public page of the rider who delivered an order: profile and figures, tips (a tip is an
  * order of its own, paid on the payment page) and the comments of other customers by rating.
  */
+import { mergePage } from '@/common/paged_rows'
 import { PayFromEnum } from '@/config/pay_from'
 import { tr } from '@/local/messages'
 import { isJsonMap, asT } from '@/model/model_base'
@@ -86,8 +87,7 @@ export class RiderCenterLogic {
     } catch (e) {
       console.error('Unreadable rider comments', e)
     }
-    if (page === 1) this.comments = []
-    this.comments = [...this.comments, ...items]
+    this.comments = mergePage(this.comments, page, items).rows
     this.loadingMore = false
   }
 

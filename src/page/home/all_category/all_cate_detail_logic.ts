@@ -1,4 +1,5 @@
 import { showToast } from '@/common/hud'
+import { mergePage } from '@/common/paged_rows'
 import type { FooterState } from '@/common/views/common_widget'
 import { CateConfigModel } from '@/model/cate_config_model'
 import { HomeDataModel } from '@/model/home_data_model'
@@ -164,14 +165,13 @@ export class AllCateDetailLogic {
       this.page = page - 1
       return
     }
-    if (page === 1) this.shopList = []
-    const items = model.items ?? []
-    if (items.length > 0) {
-      this.shopList = [...this.shopList, ...items]
-      this.footer = 'idle'
-    } else {
+    const merged = mergePage(this.shopList, page, model.items ?? [])
+    this.shopList = merged.rows
+    if (merged.ended) {
       this.page = page - 1
       this.footer = 'noMore'
+    } else {
+      this.footer = 'idle'
     }
   }
 

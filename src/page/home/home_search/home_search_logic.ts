@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue'
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { showToast } from '@/common/hud'
+import { mergePage } from '@/common/paged_rows'
 import type { FooterState } from '@/common/views/common_widget'
 import { AppData } from '@/config/app_data'
 import { tr } from '@/local/messages'
@@ -155,14 +156,10 @@ export class HomeSearchLogic {
       this.page = page - 1
       return
     }
-    if (page === 1) this.resultList = []
-    if (model.items.length > 0) {
-      this.resultList = [...this.resultList, ...model.items]
-      this.footer = 'idle'
-    } else {
-      // An empty first page has nothing to page after; an empty later page is the end of the list.
-      this.footer = 'noMore'
-    }
+    const merged = mergePage(this.resultList, page, model.items)
+    this.resultList = merged.rows
+    // An empty first page has nothing to page after; an empty later page is the end of the list.
+    this.footer = merged.ended ? 'noMore' : 'idle'
   }
 
   /** A chip (with its item) or the filter panel's "完成" (without): new parameters, first page. */

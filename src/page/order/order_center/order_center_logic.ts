@@ -4,6 +4,7 @@
  */
 import { toRaw } from 'vue'
 import { Login_event } from '@/common/common_func'
+import { mergePage } from '@/common/paged_rows'
 import { AppData, type EventBus } from '@/config/app_data'
 import { tr } from '@/local/messages'
 import { EventHomeTabClick } from '@/model/events'
@@ -112,13 +113,13 @@ export class OrderCenterLogic {
     if (getFirst) this.cmItems = model.cmItems ?? []
     const items = model.items ?? []
     if (page === 1) {
-      this.orderList = []
       this.isEmpty = items.length === 0
       this.endRefresh(true)
     }
-    this.orderList = [...this.orderList, ...items]
+    const merged = mergePage(this.orderList, page, items)
+    this.orderList = merged.rows
     this.loadingMore = false
-    this.noMore = items.length === 0
+    this.noMore = merged.ended
   }
 
   private endRefresh(ok: boolean): void {

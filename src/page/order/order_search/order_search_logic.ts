@@ -2,6 +2,7 @@
  * Finding the customer's own orders by a word. Typed words are kept on the device, newest first
  * and without repeats; the first search swaps the history for the paged results.
  */
+import { mergePage } from '@/common/paged_rows'
 import { Prefs } from '@/config/prefs_store'
 import { OrderListModel } from '@/model/order_list_model'
 import type { OrderModel } from '@/model/order_model'
@@ -115,9 +116,9 @@ export class OrderSearchLogic {
     }
     if (items) {
       this.loadFailed = false
-      if (page === 1) this.results = []
-      this.results = [...this.results, ...items]
-      this.noMore = items.length === 0
+      const merged = mergePage(this.results, page, items)
+      this.results = merged.rows
+      this.noMore = merged.ended
     } else if (this.loadingMore) {
       this.loadFailed = true
     }
