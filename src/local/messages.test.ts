@@ -16,11 +16,12 @@ describe('Messages table', () => {
   const zh = Messages.keys.zh_CN
   const en = Messages.keys.en_US
 
-  it('holds every zh_CN key once, with 99 values that differ from their keys', () => {
+  it('holds every zh_CN key once, with 98 values that differ from their keys', () => {
     expect(new Set(zhKeys).size).toBe(664)
     expect(Object.keys(zh)).toEqual(zhKeys)
     expect(Object.keys(zhValues).filter((k) => !zhKeys.includes(k))).toEqual([])
-    expect(zhKeys.filter((k) => zh[k] !== k)).toHaveLength(99)
+    // 98: the empty expired-coupon list once showed "取消收藏" glued in front of its text.
+    expect(zhKeys.filter((k) => zh[k] !== k)).toHaveLength(98)
   })
 
   it('leaves 26 zh_CN keys out of en_US and overrides 3 values', () => {
@@ -39,7 +40,7 @@ describe('tr lookup', () => {
     ['zh_CN', '连接超时', '连接超时'],
     ['zh_CN', '没有数据了', '— 没有数据了 —'],
     ['zh_CN', '订单未登录提示', '您还没有登录\n无法查看'],
-    ['zh_CN', '暂无过期优惠券', '取消收藏暂无过期优惠券'],
+    ['zh_CN', '暂无过期优惠券', '暂无过期优惠券'],
     ['zh_CN', 'home', '首页'],
     ['zh_CN', '确认申请客服介入吗', '确认申请客服介入吗？'],
     ['en_US', '没有数据了', '— 没有数据了 —'],
