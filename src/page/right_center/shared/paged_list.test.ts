@@ -7,7 +7,7 @@ describe('a paged list', () => {
   it('replaces the rows with page 1, appends later pages and ends at an empty one', async () => {
     const list = new PagedList<number>(vi.fn())
     const pages = [rows(1, 2), rows(3), rows()]
-    const fetch = vi.fn(async () => pages.shift()!)
+    const fetch = vi.fn(async (_page: number) => pages.shift()!)
     list.items = [99]
     await list.refresh(fetch)
     await list.loadMore(fetch)
@@ -26,7 +26,7 @@ describe('a paged list', () => {
     await list.loadMore(async () => ({ kind: 'failed', message: '网络超时,请重试' }))
     expect(toast).toHaveBeenCalledWith('网络超时,请重试')
     expect(list).toMatchObject({ items: [1], error: true, loading: false })
-    const fetch = vi.fn(async () => rows(2))
+    const fetch = vi.fn(async (_page: number) => rows(2))
     await list.loadMore(fetch)
     expect(fetch).toHaveBeenCalledWith(2)
     expect(list.items).toEqual([1, 2])

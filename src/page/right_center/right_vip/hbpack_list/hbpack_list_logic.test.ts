@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Routes } from '@/config/routes'
 import { showAlert } from '@/common/dialogs'
-import { showToast } from '@/common/hud'
+import { hideHud, showToast } from '@/common/hud'
 import { HongbaoElement } from '@/model/right_model'
 import { HttpUtil } from '@/utils/http_util'
 import { goShopping } from '../../shared/go_shopping'
@@ -64,8 +64,10 @@ describe('revoking an upgrade', () => {
     confirm.onTap()
     await flushPromises()
     expect(post).toHaveBeenNthCalledWith(1, REFUND_PATH, { hongbao_id: '8103' })
-    expect(toast).toHaveBeenCalledWith('撤销成功')
     expect(post).toHaveBeenCalledTimes(2)
+    // Shown after the reload, whose busy indicator would otherwise take it away at once.
+    expect(toast).toHaveBeenCalledWith('撤销成功')
+    expect(toast.mock.invocationCallOrder[0]).toBeGreaterThan(vi.mocked(hideHud).mock.invocationCallOrder[0])
     expect(logic.model.hongbaos).toEqual([])
   })
 

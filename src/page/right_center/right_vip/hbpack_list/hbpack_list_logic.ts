@@ -76,7 +76,8 @@ export class HbpackListLogic {
 
   async refundShopHb(hongbaoId: string): Promise<void> {
     const reply = (await HttpUtil.post(REFUND_PATH, { hongbao_id: hongbaoId })) as Reply
-    toastIfAny(showToast, replyMessage(reply))
+    // The reload's busy indicator takes every toast with it, so the message follows the reload.
     if (replyOk(reply)) await this.loadHbpackList()
+    toastIfAny(showToast, replyMessage(reply))
   }
 }
