@@ -17,6 +17,7 @@ import { ShopListModel, type ShopModel } from '@/model/shop_model'
 import { StartAdvListModel } from '@/model/start_adv_model'
 import { CookieUtils } from '@/utils/cookie_utils'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk, messageOf } from '@/utils/service_reply'
 import { AdvModel } from './model/adv_model'
 import { ActivityHongBaoModel } from './model/home_activty_hongbao_model'
 import { HongBaoModel, type CouponModel, type Hongbao } from './model/home_hongbao_model'
@@ -77,14 +78,6 @@ export function defaultHomeDeps(): HomeDeps {
 const MAX_BADGE = 99
 /** A page with fewer shops than this is the last one. */
 const FULL_PAGE = 6
-
-function isOk(reply: Reply | undefined): reply is Reply {
-  return isJsonMap(reply) && reply.error === '0'
-}
-
-function messageOf(reply: unknown): string {
-  return isJsonMap(reply) && typeof reply.message === 'string' ? reply.message : ''
-}
 
 function initialShopTitle(): HomeShopTitleModel {
   return new HomeShopTitleModel({ quickFilter: new QuickFilter({ content: [] }) })

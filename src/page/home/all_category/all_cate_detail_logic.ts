@@ -7,6 +7,7 @@ import { HomeShopTitleModel, type QuickFilterItem } from '@/model/home_shop_titl
 import { isJsonMap, tryCatch } from '@/model/model_base'
 import { ShopListModel, type ShopModel } from '@/model/shop_model'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk, messageOf } from '@/utils/service_reply'
 import { filterParamsOf, type FilterSelection } from '../views/quick_filter/quick_filter'
 
 type Reply = Record<string, unknown>
@@ -28,14 +29,6 @@ export const EXPAND_BUTTON_FROM = 7
 /** The all-sub-categories grid: 90 units a row of five, and from 16 tabs on a fixed box that scrolls. */
 export function expandGridHeight(tabs: number): { units: number; axis: 'w' | 'h' } {
   return tabs < 16 ? { units: Math.ceil(tabs / 5) * 90, axis: 'w' } : { units: 290, axis: 'h' }
-}
-
-function isOk(reply: unknown): reply is Reply {
-  return isJsonMap(reply) && reply.error === '0'
-}
-
-function messageOf(reply: unknown): string {
-  return isJsonMap(reply) && typeof reply.message === 'string' ? reply.message : ''
 }
 
 function idText(value: unknown): string | undefined {

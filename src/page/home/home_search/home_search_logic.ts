@@ -11,6 +11,7 @@ import { HomeShopTitleModel, type QuickFilterItem } from '@/model/home_shop_titl
 import { isJsonMap, tryCatch, type JsonMap } from '@/model/model_base'
 import type { ShopModel } from '@/model/shop_model'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk, messageOf } from '@/utils/service_reply'
 import { filterParamsOf, type FilterSelection } from '../views/quick_filter/quick_filter'
 
 type Reply = Record<string, unknown>
@@ -39,14 +40,6 @@ export function defaultHomeSearchDeps(): HomeSearchDeps {
 }
 
 export const homeSearchLogicKey: InjectionKey<HomeSearchLogic> = Symbol('HomeSearchLogic')
-
-function isOk(reply: unknown): reply is Reply {
-  return isJsonMap(reply) && reply.error === '0'
-}
-
-function messageOf(reply: unknown): string {
-  return isJsonMap(reply) && typeof reply.message === 'string' ? reply.message : ''
-}
 
 /**
  * The search page's controller: the kept history, the hot words and recommendation blocks, the
