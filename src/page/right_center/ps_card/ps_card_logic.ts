@@ -1,7 +1,6 @@
 import { Routes } from '@/config/routes'
 import { priceAddSymbol } from '@/common/common_func'
 import { hideHud, showHud, showToast } from '@/common/hud'
-import { tr } from '@/local/messages'
 import { PeiCardLogItem, PeiCardLogModel } from '@/model/pei_card_log_model'
 import { PeiMyCardModel, type PeiMyCardItem } from '@/model/pei_my_card_model'
 import { HttpUtil } from '@/utils/http_util'
