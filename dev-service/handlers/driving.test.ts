@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DriverAppointmentModel } from '@/model/driver_appointment_model'
 import { DriverOrderDetailModel } from '@/model/driver_order_detail_model'
 import { DriverOrderListModel } from '@/model/driver_order_list_model'
@@ -107,7 +107,20 @@ describe('an order\'s life', () => {
     expect((await pay(orderId)).error).toBe('0')
     const statuses = []
     for (let i = 0; i < 7; i++) statuses.push((await detail(orderId)).orderStatus)
-    expect(statuses).toEqual(['1', '2', '3', '4', '8', '8', '8'])
+    expect(statuses).toEqual(['1', '2', '3', '4', '7', '7', '7'])
+  })
+
+  it('closes a finished order ten minutes after the trip, when polling may stop', async () => {
+    const { book, pay, detail } = session()
+    const { orderId } = await book()
+    await pay(orderId)
+    for (let i = 0; i < 5; i++) await detail(orderId)
+    vi.useFakeTimers({ now: Date.now() + 10 * 60_000, toFake: ['Date'] })
+    try {
+      expect((await detail(orderId)).orderStatus).toBe('8')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('assigns a driver with a position while on the way, and the booking keeps its route', async () => {

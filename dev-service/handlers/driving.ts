@@ -16,7 +16,7 @@ import { SMS_CODE } from './user'
 
 type Json = Record<string, unknown>
 
-export type DrivingStage = 'unpaid' | 'calling' | 'accepted' | 'arrived' | 'driving' | 'done' | 'cancelled' | 'expired'
+export type DrivingStage = 'unpaid' | 'calling' | 'accepted' | 'arrived' | 'driving' | 'finished' | 'closed' | 'cancelled' | 'expired'
 
 const LIVE: DrivingStage[] = ['calling', 'accepted', 'arrived', 'driving']
 
@@ -34,12 +34,16 @@ const STAGES: Record<DrivingStage, StageView> = {
   accepted: { status: '2', label: '司机已接单', tag: '司机正在赶往出发地，请保持电话畅通', msg: '司机正赶往出发地' },
   arrived: { status: '3', label: '司机已到达', tag: '司机已到达出发地，请尽快与司机会合', msg: '司机已到达出发地' },
   driving: { status: '4', label: '代驾中', tag: '司机正在驾驶您的车辆前往目的地', msg: '正在前往目的地' },
-  done: { status: '8', label: '已完成', tag: '感谢使用代驾服务，期待再次为您服务', msg: '已完成' },
+  finished: { status: '7', label: '已完成', tag: '行程已结束，欢迎评价本次服务', msg: '已完成' },
+  closed: { status: '8', label: '已完成', tag: '感谢使用代驾服务，期待再次为您服务', msg: '已完成' },
   cancelled: { status: '-1', label: '已取消', tag: '订单已取消', msg: '已取消' },
   expired: { status: '-2', label: '已失效', tag: '订单超时未支付，已自动取消', msg: '已失效' },
 }
 
-const NEXT: Partial<Record<DrivingStage, DrivingStage>> = { calling: 'accepted', accepted: 'arrived', arrived: 'driving', driving: 'done' }
+const NEXT: Partial<Record<DrivingStage, DrivingStage>> = { calling: 'accepted', accepted: 'arrived', arrived: 'driving', driving: 'finished' }
+
+/** A finished trip stays open for its evaluation this long, then the order is closed. */
+const CLOSE_AFTER_S = 10 * 60
 
 /** Drivers are the platform's riders, so their cards and rewards come from the rider service. */
 const DRIVERS = [
@@ -81,6 +85,8 @@ export interface DrivingOrder {
   dateline: number
   payTime: number
   stage: DrivingStage
+  /** When the trip ended, Unix seconds. */
+  finishedAt: number
   /** The current stage has been answered once: the next detail call moves the order on. */
   shown: boolean
   staffId: string
@@ -265,6 +271,7 @@ function tipTotal(state: ServiceState, order: DrivingOrder): number {
 
 /** Catches up with what happened outside the order's own calls: a payment made, a deadline passed. */
 function settle(state: ServiceState, order: DrivingOrder): void {
+  if (order.stage === 'finished' && nowSeconds() - order.finishedAt >= CLOSE_AFTER_S) order.stage = 'closed'
   if (order.stage !== 'unpaid') return
   if (isPaid(state, order)) {
     order.stage = 'calling'
@@ -280,6 +287,7 @@ function advance(order: DrivingOrder): void {
   if (!next) return
   order.stage = next
   order.shown = false
+  if (next === 'finished') order.finishedAt = nowSeconds()
   if (next === 'accepted') order.staffId = DRIVERS[Number(order.orderId) % DRIVERS.length].staffId
 }
 
@@ -297,7 +305,7 @@ function seed(state: ServiceState, uid: string): void {
   const bag = drivingBag(state)
   if (bag.seeded.has(uid)) return
   bag.seeded.add(uid)
-  const stages: DrivingStage[] = ['done', 'done', 'cancelled', 'done', 'expired', 'done', 'done', 'cancelled', 'done', 'done', 'expired', 'done']
+  const stages: DrivingStage[] = ['closed', 'closed', 'cancelled', 'closed', 'expired', 'closed', 'closed', 'cancelled', 'closed', 'closed', 'expired', 'closed']
   const now = nowSeconds()
   stages.forEach((stage, i) => {
     const from = SAMPLE_PLACES[i % SAMPLE_PLACES.length]
@@ -316,9 +324,10 @@ function seed(state: ServiceState, uid: string): void {
       dateline,
       payTime: stage === 'expired' ? 0 : dateline + 60,
       stage,
+      finishedAt: stage === 'closed' ? dateline + 3600 : 0,
       shown: true,
-      staffId: stage === 'done' ? DRIVERS[i % DRIVERS.length].staffId : '',
-      comment: stage === 'done' && i % 4 === 0 ? { score: '4.0', content: '开车很稳，准时到达。', at: (dateline + 7200) * 1000 } : null,
+      staffId: stage === 'closed' ? DRIVERS[i % DRIVERS.length].staffId : '',
+      comment: stage === 'closed' && i % 4 === 0 ? { score: '4.0', content: '开车很稳，准时到达。', at: (dateline + 7200) * 1000 } : null,
       complained: false,
     }
     bag.orders.set(orderId, order)
@@ -344,14 +353,15 @@ function buttons(order: DrivingOrder): Json {
   const s = order.stage
   const flag = (on: boolean): string => (on ? '1' : '0')
   const hasDriver = order.staffId !== ''
+  const ended = s === 'finished' || s === 'closed'
   return {
     pay: flag(s === 'unpaid'),
     cancel: flag(s === 'unpaid' || s === 'calling' || s === 'accepted' || s === 'arrived'),
     addtip: flag(s === 'calling' || s === 'accepted'),
-    phone: flag(hasDriver && (s === 'accepted' || s === 'arrived' || s === 'driving')),
-    complaint: flag(hasDriver && !order.complained && (s === 'driving' || s === 'done')),
-    comment: flag(s === 'done' && order.comment === null),
-    comment_detail: flag(s === 'done' && order.comment !== null),
+    phone: flag(hasDriver && (s === 'accepted' || s === 'arrived' || s === 'driving' || s === 'finished')),
+    complaint: flag(hasDriver && !order.complained && (s === 'driving' || ended)),
+    comment: flag(ended && order.comment === null),
+    comment_detail: flag(ended && order.comment !== null),
   }
 }
 
@@ -367,6 +377,8 @@ function driverPosition(order: DrivingOrder): { lat: number; lng: number; desc: 
       return { lat: e.oLat + 0.006, lng: e.oLng - 0.008, desc: '距出发地约1.2公里' }
     case 'arrived':
       return { lat: e.oLat, lng: e.oLng, desc: '司机已到达' }
+    case 'finished':
+      return { lat: e.lat, lng: e.lng, desc: '已到达目的地' }
     default:
       return { lat: (e.oLat + e.lat) / 2, lng: e.lng, desc: '代驾中' }
   }
@@ -375,8 +387,8 @@ function driverPosition(order: DrivingOrder): { lat: number; lng: number; desc: 
 function staffJson(order: DrivingOrder, origin: string): Json | unknown[] {
   const driver = DRIVERS.find((d) => d.staffId === order.staffId)
   if (!driver) return []
-  const live = LIVE.includes(order.stage) && order.stage !== 'calling'
-  const at = live ? driverPosition(order) : null
+  const placed = ['accepted', 'arrived', 'driving', 'finished'].includes(order.stage)
+  const at = placed ? driverPosition(order) : null
   return {
     staff_id: driver.staffId,
     name: driver.name,
@@ -392,7 +404,7 @@ function detailJson(state: ServiceState, order: DrivingOrder, origin: string): J
   const view = STAGES[order.stage]
   const tip = tipTotal(state, order)
   const amount = yuan(amountOf(state, order))
-  const photos = order.stage === 'driving' || order.stage === 'done' ? [pictureUrl(origin, 'upload'), `${pictureUrl(origin, 'upload')}?side=2`] : []
+  const photos = ['driving', 'finished', 'closed'].includes(order.stage) ? [pictureUrl(origin, 'upload'), `${pictureUrl(origin, 'upload')}?side=2`] : []
   return {
     order_id: order.orderId,
     order_status: view.status,
@@ -430,7 +442,7 @@ function detailJson(state: ServiceState, order: DrivingOrder, origin: string): J
     staff: staffJson(order, origin),
     tips: TIPS,
     juli: String(order.estimate.km),
-    complete_status: order.stage === 'done' ? '1' : '0',
+    complete_status: order.stage === 'finished' || order.stage === 'closed' ? '1' : '0',
     logs: [],
     pay_time: String(order.payTime),
   }
@@ -466,7 +478,7 @@ const TAB_STAGES: Record<string, DrivingStage[] | null> = {
   '0': null,
   '1': ['unpaid'],
   '2': LIVE,
-  '3': ['done'],
+  '3': ['finished', 'closed'],
   '4': ['cancelled', 'expired'],
 }
 
@@ -548,6 +560,7 @@ function create(ctx: CallContext): Reply {
     dateline: nowSeconds(),
     payTime: 0,
     stage: 'unpaid',
+    finishedAt: 0,
     shown: false,
     staffId: '',
     comment: null,
@@ -607,7 +620,8 @@ function commentDetail(ctx: CallContext): Reply {
 function commentHandle(ctx: CallContext): Reply {
   const order = orderOf(ctx)
   if (!order) return fail('订单不存在')
-  if (order.stage !== 'done') return fail('订单完成后才能评价')
+  settle(ctx.state, order)
+  if (order.stage !== 'finished' && order.stage !== 'closed') return fail('订单完成后才能评价')
   if (order.comment) return fail('该订单已评价')
   const score = Number(ctx.data.score)
   if (typeof ctx.data.score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5) return fail('请选择评分')
