@@ -243,6 +243,21 @@ test.describe('the tracked order', () => {
     await expect(detail.getByTestId('drive-fee-rows')).toContainText('起步价')
     await page.screenshot({ path: `${shots}/driving_detail_driving.png` })
 
+    // The panel drags up to the top, where its cards scroll, and a photo opens full screen.
+    const panel = detail.getByTestId('drive-panel')
+    const box = (await panel.boundingBox())!
+    await page.mouse.move(box.x + 60, box.y + 40)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 60, box.y - 200, { steps: 5 })
+    await page.mouse.move(box.x + 60, box.y - 420, { steps: 5 })
+    await page.mouse.up()
+    await expect(panel).toHaveAttribute('data-locked', 'false')
+    await detail.getByTestId('drive-photos').locator('.drive-detail__photo').first().click()
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+    await page.screenshot({ path: `${shots}/driving_detail_photo.png` })
+    await page.locator('.van-image-preview__close-icon').click()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
+
     await page.clock.fastForward('00:20')
     await expect(detail.getByTestId('drive-status-label')).toHaveText('已完成')
     await expect(detail.getByTestId('drive-driver')).toContainText('去评价')
