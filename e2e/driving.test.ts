@@ -123,6 +123,7 @@ test.describe('booking a driver', () => {
     await page.screenshot({ path: `${shots}/driving_contact.png` })
     await contact.getByTestId('contact-confirm').click()
     await expect(booking.getByTestId('booking-contact')).toHaveText('联系人：13900139000')
+    await expect(page.getByTestId('modify-contact')).toHaveCount(0)
 
     // The remark: an empty one keeps the old one.
     await booking.getByTestId('booking-note').click()
@@ -132,6 +133,7 @@ test.describe('booking a driver', () => {
     await page.screenshot({ path: `${shots}/driving_remark.png` })
     await record.getByTestId('record-done').click()
     await expect(booking.getByTestId('booking-note')).toHaveText('修改订单备注')
+    await expect(page.getByTestId('add-record')).toHaveCount(0)
     await booking.getByTestId('booking-note').click()
     await expect(top(page).getByTestId('add-record').locator('textarea')).toHaveValue('车停在地下二层B区')
     await top(page).getByTestId('add-record').locator('textarea').fill('')
@@ -275,11 +277,13 @@ test.describe('the tracked order', () => {
     expect((await bodies(service, 'client/daijia/order/comment_handle')).at(-1)).toEqual({ order_id: orderId, score: 4, content: '开车很稳，准时到达' })
     await expect(detail.getByText('查看评价', { exact: true })).toBeVisible()
     await expect(detail.getByText('去评价', { exact: true })).toHaveCount(0)
+    await expect(page.getByTestId('order-evaluate')).toHaveCount(0)
 
     await detail.getByText('查看评价', { exact: true }).click()
     await expect(top(page).getByTestId('order-evaluate').locator('textarea')).toHaveValue('开车很稳，准时到达')
     await expect(top(page).getByTestId('evaluate-submit')).toHaveCount(0)
     await top(page).locator('.lm-app-bar__leading').click()
+    await expect(page.getByTestId('order-evaluate')).toHaveCount(0)
 
     // The complaint, with a photo.
     await detail.getByText('投诉', { exact: true }).click()
@@ -417,6 +421,7 @@ test.describe('the order list', () => {
     await expect(toast(page, '评价成功')).toBeVisible()
     expect((await bodies(service, 'client/daijia/order/comment_handle')).at(-1)).toEqual({ order_id: orderId, score: 5, content: '' })
     await expect(list.locator(`[data-order-id="${orderId}"]`).getByTestId('drive-order-action')).toHaveText(['查看评价'])
+    await expect(page.getByTestId('order-evaluate')).toHaveCount(0)
 
     await list.locator(`[data-order-id="${orderId}"]`).getByText('查看评价', { exact: true }).click()
     await expect(top(page).getByTestId('order-evaluate').locator('.van-rate__icon--full')).toHaveCount(5)
