@@ -77,6 +77,11 @@ export function jsonText(v: unknown): string {
   return encodeJson(v)
 }
 
+/** A loose value (of a reply, an SDK result, a push) as `String` writes it; null and undefined give "". */
+export function textOf(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
 // ---------------------------------------------------------------------------
 // asT and FFConvert
 

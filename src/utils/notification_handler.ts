@@ -6,7 +6,7 @@ import { Routes } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
 import { languageCode } from '@/local/messages'
 import { EventBusNotification } from '@/model/events'
-import { isJsonMap } from '@/model/model_base'
+import { isJsonMap, textOf } from '@/model/model_base'
 import { EXTRA_KEY, type PushEventHandlers, type PushNotification } from '@/platform/push'
 import { decodeJson } from '@/utils/json_codec'
 
@@ -61,11 +61,6 @@ export function chatParams(orderId: string): Record<string, unknown> {
   }
 }
 
-function text(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return String(value)
-}
-
 /** The extras object a notification carries, or null when it has none that can be read. */
 function extrasOf(message: PushNotification): Record<string, unknown> | null {
   const extras = message.extras
@@ -88,17 +83,17 @@ export const NotificationHandler = {
     if (!message || message.extras === undefined) return
     const extras = extrasOf(message)
     if (!extras) return
-    const type = extras.type === undefined || extras.type === null ? 'none' : text(extras.type)
+    const type = extras.type === undefined || extras.type === null ? 'none' : textOf(extras.type)
     switch (type) {
       case 'order':
-        void deps.goRoutePage('/orderDetailPage', text(extras.order_id))
+        void deps.goRoutePage('/orderDetailPage', textOf(extras.order_id))
         return
       case 'orderMsg':
-        NotificationHandler.gotoChatDetail(text(extras.order_id))
+        NotificationHandler.gotoChatDetail(textOf(extras.order_id))
         return
       case 'none': {
         // The link goes through the link rules like any other; the web view loads only web pages.
-        const link = text(extras.link_url)
+        const link = textOf(extras.link_url)
         if (link !== '') void deps.linkGoRoutePage(link)
         return
       }
@@ -137,7 +132,7 @@ export const NotificationHandler = {
       const message: PushNotification = isJsonMap(args) ? { ...args } : {}
       for (const key of ['template_id', 'app_push', 'special_id']) {
         if (!(key in message)) continue
-        const t = text(message[key]).trim()
+        const t = textOf(message[key]).trim()
         message[key] = WHOLE.test(t) ? Number.parseInt(t, 10) : null
       }
       NotificationHandler.handleNotification(message)

@@ -1,5 +1,6 @@
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
+import { textOf } from '@/model/model_base'
 import { Alipay } from '@/platform/alipay'
 import { openWebView } from '@/page/common/web_view_open'
 import { HttpUtil } from '@/utils/http_util'
@@ -33,11 +34,6 @@ export interface PayDeps {
   alipay(orderString: string): Promise<{ resultStatus?: unknown } | null | undefined>
   /** Opens the friend-pay page and resolves when that screen is closed. */
   openFriendPage(link: string): Promise<unknown>
-}
-
-function text(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return String(value)
 }
 
 function asMap(value: unknown): Record<string, unknown> | null {
@@ -77,10 +73,10 @@ export class Pay {
     const d = this.deps
     d.showHud()
     const reply = asMap(await d.post(path, body)) ?? {}
-    if (text(reply.error) !== '0') {
+    if (textOf(reply.error) !== '0') {
       // Removing the busy indicator also removes toasts, so the message comes after it.
       d.hideHud()
-      d.toast(text(reply.message))
+      d.toast(textOf(reply.message))
       callback('failed')
       return
     }
@@ -91,7 +87,7 @@ export class Pay {
     }
     const data = asMap(reply.data)
     if (code === PaymentMethod.friend) {
-      const link = text(data?.friendpay_link)
+      const link = textOf(data?.friendpay_link)
       if (link === '') {
         callback('failed')
         return
@@ -132,7 +128,7 @@ export class Pay {
     let status = ''
     if (orderString !== null) {
       try {
-        status = text((await this.deps.alipay(orderString))?.resultStatus)
+        status = textOf((await this.deps.alipay(orderString))?.resultStatus)
       } catch (e) {
         console.error('Alipay failed', e)
       }

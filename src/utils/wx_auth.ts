@@ -5,6 +5,7 @@ import { Routes } from '@/config/routes'
 import { Login_event } from '@/common/common_func'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
+import { textOf } from '@/model/model_base'
 import { ShareModel } from '@/model/user_info_model'
 import { WeChat, type WeChatResponse } from '@/platform/wechat'
 import { HttpUtil } from './http_util'
@@ -20,10 +21,6 @@ function freshState(): string {
   const bytes = new Uint8Array(12)
   crypto.getRandomValues(bytes)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 type Reply = { error?: unknown; message?: unknown; data?: Record<string, unknown> | null }
@@ -104,18 +101,18 @@ export const WxAuth = {
     showHud()
     const reply: Reply = (await HttpUtil.post('client/passport/getWxInfoByCode', { code })) ?? {}
     hideHud()
-    if (text(reply.error) !== '0') {
+    if (textOf(reply.error) !== '0') {
       endBindingAttempt()
       return
     }
     const data = reply.data ?? {}
-    const nickname = text(data.nickname)
-    const openid = text(data.openid)
+    const nickname = textOf(data.nickname)
+    const openid = textOf(data.openid)
     if (nickname === '' || openid === '') {
       endBindingAttempt()
       return
     }
-    await onUser(text(data.unionid), openid, nickname, text(data.headimgurl))
+    await onUser(textOf(data.unionid), openid, nickname, textOf(data.headimgurl))
   },
 
   async loginByWx(headimgurl: string, nickname: string, openid: string, unionid: string): Promise<void> {
@@ -127,8 +124,8 @@ export const WxAuth = {
       wx_nickname: nickname,
       register_id: Prefs.getString('register_id') ?? '',
     })) ?? {}
-    const token = text(reply.data?.token)
-    if (text(reply.error) !== '0' || token === '') {
+    const token = textOf(reply.data?.token)
+    if (textOf(reply.error) !== '0' || token === '') {
       hideHud()
       return
     }
@@ -149,9 +146,9 @@ export const WxAuth = {
       wx_face: face,
       wx_nickname: nickname,
     })) ?? {}
-    if (text(reply.error) !== '0') {
+    if (textOf(reply.error) !== '0') {
       hideHud()
-      showToast(text(reply.message))
+      showToast(textOf(reply.message))
       return
     }
     // The profile screen reloads on the event; asking it again through `refreshUserInfo` would load it twice.

@@ -1,5 +1,6 @@
 import { showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
+import { textOf } from '@/model/model_base'
 import { WeChat, imageSuffix, type WeChatImage, type WeChatResponse, type WeChatScene } from '@/platform/wechat'
 
 /** What a share sends. */
@@ -16,14 +17,9 @@ export type WxResultCallback = (ok: boolean) => void
 
 type Kind = 'pay' | 'share'
 
-function text(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return String(value)
-}
-
 /** The payment's time stamp: the text of a whole number, or null when it is anything else. */
 export function parseTimeStamp(value: unknown): number | null {
-  const t = text(value).trim()
+  const t = textOf(value).trim()
   if (!/^-?\d+$/.test(t)) return null
   const n = Number(t)
   return Number.isSafeInteger(n) ? n : null
@@ -70,13 +66,13 @@ export class WxUtil {
     // Without a valid time stamp no request can be built, and WeChat would never answer.
     if (timeStamp === null) return this.answer('pay', false)
     const sent = await WeChat.pay({
-      appId: text(payment.appid),
-      partnerId: text(payment.partnerid),
-      prepayId: text(payment.prepayid),
-      packageValue: text(payment.package),
-      nonceStr: text(payment.noncestr),
+      appId: textOf(payment.appid),
+      partnerId: textOf(payment.partnerid),
+      prepayId: textOf(payment.prepayid),
+      packageValue: textOf(payment.package),
+      nonceStr: textOf(payment.noncestr),
       timeStamp,
-      sign: text(payment.sign),
+      sign: textOf(payment.sign),
     })
     if (!sent) this.answer('pay', false)
   }

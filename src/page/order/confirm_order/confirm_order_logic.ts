@@ -16,7 +16,7 @@ import { DBCommodityHandler } from '@/database/db_commodity_handler'
 import type { DbCommodity } from '@/database/entity/db_commodity'
 import { tr } from '@/local/messages'
 import type { AddrModel } from '@/model/addr_model'
-import { isJsonMap } from '@/model/model_base'
+import { isJsonMap, textOf } from '@/model/model_base'
 import {
   Hongbaopackage,
   OrderPreviewInfo,
@@ -72,10 +72,6 @@ interface Reply {
   error?: unknown
   message?: unknown
   data?: unknown
-}
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
 
 function asReply(v: unknown): Reply {
@@ -197,8 +193,8 @@ export class ConfirmOrderLogic {
 
   /** The preview in a reply, or null (after a toast) when the reply is refused or unreadable. */
   private previewOf(reply: Reply): OrderPreviewInfo | null {
-    if (text(reply.error) !== '0') {
-      this.deps.toast(text(reply.message))
+    if (textOf(reply.error) !== '0') {
+      this.deps.toast(textOf(reply.message))
       return null
     }
     try {
@@ -446,15 +442,15 @@ export class ConfirmOrderLogic {
     this.deps.showHud()
     const reply = asReply(await this.deps.post(CREATE_PATH, this.buildParams()))
     this.deps.hideHud()
-    if (text(reply.error) !== '0') {
-      this.deps.toast(text(reply.message))
+    if (textOf(reply.error) !== '0') {
+      this.deps.toast(textOf(reply.message))
       this.isSubmitting = false
       return
     }
     const data = isJsonMap(reply.data) ? reply.data : {}
-    const orderId = text(data.order_id)
+    const orderId = textOf(data.order_id)
     void this.clearShopCart()
-    if (text(data.online_pay) === '0') {
+    if (textOf(data.online_pay) === '0') {
       this.goOrderDetail(orderId)
       return
     }
