@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
+import { seedCart, shopDetail } from './cart_seed'
 import { test, expect } from './harness'
 import { cartAttrName } from '../src/config/cart_params'
 import { DBCommodityHandler } from '../src/database/db_commodity_handler'
@@ -8,25 +8,8 @@ import { MemoryByteStore } from '../src/database/driver/byte_store'
 import { DbShop } from '../src/database/entity/db_shop'
 import { toDbCommodity } from '../src/database/entity/product_to_commodity'
 import { openCartDb } from '../src/database/test_support'
-import { ProductModel } from '../src/model/product_model'
-import { decodeJson } from '../src/utils/json_codec'
-
-interface Detail {
-  shop_id: string
-  title: string
-  logo: string
-  items: { products: unknown[] }[]
-}
 
 let origin = ''
-
-function shopDetail(shopId: string): { detail: Detail; product(id: string): ProductModel } {
-  const text = readFileSync(`dev-service/fixtures/shop_detail_${shopId}.json`, 'utf8').replaceAll('{{origin}}', origin)
-  const { detail } = decodeJson(text) as { detail: Detail }
-  const products = new Map<string, unknown>()
-  for (const cate of detail.items) for (const p of cate.products) products.set((p as { product_id: string }).product_id, p)
-  return { detail, product: (id) => ProductModel.fromJson(products.get(id)) }
-}
 
 /**
  * The database file a user would have after adding these products on the shop pages: shops 103, 101,
@@ -36,40 +19,23 @@ async function cartFile(): Promise<number[]> {
   const store = new MemoryByteStore()
   await openCartDb(store)
   for (const id of ['103', '101', '102', '104']) {
-    const { detail } = shopDetail(id)
+    const { detail } = shopDetail(id, origin)
     await DBShopHandler.addShop(new DbShop({ shop_id: detail.shop_id, shop_name: detail.title, shop_logo: detail.logo }))
   }
-  const tea = shopDetail('103')
+  const tea = shopDetail('103', origin)
   await DBCommodityHandler.addCommodity(toDbCommodity(tea.product('1209'), { attrName: cartAttrName([{ key: '温度', value: '少冰' }]) }), 2)
 
-  const noodles = shopDetail('101')
+  const noodles = shopDetail('101', origin)
   const beefNoodle = noodles.product('1001')
   beefNoodle.adds![0].products![0].selectedCount = 1
   const choice = cartAttrName([{ key: '辣度', value: '微辣' }, { key: '面型', value: '二细' }])
   await DBCommodityHandler.addCommodity(toDbCommodity(beefNoodle, { spec: beefNoodle.specs![0], addList: beefNoodle.adds, attrName: choice }), 2)
   await DBCommodityHandler.addCommodity(toDbCommodity(noodles.product('1033')), 1)
 
-  const chicken = shopDetail('102')
+  const chicken = shopDetail('102', origin)
   await DBCommodityHandler.addCommodity(toDbCommodity(chicken.product('1102')), 2)
   await DBCommodityHandler.addCommodity(toDbCommodity(chicken.product('1106')), 2)
   return Array.from(store.bytes!)
-}
-
-/** Puts the database file where the browser build keeps it, before the app first opens. */
-async function seedCart(page: Page, bytes: number[]): Promise<void> {
-  await page.goto('/about/protocol.html')
-  await page.evaluate(async (file) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('lumeo_files', 1)
-      req.onupgradeneeded = () => req.result.createObjectStore('files')
-      req.onsuccess = () => resolve(req.result)
-      req.onerror = () => reject(req.error)
-    })
-    const tx = db.transaction('files', 'readwrite')
-    tx.objectStore('files').put(new Uint8Array(file), 'indexeddb://lumeo/databases/tarvo_waimai')
-    await new Promise((resolve) => (tx.oncomplete = resolve))
-    db.close()
-  }, bytes)
 }
 
 async function openCartList(page: Page, agreed = false): Promise<void> {

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
+import { seedCart, shopDetail } from './cart_seed'
 import { test, expect, type ServiceCall, type ServiceControl } from './harness'
 import { cartAttrName } from '../src/config/cart_params'
 import { DBCommodityHandler } from '../src/database/db_commodity_handler'
@@ -8,31 +8,14 @@ import { MemoryByteStore } from '../src/database/driver/byte_store'
 import { DbShop } from '../src/database/entity/db_shop'
 import { toDbCommodity } from '../src/database/entity/product_to_commodity'
 import { openCartDb } from '../src/database/test_support'
-import { ProductModel } from '../src/model/product_model'
-import { decodeJson } from '../src/utils/json_codec'
-
-interface Detail {
-  shop_id: string
-  title: string
-  logo: string
-  items: { products: unknown[] }[]
-}
 
 let origin = ''
-
-function shop101(): { detail: Detail; product(id: string): ProductModel } {
-  const text = readFileSync('dev-service/fixtures/shop_detail_101.json', 'utf8').replaceAll('{{origin}}', origin)
-  const { detail } = decodeJson(text) as { detail: Detail }
-  const products = new Map<string, unknown>()
-  for (const cate of detail.items) for (const p of cate.products) products.set((p as { product_id: string }).product_id, p)
-  return { detail, product: (id) => ProductModel.fromJson(products.get(id)) }
-}
 
 /** The cart a customer has after choosing two bowls of beef noodles with an egg and a mixed noodle at shop 101. */
 async function cartFile(): Promise<number[]> {
   const store = new MemoryByteStore()
   await openCartDb(store)
-  const { detail, product } = shop101()
+  const { detail, product } = shopDetail('101', origin)
   await DBShopHandler.addShop(new DbShop({ shop_id: detail.shop_id, shop_name: detail.title, shop_logo: detail.logo }))
   const beefNoodle = product('1001')
   beefNoodle.adds![0].products![0].selectedCount = 1
@@ -43,22 +26,6 @@ async function cartFile(): Promise<number[]> {
 }
 
 const CART = '1001:2002:2:71#1&辣度_微辣,1033:0:1'
-
-async function seedCart(page: Page, bytes: number[]): Promise<void> {
-  await page.goto('/about/protocol.html')
-  await page.evaluate(async (file) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('lumeo_files', 1)
-      req.onupgradeneeded = () => req.result.createObjectStore('files')
-      req.onsuccess = () => resolve(req.result)
-      req.onerror = () => reject(req.error)
-    })
-    const tx = db.transaction('files', 'readwrite')
-    tx.objectStore('files').put(new Uint8Array(file), 'indexeddb://lumeo/databases/tarvo_waimai')
-    await new Promise((resolve) => (tx.oncomplete = resolve))
-    db.close()
-  }, bytes)
-}
 
 const TOKEN = 'tk_e2e_checkout'
 

@@ -1,0 +1,37 @@
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { ProductModel } from '../src/model/product_model'
+import { decodeJson } from '../src/utils/json_codec'
+
+export interface Detail {
+  shop_id: string
+  title: string
+  logo: string
+  items: { products: unknown[] }[]
+}
+
+/** A shop's menu as the dev service sends it from `origin`, with its products read by the app's model. */
+export function shopDetail(shopId: string, origin: string): { detail: Detail; product(id: string): ProductModel } {
+  const text = readFileSync(`dev-service/fixtures/shop_detail_${shopId}.json`, 'utf8').replaceAll('{{origin}}', origin)
+  const { detail } = decodeJson(text) as { detail: Detail }
+  const products = new Map<string, unknown>()
+  for (const cate of detail.items) for (const p of cate.products) products.set((p as { product_id: string }).product_id, p)
+  return { detail, product: (id) => ProductModel.fromJson(products.get(id)) }
+}
+
+/** Puts the database file where the browser build keeps it, before the app first opens. */
+export async function seedCart(page: Page, bytes: number[]): Promise<void> {
+  await page.goto('/about/protocol.html')
+  await page.evaluate(async (file) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('lumeo_files', 1)
+      req.onupgradeneeded = () => req.result.createObjectStore('files')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    const tx = db.transaction('files', 'readwrite')
+    tx.objectStore('files').put(new Uint8Array(file), 'indexeddb://lumeo/databases/tarvo_waimai')
+    await new Promise((resolve) => (tx.oncomplete = resolve))
+    db.close()
+  }, bytes)
+}
