@@ -366,6 +366,8 @@ interface FrameRecord {
   start: number
   duration: number
   script: number
+  /** What ran: invoker, source file and milliseconds of each script. */
+  by: string
 }
 
 /** Records every frame over 50 ms from now on, with the time its scripts took. */
@@ -375,8 +377,13 @@ async function recordLongFrames(page: Page): Promise<() => Promise<FrameRecord[]
     w.__longFrames = []
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        const scripts = (e as PerformanceEntry & { scripts: { duration: number }[] }).scripts
-        w.__longFrames.push({ start: e.startTime, duration: e.duration, script: scripts.reduce((sum, x) => sum + x.duration, 0) })
+        const scripts = (e as PerformanceEntry & { scripts: { duration: number; invoker: string; sourceURL: string }[] }).scripts
+        w.__longFrames.push({
+          start: e.startTime,
+          duration: e.duration,
+          script: scripts.reduce((sum, x) => sum + x.duration, 0),
+          by: scripts.map((x) => `${x.invoker} ${x.sourceURL.split('/').pop()} ${Math.round(x.duration)}`).join(', '),
+        })
       }
     }).observe({ type: 'long-animation-frame' })
   })
@@ -412,7 +419,7 @@ test.describe('a menu of 1,000 products', () => {
     const long = await frames()
     // While the rest of the menu is built behind the first screen, no frame's scripts take 50 ms;
     // flicking through the built menu keeps whole frames, drawing included, under 50 ms.
-    expect(long.filter((f) => f.start >= shown && f.start < built && f.script > 50).map((f) => Math.round(f.script))).toEqual([])
+    expect(long.filter((f) => f.start >= shown && f.start < built && f.script > 50).map((f) => `${Math.round(f.script)} ms: ${f.by}`)).toEqual([])
     expect(long.filter((f) => f.start >= built).map((f) => Math.round(f.duration))).toEqual([])
     // Opening: the push of the screen and the service client's decoding of the 1 MB reply are
     // single tasks outside the page; what they cost here is kept with the test's results.
