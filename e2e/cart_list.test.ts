@@ -77,7 +77,7 @@ test('the cart list shows every shop with lines, priced per shop from one reques
 
   expect(await rowTexts(page, '101')).toEqual(['打包费 ¥3', '配送费 ¥1起', '首单立减 -¥5', '限时折扣 -¥10.1', '红包 -¥6'])
   await expect(card(page, '101').getByTestId('cart-manjian')).toHaveText('30减5 | 50减10 | 80减18')
-  // Priced lines come largest discount first; the spec in brackets, choices, the unit price with add-ons.
+  // Priced lines come largest discount first; the size in brackets, choices, the unit price with add-ons.
   const lines = card(page, '101').getByTestId('cart-line')
   await expect(lines.locator('.cart-line__title')).toHaveText(['酱香牛肉拌面', '招牌红烧牛肉面(小碗)'])
   await expect(lines.nth(1).locator('.cart-line__choices')).toHaveText('辣度_微辣-面型_二细+加卤蛋x1')

@@ -57,7 +57,7 @@ describe('adding and reducing lines', () => {
     ['another attribute text is another line', { attr_name: '辣度_微辣' }, { attr_name: '辣度_特辣' }, [1, 2]],
     ['another spec is another line', { spec_id: '5' }, { spec_id: '6' }, [1, 2]],
     ['the same product of another shop merges', { shop_id: '1' }, { shop_id: '2' }, [3]],
-    ['a missing spec is the spec "0"', { spec_id: undefined }, { spec_id: '0' }, [3]],
+    ['a missing size is the size "0"', { spec_id: undefined }, { spec_id: '0' }, [3]],
     ['missing texts are the empty texts', { attr_name: undefined, adds_value: undefined }, {}, [3]],
   ])('%s', async (_name, first, second, counts) => {
     expect(await lines.addCommodity(cartLine(first), 1)).toBe(true)

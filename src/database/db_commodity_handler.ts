@@ -23,7 +23,7 @@ export interface ProductCountRow {
 
 /**
  * The line's identity columns as stored. A missing part is stored as the text a line without
- * it has ("0" for the spec, "" for the others): a NULL would never compare equal in SQL, and
+ * it has ("0" for the size, "" for the others): a NULL would never compare equal in SQL, and
  * every later add of the same line would insert a new row.
  */
 function identity(line: DbCommodity): [string, string, string, string] {

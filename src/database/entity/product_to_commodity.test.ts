@@ -66,7 +66,7 @@ describe('toDbCommodity', () => {
     })
   })
 
-  it('with a spec: prices, stock, minimum and offers of the spec, must-order of the product', () => {
+  it('with a size: prices, stock, minimum and offers of the size, must-order of the product', () => {
     const p = menuProduct()
     const line = toDbCommodity(p, { spec: p.specs![0] })
     expect(line.toMap()).toMatchObject({
