@@ -8,7 +8,7 @@ import { AlertButton, showAlert } from '@/common/dialogs'
 import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
-import type { AddrModel, CityModel } from '@/model/addr_model'
+import { AddrLocationModel, type AddrModel, type CityModel } from '@/model/addr_model'
 import { HttpUtil } from '@/utils/http_util'
 import { LocationLogic, type LocationCallback } from './location_logic'
 
@@ -81,4 +81,19 @@ export function parseOrNull<T>(read: () => T): T | null {
     console.error(e instanceof Error ? e.message : String(e))
     return null
   }
+}
+
+/**
+ * The service's address at a position and the places around it, asked behind the busy indicator.
+ * A refusal is toasted and gives null; so does a reply that does not read (without a toast).
+ */
+export async function geocodeAt(deps: AddressDeps, lng: string, lat: string): Promise<AddrLocationModel | null> {
+  deps.showHud()
+  const reply = await deps.post('map/geocode', { lng, lat })
+  deps.hideHud()
+  if (!replyOk(reply)) {
+    deps.toast(replyMessage(reply))
+    return null
+  }
+  return parseOrNull(() => AddrLocationModel.fromJson(replyData(reply)))
 }

@@ -5,7 +5,7 @@
 import { toRaw, type InjectionKey } from 'vue'
 import { AddrLocationModel, CityModel } from '@/model/addr_model'
 import { isJsonMap } from '@/model/model_base'
-import { appAddressDeps, parseOrNull, replyData, replyMessage, replyOk, type AddressDeps } from './address_deps'
+import { appAddressDeps, geocodeAt, parseOrNull, replyData, replyOk, type AddressDeps } from './address_deps'
 import type { LocationResult } from './location_logic'
 
 /** The symbols of the index bar, in the order the sections are shown. */
@@ -83,14 +83,7 @@ export class ChooseCityLogic {
   }
 
   async getAroundAddr(): Promise<void> {
-    this.deps.showHud()
-    const reply = await this.deps.post('map/geocode', { lng: this.lng, lat: this.lat })
-    this.deps.hideHud()
-    if (!replyOk(reply)) {
-      this.deps.toast(replyMessage(reply))
-      return
-    }
-    const located = parseOrNull(() => AddrLocationModel.fromJson(replyData(reply)))
+    const located = await geocodeAt(this.deps, this.lng, this.lat)
     if (located) this.locatedAddr = located
   }
 

@@ -4,10 +4,10 @@
  * or, for a driving booking, is written into the booking instead.
  */
 import { toRaw, type InjectionKey } from 'vue'
-import { AddrLocationModel, AddrModel, AddrPoisModel, SelectAddrModel } from '@/model/addr_model'
+import { AddrModel, AddrPoisModel, SelectAddrModel } from '@/model/addr_model'
 import { EventAddrChange } from '@/model/events'
 import { isJsonMap } from '@/model/model_base'
-import { appAddressDeps, parseOrNull, replyData, replyMessage, replyOk, type AddressDeps } from './address_deps'
+import { appAddressDeps, geocodeAt, parseOrNull, replyData, replyMessage, replyOk, type AddressDeps } from './address_deps'
 import type { LocationResult } from './location_logic'
 
 /** The address fields of a driving booking that the chooser writes (the booking belongs to the driving screens). */
@@ -79,14 +79,7 @@ export class SelectAddressLogic {
   }
 
   async getAroundAddr(): Promise<void> {
-    this.deps.showHud()
-    const reply = await this.deps.post('map/geocode', { lng: this.lng, lat: this.lat })
-    this.deps.hideHud()
-    if (!replyOk(reply)) {
-      this.deps.toast(replyMessage(reply))
-      return
-    }
-    const located = parseOrNull(() => AddrLocationModel.fromJson(replyData(reply)))
+    const located = await geocodeAt(this.deps, this.lng, this.lat)
     if (!located) return
     this.locatedCity = located.city ?? ''
     if (located.pois.length) {
