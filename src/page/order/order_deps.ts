@@ -99,6 +99,15 @@ export async function uploadPhotos(deps: OrderDeps, photos: readonly PickedPhoto
   return addresses
 }
 
+/** `uploadPhotos` behind the busy indicator, for a form's submit: a failed upload is toasted and gives null. */
+export async function uploadFormPhotos(deps: OrderDeps, photos: readonly PickedPhoto[]): Promise<string[] | null> {
+  deps.showHud()
+  const addresses = await uploadPhotos(deps, photos)
+  deps.hideHud()
+  if (addresses === null) deps.toast(tr('上传图片失败'))
+  return addresses
+}
+
 /** A whole number read from text; anything else counts as 0. */
 export function intOf(text: string | null | undefined): number {
   return text !== null && text !== undefined && /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0

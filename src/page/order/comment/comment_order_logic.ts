@@ -2,11 +2,10 @@
  * Evaluating one finished order: stars and a text for the shop, up to three photos, anonymity,
  * stars and a text for the delivery, and a thumb per product; one request sends it all.
  */
-import { tr } from '@/local/messages'
 import { isJsonMap } from '@/model/model_base'
 import { OrderModel, type OrderProduct } from '@/model/order_model'
 import { encodeJson } from '@/utils/json_codec'
-import { defaultOrderDeps, isOk, messageOf, replyOf, uploadPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
+import { defaultOrderDeps, isOk, messageOf, replyOf, uploadFormPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
 
 export interface CommentOrderDeps extends OrderDeps {
   /** The success alert; resolves once it has closed, however that happened. */
@@ -78,16 +77,10 @@ export class CommentOrderLogic {
   }
 
   async submit(): Promise<void> {
-    this.deps.showHud()
     this.uploadedPhotos = []
-    const addresses = await uploadPhotos(this.deps, this.photos)
-    if (addresses === null) {
-      this.deps.hideHud()
-      this.deps.toast(tr('上传图片失败'))
-      return
-    }
+    const addresses = await uploadFormPhotos(this.deps, this.photos)
+    if (addresses === null) return
     this.uploadedPhotos = addresses
-    this.deps.hideHud()
     this.deps.showHud()
     const params = this.buildParams()
     if (import.meta.env.DEV) console.info('comment', params)

@@ -1,7 +1,7 @@
 /** A complaint about the shop or the rider of one order: a text of at least five characters and up to three photos. */
 import { tr } from '@/local/messages'
 import { isJsonMap } from '@/model/model_base'
-import { defaultOrderDeps, isOk, messageOf, replyOf, uploadPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
+import { defaultOrderDeps, isOk, messageOf, replyOf, uploadFormPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
 
 export const MIN_COMPLAINT_LENGTH = 5
 export const MAX_COMPLAINT_LENGTH = 200
@@ -35,16 +35,10 @@ export class OrderComplaintLogic {
       this.deps.toast(tr('投诉建议字数提示', MIN_COMPLAINT_LENGTH))
       return
     }
-    this.deps.showHud()
     this.photoAddresses = []
-    const addresses = await uploadPhotos(this.deps, this.photos)
-    if (addresses === null) {
-      this.deps.hideHud()
-      this.deps.toast(tr('上传图片失败'))
-      return
-    }
+    const addresses = await uploadFormPhotos(this.deps, this.photos)
+    if (addresses === null) return
     this.photoAddresses = addresses
-    this.deps.hideHud()
     this.deps.showHud()
     const params: Record<string, unknown> = { content: this.content, file: addresses.join(','), order_id: this.orderId }
     if (this.type === 'shop') params.shop_id = this.typeId

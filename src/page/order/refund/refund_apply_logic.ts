@@ -3,7 +3,7 @@
  * explanation and up to three photos.
  */
 import { tr } from '@/local/messages'
-import { defaultOrderDeps, isOk, messageOf, replyOf, uploadPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
+import { defaultOrderDeps, isOk, messageOf, replyOf, uploadFormPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
 
 export class RefundApplyLogic {
   orderId = ''
@@ -52,16 +52,10 @@ export class RefundApplyLogic {
       this.deps.toast(tr('请选择退款原因'))
       return
     }
-    this.deps.showHud()
     this.photoAddresses = []
-    const addresses = await uploadPhotos(this.deps, this.photos)
-    if (addresses === null) {
-      this.deps.hideHud()
-      this.deps.toast(tr('上传图片失败'))
-      return
-    }
+    const addresses = await uploadFormPhotos(this.deps, this.photos)
+    if (addresses === null) return
     this.photoAddresses = addresses
-    this.deps.hideHud()
     this.deps.showHud()
     const reply = replyOf(
       await this.deps.post('client/waimai/order/refund_handle', {
