@@ -1,16 +1,14 @@
 import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { closeKeyboard } from '@/common/common_func'
-import { hideHud, showHud, showToast } from '@/common/hud'
 import { commonBottomSheet } from '@/common/dialog/widget_dialogs'
 import { tr } from '@/local/messages'
 import { EventAuthLoginLoginStatus } from '@/model/events'
 import { ShareModel, ThirdPartLoginType } from '@/model/user_info_model'
-import { HttpUtil } from '@/utils/http_util'
 import { isOneTapVerifyTool } from '@/utils/one_tap_login'
 import { WxAuth } from '@/utils/wx_auth'
 import AgreementSheet from '@/widget/login/agreement/agreement_sheet.vue'
-import { applySignInReply, registerId } from './sign_in_reply'
+import { sendSignIn, signInBody } from './sign_in_reply'
 
 /** The forms the sign-in screen can show. */
 export type LoginForm = ThirdPartLoginType.smscode | ThirdPartLoginType.password | ThirdPartLoginType.wechat
@@ -53,33 +51,13 @@ export class LoginLogic {
       else this.showAgreement()
       return
     }
-    if (this.mobile === '') {
-      showToast(tr('请输入手机号码'))
-      return
-    }
-    const body: Record<string, string> = { mobile: this.mobile, register_id: registerId() }
-    if (this.loginType === ThirdPartLoginType.smscode) {
-      if (this.code === '') {
-        showToast(tr('请输入验证码'))
-        return
-      }
-      body.sms_code = this.code
-    } else {
-      if (this.password === '') {
-        showToast(tr('请输入密码'))
-        return
-      }
-      body.passwd = this.password
-    }
+    const body = signInBody({ mobile: this.mobile, bySms: this.loginType === ThirdPartLoginType.smscode, code: this.code, password: this.password })
+    if (!body) return
     if (!this.agreed) {
       this.showAgreement()
       return
     }
-    closeKeyboard()
-    showHud()
-    const reply = await HttpUtil.post('client/passport/login', body)
-    hideHud()
-    await applySignInReply(reply)
+    await sendSignIn(body)
   }
 
   /** The agreement sheet; agreeing ticks the mark and goes on with `callback`, or signs in. */

@@ -1,10 +1,11 @@
 import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
 import { Routes } from '@/config/routes'
-import { Login_event } from '@/common/common_func'
-import { showToast } from '@/common/hud'
+import { Login_event, closeKeyboard } from '@/common/common_func'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { UserInfoModel } from '@/model/user_info_model'
+import { HttpUtil } from '@/utils/http_util'
 
 export interface ServiceReply {
   error?: unknown
@@ -15,6 +16,41 @@ export interface ServiceReply {
 /** The push registration id the sign-in requests carry ("" when the push service gave none). */
 export function registerId(): string {
   return Prefs.getString('register_id') ?? ''
+}
+
+/**
+ * The body of a form sign-in: the number and the push id with the SMS code or the password. The
+ * first missing part is toasted and gives null.
+ */
+export function signInBody(form: { mobile: string; bySms: boolean; code: string; password: string }): Record<string, string> | null {
+  if (form.mobile === '') {
+    showToast(tr('请输入手机号码'))
+    return null
+  }
+  const body: Record<string, string> = { mobile: form.mobile, register_id: registerId() }
+  if (form.bySms) {
+    if (form.code === '') {
+      showToast(tr('请输入验证码'))
+      return null
+    }
+    body.sms_code = form.code
+  } else {
+    if (form.password === '') {
+      showToast(tr('请输入密码'))
+      return null
+    }
+    body.passwd = form.password
+  }
+  return body
+}
+
+/** Sends a form sign-in behind the busy indicator, the keyboard closed, and applies its reply. */
+export async function sendSignIn(body: Record<string, string>): Promise<void> {
+  closeKeyboard()
+  showHud()
+  const reply = await HttpUtil.post('client/passport/login', body)
+  hideHud()
+  await applySignInReply(reply)
 }
 
 /**
