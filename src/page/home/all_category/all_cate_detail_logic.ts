@@ -1,6 +1,5 @@
 import { showToast } from '@/common/hud'
 import { mergePage } from '@/common/paged_rows'
-import type { FooterState } from '@/common/views/common_widget'
 import { CateConfigModel } from '@/model/cate_config_model'
 import { HomeDataModel } from '@/model/home_data_model'
 import { HomeShopTitleModel, type QuickFilterItem } from '@/model/home_shop_title_model'
@@ -8,7 +7,7 @@ import { isJsonMap, tryCatch } from '@/model/model_base'
 import { ShopListModel, type ShopModel } from '@/model/shop_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOk, messageOf } from '@/utils/service_reply'
-import { filterParamsOf, type FilterSelection } from '../views/quick_filter/quick_filter'
+import { QuickFilteredShopList } from '../views/quick_filter/quick_filtered_shop_list'
 
 type Reply = Record<string, unknown>
 
@@ -54,12 +53,9 @@ export function detailArguments(argument: unknown): { parentCateId: string; curr
  * search hint, sub-category tabs), the quick-filter chips of the home shop list with the full
  * filter panel, a search word, and the paged shops of the chosen sub-category.
  */
-export class AllCateDetailLogic {
-  page = 1
+export class AllCateDetailLogic extends QuickFilteredShopList {
   /** The search box's text: sent as "title" with every list request. */
   searchText = ''
-  refreshing = false
-  footer: FooterState = 'idle'
   parentCateId = ''
   currentCateId = ''
   cateBarHeight = 0
@@ -67,18 +63,16 @@ export class AllCateDetailLogic {
   cateConfig = new CateConfigModel()
   shopList: ShopModel[] = []
   selectedCateIndex = 0
-  filterSelections: FilterSelection = {}
-  filterParams: Record<string, string> = {}
-  filterPanelOpen = false
-  quickFilterList: QuickFilterItem[] = []
-  selectedQuickFilter = 0
+  override selectedQuickFilter = 0
 
   private generation = 0
 
   constructor(
     private readonly argument: unknown,
     private readonly deps: AllCateDetailDeps = defaultAllCateDetailDeps(),
-  ) {}
+  ) {
+    super()
+  }
 
   myInit(): void {
     this.selectedQuickFilter = -1
@@ -130,16 +124,6 @@ export class AllCateDetailLogic {
     this.quickFilterList = [...this.quickFilterList, ...chips]
   }
 
-  onRefresh(): void {
-    this.page = 1
-    void this.loadProductList()
-  }
-
-  onLoading(): void {
-    this.page += 1
-    void this.loadProductList()
-  }
-
   async loadProductList(): Promise<void> {
     const page = this.page
     if (page === 1) this.generation++
@@ -166,36 +150,6 @@ export class AllCateDetailLogic {
     } else {
       this.footer = 'idle'
     }
-  }
-
-  /** A chip (with its item) or the filter panel's "完成" (without): new parameters, first page. */
-  quickFilterClick(item?: QuickFilterItem): void {
-    this.page = 1
-    if (item) {
-      this.filterSelections = {}
-      this.filterParams = item.key !== undefined ? { [item.key]: item.val ?? '' } : {}
-    } else {
-      this.filterParams = filterParamsOf(this.filterSelections)
-    }
-    void this.loadProductList()
-  }
-
-  tapQuickFilter(index: number): void {
-    const item = this.quickFilterList[index]
-    if (!item) return
-    this.selectedQuickFilter = index
-    this.quickFilterClick(item)
-  }
-
-  toggleFilterPanel(): void {
-    this.filterPanelOpen = !this.filterPanelOpen
-  }
-
-  onFilterDone(selection: FilterSelection): void {
-    this.filterSelections = selection
-    this.selectedQuickFilter = -1
-    this.quickFilterClick()
-    this.filterPanelOpen = false
   }
 
   /** A tab of the strip or the grid: list that sub-category, keeping the word and the filters. */

@@ -2,7 +2,6 @@ import type { InjectionKey } from 'vue'
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { showToast } from '@/common/hud'
 import { mergePage } from '@/common/paged_rows'
-import type { FooterState } from '@/common/views/common_widget'
 import { AppData } from '@/config/app_data'
 import { tr } from '@/local/messages'
 import { HomeDataModel } from '@/model/home_data_model'
@@ -12,7 +11,7 @@ import { isJsonMap, tryCatch, type JsonMap } from '@/model/model_base'
 import type { ShopModel } from '@/model/shop_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOk, messageOf } from '@/utils/service_reply'
-import { filterParamsOf, type FilterSelection } from '../views/quick_filter/quick_filter'
+import { QuickFilteredShopList } from '../views/quick_filter/quick_filtered_shop_list'
 
 type Reply = Record<string, unknown>
 
@@ -48,7 +47,7 @@ export const homeSearchLogicKey: InjectionKey<HomeSearchLogic> = Symbol('HomeSea
  * Opened with [true, word] it searches the word at once; with [false, search-bar module] it waits
  * for the user to type, the module giving the field's hint.
  */
-export class HomeSearchLogic {
+export class HomeSearchLogic extends QuickFilteredShopList {
   searchArgs: JsonMap = {}
   /** The field's text: what a search request sends. */
   searchText = ''
@@ -57,15 +56,6 @@ export class HomeSearchLogic {
   showResults = false
   hotSearchModel = new HomeSearchModel()
   resultList: ShopModel[] = []
-  filterPanelOpen = false
-  filterSelections: FilterSelection = {}
-  filterParams: Record<string, string> = {}
-  page = 1
-  quickFilterList: QuickFilterItem[] = []
-  selectedQuickFilter = -1
-  /** The pull-down header is showing (set by the list on a pull). */
-  refreshing = false
-  footer: FooterState = 'idle'
 
   /** Bumped by every first-page request: a reply of a list that has been replaced since is dropped. */
   private generation = 0
@@ -73,7 +63,9 @@ export class HomeSearchLogic {
   constructor(
     private readonly argument: unknown,
     private readonly deps: HomeSearchDeps = defaultHomeSearchDeps(),
-  ) {}
+  ) {
+    super()
+  }
 
   onInit(): void {
     void this.loadHotKeyWord()
@@ -119,16 +111,6 @@ export class HomeSearchLogic {
     this.onRefresh()
   }
 
-  onRefresh(): void {
-    this.page = 1
-    void this.loadProductList()
-  }
-
-  onLoading(): void {
-    this.page += 1
-    void this.loadProductList()
-  }
-
   async loadProductList(): Promise<void> {
     this.showResults = true
     const page = this.page
@@ -153,38 +135,6 @@ export class HomeSearchLogic {
     this.resultList = merged.rows
     // An empty first page has nothing to page after; an empty later page is the end of the list.
     this.footer = merged.ended ? 'noMore' : 'idle'
-  }
-
-  /** A chip (with its item) or the filter panel's "完成" (without): new parameters, first page. */
-  quickFilterClick(item?: QuickFilterItem): void {
-    this.page = 1
-    if (item) {
-      this.filterSelections = {}
-      this.filterParams = item.key !== undefined ? { [item.key]: item.val ?? '' } : {}
-    } else {
-      this.filterParams = filterParamsOf(this.filterSelections)
-    }
-    void this.loadProductList()
-  }
-
-  /** A tap on chip i selects it (a second tap keeps it selected) and searches with it. */
-  tapQuickFilter(index: number): void {
-    const item = this.quickFilterList[index]
-    if (!item) return
-    this.selectedQuickFilter = index
-    this.quickFilterClick(item)
-  }
-
-  toggleFilterPanel(): void {
-    this.filterPanelOpen = !this.filterPanelOpen
-  }
-
-  /** The panel's "完成": its selections replace any chip. */
-  onFilterDone(selection: FilterSelection): void {
-    this.filterSelections = selection
-    this.selectedQuickFilter = -1
-    this.quickFilterClick()
-    this.filterPanelOpen = false
   }
 
   /** The history's delete icon: the whole history goes only once the user confirms. */
