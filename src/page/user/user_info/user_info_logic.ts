@@ -209,16 +209,25 @@ export class UserInfoLogic {
     )
   }
 
-  async updateSex(sex: string): Promise<void> {
+  /**
+   * Sends a change of the profile. Once accepted, the profile is read again and `doneText` toasted:
+   * the busy indicator stays until the reload has finished, and the toast comes after it, as taking
+   * the indicator away takes every toast with it. A refusal is toasted.
+   */
+  private async changeProfile(path: string, params: Record<string, unknown>, doneText: string): Promise<void> {
     showHud()
-    const reply: Reply = await HttpUtil.post('client/member/updatesex', { sex })
+    const reply: Reply = await HttpUtil.post(path, params)
     if (!isOk(reply)) {
       hideHud()
       showToast(messageOf(reply))
       return
     }
     await this.getMemberDetail()
-    showToast(tr('修改成功'))
+    showToast(tr(doneText))
+  }
+
+  updateSex(sex: string): Promise<void> {
+    return this.changeProfile('client/member/updatesex', { sex }, '修改成功')
   }
 
   async takePhoto(): Promise<void> {
@@ -245,30 +254,12 @@ export class UserInfoLogic {
     await this.updateAvatar(url)
   }
 
-  async updateAvatar(url: string): Promise<void> {
-    showHud()
-    const reply: Reply = await HttpUtil.post('client/member/updateface', { face: url })
-    if (!isOk(reply)) {
-      hideHud()
-      showToast(messageOf(reply))
-      return
-    }
-    // The busy indicator stays until the reload has finished; the toast comes after it, as
-    // taking the indicator away takes every toast with it.
-    await this.getMemberDetail()
-    showToast(tr('修改成功'))
+  updateAvatar(url: string): Promise<void> {
+    return this.changeProfile('client/member/updateface', { face: url }, '修改成功')
   }
 
-  async delWechat(): Promise<void> {
-    showHud()
-    const reply: Reply = await HttpUtil.post('client/member/nobindweixin', {})
-    if (!isOk(reply)) {
-      hideHud()
-      showToast(messageOf(reply))
-      return
-    }
-    await this.getMemberDetail()
-    showToast(tr('解绑成功'))
+  delWechat(): Promise<void> {
+    return this.changeProfile('client/member/nobindweixin', {}, '解绑成功')
   }
 
   /** The push switch: on at once; off only after the user confirms. */
