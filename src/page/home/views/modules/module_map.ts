@@ -41,6 +41,12 @@ export function pricesDiffer(a: unknown, b: unknown): boolean {
   return x !== y
 }
 
+/** The shop page's argument for a product card: its shop, and the product to show there (null when the card has none). */
+export function productShopArgument(item: JsonMap): { shop_id: string; product_id: string | null } {
+  const productId = item.product_id
+  return { shop_id: mText(item.shop_id), product_id: productId === undefined || productId === null ? null : mText(productId) }
+}
+
 /** Splits a list into pages of `size` items. */
 export function pagesOf<T>(items: readonly T[], size: number): T[][] {
   const pages: T[][] = []
