@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { seedCart, shopDetail } from './cart_seed'
+import { infoRowTexts, seedCart, shopDetail } from './cart_support'
 import { test, expect } from './harness'
 import { cartAttrName } from '../src/config/cart_params'
 import { DBCommodityHandler } from '../src/database/db_commodity_handler'
@@ -49,12 +49,7 @@ async function openCartList(page: Page, agreed = false): Promise<void> {
 
 const cards = (page: Page) => page.getByTestId('cart-shop-card')
 const card = (page: Page, shopId: string) => page.locator(`[data-testid="cart-shop-card"][data-shop-id="${shopId}"]`)
-const rowTexts = (page: Page, shopId: string) =>
-  card(page, shopId)
-    .locator('.lm-info-item')
-    .evaluateAll((rows) =>
-      rows.map((r) => [...r.querySelectorAll('.lm-info-item__left, .lm-info-item__right')].map((side) => (side.textContent ?? '').trim()).join(' ')),
-    )
+const rowTexts = (page: Page, shopId: string) => infoRowTexts(card(page, shopId))
 
 let file: number[]
 test.beforeAll(async ({ server }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { seedCart, shopDetail } from './cart_seed'
+import { infoRowTexts, seedCart, shopDetail } from './cart_support'
 import { test, expect, type ServiceCall, type ServiceControl } from './harness'
 import { cartAttrName } from '../src/config/cart_params'
 import { DBCommodityHandler } from '../src/database/db_commodity_handler'
@@ -56,13 +56,7 @@ function body(call: ServiceCall): Record<string, unknown> {
   return JSON.parse(call.fields.data) as Record<string, unknown>
 }
 
-const rowTexts = (page: Page) =>
-  page
-    .getByTestId('checkout-order-card')
-    .locator('.lm-info-item')
-    .evaluateAll((rows) =>
-      rows.map((r) => [...r.querySelectorAll('.lm-info-item__left, .lm-info-item__right')].map((side) => (side.textContent ?? '').trim()).join(' ')),
-    )
+const rowTexts = (page: Page) => infoRowTexts(page.getByTestId('checkout-order-card'))
 
 let file: number[]
 test.beforeAll(async ({ server }) => {

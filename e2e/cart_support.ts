@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { ProductModel } from '../src/model/product_model'
 import { decodeJson } from '../src/utils/json_codec'
 
@@ -34,4 +34,13 @@ export async function seedCart(page: Page, bytes: number[]): Promise<void> {
     await new Promise((resolve) => (tx.oncomplete = resolve))
     db.close()
   }, bytes)
+}
+
+/** The info rows under `scope` as "left right" texts, in order. */
+export function infoRowTexts(scope: Locator): Promise<string[]> {
+  return scope
+    .locator('.lm-info-item')
+    .evaluateAll((rows) =>
+      rows.map((r) => [...r.querySelectorAll('.lm-info-item__left, .lm-info-item__right')].map((side) => (side.textContent ?? '').trim()).join(' ')),
+    )
 }
