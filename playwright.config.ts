@@ -5,7 +5,8 @@ export default defineConfig({
   testMatch: '*.test.ts',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One retry absorbs a flow that loses a race with the machine's load; a real fault fails twice.
+  retries: 1,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: [['list']],

@@ -156,10 +156,14 @@ test.describe('start advert', () => {
   })
 })
 
-test('back on the tab screen asks for a second press and stays in the app', async ({ page }) => {
+test('back on the tab screen asks for a second press and stays in the app', async ({ page, service }) => {
   await seedPreferences(page, { agreeProxy: 'true' })
   await page.goto('/')
   await expect(tabBar(page)).toBeVisible()
+  // The home tab's first position fix ends in a busy layer whose removal also clears toasts:
+  // press back once the address around that fix has been asked for and answered.
+  await expect.poll(async () => (await service.calls('map/geocode')).length).toBeGreaterThan(0)
+  await page.waitForLoadState('networkidle')
   await page.goBack()
   await expect(page.getByText('再按一次离开')).toBeVisible()
   await expect(tabBar(page)).toBeVisible()
