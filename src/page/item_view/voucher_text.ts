@@ -1,10 +1,10 @@
-import { priceAddSymbol, removeInvalidZero } from '@/common/common_func'
+import { priceAddSymbol } from '@/common/common_func'
 import { tr } from '@/local/messages'
 import { RedPackItem } from '@/model/redpack_model'
 
 /** The face value: "¥" and the amount without trailing zeros. */
 export function voucherValue(amount: string | undefined): string {
-  return `¥${removeInvalidZero(amount ?? '')}`
+  return priceAddSymbol(amount)
 }
 
 /** The spend threshold: "满¥20可用", or "无门槛" when there is none (absent, 0 or not a number). */
