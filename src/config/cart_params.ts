@@ -58,7 +58,7 @@ function item(line: CartParamsLine): string {
   const productId = line.product_id ?? ''
   const specId = line.spec_id || '0'
   if (!ID.test(productId)) throw new CartParamsError(line, 'separator in the product id')
-  if (!ID.test(specId)) throw new CartParamsError(line, 'separator in the spec id')
+  if (!ID.test(specId)) throw new CartParamsError(line, 'separator in the size id')
   if (!Number.isInteger(line.count) || line.count < 0) throw new CartParamsError(line, 'count is not a whole number')
   let text = `${productId}:${specId}:${line.count}`
   if (line.adds_value) {

@@ -145,7 +145,7 @@ describe('ProductItemView', () => {
     expect(wrapper.find('[data-testid="product-old-price"]').exists()).toBe(shown)
   })
 
-  it('marks a product with choices as a starting price with the spec pill, and keeps the compact form bare', async () => {
+  it('marks a product with choices as a starting price with the size pill, and keeps the compact form bare', async () => {
     const full = mount(ProductItemView, { props: { product: noodle() } })
     expect(full.get('.product-item__price').text()).toBe('¥20起')
     expect(full.find('[data-testid="count-spec"]').exists()).toBe(true)

@@ -106,7 +106,7 @@ describe('choosing in the sheet', () => {
     expect(s.count).toBe(after)
   })
 
-  it('starts the summary with "/" when there are attributes but no sizes, and leaves the spec out', () => {
+  it('starts the summary with "/" when there are attributes but no sizes, and leaves the size out', () => {
     const s = new SpecSheetState(tea({ specs: [] }))
     expect(s.summary).toBe('已选：/冰/标准糖')
     expect(s.choice()!.spec).toBeUndefined()

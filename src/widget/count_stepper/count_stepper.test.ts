@@ -15,7 +15,7 @@ describe('what the stepper shows', () => {
     ['the normal row once units are in below the minimum', { count: 2, startSelling: 3 }, { kind: 'row', minusVisible: true, addKind: 'plus', badge: null }],
     ['a capped badge over the plus with onlyAdd', { count: 120, onlyAdd: true }, { kind: 'row', minusVisible: false, addKind: 'plus', badge: '99' }],
     ['the uncapped count beside minus without onlyAdd', { count: 120 }, { kind: 'row', minusVisible: true, addKind: 'plus', badge: null }],
-    ['the spec pill with its badge and no minus', { count: 2, showSpec: true }, { kind: 'row', minusVisible: false, addKind: 'spec', badge: '2' }],
+    ['the size pill with its badge and no minus', { count: 2, showSpec: true }, { kind: 'row', minusVisible: false, addKind: 'spec', badge: '2' }],
   ])('%s', (_name, input, expected) => {
     expect(stepperDisplay({ ...base, ...input })).toEqual(expected)
   })
