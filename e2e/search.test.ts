@@ -168,8 +168,12 @@ test('a recommendation block opens on its own page, and a product row opens its 
   await rows.first().click()
   await expect(page.getByTestId('shop-page')).toBeVisible()
   await expect.poll(async () => (await dataOf(service, 'client/waimai/shop/detail')).at(-1)).toMatchObject({ shop_id: '101' })
+  // Back one screen at a time, as a person does: each press once the screen below shows.
   await page.goBack()
+  await expect(page.getByTestId('shop-page')).toHaveCount(0)
+  await expect(activity).toBeVisible()
   await page.goBack()
+  await expect(activity).toHaveCount(0)
   await screen.getByTestId('recommend-block').first().getByTestId('recommend-more').click()
   await expect(page.getByTestId('search-activity-page').getByTestId('activity-shop-item')).toHaveCount(6)
   await shot(page, 'search_activity_shops')

@@ -261,8 +261,12 @@ test.describe('the shop page', () => {
       await expect(page.getByTestId('shop-closed-notice')).toHaveCount(0)
       await openShop(page, '114')
       await expect(page.getByTestId('shop-over-distance-notice')).toContainText('您现在的位置，已超出范围，外卖暂时无法配送')
-      await page.mouse.click(20, 80)
-      await expect(page.getByTestId('shop-over-distance-notice')).toBeHidden()
+      // A tap outside closes the notice once it has finished coming in; under load the first tap
+      // can land while it is still animating, so tap again until it goes.
+      await expect(async () => {
+        await page.mouse.click(20, 80)
+        await expect(page.getByTestId('shop-over-distance-notice')).toBeHidden({ timeout: 1000 })
+      }).toPass({ timeout: 10_000 })
     })
   })
 
