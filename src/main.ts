@@ -1,19 +1,38 @@
-import { createApp } from 'vue'
+import { createApp, type App } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import 'vant/lib/index.css'
 import { loadPreferences } from '@/config/app_data'
 import { DBManager } from '@/database/db_manager'
+import StartupFailurePage from '@/page/start/startup_failure_page.vue'
+import { logger } from '@/utils/logger'
 import AppPage from './app_page.vue'
 
-/** Opens the stores, each finished before the next step, then shows the root view. */
-async function main(): Promise<void> {
+/** The stores, each finished before the next: the screens read both from their first frame. */
+async function openStores(): Promise<void> {
   await loadPreferences()
-  // A cart database that cannot be opened stops start-up here.
   await DBManager.initDB()
+}
+
+let failureView: App | null = null
+
+/** Opens the stores, then shows the root view; a store that cannot be opened shows a retry. */
+async function main(): Promise<void> {
+  try {
+    await openStores()
+  } catch (e) {
+    logger.error('start-up failed', e)
+    if (!failureView) {
+      failureView = createApp(StartupFailurePage, { retry: main })
+      failureView.mount('#app')
+    }
+    return
+  }
+  failureView?.unmount()
+  failureView = null
   // The toolkit's own texts stay English; the app's texts follow the app's locale.
   Locale.use('en-US', enUS)
   createApp(AppPage).mount('#app')
 }
 
-main().catch((e: unknown) => console.error('start-up failed', e))
+void main()
