@@ -169,3 +169,42 @@ test('back on the tab screen asks for a second press and stays in the app', asyn
   await expect(tabBar(page)).toBeVisible()
   await expect(page).toHaveURL(/\/$/)
 })
+
+test.describe('start-up failure', () => {
+  test('a preferences store that cannot be opened shows a retry screen, and the retry starts the app', async ({ page }) => {
+    await page.addInitScript(() => {
+      const real = Object.getOwnPropertyDescriptor(window, 'localStorage')!
+      ;(window as unknown as { __storesBroken: boolean }).__storesBroken = true
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          if ((window as unknown as { __storesBroken: boolean }).__storesBroken) throw new DOMException('storage refused', 'SecurityError')
+          return real.get!.call(window)
+        },
+      })
+    })
+    await page.goto('/')
+    await expect(page.getByText('应用启动失败')).toBeVisible()
+    await page.screenshot({ path: 'e2e/screenshots/start_failure.png' })
+    await page.evaluate(() => {
+      ;(window as unknown as { __storesBroken: boolean }).__storesBroken = false
+    })
+    await page.getByRole('button', { name: '重试' }).click()
+    await agree(page)
+    await expect(page.getByText('应用启动失败')).toBeHidden()
+    await expect(tabBar(page)).toBeVisible({ timeout: 15_000 })
+  })
+
+  test('no request of a start is answered 404, the favicon included', async ({ page }) => {
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url())
+    })
+    await page.goto('/')
+    await agree(page)
+    await expect(tabBar(page)).toBeVisible({ timeout: 15_000 })
+    const icon = await page.request.get('/favicon.svg')
+    expect(icon.status()).toBe(200)
+    expect(missing).toEqual([])
+  })
+})

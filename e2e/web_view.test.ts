@@ -184,3 +184,25 @@ test('the browser back key goes back in the page history, then closes the web vi
   await expect(page.locator('.web-view')).toHaveCount(0)
   await expect(page.getByTestId('tab-bar')).toBeVisible()
 })
+
+test('a page that cannot be loaded shows the app failure view, and its reload shows the page', async ({ page }) => {
+  await openApp(page)
+  const origin = new URL(page.url()).origin
+  let refused = 0
+  await page.route('**/webview/sample.html', async (route) => {
+    if (refused === 0) {
+      refused++
+      await route.abort('internetdisconnected')
+    } else {
+      await route.continue()
+    }
+  })
+  await injectPush(page, { link_url: `${origin}/webview/sample.html` })
+  await expect(page.getByTestId('web-failed')).toBeVisible()
+  await expect(page.getByText('页面加载失败')).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/web_view_failed.png' })
+  await page.getByRole('button', { name: '重新加载' }).click()
+  await expect(page.getByTestId('web-failed')).toBeHidden()
+  await expect(page.locator('.web-view__title')).toHaveText('鹿鸣活动中心')
+  await expect(sample(page).locator('#login')).toHaveText('未登录')
+})

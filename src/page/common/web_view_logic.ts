@@ -83,6 +83,8 @@ export class WebViewLogic {
   progress = 0
   canGoBack = false
   menuItems: WebTopActionItem[] = []
+  /** The last load ended on an error (no connection, an error status): the app's failure view shows. */
+  loadFailed = false
 
   private history: string[] = []
   private progressTimer: ReturnType<typeof setInterval> | null = null
@@ -157,6 +159,7 @@ export class WebViewLogic {
 
   private show(address: string): void {
     this.src = address
+    this.loadFailed = false
     this.loadSerial++
     this.onHistoryUpdated()
     this.startProgress()
@@ -178,6 +181,14 @@ export class WebViewLogic {
       this.onHistoryUpdated()
     }
     this.title = title && title.trim() !== '' ? title : 'Lumeo'
+  }
+
+  /** The frame ended on the browser's error page or an error status: the app's own view replaces it. */
+  onPageFailed(): void {
+    this.stopProgress()
+    this.progress = 1
+    this.loadFailed = true
+    if (this.title === '') this.title = 'Lumeo'
   }
 
   reload(): void {
