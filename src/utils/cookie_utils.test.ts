@@ -4,7 +4,7 @@ import { AppData, loadPreferences } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
 import { setLocale } from '@/local/messages'
 import { AddrModel, CityModel } from '@/model/addr_model'
-import { CookieUtils } from './cookie_utils'
+import { CookieUtils, cookieValue, setCookieWriter, type CookieWriter } from './cookie_utils'
 
 const happyDOM = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM
 const appOrigin = window.location.origin
@@ -103,6 +103,52 @@ describe('web view cookies', () => {
     AppData.token = 'tk_1'
     await settle()
     await CookieUtils.initCookie()
+    expect(cookies()).toEqual({})
+  })
+
+  it.each([
+    ['31.861447,117.283591', '31.861447,117.283591'],
+    ['tk_9;path=/evil', 'tk_9%3Bpath=/evil'],
+    ['a\nb', 'a%0Ab'],
+    [' padded ', '%20padded%20'],
+    ['中文', '中文'],
+  ])('a cookie value keeps %j as %j: only what would break the cookie is escaped', (value, written) => {
+    expect(cookieValue(value)).toBe(written)
+  })
+
+  it('writes the comma of the position as it stands', async () => {
+    const written: string[] = []
+    const setter = vi.spyOn(cookieOwner(), 'cookie', 'set').mockImplementation((v: string) => void written.push(v))
+    AppData.selectedAddress = new AddrModel({ lat: '31.861447', lng: '117.283591' })
+    await CookieUtils.initCookie()
+    setter.mockRestore()
+    expect(written).toContainEqual(expect.stringMatching(/^XQ-UxLocation=31\.861447,117\.283591; /))
+  })
+
+  it('a native build writes the same set through its own writer, for the service origin on any host', async () => {
+    AppConfig.origin = 'https://api.example.com'
+    const calls: string[] = []
+    const native: CookieWriter = {
+      canWrite: () => true,
+      set: async (name, value, expires) => void calls.push(`set ${name}=${value} ${expires.getTime() - Date.now() > 2_591_000_000}`),
+      remove: async (name) => void calls.push(`remove ${name}`),
+    }
+    setCookieWriter(native)
+    try {
+      await Prefs.setString('token', 'tk_1')
+      await CookieUtils.initCookie()
+    } finally {
+      setCookieWriter(null)
+    }
+    expect(calls.filter((c) => c.startsWith('set'))).toEqual([
+      'set XQ-TOKEN=tk_1 true',
+      'set XQ-UxLocation=0,0 true',
+      'set lat=0 true',
+      'set lng=0 true',
+      'set XQ-UxCityId=0 true',
+      'set XQ-LANG=zh true',
+    ])
+    expect(calls.slice(0, 6).every((c) => c.startsWith('remove'))).toBe(true)
     expect(cookies()).toEqual({})
   })
 })

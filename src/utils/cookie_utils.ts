@@ -1,3 +1,4 @@
+import { Capacitor, CapacitorCookies } from '@capacitor/core'
 import { AppConfig } from '@/config/app_config'
 import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
@@ -9,35 +10,83 @@ export const APP_COOKIE_NAMES = ['XQ-TOKEN', 'XQ-UxLocation', 'lat', 'lng', 'XQ-
 const LIFETIME_SECONDS = 2_592_000
 
 /**
+ * A value as the cookie store can hold it: the text itself, with only what would end or break
+ * a cookie value (";", control characters, a leading or trailing space) percent-escaped, so
+ * "31.86,117.28" reaches the page as written and a token cannot add attributes of its own.
+ */
+export function cookieValue(value: string): string {
+  return value.replace(/[;\u0000-\u001f\u007f]|^ +| +$/g, (c) =>
+    Array.from(new TextEncoder().encode(c), (b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`).join(''),
+  )
+}
+
+/** Where the cookies are written: the browser's own store, or the native web view's. */
+export interface CookieWriter {
+  /** Whether this writer reaches the service's pages at all. */
+  canWrite(): boolean
+  set(name: string, value: string, expires: Date): Promise<void>
+  remove(name: string): Promise<void>
+}
+
+/**
+ * The browser build: `document.cookie` reaches only the app's own origin, so the service's pages
+ * get the cookies only when the service is served from that origin.
+ */
+export const documentCookieWriter: CookieWriter = {
+  canWrite: () => typeof document !== 'undefined' && typeof window !== 'undefined' && AppConfig.origin === window.location.origin,
+  async set(name, value, expires) {
+    const secure = AppConfig.origin.startsWith('https:') ? '; Secure' : ''
+    document.cookie = `${name}=${cookieValue(value)}; path=/; max-age=${LIFETIME_SECONDS}; expires=${expires.toUTCString()}; SameSite=Lax${secure}`
+  },
+  async remove(name) {
+    document.cookie = `${name}=; path=/; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT`
+  },
+}
+
+/** A native build: the web view's cookie store, written for the service's origin whatever it is. */
+export const nativeCookieWriter: CookieWriter = {
+  canWrite: () => AppConfig.origin !== '',
+  async set(name, value, expires) {
+    await CapacitorCookies.setCookie({ url: AppConfig.origin, key: name, value: cookieValue(value), path: '/', expires: expires.toUTCString() })
+  },
+  async remove(name) {
+    await CapacitorCookies.deleteCookie({ url: AppConfig.origin, key: name })
+  },
+}
+
+let writer: CookieWriter | null = null
+
+function currentWriter(): CookieWriter {
+  writer ??= Capacitor.isNativePlatform() ? nativeCookieWriter : documentCookieWriter
+  return writer
+}
+
+/** Tests and native shells choose the writer; null goes back to the platform's own. */
+export function setCookieWriter(next: CookieWriter | null): void {
+  writer = next
+}
+
+/**
  * The cookies that tell the service's web pages who the user is, where, and in which
- * language. The browser build keeps them in `document.cookie`, which only reaches the app's
- * own origin: when the service lives on another origin there is nothing it can write, and
- * every call is a no-op.
+ * language. Where no writer reaches the service's pages (a web build with the service on
+ * another origin) every call is a no-op.
  */
 export class CookieUtils {
   static canWrite(): boolean {
-    return typeof document !== 'undefined' && typeof window !== 'undefined' && AppConfig.origin === window.location.origin
-  }
-
-  private static attributes(maxAge: number): string {
-    const expires = new Date(Date.now() + maxAge * 1000).toUTCString()
-    const secure = AppConfig.origin.startsWith('https:') ? '; Secure' : ''
-    return `; path=/; max-age=${maxAge}; expires=${expires}; SameSite=Lax${secure}`
+    return currentWriter().canWrite()
   }
 
   static async _setCookie(name: string, value: string): Promise<void> {
-    if (!CookieUtils.canWrite()) return
-    document.cookie = `${name}=${encodeURIComponent(value)}${CookieUtils.attributes(LIFETIME_SECONDS)}`
-  }
-
-  private static remove(name: string): void {
-    document.cookie = `${name}=; path=/; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT`
+    const out = currentWriter()
+    if (!out.canWrite()) return
+    await out.set(name, value, new Date(Date.now() + LIFETIME_SECONDS * 1000))
   }
 
   /** Rewrites the whole set from the current app state; the login cookie only while signed in. */
   static async initCookie(): Promise<void> {
-    if (!CookieUtils.canWrite()) return
-    for (const name of APP_COOKIE_NAMES) CookieUtils.remove(name)
+    const out = currentWriter()
+    if (!out.canWrite()) return
+    for (const name of APP_COOKIE_NAMES) await out.remove(name)
     const token = Prefs.getString('token') ?? ''
     if (token !== '') await CookieUtils._setCookie('XQ-TOKEN', token)
     const address = AppData.selectedAddress
@@ -52,7 +101,8 @@ export class CookieUtils {
 
   /** Removes the login cookie. The web view hands its browser over; it is not needed here. */
   static async deleteCookie(_browser?: unknown): Promise<void> {
-    if (!CookieUtils.canWrite()) return
-    CookieUtils.remove('XQ-TOKEN')
+    const out = currentWriter()
+    if (!out.canWrite()) return
+    await out.remove('XQ-TOKEN')
   }
 }
