@@ -218,3 +218,15 @@ describe('callPhone', () => {
     expect(dial).not.toHaveBeenCalled()
   })
 })
+
+describe('captcha field', () => {
+  it('filters a pasted text before it keeps four characters', async () => {
+    imageCodeDialog(() => undefined)
+    await settle()
+    const field = view.get('.lm-captcha__field')
+    expect(field.attributes('maxlength')).toBeUndefined()
+    ;(field.element as HTMLInputElement).value = 'a-b c-d-e'
+    await field.trigger('input')
+    expect((field.element as HTMLInputElement).value).toBe('abcd')
+  })
+})

@@ -38,6 +38,9 @@ export interface CommonBottomSheetOptions {
   titleColor?: string
 }
 
+/** The light-grey ground of the checkout's and the order detail's sheets. */
+export const SHEET_GREY = '#F7F8FA'
+
 /** A bottom sheet with a title bar, not draggable, that may be taller than half the screen. */
 export function commonBottomSheet(content: DialogContent, title: string, options: CommonBottomSheetOptions = {}): DialogHandle {
   const showTitleBar = !(options.noTitle ?? false)

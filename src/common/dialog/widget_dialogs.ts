@@ -5,13 +5,14 @@
  */
 import { AlertButton, widgetAlertLook } from './alert_button'
 import { openAlert, openImageCode, openSheet, type AlertOptions } from './show_dialogs'
-import type { DialogContent, DialogHandle } from './dialog_kit'
+import type { DialogContent, DialogHandle, DialogOptions } from './dialog_kit'
 
 export { AlertButton }
 export type { AlertOptions }
 
-export function showAlert(message: string, confirm: AlertButton, options: AlertOptions = {}): DialogHandle {
-  return openAlert(widgetAlertLook, message, confirm, options)
+/** The alert has no dismiss callback of its own; a caller that must hear every close passes the dialog's `onDismiss`. */
+export function showAlert(message: string, confirm: AlertButton, options: AlertOptions = {}, dialogOptions: Pick<DialogOptions, 'onDismiss'> = {}): DialogHandle {
+  return openAlert(widgetAlertLook, message, confirm, options, dialogOptions)
 }
 
 /** The sheet always has its title bar; `needClose` false leaves out the close icon. */

@@ -5,6 +5,7 @@
  */
 import { phoneCall } from '@/common/common_func'
 import { AlertButton, showAlert } from '@/common/dialogs'
+import { showAlert as widgetAlert } from '@/common/dialog/widget_dialogs'
 import { clearBusyLayers, showHud, showToast } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
@@ -36,10 +37,13 @@ export interface OrderDeps {
    * The shared alert titled "温馨提示" with "取消" and "确定": true after "确定", false however
    * else it was closed.
    */
-  confirm(message: string): Promise<boolean>
+  confirm(message: string, look?: ConfirmLook): Promise<boolean>
   /** Opens the dialler; nothing for an empty number. */
   dial(phone: string): void
 }
+
+/** Which of the two alert looks asks: the common one, or the widget set's (the receipt confirmation). */
+export type ConfirmLook = 'common' | 'widget'
 
 export function defaultOrderDeps(): OrderDeps {
   return {
@@ -59,13 +63,12 @@ export function defaultOrderDeps(): OrderDeps {
     showHud: () => showHud(),
     // A reload's busy indicator must not take away the toast of the action that caused it.
     hideHud: () => clearBusyLayers(),
-    confirm: (message) =>
+    confirm: (message, look = 'common') =>
       new Promise<boolean>((resolve) => {
-        showAlert(tr(message), new AlertButton(tr('确定'), () => resolve(true)), {
-          showTitle: true,
-          cancelBtn: new AlertButton(tr('取消')),
-          dismissCallback: () => resolve(false),
-        })
+        const confirm = new AlertButton(tr('确定'), () => resolve(true))
+        const options = { showTitle: true, cancelBtn: new AlertButton(tr('取消')) }
+        if (look === 'widget') widgetAlert(tr(message), confirm, options, { onDismiss: () => resolve(false) })
+        else showAlert(tr(message), confirm, { ...options, dismissCallback: () => resolve(false) })
       }),
     dial: (phone) => phoneCall(phone),
   }

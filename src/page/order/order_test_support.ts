@@ -1,7 +1,7 @@
 /** Fakes of the order screens' services for their tests. */
 import { vi } from 'vitest'
 import { OrderModel } from '@/model/order_model'
-import type { OrderDeps } from './order_deps'
+import type { ConfirmLook, OrderDeps } from './order_deps'
 
 export interface Posted {
   path: string
@@ -24,6 +24,7 @@ export function fakeDeps(answers: Record<string, Answer | Answer[]> = {}) {
   let uploadReplies: (string | null)[] = []
   let confirmAnswer = true
   const confirms: string[] = []
+  const confirmLooks: ConfirmLook[] = []
   const routeResults = new Map<string, () => unknown>()
 
   const deps = {
@@ -59,8 +60,9 @@ export function fakeDeps(answers: Record<string, Answer | Answer[]> = {}) {
     }),
     showHud: vi.fn(() => void events.push('hud')),
     hideHud: vi.fn(() => void events.push('unhud')),
-    confirm: vi.fn(async (message: string) => {
+    confirm: vi.fn(async (message: string, look: ConfirmLook = 'common') => {
       confirms.push(message)
+      confirmLooks.push(look)
       events.push(`confirm ${message}`)
       return confirmAnswer
     }),
@@ -75,6 +77,7 @@ export function fakeDeps(answers: Record<string, Answer | Answer[]> = {}) {
     events,
     uploads,
     confirms,
+    confirmLooks,
     /** Upload replies in order; afterwards every upload succeeds. */
     uploadAnswers(replies: (string | null)[]) {
       uploadReplies = [...replies]

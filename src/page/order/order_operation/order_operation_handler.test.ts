@@ -88,13 +88,14 @@ describe('the action list', () => {
 
 describe('performing an action', () => {
   it.each([
-    [T.cancel, 'client/waimai/order/chargeback', '是否确认取消订单？'],
-    [T.deliveryConfirm, 'client/waimai/order/confirm', '是否确认收货？'],
-    [T.pickupConfirm, 'client/waimai/order/confirm', '是否确认收货？'],
-  ])('%s asks first, posts the order id and reports without a toast', async (type, path, question) => {
+    [T.cancel, 'client/waimai/order/chargeback', '是否确认取消订单？', 'common'],
+    [T.deliveryConfirm, 'client/waimai/order/confirm', '是否确认收货？', 'widget'],
+    [T.pickupConfirm, 'client/waimai/order/confirm', '是否确认收货？', 'widget'],
+  ])('%s asks first in its alert look, posts the order id and reports without a toast', async (type, path, question, look) => {
     const t = setup({ order_id: '9002' })
     await t.handler.doOperation(type)
     expect(t.confirms).toEqual([question])
+    expect(t.confirmLooks).toEqual([look])
     expect(t.posted).toEqual([{ path, params: { order_id: '9002' } }])
     expect(t.done).toEqual([type])
     expect(t.toasts).toEqual([])

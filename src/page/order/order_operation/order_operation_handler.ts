@@ -216,7 +216,7 @@ export class OrderOperationHandler {
         return
       case OperationType.deliveryConfirm:
       case OperationType.pickupConfirm:
-        if (await this.deps.confirm('是否确认收货？')) await this.requestOrderOperation('client/waimai/order/confirm', type)
+        if (await this.deps.confirm('是否确认收货？', 'widget')) await this.requestOrderOperation('client/waimai/order/confirm', type)
         return
       case OperationType.urgeOrder:
         await this.requestOrderOperation('client/waimai/order/remind', type, tr('催单成功'))

@@ -4,7 +4,8 @@
  * alert and captcha dialogs, the dialler, the clock and the app's state.
  */
 import { closeKeyboard, phoneCall } from '@/common/common_func'
-import { AlertButton, imageCodeDialog, showAlert } from '@/common/dialogs'
+import { AlertButton, showAlert } from '@/common/dialogs'
+import { imageCodeDialog } from '@/common/dialog/widget_dialogs'
 import { clearBusyLayers, showHud, showToast } from '@/common/hud'
 import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'

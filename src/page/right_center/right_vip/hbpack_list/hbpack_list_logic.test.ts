@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Routes } from '@/config/routes'
-import { showAlert } from '@/common/dialogs'
+import { showAlert } from '@/common/dialog/widget_dialogs'
 import { hideHud, showToast } from '@/common/hud'
 import { HongbaoElement } from '@/model/right_model'
 import { HttpUtil } from '@/utils/http_util'
@@ -11,7 +11,7 @@ import { HbpackListLogic, REFUND_PATH, canRevoke, thresholdText } from './hbpack
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
 vi.mock('@/config/routes', () => ({ Routes: { goRoutePage: vi.fn(async () => undefined) } }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/common/dialogs', () => ({ showAlert: vi.fn(), AlertButton: class { constructor(public text: string, public onTap: () => void) {} } }))
+vi.mock('@/common/dialog/widget_dialogs', () => ({ showAlert: vi.fn(), AlertButton: class { constructor(public text: string, public onTap: () => void) {} } }))
 vi.mock('../../shared/go_shopping', () => ({ goShopping: vi.fn() }))
 
 const post = vi.mocked(HttpUtil.post)

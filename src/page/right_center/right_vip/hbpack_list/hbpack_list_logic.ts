@@ -1,5 +1,5 @@
 import { Routes } from '@/config/routes'
-import { AlertButton, showAlert } from '@/common/dialogs'
+import { AlertButton, showAlert } from '@/common/dialog/widget_dialogs'
 import { getTimeWithTimeState, priceAddSymbol } from '@/common/common_func'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'

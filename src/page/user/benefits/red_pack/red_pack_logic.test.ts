@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { customDialog, showAlert } from '@/common/dialogs'
+import { customDialog } from '@/common/dialogs'
+import { showAlert } from '@/common/dialog/widget_dialogs'
 import { HudIcons, showIconToast, showToast } from '@/common/hud'
 import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
@@ -14,8 +15,16 @@ vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn(), showIconToast: vi.fn(), HudIcons: { checkmark: 'success', exclamationmark: 'warning-o' } }))
 vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(), goRoutePage: vi.fn(), replaceAll: vi.fn() } }))
 vi.mock('@/page/common/web_view_open', () => ({ openWebView: vi.fn() }))
-vi.mock('@/common/dialogs', () => ({
+vi.mock('@/common/dialog/widget_dialogs', () => ({
   showAlert: vi.fn(),
+  AlertButton: class {
+    constructor(
+      public text: string,
+      public onTap: () => void = () => undefined,
+    ) {}
+  },
+}))
+vi.mock('@/common/dialogs', () => ({
   customDialog: vi.fn(() => ({ close: vi.fn() })),
   AlertButton: class {
     constructor(

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
-import { AlertButton, customDialog, showAlert, type DialogHandle } from '@/common/dialogs'
+import { customDialog, type DialogHandle } from '@/common/dialogs'
+import { AlertButton, showAlert } from '@/common/dialog/widget_dialogs'
 import { hideHud, HudIcons, showHud, showIconToast, showToast } from '@/common/hud'
 import { AppConfig } from '@/config/app_config'
 import { Routes } from '@/config/routes'
