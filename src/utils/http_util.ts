@@ -4,6 +4,8 @@ import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
 import { languageCode, tr } from '@/local/messages'
 import { decodeJson, encodeJson } from './json_codec'
+import { MASK, isSecretKey, logger, maskForLog } from './logger'
+import { FAILURE_TEXTS, RequestPhases, failureKind } from './transport_failure'
 
 /**
  * The one client of the platform's service. Every call is a multipart POST to the endpoint
@@ -12,49 +14,14 @@ import { decodeJson, encodeJson } from './json_codec'
  * 2.0 stay apart for the models; nothing here looks at "error".
  */
 
-export type TransportFailure = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other'
+export { failureKind, type TransportFailure } from './transport_failure'
 
-/** Keys of the translation table; the last one is not in it and shows the same in every language. */
-const FAILURE_TEXTS: Record<TransportFailure, string> = {
-  connectTimeout: '连接超时',
-  sendTimeout: '发送数据超时',
-  receiveTimeout: '接受数据超时',
-  badResponse: '服务器访问出错',
-  cancel: '取消访问',
-  other: '网络超时,请重试',
-}
-
-const CONNECT_TIMEOUT_MS = 60_000
 const DEFAULT_LAT = '31.861447'
 const DEFAULT_LNG = '117.283591'
-const MASK = '******'
-
-export function failureKind(error: unknown): TransportFailure {
-  if (axios.isCancel(error)) return 'cancel'
-  if (!(error instanceof AxiosError)) return 'other'
-  // The client has one time-out, set as the connect time-out (clarified to ETIMEDOUT).
-  if (error.code === AxiosError.ETIMEDOUT) return 'connectTimeout'
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ERR_CANCELED) return 'cancel'
-  if (error.response) return 'badResponse'
-  return 'other'
-}
 
 const logging = import.meta.env.DEV
 
-function isSecretKey(key: string): boolean {
-  return /^(token|register_id|registerid)$/i.test(key) || /pass(word)?|pwd/i.test(key)
-}
-
-/** A copy of a value for the log, with tokens, registration ids and passwords masked. */
-export function maskForLog(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskForLog)
-  if (value && typeof value === 'object' && !(value instanceof Number) && !(value instanceof Blob)) {
-    return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, isSecretKey(k) && v !== '' ? MASK : maskForLog(v)]),
-    )
-  }
-  return value
-}
+export { maskForLog }
 
 function maskedBody(body: unknown): unknown {
   if (typeof body !== 'string') return maskForLog(body)
@@ -76,7 +43,7 @@ function formForLog(form: FormData): Record<string, unknown> {
 }
 
 function log(...parts: unknown[]): void {
-  if (logging) console.info(...parts)
+  if (logging) logger.info(...parts)
 }
 
 function apiUrl(path: string): string {
@@ -118,12 +85,11 @@ let shared: AxiosInstance | undefined
 function client(): AxiosInstance {
   if (shared) return shared
   const instance = axios.create({
-    timeout: CONNECT_TIMEOUT_MS,
+    // Each request carries its own phase time-outs (connect, send, receive) instead of one for the whole.
     headers: { 'accept-language': 'zh-cn' },
     // The body is decoded here, not by axios, so that whole floats keep their kind.
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
-    transitional: { clarifyTimeoutError: true },
   })
   // Request interceptors run last-added first: the headers are filled before they are logged.
   if (logging) instance.interceptors.request.use(logRequest)
@@ -131,6 +97,19 @@ function client(): AxiosInstance {
   if (logging) instance.interceptors.response.use(logResponse, logError)
   shared = instance
   return instance
+}
+
+/** Posts a form with the request's phase time-outs watching it. */
+async function postForm(url: string, form: FormData, phases: RequestPhases): Promise<AxiosResponse<unknown>> {
+  try {
+    return await client().post(url, form, {
+      signal: phases.signal,
+      onUploadProgress: phases.onUploadProgress,
+      onDownloadProgress: phases.onDownloadProgress,
+    })
+  } finally {
+    phases.done()
+  }
 }
 
 /** The envelope of every call, in the order the service reads it. */
@@ -150,9 +129,9 @@ export function buildEnvelope(params: Record<string, unknown>): [string, string]
   ]
 }
 
-function failureReply(error: unknown): { error: string; message: string } {
-  console.error('Service call failed', error instanceof AxiosError ? `${error.code}: ${error.message}` : error)
-  return { error: '404', message: tr(FAILURE_TEXTS[failureKind(error)]) }
+function failureReply(error: unknown, phases?: RequestPhases): { error: string; message: string } {
+  logger.error('Service call failed', error instanceof AxiosError ? `${error.code}: ${error.message}` : error)
+  return { error: '404', message: tr(FAILURE_TEXTS[failureKind(error, phases)]) }
 }
 
 function decodeBody(body: unknown): unknown {
@@ -242,10 +221,11 @@ export const HttpUtil = {
     for (const [name, value] of buildEnvelope(params)) form.append(name, value)
     log('RequestData：------>', formForLog(form))
     let response: AxiosResponse<unknown>
+    const phases = new RequestPhases()
     try {
-      response = await client().post(apiUrl(path), form)
+      response = await postForm(apiUrl(path), form, phases)
     } catch (error) {
-      return failureReply(error)
+      return failureReply(error, phases)
     }
     return decodeBody(response.data)
   },
@@ -264,7 +244,7 @@ export const HttpUtil = {
     const form = new FormData()
     form.append('file', compressed, 'photo.png')
     try {
-      const response = await client().post(apiUrl('magic/upload'), form)
+      const response = await postForm(apiUrl('magic/upload'), form, new RequestPhases())
       const reply = decodeBody(response.data) as { error?: unknown; data?: unknown } | null
       if (reply && typeof reply === 'object' && String(reply.error) === '0' && typeof reply.data === 'string' && reply.data !== '') {
         return reply.data
@@ -272,7 +252,7 @@ export const HttpUtil = {
       log('upload refused:', maskedBody(response.data))
       return null
     } catch (error) {
-      console.error('Upload failed', error instanceof AxiosError ? `${error.code}: ${error.message}` : error)
+      logger.error('Upload failed', error instanceof AxiosError ? `${error.code}: ${error.message}` : error)
       return null
     }
   },

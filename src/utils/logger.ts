@@ -4,7 +4,7 @@
  * the calls fold away when the bundle is minified.
  */
 
-const MASK = '******'
+export const MASK = '******'
 
 /** Keys whose values never reach a log: login tokens, push registration ids and passwords. */
 export function isSecretKey(key: string): boolean {

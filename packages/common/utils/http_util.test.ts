@@ -61,7 +61,8 @@ describe('the common package client', () => {
   })
 
   it.each<[string, () => Promise<never>, string]>([
-    ['a timeout', async () => Promise.reject(new AxiosError('t', AxiosError.ECONNABORTED)), '连接超时'],
+    ['a time-out of the whole client', async () => Promise.reject(new AxiosError('t', AxiosError.ETIMEDOUT)), '连接超时'],
+    ['an aborted request', async () => Promise.reject(new AxiosError('a', AxiosError.ECONNABORTED)), '取消访问'],
     ['a cancel', async () => Promise.reject(new AxiosError('c', AxiosError.ERR_CANCELED)), '取消访问'],
     ['no network', async () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK)), '网络超时,请重试'],
   ])('%s becomes error "404" with "%s"', async (_name, fail, message) => {
@@ -97,10 +98,11 @@ describe('the common package client', () => {
   })
 })
 
-it('masks tokens and passwords in what it logs', () => {
-  expect(maskSecrets({ TOKEN: 'abc', data: { password: 'p', name: 'n' }, empty_token: '' })).toEqual({
-    TOKEN: '***',
-    data: { password: '***', name: 'n' },
-    empty_token: '',
+it('masks tokens, push ids and passwords in what it logs, as the app client does', () => {
+  expect(maskSecrets({ TOKEN: 'abc', REGISTER_ID: 'r1', data: { password: 'p', passwd: 'q', name: 'n' }, token: '' })).toEqual({
+    TOKEN: '******',
+    REGISTER_ID: '******',
+    data: { password: '******', passwd: '******', name: 'n' },
+    token: '',
   })
 })

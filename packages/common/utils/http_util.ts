@@ -7,33 +7,22 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
 import { Filesystem } from '@capacitor/filesystem'
 import { decodeJson, encodeJson } from '@/utils/json_codec'
+import { logger, maskForLog } from '@/utils/logger'
+import { FAILURE_TEXTS, RequestPhases, failureKind } from '@/utils/transport_failure'
 import { TarvoCommonData } from '../config/tarvo_common_data'
 
 export type CommonReply = Record<string, unknown>
 
-const SECRET_KEY = /token|password|passwd|pwd/i
-
-/** A copy of a log value with tokens and passwords masked. */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets)
-  if (value && typeof value === 'object' && !(value instanceof Blob)) {
-    return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_KEY.test(k) && v !== '' ? '***' : maskSecrets(v)]),
-    )
-  }
-  return value
-}
+/** A copy of a log value with tokens, push ids and passwords masked, as the app's client masks them. */
+export const maskSecrets = maskForLog
 
 function devLog(...parts: unknown[]): void {
-  if (import.meta.env.DEV) console.log(...parts)
+  logger.debug(...parts)
 }
 
-/** The text given to the caller for each kind of transport failure (not translated). */
-export function transportFailureText(error: AxiosError): string {
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return '连接超时'
-  if (error.code === AxiosError.ERR_CANCELED) return '取消访问'
-  if (error.response) return '服务器访问出错'
-  return '网络超时,请重试'
+/** The text given to the caller for each kind of transport failure: the app client's texts, untranslated. */
+export function transportFailureText(error: unknown, phases?: RequestPhases): string {
+  return FAILURE_TEXTS[failureKind(error, phases)]
 }
 
 /** Raised by an upload where the platform cannot do it; the upload then answers null. */
@@ -63,8 +52,7 @@ function http(): AxiosInstance {
     throw new Error('The common package has no base URL: call TarvoCommonData.initHttp first')
   }
   const created = axios.create({
-    // The browser cannot bound only the connection, so the whole request gets the connect limit.
-    timeout: 60000,
+    // Each request carries its own phase time-outs (connect, send, receive) instead of one for the whole.
     headers: { ...HttpUtil._optHeader },
     responseType: 'text',
     transformResponse: [(body: unknown) => body],
@@ -135,11 +123,18 @@ export const HttpUtil = {
   async post(path: string, params: Record<string, unknown> = {}): Promise<CommonReply> {
     devLog(`post ${path}: ${encodeJson(maskSecrets(params))}`)
     let response
+    const phases = new RequestPhases()
     try {
-      response = await http().post(`?API=${path}`, buildForm(params))
+      response = await http().post(`?API=${path}`, buildForm(params), {
+        signal: phases.signal,
+        onUploadProgress: phases.onUploadProgress,
+        onDownloadProgress: phases.onDownloadProgress,
+      })
     } catch (e) {
-      if (e instanceof AxiosError) return { error: '404', message: transportFailureText(e) }
+      if (e instanceof AxiosError) return { error: '404', message: transportFailureText(e, phases) }
       throw e
+    } finally {
+      phases.done()
     }
     return decodeReply(response.data)
   },
