@@ -14,7 +14,7 @@ function run(steps: Step[]): RequestPhases {
   for (const step of steps) {
     if (step[0] === 'wait') vi.advanceTimersByTime(step[1])
     else if (step[0] === 'up') phases.onUploadProgress({ loaded: step[1], total: step[2], bytes: step[1], lengthComputable: true })
-    else phases.onDownloadProgress({ loaded: 1, bytes: 1, lengthComputable: false })
+    else phases.onDownloadProgress()
   }
   return phases
 }
