@@ -4,19 +4,21 @@
  */
 type Parts = unknown[]
 
-const enabled = import.meta.env.DEV
+function enabled(): boolean {
+  return import.meta.env.DEV
+}
 
 export const logger = {
   debug(...parts: Parts): void {
-    if (enabled) console.debug(...parts)
+    if (enabled()) console.debug(...parts)
   },
   info(...parts: Parts): void {
-    if (enabled) console.info(...parts)
+    if (enabled()) console.info(...parts)
   },
   warn(...parts: Parts): void {
-    if (enabled) console.warn(...parts)
+    if (enabled()) console.warn(...parts)
   },
   error(...parts: Parts): void {
-    if (enabled) console.error(...parts)
+    if (enabled()) console.error(...parts)
   },
 }
