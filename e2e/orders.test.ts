@@ -90,11 +90,12 @@ test.describe('the orders tab', () => {
   test('each card shows the actions the service allows, in ascending order from the right edge', async ({ page, service }) => {
     await prepare(page, service)
     await openOrdersTab(page)
-    const labels = (id: string) => card(page, id).locator('.order-op-button').allInnerTexts()
-    // The row is laid out from its right edge: read left to right it climbs to the highest place.
-    expect((await labels('9001')).reverse()).toEqual(['取消订单', '去支付'])
-    expect((await labels('9004')).reverse()).toEqual(['致电骑手', '骑手主页', '确认收货', '催单', '在线联系'])
-    expect(await labels('9006')).not.toContain('申请退款')
+    const buttons = (id: string) => card(page, id).locator('.order-op-button')
+    // The row is laid out from its right edge, the highest place first: read left to right it climbs.
+    await expect(buttons('9001')).toHaveText(['去支付', '取消订单'])
+    await expect(buttons('9004')).toHaveText(['在线联系', '催单', '确认收货', '骑手主页', '致电骑手'])
+    await expect(buttons('9006').first()).toBeVisible()
+    expect(await buttons('9006').allInnerTexts()).not.toContain('申请退款')
     // Five buttons do not fit in one row: they wrap, and every one stays whole inside its card.
     const box = (await card(page, '9004').getByTestId('order-card').boundingBox())!
     for (const button of await card(page, '9004').locator('.order-op-button').all()) {
@@ -194,8 +195,8 @@ test.describe('the order detail', () => {
     await prepare(page, service)
     await riderWithoutId(page, '9004')
     await openOrdersTab(page)
-    const labels = await card(page, '9004').locator('.order-op-button').allInnerTexts()
-    expect(labels.reverse()).toEqual(['确认收货', '催单', '在线联系'])
+    // Laid out from the right edge: the highest place comes first.
+    await expect(card(page, '9004').locator('.order-op-button')).toHaveText(['在线联系', '催单', '确认收货'])
     await openDetailFromCard(page, '9004')
     await expect(top(page).getByTestId('order-actions')).toHaveText('确认收货催单在线联系')
     await top(page).getByTestId('order-contact').click()

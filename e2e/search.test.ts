@@ -303,6 +303,7 @@ test('a recommendation page that fails to load keeps a dark way back over its li
   await service.failNext('client/index/hotsearch_tuijian', 'error', { message: '活动已结束' })
   await screen.getByTestId('recommend-block').first().getByTestId('recommend-more').click()
   const activity = page.getByTestId('search-activity-page')
+  await expect.poll(async () => (await service.calls('client/index/hotsearch_tuijian')).length).toBe(1)
   await expect(activity.getByTestId('search-activity-bar')).toHaveAttribute('data-foreground', '#333333')
   await shot(page, 'search_activity_failed')
   await page.goBack()
