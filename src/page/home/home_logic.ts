@@ -23,7 +23,7 @@ import { ActivityHongBaoModel } from './model/home_activty_hongbao_model'
 import { HongBaoModel, type CouponModel, type Hongbao } from './model/home_hongbao_model'
 import { ThemeDataModel } from './model/theme_data_model'
 import { filterParamsOf, type FilterSelection } from './views/quick_filter/quick_filter'
-import { createLocationService, locationPermissionGranted, type LocationResult, type LocationService } from './home_location'
+import { createLocationService, isFailedFix, locationPermissionGranted, type LocationResult, type LocationService } from './home_location'
 
 type Reply = Record<string, unknown>
 
@@ -270,7 +270,7 @@ export class HomeLogic {
       this.deps.setAlreadyDenyLocation()
       return
     }
-    if ('errorCode' in result || this.addressChosen) return
+    if (isFailedFix(result) || this.addressChosen) return
     AppData.selectedAddress = new AddrModel({
       lat: String(result.latitude ?? ''),
       lng: String(result.longitude ?? ''),
@@ -300,10 +300,12 @@ export class HomeLogic {
     }
     const located = tryCatch(() => AddrLocationModel.fromJson(reply.data))
     if (!located) return
+    // A reply without coordinates names the place only: the fix's position stays, or every later
+    // request would go out without LAT and LNG.
     const address = new AddrModel({
       addr: located.getTureAddressName(),
-      lat: located.lat ?? '',
-      lng: located.lng ?? '',
+      lat: located.lat || current.lat || '',
+      lng: located.lng || current.lng || '',
       minPrice: 0,
       shippingFee: 0,
     })
