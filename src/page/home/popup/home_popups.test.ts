@@ -62,7 +62,7 @@ describe('red-packet pop-up', () => {
   })
 
   it.each([
-    ['', '满¥可用有效期至'],
+    ['', '无门槛有效期至'],
     ['not-a-date', '有效期至not-a-date'],
   ])('a dateline of "%s" reads %s', (dateline, text) => {
     const { view } = mountWithHandle(HuodongDialogView, { coupons: [coupon({ dateline, min_amount: dateline === '' ? null : '20' })] })
