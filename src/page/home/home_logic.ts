@@ -17,6 +17,7 @@ import { ShopListModel, type ShopModel } from '@/model/shop_model'
 import { StartAdvListModel } from '@/model/start_adv_model'
 import { CookieUtils } from '@/utils/cookie_utils'
 import { HttpUtil } from '@/utils/http_util'
+import { logger } from '@/utils/logger'
 import { isOk, messageOf } from '@/utils/service_reply'
 import { AdvModel } from './model/adv_model'
 import { ActivityHongBaoModel } from './model/home_activty_hongbao_model'
@@ -436,7 +437,7 @@ export class HomeLogic {
     try {
       await this.deps.initCartCount()
     } catch (e) {
-      console.error('cart counts not read', e)
+      logger.error('cart counts not read', e)
     }
     this.getTotalCommodityCount()
   }
