@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type ServiceControl } from './harness'
+import { test, expect, seedPreferences, type ServiceControl } from './harness'
 
 /** Agrees to the terms and waits until the home tab shows its shops. */
 async function openHome(page: Page): Promise<void> {
@@ -251,12 +251,7 @@ test('versions compare part by part: an older one is not offered, a newer one is
   })
   const TOKEN = 'tk_e2e_home_version'
   await service.signIn(TOKEN)
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
-    localStorage.setItem('CapacitorStorage.token', token)
-  }, TOKEN)
+  await seedPreferences(page, { agreeProxy: 'true', token: TOKEN })
   const checked = page.waitForResponse(/API=magic\/appver/)
   await page.goto('/')
   await expect(page.getByTestId('shop-item').first()).toBeVisible({ timeout: 15_000 })
