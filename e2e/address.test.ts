@@ -356,6 +356,15 @@ test.describe('place search across cities', () => {
     await page.screenshot({ path: `${shots}/address_search_other_city.png` })
   })
 
+  test('a fix the location SDK could not make is told as such and geocodes nothing', async ({ page, service }) => {
+    await prepare(page, { location: 'fail' })
+    await openRoute(page, '/chooseAddress')
+    await expect(toast(page, '定位失败，请稍后重新定位')).toBeVisible()
+    await expect(top(page).getByTestId('addr-current')).toHaveText('定位中...')
+    expect(await service.calls('map/geocode')).toEqual([])
+    await page.screenshot({ path: `${shots}/address_location_failed.png` })
+  })
+
   test('signed out, the address chooser does not ask for saved addresses', async ({ page, service }) => {
     await prepare(page, {}, { agreeProxy: 'true' })
     await openRoute(page, '/chooseAddress')
