@@ -295,6 +295,8 @@ export class HomeLogic {
     this.deps.showHud()
     const reply = await this.deps.post('map/geocode', { lng: current.lng ?? '', lat: current.lat ?? '' })
     this.deps.hideHud()
+    // The customer picked an address while the place was looked up: their choice stays.
+    if (this.addressChosen) return
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
       return
