@@ -331,3 +331,45 @@ test.describe('the map point picker', () => {
     await expect(map.getByTestId('map-places').locator('.van-cell').first()).not.toHaveText(/长江西路与黄山路交口/)
   })
 })
+
+test.describe('place search across cities', () => {
+  test('after another city is chosen only that city\u2019s places are listed, even when an older search answers last', async ({ page, service }) => {
+    await prepare(page)
+    await openRoute(page, '/addressSearch', '合肥市')
+    const search = top(page)
+    await expect(search.getByTestId('search-city')).toHaveText('合肥市')
+    // The search typed in 合肥 answers slowly: it is still on its way when the city changes.
+    await service.failNext('map/place_by_addr', 'delay', { ms: 2500 })
+    const slow = page.waitForResponse((res) => /API=map\/place_by_addr/.test(res.url()) && (res.request().postData() ?? '').includes('公园'))
+    await search.getByTestId('search-input').pressSequentially('公园', { delay: 60 })
+    await expect.poll(async () => (await service.calls('map/place_by_addr')).length).toBe(1)
+
+    await search.getByTestId('search-city').click()
+    const cities = top(page)
+    await cities.getByTestId('city-search').fill('芜')
+    await cities.getByTestId('city-results').getByText('芜湖市').click()
+    await expect(top(page).getByTestId('search-city')).toHaveText('芜湖市')
+    await expect(top(page).getByTestId('search-results')).toContainText('芜湖中山路步行街')
+    await slow
+    await expect(top(page).getByTestId('search-results')).not.toContainText('包河公园')
+    await expect(top(page).getByTestId('search-results')).toContainText('芜湖中山路步行街')
+    await page.screenshot({ path: `${shots}/address_search_other_city.png` })
+  })
+
+  test('a fix the location SDK could not make is told as such and geocodes nothing', async ({ page, service }) => {
+    await prepare(page, { location: 'fail' })
+    await openRoute(page, '/chooseAddress')
+    await expect(toast(page, '定位失败，请稍后重新定位')).toBeVisible()
+    await expect(top(page).getByTestId('addr-current')).toHaveText('定位中...')
+    expect(await service.calls('map/geocode')).toEqual([])
+    await page.screenshot({ path: `${shots}/address_location_failed.png` })
+  })
+
+  test('signed out, the address chooser does not ask for saved addresses', async ({ page, service }) => {
+    await prepare(page, {}, { agreeProxy: 'true' })
+    await openRoute(page, '/chooseAddress')
+    await expect(top(page).getByTestId('addr-current')).toHaveText('长江西路与黄山路交口')
+    expect(await service.calls('client/member/addr/index')).toEqual([])
+    await expect(toast(page, '请先登录')).toHaveCount(0)
+  })
+})

@@ -311,3 +311,95 @@ test.describe('points lottery and exchanges', () => {
     await expect(packets.getByTestId('exchange-points')).toHaveText('860')
   })
 })
+
+/** A threshold that reads "满0可用" in any of its forms (with or without the currency sign, "0.00" too). */
+const ZERO_THRESHOLD = /满¥?0(\.0+)?可用/
+
+test.describe('membership and lottery edge cases', () => {
+  test('an expired member sees the offer with its buy bar and bubble, and renews from the bar', async ({ page, service }) => {
+    await prepare(page, service)
+    // The member bought a month that has run out five days ago.
+    await page.route(
+      /API=client\/member\/hongbaopackage\/index/,
+      async (route) => {
+        const res = await route.fetch()
+        const json = (await res.json()) as { data: Record<string, unknown> }
+        json.data.packagelog = { log_id: '501', package_id: '3', next_by_time: '0' }
+        json.data.expired_day = '5'
+        await route.fulfill({ response: res, json })
+      },
+      { times: 1 },
+    )
+    await openRoute(page, '/rightVip')
+    const vip = page.getByTestId('right-vip')
+    await expect(vip.getByTestId('vip-offer-view')).toBeVisible()
+    await expect(vip).toContainText('会员已过期5天')
+    await expect(vip.getByTestId('vip-buy')).toBeVisible()
+    await expect(vip.getByTestId('vip-countdown')).toHaveText(/恢复原价$/)
+    await expect(vip).not.toContainText(ZERO_THRESHOLD)
+    await page.screenshot({ path: `${shots}/benefits_vip_expired.png`, animations: 'disabled' })
+
+    await settled(page)
+    await vip.getByTestId('vip-buy').click()
+    await payByBalance(page, '¥9.9')
+    expect((await service.calls('client/payment/hbPackage')).map(body)).toEqual([{ code: 'money', use_money: true, package_id: '3' }])
+    await expect(vip.getByTestId('vip-member-view')).toBeVisible()
+    await expect(vip.getByTestId('vip-buy')).toHaveCount(0)
+    await expect(vip.getByTestId('vip-countdown')).toHaveCount(0)
+  })
+
+  test('no red-packet threshold reads "满0可用" on the membership, pack, red-packet and exchange pages', async ({ page, service }) => {
+    await prepare(page, service)
+    await openRoute(page, '/rightVip')
+    const vip = page.getByTestId('right-vip')
+    await expect(vip.getByTestId('vip-offer-view')).toBeVisible()
+    await expect(vip).not.toContainText(ZERO_THRESHOLD)
+    await settled(page)
+    await vip.getByTestId('vip-buy').click()
+    await payByBalance(page, '¥9.9')
+    await expect(vip.getByTestId('vip-add-pack')).toHaveCount(2)
+    await expect(vip.getByTestId('vip-hb-item').first()).toContainText(/无门槛|满¥\d/)
+    await expect(vip).not.toContainText(ZERO_THRESHOLD)
+    await page.screenshot({ path: `${shots}/benefits_vip_thresholds.png`, animations: 'disabled' })
+
+    await vip.getByTestId('vip-unused').click()
+    const list = page.getByTestId('hbpack-list')
+    await expect(list.getByTestId('hbpack-item')).toHaveCount(5)
+    await expect(list).not.toContainText(ZERO_THRESHOLD)
+    await back(page)
+
+    await page.evaluate(() => void (window.__lumeoTest!.goRoutePage as (name: string) => Promise<unknown>)('/redPack'))
+    const packets = page.getByTestId('redpack-page')
+    await expect(packets.getByTestId('redpack-item').first()).toBeVisible()
+    await expect(packets).not.toContainText(ZERO_THRESHOLD)
+    // The first card keeps the list's spacing under the app bar.
+    const bar = (await packets.locator('.lm-app-bar').first().boundingBox())!
+    const first = (await packets.getByTestId('redpack-item').first().boundingBox())!
+    expect(first.y).toBeGreaterThan(bar.y + bar.height + 5)
+    await page.screenshot({ path: `${shots}/benefits_redpack_page.png`, animations: 'disabled' })
+    await back(page)
+
+    await page.evaluate(() => void (window.__lumeoTest!.goRoutePage as (name: string, a: unknown) => Promise<unknown>)('/jifenExchage', '31'))
+    const exchange = page.getByTestId('exchange-hongbao')
+    await expect(exchange.getByTestId('exchange-row')).toHaveCount(3)
+    await expect(exchange).not.toContainText(ZERO_THRESHOLD)
+  })
+
+  test('a drawn prize that is in no cell lights none and is named', async ({ page, service }) => {
+    await prepare(page, service)
+    await page.route(/API=client\/member\/jifen\/draw/, async (route) => {
+      await route.fulfill({ json: { error: '0', message: '', data: { prize_id: '999', type: 'goods', title: '神秘大礼包' } } })
+    })
+    await openRoute(page, '/turnTable')
+    const table = page.getByTestId('turntable')
+    await expect(table.getByTestId('turntable-prize')).toHaveCount(8)
+    await settled(page)
+    await table.getByTestId('turntable-start').click()
+    const lit = table.locator('[data-testid="turntable-prize"][data-lit="true"]')
+    // The light walks the ring while it spins, then goes out: the prize is announced instead.
+    await expect(lit).toHaveCount(1)
+    await expect(toast(page)).toHaveText('神秘大礼包', { timeout: 9000 })
+    await expect(lit).toHaveCount(0)
+    await page.screenshot({ path: `${shots}/benefits_turntable_unmatched.png`, animations: 'disabled' })
+  })
+})

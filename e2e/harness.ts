@@ -133,4 +133,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 })
 
+/** Preferences as an earlier run left them, written once before the app's first start in this test. */
+export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+  }, prefs)
+}
+
 export { expect }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type ServiceControl } from './harness'
+import { test, expect, seedPreferences, type ServiceControl } from './harness'
 
 /** Agrees to the terms and waits until the home tab shows its shops. */
 async function openHome(page: Page): Promise<void> {
@@ -211,6 +211,91 @@ test('a newer version is offered and its download shows progress', async ({ page
     await expect(page.getByText('后台下载中，可关闭更新弹框')).toBeVisible()
     await dialog.getByRole('button', { name: '关闭' }).click()
     await expect(dialog).toBeHidden()
+  } finally {
+    restore()
+  }
+})
+
+test('a place named without coordinates keeps the fix\u2019s position for the next shop list', async ({ page, service }) => {
+  // The geocode names the place but sends no "lat" and "lng".
+  await page.route(/API=map\/geocode/, async (route) => {
+    const res = await route.fetch()
+    const json = (await res.json()) as { data: Record<string, unknown> }
+    delete json.data.lat
+    delete json.data.lng
+    await route.fulfill({ response: res, json })
+  })
+  await openHome(page)
+  await afterFirstFix(page, service)
+  const [fix] = (await service.calls('map/geocode')).map((c) => JSON.parse(c.fields.data) as { lat: string; lng: string })
+  await expect(page.getByTestId('hud-busy')).toHaveCount(0)
+  await scrollHome(page, 'bottom')
+  await expect.poll(async () => (await service.calls('client/waimai/shop/shoplist')).length).toBe(1)
+  const [list] = await service.calls('client/waimai/shop/shoplist')
+  expect({ LAT: list.fields.LAT, LNG: list.fields.LNG }).toEqual({ LAT: String(fix.lat), LNG: String(fix.lng) })
+  expect(list.fields.LAT).not.toBe('')
+})
+
+test('versions compare part by part: an older one is not offered, a newer one is', async ({ page, service }) => {
+  const answers = [
+    { version: '7.9.99', intro: '旧版本说明' },
+    { version: '8.1', intro: '新版本说明' },
+  ]
+  await page.route(/API=magic\/appver/, async (route) => {
+    const res = await route.fetch()
+    const json = (await res.json()) as { data: Record<string, unknown> }
+    const answer = answers.shift() ?? { version: '8.0.0', intro: '' }
+    json.data.apk_client_version = answer.version
+    json.data.apk_client_intro = answer.intro
+    await route.fulfill({ response: res, json })
+  })
+  const TOKEN = 'tk_e2e_home_version'
+  await service.signIn(TOKEN)
+  await seedPreferences(page, { agreeProxy: 'true', token: TOKEN })
+  const checked = page.waitForResponse(/API=magic\/appver/)
+  await page.goto('/')
+  await expect(page.getByTestId('shop-item').first()).toBeVisible({ timeout: 15_000 })
+  await checked
+  // The installed version is 8.0.0. The start-up check was answered 7.9.99; the profile's version
+  // entry asks again and is answered 8.1. Had the first been offered, its dialog would be up by now.
+  await page.locator('[data-module="ucenter"]').click()
+  await page.getByTestId('uc-settings').click()
+  await page.getByTestId('user-info-page').locator('[data-row="version"]').click()
+  const dialog = page.getByTestId('upgrade-dialog')
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('新版本说明')
+  await expect(page.getByText('旧版本说明')).toHaveCount(0)
+  await expect(dialog).toHaveCount(1)
+})
+
+test('the red-packet pop-up sends a signed-out customer to sign in before telling them the packets are theirs', async ({ page, service }) => {
+  const restore = withServiceEnv('LUMEO_HOME_POPUPS', '1')
+  try {
+    await openHome(page)
+    const hongbao = page.getByTestId('hongbao-popup')
+    const activity = page.getByTestId('activity-popup')
+    await expect(activity).toBeVisible()
+    await activity.getByRole('button', { name: '关闭' }).click()
+    await expect(activity).toBeHidden()
+    await expect(hongbao).toBeVisible()
+    await expect(hongbao).not.toContainText(/满¥?0(\.0+)?可用/)
+
+    // Marks this pop-up: a sign-in asks for the pop-ups again, and a new one may come up.
+    await hongbao.evaluate((el) => el.setAttribute('data-claimed', 'true'))
+    await hongbao.getByText('立即领取').click()
+    const login = page.getByTestId('login-page')
+    await expect(login).toBeVisible()
+    await expect(page.getByText('领取成功!')).toHaveCount(0)
+
+    await login.locator('[data-login-type="login_type_password"]').click()
+    await login.locator('input[name="mobile"]').fill('13800138000')
+    await login.locator('input[name="password"]').fill('lumeo123')
+    await login.getByTestId('login-button').click()
+    await page.locator('.lm-sheet').filter({ hasText: '用户协议和隐私政策等指引' }).getByText('同意并继续').click()
+    await expect(login).toHaveCount(0)
+    await expect(page.getByText('领取成功!')).toBeVisible()
+    await expect(page.locator('[data-claimed="true"]')).toHaveCount(0)
+    expect((await service.calls('client/passport/login')).length).toBe(1)
   } finally {
     restore()
   }

@@ -109,6 +109,23 @@ test.describe('wallet and benefits', () => {
     await expect(balance.getByTestId('balance-row')).toHaveCount(10)
   })
 
+  test('a pasted recharge amount that is no plain amount starts no payment', async ({ page, service }) => {
+    await openRoute(page, '/recharge')
+    const recharge = page.getByTestId('recharge-page')
+    await expect(recharge.getByTestId('recharge-preset')).toHaveCount(6)
+    await recharge.locator('[data-code="alipay"]').click()
+    const input = recharge.getByTestId('recharge-amount').locator('input')
+    for (const pasted of ['-1', '1e5', 'NaN', '+5']) {
+      await input.fill(pasted)
+      await recharge.getByTestId('recharge-submit').click()
+      // The field may refuse the text outright; whatever it keeps is checked before paying.
+      await expect(page.locator('.lm-hud').getByText(/^(请输入正确的充值金额|请确定充值金额)$/)).toBeVisible()
+      await expect(page.locator('.lm-hud').getByText(/^(请输入正确的充值金额|请确定充值金额)$/)).toHaveCount(0)
+    }
+    expect(await service.calls('client/payment/money')).toEqual([])
+    await expect(page.locator('.lumeo-sim-sheet__success')).toHaveCount(0)
+  })
+
   test('a recharge pays a preset through simulated WeChat Pay and closes; a cancelled one stays open', async ({ page, service }) => {
     await openRoute(page, '/balance')
     const balance = page.getByTestId('balance-page')

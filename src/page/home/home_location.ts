@@ -1,6 +1,6 @@
-import { LocationLogic, locationPermissionGranted, type LocationResult } from './address/location_logic'
+import { isFailedFix, LocationLogic, locationPermissionGranted, type LocationResult } from './address/location_logic'
 
-export { locationPermissionGranted, type LocationResult }
+export { isFailedFix, locationPermissionGranted, type LocationResult }
 
 /** The part of the app's location service the home tab uses. */
 export interface LocationService {

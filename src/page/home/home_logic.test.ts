@@ -410,6 +410,31 @@ describe('location and address', () => {
     expect(h.deps.showHud).toHaveBeenCalled()
   })
 
+  it.each([
+    { reply: { location_start_name: '政务区', lat: '31.86', lng: '117.28' }, lat: '31.86', lng: '117.28' },
+    { reply: { location_start_name: '政务区' }, lat: '31.8', lng: '117.2' },
+    { reply: { location_start_name: '政务区', lat: '', lng: '' }, lat: '31.8', lng: '117.2' },
+    { reply: { location_start_name: '政务区', lat: null, lng: null }, lat: '31.8', lng: '117.2' },
+  ])('a geocode reply $reply leaves the address at $lat,$lng', async ({ reply, lat, lng }) => {
+    const h = await started()
+    h.answers['map/geocode'] = ok(reply)
+    h.location.callback?.({ latitude: 31.8, longitude: 117.2, address: '蜀山区' })
+    await settle()
+    expect(AppData.selectedAddress).toMatchObject({ addr: '政务区', lat, lng })
+  })
+
+  it('a place looked up for a fix does not replace an address picked meanwhile', async () => {
+    const h = await started()
+    h.hold.add('map/geocode')
+    h.location.callback?.({ latitude: 31.8, longitude: 117.2, address: '蜀山区' })
+    AppData.selectedAddress = new AddrModel({ addr: '万达广场', lat: '31.9', lng: '117.3' })
+    h.bus.fire(new EventAddrChange())
+    h.held.get('map/geocode')![0](ok({ location_start_name: '政务区', lat: '31.86', lng: '117.28' }))
+    await settle()
+    expect(AppData.selectedAddress).toMatchObject({ addr: '万达广场', lat: '31.9', lng: '117.3' })
+    expect(h.logic.addressText).toBe('万达广场')
+  })
+
   it('keeps the raw position and its text when the place cannot be had', async () => {
     const h = await started()
     h.answers['map/geocode'] = fail('服务器访问出错')

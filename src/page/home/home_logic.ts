@@ -17,13 +17,14 @@ import { ShopListModel, type ShopModel } from '@/model/shop_model'
 import { StartAdvListModel } from '@/model/start_adv_model'
 import { CookieUtils } from '@/utils/cookie_utils'
 import { HttpUtil } from '@/utils/http_util'
+import { logger } from '@/utils/logger'
 import { isOk, messageOf } from '@/utils/service_reply'
 import { AdvModel } from './model/adv_model'
 import { ActivityHongBaoModel } from './model/home_activty_hongbao_model'
 import { HongBaoModel, type CouponModel, type Hongbao } from './model/home_hongbao_model'
 import { ThemeDataModel } from './model/theme_data_model'
 import { filterParamsOf, type FilterSelection } from './views/quick_filter/quick_filter'
-import { createLocationService, locationPermissionGranted, type LocationResult, type LocationService } from './home_location'
+import { createLocationService, isFailedFix, locationPermissionGranted, type LocationResult, type LocationService } from './home_location'
 
 type Reply = Record<string, unknown>
 
@@ -270,7 +271,7 @@ export class HomeLogic {
       this.deps.setAlreadyDenyLocation()
       return
     }
-    if ('errorCode' in result || this.addressChosen) return
+    if (isFailedFix(result) || this.addressChosen) return
     AppData.selectedAddress = new AddrModel({
       lat: String(result.latitude ?? ''),
       lng: String(result.longitude ?? ''),
@@ -294,16 +295,20 @@ export class HomeLogic {
     this.deps.showHud()
     const reply = await this.deps.post('map/geocode', { lng: current.lng ?? '', lat: current.lat ?? '' })
     this.deps.hideHud()
+    // The customer picked an address while the place was looked up: their choice stays.
+    if (this.addressChosen) return
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
       return
     }
     const located = tryCatch(() => AddrLocationModel.fromJson(reply.data))
     if (!located) return
+    // A reply without coordinates names the place only: the fix's position stays, or every later
+    // request would go out without LAT and LNG.
     const address = new AddrModel({
       addr: located.getTureAddressName(),
-      lat: located.lat ?? '',
-      lng: located.lng ?? '',
+      lat: located.lat || current.lat || '',
+      lng: located.lng || current.lng || '',
       minPrice: 0,
       shippingFee: 0,
     })
@@ -434,7 +439,7 @@ export class HomeLogic {
     try {
       await this.deps.initCartCount()
     } catch (e) {
-      console.error('cart counts not read', e)
+      logger.error('cart counts not read', e)
     }
     this.getTotalCommodityCount()
   }

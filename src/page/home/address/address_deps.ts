@@ -10,6 +10,7 @@ import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { AddrLocationModel, type AddrModel, type CityModel } from '@/model/addr_model'
 import { HttpUtil } from '@/utils/http_util'
+import { logger } from '@/utils/logger'
 import { LocationLogic, type LocationCallback } from './location_logic'
 
 export interface AddressDeps {
@@ -23,9 +24,12 @@ export interface AddressDeps {
   /** The "提示" alert with "确定" and "取消"; `onConfirm` runs after it has closed. */
   confirm(message: string, onConfirm: () => void): void
   startLocation(callback: LocationCallback): Promise<void>
+  /** The screen closes: its callback stops hearing fixes and the screen below hears them again. */
+  stopLocation(callback: LocationCallback): void
   fire(event: unknown): void
   setSelectedAddress(address: AddrModel): void
   currCity(): CityModel
+  isLogin(): boolean
 }
 
 export function appAddressDeps(): AddressDeps {
@@ -40,11 +44,13 @@ export function appAddressDeps(): AddressDeps {
     confirm: (message, onConfirm) =>
       void showAlert(message, new AlertButton(tr('确定'), onConfirm), { title: tr('提示'), cancelBtn: new AlertButton(tr('取消')) }),
     startLocation: (callback) => LocationLogic.instance().startLocation(callback),
+    stopLocation: (callback) => LocationLogic.instance().stopListening(callback),
     fire: (event) => AppData.bus.fire(event),
     setSelectedAddress: (address) => {
       AppData.selectedAddress = address
     },
     currCity: () => AppData.currCity,
+    isLogin: () => AppData.isLogin,
   }
 }
 
@@ -78,7 +84,7 @@ export function parseOrNull<T>(read: () => T): T | null {
   try {
     return read()
   } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e))
+    logger.error(e instanceof Error ? e.message : String(e))
     return null
   }
 }

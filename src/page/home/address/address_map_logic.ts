@@ -8,6 +8,7 @@ import { AddrLocationModel, AddrModel, AddrPoisModel, type CityModel } from '@/m
 import { AddressSerachModel } from '@/model/address_search_model'
 import { appAddressDeps, parseOrNull, replyData, replyMessage, replyOk, type AddressDeps } from './address_deps'
 import type { LocationResult } from './location_logic'
+import { logger } from '@/utils/logger'
 
 export interface LatLng {
   lat: number
@@ -67,13 +68,22 @@ export class AddressMapLogic {
     this.startLocation()
   }
 
+  // Made on the first start, from the screen's reactive controller, and handed back on close.
+  private locationReceiver: ((result: LocationResult) => void) | null = null
+
   startLocation(): void {
-    void this.deps.startLocation((result) => this.onLocation(result))
+    this.locationReceiver ??= (result) => this.onLocation(result)
+    void this.deps.startLocation(this.locationReceiver)
+  }
+
+  /** The screen closes: the screen below hears the location service again. */
+  onClose(): void {
+    if (this.locationReceiver) this.deps.stopLocation(this.locationReceiver)
   }
 
   private onLocation(result: LocationResult): void {
     if (result.permissionDeny) {
-      console.info('startLocation permissionDeny')
+      logger.info('startLocation permissionDeny')
       return
     }
     if (this.hasLocated) return
@@ -144,7 +154,7 @@ export class AddressMapLogic {
       const here = await this.mapController.getUserLocation()
       this.mapController.moveCamera(here.lat, here.lng, CAMERA_MS)
     } catch (e) {
-      console.info(e instanceof Error ? e.message : String(e))
+      logger.info(e instanceof Error ? e.message : String(e))
     }
   }
 

@@ -50,7 +50,7 @@ describe('AddressSearchLogic: typing', () => {
     expect(logic.showClear).toBe(true)
   })
 
-  it('every change empties the list at once; emptying the field still lets the waiting search run', async () => {
+  it('every change empties the list at once; emptying the field calls off the waiting search', async () => {
     const { logic, deps } = open()
     deps.reply('map/place_by_addr', found('三孝口'))
     logic.onTextChanged('三')
@@ -61,7 +61,16 @@ describe('AddressSearchLogic: typing', () => {
     logic.onTextChanged('')
     expect(logic.showClear).toBe(false)
     await vi.advanceTimersByTimeAsync(500)
-    expect(deps.postsTo('map/place_by_addr').map((p) => p.addr)).toEqual(['三', '三孝'])
+    expect(deps.postsTo('map/place_by_addr').map((p) => p.addr)).toEqual(['三'])
+    expect(logic.resultList).toEqual([])
+  })
+
+  it('each reply replaces the list', async () => {
+    const { logic, deps } = open()
+    deps.reply('map/place_by_addr', found('三孝口', '三里庵'), found('三孝口'))
+    logic.onTextChanged('三')
+    await vi.advanceTimersByTimeAsync(500)
+    await logic.searchData('三孝')
     expect(names(logic)).toEqual(['三孝口'])
   })
 
@@ -105,7 +114,7 @@ describe('AddressSearchLogic: city and pick', () => {
     expect(deps.postsTo('map/place_by_addr')).toEqual([{ addr: '公园', city: '', adcode: '' }])
   })
 
-  it('a chosen city empties the field and adds the places of its name after the rows listed', async () => {
+  it('a chosen city empties the field and lists the places of its name only', async () => {
     const { logic, deps } = open()
     deps.reply('map/place_by_addr', found('三孝口'), found('芜湖中山路步行街'))
     logic.onTextChanged('三孝口')
@@ -114,7 +123,37 @@ describe('AddressSearchLogic: city and pick', () => {
     await logic.chooseCity()
     expect(deps.postsTo('map/place_by_addr').at(-1)).toEqual({ addr: '芜湖市', city: '芜湖市', adcode: '340200' })
     expect([logic.keyword, logic.showClear]).toEqual(['', true])
-    expect(names(logic)).toEqual(['三孝口', '芜湖中山路步行街'])
+    expect(names(logic)).toEqual(['芜湖中山路步行街'])
+  })
+
+  // Two searches on their way at once: the older reply is dropped whichever arrives first.
+  it.each([
+    { race: 'a typed search, then a city change, answered in order', cityChange: true, newestFirst: false },
+    { race: 'a typed search, then a city change, the old city answering last', cityChange: true, newestFirst: true },
+    { race: 'a slow typed search overtaken by a newer one', cityChange: false, newestFirst: true },
+    { race: 'two typed searches answered in order', cityChange: false, newestFirst: false },
+  ])('only the latest search is listed: $race', async ({ cityChange, newestFirst }) => {
+    const { logic, deps } = open()
+    deps.hold('map/place_by_addr')
+    logic.onTextChanged('三孝口')
+    await vi.advanceTimersByTimeAsync(500)
+    deps.routeResults.set('/chooseCity', new CityModel({ cityName: '芜湖市', adcode: '340200' }))
+    const latest = cityChange ? logic.chooseCity() : logic.searchData('三孝')
+    await vi.advanceTimersByTimeAsync(0)
+    const older = found('三孝口')
+    const newer = cityChange ? found('芜湖中山路步行街') : found('三孝牌坊')
+    if (newestFirst) {
+      deps.releaseNewest('map/place_by_addr', newer)
+      await latest
+      deps.release('map/place_by_addr', older)
+    } else {
+      deps.release('map/place_by_addr', older)
+      await vi.advanceTimersByTimeAsync(0)
+      deps.release('map/place_by_addr', newer)
+      await latest
+    }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(names(logic)).toEqual([cityChange ? '芜湖中山路步行街' : '三孝牌坊'])
   })
 
   it('a closed city choice changes nothing', async () => {

@@ -16,6 +16,11 @@ export class AddressSearchLogic {
   resultList: AddressItem[] = []
   /** Set when the screen closes: a search still waiting in the debounce then does nothing. */
   private closed = false
+  /**
+   * Counts the searches asked for. A waiting search or a reply whose number is no longer the
+   * latest (the text changed, the field was emptied, another city was chosen) is dropped.
+   */
+  private searchSeq = 0
 
   constructor(
     private readonly argument: unknown = undefined,
@@ -36,33 +41,36 @@ export class AddressSearchLogic {
   onTextChanged(text: string): void {
     this.keyword = text
     this.resultList = []
+    const seq = ++this.searchSeq
     if (text === '') {
-      // A search already waiting still runs.
+      // Nothing to look for: a search still waiting is called off.
       this.showClear = false
       return
     }
     this.showClear = true
-    this.debounce(() => void this.searchData(text))
+    this.debounce(() => void this.searchData(text, seq))
   }
 
-  /** The clear button: empties the field; the results stay and nothing is searched. */
+  /** The clear button: empties the field and calls off a waiting search; the results stay. */
   clearKeyword(): void {
     this.showClear = false
     this.keyword = ''
+    this.searchSeq++
   }
 
-  async searchData(keyword: string): Promise<void> {
-    if (this.closed) return
+  /** One search; its reply replaces the list unless a later search was asked for meanwhile. */
+  async searchData(keyword: string, seq = ++this.searchSeq): Promise<void> {
+    if (this.closed || seq !== this.searchSeq) return
     this.deps.showHud()
     const reply = await this.deps.post('map/place_by_addr', { addr: keyword, city: this.cityName, adcode: this.adcode })
     this.deps.hideHud()
-    if (this.closed) return
+    if (this.closed || seq !== this.searchSeq) return
     if (!replyOk(reply)) {
       this.deps.toast(replyMessage(reply))
       return
     }
     const found = parseOrNull(() => AddressSerachModel.fromJson(reply))
-    if (found && found.data.length) this.resultList.push(...found.data)
+    if (found) this.resultList = found.data
   }
 
   async chooseCity(): Promise<void> {

@@ -19,10 +19,13 @@ export class FakeAddressDeps implements AddressDeps {
   huds = 0
   /** The location callback last handed over. */
   locationCallback: LocationCallback | null = null
+  /** The callbacks handed back when their screen closed. */
+  stopped: LocationCallback[] = []
   /** What the confirmation alert answers; true runs the confirm action. */
   confirmAnswer = true
   confirms: string[] = []
   city = new CityModel({ cityId: '0' })
+  loggedIn = true
   /** The result each route returns when it closes. */
   routeResults = new Map<string, unknown>()
   private readonly answers = new Map<string, Answer[]>()
@@ -41,6 +44,11 @@ export class FakeAddressDeps implements AddressDeps {
 
   release(path: string, reply: unknown): void {
     this.held.get(path)?.shift()?.(reply)
+  }
+
+  /** Answers the latest waiting call of a path first, as a reply that overtakes an older one. */
+  releaseNewest(path: string, reply: unknown): void {
+    this.held.get(path)?.pop()?.(reply)
   }
 
   postsTo(path: string) {
@@ -92,6 +100,11 @@ export class FakeAddressDeps implements AddressDeps {
     this.locationCallback = callback
   }
 
+  stopLocation(callback: LocationCallback): void {
+    if (this.locationCallback === callback) this.locationCallback = null
+    this.stopped.push(callback)
+  }
+
   /** Sends a result to the screen that asked last. */
   locate(result: Record<string, unknown>): void {
     this.locationCallback?.(result)
@@ -107,6 +120,10 @@ export class FakeAddressDeps implements AddressDeps {
 
   currCity(): CityModel {
     return this.city
+  }
+
+  isLogin(): boolean {
+    return this.loggedIn
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { CityModel } from '@/model/addr_model'
 import { FakeAddressDeps, ok, refused, settle } from './address_test_deps'
 import { ChooseCityLogic, readCityList } from './choose_city_logic'
+import { LOCATION_FAILED } from './location_logic'
 
 const c = (city_id: string, city_name: string, adcode = '') => ({ city_id, city_name, adcode, pinyin: '', province_name: '安徽省' })
 
@@ -80,6 +81,25 @@ describe('ChooseCityLogic', () => {
     logic.goback(hefei)
     expect(deps.backs[0]).toBe(hefei)
     expect(hefei).toMatchObject({ cityId: '1', provinceName: '安徽省' })
+  })
+
+  it.each([[{ errorCode: 2 }], [{ errorCode: '1', latitude: '', longitude: '' }]])(
+    'an event with an error code is a failed fix: nothing geocoded, the failure told (%j)',
+    async (event) => {
+      const { logic, deps } = await opened()
+      deps.locate(event)
+      await settle()
+      expect(deps.postsTo('map/geocode')).toEqual([])
+      expect(deps.toasts).toEqual([LOCATION_FAILED])
+      expect(logic.locatedAddr.city).toBeUndefined()
+    },
+  )
+
+  it('closing hands its location callback back', async () => {
+    const { logic, deps } = await opened()
+    const callback = deps.locationCallback
+    logic.onClose()
+    expect(deps.stopped).toEqual([callback])
   })
 
   it('a failed city list shows nothing; a failed lookup toasts and keeps "定位中..."', async () => {

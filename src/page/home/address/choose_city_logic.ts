@@ -6,7 +6,8 @@ import { toRaw, type InjectionKey } from 'vue'
 import { AddrLocationModel, CityModel } from '@/model/addr_model'
 import { isJsonMap } from '@/model/model_base'
 import { appAddressDeps, geocodeAt, parseOrNull, replyData, replyOk, type AddressDeps } from './address_deps'
-import type { LocationResult } from './location_logic'
+import { isFailedFix, LOCATION_FAILED, type LocationResult } from './location_logic'
+import { logger } from '@/utils/logger'
 
 /** The symbols of the index bar, in the order the sections are shown. */
 export const CITY_INDEX_SYMBOLS: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#']
@@ -68,13 +69,27 @@ export class ChooseCityLogic {
     if (this.isSearching) this.onSearchChange(this.searchText)
   }
 
+  // Made on the first start, from the screen's reactive controller, and handed back on close.
+  private locationReceiver: ((result: LocationResult) => void) | null = null
+
   startLocation(): void {
-    void this.deps.startLocation((result) => this.onLocation(result))
+    this.locationReceiver ??= (result) => this.onLocation(result)
+    void this.deps.startLocation(this.locationReceiver)
+  }
+
+  /** The screen closes: the screen below hears the location service again. */
+  onClose(): void {
+    if (this.locationReceiver) this.deps.stopLocation(this.locationReceiver)
   }
 
   private onLocation(result: LocationResult): void {
     if (result.permissionDeny) {
-      console.info('startLocation permissionDeny')
+      logger.info('startLocation permissionDeny')
+      return
+    }
+    // The SDK could not fix the position: there is nothing to geocode.
+    if (isFailedFix(result)) {
+      this.deps.toast(LOCATION_FAILED)
       return
     }
     this.lng = String(result.longitude ?? '')

@@ -104,6 +104,30 @@ describe('LocationLogic', () => {
     expect(second).toEqual([{ latitude: 31.86, longitude: 117.28, address: '长江西路' }, { errorCode: 2 }])
   })
 
+  it('a screen that closes hands events back to the screen that asked before it', async () => {
+    const logic = makeLogic()
+    const home: LocationResult[] = []
+    const chooser: LocationResult[] = []
+    const city: LocationResult[] = []
+    const toHome = (r: LocationResult) => home.push(r)
+    const toChooser = (r: LocationResult) => chooser.push(r)
+    const toCity = (r: LocationResult) => city.push(r)
+    await logic.startLocation(toHome)
+    await logic.startLocation(toChooser)
+    await logic.startLocation(toCity)
+    host.emit({ pluginKey: '555', latitude: 1, longitude: 1 })
+    logic.stopListening(toCity)
+    host.emit({ pluginKey: '555', latitude: 2, longitude: 2 })
+    // A screen that asks again moves to the top once, not twice.
+    await logic.startLocation(toHome)
+    host.emit({ pluginKey: '555', latitude: 3, longitude: 3 })
+    logic.stopListening(toHome)
+    logic.stopListening(toChooser)
+    host.emit({ pluginKey: '555', latitude: 4, longitude: 4 })
+    expect([city, chooser, home].map((got) => got.map((r) => r.latitude))).toEqual([[1], [2], [3]])
+    expect(logic.locationCallback).toBeNull()
+  })
+
   it('"取消" on the explanation gives a bare refusal and starts nothing', async () => {
     const logic = makeLogic(fakePrompts('cancel'), false)
     const got: LocationResult[] = []

@@ -7,6 +7,7 @@ import { openDialog } from '@/common/dialog/dialog_kit'
 import { AppConfig } from '@/config/app_config'
 import { tr } from '@/local/messages'
 import { LocationBridge, locationPermissionGranted, requestLocationPermission, type LocationEvent } from '@/platform/location'
+import { logger } from '@/utils/logger'
 import PermissionNotice from './views/permission_notice.vue'
 
 export { locationPermissionGranted } from '@/platform/location'
@@ -17,6 +18,14 @@ export { locationPermissionGranted } from '@/platform/location'
  */
 export type LocationResult = LocationEvent
 export type LocationCallback = (result: LocationResult) => void
+
+/** What a screen tells the customer when the SDK could not fix the position. */
+export const LOCATION_FAILED = '定位失败，请稍后重新定位'
+
+/** An event the SDK sent without a position: it could not fix one. */
+export function isFailedFix(result: LocationResult): boolean {
+  return result.errorCode !== undefined && result.errorCode !== null
+}
 
 /** The user-facing steps of the permission path; tests hand over their own. */
 export interface LocationPrompts {
@@ -71,8 +80,11 @@ function defaultDeps(): LocationDeps {
 let registered: LocationLogic | null = null
 
 export class LocationLogic {
-  /** The current receiver of results: replaced by every `startLocation`, never cleared. */
-  locationCallback: LocationCallback | null = null
+  /**
+   * The screens that asked for a position, the last one on top. Position events go to the top
+   * one; a screen that closes takes itself off, so the screen below hears fixes again.
+   */
+  private receivers: LocationCallback[] = []
   apiKeySent = false
   private readonly deps: LocationDeps
 
@@ -104,6 +116,24 @@ export class LocationLogic {
     registered = null
   }
 
+  /** The current receiver of results: the screen that asked last and has not closed. */
+  get locationCallback(): LocationCallback | null {
+    return this.receivers[this.receivers.length - 1] ?? null
+  }
+
+  set locationCallback(callback: LocationCallback | null) {
+    if (callback) this.listen(callback)
+  }
+
+  /** Takes a closing screen's callback off; the one that asked before it becomes current again. */
+  stopListening(callback: LocationCallback): void {
+    this.receivers = this.receivers.filter((c) => c !== callback)
+  }
+
+  private listen(callback: LocationCallback): void {
+    this.receivers = [...this.receivers.filter((c) => c !== callback), callback]
+  }
+
   get locationPluginKey(): string {
     return this.deps.bridge.pluginKey
   }
@@ -111,13 +141,13 @@ export class LocationLogic {
   onInit(): void {
     this.initMapSetting()
     this.deps.bridge.onLocationChanged((event) => {
-      console.info('locationBridge onLocationChanged ', event)
+      logger.info('locationBridge onLocationChanged ', event)
       this.locationCallback?.(event)
     })
   }
 
   async startLocation(callback: LocationCallback): Promise<void> {
-    this.locationCallback = callback
+    this.listen(callback)
     let granted = false
     try {
       granted = await this.deps.permissionGranted()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AddrModel, AddrPoisModel, CityModel } from '@/model/addr_model'
 import { EventAddrChange } from '@/model/events'
 import { FakeAddressDeps, ok, refused, settle } from './address_test_deps'
+import { LOCATION_FAILED } from './location_logic'
 import { SelectAddressLogic, type DriverParamTarget } from './select_address_logic'
 
 const poi = (name: string, address: string, lat: string, lng: string) => ({ name, address, lat, lng })
@@ -68,7 +69,56 @@ describe('SelectAddressLogic: where the device is', () => {
   })
 })
 
+describe('SelectAddressLogic: failed fixes and closing', () => {
+  it.each([
+    { event: { errorCode: 2 } },
+    { event: { errorCode: '404', latitude: '', longitude: '' } },
+    { event: { errorCode: 0, latitude: 0, longitude: 0, address: '' } },
+  ])('an event with an error code $event is a failed fix: nothing geocoded, the failure told', async ({ event }) => {
+    const deps = new FakeAddressDeps()
+    const logic = await opened(deps)
+    deps.locate(event)
+    await settle()
+    expect(deps.postsTo('map/geocode')).toEqual([])
+    expect(deps.toasts).toEqual([LOCATION_FAILED])
+    expect(logic.currentPoi.name).toBeUndefined()
+  })
+
+  it('an event whose error code is null is a position', async () => {
+    const deps = new FakeAddressDeps()
+    await opened(deps)
+    deps.locate({ errorCode: null, latitude: 31.8, longitude: 117.2 })
+    await settle()
+    expect(deps.postsTo('map/geocode')).toEqual([{ lng: '117.2', lat: '31.8' }])
+  })
+
+  it('a current place named after the start name takes the fix\u2019s position when the reply has none', async () => {
+    const deps = new FakeAddressDeps()
+    const logic = await opened(deps, undefined, ok({ city: '合肥市', location_start_name: '合肥市人民政府', pois: [] }))
+    deps.locate({ latitude: 31.8, longitude: 117.2 })
+    await settle()
+    expect(logic.currentPoi).toMatchObject({ name: '合肥市人民政府', lat: '31.8', lng: '117.2' })
+  })
+
+  it('closing hands its location callback back', async () => {
+    const deps = new FakeAddressDeps()
+    const logic = await opened(deps)
+    const callback = deps.locationCallback
+    logic.onClose()
+    expect(deps.stopped).toEqual([callback])
+  })
+})
+
 describe('SelectAddressLogic: saved addresses', () => {
+  it('signed out, the saved addresses are not asked for', async () => {
+    const deps = new FakeAddressDeps()
+    deps.loggedIn = false
+    const logic = await opened(deps)
+    expect(deps.postsTo('client/member/addr/index')).toEqual([])
+    expect(deps.toasts).toEqual([])
+    expect(logic.myAddrList).toEqual([])
+  })
+
   it('a reply without addresses keeps the ones shown; a failure toasts', async () => {
     const deps = new FakeAddressDeps()
     const logic = await opened(deps)

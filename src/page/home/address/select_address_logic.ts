@@ -8,7 +8,8 @@ import { AddrModel, AddrPoisModel, SelectAddrModel } from '@/model/addr_model'
 import { EventAddrChange } from '@/model/events'
 import { isJsonMap } from '@/model/model_base'
 import { appAddressDeps, geocodeAt, parseOrNull, replyData, replyMessage, replyOk, type AddressDeps } from './address_deps'
-import type { LocationResult } from './location_logic'
+import { isFailedFix, LOCATION_FAILED, type LocationResult } from './location_logic'
+import { logger } from '@/utils/logger'
 
 /** The address fields of a driving booking that the chooser writes (the booking belongs to the driving screens). */
 export interface DriverDaijiaTarget {
@@ -41,7 +42,8 @@ export class SelectAddressLogic {
   ) {}
 
   onInit(): void {
-    void this.getAddressList()
+    // Signed out there are no saved addresses to ask for.
+    if (this.deps.isLogin()) void this.getAddressList()
     this.startLocation()
     const args = isJsonMap(this.argument) ? this.argument : {}
     this.createDriver = args.createDriver === true
@@ -64,13 +66,27 @@ export class SelectAddressLogic {
     if (model && model.items.length) this.myAddrList = model.items
   }
 
+  // Made on the first start, from the screen's reactive controller, and handed back on close.
+  private locationReceiver: ((result: LocationResult) => void) | null = null
+
   startLocation(): void {
-    void this.deps.startLocation((result) => this.onLocation(result))
+    this.locationReceiver ??= (result) => this.onLocation(result)
+    void this.deps.startLocation(this.locationReceiver)
+  }
+
+  /** The screen closes: the screen below hears the location service again. */
+  onClose(): void {
+    if (this.locationReceiver) this.deps.stopLocation(this.locationReceiver)
   }
 
   private onLocation(result: LocationResult): void {
     if (result.permissionDeny) {
-      console.info('startLocation permissionDeny')
+      logger.info('startLocation permissionDeny')
+      return
+    }
+    // The SDK could not fix the position: there is nothing to geocode.
+    if (isFailedFix(result)) {
+      this.deps.toast(LOCATION_FAILED)
       return
     }
     this.lng = String(result.longitude ?? '')
@@ -87,7 +103,8 @@ export class SelectAddressLogic {
       this.nearbyList = located.pois.slice(1)
     } else {
       this.nearbyList = []
-      this.currentPoi = new AddrPoisModel({ name: located.locationStartName, lng: located.lng, lat: located.lat })
+      // A reply without coordinates names the fix's own position.
+      this.currentPoi = new AddrPoisModel({ name: located.locationStartName, lng: located.lng || this.lng, lat: located.lat || this.lat })
     }
   }
 

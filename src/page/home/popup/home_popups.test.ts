@@ -62,7 +62,7 @@ describe('red-packet pop-up', () => {
   })
 
   it.each([
-    ['', '满¥可用有效期至'],
+    ['', '无门槛有效期至'],
     ['not-a-date', '有效期至not-a-date'],
   ])('a dateline of "%s" reads %s', (dateline, text) => {
     const { view } = mountWithHandle(HuodongDialogView, { coupons: [coupon({ dateline, min_amount: dateline === '' ? null : '20' })] })
@@ -84,16 +84,24 @@ describe('red-packet pop-up', () => {
   })
 
   it.each([
-    [true, 1],
-    [false, 0],
-  ])('claiming signed out opens sign-in; signed in afterwards %s closes it %i times', async (signsIn, closes) => {
+    { signsIn: true, closes: 1 },
+    { signsIn: false, closes: 0 },
+  ])('claiming signed out opens sign-in first; back signed in $signsIn: told and closed $closes times', async ({ signsIn, closes }) => {
+    const heard = vi.fn()
+    const off = AppData.bus.on(EventRefreshGetRed, heard)
+    let toastedBeforeSignIn = false
     loginResult = () => {
+      toastedBeforeSignIn = toast.mock.calls.length > 0 || heard.mock.calls.length > 0
       if (signsIn) AppData.token = 'tk_2'
     }
     const { view, handle } = mountWithHandle(HuodongDialogView, { coupons: [coupon()] })
     await view.get('.huodong-dialog__claim').trigger('click')
     await flushPromises()
+    off()
     expect(goRoutePage).toHaveBeenCalledWith('/LoginPage')
+    expect(toastedBeforeSignIn).toBe(false)
+    expect(toast.mock.calls).toEqual(signsIn ? [['领取成功!']] : [])
+    expect(heard).toHaveBeenCalledTimes(closes)
     expect(handle.close).toHaveBeenCalledTimes(closes)
   })
 })

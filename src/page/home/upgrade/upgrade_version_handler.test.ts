@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setUpdateStream, type UpdateListener } from '@/platform/update_channel'
 import { AppVersionModel } from '../model/app_version_model'
-import { UpgradeVersionHandler, offersUpdate, versionNumber } from './upgrade_version_handler'
+import { UpgradeVersionHandler, offersUpdate, versionParts } from './upgrade_version_handler'
 import UpgradeDialogView from './upgrade_dialog_view.vue'
 
 const toast = vi.fn()
@@ -11,24 +11,34 @@ vi.mock('@/common/hud', () => ({ showToast: (m: string) => toast(m) }))
 
 describe('version check', () => {
   it.each([
-    ['1.2.10', 1210],
-    ['2.0', 20],
-    ['', 0],
-    ['8.1.0-beta', 0],
-    [undefined, 0],
-  ])('%s reads as %i', (text, n) => {
-    expect(versionNumber(text)).toBe(n)
+    ['1.2.10', [1, 2, 10]],
+    ['2.0', [2, 0]],
+    ['08.1', [8, 1]],
+    ['', [0]],
+    ['8.1.0-beta', [0]],
+    ['1..2', [0]],
+    [undefined, [0]],
+  ])('%s reads as the parts %j', (text, parts) => {
+    expect(versionParts(text)).toEqual(parts)
   })
 
+  // Service version, installed version, download link, offered.
   it.each([
     ['1.1.0', '1.0.9', 'x.apk', true],
     ['1.0.9', '1.0.9', 'x.apk', false],
-    ['1.2.10', '1.3.0', 'x.apk', true],
-    ['2.0', '1.9.9', 'x.apk', false],
+    ['8.1', '8.0.0', 'x.apk', true],
+    ['9.0', '8.0.0', 'x.apk', true],
+    ['7.9.99', '8.0.0', 'x.apk', false],
+    ['1.2.10', '1.3.0', 'x.apk', false],
+    ['1.3.0', '1.2.10', 'x.apk', true],
+    ['2.0', '1.9.9', 'x.apk', true],
+    ['1.10', '1.9', 'x.apk', true],
+    ['8.0', '8.0.0', 'x.apk', false],
+    ['8.0.0.1', '8.0.0', 'x.apk', true],
     ['1.1.0', '1.0.9', '', false],
     ['abc', '1.0.0', 'x.apk', false],
     ['1.0.1', 'unknown', 'x.apk', true],
-  ])('service %s over local %s with download "%s" offers an update: %s', (server, local, download, offered) => {
+  ])('service %s over installed %s with download "%s" offers an update: %s', (server, local, download, offered) => {
     expect(offersUpdate(new AppVersionModel({ apkClientVersion: server, apkClientDownload: download }), local)).toBe(offered)
   })
 

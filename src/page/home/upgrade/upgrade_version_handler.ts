@@ -5,17 +5,28 @@ import { HttpUtil } from '@/utils/http_util'
 import { AppVersionModel } from '../model/app_version_model'
 
 /**
- * A version as a number: the text without its dots, read as a whole decimal number; 0 when it
- * does not read. So 1.2.10 (1210) is above 1.3.0 (130), as the service compares them.
+ * A dotted version as its parts, each a whole decimal number ("8.1.0" → [8, 1, 0]); a text with
+ * a part that is not all digits does not read and counts as version 0.
  */
-export function versionNumber(text: string | null | undefined): number {
-  const digits = (text ?? '').replaceAll('.', '')
-  return /^\d+$/.test(digits) ? Number.parseInt(digits, 10) : 0
+export function versionParts(text: string | null | undefined): number[] {
+  const parts = (text ?? '').trim().split('.')
+  return parts.every((p) => /^\d+$/.test(p)) ? parts.map((p) => Number.parseInt(p, 10)) : [0]
+}
+
+/** Compares two dotted versions part by part as numbers; a missing part counts as 0 (8.1 = 8.1.0). */
+export function compareVersions(a: string | null | undefined, b: string | null | undefined): number {
+  const left = versionParts(a)
+  const right = versionParts(b)
+  for (let i = 0; i < Math.max(left.length, right.length); i++) {
+    const diff = (left[i] ?? 0) - (right[i] ?? 0)
+    if (diff !== 0) return Math.sign(diff)
+  }
+  return 0
 }
 
 /** Whether the service offers an update over the installed version. */
 export function offersUpdate(model: AppVersionModel, localVersion: string): boolean {
-  return versionNumber(model.apkClientVersion ?? '0') > versionNumber(localVersion) && (model.apkClientDownload ?? '') !== ''
+  return compareVersions(model.apkClientVersion ?? '0', localVersion) > 0 && (model.apkClientDownload ?? '') !== ''
 }
 
 export interface UpgradeDeps {

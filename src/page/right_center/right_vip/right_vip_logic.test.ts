@@ -77,6 +77,20 @@ describe('when the countdown starts', () => {
     expect(logic.countdownText).toBe('')
   })
 
+  it('counts against its deadline: after time in the background the next tick is right', async () => {
+    logic = await loaded({ expired_day: '0', package: { ...offer, countdown: '600' } })
+    vi.advanceTimersByTime(1000)
+    expect(logic.countdownText).toBe('00:09:59恢复原价')
+    // The page was hidden: five minutes passed while no tick ran.
+    vi.setSystemTime(Date.now() + 300_000)
+    vi.advanceTimersByTime(1000)
+    expect(logic.countdownText).toBe('00:04:58恢复原价')
+    vi.setSystemTime(Date.now() + 3_600_000)
+    vi.advanceTimersByTime(1000)
+    expect(logic.countdownText).toBe('')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('keeps one countdown across reloads and none after the page closed', async () => {
     logic = await loaded({ expired_day: '0', package: { ...offer, countdown: '100' } })
     post.mockResolvedValueOnce(reply({ expired_day: '0', package: { ...offer, countdown: '50' } }))
@@ -111,15 +125,34 @@ describe('loading', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
+  // Every state with an offer counting down; the bubble shows only with the bar it belongs to.
   it.each([
-    { case: 'not bought', data: { packagelog: { log_id: '0' }, expired_day: '0' }, bought: false, memberView: false },
-    { case: 'bought and current', data: { packagelog: { log_id: '501' }, expired_day: '0' }, bought: true, memberView: true },
-    { case: 'bought and expired', data: { packagelog: { log_id: '501' }, expired_day: '5' }, bought: true, memberView: false },
-    { case: 'without a purchase', data: {}, bought: false, memberView: false },
-  ])('$case shows the member view: $memberView', async ({ data, bought, memberView }) => {
-    logic = await loaded(data)
+    { case: 'not bought', data: { packagelog: { log_id: '0' }, expired_day: '0' }, bought: false, memberView: false, bar: true },
+    { case: 'bought and current', data: { packagelog: { log_id: '501' }, expired_day: '0' }, bought: true, memberView: true, bar: false },
+    { case: 'bought, current to the last day', data: { packagelog: { log_id: '501' }, expired_day: '-3' }, bought: true, memberView: true, bar: false },
+    { case: 'bought and expired', data: { packagelog: { log_id: '501' }, expired_day: '5' }, bought: true, memberView: false, bar: true },
+    { case: 'without a purchase', data: { expired_day: '-1' }, bought: false, memberView: false, bar: true },
+  ])('$case: member view $memberView, buy bar and bubble $bar', async ({ data, bought, memberView, bar }) => {
+    logic = await loaded({ ...data, package: { ...offer, countdown: '600' } })
+    vi.advanceTimersByTime(1000)
     expect(logic.bought).toBe(bought)
     expect(logic.showsMemberView).toBe(memberView)
+    expect(logic.showsBuyBar).toBe(bar)
+    expect(logic.showsCountdown).toBe(bar && logic.countdownText !== '')
+    if (bar && !bought) expect(logic.showsCountdown).toBe(true)
+  })
+
+  it('an expired member with a running offer sees the bubble over the bar', async () => {
+    logic = await loaded({ packagelog: { log_id: '501' }, expired_day: '5', package: { ...offer, countdown: '600' } })
+    vi.advanceTimersByTime(1000)
+    expect([logic.showsBuyBar, logic.showsCountdown, logic.countdownText]).toEqual([true, true, '00:09:59恢复原价'])
+  })
+
+  it('a current member sees no bubble even while the countdown runs', async () => {
+    logic = await loaded({ packagelog: { log_id: '501' }, expired_day: '0', package: { ...offer, countdown: '600' } })
+    vi.advanceTimersByTime(1000)
+    expect(logic.countdownText).not.toBe('')
+    expect([logic.showsBuyBar, logic.showsCountdown]).toEqual([false, false])
   })
 })
 

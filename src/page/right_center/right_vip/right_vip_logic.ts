@@ -91,6 +91,16 @@ export class RightVipLogic {
     return this.bought && this.current
   }
 
+  /** The buy bar: for everyone who is not a current member, so an expired member can renew. */
+  get showsBuyBar(): boolean {
+    return !this.showsMemberView
+  }
+
+  /** The offer's countdown bubble belongs to the buy bar: without the bar there is nothing it counts down to. */
+  get showsCountdown(): boolean {
+    return this.showsBuyBar && this.countdownText !== ''
+  }
+
   /** The first membership red packet, or an empty one. */
   get firstHongbao(): HongbaoElement {
     return this.model.hongbaos?.[0] ?? new HongbaoElement()
@@ -112,11 +122,15 @@ export class RightVipLogic {
     if (seconds !== null && !this.closed) this.startTimer(seconds)
   }
 
+  /**
+   * Counts down to a deadline rather than by ticks, so the text is right again at the first tick
+   * after the page was in the background (where timers are slowed down).
+   */
   startTimer(seconds: number): void {
     this.stopTimer()
-    let remaining = seconds
+    const deadline = Date.now() + seconds * 1000
     this.timer = setInterval(() => {
-      remaining -= 1
+      const remaining = Math.max(0, Math.round((deadline - Date.now()) / 1000))
       this.countdownText = constructTime(remaining)
       if (remaining <= 0) {
         this.stopTimer()

@@ -57,8 +57,15 @@ describe('the ring', () => {
     expect(litGridIndex(end)).toBe(grid)
   })
 
-  it('ends a spin to a prize that is in no cell on the middle left', () => {
-    expect(litGridIndex(ringPositionOfGrid(-1) + LAPS_VALUE)).toBe(3)
+  it('lights no cell at the end of a spin to a prize that is in no cell', () => {
+    const clock = manualClock()
+    const spin = new Spin(null, clock)
+    spin.motion.forward()
+    clock.advance(2000)
+    expect(spin.litIndex).not.toBeNull()
+    clock.advance(4000)
+    expect(spin.running).toBe(false)
+    expect(spin.litIndex).toBeNull()
   })
 
   it('walks the whole ring, faster and then slower', () => {
@@ -122,14 +129,26 @@ describe('the lottery', () => {
   it('draws, lowers the points by the cost and stops on the cell of the prize the service drew', async () => {
     const logic = await loaded()
     post.mockResolvedValueOnce(ok({ prize_id: '106', type: 'goods', title: '蓝牙耳机' }))
-    const position = await logic.startTurnTable()
+    const drawn = await logic.startTurnTable()
     expect(post).toHaveBeenLastCalledWith(DRAW_PATH, { lottery_id: '1' })
-    expect(litGridIndex(position! + LAPS_VALUE)).toBe(6)
+    expect(litGridIndex(drawn!.position! + LAPS_VALUE)).toBe(6)
     expect(logic.turnTableModel.jifen).toBe('810')
     expect(logic.lastPrize.title).toBe('蓝牙耳机')
     post.mockResolvedValueOnce(ok({ prize_id: 107 }))
-    expect(await logic.startTurnTable()).toBe(ringPositionOfGrid(7))
+    expect(await logic.startTurnTable()).toEqual({ position: ringPositionOfGrid(7) })
     expect(logic.turnTableModel.jifen).toBe('760')
+  })
+
+  it.each([
+    { case: 'a prize id in no cell', data: { prize_id: '999', title: '神秘大礼包' } },
+    { case: 'no prize id', data: { title: '神秘大礼包' } },
+    { case: 'the start button\u2019s empty id', data: { prize_id: '', title: '神秘大礼包' } },
+  ])('$case: stops on no cell and still names the prize', async ({ data }) => {
+    const logic = await loaded()
+    post.mockResolvedValueOnce(ok(data))
+    expect(await logic.startTurnTable()).toEqual({ position: null })
+    expect(logic.lastPrize.title).toBe('神秘大礼包')
+    expect(logic.turnTableModel.jifen).toBe('810')
   })
 
   it('changes nothing after a refused draw but shows why', async () => {

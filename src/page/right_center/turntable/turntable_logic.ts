@@ -62,8 +62,11 @@ export class TurntableLogic {
     return points >= cost
   }
 
-  /** Posts a draw; the ring position the light must stop on, or null when the draw failed. */
-  async startTurnTable(): Promise<number | null> {
+  /**
+   * Posts a draw. Gives the ring position the light must stop on (`position` null when the prize
+   * the service drew is in no cell of the grid), or null when the draw failed.
+   */
+  async startTurnTable(): Promise<{ position: number | null } | null> {
     if (this.drawing) return null
     this.drawing = true
     showHud()
@@ -85,7 +88,7 @@ export class TurntableLogic {
     const wonId = isJsonMap(data) && data.prize_id !== null && data.prize_id !== undefined ? String(data.prize_id) : undefined
     const index = wonId === undefined ? -1 : this.prizeList.findIndex((p) => !p.isDrawButton && p.prizeId === wonId)
     this.lastPrize = parseOrNull(() => Prize.fromJson(data)) ?? new Prize()
-    return ringPositionOfGrid(index)
+    return { position: index < 0 ? null : ringPositionOfGrid(index) }
   }
 
   jfexchangClick(other: Other): void {

@@ -137,13 +137,18 @@ export class Motion {
   }
 }
 
-/** The spin to one ring position: eight laps and then to the position. */
+/**
+ * The spin to one ring position: eight laps and then to the position. A prize that is in no cell
+ * (`null`) gets the laps only, and no cell stays lit when they end.
+ */
 export class Spin {
   readonly end: number
   readonly motion: Motion
+  private readonly landsOnCell: boolean
 
-  constructor(position: number, clock: FrameClock = browserClock) {
-    this.end = position + LAPS_VALUE
+  constructor(position: number | null, clock: FrameClock = browserClock) {
+    this.landsOnCell = position !== null
+    this.end = (position ?? 0) + LAPS_VALUE
     this.motion = new Motion(SPIN_MS, clock)
   }
 
@@ -155,9 +160,11 @@ export class Spin {
     return this.motion.status === 'forward'
   }
 
-  /** The grid cell lit now; none before the spin has started. */
+  /** The grid cell lit now; none before the spin has started, nor after one to a prize in no cell. */
   get litIndex(): number | null {
-    return this.motion.status === 'dismissed' ? null : litGridIndex(this.value)
+    if (this.motion.status === 'dismissed') return null
+    if (this.motion.status === 'completed' && !this.landsOnCell) return null
+    return litGridIndex(this.value)
   }
 }
 

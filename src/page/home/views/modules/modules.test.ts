@@ -103,7 +103,7 @@ describe('red-packet recommendation', () => {
     expect(view.find('.tuijian__dots').exists()).toBe(swipes)
   })
 
-  it('reads the thresholds of the carousel by number and of the package by text', () => {
+  it('reads the thresholds of the carousel and of the package as money', () => {
     const view = mount(HongBaoTiJianView, {
       props: {
         module: {
@@ -116,7 +116,7 @@ describe('red-packet recommendation', () => {
     })
     const thresholds = view.findAll('.envelope__threshold').map((t) => t.text())
     expect(thresholds).toEqual(['无门槛', '满¥20可用'])
-    expect(view.get('.voucher__threshold').text()).toBe('满¥0可用')
+    expect(view.get('.voucher__threshold').text()).toBe('无门槛')
     expect(view.get('.voucher__button').text()).toBe('¥9.9续费')
     expect(view.findAll('.envelope__card')[0].text()).toContain('5')
     expect(view.findAll('.envelope__card')[0].text()).not.toContain('.50')

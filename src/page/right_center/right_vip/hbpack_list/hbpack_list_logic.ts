@@ -1,6 +1,6 @@
 import { Routes } from '@/config/routes'
 import { AlertButton, showAlert } from '@/common/dialog/widget_dialogs'
-import { getTimeWithTimeState, priceAddSymbol } from '@/common/common_func'
+import { getTimeWithTimeState } from '@/common/common_func'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import type { HongbaoElement } from '@/model/right_model'
@@ -8,7 +8,7 @@ import { RightVipModel } from '@/model/right_vip_model'
 import { HttpUtil } from '@/utils/http_util'
 import { goShopping } from '../../shared/go_shopping'
 import { parseOrNull, replyData, replyMessage, replyOk, toastIfAny, type Reply } from '../../shared/reply'
-import { decimalAmount } from '../../shared/numbers'
+import { voucherThreshold } from '@/page/item_view/voucher_text'
 import { VIP_PATH } from '../vip_values'
 
 export const REFUND_PATH = 'client/member/hongbaopackage/refundHb'
@@ -19,10 +19,7 @@ export function dateOf(seconds: string): string {
 }
 
 /** "无门槛", or the amount an order must reach for the red packet to be used. */
-export function thresholdText(minAmount: string | undefined): string {
-  const min = decimalAmount(minAmount) ?? 0
-  return min !== 0 ? tr('满s可用', priceAddSymbol(minAmount)) : tr('无门槛')
-}
+export const thresholdText = voucherThreshold
 
 export function isUsed(item: HongbaoElement): boolean {
   return item.orderId !== '0'

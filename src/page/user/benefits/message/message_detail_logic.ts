@@ -4,6 +4,19 @@ import { MessageModel } from '@/model/message_model'
 import { HttpUtil } from '@/utils/http_util'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
 
+/** The read calls of detail pages by notice id, until the list that opened the page has asked. */
+const readCalls = new Map<string, Promise<boolean>>()
+
+/**
+ * Whether the service took the notice as read when its detail page was open: the list clears the
+ * unread dot only then. Asking takes the answer; a notice whose read call never went out gives false.
+ */
+export function takeNoticeRead(messageId: string): Promise<boolean> {
+  const call = readCalls.get(messageId)
+  readCalls.delete(messageId)
+  return call ?? Promise.resolve(false)
+}
+
 /** One notice ("/messageDetailPage"); its argument is the notice's id. Opening it marks it read. */
 export class MessageDetailLogic {
   messageId = ''
@@ -31,6 +44,11 @@ export class MessageDetailLogic {
   }
 
   async redMessage(): Promise<void> {
-    await HttpUtil.post('client/member/msg/readmsg', { message_id: this.messageId })
+    const call = HttpUtil.post('client/member/msg/readmsg', { message_id: this.messageId }).then(
+      (reply) => replyOk(reply),
+      () => false,
+    )
+    readCalls.set(this.messageId, call)
+    await call
   }
 }

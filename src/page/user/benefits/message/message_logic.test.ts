@@ -104,15 +104,29 @@ describe('the messages page', () => {
     expect(post).toHaveBeenCalledTimes(3)
   })
 
-  it('marks a notice read when its detail page closes, whatever the service said', async () => {
-    answer()
+  // The detail page (opened by the route) asks the service to mark the notice read; its answer decides the dot.
+  it.each([
+    { case: 'the read call succeeded', read: { error: '0', message: '', data: {} }, unread: false },
+    { case: 'the service refused it', read: { error: '1', message: '请先登录', data: {} }, unread: true },
+    { case: 'the call failed on the way', read: { error: '404', message: '网络超时,请重试' }, unread: true },
+    { case: 'the detail page sent none', read: null, unread: true },
+  ])('after the detail page closes, $case: unread $unread', async ({ read, unread }) => {
+    post.mockImplementation(async (path: string) => {
+      if (path === 'client/member/msg/readmsg') return read
+      if (path === 'client/member/msg/msgdetail') return { error: '0', message: '', data: notice('1') }
+      return { error: '0', message: '', data: { items: [notice('1')] } }
+    })
+    vi.mocked(Routes.goRoutePage).mockImplementationOnce(async (_route, id) => {
+      if (read !== null) reactive(new MessageDetailLogic()).onInit(id)
+      return undefined
+    })
     logic.onInit()
     await vi.waitFor(() => expect(logic.notices.items).toHaveLength(1))
     const row = logic.notices.items[0]
     expect(row.unread).toBe(true)
     await logic.gotoDetail(row)
     expect(Routes.goRoutePage).toHaveBeenCalledWith('/messageDetailPage', '1')
-    expect(row.unread).toBe(false)
+    expect(row.unread).toBe(unread)
   })
 
   it.each([

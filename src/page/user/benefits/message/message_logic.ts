@@ -9,6 +9,7 @@ import { HttpUtil } from '@/utils/http_util'
 import { chatHeaders, chatParams } from '@/utils/notification_handler'
 import { PagedList, type PageOutcome } from '../../wallet/shared/paged_list'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
+import { takeNoticeRead } from './message_detail_logic'
 
 /** How often the order chats are fetched again while the page is open. */
 export const CHAT_POLL_MS = 10_000
@@ -80,8 +81,10 @@ export class MessageLogic {
   }
 
   async gotoDetail(notice: MessageModel): Promise<void> {
-    await Routes.goRoutePage('/messageDetailPage', notice.messageId ?? '')
-    notice.isRead = '1'
+    const id = notice.messageId ?? ''
+    await Routes.goRoutePage('/messageDetailPage', id)
+    // The dot goes only once the service has the notice as read; a refused read leaves it unread.
+    if (await takeNoticeRead(id)) notice.isRead = '1'
   }
 
   openChat(chat: ChatItems): void {

@@ -6,7 +6,8 @@ import { Routes } from '@/config/routes'
 import { ShareModel } from '@/model/user_info_model'
 import { HttpUtil } from '@/utils/http_util'
 import { WxAuth } from '@/utils/wx_auth'
-import { AccountLogic, BindAlipayLogic, BindWechatPayLogic, maskAccount } from './account_logic'
+import { AppData } from '@/config/app_data'
+import { AccountLogic, BindAlipayLogic, BindWechatPayLogic, maskAccount, maskName } from './account_logic'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), clearBusyLayers: vi.fn(), showToast: vi.fn() }))
@@ -20,7 +21,7 @@ vi.mock('@/common/dialogs', () => ({
     ) {}
   },
 }))
-vi.mock('@/utils/wx_auth', () => ({ WxAuth: { authLogin: vi.fn() } }))
+vi.mock('@/utils/wx_auth', () => ({ WxAuth: { authLogin: vi.fn() }, BINDING_WX_EVENT: 'bindingWx' }))
 
 const post = vi.mocked(HttpUtil.post)
 const toast = vi.mocked(showToast)
@@ -90,7 +91,7 @@ describe('the Alipay binding page', () => {
 
   it('shows a bound account only in part and offers no change', async () => {
     const logic = await loaded(reactive(new BindAlipayLogic()) as BindAlipayLogic, { account: '13800138000', name: '张三' })
-    expect([logic.editable, logic.accountHint, logic.nameHint]).toEqual([false, '138****8000', '张三'])
+    expect([logic.editable, logic.accountHint, logic.nameHint]).toEqual([false, '138****8000', '*三'])
     Object.assign(logic, { account: 'x@y.cn', name: '李四' })
     await logic.bindAccounbt()
     expect(post).toHaveBeenCalledTimes(1)
@@ -109,7 +110,33 @@ describe('masking a payout account', () => {
   })
 })
 
+describe('masking a payout account holder', () => {
+  it.each([
+    ['张三', '*三'],
+    ['欧阳小明', '***明'],
+    ['李', '*'],
+    ['', ''],
+    ['Li Lei', '*****i'],
+  ])('%s reads %s', (name, shown) => {
+    expect(maskName(name)).toBe(shown)
+  })
+})
+
 describe('the WeChat binding page', () => {
+  it('reloads once the WeChat authorisation has bound the account, and not after it closed', async () => {
+    const logic = reactive(new BindWechatPayLogic()) as BindWechatPayLogic
+    post.mockResolvedValueOnce(reply({ wx_openid: '' }))
+    logic.onInit()
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1))
+    expect(logic.wechatBound).toBe(false)
+    post.mockResolvedValueOnce(reply({ wx_openid: 'o1' }))
+    AppData.bus.fire('bindingWx')
+    await vi.waitFor(() => expect(logic.wechatBound).toBe(true))
+    logic.onClose()
+    AppData.bus.fire('bindingWx')
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
   it('stores the typed name with "确定" and reloads', async () => {
     const logic = await loaded(reactive(new BindWechatPayLogic()) as BindWechatPayLogic, { wx_openid: 'o1', wx_name: '' })
     logic.bindAccounbt()

@@ -5,7 +5,8 @@ import { tr } from '@/local/messages'
 import { AccoountModel } from '@/model/accoount_model'
 import { ShareModel } from '@/model/user_info_model'
 import { HttpUtil } from '@/utils/http_util'
-import { WxAuth } from '@/utils/wx_auth'
+import { AppData } from '@/config/app_data'
+import { BINDING_WX_EVENT, WxAuth } from '@/utils/wx_auth'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
 
 /** Loads the member's withdrawal accounts; null when the service refused (its message is shown). */
@@ -36,6 +37,13 @@ export function maskAccount(account: string): string {
   if (account.length >= 7) return `${account.slice(0, 3)}****${account.slice(-4)}`
   if (account.length <= 2) return '*'.repeat(account.length)
   return `${account[0]}${'*'.repeat(account.length - 2)}${account[account.length - 1]}`
+}
+
+/** A payout account holder's name once bound: only its last character shows ("张三" → "*三"). */
+export function maskName(name: string): string {
+  const chars = Array.from(name)
+  if (chars.length <= 1) return '*'.repeat(chars.length)
+  return `${'*'.repeat(chars.length - 1)}${chars[chars.length - 1]}`
 }
 
 /** One row of the accounts page. */
@@ -97,7 +105,9 @@ export class BindAlipayLogic {
   }
 
   get nameHint(): string {
-    return this.model.name ?? tr('支付宝姓名')
+    const bound = this.model.name
+    if (bound === undefined) return tr('支付宝姓名')
+    return maskName(bound)
   }
 
   get ready(): boolean {
@@ -133,9 +143,19 @@ export class BindWechatPayLogic {
   name = ''
   model = new AccoountModel()
   submitting = false
+  private offBinding: (() => void) | null = null
 
   onInit(): void {
     void this.loadAccountData()
+    // The WeChat authorisation ends outside this page: once it has bound the account, show it.
+    this.offBinding = AppData.bus.on(String, (text) => {
+      if (text === BINDING_WX_EVENT) void this.loadAccountData()
+    })
+  }
+
+  onClose(): void {
+    this.offBinding?.()
+    this.offBinding = null
   }
 
   async loadAccountData(): Promise<void> {

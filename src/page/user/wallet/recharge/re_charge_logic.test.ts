@@ -77,6 +77,12 @@ describe('the recharge page', () => {
     { amount: '', preset: -1, code: 'alipay', message: '请确定充值金额' },
     { amount: '', preset: 0, code: '', message: '请选择支付方式' },
     { amount: '20', preset: -1, code: '', message: '请选择支付方式' },
+    ...['-1', '1e5', 'NaN', '+5', '0', '0.00', '.', '12.3.4', '5元', 'Infinity'].map((amount) => ({
+      amount,
+      preset: -1,
+      code: 'alipay',
+      message: '请输入正确的充值金额',
+    })),
   ])('stops at "$message" and pays nothing', async ({ amount, preset, code, message }) => {
     const { logic, calls } = await opened()
     logic.onAmountChanged(amount)
@@ -85,6 +91,14 @@ describe('the recharge page', () => {
     logic.paySubmit()
     expect(toast).toHaveBeenCalledWith(message)
     expect(calls).toEqual([])
+  })
+
+  it.each(['0.01', '12.5', ' 20 ', '999'])('pays a typed amount of "%s"', async (amount) => {
+    const { logic, calls } = await opened()
+    logic.selectPayment(logic.payments[0])
+    logic.onAmountChanged(amount)
+    logic.paySubmit()
+    expect(calls.map((c) => c[1].amount)).toEqual([amount.trim()])
   })
 
   it('cannot pay a recharge from the balance, nor with a method without a code', async () => {

@@ -5,6 +5,7 @@ import { Alipay, RechargeConfigModel, RechargeModel } from '@/model/recharge_mod
 import { HttpUtil } from '@/utils/http_util'
 import { Pay, type PayResult } from '@/utils/pay'
 import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
+import { isAmountText } from '../shared/money_text'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
 
 /** What the recharge needs of the payment dispatcher; tests hand over a fake. */
@@ -75,9 +76,14 @@ export class ReChargeLogic {
 
   paySubmit(): void {
     if (this.paying) return
-    const amount = this.amount
+    const amount = this.amount.trim()
     if (amount === '') {
       showToast(tr('请确定充值金额'))
+      return
+    }
+    // A pasted text passes the field's formatter: only a plain amount above 0 reaches the payment.
+    if (!isAmountText(amount) || Number(amount) <= 0) {
+      showToast(tr('请输入正确的充值金额'))
       return
     }
     if (this.payCode === '') {
