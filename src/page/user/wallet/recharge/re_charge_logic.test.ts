@@ -77,6 +77,10 @@ describe('the recharge page', () => {
     { amount: '', preset: -1, code: 'alipay', message: '请确定充值金额' },
     { amount: '', preset: 0, code: '', message: '请选择支付方式' },
     { amount: '20', preset: -1, code: '', message: '请选择支付方式' },
+    { amount: '-3', preset: -1, code: 'alipay', message: '请确定充值金额' },
+    { amount: '1e5', preset: -1, code: 'alipay', message: '请确定充值金额' },
+    { amount: '0', preset: -1, code: 'alipay', message: '请确定充值金额' },
+    { amount: '12.345', preset: -1, code: 'alipay', message: '请确定充值金额' },
   ])('stops at "$message" and pays nothing', async ({ amount, preset, code, message }) => {
     const { logic, calls } = await opened()
     logic.onAmountChanged(amount)

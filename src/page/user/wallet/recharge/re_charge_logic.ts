@@ -4,6 +4,7 @@ import { tr } from '@/local/messages'
 import { Alipay, RechargeConfigModel, RechargeModel } from '@/model/recharge_model'
 import { HttpUtil } from '@/utils/http_util'
 import { Pay, type PayResult } from '@/utils/pay'
+import { checkMoneyAmount, isPositiveMoneyAmount } from '@/utils/money_amount'
 import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
 
@@ -75,8 +76,9 @@ export class ReChargeLogic {
 
   paySubmit(): void {
     if (this.paying) return
-    const amount = this.amount
-    if (amount === '') {
+    // A typed amount is checked again here: whatever reached the field, only a plain amount above zero is paid.
+    const amount = checkMoneyAmount(this.amount)
+    if (amount === null || !isPositiveMoneyAmount(amount)) {
       showToast(tr('请确定充值金额'))
       return
     }
