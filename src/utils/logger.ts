@@ -1,17 +1,40 @@
 /**
- * The app's log. Development builds write to the console; production builds stay silent, so
- * nothing of a user's session ends up in a device log.
+ * The app's one logger. Development builds write to the console, with tokens, registration ids
+ * and passwords masked as the service client masks them; production builds write nothing, and
+ * the calls fold away when the bundle is minified.
  */
-const enabled = import.meta.env.DEV || import.meta.env.MODE === 'test'
+
+export const MASK = '******'
+
+/** Keys whose values never reach a log: login tokens, push registration ids and passwords. */
+export function isSecretKey(key: string): boolean {
+  return /^(token|xq-token|register_id|registerid)$/i.test(key) || /pass(word|wd)?|pwd/i.test(key)
+}
+
+/** A copy of a value for the log, with every secret key's value masked, at any depth. */
+export function maskForLog(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (value === null || typeof value !== 'object') return value
+  if (value instanceof Blob || value instanceof Error || value instanceof Date) return value
+  if (seen.has(value)) return '[circular]'
+  seen.add(value)
+  if (Array.isArray(value)) return value.map((v) => maskForLog(v, seen))
+  if (value instanceof Number || value instanceof String || value instanceof Boolean) return value
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, isSecretKey(k) && v !== '' && v != null ? MASK : maskForLog(v, seen)]),
+  )
+}
+
+type Level = 'debug' | 'info' | 'warn' | 'error'
+
+function write(level: Level, parts: unknown[]): void {
+  if (!import.meta.env.DEV) return
+  // eslint-disable-next-line no-console
+  console[level](...parts.map((p) => maskForLog(p)))
+}
 
 export const logger = {
-  info: (...parts: unknown[]): void => {
-    if (enabled) console.info(...parts)
-  },
-  warn: (...parts: unknown[]): void => {
-    if (enabled) console.warn(...parts)
-  },
-  error: (...parts: unknown[]): void => {
-    if (enabled) console.error(...parts)
-  },
+  debug: (...parts: unknown[]): void => write('debug', parts),
+  info: (...parts: unknown[]): void => write('info', parts),
+  warn: (...parts: unknown[]): void => write('warn', parts),
+  error: (...parts: unknown[]): void => write('error', parts),
 }

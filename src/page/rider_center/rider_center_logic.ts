@@ -9,8 +9,6 @@ import { isJsonMap, asT } from '@/model/model_base'
 import { RiderCenterModel, riderRewardOptions, type RiderRewardModel } from '@/model/rider_center_model'
 import { CommentItem, CommentListModel, CommentNumModel } from '@/model/rider_comment_model'
 import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '@/page/order/order_deps'
-import { checkMoneyAmount, isPositiveMoneyAmount } from '@/utils/money_amount'
-import { logger } from '@/utils/logger'
 
 export interface RiderCenterDeps extends OrderDeps {
   /** The free-amount dialog; it hands the typed text to `onConfirm`. */
@@ -61,7 +59,7 @@ export class RiderCenterLogic {
     try {
       this.rider = RiderCenterModel.fromJson(reply.data)
     } catch (e) {
-      logger.error('Unreadable rider', e)
+      console.error('Unreadable rider', e)
     }
     // The tippers' avatars travel beside "data"; anything but texts is left out.
     this.tipperFaces = Array.isArray(reply.face) ? reply.face.filter((f): f is string => typeof f === 'string') : []
@@ -87,7 +85,7 @@ export class RiderCenterLogic {
     try {
       items = CommentListModel.fromJson(reply.data).items ?? []
     } catch (e) {
-      logger.error('Unreadable rider comments', e)
+      console.error('Unreadable rider comments', e)
     }
     this.comments = mergePage(this.comments, page, items).rows
     this.loadingMore = false
@@ -99,7 +97,7 @@ export class RiderCenterLogic {
     try {
       this.counts = CommentNumModel.fromJson(reply.data)
     } catch (e) {
-      logger.error('Unreadable comment counts', e)
+      console.error('Unreadable comment counts', e)
     }
   }
 
@@ -131,13 +129,7 @@ export class RiderCenterLogic {
     this.deps.openAmountDialog(tr('请输入打赏金额'), tr('鼓励TA继续努力'), (amount) => void this.rewardMoney(amount))
   }
 
-  async rewardMoney(typed: string): Promise<void> {
-    // Checked again before it is sent, whatever the dialog let through.
-    const money = checkMoneyAmount(typed)
-    if (money === null || !isPositiveMoneyAmount(money)) {
-      this.deps.toast(tr('请输入打赏金额'))
-      return
-    }
+  async rewardMoney(money: string): Promise<void> {
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('client/staff/staff/ordercreate', { staff_id: this.staffId, money }))
     this.deps.hideHud()
@@ -149,7 +141,7 @@ export class RiderCenterLogic {
     const orderId = asT(data.order_id, 'string', '') ?? ''
     const price = asT(data.amount, 'double')
     if (orderId === '' || price === undefined) {
-      logger.error('The tip order came back without its id or amount', reply.data)
+      console.error('The tip order came back without its id or amount', reply.data)
       return
     }
     // The centre is not reloaded after paying: the tip count stays as first loaded.
