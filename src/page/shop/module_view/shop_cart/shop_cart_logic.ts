@@ -232,7 +232,7 @@ export class ShopCartLogic {
     this.manjianBase = r.manjianBase
     this.packagePrice = r.packagePrice
     this.diffMinAmount = r.diffMinAmount
-    // Reductions larger than the goods (a first-order cut on an empty or tiny cart) never make the bar's price negative.
+    // Reductions larger than the goods (a first-order cut on a tiny cart) never make the bar's price negative.
     this.finalPrice = Math.max(0, r.finalPrice)
     this.totalPrice = r.totalPrice
     this.totalDiscount = r.totalDiscount
