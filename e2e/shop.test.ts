@@ -140,8 +140,8 @@ test.describe('the shop page', () => {
     await openShop(page, '101')
     await menuCard(page, '1043').getByTestId('count-plus').click()
     await expect(top(page).getByTestId('cart-badge')).toHaveText('1')
-    // The first-order cut is larger than ¥1 of goods: the bar never goes below ¥0.
-    await expect(top(page).getByTestId('cart-final-price')).toHaveText('¥0')
+    // Short of the minimum order the first-order cut does not apply yet.
+    await expect(top(page).getByTestId('cart-final-price')).toHaveText('¥1')
     await expect(tips(page)).toHaveText('还差¥14起送,去凑单 >')
     await expect(top(page).getByTestId('cart-submit')).toHaveText('差¥14起送')
 
@@ -363,6 +363,142 @@ test.describe('the shop page', () => {
     await shot(page, 'coupon_sheet')
     // The exchange reloads the shop page's detail; the header asked for the shop a second time.
     expect(await service.calls('client/waimai/shop/detail')).toHaveLength(2)
+  })
+})
+
+/** Answers shop 101's detail with `edit` applied to it and to every listing of its products. */
+async function serveShop101(page: Page, edit: (detail: Record<string, unknown>, product: (id: string, change: Record<string, unknown>) => void) => void): Promise<void> {
+  await page.route(
+    (url) => url.searchParams.get('API') === 'client/waimai/shop/detail',
+    async (route: Route) => {
+      const response = await route.fetch()
+      const json = await response.json()
+      const detail = json.data.detail as Record<string, unknown> & { items: { products: Record<string, unknown>[] }[] }
+      edit(detail, (id, change) => {
+        for (const cate of detail.items) for (const p of cate.products) if (p.product_id === id) Object.assign(p, change)
+      })
+      await route.fulfill({ response, json })
+    },
+  )
+}
+
+const toastText = (page: Page, text: string) => page.locator('.lm-hud').getByText(text, { exact: true })
+
+test.describe('figures and messages the customer can trust', () => {
+  test('an empty cart costs ¥0 without a detail, and the tip names the first-order cut that won, not a tier', async ({ page }) => {
+    await serveShop101(page, (detail) => {
+      detail.first_youhui = 6
+    })
+    await openApp(page)
+    await openShop(page, '101')
+    await expect(top(page).getByTestId('cart-final-price')).toHaveText('¥0')
+    await expect(top(page).getByTestId('cart-detail-link')).toHaveCount(0)
+    // A set meal of ¥29 with ¥1.5 packing reaches the tier 30 → 5, but the first-order ¥6 is larger and applies alone.
+    await menuCard(page, '1039').getByTestId('count-spec').click()
+    await page.getByTestId('spec-confirm').click()
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('1')
+    await expect(top(page).getByTestId('cart-final-price')).toHaveText('¥24.5')
+    await expect(tips(page)).toHaveText('已减¥6')
+    await top(page).getByTestId('cart-detail-link').click()
+    const rows = top(page).getByTestId('discount-row')
+    await expect(rows.first()).toHaveText(/商品合计\s*¥30.5/)
+    await expect(rows.filter({ hasText: '首单立减' })).toHaveText(/-¥6/)
+    await expect(rows.filter({ hasText: '店铺满减' })).toHaveCount(0)
+    await shot(page, 'tip_first_order')
+  })
+
+  test('two sizes of a product not delivered alone are still "单点不送"', async ({ page }) => {
+    await serveShop101(page, (detail, product) => {
+      detail.have_must = '0'
+      product('1001', { is_nopei: '1' })
+    })
+    await openApp(page)
+    await openShop(page, '101')
+    const sheet = page.getByTestId('spec-sheet')
+    for (const size of ['小碗', '大碗']) {
+      await menuCard(page, '1001').getByTestId('count-spec').click()
+      await sheet.locator('[data-testid="spec-specs"] .spec-sheet__chip', { hasText: size }).click()
+      await sheet.getByTestId('spec-confirm').click()
+      await expect(sheet).toBeHidden()
+    }
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('2')
+    await expect(top(page).getByTestId('cart-submit')).toHaveText('单点不送')
+    await top(page).getByTestId('cart-submit').click()
+    await expect(top(page).getByTestId('shop-page')).toBeVisible()
+    await shot(page, 'no_pei_two_sizes')
+    await menuCard(page, '1012').getByTestId('count-plus').click()
+    await expect(top(page).getByTestId('cart-submit')).toHaveText('去结算')
+  })
+
+  test('a quota of 2 stops at 2 across two openings of the spec sheet', async ({ page }) => {
+    await serveShop101(page, (_detail, product) => product('1001', { quota: '2' }))
+    await openApp(page)
+    await openShop(page, '101')
+    const sheet = page.getByTestId('spec-sheet')
+    await menuCard(page, '1001').getByTestId('count-spec').click()
+    await sheet.getByTestId('spec-count-plus').click()
+    await expect(sheet.getByTestId('spec-count')).toHaveText('2')
+    await sheet.getByTestId('spec-confirm').click()
+    await expect(sheet).toBeHidden()
+    await expect(menuCard(page, '1001').getByTestId('count-badge')).toHaveText('2')
+
+    await menuCard(page, '1001').getByTestId('count-spec').click()
+    await sheet.locator('[data-testid="spec-specs"] .spec-sheet__chip', { hasText: '大碗' }).click()
+    await sheet.getByTestId('spec-count-plus').click()
+    await expect(toastText(page, '超出限购数量')).toBeVisible()
+    await sheet.getByTestId('spec-confirm').click()
+    await expect(sheet).toBeVisible()
+    await shot(page, 'quota_second_opening')
+    await sheet.getByTestId('spec-close').click()
+    await expect(sheet).toBeHidden()
+    await expect(menuCard(page, '1001').getByTestId('count-badge')).toHaveText('2')
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('2')
+  })
+
+  test('a refused claim keeps "已领取"', async ({ page, service }) => {
+    await signedIn(page, service)
+    await openShop(page, '101')
+    await top(page).getByTestId('shop-coupon-area').click()
+    const sheet = page.getByTestId('coupon-sheet')
+    await sheet.getByRole('tab', { name: '优惠券' }).click()
+    const claim = sheet.getByTestId('coupon-claim')
+    await expect(claim).toHaveText(['已领取', '领取', '领取'])
+    await service.failNext('client/waimai/coupon/getcoupon', 'error', { message: '活动太火爆，请稍后再试' })
+    await claim.nth(0).click()
+    await expect(page.getByText('活动太火爆，请稍后再试')).toBeVisible()
+    await expect(claim).toHaveText(['已领取', '领取', '领取'])
+    await shot(page, 'claim_refused')
+  })
+
+  test('a re-order with nothing the menu still offers keeps the cart and says so', async ({ page }) => {
+    await openApp(page)
+    await openShop(page, '101')
+    await menuCard(page, '1012').getByTestId('count-plus').click()
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('1')
+    await goRoute(page, '/shopDetailPage', {
+      type: 'again',
+      shop_id: '101',
+      orderData: [{ productId: '9999', productName: '已下架的套餐', specId: '0', productNumber: 2, specification: [], addProduct: [] }],
+    })
+    await expect(page.getByText('订单中的商品都已无法购买，购物车未改动')).toBeVisible()
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('1')
+    await expect(menuCard(page, '1012').getByTestId('count-number')).toHaveText('1')
+    await shot(page, 'reorder_nothing_restorable')
+  })
+
+  test('a re-order names the lines it could not put back', async ({ page }) => {
+    await openApp(page)
+    await goRoute(page, '/shopDetailPage', {
+      type: 'again',
+      shop_id: '101',
+      orderData: [
+        { productId: '1012', productName: '冰镇酸梅汤', specId: '0', productNumber: 2, specification: [], addProduct: [] },
+        { productId: '9999', productName: '已下架的套餐', specId: '0', productNumber: 1, specification: [], addProduct: [] },
+      ],
+    })
+    await expect(page.getByText('以下商品未能加入购物车：已下架的套餐')).toBeVisible()
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('2')
+    await expect(top(page).getByTestId('cart-panel')).toBeVisible()
   })
 })
 

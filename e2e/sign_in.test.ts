@@ -314,6 +314,30 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('login-page')).toBeVisible()
   })
 
+  for (const kind of ['http500', 'error'] as const) {
+    test(`sign-out with the service failing (${kind}) still leaves the app signed out`, async ({ page, service }) => {
+      await openUserCentre(page)
+      await page.getByTestId('uc-settings').click()
+      const profile = page.getByTestId('user-info-page')
+      await expect(profile.locator('[data-row="nickName"]')).toContainText('小鹿')
+      await service.failNext('client/passport/loginout', kind, { message: '网络开小差了' })
+      await profile.getByTestId('logout').click()
+      await page.locator('.lm-alert').getByText('确定', { exact: true }).click()
+      await expect(toast(page, '退出登录成功')).toBeVisible()
+      await expect(profile).toHaveCount(0)
+      await expect(page.getByTestId('user-card')).toContainText('点击登录')
+      expect(await service.calls('client/passport/loginout')).toHaveLength(1)
+      expect(await page.evaluate(() => document.cookie)).not.toContain('XQ-TOKEN')
+      if (kind === 'http500') await page.screenshot({ path: `${shots}/sign_out_service_failing.png` })
+      // Nothing of the member is left: the profile is behind the sign-in check again, after a restart too.
+      await page.reload()
+      await openUserCentre(page)
+      await expect(page.getByTestId('user-card')).toContainText('点击登录')
+      await page.getByTestId('uc-settings').click()
+      await expect(page.getByTestId('login-page')).toBeVisible()
+    })
+  }
+
   test('the password and mobile pages', async ({ page, service }) => {
     await openUserCentre(page)
     await page.getByTestId('uc-settings').click()

@@ -167,6 +167,27 @@ test.describe('wallet and benefits', () => {
     await shot(page, 'recharge_cancelled')
   })
 
+  test('a pasted "-3" or "1e5" leaves the recharge amount empty and pays nothing', async ({ page, service }) => {
+    await openRoute(page, '/recharge')
+    const recharge = page.getByTestId('recharge-page')
+    await expect(recharge.getByTestId('recharge-preset')).toHaveCount(6)
+    await recharge.locator('[data-code="alipay"]').click()
+    const amount = recharge.getByTestId('recharge-amount').locator('input')
+    for (const pasted of ['-3', '1e5', 'Infinity']) {
+      await amount.focus()
+      await page.keyboard.insertText(pasted)
+      await expect(amount).toHaveValue('')
+    }
+    await shot(page, 'recharge_pasted_refused')
+    await recharge.getByTestId('recharge-submit').click()
+    await expect(toast(page, '请确定充值金额')).toBeVisible()
+    // A plain amount pasted the same way is kept.
+    await amount.focus()
+    await page.keyboard.insertText('12.5')
+    await expect(amount).toHaveValue('12.5')
+    expect(await service.calls('client/payment/money')).toEqual([])
+  })
+
   test('a withdrawal checks the amount, binds Alipay on the way and pays out', async ({ page, service }) => {
     await openRoute(page, '/balance')
     const balance = page.getByTestId('balance-page')

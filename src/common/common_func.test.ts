@@ -17,6 +17,8 @@ import {
   priceAddSymbol,
   removeInvalidZero,
   stringIsEmpty,
+  dialableNumber,
+  phoneCall,
 } from './common_func'
 
 // These tests run in Asia/Shanghai (UTC+8), as npm run test:unit sets it.
@@ -181,5 +183,28 @@ describe('small helpers', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('phoneCall', () => {
+  it.each<[string | null | undefined, string | null]>([
+    ['400-800-1234', 'tel:400-800-1234'],
+    [' +86 138 0013 8000 ', 'tel:+8613800138000'],
+    ['13800138000;ext=1?x=javascript:alert(1)', 'tel:1380013800011'],
+    ['客服', null],
+    ['', null],
+    [null, null],
+  ])('%j dials %j', (number, href) => {
+    const clicked: string[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.getAttribute('href') ?? '')
+    })
+    phoneCall(number)
+    expect(clicked).toEqual(href === null ? [] : [href])
+    click.mockRestore()
+  })
+
+  it('keeps only digits, "+" and "-"', () => {
+    expect(dialableNumber('(010) 6552-1234 转 8')).toBe('0106552-12348')
   })
 })

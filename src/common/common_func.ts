@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { tr } from '@/local/messages'
 import { Prefs } from '@/config/prefs_store'
+import { logger } from '@/utils/logger'
 
 /** Fired after every sign-in (password, SMS code, registration, one-tap) and after logout. */
 export class Login_event {}
@@ -41,7 +42,7 @@ function cssColor(rgb: number, opacity: number): string {
 export function HEX(text: string | null | undefined, opacity = 1): string {
   const rgb = parseRgb(text ?? '')
   if (rgb !== null) return cssColor(rgb, opacity)
-  console.error(`Not a hex colour: "${text}"`)
+  logger.error(`Not a hex colour: "${text}"`)
   const theme = parseRgb(Prefs.getString('bgColor') ?? DEFAULT_THEME_COLOR) ?? parseRgb(DEFAULT_THEME_COLOR)!
   return cssColor(theme, 1)
 }
@@ -133,9 +134,15 @@ export function formatTimeShort(ms: number): string {
   return hours >= 1 ? `${pad2(hours)}:${mmss}` : mmss
 }
 
+/** The digits, "+" and "-" of a phone number; everything else (spaces, letters, ";", "?") is dropped. */
+export function dialableNumber(phone: string | null | undefined): string {
+  return (phone ?? '').replace(/[^0-9+-]/g, '')
+}
+
 /** Opens the dialer with the number; nothing happens for an empty number. */
 export function phoneCall(phone: string | null | undefined): void {
-  const number = (phone ?? '').trim()
+  // The number comes from the service: only what a phone number is made of goes into the link.
+  const number = dialableNumber(phone)
   if (number === '' || typeof document === 'undefined') return
   const link = document.createElement('a')
   link.href = `tel:${number}`

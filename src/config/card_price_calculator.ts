@@ -52,6 +52,12 @@ export class CardPriceCalculateResult {
   discountInfos: DiscountInfo[] = []
   hasAnyDiscount = false
   hasMust = false
+  /** Whether the first-order reduction is part of `totalDiscount`. */
+  firstApplied = false
+  /** Whether the spend-and-save reduction is part of `totalDiscount`. */
+  manjianApplied = false
+  /** The amount the last tier evaluation measured: the base of the distance to `nextManjian`. */
+  manjianBase = 0.0
 }
 
 const NO_QUOTA = 999999999
@@ -111,11 +117,11 @@ export class CardPriceCalculator {
 
     r.totalPrice = dPlus(r.fullPrice, r.packagePrice)
     r.discountInfos.push(new DiscountInfo('product', tr('商品合计'), priceAddSymbol(String(r.totalPrice))))
+    const base = cfg.minAmountType === '1' ? r.discountPrice : r.fullPrice
+    r.diffMinAmount = dSubtract(cfg.minAmount, dPlus(base, r.packagePrice))
     r.totalDiscount = this.decideDiscounts()
     r.finalPrice = dSubtract(r.totalPrice, r.totalDiscount)
     r.couponDiscount = this.estimateCouponAndPacket()
-    const base = cfg.minAmountType === '1' ? r.discountPrice : r.fullPrice
-    r.diffMinAmount = dSubtract(cfg.minAmount, dPlus(base, r.packagePrice))
     return r
   }
 
@@ -155,6 +161,7 @@ export class CardPriceCalculator {
 
   /** The spend-and-save reduction for `amount`; moves the current and next tier. */
   private evaluateTiers(amount: number): number {
+    this.r.manjianBase = amount
     const tiers = this.priceConfig.manjian?.config
     if (!tiers?.length) {
       this.r.manjianDiscount = 0
@@ -185,7 +192,8 @@ export class CardPriceCalculator {
   /**
    * First order against spend and save. A cart with a discounted line gets no spend-and-save;
    * otherwise both apply when the shop lets them share, and else the larger one applies (the
-   * first-order reduction on a tie).
+   * first-order reduction on a tie). The first-order reduction is for an order that can be
+   * placed: an empty cart, or one short of the minimum order, gets none.
    */
   private decideDiscounts(): number {
     const r = this.r
@@ -193,26 +201,35 @@ export class CardPriceCalculator {
     const sharing = !!cfg.support && (cfg.support.firstShare ?? '0') === '1'
     const probe = this.evaluateTiers(dSubtract(dPlus(r.discountPrice, r.packagePrice), r.halfLinePrice))
     r.firstDiscount = cfg.isFirst === 1 ? cfg.firstYouhui : 0
+    const orderable = this.commodities.length > 0 && r.diffMinAmount <= 0
+    const first = orderable ? r.firstDiscount : 0
 
     let firstApplies: boolean
     let manjianApplies: boolean
     if (r.hasDiscount) [firstApplies, manjianApplies] = [true, false]
     else if (sharing) [firstApplies, manjianApplies] = [true, true]
-    else if (r.firstDiscount <= 0) [firstApplies, manjianApplies] = [true, true]
-    else if (probe <= r.firstDiscount) [firstApplies, manjianApplies] = [true, false]
+    else if (first <= 0) [firstApplies, manjianApplies] = [true, true]
+    else if (probe <= first) [firstApplies, manjianApplies] = [true, false]
     else [firstApplies, manjianApplies] = [false, true]
+    r.firstApplied = firstApplies && first > 0
+    r.manjianApplied = manjianApplies
 
     let total = 0
-    if (firstApplies) {
-      total = dPlus(total, r.firstDiscount)
-      if (r.firstDiscount > 0) r.discountInfos.push(new DiscountInfo('first', tr('首单立减'), minus(r.firstDiscount)))
+    if (r.firstApplied) {
+      total = dPlus(total, first)
+      r.discountInfos.push(new DiscountInfo('first', tr('首单立减'), minus(first)))
     }
     total = dPlus(total, r.discountSaving)
     if (r.discountSaving > 0) r.discountInfos.push(new DiscountInfo('discount', tr('限时折扣'), minus(r.discountSaving)))
     total = dPlus(total, r.halfDiscount)
     if (r.halfDiscount > 0) r.discountInfos.push(new DiscountInfo('half', tr('第二件半价'), minus(r.halfDiscount)))
     if (manjianApplies) {
-      const reduction = this.evaluateTiers(dSubtract(dPlus(r.discountPrice, r.packagePrice), total))
+      // The goods total already has the discounted and half-price cuts taken off; of the
+      // reductions so far only the first-order one is still to come off it. The tiers are the
+      // ones this evaluation reaches, not left over from the probe.
+      r.currentManjian = undefined
+      r.nextManjian = undefined
+      const reduction = this.evaluateTiers(dSubtract(dPlus(r.discountPrice, r.packagePrice), r.firstApplied ? first : 0))
       total = dPlus(total, reduction)
       if (reduction > 0) r.discountInfos.push(new DiscountInfo('manjian', tr('店铺满减'), minus(reduction)))
     }

@@ -192,11 +192,12 @@ describe('getProductData', () => {
 
   it('carries the add-ons in order and the same attribute objects', () => {
     const line = OrderProduct.fromJson({
-      product_id: '1001', spec_id: '2001', product_number: '3',
+      product_id: '1001', product_name: '牛肉面', spec_id: '2001', product_number: '3',
       specification: [{ key: '辣度', val: '微辣' }],
       add_product_items: [addOn('7', '2'), { ...addOn('8', '1') }],
     })
     const data = line.getProductData()
+    expect(data.productName).toBe('牛肉面')
     expect(data.specification[0]).toBe(line.specification![0])
     expect(data.toJson()).toEqual({
       productId: '1001',

@@ -278,6 +278,7 @@ export class OrderProduct {
     )
     return new ProductOrderData({
       productId: this.productId ?? '0',
+      productName: this.productName ?? '',
       specId: this.specId ?? '0',
       productNumber: parseWholeNumber(this.productNumber ?? '0', 'product_number'),
       specification: this.specification ?? [],

@@ -22,6 +22,8 @@ export class OrderAddProduct {
 
 export class ProductOrderData {
   productId = '0'
+  /** The name the order showed, to tell the customer which line could not be put back; not part of the record's JSON. */
+  productName = ''
   /** "0" when the line had no variant. */
   specId = '0'
   productNumber = 0

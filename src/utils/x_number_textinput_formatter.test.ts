@@ -16,8 +16,6 @@ describe('XNumberTextInputFormatter', () => {
     ['two decimals', '12.3', '12.34', '12.34', 5],
     ['the emptied field', '12', '', '', 0],
     ['999 digits', '', '9'.repeat(999), '9'.repeat(999), 999],
-    ['an exponent', '', '1e5', '1e5', 3],
-    ['a sign', '', '-3', '-3', 2],
     ['a trailing point', '12', '12.', '12.', 3],
     ['spaces round it', '', '  12 ', '12', 2],
   ])('keeps %s', (_, before, after, text, caret) => {
@@ -31,6 +29,12 @@ describe('XNumberTextInputFormatter', () => {
     ['letters', '12', '12a'],
     ['a thousand digits', '9'.repeat(999), '9'.repeat(1000)],
     ['hexadecimal', '', '0x10'],
+    ['a pasted negative amount', '', '-3'],
+    ['a pasted exponent', '', '1e5'],
+    ['a sign in front of a kept amount', '12', '+12'],
+    ['Infinity', '', 'Infinity'],
+    ['NaN', '', 'NaN'],
+    ['a negative decimal typed over a kept one', '0.5', '-0.5'],
   ])('refuses %s and leaves the old text', (_, before, after) => {
     expect(edit(before, after)).toEqual([before, before.length, true])
   })
@@ -51,7 +55,15 @@ describe('XNumberTextInputFormatter', () => {
     expect(whole.formatEditUpdate(at(''), at('.')).text).toBe('')
   })
 
-  it.each([['Infinity'], ['-NaN'], [' 1.5 '], ['.5e-3']])('parses %j as a number', (text) => {
-    expect(f._isToDoubleError(text)).toBe(false)
+  it.each<[string, boolean]>([
+    [' 1.5 ', false],
+    ['12.', false],
+    ['.5', false],
+    ['Infinity', true],
+    ['-NaN', true],
+    ['.5e-3', true],
+    ['-3', true],
+  ])('reads %j as a plain decimal: %s refused', (text, refused) => {
+    expect(f._isToDoubleError(text)).toBe(refused)
   })
 })

@@ -1,7 +1,5 @@
 import type { TextEditingValue, TextInputFormatter } from '@/common/views/lay_input/types'
-
-/** What the standard number parser accepts: a sign, digits with an optional point (or a point and digits), an exponent. */
-const FLOAT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:Infinity|NaN)$/
+import { isPlainDecimal } from './money_amount'
 
 const caretAt = (text: string, offset: number): TextEditingValue => {
   const at = Math.max(0, Math.min(offset, text.length))
@@ -12,7 +10,7 @@ const caretAt = (text: string, offset: number): TextEditingValue => {
  * Keeps a money field to a plain decimal amount: at most `maxIntegerLength`
  * digits before the point and `maxDecimalLength` after it. A lone or leading
  * point gets a "0" in front; any other edit that breaks the form is refused,
- * leaving the field as it was.
+ * leaving the field as it was. Only digits and one point get through, whether typed or pasted.
  */
 export class XNumberTextInputFormatter implements TextInputFormatter {
   constructor(
@@ -59,7 +57,11 @@ export class XNumberTextInputFormatter implements TextInputFormatter {
     return caretAt(oldValue.text, oldValue.selection.end)
   }
 
+  /**
+   * True when the text is not a plain decimal. A sign, an exponent, "Infinity" or "NaN" would
+   * parse as a number, but none of them is an amount of money: a pasted "-3" or "1e5" is refused.
+   */
   _isToDoubleError(text: string): boolean {
-    return !FLOAT.test(text.trim())
+    return !isPlainDecimal(text.trim())
   }
 }

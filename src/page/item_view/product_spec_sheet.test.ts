@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
+import { CommodityCache } from '@/database/commodity_cache'
 import { ProductModel } from '@/model/product_model'
 import { chipPosition, limitText, SpecSheetState } from './product_spec_sheet_state'
 import ProductSpecSheet from './product_spec_sheet.vue'
@@ -106,6 +107,29 @@ describe('choosing in the sheet', () => {
     expect(s.count).toBe(after)
   })
 
+  it.each([
+    ['nothing in the cart yet', 0, 2, false],
+    ['one unit already in the cart', 1, 1, false],
+    ['the quota already in the cart', 2, 0, true],
+    ['more than the quota in the cart', 3, 0, true],
+  ])('a quota of 2 with %s', (_name, inCart, max, refused) => {
+    const s = new SpecSheetState(tea({ quota: '2' }), inCart)
+    expect([s.maxCount, s.exceedsQuota]).toEqual([max, refused])
+    while (s.countPlus() === 'ok');
+    expect(s.count).toBe(Math.max(1, max))
+  })
+
+  it('a quota of 2 stops at 2 across two openings, in whatever sizes', () => {
+    const first = new SpecSheetState(tea({ quota: '2' }))
+    first.countPlus()
+    expect(first.choice()!.count).toBe(2)
+    const second = new SpecSheetState(tea({ quota: '2' }), first.choice()!.count)
+    second.chooseSpec(1)
+    expect(second.exceedsQuota).toBe(true)
+    expect(second.countPlus()).toBe('overLimit')
+    expect(new SpecSheetState(tea({ quota: '0' }), 50).maxCount).toBe(999999)
+  })
+
   it('starts the summary with "/" when there are attributes but no sizes, and leaves the size out', () => {
     const s = new SpecSheetState(tea({ specs: [] }))
     expect(s.summary).toBe('已选：/冰/标准糖')
@@ -151,5 +175,18 @@ describe('the sheet', () => {
     expect(b.dialog.close).toHaveBeenCalled()
     expect(b.onChosen).not.toHaveBeenCalled()
     b.wrapper.unmount()
+  })
+
+  it('refuses to confirm once the cart holds the quota, and writes nothing', async () => {
+    const count = vi.spyOn(CommodityCache, 'getProductCount').mockImplementation((id) => (id === '1209' ? 2 : 0))
+    toast.mockClear()
+    const c = open(tea({ quota: '2' }))
+    await nextTick()
+    tap('[data-testid="spec-confirm"]')
+    expect(toast).toHaveBeenCalledWith('超出限购数量')
+    expect(c.onChosen).not.toHaveBeenCalled()
+    expect(c.dialog.close).not.toHaveBeenCalled()
+    c.wrapper.unmount()
+    count.mockRestore()
   })
 })

@@ -42,9 +42,16 @@ export class SpecSheetState {
   summary = ''
   price: SpecPrice = { price: 0, oldPrice: 0 }
 
-  constructor(readonly product: ProductModel) {
+  /**
+   * `inCart` is what the cart already holds of the product, in every size and choice: the
+   * product's quota limits the units in the cart, not the units of one opening.
+   */
+  constructor(
+    readonly product: ProductModel,
+    inCart = 0,
+  ) {
     this.minCount = product.startSelling === 0 ? 1 : product.startSelling
-    this.maxCount = effectiveQuota(product.quota)
+    this.maxCount = product.quota > 0 ? Math.max(0, product.quota - inCart) : effectiveQuota(product.quota)
     this.count = this.minCount
     this.attrs = (product.specification ?? []).map((a) => new ProductSpecification({ key: a.key, val: a.val ? [...a.val] : undefined }))
     this.adds = (product.adds ?? []).map((g) => ProductAdd.fromJson(g.toJson()))
@@ -142,6 +149,11 @@ export class SpecSheetState {
 
   countMinus(): void {
     if (this.count > this.minCount) this.count -= 1
+  }
+
+  /** The quota leaves no room for the count (a minimum sale larger than what is left of it). */
+  get exceedsQuota(): boolean {
+    return this.count > this.maxCount
   }
 
   /** The choice to write, or null when there is nothing to add. */

@@ -6,6 +6,7 @@ import { markRaw } from 'vue'
 import { showToast } from '@/common/hud'
 import { HongBao, ShopMemberHongBaoModel } from '@/model/hongbao_model'
 import { HttpUtil } from '@/utils/http_util'
+import { logger } from '@/utils/logger'
 
 export type MemberState = 0 | 1 | 2
 
@@ -41,6 +42,11 @@ export class ShopCouponDetailLogic {
     return reply?.error === '0'
   }
 
+  /** Claims for one row; only an accepted claim changes the row, a refusal leaves it as it showed. */
+  async claimRow(claimed: boolean[], index: number): Promise<void> {
+    if (await this.receiveCoupon()) claimed[index] = true
+  }
+
   async loadShopHongBao(): Promise<void> {
     const reply = await this.deps.post('client/member/hongbaopackage/getShopHongbao', { shop_id: this.shopId })
     if (reply?.error !== '0') return
@@ -48,7 +54,7 @@ export class ShopCouponDetailLogic {
       const model = ShopMemberHongBaoModel.fromJson(reply.data)
       if (model.hongbao?.length) this._setHongbaoData(model.hongbao[0], model.isBought ?? '0')
     } catch (e) {
-      console.error('member red packet unreadable', e)
+      logger.error('member red packet unreadable', e)
     }
   }
 

@@ -124,6 +124,7 @@ describe('the first load', () => {
   it.each([
     ['the last "must" category', [{ cate_id: 'must', title: 'a' }, { cate_id: '5', title: 'b' }, { cate_id: 'must', title: 'c' }], 2],
     ['a category marked must-order', [{ cate_id: '5', title: 'a' }, { cate_id: '10', title: 'b', is_must: '1' }], 1],
+    ['the id "must" over a marked category', [{ cate_id: 'must', title: 'a' }, { cate_id: '10', title: 'b', is_must: '1' }], 0],
     ['none', [{ cate_id: '5', title: 'a' }], undefined],
   ])('must-order category: %s', async (_name, items, index) => {
     const { logic } = setup('7', detail({ items }))
@@ -157,11 +158,11 @@ describe('the first load', () => {
 })
 
 describe('ordering again', () => {
-  it('empties the shop’s cart, puts back what the menu still offers, tells once and opens the cart panel', async () => {
+  it('replaces the shop’s cart by what the menu still offers, names the lines left out and opens the cart panel', async () => {
     await DBCommodityHandler.addCommodity(cartLine({ product_id: '9', shop_id: '7' }), 1)
     const orderData = [
       new ProductOrderData({ productId: '1', productNumber: 2 }),
-      new ProductOrderData({ productId: '404', productNumber: 1 }),
+      new ProductOrderData({ productId: '404', productName: '下架的面', productNumber: 1 }),
       new ProductOrderData({ productId: '4', specId: '55', productNumber: 1 }),
       new ProductOrderData({ productId: '2', productNumber: 1, addProduct: [new OrderAddProduct({ cateId: 'x', addId: 'y', num: 1 })] }),
       new ProductOrderData({ productId: '3', productNumber: 3 }),
@@ -175,9 +176,26 @@ describe('ordering again', () => {
     expect(lines!.map((l) => [l.product_id, l.count])).toEqual([['1', 2], ['3', 3]])
     expect(CommodityCache.getShopCount('7')).toBe(5)
     expect(deps.fire).toHaveBeenCalledTimes(1)
+    expect(deps.toast).toHaveBeenCalledWith('以下商品未能加入购物车：下架的面、p4、p2')
     expect(openCart).not.toHaveBeenCalled()
     runTimers()
     expect(openCart).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['nothing of the order is on the menu any more', [new ProductOrderData({ productId: '404', productNumber: 1 })]],
+    ['the one product left is out of stock', [new ProductOrderData({ productId: '1', productNumber: 200 })]],
+  ])('keeps the cart and says so when %s', async (_name, orderData) => {
+    await DBCommodityHandler.addCommodity(cartLine({ product_id: '9', shop_id: '7', sale_sku: 5 }), 2)
+    const { logic, deps, runTimers } = setup({ shop_id: '7', type: 'again', orderData })
+    const openCart = vi.fn()
+    logic.openCartPanel = openCart
+    await logic.loadShopDetailData()
+    await vi.waitFor(() => expect(deps.toast).toHaveBeenCalledWith('订单中的商品都已无法购买，购物车未改动'))
+    const lines = await DBCommodityHandler.shopCommodityList('7')
+    expect(lines!.map((l) => [l.product_id, l.count])).toEqual([['9', 2]])
+    runTimers()
+    expect(openCart).not.toHaveBeenCalled()
   })
 })
 

@@ -21,6 +21,8 @@ import { ProductModel } from '@/model/product_model'
 import { CateListModel, ShopCateModel, ShopDetailModel } from '@/model/shop_detail_model'
 import { dSubtract } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
+import { logger } from '@/utils/logger'
+import { tr } from '@/local/messages'
 
 export enum SortType {
   none,
@@ -71,16 +73,43 @@ export function firstLoadNotice(detail: ShopDetailModel): ShopNotice | null {
 }
 
 /**
- * The must-order category: the last one with the id "must". Menus that mark the category with
- * "is_must" instead of that id are taken the same way, so the checkout's "添加必点" always leads
- * somewhere.
+ * The must-order category: the last one with the id "must". A menu without such an id may mark
+ * the category with its "is_must" flag instead (the service in this repository does); the last
+ * flagged one is taken then, so that "添加必点" still leads somewhere. An id "must" always wins.
  */
 export function findMustCategory(categories: readonly ShopCateModel[]): number | undefined {
-  let index: number | undefined
+  let byId: number | undefined
+  let byFlag: number | undefined
   categories.forEach((c, i) => {
-    if (c.cateId === 'must' || c.isMust === '1') index = i
+    if (c.cateId === 'must') byId = i
+    if (c.isMust === '1') byFlag = i
   })
-  return index
+  return byId ?? byFlag
+}
+
+/** A line of an earlier order turned into a cart line against the current menu, or the reason it cannot be. */
+export interface AgainLine {
+  data: ProductOrderData
+  line: DbCommodity | null
+  /** The product's name, from the order or else from the menu. */
+  name: string
+}
+
+/** Each order line against the menu: the first listing of its product that still matches its choices. */
+export function againLines(categories: readonly ShopCateModel[], orderData: readonly ProductOrderData[]): AgainLine[] {
+  return orderData.map((data) => {
+    let line: DbCommodity | null = null
+    let title: string | undefined
+    outer: for (const cate of categories) {
+      for (const product of cate.products ?? []) {
+        if (product.productId !== data.productId) continue
+        title ??= product.title
+        line = toDbCommodityByOrderData(product, data)
+        if (line) break outer
+      }
+    }
+    return { data, line, name: data.productName || title || '' }
+  })
 }
 
 /** The first product with the id, in menu order: its category and its place there. */
@@ -131,6 +160,7 @@ export interface ShopDetailDeps {
   addShop(shop: DbShop): Promise<unknown>
   clearShop(shopId: string): Promise<unknown>
   addCommodity(line: DbCommodity, n: number): Promise<boolean>
+  shopCommodityList(shopId: string): Promise<DbCommodity[] | null>
   initCount(): Promise<void>
   productCount(productId: string): number
   fire(event: unknown): void
@@ -156,6 +186,7 @@ export const defaultShopDetailDeps = (): ShopDetailDeps => ({
   addShop: (shop) => DBShopHandler.addShop(shop),
   clearShop: (shopId) => DBCommodityHandler.clearShop(shopId),
   addCommodity: (line, n) => DBCommodityHandler.addCommodity(line, n),
+  shopCommodityList: (shopId) => DBCommodityHandler.shopCommodityList(shopId),
   initCount: () => CommodityCache.initCount(),
   productCount: (productId) => CommodityCache.getProductCount(productId),
   fire: (event) => AppData.bus.fire(event),
@@ -240,7 +271,7 @@ export class ShopDetailLogic {
     try {
       detail = markRaw(await this.parseDetail(reply.data?.detail))
     } catch (e) {
-      console.error('shop detail unreadable', e)
+      logger.error('shop detail unreadable', e)
       return
     }
     this.shopDetail = detail
@@ -252,7 +283,7 @@ export class ShopDetailLogic {
     try {
       await this.deps.addShop(detail.toDbShop())
     } catch (e) {
-      console.error('shop not recorded for the cart', e)
+      logger.error('shop not recorded for the cart', e)
     }
     this.firstLoad = false
     // The header is drawn in this frame, the menu in the next.
@@ -324,22 +355,38 @@ export class ShopDetailLogic {
     this.mustCategory = index === undefined ? undefined : this.menuCategories[index]
   }
 
-  /** Empties the shop's cart and puts back what of the earlier order the menu still offers. */
+  /**
+   * Replaces the shop's cart by what of the earlier order the menu still offers. When nothing
+   * of it can be put in (gone from the menu, changed, or out of stock) the cart stays as it
+   * was; the lines left out are named.
+   */
   async addAgainProduct(): Promise<void> {
+    const candidates = againLines(this.menuCategories, this.orderData)
+    const restorable = candidates.filter((c) => c.line)
+    const leftOut = candidates.filter((c) => !c.line).map((c) => c.name)
+    if (!restorable.length) {
+      this.deps.toast(tr('订单中的商品都已无法购买，购物车未改动'))
+      return
+    }
+    const kept = (await this.deps.shopCommodityList(this.shopId)) ?? []
     await this.deps.clearShop(this.shopId)
-    for (const data of this.orderData) {
-      let line: DbCommodity | null = null
-      outer: for (const cate of this.menuCategories) {
-        for (const product of cate.products ?? []) {
-          if (product.productId !== data.productId) continue
-          line = toDbCommodityByOrderData(product, data)
-          if (line) break outer
-        }
-      }
-      if (line) await this.deps.addCommodity(line, data.productNumber)
+    let added = 0
+    for (const c of restorable) {
+      if (await this.deps.addCommodity(c.line!, c.data.productNumber)) added++
+      else leftOut.push(c.name)
+    }
+    if (!added) {
+      for (const line of kept) await this.deps.addCommodity(line, line.count)
     }
     await this.deps.initCount()
     this.deps.fire(new EventCartNumberChange())
+    if (!added) {
+      this.deps.toast(tr('订单中的商品都已无法购买，购物车未改动'))
+      return
+    }
+    const names = leftOut.filter((n) => n !== '')
+    if (names.length) this.deps.toast(tr('以下商品未能加入购物车：%s', names.join('、')))
+    else if (leftOut.length) this.deps.toast(tr('部分商品未能加入购物车'))
     this.deps.later(500, () => this.openCartPanel())
   }
 
@@ -367,7 +414,7 @@ export class ShopDetailLogic {
     try {
       items = markRaw(CateListModel.fromJson(reply.data).items ?? [])
     } catch (e) {
-      console.error('second-level categories unreadable', e)
+      logger.error('second-level categories unreadable', e)
       return
     }
     this.secondLevelCache = { ...this.secondLevelCache, [index]: items }

@@ -96,7 +96,7 @@ describe('the coupons sheet', () => {
   }
   const q = (sel: string) => Array.from(document.body.querySelectorAll<HTMLElement>(sel))
 
-  it('has one page without coupons, and claims only the tapped row, following each reply', async () => {
+  it('has one page without coupons, and claims only the tapped row; a refusal leaves the row as it was', async () => {
     post.mockImplementation(async () => ({ error: '0', data: { hongbao: [] } }))
     const none = open({ shop_coupon: { coupon_amount: '8', items: [] } })
     await nextTick()
@@ -122,8 +122,8 @@ describe('the coupons sheet', () => {
     q('[data-testid="coupon-claim"]')[0].click()
     await vi.waitFor(() => expect(buttons()).toEqual(['已领取', '已领取', '领取']))
     q('[data-testid="coupon-claim"]')[1].click()
-    await vi.waitFor(() => expect(buttons()).toEqual(['已领取', '领取', '领取']))
-    expect(toast.mock.calls.slice(-2).map((c) => c[0])).toEqual(['领取成功', '已抢光'])
+    await vi.waitFor(() => expect(toast.mock.calls.slice(-2).map((c) => c[0])).toEqual(['领取成功', '已抢光']))
+    expect(buttons()).toEqual(['已领取', '已领取', '领取'])
     sheet.unmount()
   })
 })

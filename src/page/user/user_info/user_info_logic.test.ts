@@ -238,14 +238,24 @@ describe('sign-out', () => {
     logins.stop()
   })
 
-  it('a failed sign-out leaves token and profile alone', async () => {
+  it.each<[string, () => void]>([
+    ['offline', () => post.mockResolvedValue({ error: '404', message: '连接超时' })],
+    ['an HTTP 500', () => post.mockResolvedValue({ error: '500', message: '服务器错误' })],
+    ['a client that throws', () => post.mockRejectedValue(new Error('boom'))],
+  ])('signs out on the device all the same when the service fails (%s)', async (_name, fail) => {
     AppData.userInfo = new UserInfoModel({ uid: '10001' })
     const logic = (reactive(new UserInfoLogic(device())) as UserInfoLogic)
-    post.mockResolvedValue({ error: '404', message: '连接超时' })
+    const logins = countEvents(Login_event)
+    fail()
     await logic.doLogout()
-    expect(AppData.token).toBe('tk_member')
-    expect(AppData.userInfo.uid).toBe('10001')
-    expect(toast).toHaveBeenLastCalledWith('连接超时')
-    expect(vi.mocked(Routes.back)).not.toHaveBeenCalled()
+    await settle()
+    expect(post).toHaveBeenCalledWith('client/passport/loginout', {})
+    expect([AppData.token, AppData.isLogin]).toEqual(['', false])
+    expect(AppData.userInfo.toJson()).toEqual(new UserInfoModel().toJson())
+    expect(logins.count).toBe(1)
+    expect(hud.slice(-2)).toEqual(['hide', 'toast:退出登录成功'])
+    expect(toast).toHaveBeenLastCalledWith('退出登录成功')
+    expect(vi.mocked(Routes.back)).toHaveBeenCalledTimes(1)
+    logins.stop()
   })
 })

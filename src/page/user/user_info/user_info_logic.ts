@@ -9,7 +9,9 @@ import { tr } from '@/local/messages'
 import { EventUserLoginStatus } from '@/model/events'
 import { imageSourceOptions, sexOptions } from '@/model/option_model'
 import { ShareModel, UserInfoModel } from '@/model/user_info_model'
+import { CookieUtils } from '@/utils/cookie_utils'
 import { HttpUtil } from '@/utils/http_util'
+import { logger } from '@/utils/logger'
 import { BINDING_WX_EVENT, WxAuth } from '@/utils/wx_auth'
 import { layBottomSelect } from '@/widget/widget_select/widget_select'
 import { UserSettingItem } from './user_setting_item'
@@ -46,7 +48,7 @@ export async function pickPhoto(source: PhotoSource): Promise<Blob | null> {
     return await (await fetch(photo.webPath)).blob()
   } catch (e) {
     // Backing out of the camera or the gallery picks nothing.
-    console.info('no picture picked', e)
+    logger.info('no picture picked', e)
     return null
   }
 }
@@ -72,9 +74,9 @@ const defaultDevice: UserInfoDevice = {
   checkVersion: () =>
     void import('@/page/home/upgrade/upgrade_version_handler')
       .then(({ UpgradeVersionHandler }) => new UpgradeVersionHandler()._getVersionData())
-      .catch((e: unknown) => console.error('version check failed', e)),
-  stopPush: () => console.info('push notifications stopped'),
-  resumePush: () => console.info('push notifications resumed'),
+      .catch((e: unknown) => logger.error('version check failed', e)),
+  stopPush: () => logger.info('push notifications stopped'),
+  resumePush: () => logger.info('push notifications resumed'),
 }
 
 function buildRows(): UserSettingItem[] {
@@ -132,7 +134,7 @@ export class UserInfoLogic {
     try {
       this.user = UserInfoModel.fromJson(reply?.data)
     } catch (e) {
-      console.error('profile reply unreadable', e)
+      logger.error('profile reply unreadable', e)
       return
     }
     this.setItemData()
@@ -244,7 +246,7 @@ export class UserInfoLogic {
     try {
       url = await HttpUtil.uploadImage(new Uint8Array(await file.arrayBuffer()))
     } catch (e) {
-      console.error('avatar upload failed', e)
+      logger.error('avatar upload failed', e)
     }
     if (!url) {
       hideHud()
@@ -288,15 +290,23 @@ export class UserInfoLogic {
     })
   }
 
+  /**
+   * Signing out is the device's own business: the service is told as a courtesy, and the app
+   * signs out whatever it answers, so that a user offline or facing a failing service can
+   * still leave their account.
+   */
   async doLogout(): Promise<void> {
     showHud()
-    const reply: Reply = await HttpUtil.post('client/passport/loginout', {})
-    hideHud()
-    if (!isOk(reply)) {
-      showToast(messageOf(reply))
-      return
+    try {
+      const reply: Reply = await HttpUtil.post('client/passport/loginout', {})
+      if (!isOk(reply)) logger.warn('The service did not confirm the sign-out; signed out on this device', messageOf(reply))
+    } catch (e) {
+      logger.warn('The sign-out could not reach the service; signed out on this device', e)
+    } finally {
+      hideHud()
     }
     AppData.token = ''
+    void CookieUtils.deleteCookie()
     AppData.userInfo = new UserInfoModel()
     AppData.bus.fire(new EventUserLoginStatus())
     showToast(tr('退出登录成功'))

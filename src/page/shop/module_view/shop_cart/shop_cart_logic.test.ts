@@ -5,7 +5,7 @@ import { cartLine, openCartDb } from '@/database/test_support'
 import type { DbCommodityInit } from '@/database/entity/db_commodity'
 import { EventCartAction, EventCartType } from '@/model/events'
 import { ShopCateModel } from '@/model/shop_detail_model'
-import { defaultShopCartDeps, getAddOnProducts, ShopCartLogic, type ShopCartDeps, type TipPiece } from './shop_cart_logic'
+import { cartPanelHeight, defaultShopCartDeps, getAddOnProducts, ShopCartLogic, type ShopCartDeps, type TipPiece } from './shop_cart_logic'
 
 vi.mock('@/database/cart_notice', () => ({ cartToast: vi.fn() }))
 
@@ -53,6 +53,8 @@ describe('the checkout button', () => {
     ['empty cart of a shop without one', {}, [], false, '去结算'],
     ['one line not delivered alone', {}, [goods(12, { is_no_pei: true })], false, '单点不送'],
     ['a second product besides it', {}, [goods(12, { is_no_pei: true }), goods(5, { product_id: '2' })], true, '去结算'],
+    ['two sizes of a product not delivered alone', {}, [goods(12, { is_no_pei: true, spec_id: '1' }), goods(15, { is_no_pei: true, spec_id: '2' })], false, '单点不送'],
+    ['two such products with choices', {}, [goods(12, { is_no_pei: true, attr_name: '温度_热' }), goods(12, { is_no_pei: true, attr_name: '温度_冰' }), goods(8, { product_id: '3', is_no_pei: true })], false, '单点不送'],
     ['not delivered alone and below the minimum', { min_amount: 15 }, [goods(12, { is_no_pei: true })], false, '差¥3起送'],
     ['must-order item missing', { have_must: '1' }, [goods(30)], false, '添加必点'],
     ['must-order item present', { have_must: '1' }, [goods(30), goods(1, { product_id: '2', is_must: true })], true, '去结算'],
@@ -94,6 +96,23 @@ describe('the tip strip', () => {
     ['between two tiers, packing counted', { manjian: { config: tiers } }, [goods(25, { package_price: 1 })], '已减¥5|再买|[¥14]|减¥12|,去|[凑单 >]', true],
     ['past the last tier', { manjian: { config: tiers } }, [goods(45)], '已减¥12', false],
     ['no tiers at all', {}, [goods(45)], '', false],
+    ['the first-order reduction won over the tier reached', { is_first: 1, first_youhui: 6, manjian: { config: tiers } }, [goods(30)], '已减¥6', false],
+    [
+      'tiers shared with the first order: the distance after the first-order reduction',
+      { is_first: 1, first_youhui: 5, support: { first_share: '1' }, manjian: { config: [{ order_amount: '20', coupon_amount: '3' }, { order_amount: '40', coupon_amount: '8' }] } },
+      [goods(42)],
+      '已减¥3|再买|[¥3]|减¥8|,去|[凑单 >]',
+      true,
+    ],
+    [
+      'tiers shared with the first order, none reached after it',
+      { is_first: 1, first_youhui: 5, support: { first_share: '1' }, manjian: { config: [{ order_amount: '20', coupon_amount: '3' }] } },
+      [goods(22)],
+      '满¥20减¥3|还差|[¥3]|,去|[凑单 >]',
+      true,
+    ],
+    ['a next tier listed below the one reached promises nothing', { manjian: { config: [{ order_amount: '40', coupon_amount: '12' }, { order_amount: '20', coupon_amount: '5' }] } }, [goods(45)], '已减¥12', false],
+    ['a half-price line between two tiers', { manjian: { config: tiers } }, [goods(25), goods(12, { product_id: '2', is_half: true, count: 2 })], '已减¥12', false],
   ])('%s', async (_name, more, lines, text, addOn) => {
     await add(...lines)
     const { logic } = setup(detail(more))
@@ -145,16 +164,32 @@ describe('bar figures', () => {
     expect(logic.shopDetail.manjian?.config?.[0].orderAmount).toBe('abc')
   })
 
-  it('never shows a negative price when the first-order cut is larger than the goods', async () => {
+  it('prices an empty cart of a first-order shop at ¥0 without a detail, and never below ¥0', async () => {
     const { logic } = setup(detail({ is_first: 1, first_youhui: 5.0 }))
     await logic.initData(SHOP)
     expect(logic.finalPrice).toBe(0)
+    expect([logic.totalDiscount, logic.showDetailLink, logic.discountInfos.map((d) => d.key)]).toEqual([0, false, ['product']])
     await add(goods(3))
     await logic._loadShopCommodityList()
     expect(logic.finalPrice).toBe(0)
     await add(goods(4, { product_id: '2' }))
     await logic._loadShopCommodityList()
     expect(logic.finalPrice).toBe(2)
+  })
+
+  it('gives a cart short of the minimum no first-order reduction, in the bar and the detail alike', async () => {
+    await add(goods(10))
+    const { logic } = setup(detail({ is_first: 1, first_youhui: 5.0, min_amount: 15 }))
+    await logic.initData(SHOP)
+    expect([logic.finalPrice, logic.totalDiscount, logic.showDetailLink, logic.discountInfos.map((d) => d.key)]).toEqual([10, 0, false, ['product']])
+    expect(tipText(logic.bottomTips)).toBe('还差|[¥5]|起送|,去|[凑单 >]')
+    await add(goods(5, { product_id: '2' }))
+    await logic._loadShopCommodityList()
+    expect([logic.finalPrice, logic.showDetailLink, logic.discountInfos.map((d) => d.key)]).toEqual([10, true, ['product', 'first']])
+  })
+
+  it('sizes the cart panel for at most four lines under a 36-unit header', () => {
+    expect([cartPanelHeight(1, 0), cartPanelHeight(2, 3), cartPanelHeight(6, 0)]).toEqual([134, 240, 374])
   })
 
   it('marks a shop closed only when it takes neither orders nor reservations', async () => {

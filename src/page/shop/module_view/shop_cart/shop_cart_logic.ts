@@ -19,8 +19,9 @@ import { HongBao, ShopMemberHongBaoModel } from '@/model/hongbao_model'
 import type { ProductModel } from '@/model/product_model'
 import { ShopDetailModel, type ShopCateModel } from '@/model/shop_detail_model'
 import type { ManJianConfig } from '@/model/shop_price_config'
-import { dPlus, dSubtract } from '@/utils/decimal'
+import { dSubtract } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
+import { logger } from '@/utils/logger'
 import { BottomPanel } from './bottom_panel'
 
 /** One piece of the tip strip: plain (#333333) or in the theme colour. */
@@ -60,7 +61,7 @@ export const defaultShopCartDeps = (): ShopCartDeps => ({
 /** The cart panel's height in design units for n lines (at most four show without scrolling). */
 export function cartPanelHeight(lineCount: number, totalDiscount: number): number {
   const n = Math.min(lineCount, 4)
-  return 40 + 36 + (totalDiscount > 0 ? 26 : 0) + 62 * n + 18 * Math.max(n - 1, 0)
+  return 36 + 36 + (totalDiscount > 0 ? 26 : 0) + 62 * n + 18 * Math.max(n - 1, 0)
 }
 
 export function discountPanelHeight(rows: number): number {
@@ -104,6 +105,10 @@ export class ShopCartLogic {
   currentManjian: ManJianConfig | undefined = undefined
   nextManjian: ManJianConfig | undefined = undefined
   hasMust = false
+  firstDiscount = 0
+  firstApplied = false
+  manjianApplied = false
+  manjianBase = 0
   packagePrice = 0
   diffMinAmount = 0
   finalPrice = 0
@@ -156,7 +161,7 @@ export class ShopCartLogic {
     try {
       detail = ShopDetailModel.fromJson(reply.data?.detail)
     } catch (e) {
-      console.error('shop detail unreadable', e)
+      logger.error('shop detail unreadable', e)
       return
     }
     await this.applyShopDetail(detail)
@@ -179,7 +184,7 @@ export class ShopCartLogic {
         if (packets?.length) this.memberHongbao = markRaw(packets)
       }
     } catch (e) {
-      console.error('member red packets unreadable', e)
+      logger.error('member red packets unreadable', e)
     }
     await this._loadShopCommodityList()
   }
@@ -191,7 +196,7 @@ export class ShopCartLogic {
     try {
       lines = (await this.deps.shopCommodityList(shopId)) ?? []
     } catch (e) {
-      console.error('cart lines unreadable', e)
+      logger.error('cart lines unreadable', e)
       return
     }
     // A later load (a newer cart change) has started meanwhile: its lines are the current ones.
@@ -210,7 +215,7 @@ export class ShopCartLogic {
       const config = this.shopDetail.toPriceConfig()
       r = new CardPriceCalculator(lines, config, this.shopDetail.shopCoupon?.items ?? [], this.memberHongbao).calculatePrice()
     } catch (e) {
-      console.error('cart price not calculated', e)
+      logger.error('cart price not calculated', e)
       return
     }
     this.discountPrice = r.discountPrice
@@ -221,9 +226,13 @@ export class ShopCartLogic {
     this.currentManjian = r.currentManjian
     this.nextManjian = r.nextManjian
     this.hasMust = r.hasMust
+    this.firstDiscount = r.firstDiscount
+    this.firstApplied = r.firstApplied
+    this.manjianApplied = r.manjianApplied
+    this.manjianBase = r.manjianBase
     this.packagePrice = r.packagePrice
     this.diffMinAmount = r.diffMinAmount
-    // Reductions larger than the goods (a first-order cut on an empty or tiny cart) never make the bar's price negative.
+    // Reductions larger than the goods (a first-order cut on a tiny cart) never make the bar's price negative.
     this.finalPrice = Math.max(0, r.finalPrice)
     this.totalPrice = r.totalPrice
     this.totalDiscount = r.totalDiscount
@@ -238,7 +247,8 @@ export class ShopCartLogic {
     let canSubmit = true
     let text = tr('去结算')
     if (!lines.length) canSubmit = false
-    if (lines.length === 1 && lines[0].is_no_pei) {
+    // Products that are not delivered alone need something else in the order, whatever their sizes.
+    if (lines.length && lines.every((l) => l.is_no_pei)) {
       canSubmit = false
       text = tr('单点不送')
     }
@@ -263,10 +273,10 @@ export class ShopCartLogic {
     return [this.buildTipTS(`,${tr('去')}`), this.buildTipTS(tr('凑单'), true)]
   }
 
+  /** What is missing to the next tier, on the amount the applied tier evaluation measured. */
   calcMjDiff(): number {
     const threshold = Number.parseFloat(this.nextManjian?.orderAmount ?? '0')
-    const base = dSubtract(dPlus(this.discountPrice, this.packagePrice), this.halfLinePrice)
-    return dSubtract(Number.isFinite(threshold) ? threshold : 0, base)
+    return dSubtract(Number.isFinite(threshold) ? threshold : 0, this.manjianBase)
   }
 
   getMjOrShopFirstStr(): string {
@@ -287,10 +297,12 @@ export class ShopCartLogic {
       return [plain(tr('还差')), hi(money(this.diffMinAmount)), plain(tr('起送')), ...this.buildAddOnTipTS()]
     }
     if (this.hasDiscount) return [plain(tr('已减f', money(this.discountSaving)))]
+    // The first-order reduction won over the tiers: the tip names what is taken off, not a tier.
+    if (!this.manjianApplied) return this.firstApplied ? [plain(tr('已减f', money(this.firstDiscount)))] : []
     const current = this.currentManjian
     const next = this.nextManjian
-    if (!current && next) {
-      this.mjDiff = this.calcMjDiff()
+    this.mjDiff = next ? this.calcMjDiff() : 0
+    if (!current && next && this.mjDiff > 0) {
       return [
         plain(tr('满减f', tierMoney(next.orderAmount), tierMoney(next.couponAmount))),
         plain(tr('还差')),
@@ -298,8 +310,7 @@ export class ShopCartLogic {
         ...this.buildAddOnTipTS(),
       ]
     }
-    if (current && next) {
-      this.mjDiff = this.calcMjDiff()
+    if (current && next && this.mjDiff > 0) {
       return [
         plain(tr('已减f', money(this.manjianDiscount))),
         plain(tr('再买')),
@@ -309,7 +320,7 @@ export class ShopCartLogic {
       ]
     }
     if (!current) return []
-    return [plain(tr('已减f', tierMoney(current.couponAmount)))]
+    return [plain(tr('已减f', money(this.manjianDiscount)))]
   }
 
   /** Changes a line's count by n; the stock rule and its toast apply to an increase. */
@@ -317,7 +328,7 @@ export class ShopCartLogic {
     try {
       await this.deps.addCommodity(line, n)
     } catch (e) {
-      console.error('cart line not changed', e)
+      logger.error('cart line not changed', e)
     }
     await this.deps.cartChanged(line)
   }

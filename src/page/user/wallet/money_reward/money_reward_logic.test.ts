@@ -34,6 +34,8 @@ describe('moving reward money to the balance', () => {
     { amount: '0.0', message: '请输入正确的提现金额' },
     { amount: '-1', message: '请输入正确的提现金额' },
     { amount: 'abc', message: '请输入正确的提现金额' },
+    { amount: '1e1', message: '请输入正确的提现金额' },
+    { amount: 'Infinity', message: '请输入正确的提现金额' },
     { amount: '12.51', message: '金额超出可提现金额' },
   ])('sends nothing for "$amount"', async ({ amount, message }) => {
     const logic = await opened()

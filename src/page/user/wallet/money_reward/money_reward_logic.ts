@@ -4,6 +4,7 @@ import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { MoneyRewarItem, MoneyRewardModel, readRewardRows } from '@/model/money_reward_model'
 import { HttpUtil } from '@/utils/http_util'
+import { checkMoneyAmount, isPositiveMoneyAmount } from '@/utils/money_amount'
 import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
 import { exceeds, isAmountText } from '../shared/money_text'
 import { isOpaqueAt } from '../shared/opaque_header'
@@ -74,18 +75,19 @@ export class MoneyRewardLogic {
     if (!this.canSend || this.sending) return
     const amount = this.amount.trim()
     // Reward money moves into the balance: only a positive amount up to what is there.
-    if (!isAmountText(amount) || Number(amount) <= 0) {
+    const money = checkMoneyAmount(amount)
+    if (money === null || !isPositiveMoneyAmount(money)) {
       showToast(tr('请输入正确的提现金额'))
       return
     }
     const available = isAmountText(this.moneyText) ? this.moneyText : '0'
-    if (exceeds(amount, available)) {
+    if (exceeds(money, available)) {
       showToast(tr('金额超出可提现金额'))
       return
     }
     this.sending = true
     showHud()
-    const reply = await HttpUtil.post('client/member/reward/deposit', { money: this.amount, type: 'money' })
+    const reply = await HttpUtil.post('client/member/reward/deposit', { money, type: 'money' })
     hideHud()
     this.sending = false
     if (!replyOk(reply)) {

@@ -77,7 +77,7 @@ describe('the recharge page', () => {
     { amount: '', preset: -1, code: 'alipay', message: '请确定充值金额' },
     { amount: '', preset: 0, code: '', message: '请选择支付方式' },
     { amount: '20', preset: -1, code: '', message: '请选择支付方式' },
-    ...['-1', '1e5', 'NaN', '+5', '0', '0.00', '.', '12.3.4', '5元', 'Infinity'].map((amount) => ({
+    ...['-1', '-3', '1e5', 'NaN', '+5', '0', '0.00', '.', '12.3.4', '12.345', '5元', 'Infinity'].map((amount) => ({
       amount,
       preset: -1,
       code: 'alipay',

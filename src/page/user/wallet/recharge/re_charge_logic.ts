@@ -4,8 +4,8 @@ import { tr } from '@/local/messages'
 import { Alipay, RechargeConfigModel, RechargeModel } from '@/model/recharge_model'
 import { HttpUtil } from '@/utils/http_util'
 import { Pay, type PayResult } from '@/utils/pay'
+import { checkMoneyAmount, isPositiveMoneyAmount } from '@/utils/money_amount'
 import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
-import { isAmountText } from '../shared/money_text'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
 
 /** What the recharge needs of the payment dispatcher; tests hand over a fake. */
@@ -76,13 +76,13 @@ export class ReChargeLogic {
 
   paySubmit(): void {
     if (this.paying) return
-    const amount = this.amount.trim()
-    if (amount === '') {
+    if (this.amount.trim() === '') {
       showToast(tr('请确定充值金额'))
       return
     }
-    // A pasted text passes the field's formatter: only a plain amount above 0 reaches the payment.
-    if (!isAmountText(amount) || Number(amount) <= 0) {
+    // Checked again here, whatever reached the field (a pasted text): only a plain amount above 0 is paid.
+    const amount = checkMoneyAmount(this.amount.trim())
+    if (amount === null || !isPositiveMoneyAmount(amount)) {
       showToast(tr('请输入正确的充值金额'))
       return
     }

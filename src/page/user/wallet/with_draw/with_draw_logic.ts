@@ -4,6 +4,7 @@ import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { AccoountModel } from '@/model/accoount_model'
 import { HttpUtil } from '@/utils/http_util'
+import { checkMoneyAmount } from '@/utils/money_amount'
 import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
 import { exceeds, isAmountText } from '../shared/money_text'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
@@ -97,19 +98,20 @@ export class WithDrawLogic {
       showToast(tr('请选择提现方式'))
       return
     }
-    if (!isAmountText(amount)) {
+    const money = checkMoneyAmount(amount)
+    if (money === null) {
       showToast(tr('请输入正确的提现金额'))
       return
     }
     // Without a known available amount nothing can be withdrawn.
     const available = isAmountText(this.canWithDraw) ? this.canWithDraw : '0'
-    if (exceeds(amount, available)) {
+    if (exceeds(money, available)) {
       showToast(tr('金额超出可提现金额'))
       return
     }
     this.submitting = true
     showHud()
-    const reply = await HttpUtil.post('client/member/money/tixian', { money: amount, type: this.selectType })
+    const reply = await HttpUtil.post('client/member/money/tixian', { money, type: this.selectType })
     hideHud()
     this.submitting = false
     if (!replyOk(reply)) {

@@ -281,6 +281,10 @@ describe('actions', () => {
     [{ sure: false, amount: '不加了' }, null],
     [{ sure: true, amount: '10' }, 10],
     [{ sure: true, amount: '0' }, null],
+    [{ sure: true, amount: '12.5' }, 12.5],
+    [{ sure: true, amount: '1e5' }, null],
+    [{ sure: true, amount: '-3' }, null],
+    [{ sure: true, amount: '8.888' }, null],
   ])('a tip sheet choice %j pays %s', async (choice, amount) => {
     const { logic, fake, tipSheets } = await loaded([okReply(order())])
     logic.addTip()

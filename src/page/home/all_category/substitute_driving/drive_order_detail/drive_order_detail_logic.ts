@@ -9,6 +9,7 @@ import { formatDateFull } from '@/common/common_func'
 import { PayFromEnum } from '@/config/pay_from'
 import { tr } from '@/local/messages'
 import { DriverOrderDetailModel } from '@/model/driver_order_detail_model'
+import { checkMoneyAmount } from '@/utils/money_amount'
 import {
   defaultDrivingDeps,
   isOk,
@@ -333,7 +334,8 @@ export class DriveOrderDetailLogic {
 
   async payTip(choice: TipChoice): Promise<void> {
     if (choice.sure !== true) return
-    const amount = realNumber(choice.amount)
+    const checked = checkMoneyAmount(choice.amount)
+    const amount = checked === null ? null : Number(checked)
     if (amount === null || amount <= 0) {
       this.deps.toast(tr('请输入正确的小费金额'))
       return
