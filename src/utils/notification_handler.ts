@@ -4,7 +4,8 @@ import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
 import { Routes } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
-import { languageCode } from '@/local/messages'
+import { showToast } from '@/common/hud'
+import { languageCode, tr } from '@/local/messages'
 import { EventBusNotification } from '@/model/events'
 import { isJsonMap, textOf } from '@/model/model_base'
 import { EXTRA_KEY, type PushEventHandlers, type PushNotification } from '@/platform/push'
@@ -16,6 +17,8 @@ export interface NotificationDeps {
   linkGoRoutePage(link: string): unknown
   initChat(headersFn: () => Record<string, string>, paramsFn: () => Record<string, unknown>): void
   isAppReady(): boolean
+  isSignedIn(): boolean
+  toast(message: string): void
   fire(event: EventBusNotification): void
 }
 
@@ -24,6 +27,8 @@ const appDeps: NotificationDeps = {
   linkGoRoutePage: (link) => RoutesHandle.linkGoRoutePage(link),
   initChat: (headersFn, paramsFn) => TarvoCommonData.initHttp(AppConfig.baseUrl, headersFn, paramsFn),
   isAppReady: () => AppData.isAppReady,
+  isSignedIn: () => AppData.isLogin,
+  toast: (message) => showToast(message),
   fire: (event) => AppData.bus.fire(event),
 }
 
@@ -102,10 +107,23 @@ export const NotificationHandler = {
     }
   },
 
-  /** Opens the chat about an order; the chat reads the order from the envelope callback. */
-  gotoChatDetail(orderId: string): void {
+  /**
+   * Opens the chat about an order; the chat reads the order from the envelope callback. Every
+   * opener comes through here: a signed-out customer is sent to sign in, and without an order
+   * there is no chat to open.
+   */
+  gotoChatDetail(orderId: string): boolean {
+    if (!deps.isSignedIn()) {
+      void deps.goRoutePage('/LoginPage')
+      return false
+    }
+    if (orderId.trim() === '') {
+      deps.toast(tr('订单不存在'))
+      return false
+    }
     deps.initChat(chatHeaders, () => chatParams(orderId))
     void deps.goRoutePage('/ZQChatDetailPage')
+    return true
   },
 
   /** The push SDK's handlers, which start-up installs after consent. */
