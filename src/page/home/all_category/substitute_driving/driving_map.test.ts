@@ -62,7 +62,7 @@ describe('marker images', () => {
       expect(shown(image, image.fontSize)).toBeCloseTo(52 / 3, 10)
       expect(shown(image, image.iconBox)).toBeCloseTo(40, 10)
       expect(shown(image, image.iconBox) * image.iconScale).toBeCloseTo(54, 10)
-      expect(shown(image, image.maxWidth)).toBeCloseTo(160, 10)
+      expect(shown(image, image.maxWidth)).toBeCloseTo(180, 10)
     }
   })
 

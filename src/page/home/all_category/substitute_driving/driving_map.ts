@@ -113,7 +113,7 @@ export const REFERENCE_PIXEL_RATIO = 3
 const REFERENCE = { fontSize: 52, radius: 20, assetBox: 120, networkBox: 70, iconScale: REFERENCE_PIXEL_RATIO * 0.45 }
 const PADDING: Record<MarkerLook, number> = { booking: 20, submit: 30, detail: 20 }
 /** A bubble wider than this wraps its label: two bubbles then fit side by side on a phone-wide map. */
-const MAX_BUBBLE_WIDTH = 480
+const MAX_BUBBLE_WIDTH = 540
 
 export function markerImage(look: MarkerLook, label: string, icon: MarkerIcon, devicePixelRatio: number): MarkerImage {
   const network = icon.kind === 'network'
