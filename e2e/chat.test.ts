@@ -370,9 +370,12 @@ test.describe('the order chat', () => {
     await expect(messages(page)).toHaveCount(10)
   })
 
-  test('an empty conversation says so', async ({ page, service }) => {
+  test('the first page shows it is loading; an empty conversation then says so', async ({ page, service }) => {
     await prepare(page, service)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     await page.route(/getmsgitems/, async (route) => {
+      await held
       const res = await route.fetch()
       const body = (await res.json()) as { data: { items: unknown[] } }
       body.data.items = []
@@ -386,6 +389,11 @@ test.describe('the order chat', () => {
     })
     await startApp(page)
     await openChatByPush(page)
+    await expect(top(page).getByTestId('chat-loading')).toBeVisible()
+    await expect(top(page).getByTestId('chat-empty')).toHaveCount(0)
+    await page.screenshot({ path: `${shots}/chat_loading.png` })
+    release()
+    await expect(top(page).getByTestId('chat-loading')).toHaveCount(0)
     await expect(top(page).getByTestId('chat-empty')).toContainText('暂无聊天记录')
     await expect(messages(page)).toHaveCount(0)
     await page.screenshot({ path: `${shots}/chat_empty.png` })

@@ -10,6 +10,7 @@ import { EventBusNotification } from '@/model/events'
 import { isJsonMap, textOf } from '@/model/model_base'
 import { EXTRA_KEY, type PushEventHandlers, type PushNotification } from '@/platform/push'
 import { decodeJson } from '@/utils/json_codec'
+import { logger } from '@/utils/logger'
 
 /** What push handling needs of the app; tests hand over fakes. */
 export interface NotificationDeps {
@@ -130,17 +131,17 @@ export const NotificationHandler = {
   sdkHandlers(): PushEventHandlers {
     return {
       onOpenNotification: (message) => {
-        console.log('push opened', message)
+        logger.debug('push opened', message)
         deps.fire(new EventBusNotification(message))
       },
       onReceiveNotification: (message) => {
-        console.log('push received', message)
+        logger.debug('push received', message)
         if (deps.isAppReady()) return
         // A notification that arrives while the app is still starting is opened once it is ready.
         setTimeout(() => deps.fire(new EventBusNotification(message)), 1000)
       },
-      onReceiveMessage: (message) => console.log('push message', message),
-      onReceiveNotificationAuthorization: (message) => console.log('push authorisation', message),
+      onReceiveMessage: (message) => logger.debug('push message', message),
+      onReceiveNotificationAuthorization: (message) => logger.debug('push authorisation', message),
     }
   },
 
@@ -155,7 +156,7 @@ export const NotificationHandler = {
       }
       NotificationHandler.handleNotification(message)
     } catch (e) {
-      console.error('push_channel failed', e, e instanceof Error ? e.stack : '')
+      logger.error('push_channel failed', e, e instanceof Error ? e.stack : '')
     }
     return true
   },
