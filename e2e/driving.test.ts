@@ -82,6 +82,13 @@ function overlap(a: { x: number; y: number; width: number; height: number }, b: 
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 }
 
+/** From the booking page, a nearby place as the destination, up to the priced submit page. */
+async function toPricedSubmit(page: Page, place = 2): Promise<void> {
+  await top(page).getByTestId('booking-target').click()
+  await top(page).getByTestId('addr-nearby').locator('.van-cell').nth(place).click()
+  await expect(top(page).getByTestId('submit-freight')).toHaveText(/\d/)
+}
+
 async function payByBalance(page: Page): Promise<void> {
   await expect(top(page).getByTestId('pay-page')).toBeVisible()
   await top(page).getByTestId('pay-balance-switch').click()
@@ -218,9 +225,7 @@ test.describe('booking a driver', () => {
     await prepare(page, service)
     await openRoute(page, '/SubstituteDrivingPage')
     await expect(top(page).getByTestId('booking-start')).not.toHaveText('')
-    await top(page).getByTestId('booking-target').click()
-    await top(page).getByTestId('addr-nearby').locator('.van-cell').nth(2).click()
-    await expect(top(page).getByTestId('submit-freight')).toHaveText(/\d/)
+    await toPricedSubmit(page)
     await top(page).getByTestId('submit-create').click()
     await expect(top(page).getByTestId('pay-page')).toBeVisible()
     await top(page).locator('.lm-app-bar__leading').click()
@@ -282,9 +287,7 @@ test.describe('the fare and the time of a booking', () => {
     await expect(sheet).toHaveCount(0)
     await expect(booking.getByTestId('booking-time-row')).toHaveCount(0)
 
-    await booking.getByTestId('booking-target').click()
-    await top(page).getByTestId('addr-nearby').locator('.van-cell').nth(2).click()
-    await expect(top(page).getByTestId('submit-freight')).toHaveText(/\d/)
+    await toPricedSubmit(page)
     await top(page).getByTestId('submit-create').click()
     await expect(top(page).getByTestId('pay-page')).toBeVisible()
     const [create] = await bodies(service, 'client/daijia/order/create')
@@ -295,9 +298,7 @@ test.describe('the fare and the time of a booking', () => {
     await prepare(page, service)
     await openRoute(page, '/SubstituteDrivingPage')
     await expect(top(page).getByTestId('booking-start')).not.toHaveText('')
-    await top(page).getByTestId('booking-target').click()
-    await top(page).getByTestId('addr-nearby').locator('.van-cell').nth(2).click()
-    await expect(top(page).getByTestId('submit-freight')).toHaveText(/\d/)
+    await toPricedSubmit(page)
     await top(page).getByTestId('submit-explain').click()
     const km = (await api(service, 'client/daijia/order/preinfo', { o_lat: '31.861447', o_lng: '117.283591', lat: '31.798551', lng: '117.290214' })).data.cfg.jijia.juli.km
     await expect(top(page).getByTestId('cost-start-km')).toHaveText(`${km}km内`)
@@ -314,10 +315,8 @@ test.describe('the driving map at a device pixel ratio of 1', () => {
     await openRoute(page, '/SubstituteDrivingPage')
     await expect(top(page).getByTestId('booking-start')).not.toHaveText('')
     await page.screenshot({ path: `${shots}/driving_booking_dpr1.png` })
-    await top(page).getByTestId('booking-target').click()
-    await top(page).getByTestId('addr-nearby').locator('.van-cell').nth(1).click()
+    await toPricedSubmit(page, 1)
     const submit = top(page).getByTestId('submit-drive-order')
-    await expect(submit.getByTestId('submit-freight')).toHaveText(/\d/)
     const markers = submit.locator('[data-marker-id="id"]')
     await expect(markers).toHaveCount(2)
     // Neither bubble lies on the other bubble or on the other's pin.
