@@ -271,19 +271,135 @@ test.describe('the order chat', () => {
     await expect(top(page).getByTestId('chat-detail-page')).toBeVisible()
   })
 
-  test('without the microphone the chat asks for it and loads nothing', async ({ page, service }) => {
+  test('with the microphone refused the chat shows its messages and polls; the first hold-to-talk asks for it', async ({ page, service }) => {
     await prepare(page, service, { microphone: 'denied' })
     await startApp(page)
     await openChatByPush(page)
-    await expect(page.getByTestId('chat-mic-alert')).toBeVisible()
+    await expect(messages(page)).toHaveCount(10)
+    await expect(page.getByTestId('chat-mic-alert')).toHaveCount(0)
+    await expect.poll(async () => (await service.calls('client/waimai/msg/getnewmsg')).length, { timeout: 15_000 }).toBeGreaterThan(0)
     await page.screenshot({ path: `${shots}/chat_mic_denied.png` })
+
+    const box = (await top(page).getByTestId('chat-hold-to-talk').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await expect(page.getByTestId('chat-mic-alert')).toBeVisible()
+    await page.mouse.up()
+    await page.screenshot({ path: `${shots}/chat_mic_asked.png` })
     await page.getByTestId('chat-mic-cancel').click()
     await expect(page.getByTestId('chat-mic-alert')).toBeHidden()
-    await expect(messages(page)).toHaveCount(0)
-    expect(await service.calls('client/waimai/msg/getmsgitems')).toHaveLength(0)
+    await expect(top(page).getByTestId('chat-recording-panel')).toBeHidden()
+    expect(await service.calls('client/waimai/msg/sendvoicemsg')).toHaveLength(0)
+    await expect(messages(page)).toHaveCount(10)
   })
 
-  test('the conversation list switches its tabs and opens the last configured chat', async ({ page, service }) => {
+  test('a reader scrolled up to older messages stays there across polls; at the end the list follows new messages', async ({ page, service }) => {
+    await prepare(page, service)
+    await page.clock.install()
+    await startApp(page)
+    await openChatByPush(page)
+    await expect(messages(page)).toHaveCount(10)
+    const list = top(page).getByTestId('chat-list')
+    const atEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 2)
+    await expect.poll(atEnd).toBe(true)
+    // The clock stands still from here: every timer of the chat runs only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+
+    // The customer's own message: the list follows it to the end.
+    const pollReply = () => page.waitForResponse((r) => r.url().includes('getnewmsg'))
+    await top(page).getByTestId('chat-mode').click()
+    await top(page).getByTestId('chat-input').fill('到哪了？')
+    await top(page).getByTestId('chat-send').click()
+    await expect(messages(page)).toHaveCount(11)
+    await page.clock.runFor(2000)
+    await expect.poll(atEnd).toBe(true)
+
+    // Scrolled up, a poll without news leaves the reader where they are.
+    await list.evaluate((el) => el.scrollTo(0, 10))
+    let reply = pollReply()
+    await page.clock.runFor(10_000)
+    await reply
+    await page.clock.runFor(3000)
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(10)
+
+    // The shop's answer arrives with a later poll: it is appended, and the reader still stays.
+    await expect.poll(async () => {
+      reply = pollReply()
+      await page.clock.runFor(10_000)
+      await reply
+      return messages(page).count()
+    }, { timeout: 20_000 }).toBe(12)
+    await page.clock.runFor(3000)
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(10)
+    await page.screenshot({ path: `${shots}/chat_reader_scrolled_up.png` })
+  })
+
+  test('a voice message that cannot be played says so and shows idle', async ({ page, service }) => {
+    await prepare(page, service)
+    // The first page's voice messages point at a sound that is not there.
+    await page.route(/getmsgitems/, async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: { items: { content: { msg_type: string; content: string } }[] } }
+      for (const m of body.data.items) if (m.content.msg_type === '3') m.content.content = `${service.origin}/missing-voice.aac`
+      await route.fulfill({ response: res, json: body })
+    })
+    await startApp(page)
+    await openChatByPush(page)
+    await expect(messages(page)).toHaveCount(10)
+    const bubble = top(page).locator('[data-kind="voice"]').first().getByTestId('chat-voice-bubble')
+    await bubble.click()
+    await expect(toast(page, '语音播放失败')).toBeVisible()
+    await expect(bubble).toHaveAttribute('data-playing', '0')
+    await page.screenshot({ path: `${shots}/chat_voice_failed.png` })
+  })
+
+  test('a press too short to say anything sends nothing and says so', async ({ page, service }) => {
+    await prepare(page, service)
+    await startApp(page)
+    await openChatByPush(page)
+    await expect(messages(page)).toHaveCount(10)
+    const box = (await top(page).getByTestId('chat-hold-to-talk').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await expect(top(page).getByTestId('chat-recording-panel')).toBeVisible()
+    await page.mouse.up()
+    await expect(toast(page, '说话时间太短')).toBeVisible()
+    await expect(top(page).getByTestId('chat-recording-panel')).toBeHidden()
+    await page.screenshot({ path: `${shots}/chat_too_short.png` })
+    expect(await service.calls('client/waimai/msg/sendvoicemsg')).toHaveLength(0)
+    await expect(messages(page)).toHaveCount(10)
+  })
+
+  test('the first page shows it is loading; an empty conversation then says so', async ({ page, service }) => {
+    await prepare(page, service)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/getmsgitems/, async (route) => {
+      await held
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: { items: unknown[] } }
+      body.data.items = []
+      await route.fulfill({ response: res, json: body })
+    })
+    await page.route(/getnewmsg/, async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: { items: unknown[] } }
+      body.data.items = []
+      await route.fulfill({ response: res, json: body })
+    })
+    await startApp(page)
+    await openChatByPush(page)
+    await expect(top(page).getByTestId('chat-loading')).toBeVisible()
+    await expect(top(page).getByTestId('chat-empty')).toHaveCount(0)
+    await page.screenshot({ path: `${shots}/chat_loading.png` })
+    release()
+    await expect(top(page).getByTestId('chat-loading')).toHaveCount(0)
+    await expect(top(page).getByTestId('chat-empty')).toContainText('暂无聊天记录')
+    await expect(messages(page)).toHaveCount(0)
+    await page.screenshot({ path: `${shots}/chat_empty.png` })
+  })
+
+  test('the conversation list switches its tabs and each row opens its own chat', async ({ page, service }) => {
     await prepare(page, service)
     await startApp(page)
     await openChatByPush(page)
@@ -295,9 +411,11 @@ test.describe('the order chat', () => {
     await expect(top(page).getByTestId('zq-chat-tab').nth(1)).toHaveAttribute('aria-selected', 'true')
     await expect(top(page).getByTestId('zq-chat-row')).toHaveCount(5)
     await page.screenshot({ path: `${shots}/chat_list.png` })
-    await top(page).getByTestId('zq-chat-row').first().click()
+    await top(page).getByTestId('zq-chat-row').nth(1).click()
     await expect(top(page).getByTestId('chat-detail-page')).toBeVisible()
-    await expect(messages(page)).toHaveCount(10)
+    await expect(messages(page)).toHaveCount(9)
+    // The second row is the chat of its own order, not the one the push opened.
+    expect((await service.calls('client/waimai/msg/getmsgitems')).at(-1)!.data).toEqual({ order_id: '880002', page: 1 })
   })
 })
 

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, type ServiceControl } from './harness'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, ServiceControl } from './harness'
 
 const shots = 'e2e/screenshots'
 const TOKEN = 'tk_e2e_driving'
@@ -62,6 +62,31 @@ async function captchaCodes(page: Page): Promise<string[]> {
     await route.fulfill({ response: res, body: svg })
   })
   return codes
+}
+
+/** Whether each marker's whole picture, bubble included, lies in the map above the detail panel. */
+async function insideVisibleMap(detail: Locator): Promise<Record<string, boolean>> {
+  const map = (await detail.getByTestId('driving-map').boundingBox())!
+  const panel = (await detail.getByTestId('drive-panel').boundingBox())!
+  const out: Record<string, boolean> = {}
+  for (const el of await detail.locator('[data-marker-id] .driving-marker').all()) {
+    const id = (await el.evaluate((n) => n.closest('[data-marker-id]')!.getAttribute('data-marker-id')))!
+    const b = (await el.boundingBox())!
+    out[id] = b.x >= map.x && b.x + b.width <= map.x + map.width && b.y >= map.y && b.y + b.height <= panel.y
+  }
+  return out
+}
+
+/** Whether two boxes overlap. */
+function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+}
+
+/** From the booking page, a nearby place as the destination, up to the priced submit page. */
+async function toPricedSubmit(page: Page, place = 2): Promise<void> {
+  await top(page).getByTestId('booking-target').click()
+  await top(page).getByTestId('addr-nearby').locator('.van-cell').nth(place).click()
+  await expect(top(page).getByTestId('submit-freight')).toHaveText(/\d/)
 }
 
 async function payByBalance(page: Page): Promise<void> {
@@ -190,6 +215,9 @@ test.describe('booking a driver', () => {
     await expect(detail.getByTestId('drive-status-label')).toHaveText('正在呼叫司机')
     await expect(detail.getByTestId('drive-amount')).toHaveText(`¥${freight}`)
     await expect(detail.locator('[data-marker-id="startMarker"] .driving-marker__label')).toHaveText(/^正在呼叫司机 \d\d:\d\d$/)
+    await expect(detail.locator('[data-marker-id="targetMarker"]')).toHaveCount(1)
+    // The camera frames the count-up bubble and the destination in the map above the panel.
+    await expect.poll(() => insideVisibleMap(detail), { timeout: 5000 }).toEqual({ startMarker: true, targetMarker: true })
     await page.screenshot({ path: `${shots}/driving_detail_calling.png` })
   })
 
@@ -197,9 +225,7 @@ test.describe('booking a driver', () => {
     await prepare(page, service)
     await openRoute(page, '/SubstituteDrivingPage')
     await expect(top(page).getByTestId('booking-start')).not.toHaveText('')
-    await top(page).getByTestId('booking-target').click()
-    await top(page).getByTestId('addr-nearby').locator('.van-cell').nth(2).click()
-    await expect(top(page).getByTestId('submit-freight')).toHaveText(/\d/)
+    await toPricedSubmit(page)
     await top(page).getByTestId('submit-create').click()
     await expect(top(page).getByTestId('pay-page')).toBeVisible()
     await top(page).locator('.lm-app-bar__leading').click()
@@ -215,6 +241,101 @@ test.describe('booking a driver', () => {
     await payByBalance(page)
     await expect(detail.getByTestId('drive-status-label')).toHaveText('正在呼叫司机')
     await expect(detail.getByTestId('drive-pay')).toHaveCount(0)
+  })
+})
+
+test.describe('the fare and the time of a booking', () => {
+  test('an estimate that cannot be read cannot be ordered, and asking again brings it', async ({ page, service }) => {
+    await prepare(page, service)
+    await openRoute(page, '/SubstituteDrivingPage')
+    await expect(top(page).getByTestId('booking-start')).not.toHaveText('')
+    await service.failNext('client/daijia/order/preinfo', 'notJson')
+    await top(page).getByTestId('booking-target').click()
+    await top(page).getByTestId('addr-nearby').locator('.van-cell').nth(2).click()
+    const submit = top(page).getByTestId('submit-drive-order')
+    await expect(submit.getByTestId('submit-estimate-failed')).toContainText('暂时无法获取预估价')
+    await expect(submit.getByTestId('submit-freight')).toHaveCount(0)
+    await expect(submit.getByTestId('submit-create')).toBeDisabled()
+    await page.screenshot({ path: `${shots}/driving_submit_unreadable.png` })
+    await submit.getByTestId('submit-create').click({ force: true })
+    expect(await service.calls('client/daijia/order/create')).toHaveLength(0)
+
+    await submit.getByTestId('submit-estimate-retry').click()
+    await expect(submit.getByTestId('submit-freight')).toHaveText(/^\d+(\.\d+)?$/)
+    await expect(submit.getByTestId('submit-create')).toBeEnabled()
+    await submit.getByTestId('submit-create').click()
+    await expect(top(page).getByTestId('pay-page')).toBeVisible()
+    const [create] = await bodies(service, 'client/daijia/order/create')
+    expect(create.raw_freight).toMatch(/^est_/)
+  })
+
+  test('choosing another day clears the time chosen before, and the order books none', async ({ page, service }) => {
+    await prepare(page, service)
+    await openRoute(page, '/SubstituteDrivingPage')
+    const booking = top(page).getByTestId('booking-page')
+    await expect(booking.getByTestId('booking-start')).not.toHaveText('')
+    await expect.poll(async () => (await bodies(service, 'client/daijia/order/order')).length).toBe(1)
+    await booking.getByTestId('booking-appoint').click()
+    const sheet = page.getByTestId('time-sheet')
+    await sheet.getByTestId('time-sheet-day').nth(1).click()
+    await sheet.getByTestId('time-sheet-time').nth(2).click()
+    await expect(booking.getByTestId('booking-time-row')).toHaveText('明天 09:00 出发')
+
+    await booking.getByTestId('booking-appoint').click()
+    await sheet.getByTestId('time-sheet-day').nth(2).click()
+    await page.getByTestId('sheet-close').click()
+    await expect(sheet).toHaveCount(0)
+    await expect(booking.getByTestId('booking-time-row')).toHaveCount(0)
+
+    await toPricedSubmit(page)
+    await top(page).getByTestId('submit-create').click()
+    await expect(top(page).getByTestId('pay-page')).toBeVisible()
+    const [create] = await bodies(service, 'client/daijia/order/create')
+    expect(create.pei_time).toBe('')
+  })
+
+  test('the fare breakdown names the distance the start fare covers', async ({ page, service }) => {
+    await prepare(page, service)
+    await openRoute(page, '/SubstituteDrivingPage')
+    await expect(top(page).getByTestId('booking-start')).not.toHaveText('')
+    await toPricedSubmit(page)
+    await top(page).getByTestId('submit-explain').click()
+    const km = (await api(service, 'client/daijia/order/preinfo', { o_lat: '31.861447', o_lng: '117.283591', lat: '31.798551', lng: '117.290214' })).data.cfg.jijia.juli.km
+    await expect(top(page).getByTestId('cost-start-km')).toHaveText(`${km}km内`)
+  })
+})
+
+test.describe('the driving map at a device pixel ratio of 1', () => {
+  test('the two bubbles of a short trip stand apart and the calling count-up is in view', async ({ browser, server }) => {
+    const context = await browser.newContext({ baseURL: server.origin, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    const page = await context.newPage()
+    const service = new ServiceControl(server.origin)
+    await service.reset()
+    await prepare(page, service)
+    await openRoute(page, '/SubstituteDrivingPage')
+    await expect(top(page).getByTestId('booking-start')).not.toHaveText('')
+    await page.screenshot({ path: `${shots}/driving_booking_dpr1.png` })
+    await toPricedSubmit(page, 1)
+    const submit = top(page).getByTestId('submit-drive-order')
+    const markers = submit.locator('[data-marker-id="id"]')
+    await expect(markers).toHaveCount(2)
+    // Neither bubble lies on the other bubble or on the other's pin.
+    const apart = async () => {
+      const parts = await Promise.all([0, 1].map(async (i) => ({ bubble: (await markers.nth(i).locator('.driving-marker__label').boundingBox())!, pin: (await markers.nth(i).locator('img').boundingBox())! })))
+      return !overlap(parts[0].bubble, parts[1].bubble) && !overlap(parts[0].bubble, parts[1].pin) && !overlap(parts[1].bubble, parts[0].pin)
+    }
+    await expect.poll(apart, { timeout: 5000 }).toBe(true)
+    const font = await submit.locator('.driving-marker__label').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    expect(font).toBeLessThan(20)
+    await page.screenshot({ path: `${shots}/driving_submit_dpr1.png` })
+
+    await submit.getByTestId('submit-create').click()
+    await payByBalance(page)
+    const detail = top(page).getByTestId('drive-order-detail')
+    await expect(detail.locator('[data-marker-id="startMarker"] .driving-marker__label')).toHaveText(/^正在呼叫司机 \d\d:\d\d$/)
+    await expect.poll(() => insideVisibleMap(detail), { timeout: 5000 }).toEqual({ startMarker: true, targetMarker: true })
+    await page.screenshot({ path: `${shots}/driving_detail_dpr1.png` })
+    await context.close()
   })
 })
 
@@ -238,8 +359,12 @@ test.describe('the tracked order', () => {
 
     await page.clock.fastForward('00:20')
     await expect(detail.getByTestId('drive-status-label')).toHaveText('司机已到达')
+    // The poll that brought "3" with the driver draws the route; later polls do not stack it.
+    await expect(detail.locator('.driving-map__route')).toHaveCount(1)
+    await page.screenshot({ path: `${shots}/driving_detail_arrived_route.png` })
     await page.clock.fastForward('00:20')
     await expect(detail.getByTestId('drive-status-label')).toHaveText('代驾中')
+    await expect(detail.locator('.driving-map__route')).toHaveCount(1)
     await expect(detail.getByTestId('drive-photos')).toBeVisible()
     await detail.getByTestId('drive-amount').click()
     await expect(detail.getByTestId('drive-fee-rows')).toContainText('起步价')

@@ -68,6 +68,27 @@ describe('the chat of the dev service', () => {
     expect(s.state.bags.get('chat')).toMatchObject({ reports: [{ orderId: '880001', title: '广告骚扰', msgIds: ['3'] }] })
   })
 
+  it.each([
+    ['a sample conversation', '880002', '0'],
+    ['one of the member\'s own orders', '9004', '0'],
+    ['an order the member does not have', '770001', '1'],
+  ])('chats about %s: error %s', async (_name, orderId, error) => {
+    const { call } = service()
+    const reply = await call('client/waimai/msg/getmsgitems', { order_id: orderId, page: 1 })
+    expect(reply.error).toBe(error)
+    if (error !== '0') expect(reply.message).toBe('订单不存在')
+  })
+
+  it('a report names messages of its own order only', async () => {
+    const { call } = service()
+    const other = (await call('client/waimai/msg/getmsgitems', { order_id: '880002', page: 1 })).data.items[0].msg_id
+    const own = (await call('client/waimai/msg/getmsgitems', { order_id: '880001', page: 1 })).data.items[0].msg_id
+    const report = (ids: string[], orderId = '880001') => call('client/waimai/order/order_report', { order_id: orderId, title: '广告骚扰', content: '', msg_ids: ids })
+    expect((await report([own, other])).message).toBe('举报的聊天记录不属于该订单')
+    expect((await report([own], '770001')).message).toBe('订单不存在')
+    expect((await report([own])).error).toBe('0')
+  })
+
   it('the chat needs a signed-in customer', async () => {
     const { s } = service()
     const form = new FormData()

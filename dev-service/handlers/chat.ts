@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope'
 import { pictureUrl } from '../images'
 import type { ServiceState } from '../state'
 import type { CallContext, HandlerTable, Reply } from '../types'
+import { memberHasOrder } from './orders_extra'
 
 /**
  * The order chat: one conversation per order, kept in memory. A message of the customer is
@@ -59,6 +60,14 @@ const defaultParticipants = { shop: ['101', '老马家牛肉面(政务区店)', 
 
 function peopleOf(orderId: string) {
   return participants[orderId] ?? defaultParticipants
+}
+
+/** Conversations every member has, as the message list and the conversations page show them. */
+export const SAMPLE_CHAT_ORDERS = ['880001', '880002', '880003', '880004', '880005']
+
+/** A member chats only about an order of their own. */
+function mayChat(ctx: CallContext, orderId: string): boolean {
+  return SAMPLE_CHAT_ORDERS.includes(orderId) || memberHasOrder(ctx, orderId)
 }
 
 export const reportReasons = ['色情低俗', '辱骂攻击', '广告骚扰', '欺诈诱导', '泄露隐私', '其他']
@@ -202,7 +211,7 @@ function chatCall(handle: ChatCall) {
     auth: true,
     handle: (ctx: CallContext) => {
       const orderId = orderIdOf(ctx)
-      if (!orderId) return fail('订单不存在')
+      if (!orderId || !mayChat(ctx, orderId)) return fail('订单不存在')
       const chat = conversation(ctx.state, orderId, ctx.origin)
       deliverDue(ctx.state, chat)
       return handle(ctx, orderId, chat, ctx.userId ?? '')
@@ -319,13 +328,16 @@ export const chatHandlers: HandlerTable = {
 
   'client/waimai/order/order_report': {
     auth: true,
-    handle: ({ state, userId, data }) => {
+    handle: (ctx) => {
+      const { state, userId, data } = ctx
       const orderId = text(data.order_id)
       const title = text(data.title)
       const ids = Array.isArray(data.msg_ids) ? data.msg_ids : null
-      if (!/^\d{1,20}$/.test(orderId)) return fail('订单不存在')
+      if (!/^\d{1,20}$/.test(orderId) || !mayChat(ctx, orderId)) return fail('订单不存在')
       if (!reportReasons.includes(title)) return fail('请选择违规类型')
       if (!ids || ids.length === 0 || !ids.every((id) => typeof id === 'string')) return fail('请选择举报的聊天记录')
+      const ofOrder = new Set(conversation(state, orderId, ctx.origin).messages.map((m) => String(m.id)))
+      if (!ids.every((id) => ofOrder.has(id as string))) return fail('举报的聊天记录不属于该订单')
       book(state).reports.push({ uid: userId ?? '', orderId, title, content: text(data.content), msgIds: ids as string[] })
       return ok({}, '举报成功')
     },

@@ -205,6 +205,11 @@ function checkoutOrders(ctx: CallContext): Json[] {
   return out
 }
 
+/** Whether the caller has an order of that id: a sample, a past or a placed one. */
+export function memberHasOrder(ctx: CallContext, orderId: string): boolean {
+  return bookOf(ctx).orders.has(orderId) || checkoutOrders(ctx).some((o) => text(o.order_id) === orderId)
+}
+
 function allOrders(ctx: CallContext, book: OrderBook): Json[] {
   const placed = checkoutOrders(ctx).filter((o) => !book.orders.has(text(o.order_id)))
   return [...placed, ...book.ids.map((id) => book.orders.get(id)!)]

@@ -13,12 +13,16 @@ let links: string[]
 let chats: { headers: () => Record<string, string>; params: () => Record<string, unknown> }[]
 let fired: EventBusNotification[]
 let ready: boolean
+let signedIn: boolean
+let toasts: string[]
 
 const fake: NotificationDeps = {
   goRoutePage: (name, argument) => routes.push([name, argument]),
   linkGoRoutePage: (link) => links.push(link),
   initChat: (headers, params) => chats.push({ headers, params }),
   isAppReady: () => ready,
+  isSignedIn: () => signedIn,
+  toast: (message) => toasts.push(message),
   fire: (event) => fired.push(event),
 }
 
@@ -28,6 +32,8 @@ beforeEach(() => {
   chats = []
   fired = []
   ready = true
+  signedIn = true
+  toasts = []
   setNotificationDeps(fake)
 })
 
@@ -70,6 +76,18 @@ describe('a notification opens what it points at', () => {
     NotificationHandler.handleNotification({ title: 'x' })
     NotificationHandler.handleNotification({ extras: {} })
     expect(routes).toEqual([])
+  })
+
+  it.each<[string, boolean, string, [string, unknown][], string[]]>([
+    ['a signed-out customer is sent to sign in first', false, '9', [['/LoginPage', undefined]], []],
+    ['a chat push without an order opens nothing', true, '', [], ['订单不存在']],
+    ['an order id of blanks opens nothing', true, '  ', [], ['订单不存在']],
+  ])('%s', (_name, isIn, orderId, expectedRoutes, expectedToasts) => {
+    signedIn = isIn
+    NotificationHandler.handleNotification(notificationWithExtras({ type: 'orderMsg', order_id: orderId }))
+    expect(routes).toEqual(expectedRoutes)
+    expect(toasts).toEqual(expectedToasts)
+    expect(chats).toEqual([])
   })
 
   it('the chat requests carry the order and the version name; a second chat replaces the order', () => {

@@ -4,11 +4,13 @@ import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
 import { Routes } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
-import { languageCode } from '@/local/messages'
+import { showToast } from '@/common/hud'
+import { languageCode, tr } from '@/local/messages'
 import { EventBusNotification } from '@/model/events'
 import { isJsonMap, textOf } from '@/model/model_base'
 import { EXTRA_KEY, type PushEventHandlers, type PushNotification } from '@/platform/push'
 import { decodeJson } from '@/utils/json_codec'
+import { logger } from '@/utils/logger'
 
 /** What push handling needs of the app; tests hand over fakes. */
 export interface NotificationDeps {
@@ -16,6 +18,8 @@ export interface NotificationDeps {
   linkGoRoutePage(link: string): unknown
   initChat(headersFn: () => Record<string, string>, paramsFn: () => Record<string, unknown>): void
   isAppReady(): boolean
+  isSignedIn(): boolean
+  toast(message: string): void
   fire(event: EventBusNotification): void
 }
 
@@ -24,6 +28,8 @@ const appDeps: NotificationDeps = {
   linkGoRoutePage: (link) => RoutesHandle.linkGoRoutePage(link),
   initChat: (headersFn, paramsFn) => TarvoCommonData.initHttp(AppConfig.baseUrl, headersFn, paramsFn),
   isAppReady: () => AppData.isAppReady,
+  isSignedIn: () => AppData.isLogin,
+  toast: (message) => showToast(message),
   fire: (event) => AppData.bus.fire(event),
 }
 
@@ -102,27 +108,40 @@ export const NotificationHandler = {
     }
   },
 
-  /** Opens the chat about an order; the chat reads the order from the envelope callback. */
-  gotoChatDetail(orderId: string): void {
+  /**
+   * Opens the chat about an order; the chat reads the order from the envelope callback. Every
+   * opener comes through here: a signed-out customer is sent to sign in, and without an order
+   * there is no chat to open.
+   */
+  gotoChatDetail(orderId: string): boolean {
+    if (!deps.isSignedIn()) {
+      void deps.goRoutePage('/LoginPage')
+      return false
+    }
+    if (orderId.trim() === '') {
+      deps.toast(tr('订单不存在'))
+      return false
+    }
     deps.initChat(chatHeaders, () => chatParams(orderId))
     void deps.goRoutePage('/ZQChatDetailPage')
+    return true
   },
 
   /** The push SDK's handlers, which start-up installs after consent. */
   sdkHandlers(): PushEventHandlers {
     return {
       onOpenNotification: (message) => {
-        console.log('push opened', message)
+        logger.debug('push opened', message)
         deps.fire(new EventBusNotification(message))
       },
       onReceiveNotification: (message) => {
-        console.log('push received', message)
+        logger.debug('push received', message)
         if (deps.isAppReady()) return
         // A notification that arrives while the app is still starting is opened once it is ready.
         setTimeout(() => deps.fire(new EventBusNotification(message)), 1000)
       },
-      onReceiveMessage: (message) => console.log('push message', message),
-      onReceiveNotificationAuthorization: (message) => console.log('push authorisation', message),
+      onReceiveMessage: (message) => logger.debug('push message', message),
+      onReceiveNotificationAuthorization: (message) => logger.debug('push authorisation', message),
     }
   },
 
@@ -137,7 +156,7 @@ export const NotificationHandler = {
       }
       NotificationHandler.handleNotification(message)
     } catch (e) {
-      console.error('push_channel failed', e, e instanceof Error ? e.stack : '')
+      logger.error('push_channel failed', e, e instanceof Error ? e.stack : '')
     }
     return true
   },

@@ -50,6 +50,8 @@ export class FakePlayer implements SoundPlayer {
   opened = 0
   played: string[] = []
   stopped = 0
+  /** The next play fails with this, as a player that cannot read the sound would. */
+  failNext: Error | null = null
   private done: (() => void) | null = null
 
   async open() {
@@ -60,6 +62,9 @@ export class FakePlayer implements SoundPlayer {
   }
   async play(path: string, _codec: 'aacADTS', whenFinished: () => void) {
     if (path === '') throw new Error('nothing to play')
+    const failure = this.failNext
+    this.failNext = null
+    if (failure) throw failure
     this.played.push(path)
     this.done = whenFinished
   }

@@ -1,4 +1,5 @@
 /** Photos are re-encoded before they are sent: JPEG, oriented, metadata dropped, shrunk to what a chat needs. */
+import { logger } from '@/utils/logger'
 
 export interface JpegOptions {
   quality: number
@@ -34,7 +35,7 @@ export async function compressToJpeg(file: Blob, o: JpegOptions = chatPhotoOptio
     bitmap.close()
     return await new Promise<Blob | null>((resolve) => canvas.toBlob((b) => resolve(b), 'image/jpeg', o.quality / 100))
   } catch (e) {
-    console.info('photo could not be compressed', e)
+    logger.info('photo could not be compressed', e)
     return null
   }
 }

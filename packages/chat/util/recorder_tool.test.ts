@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeAudio, fakeMic } from '../test_support/fake_audio'
+import { fakeAudio } from '../test_support/fake_audio'
 import { RecorderCurrentState, RecorderTool, speechSession } from './recorder_tool'
 
-async function readyTool(granted = true) {
+async function readyTool() {
   const audio = fakeAudio()
-  const tool = new RecorderTool(audio.platform, fakeMic(granted))
+  const tool = new RecorderTool(audio.platform)
   tool.filePath = '/CACHE/1.aac'
   await tool.initRecorder()
   return { tool, ...audio }
@@ -49,12 +49,10 @@ describe('recording', () => {
     ])
   })
 
-  it('without the microphone it only logs and is ready all the same', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const { tool } = await readyTool(false)
-    expect(log).toHaveBeenCalledWith('请检查麦克风权限')
+  it('getting ready asks for no microphone: that waits for the first hold-to-talk', async () => {
+    const { tool, recorder } = await readyTool()
     expect(tool.isReady).toBe(true)
-    log.mockRestore()
+    expect(recorder.state).toBe('stopped')
   })
 
   it('letting go ends a recording that still runs', async () => {
@@ -77,19 +75,21 @@ describe('playing', () => {
     expect(calls).toEqual(['end', 'stop', 'end', 'stop'])
   })
 
-  it('a playback that ends by itself calls only onPlayEnd; one that cannot start is not reported', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+  it('a playback that ends by itself calls only onPlayEnd; one that cannot start is reported to its caller', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined)
     const { tool, player } = await readyTool()
     const calls: string[] = []
     tool.onPlayEnd = () => calls.push('end')
     tool.onPlayStop = () => calls.push('stop')
-    await tool.play('https://svc.test/v.aac')
+    const failed = vi.fn()
+    await tool.play('https://svc.test/v.aac', failed)
     expect(player.opened).toBe(1)
     player.finish()
     expect(calls).toEqual(['end'])
-    await tool.play('')
+    await tool.play('', failed)
     await Promise.resolve()
     expect(calls).toEqual(['end'])
-    info.mockRestore()
+    expect(failed).toHaveBeenCalledTimes(1)
+    vi.restoreAllMocks()
   })
 })

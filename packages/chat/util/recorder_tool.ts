@@ -3,7 +3,7 @@
  * tool, so starting one message stops the one that was playing.
  */
 import { audioPlatform, type AudioPlatform, type AudioSessionConfig, type SoundPlayer, type SoundRecorder } from './audio_platform'
-import { webMicPermission, type MicPermission } from './mic_permission'
+import { logger } from '@/utils/logger'
 
 export enum RecorderCurrentState {
   isStopped,
@@ -40,10 +40,8 @@ export class RecorderTool {
 
   private offProgress: (() => void) | null = null
 
-  constructor(
-    private readonly platform: AudioPlatform = audioPlatform(),
-    private readonly mic: MicPermission = webMicPermission,
-  ) {
+  /** Asks for nothing: the chat asks for the microphone on the first hold-to-talk. */
+  constructor(private readonly platform: AudioPlatform = audioPlatform()) {
     this.player = platform.createPlayer()
     this.recorder = platform.createRecorder()
   }
@@ -61,7 +59,6 @@ export class RecorderTool {
   }
 
   async openTheRecorder(): Promise<void> {
-    if (!(await this.mic.request())) console.log('请检查麦克风权限')
     await this.recorder.open()
     await this.platform.session.configure(speechSession)
     this.isReady = true
@@ -99,10 +96,16 @@ export class RecorderTool {
     }
   }
 
-  /** Completes once the playback has been asked for; a playback that cannot start is not reported. */
-  async play(path: string): Promise<void> {
+  /**
+   * Completes once the playback has been asked for. A sound that cannot be played (no address, a
+   * file the player cannot read) is reported to `onFailed`, whenever the player finds out.
+   */
+  async play(path: string, onFailed?: (error: unknown) => void): Promise<void> {
     await this.player.open()
-    this.player.play(path, this.codec, () => this.stopPlayCallbackFunc()).catch((e: unknown) => console.info('playback did not start', e))
+    this.player.play(path, this.codec, () => this.stopPlayCallbackFunc()).catch((e: unknown) => {
+      logger.info('playback did not start', e)
+      onFailed?.(e)
+    })
   }
 
   async stopPlay(): Promise<void> {

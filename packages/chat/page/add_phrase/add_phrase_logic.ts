@@ -1,6 +1,7 @@
 import { HttpUtil, type CommonReply } from '@common/utils/http_util'
 import { closeKeyboard } from '@/common/common_func'
 import { showToast } from '@/common/hud'
+import { logger } from '@/utils/logger'
 
 export interface AddPhraseEnv {
   post(path: string, params: Record<string, unknown>): Promise<CommonReply>
@@ -54,7 +55,7 @@ export class AddPhraseLogic {
     try {
       reply = await this.env.post('client/waimai/phrase/create', { content: this.text })
     } catch (e) {
-      console.error('phrase not saved', e)
+      logger.error('phrase not saved', e)
       reply = { error: '404', message: '服务器访问出错' }
     } finally {
       this.sending = false

@@ -14,6 +14,8 @@ export interface ChatScroller {
   /** Whether the list is still on the screen. */
   readonly attached: boolean
   maxOffset(): number
+  /** How far the list is scrolled now. */
+  offset(): number
   /** Scrolls with an ease-in-out curve; resolves when the animation is over. */
   animateTo(offset: number, ms: number): Promise<void>
 }

@@ -44,10 +44,16 @@ function setup(options: { granted?: boolean; answers?: Record<string, Answer[]> 
   const removed: string[] = []
   const scrolls: number[] = []
   let clock = 1_700_000_000_000
+  // The reader's place in the list: at its end unless a test scrolls up.
+  const view = { offset: 500 }
   const scroller: ChatScroller = {
     attached: true,
     maxOffset: () => 500,
-    animateTo: async (offset) => void scrolls.push(offset),
+    offset: () => view.offset,
+    animateTo: async (offset) => {
+      scrolls.push(offset)
+      view.offset = offset
+    },
   }
   const env: ChatDetailEnv = {
     http: {
@@ -58,7 +64,7 @@ function setup(options: { granted?: boolean; answers?: Record<string, Answer[]> 
     params: () => ({ TOKEN: 't', order_id: '880001' }),
     mic,
     cachesPath: async () => '/CACHE',
-    createRecorder: () => new RecorderTool(audio.platform, mic),
+    createRecorder: () => new RecorderTool(audio.platform),
     audioDuration: vi.fn(async () => 3.7),
     removeFile: async (path) => void removed.push(path),
     compressImage: vi.fn(async (file: Blob) => file),
@@ -77,7 +83,7 @@ function setup(options: { granted?: boolean; answers?: Record<string, Answer[]> 
   const logic = new ZQChatDetailLogic(env)
   logic.scroller = scroller
   const pathsOf = (path: string) => calls.filter((c) => c.path === path)
-  return { logic, env, calls, pathsOf, answers, audio, mic, toasts, events, reports, removed, scrolls }
+  return { logic, env, calls, pathsOf, answers, audio, mic, toasts, events, reports, removed, scrolls, view }
 }
 
 const ids = (logic: ZQChatDetailLogic) => logic.chatList.map((m) => m.msg_id)
@@ -102,14 +108,40 @@ async function opened(options?: Parameters<typeof setup>[0]) {
 }
 
 describe('opening the chat', () => {
-  it('without the microphone asks to open the settings and loads nothing, not even later', async () => {
+  it('without the microphone the conversation loads and polls all the same, and nobody is asked at opening', async () => {
     const h = setup({ granted: false })
     await h.logic.onInit()
-    await vi.advanceTimersByTimeAsync(35_000)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(h.mic.asked).toBe(0)
+    expect(h.env.showAlert2).not.toHaveBeenCalled()
+    expect(h.logic.orderId).toBe('880001')
+    expect(ids(h.logic)).toEqual(['8', '9', '10'])
+    expect(h.pathsOf('client/waimai/msg/getnewmsg')).toHaveLength(2)
+  })
+
+  it('the first hold-to-talk asks for the microphone; refused, it points to the settings and records nothing', async () => {
+    const h = await opened({ granted: false })
+    h.logic.onRecordPressStart()
+    await h.logic.onRecordPressEnd()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.mic.asked).toBe(1)
     expect(h.env.showAlert2).toHaveBeenCalledTimes(1)
     expect(h.mic.settings).toBe(1)
-    expect(h.calls).toEqual([])
-    expect(h.logic.orderId).toBe('')
+    expect((h.audio.recorder as FakeRecorder).formats).toHaveLength(0)
+    expect(h.pathsOf('sendvoicemsg')).toHaveLength(0)
+    expect(h.logic.showRecordingPanel).toBe(false)
+  })
+
+  it('the first load shows loading; an empty reply shows the empty state, a refused one does not', async () => {
+    const empty = setup({ answers: { 'client/waimai/msg/getmsgitems': [ok({ items: [] })] } })
+    expect([empty.logic.firstPage, empty.logic.isEmpty]).toEqual(['loading', false])
+    await empty.logic.onInit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([empty.logic.firstPage, empty.logic.isEmpty]).toEqual(['loaded', true])
+    const refusedFirst = await opened({ answers: { 'client/waimai/msg/getmsgitems': [refused('忙')] } })
+    expect([refusedFirst.logic.firstPage, refusedFirst.logic.isEmpty]).toEqual(['failed', false])
+    const full = await opened()
+    expect([full.logic.firstPage, full.logic.isEmpty]).toEqual(['loaded', false])
   })
 
   it.each([
@@ -169,11 +201,29 @@ describe('the new-message poll', () => {
     expect(ids(h.logic)).toEqual(['1'])
   })
 
-  it('a poll without news still takes the list to its end', async () => {
-    const h = await opened()
+  it.each<[string, Answer, number, number[]]>([
+    ['no news, reader at the end', ok({ items: [] }), 500, []],
+    ['no news, reader scrolled up', ok({ items: [] }), 120, []],
+    ['news, reader at the end', items('11'), 500, [500, 500]],
+    ['news, reader near the end', items('11'), 440, [500, 500]],
+    ['news, reader scrolled up to older messages', items('11'), 120, []],
+  ])('a poll with %s scrolls to %j', async (_name, answer, offset, scrolls) => {
+    const h = await opened({ answers: { 'client/waimai/msg/getnewmsg': [answer] } })
     await vi.advanceTimersByTimeAsync(1_000)
     h.scrolls.length = 0
-    await vi.advanceTimersByTimeAsync(10_500)
+    h.view.offset = offset
+    await vi.advanceTimersByTimeAsync(10_000)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(h.scrolls).toEqual(scrolls)
+  })
+
+  it('the customer’s own message is followed to the end from wherever the list stood', async () => {
+    const h = await opened({ answers: { 'client/waimai/msg/getnewmsg': [items('11')] } })
+    await vi.advanceTimersByTimeAsync(1_000)
+    h.scrolls.length = 0
+    h.view.offset = 0
+    await h.logic.sendText('到哪了')
+    await vi.advanceTimersByTimeAsync(1_000)
     expect(h.scrolls).toEqual([500, 500])
   })
 
@@ -365,8 +415,8 @@ describe('recording and sending voice', () => {
   })
 
   it.each<[string, number, string]>([
-    ['less than a second', 0.6, '0'],
     ['a fraction dropped', 5.99, '5'],
+    ['just one second', 1, '1'],
     ['no length told: the length the recorder counted', Number.NaN, '2'],
   ])('%s', async (_name, seconds, sent) => {
     const h = await opened()
@@ -376,6 +426,22 @@ describe('recording and sending voice', () => {
     ;(h.audio.recorder as FakeRecorder).emit({ durationUs: 2_400_000, decibels: 30 })
     await h.logic.onRecordPressEnd()
     expect(h.pathsOf('sendvoicemsg')[0].params.voice_length).toBe(sent)
+  })
+
+  it.each<[string, number, number]>([
+    ['under a second', 0.6, 2_400_000],
+    ['no length told and the recorder counted under a second', Number.NaN, 700_000],
+  ])('a recording %s is thrown away with a short notice, nothing sent', async (_name, seconds, counted) => {
+    const h = await opened()
+    vi.mocked(h.env.audioDuration).mockResolvedValue(seconds)
+    h.logic.onRecordPressStart()
+    await vi.advanceTimersByTimeAsync(0)
+    ;(h.audio.recorder as FakeRecorder).emit({ durationUs: counted, decibels: 30 })
+    await h.logic.onRecordPressEnd()
+    expect(h.pathsOf('sendvoicemsg')).toHaveLength(0)
+    expect(h.toasts).toEqual(['说话时间太短'])
+    expect(h.events.slice(-2)).toEqual(['hud', 'clear'])
+    expect(h.removed).toEqual(['/CACHE/1700000000001.aac'])
   })
 
   it('a recording that cannot be read is not sent and the busy indicator goes', async () => {

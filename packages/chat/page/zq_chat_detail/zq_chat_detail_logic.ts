@@ -1,4 +1,5 @@
 import type { CommonReply } from '@common/utils/http_util'
+import { logger } from '@/utils/logger'
 import { ContentListModel, type ContentItems } from '../../model/content_list_model'
 import { OrderPeopleModel } from '../../model/order_people_model'
 import { PhraseListModel, type PhraseItem } from '../../model/phrase_list_model'
@@ -10,6 +11,11 @@ const KEYBOARD_FLAG_MS = 200
 /** Height of the recording panel's indicator box, and the slack around it that still cancels. */
 const INDICATOR_HEIGHT = 88
 const CANCEL_SLACK = 5
+/** A reader this close to the end of the list still counts as reading the newest messages. */
+export const NEAR_BOTTOM_PX = 80
+/** A recording shorter than this is thrown away instead of sent. */
+export const SHORTEST_VOICE_S = 1
+export const TOO_SHORT_NOTICE = '说话时间太短'
 
 const isOk = (reply: CommonReply | null | undefined) => String(reply?.error) === '0'
 const messageOf = (reply: CommonReply | null | undefined) => (typeof reply?.message === 'string' ? reply.message : String(reply?.message ?? ''))
@@ -35,6 +41,8 @@ export class ZQChatDetailLogic {
   inputText = ''
   /** The pull-down refresh is running. */
   isRefreshing = false
+  /** The first page of the conversation: still on its way, answered, or refused. */
+  firstPage: 'loading' | 'loaded' | 'failed' = 'loading'
   scroller: ChatScroller | null = null
   timer?: ReturnType<typeof setInterval>
 
@@ -58,16 +66,16 @@ export class ZQChatDetailLogic {
 
   // ---- life ------------------------------------------------------------------------------
 
+  /**
+   * Reading and typing need no microphone: the conversation loads and polls at once, and the
+   * microphone is asked for on the first hold-to-talk.
+   */
   async onInit(): Promise<void> {
-    if (!(await this.env.mic.request())) {
-      void this.showAndIntoSetting()
-      return
-    }
     if (this.closed) return
     const params = this.env.params()
     if (params) this.orderId = typeof params.order_id === 'string' ? params.order_id : String(params.order_id ?? '')
     this.initTotalData()
-    void this.initRecorder().catch((e: unknown) => console.error('recorder set-up failed', e))
+    void this.initRecorder().catch((e: unknown) => logger.error('recorder set-up failed', e))
     void this.getPeople()
     void this.getChatList()
     void this.getPhrase()
@@ -125,7 +133,7 @@ export class ZQChatDetailLogic {
       return await this.env.http.post(path, params)
     } catch (e) {
       // An unreadable reply counts as a failed call.
-      console.error(`${path} failed`, e)
+      logger.error(`${path} failed`, e)
       return { error: '404', message: '服务器访问出错' }
     }
   }
@@ -138,15 +146,16 @@ export class ZQChatDetailLogic {
     try {
       this.peopleModel = OrderPeopleModel.fromJson(reply.data)
     } catch (e) {
-      console.error('participants reply not readable', e)
+      logger.error('participants reply not readable', e)
     }
   }
 
   async getChatList(): Promise<void> {
     const page = this.page
     const reply = await this.post('client/waimai/msg/getmsgitems', { order_id: this.orderId, page })
-    console.log('getmsgitems', reply)
+    logger.debug('getmsgitems', reply)
     const model = isOk(reply) ? this.parseList(reply.data) : null
+    if (page === 1 && this.firstPage !== 'loaded') this.firstPage = model ? 'loaded' : 'failed'
     if (model) {
       this.contentListModel = model
       const items = this.unseen(model.items ?? [])
@@ -162,22 +171,40 @@ export class ZQChatDetailLogic {
     void this.getChatList()
   }
 
-  async getNewMsg(): Promise<void> {
+  /** True while an empty conversation has been answered as such. */
+  get isEmpty(): boolean {
+    return this.firstPage === 'loaded' && this.chatList.length === 0
+  }
+
+  /**
+   * New messages join the end of the list. The list follows them only when the reader was at (or
+   * near) the end, or when `follow` asks for it (after the customer's own send); a poll that brings
+   * nothing never moves it.
+   */
+  async getNewMsg({ follow = false }: { follow?: boolean } = {}): Promise<void> {
     const last = this.chatList[this.chatList.length - 1]
     const reply = await this.post('client/waimai/msg/getnewmsg', { order_id: this.orderId, msg_id: last?.msg_id ?? '' })
     if (!isOk(reply)) return
     const model = this.parseList(reply.data)
     if (!model) return
     this.contentListModel = model
-    this.chatList.push(...this.unseen(model.items ?? []))
-    void this.animateToBottom()
+    const fresh = this.unseen(model.items ?? [])
+    if (fresh.length === 0) return
+    const atEnd = this.readerAtEnd()
+    this.chatList.push(...fresh)
+    if (follow || atEnd) void this.animateToBottom()
+  }
+
+  private readerAtEnd(): boolean {
+    const s = this.scroller
+    return !s?.attached || s.maxOffset() - s.offset() <= NEAR_BOTTOM_PX
   }
 
   private parseList(data: unknown): ContentListModel | null {
     try {
       return ContentListModel.fromJson(data)
     } catch (e) {
-      console.error('messages reply not readable', e)
+      logger.error('messages reply not readable', e)
       return null
     }
   }
@@ -211,7 +238,7 @@ export class ZQChatDetailLogic {
     try {
       this.phraseList = PhraseListModel.fromJson(reply.data).items ?? []
     } catch (e) {
-      console.error('phrases reply not readable', e)
+      logger.error('phrases reply not readable', e)
     }
   }
 
@@ -251,7 +278,7 @@ export class ZQChatDetailLogic {
       this.env.toast(messageOf(reply))
       return
     }
-    void this.getNewMsg()
+    void this.getNewMsg({ follow: true })
     // What was typed meanwhile, or the draft beside a quick phrase, stays in the field.
     if (this.inputText === content) this.onInputChanged('')
   }
@@ -265,11 +292,11 @@ export class ZQChatDetailLogic {
     try {
       reply = await this.env.http.uploadImageFile({ order_id: this.orderId }, jpeg)
     } catch (e) {
-      console.error('photo upload failed', e)
+      logger.error('photo upload failed', e)
       return
     }
     if (!reply) return
-    if (isOk(reply)) void this.getNewMsg()
+    if (isOk(reply)) void this.getNewMsg({ follow: true })
     else this.env.toast(messageOf(reply))
   }
 
@@ -282,7 +309,7 @@ export class ZQChatDetailLogic {
     this.showMentionBar = false
     this.showRecordingPanel = true
     this.pressTask = this.clickRecord().catch((e: unknown) => {
-      console.error('recording did not start', e)
+      logger.error('recording did not start', e)
       this.showRecordingPanel = false
     })
   }
@@ -313,7 +340,8 @@ export class ZQChatDetailLogic {
   }
 
   async clickRecord(): Promise<void> {
-    if (!(await this.env.mic.status())) {
+    // The first hold-to-talk is where the customer is asked; a refusal points to the settings.
+    if (!(await this.env.mic.request())) {
       this.showRecordingPanel = false
       void this.showAndIntoSetting()
       return
@@ -383,25 +411,31 @@ export class ZQChatDetailLogic {
     try {
       seconds = await this.env.audioDuration(path)
     } catch (e) {
-      console.info('recording not readable', e)
+      logger.info('recording not readable', e)
       this.env.clearToasts()
       return
     }
     // A file that plays but tells no length is sent with the length the recorder counted.
     const length = Number.isFinite(seconds) ? seconds : (tool?.durationMs ?? 0) / 1000
+    if (length < SHORTEST_VOICE_S) {
+      this.env.clearToasts()
+      this.env.toast(TOO_SHORT_NOTICE)
+      void this.env.removeFile(path)
+      return
+    }
     let reply: CommonReply | null
     try {
       reply = await this.env.http.uploadAudioFile({ order_id: this.orderId, voice_length: String(Math.max(0, Math.floor(length))) }, path)
     } catch (e) {
-      console.error('voice upload failed', e)
+      logger.error('voice upload failed', e)
       reply = null
     }
     this.env.clearToasts()
     void this.env.removeFile(path)
     if (!reply) return
     if (isOk(reply)) {
-      console.debug('发送成功')
-      void this.getNewMsg()
+      logger.debug('发送成功')
+      void this.getNewMsg({ follow: true })
     } else {
       this.env.toast(messageOf(reply))
     }

@@ -1,6 +1,7 @@
 import { HttpUtil, type CommonReply } from '@common/utils/http_util'
 import { Routes } from '@/config/routes'
 import { showToast } from '@/common/hud'
+import { logger } from '@/utils/logger'
 
 export interface ChatReportArguments {
   order_id?: unknown
@@ -40,7 +41,7 @@ export class ZQChatReportLogic {
     try {
       return await this.env.post(path, params)
     } catch (e) {
-      console.error(`${path} failed`, e)
+      logger.error(`${path} failed`, e)
       return { error: '404', message: '服务器访问出错' }
     }
   }

@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ContentItems } from '../../../model/content_list_model'
-import { fakeAudio, fakeMic } from '../../../test_support/fake_audio'
+import { fakeAudio } from '../../../test_support/fake_audio'
 import { RecorderTool } from '../../../util/recorder_tool'
 import AudioItemView from './audio_item_view.vue'
+
+const toasts: string[] = []
+vi.mock('@/common/hud', () => ({ showToast: (m: string) => void toasts.push(m) }))
+beforeEach(() => {
+  toasts.length = 0
+  vi.spyOn(console, 'info').mockImplementation(() => undefined)
+})
 
 const voice = (id: string, length?: string, mine = false) =>
   ContentItems.fromJson({ msg_id: id, type: mine ? '3' : '2', dateline_label: '12:30', content: { msg_type: '3', content: `https://svc.test/${id}.aac`, voice_length: length } })
@@ -14,7 +21,7 @@ async function flush() {
 
 function tool() {
   const audio = fakeAudio()
-  return { tool: new RecorderTool(audio.platform, fakeMic()), player: audio.player }
+  return { tool: new RecorderTool(audio.platform), player: audio.player }
 }
 
 const bubble = (w: ReturnType<typeof mount>) => w.get('[data-testid="chat-voice-bubble"]')
@@ -66,6 +73,20 @@ describe('a voice message', () => {
     const line = w.get('.chat-row__line').element.children
     expect([...line].map((el) => el.className.split(' ')[0])).toEqual(['chat-row__mark', 'chat-row__space', 'chat-audio-item__bubble', 'chat-net-image'])
     expect(w.get('[data-testid="chat-select-mark"]').attributes('data-selected')).toBe('1')
+  })
+
+  it('a message that cannot be played is reported and the cell stays idle', async () => {
+    const { tool: shared, player } = tool()
+    const w = mount(AudioItemView, { props: { isMine: false, isReportMode: false, item: voice('a', '2'), recorderTool: shared } })
+    player.failNext = new Error('unsupported source')
+    await bubble(w).trigger('click')
+    await flush()
+    expect(bubble(w).attributes('data-playing')).toBe('0')
+    expect(toasts).toEqual(['语音播放失败'])
+    // The next tap tries again.
+    await bubble(w).trigger('click')
+    await flush()
+    expect(bubble(w).attributes('data-playing')).toBe('1')
   })
 
   it('given another message, the cell shows and plays that one', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { coordinateText, decodeRoute, joinPolylines, markerImage, readPosition } from './driving_map'
+import { coordinateText, decodeRoute, joinPolylines, markerImage, readPosition, type MarkerImage } from './driving_map'
 import { minutesSeconds } from './driving_deps'
 
 describe('route decoding', () => {
@@ -53,15 +53,22 @@ describe('coordinates as text', () => {
 
 describe('marker images', () => {
   const pin = { kind: 'asset', name: 'location_icon' } as const
-  it.each([
-    [3, 52, 1.35],
-    [2.75, 40, 1.2375],
-    [1.5, 35, 0.675],
-  ])('ratio %s gives type %s and a pin scaled %s on the booking page', (dpr, font, scale) => {
-    const image = markerImage('booking', '长江西路', pin, dpr)
-    expect(image.fontSize).toBe(font)
-    expect(image.iconScale).toBeCloseTo(scale, 10)
-    expect([image.padding, image.iconBox]).toEqual([20, 120])
+  /** A size of the image as the screen shows it, in CSS pixels. */
+  const shown = (image: MarkerImage, size: number) => size / image.devicePixelRatio
+
+  it.each([1, 1.5, 2, 2.75, 3, 4])('at ratio %s the marker shows as on a phone of ratio 3', (dpr) => {
+    for (const look of ['booking', 'submit', 'detail'] as const) {
+      const image = markerImage(look, '长江西路', pin, dpr)
+      expect(shown(image, image.fontSize)).toBeCloseTo(52 / 3, 10)
+      expect(shown(image, image.iconBox)).toBeCloseTo(40, 10)
+      expect(shown(image, image.iconBox) * image.iconScale).toBeCloseTo(54, 10)
+      expect(shown(image, image.maxWidth)).toBeCloseTo(180, 10)
+    }
+  })
+
+  it('at ratio 1 two labelled markers of a phone-wide map fit side by side', () => {
+    const image = markerImage('submit', '长江西路199号万达广场东门停车场入口', pin, 1)
+    expect(2 * shown(image, image.maxWidth)).toBeLessThan(375)
   })
 
   it.each([
@@ -73,10 +80,9 @@ describe('marker images', () => {
     expect(markerImage(look, label, pin, 2).showBubble).toBe(bubble)
   })
 
-  it('gives the submit page more room in its bubble and the detail page smaller type', () => {
-    expect(markerImage('submit', 'x', pin, 2).padding).toBe(30)
-    expect([3, 2, 1.5].map((dpr) => markerImage('detail', 'x', pin, dpr).fontSize)).toEqual([52, 35, 18])
-    expect(markerImage('detail', '', { kind: 'network', url: 'https://img/face.png' }, 2).iconBox).toBe(70)
+  it('gives the submit page more room in its bubble and the driver a smaller picture', () => {
+    expect([markerImage('submit', 'x', pin, 3).padding, markerImage('booking', 'x', pin, 3).padding, markerImage('detail', 'x', pin, 3).padding]).toEqual([30, 20, 20])
+    expect(markerImage('detail', '', { kind: 'network', url: 'https://img/face.png' }, 3).iconBox).toBe(70)
   })
 })
 

@@ -23,7 +23,9 @@ export interface MarkerImage {
   fontSize: number
   padding: number
   radius: number
-  /** The gap between bubble and icon, in design units (scaled like every height). */
+  /** The widest the bubble grows before its label wraps. */
+  maxWidth: number
+  /** The gap between bubble and icon, in design units (scaled like every height) as a phone of the reference density shows them. */
   gapUnits: number
   icon: MarkerIcon
   iconBox: number
@@ -47,6 +49,11 @@ export interface DrivingMapController {
   removeMarker(id: string): void
   /** Adds a line through the points in the map's default style. */
   addPolyline(points: LatLng[]): void
+  /**
+   * Moves and zooms the camera so that every marker on the map, its label bubble included, lies
+   * inside the part of the map the screen leaves visible.
+   */
+  fitMarkers(durationMs: number): void
 }
 
 export const FALLBACK_LAT = '31.83'
@@ -93,27 +100,35 @@ export function decodeRoute(text: string): LatLng[] | null {
   return points
 }
 
-/** Which screen's marker look: they differ in the bubble's padding, when it shows, and the type size. */
+/** Which screen's marker look: they differ in the bubble's padding and when it shows. */
 export type MarkerLook = 'booking' | 'submit' | 'detail'
 
-function fontSizeFor(look: MarkerLook, dpr: number): number {
-  if (dpr >= 3) return 52
-  if (dpr >= 2) return look === 'detail' ? 35 : 40
-  return look === 'detail' ? 18 : 35
-}
+/**
+ * The density the marker sizes are drawn for. The images are made for the screen's own density
+ * from these sizes, so that a marker looks the same at every ratio a desktop or phone has: at a
+ * ratio of 1 the 52-pixel type of a phone would otherwise show three times as large and two
+ * bubbles of a short trip would lie on each other.
+ */
+export const REFERENCE_PIXEL_RATIO = 3
+const REFERENCE = { fontSize: 52, radius: 20, assetBox: 120, networkBox: 70, iconScale: REFERENCE_PIXEL_RATIO * 0.45 }
+const PADDING: Record<MarkerLook, number> = { booking: 20, submit: 30, detail: 20 }
+/** A bubble wider than this wraps its label: two bubbles then fit side by side on a phone-wide map. */
+const MAX_BUBBLE_WIDTH = 540
 
 export function markerImage(look: MarkerLook, label: string, icon: MarkerIcon, devicePixelRatio: number): MarkerImage {
   const network = icon.kind === 'network'
+  const k = devicePixelRatio / REFERENCE_PIXEL_RATIO
   return {
     label,
     showBubble: look === 'submit' || label !== '',
-    fontSize: fontSizeFor(look, devicePixelRatio),
-    padding: look === 'submit' ? 30 : 20,
-    radius: 20,
+    fontSize: REFERENCE.fontSize * k,
+    padding: PADDING[look] * k,
+    radius: REFERENCE.radius * k,
+    maxWidth: MAX_BUBBLE_WIDTH * k,
     gapUnits: 8,
     icon,
-    iconBox: network ? 70 : 120,
-    iconScale: devicePixelRatio * 0.45,
+    iconBox: (network ? REFERENCE.networkBox : REFERENCE.assetBox) * k,
+    iconScale: REFERENCE.iconScale,
     devicePixelRatio,
   }
 }

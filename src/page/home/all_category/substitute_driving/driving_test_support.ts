@@ -131,6 +131,8 @@ export function fakeMap() {
   const markers: DrivingMarker[] = []
   const moves: LatLng[] = []
   const polylines: LatLng[][] = []
+  /** The markers each camera fit framed, by id. */
+  const fits: string[][] = []
   const log: string[] = []
   const controller: DrivingMapController = {
     moveCamera: (lat, lng) => {
@@ -149,8 +151,12 @@ export function fakeMap() {
       polylines.push(points)
       log.push(`line ${points.length}`)
     },
+    fitMarkers: () => {
+      fits.push(markers.map((m) => m.id))
+      log.push('fit')
+    },
   }
-  return { controller, markers, moves, polylines, log, byId: (id: string) => markers.filter((m) => m.id === id) }
+  return { controller, markers, moves, polylines, fits, log, byId: (id: string) => markers.filter((m) => m.id === id) }
 }
 
 /** Lets pending promise callbacks run (replies, awaited routes). */

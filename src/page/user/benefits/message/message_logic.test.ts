@@ -2,6 +2,7 @@ import { TarvoCommonData } from '@common/config/tarvo_common_data'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { ChatItems } from '@/model/chat_list_model'
 import { HttpUtil } from '@/utils/http_util'
@@ -13,6 +14,7 @@ vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: 
 vi.mock('@/config/routes', () => ({ Routes: { goRoutePage: vi.fn(async () => undefined), back: vi.fn() } }))
 
 const post = vi.mocked(HttpUtil.post)
+const opened = () => vi.mocked(Routes.goRoutePage).mock.calls.map((c) => c[0])
 const notice = (id: string, read = '0') => ({ message_id: id, title: 't', content: 'c', is_read: read, dateline: '1700000000' })
 const chat = (order: string) => ({ order_id: order, shop_title: '店', staff_id: '' })
 const chatCalls = () => post.mock.calls.filter((c) => c[0] === 'client/waimai/msg/getmsgstatic')
@@ -129,14 +131,22 @@ describe('the messages page', () => {
     expect(row.unread).toBe(unread)
   })
 
-  it.each([
-    { texts: { order_id: '880001' }, orderId: '880001' },
-    { texts: {}, orderId: '' },
-  ])('opens an order chat with "$orderId" as the chat\'s order', ({ texts, orderId }) => {
-    logic.openChat(new ChatItems(texts))
-    expect(TarvoCommonData._getInstance().paramsFn()).toMatchObject({ order_id: orderId, CLIENT_API: 'CUSTOM', CLIENT_OS: 'ANDROID' })
+  it('opens an order chat with the row\'s order as the chat\'s order', () => {
+    vi.spyOn(AppData, 'isLogin', 'get').mockReturnValue(true)
+    logic.openChat(new ChatItems({ order_id: '880001' }))
+    expect(TarvoCommonData._getInstance().paramsFn()).toMatchObject({ order_id: '880001', CLIENT_API: 'CUSTOM', CLIENT_OS: 'ANDROID' })
     expect(TarvoCommonData._getInstance().headersFn()).toMatchObject({ platform: 'ANDROID', client_os: 'app' })
-    expect(Routes.goRoutePage).toHaveBeenCalledWith('/ZQChatDetailPage')
+    expect(opened()).toEqual(['/ZQChatDetailPage'])
+  })
+
+  it.each([
+    { name: 'a row without an order', signedIn: true, texts: {}, opens: undefined, toast: '订单不存在' },
+    { name: 'a signed-out customer', signedIn: false, texts: { order_id: '880001' }, opens: '/LoginPage', toast: undefined },
+  ])('$name opens no chat', ({ signedIn, texts, opens, toast }) => {
+    vi.spyOn(AppData, 'isLogin', 'get').mockReturnValue(signedIn)
+    logic.openChat(new ChatItems(texts))
+    expect(opened()).toEqual(opens ? [opens] : [])
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast)
   })
 })
 

@@ -1,12 +1,10 @@
-import { TarvoCommonData } from '@common/config/tarvo_common_data'
 import { getTimeWithTimeState } from '@/common/common_func'
 import { hideHud, showHud } from '@/common/hud'
-import { AppConfig } from '@/config/app_config'
 import { Routes } from '@/config/routes'
 import { ChatItems, ChatListModel } from '@/model/chat_list_model'
 import { MessageItemsModel, MessageModel } from '@/model/message_model'
 import { HttpUtil } from '@/utils/http_util'
-import { chatHeaders, chatParams } from '@/utils/notification_handler'
+import { openOrderChat } from '@/page/order/order_operation/order_chat'
 import { PagedList, type PageOutcome } from '../../wallet/shared/paged_list'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
 import { takeNoticeRead } from './message_detail_logic'
@@ -88,9 +86,7 @@ export class MessageLogic {
   }
 
   openChat(chat: ChatItems): void {
-    const orderId = chat.text('order_id')
-    TarvoCommonData.initHttp(AppConfig.baseUrl, chatHeaders, () => chatParams(orderId))
-    void Routes.goRoutePage('/ZQChatDetailPage')
+    openOrderChat(chat.text('order_id'))
   }
 
   private async fetchNotices(page: number): Promise<PageOutcome<MessageModel>> {

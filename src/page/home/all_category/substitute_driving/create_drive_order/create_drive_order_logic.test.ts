@@ -194,6 +194,14 @@ describe('departure time, contact and remark', () => {
     expect(logic.driverParamModel.peiTime).toBe('')
   })
 
+  it('a day changed without a time clears the time booked before', async () => {
+    const { logic } = await opened()
+    logic.selectTime(1)
+    expect(logic.driverParamModel.peiTime).toBe('1716037200')
+    logic.selectDay(1)
+    expect([logic.timeChosen, logic.driverParamModel.peiTime]).toEqual([false, undefined])
+  })
+
   it('offers no days when the reply has none, and still takes its contact', async () => {
     const { logic } = await opened({ 'client/daijia/order/order': okReply({ user: { mobile: '13700137000', mobile_code: 'c' }, day_options: [] }) })
     expect(logic.appointmentModel?.dayOptions).toEqual([])

@@ -207,10 +207,14 @@ export class CreateDriveOrderLogic {
     this.driverParamModel.mobileCode = user?.mobileCode
   }
 
-  /** A tap on a day of the time sheet; its times show, none chosen yet. */
+  /**
+   * A tap on a day of the time sheet; its times show, none chosen yet. The time chosen before goes
+   * with it (the time row hides), so that an order never books a time the page no longer shows.
+   */
   selectDay(index: number): void {
     const day = this.appointmentModel?.dayOptions?.[index]
     if (!day) return
+    this.driverParamModel.peiTime = undefined
     this.dayIndex = index
     this.selectedDay = day
     this.timeIndex = -1

@@ -187,17 +187,50 @@ describe('the route line and the markers', () => {
     expect(map.polylines).toHaveLength(1)
   })
 
-  it('places the destination and the driver once, 500 and 300 ms after the first reply, and centres between start and destination', async () => {
+  it('an order that a poll moves to "3" with its driver shows its route then, once', async () => {
+    const { map } = await loaded([okReply(order({ order_status: '1', staff: [] })), okReply(order({ order_status: '2' })), okReply(order({ order_status: '3' }))])
+    expect(map.polylines).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(map.polylines).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(map.polylines).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(map.polylines).toHaveLength(1)
+  })
+
+  it('a late reply of an older load cannot undo the newer state', async () => {
+    const replies: ((value: unknown) => void)[] = []
+    const s = setup([])
+    s.fake.deps.post.mockImplementation(() => new Promise((resolve) => replies.push(resolve)))
+    const first = s.logic.onMapCreatedTm(s.map.controller)
+    const second = s.logic.getOrderDetail()
+    replies[1](okReply(order({ order_status: '-1', staff: [], order_status_label: '已取消' })))
+    await second
+    replies[0](okReply(order({ order_status: '3', order_status_label: '司机已到达' })))
+    await first
+    expect([s.logic.detailModel.orderStatus, s.logic.isCancel, s.logic.isPolling]).toEqual(['-1', true, false])
+  })
+
+  it('places the destination and the driver once, 500 and 300 ms after the first reply, and frames start, destination and driver', async () => {
     const { map, logic } = await loaded([okReply(order({ order_status: '5' }))])
     expect(map.markers.map((m) => m.id)).toEqual(['startMarker'])
     await vi.advanceTimersByTimeAsync(500)
     expect(map.markers.map((m) => m.id)).toEqual(['startMarker', 'targetMarker'])
-    expect(map.moves.at(-1)?.lat).toBeCloseTo(31.83, 10)
-    expect(map.moves.at(-1)?.lng).toBeCloseTo(117.285, 10)
+    expect(map.fits).toEqual([['startMarker', 'targetMarker']])
+    expect(logic.centerLatLng.lat).toBeCloseTo(31.83, 10)
+    expect(logic.centerLatLng.lng).toBeCloseTo(117.285, 10)
     await vi.advanceTimersByTimeAsync(300)
     const driver = map.byId('wDriver')[0]
     expect([driver.position, driver.image.label, driver.image.icon]).toEqual([{ lat: 31.87, lng: 117.27 }, '距您1.2公里', { kind: 'network', url: 'https://img/rider.png' }])
     expect(Object.keys(logic.markers).sort()).toEqual(['startMarker', 'targetMarker', 'wDriver'])
+    expect(map.fits.at(-1)?.sort()).toEqual(['startMarker', 'targetMarker', 'wDriver'])
+  })
+
+  it('a paid order still calling for a driver frames its count-up bubble with the destination', async () => {
+    const { map } = await loaded([okReply(order({ order_status: '0', staff: [] }))])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(map.byId('startMarker')[0].image.label).toMatch(/^正在呼叫司机 \d\d:\d\d$/)
+    expect(map.fits).toEqual([['startMarker', 'targetMarker']])
   })
 
   it('puts a driver assigned while the page is open on the map, and takes him off when the trip ends', async () => {
@@ -261,6 +294,13 @@ describe('what the page shows', () => {
   ])('flags %j offer %j', async (btn, offered) => {
     const { logic } = await loaded([okReply(order({ btn }))])
     expect(logic.actions).toMatchObject(offered)
+  })
+
+  it('offers no action on an order before its first load has come in, nor after it failed', async () => {
+    const s = setup([failReply('网络超时,请重试', '404')])
+    expect(Object.values(s.logic.actions).some(Boolean)).toBe(false)
+    await s.logic.onMapCreatedTm(s.map.controller)
+    expect(Object.values(s.logic.actions).some(Boolean)).toBe(false)
   })
 
   it('treats a driver sent as an empty list as no driver', async () => {

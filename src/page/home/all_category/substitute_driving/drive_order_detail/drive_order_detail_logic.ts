@@ -84,6 +84,11 @@ export class DriveOrderDetailLogic {
   /** The first marker pass (destination, camera, driver) is under way or done. */
   private firstPass: 'none' | 'running' | 'done' = 'none'
   private closed = false
+  /** Numbers the detail requests; a reply older than the one last applied is dropped. */
+  private requestSeq = 0
+  private appliedSeq = 0
+  /** A detail reply has been applied: before that the page offers no action on the order. */
+  loaded = false
 
   constructor(
     private readonly argument: unknown,
@@ -127,19 +132,28 @@ export class DriveOrderDetailLogic {
     return this.getOrderDetail()
   }
 
-  async getOrderDetail({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+  /**
+   * Loads the order. `refresh` marks the 20-second poll; it draws what any load draws, so an order
+   * that moves on between polls shows its route as soon as its status calls for it. Loads overlap
+   * (a poll beside the reload after a payment): a reply that arrives after a newer one has been
+   * applied is stale and dropped, so it cannot take the page back to an older state.
+   */
+  async getOrderDetail(_load: { refresh?: boolean } = {}): Promise<void> {
+    const seq = ++this.requestSeq
     const reply = replyOf(await this.deps.post('client/daijia/order/detail', { order_id: this.orderId }))
     // A reply for a page that has closed must not start its timers again.
-    if (this.closed) return
+    if (this.closed || seq < this.appliedSeq) return
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
       return
     }
     const model = parseOrNull(() => DriverOrderDetailModel.fromJson(reply.data))
     if (!model) return
+    this.appliedSeq = seq
     this.detailModel = model
+    this.loaded = true
     this.handleOrderInfo()
-    if (!refresh) this.handleRoutePoint()
+    this.handleRoutePoint()
     void this.buildMapMaker()
     if (this.firstPass === 'done') void this.updateDriverMarker()
     this.closeOrOpenTimer()
@@ -208,11 +222,21 @@ export class DriveOrderDetailLogic {
     this.placeMarker(this.buildMarker(now?.addr ?? '', 'targetMarker', 'zhong', this.endLatLng))
     if (this.startLatLng && this.endLatLng) {
       this.centerLatLng = { lat: (this.startLatLng.lat + this.endLatLng.lat) / 2, lng: (this.startLatLng.lng + this.endLatLng.lng) / 2 }
-      this.changeCameraPositionTm(this.centerLatLng.lat, this.centerLatLng.lng)
+      this.fitCamera()
     }
     // Without a destination a later load tries the first pass again.
     this.firstPass = this.endLatLng ? 'done' : 'none'
     await this.updateDriverMarker(s)
+    if (this.closed) return
+    if ('wDriver' in this.markers) this.fitCamera()
+  }
+
+  /**
+   * Frames the start with its bubble (the calling count-up included), the destination and the
+   * driver inside the map above the panel.
+   */
+  fitCamera(): void {
+    this.tmController?.fitMarkers(CAMERA_MS)
   }
 
   /** The driver is on the map while the order is live, and off it once it has ended. */
@@ -274,6 +298,8 @@ export class DriveOrderDetailLogic {
   /** Which of the order's actions the page offers, by the service's flags. */
   get actions(): { cancel: boolean; addTip: boolean; pay: boolean; phone: boolean; complaint: boolean; evaluate: boolean; viewEvaluation: boolean } {
     const btn = this.detailModel.btn
+    // An order that has not loaded yet cannot be cancelled or tipped.
+    if (!this.loaded) return { cancel: false, addTip: false, pay: false, phone: false, complaint: false, evaluate: false, viewEvaluation: false }
     return {
       cancel: btn?.cancel !== '0',
       addTip: btn?.addtip !== '0',

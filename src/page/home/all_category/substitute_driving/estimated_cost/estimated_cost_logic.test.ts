@@ -35,6 +35,11 @@ describe('the fare breakdown', () => {
     expect(page({ juli, cfg: { jijia: { juli: { km } } } }).excessMetres).toBe(metres)
   })
 
+  it('the start fare covers the configured distance, not the trip’s', () => {
+    expect(page({ juli: '12.3', cfg: { jijia: { juli: { km: '10' } } } }).startKm).toBe('10')
+    expect(page({ juli: '12.3' }).startKm).toBe('')
+  })
+
   it('shows empty texts for an absent estimate', () => {
     const logic = page(null)
     expect([logic.freight, logic.baseFreight, logic.juli, logic.excessMetres, logic.showSurcharge]).toEqual(['', '', '', '--', false])

@@ -26,6 +26,11 @@ export class EstimatedCostLogic {
     return this.model?.juli ?? ''
   }
 
+  /** The distance the start fare covers, in kilometres. */
+  get startKm(): string {
+    return this.model?.cfg?.jijia?.juli?.km ?? ''
+  }
+
   get baseFreight(): string {
     return this.model?.freightInfo?.baseFreight ?? ''
   }

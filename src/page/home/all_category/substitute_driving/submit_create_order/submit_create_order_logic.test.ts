@@ -49,10 +49,35 @@ describe('the fare estimate', () => {
   it.each([
     ['a refusal', failReply('目的地超出代驾服务范围'), ['目的地超出代驾服务范围']],
     ['a reply that does not parse', okReply({ cfg: [] }), []],
-  ])('keeps the empty estimate after %s', async (_, reply, toasts) => {
+  ])('keeps the empty estimate after %s and says it cannot be read', async (_, reply, toasts) => {
     const { fake, logic } = setup({ driverParamModel: booking() }, { 'client/daijia/order/preinfo': reply })
     await logic.onInit()
     expect([logic.estimate.freight, logic.estimate.rawData, fake.toasts]).toEqual([undefined, undefined, toasts])
+    expect([logic.estimateState, logic.canOrder]).toEqual(['unreadable', false])
+  })
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a fare and its record', { freight: '49', raw_data: 'est_1' }, true],
+    ['a fare of 0', { freight: '0.00', raw_data: 'est_1' }, true],
+    ['no fare', { raw_data: 'est_1' }, false],
+    ['a fare that is a word', { freight: '面议', raw_data: 'est_1' }, false],
+    ['a negative fare', { freight: '-3', raw_data: 'est_1' }, false],
+    ['no record to send back', { freight: '49' }, false],
+  ])('an estimate with %s can be ordered: %s', async (_, data, orderable) => {
+    const { logic } = setup({ driverParamModel: booking() }, { 'client/daijia/order/preinfo': okReply(data) })
+    await logic.onInit()
+    expect(logic.canOrder).toBe(orderable)
+  })
+
+  it('cannot be ordered while the estimate is on its way; asking again after a failure can make it orderable', async () => {
+    const { fake, logic } = setup({ driverParamModel: booking() }, { 'client/daijia/order/preinfo': [failReply('网络超时,请重试', '404'), estimate] })
+    const asking = logic.onInit()
+    expect([logic.estimateState, logic.canOrder]).toEqual(['loading', false])
+    await asking
+    expect(logic.estimateState).toBe('unreadable')
+    await logic.getOrderPreinfo()
+    expect([logic.estimateState, logic.canOrder, logic.estimate.freight]).toEqual(['ready', true, '49'])
+    expect(fake.postsTo('client/daijia/order/preinfo')).toHaveLength(2)
   })
 
   it('draws the route whether the estimate or the map comes first, once', async () => {
@@ -74,7 +99,7 @@ describe('the fare estimate', () => {
 })
 
 describe('the markers', () => {
-  it('puts the start, then after 300 ms the destination on the map, both kept, the camera ending on the destination', async () => {
+  it('puts the start, then after 300 ms the destination on the map, both kept, the camera framing both', async () => {
     const { logic, map } = setup({ driverParamModel: booking() })
     logic.onInit()
     const placing = logic.onMapCreatedTm(map.controller)
@@ -85,10 +110,8 @@ describe('the markers', () => {
       [MARKER_ID, '长江西路', { kind: 'asset', name: 'qi' }],
       [MARKER_ID, '合肥南站', { kind: 'asset', name: 'zhong' }],
     ])
-    expect(map.moves).toEqual([
-      { lat: 31.86, lng: 117.28 },
-      { lat: 31.8, lng: 117.29 },
-    ])
+    expect(map.moves).toEqual([{ lat: 31.86, lng: 117.28 }])
+    expect(map.fits).toEqual([[MARKER_ID, MARKER_ID]])
   })
 
   it('gives empty bubbles to a booking without addresses', async () => {
@@ -121,11 +144,22 @@ describe('creating the order', () => {
     expect(fake.events.indexOf('closed /PayPage')).toBeLessThan(fake.events.indexOf('open /DriveOrderDetailPage'))
   })
 
-  it('sends empty texts and a null record for a booking that is absent and an estimate that never came', async () => {
-    const { fake, logic } = setup(undefined, { 'client/daijia/order/preinfo': failReply('请选择出发地') })
+  it.each([
+    ['never came', failReply('请选择出发地')],
+    ['cannot be read', okReply({ freight: '', raw_data: '' })],
+  ])('creates no order on an estimate that %s', async (_, reply) => {
+    const { fake, logic } = setup(undefined, { 'client/daijia/order/preinfo': reply })
     await logic.onInit()
     await logic.clickSubmitBtn()
-    expect(fake.postsTo('client/daijia/order/create')).toEqual([{ pei_time: '', intro: '', mobile_code: '', raw_freight: null, daijia: { o_addr: '', addr: '' } }])
+    expect(fake.postsTo('client/daijia/order/create')).toEqual([])
+    expect(fake.routes).toEqual([])
+  })
+
+  it('sends empty texts for a booking without its details', async () => {
+    const { fake, logic } = setup(undefined)
+    await logic.onInit()
+    await logic.clickSubmitBtn()
+    expect(fake.postsTo('client/daijia/order/create')).toEqual([{ pei_time: '', intro: '', mobile_code: '', raw_freight: 'est_1', daijia: { o_addr: '', addr: '' } }])
   })
 
   it('stays on a refusal so the user may tap again', async () => {

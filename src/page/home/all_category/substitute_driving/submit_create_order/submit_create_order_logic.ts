@@ -16,6 +16,15 @@ export const MARKER_ID = 'id'
 const DESTINATION_DELAY_MS = 300
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** Where the fare estimate stands: asked for, answered with a fare that can be ordered, or not (refused, unreadable). */
+export type EstimateState = 'loading' | 'ready' | 'unreadable'
+
+/** An estimate can be ordered only with a fare that reads as money and the record that goes back with the order. */
+export function isOrderable(estimate: DriverPreOrderModel): boolean {
+  const fare = realNumber(estimate.freight ?? '')
+  return fare !== null && fare >= 0 && (estimate.rawData ?? '') !== ''
+}
 const fallback = (): LatLng => readPosition(undefined, undefined)!
 
 export class SubmitCreateOrderLogic {
@@ -24,6 +33,7 @@ export class SubmitCreateOrderLogic {
   endPoint: LatLng = fallback()
   routeText = ''
   estimate = new DriverPreOrderModel()
+  estimateState: EstimateState = 'loading'
   readonly devicePixelRatio: number
   private tmController: DrivingMapController | null = null
   private routeDrawn = false
@@ -54,8 +64,14 @@ export class SubmitCreateOrderLogic {
     this.endPoint = readPosition(request?.lat, request?.lng) ?? fallback()
   }
 
+  /** True once the fare can be ordered: "立即下单" waits for it. */
+  get canOrder(): boolean {
+    return this.estimateState === 'ready'
+  }
+
   async getOrderPreinfo(): Promise<void> {
     const request = this.driverParamModel
+    this.estimateState = 'loading'
     this.deps.showHud()
     const reply = replyOf(
       await this.deps.post('client/daijia/order/preinfo', {
@@ -67,12 +83,17 @@ export class SubmitCreateOrderLogic {
     )
     this.deps.hideHud()
     if (!isOk(reply)) {
+      this.estimateState = 'unreadable'
       this.deps.toast(messageOf(reply))
       return
     }
     const estimate = parseOrNull(() => DriverPreOrderModel.fromJson(reply.data))
-    if (!estimate) return
+    if (!estimate) {
+      this.estimateState = 'unreadable'
+      return
+    }
     this.estimate = estimate
+    this.estimateState = isOrderable(estimate) ? 'ready' : 'unreadable'
     this.handleRoutePoint()
   }
 
@@ -100,8 +121,9 @@ export class SubmitCreateOrderLogic {
     await wait(DESTINATION_DELAY_MS)
     if (this.closed) return
     const end = this.buildMarker(this.driverParamModel?.daijia?.addr ?? '', 'zhong', this.endPoint)
-    this.changeCameraPositionTm(this.endPoint.lat, this.endPoint.lng)
     if (end) controller.addMarker(end)
+    // Both bubbles in view and apart, however short the trip.
+    controller.fitMarkers(CAMERA_MS)
   }
 
   changeCameraPositionTm(latitude: number, longitude: number): void {
@@ -113,12 +135,14 @@ export class SubmitCreateOrderLogic {
   }
 
   async clickSubmitBtn(): Promise<void> {
+    // No order on a fare the customer has not seen.
+    if (!this.canOrder) return
     const request = this.driverParamModel
     const params = {
       pei_time: request?.peiTime ?? '',
       intro: request?.intro ?? '',
       mobile_code: request?.mobileCode ?? '',
-      raw_freight: this.estimate.rawData ?? null,
+      raw_freight: this.estimate.rawData ?? '',
       daijia: { o_addr: request?.daijia?.oAddr ?? '', addr: request?.daijia?.addr ?? '' },
     }
     this.deps.showHud()

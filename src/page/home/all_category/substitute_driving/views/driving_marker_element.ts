@@ -1,9 +1,6 @@
 import { getImage } from '@/common/common_func'
-import type { MarkerImage } from '../driving_map'
+import { REFERENCE_PIXEL_RATIO, type MarkerImage } from '../driving_map'
 import { drivingAsset } from './driving_assets'
-
-/** The widest a label bubble may grow before its text wraps, in image pixels. */
-const MAX_IMAGE_WIDTH = 800
 
 /**
  * The marker's picture as a small view: the label bubble over the icon, in image pixels shown
@@ -21,11 +18,11 @@ export function markerElement(image: MarkerImage): HTMLElement {
     bubble.textContent = image.label
     bubble.style.cssText =
       `background:#fff;color:#333333;border-radius:${px(image.radius)};padding:${px(image.padding)};font-size:${px(image.fontSize)};` +
-      `line-height:1.2;max-width:${px(MAX_IMAGE_WIDTH - 2 * image.padding)};width:max-content;white-space:normal;word-break:break-all;text-align:center;box-shadow:0 1px 4px rgba(0,0,0,.18)`
+      `line-height:1.2;max-width:${px(image.maxWidth - 2 * image.padding)};width:max-content;white-space:normal;word-break:break-all;text-align:center;box-shadow:0 1px 4px rgba(0,0,0,.18)`
     root.appendChild(bubble)
   }
   const gap = document.createElement('div')
-  gap.style.cssText = `flex:none;height:calc(${image.gapUnits} * var(--h, 1px) / ${image.devicePixelRatio})`
+  gap.style.cssText = `flex:none;height:calc(${image.gapUnits} * var(--h, 1px) / ${REFERENCE_PIXEL_RATIO})`
   root.appendChild(gap)
   const box = document.createElement('div')
   box.style.cssText = `flex:none;width:${px(image.iconBox)};height:${px(image.iconBox)};display:flex;align-items:center;justify-content:center`
