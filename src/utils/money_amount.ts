@@ -16,8 +16,8 @@ export function isPlainDecimal(text: string): boolean {
 }
 
 /**
- * The amount to send for what the customer typed: the text trimmed and without a trailing
- * point ("12." gives "12"), or null when it is not a plain non-negative decimal with at most
+ * The amount to send for what the customer typed: the text trimmed, without a trailing
+ * point ("12." gives "12") or leading zeros ("05" gives "5"), or null when it is not a plain non-negative decimal with at most
  * two places ("-3", "1e5", "Infinity", "NaN", "12.345", "" and the like). A number is checked
  * through its shortest text.
  */
@@ -25,7 +25,9 @@ export function checkMoneyAmount(value: string | number | null | undefined): str
   if (value === null || value === undefined) return null
   const text = (typeof value === 'number' ? String(value) : value).trim()
   if (!MONEY_AMOUNT.test(text)) return null
-  return text.endsWith('.') ? text.slice(0, -1) : text
+  const whole = text.endsWith('.') ? text.slice(0, -1) : text
+  // "05" is sent as "5" and "00.5" as "0.5": the service reads the amount, not the keystrokes.
+  return whole.replace(/^0+(?=\d)/, '')
 }
 
 /** Whether the text is an amount above zero under the rule of `checkMoneyAmount`. */

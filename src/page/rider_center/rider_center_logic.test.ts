@@ -110,8 +110,8 @@ describe('the rider centre', () => {
     ['1.999', { problem: '请输入正确的打赏金额' }],
     ['abc', { problem: '请输入正确的打赏金额' }],
     ['1e2', { problem: '请输入正确的打赏金额' }],
-    ['1.', { problem: '请输入正确的打赏金额' }],
-    ['05', { problem: '请输入正确的打赏金额' }],
+    ['1.', { amount: '1' }],
+    ['05', { amount: '5' }],
   ])('the free amount "%s" checks as %o', (text, expected) => {
     expect(checkTipAmount(text)).toEqual(expected)
   })

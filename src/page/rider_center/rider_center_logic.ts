@@ -5,6 +5,7 @@
 import { mergePage } from '@/common/paged_rows'
 import { PayFromEnum } from '@/config/pay_from'
 import { tr } from '@/local/messages'
+import { checkMoneyAmount } from '@/utils/money_amount'
 import { isJsonMap, asT } from '@/model/model_base'
 import { RiderCenterModel, riderRewardOptions, type RiderRewardModel } from '@/model/rider_center_model'
 import { CommentItem, CommentListModel, CommentNumModel } from '@/model/rider_comment_model'
@@ -21,16 +22,14 @@ export interface RiderCenterDeps extends OrderDeps {
 
 export type TipAmountCheck = { amount: string } | { problem: string }
 
-const TIP_AMOUNT = /^(0|[1-9]\d*)(\.\d{1,2})?$/
-
 /**
  * A typed tip: a positive amount of money with at most two decimals, handed on as the text
  * typed (blanks around it dropped) so that no rounding changes what the customer asked for.
  */
 export function checkTipAmount(text: string): TipAmountCheck {
-  const amount = text.trim()
-  if (amount === '' || (TIP_AMOUNT.test(amount) && Number(amount) === 0)) return { problem: tr('金额不能为0') }
-  if (!TIP_AMOUNT.test(amount)) return { problem: tr('请输入正确的打赏金额') }
+  const amount = checkMoneyAmount(text)
+  if (text.trim() === '' || (amount !== null && Number(amount) === 0)) return { problem: tr('金额不能为0') }
+  if (amount === null) return { problem: tr('请输入正确的打赏金额') }
   return { amount }
 }
 
@@ -184,7 +183,8 @@ export class RiderCenterLogic {
     const orderId = asT(data.order_id, 'string', '') ?? ''
     const amount = asT(data.amount, 'string', '') ?? ''
     // The payment page is handed the amount the service created the order for, never a guess.
-    const price = TIP_AMOUNT.test(amount) ? Number(amount) : 0
+    const confirmed = checkMoneyAmount(amount)
+    const price = confirmed === null ? 0 : Number(confirmed)
     if (orderId === '' || price <= 0) {
       logger.error('The tip order came back without its id or amount', reply.data)
       this.deps.toast(tr('打赏失败，请稍后重试'))
