@@ -14,6 +14,8 @@ import { drawMapTile, tileNumbers } from './handlers/address'
 export interface ServiceOptions {
   /** Exposes the test-only control routes under /__dev/. Off unless a test harness asks. */
   control?: boolean
+  /** Receives what the service tells the developer (the SMS codes it sends); the console by default. */
+  notify?: (line: string) => void
 }
 
 export interface DevService {
@@ -42,10 +44,10 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 export function createDevService(options: ServiceOptions = {}): DevService {
   const service: DevService = {
     app: new Hono(),
-    state: new ServiceState(),
+    state: new ServiceState(options.notify),
     faults: new FaultBook(),
     reset() {
-      service.state = new ServiceState()
+      service.state = new ServiceState(options.notify)
       service.faults.clear()
     },
   }
