@@ -532,15 +532,3 @@ export const walletHandlers: HandlerTable = {
     return ok({ items: rows, count: String(rows.length) })
   }),
 }
-
-const helpPage = (title: string, body: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
-<style>body{font:15px/1.7 sans-serif;color:#333;margin:0;padding:16px 18px}h1{font-size:19px}</style>
-</head><body>${body}</body></html>`
-
-/** The help pages the wallet links to, on the service's own site. */
-export const walletPages: Record<string, string> = {
-  '/page-hongbao.html': helpPage('红包说明', '<h1>红包说明</h1><p>1. 红包可在下单时抵扣订单金额，满足使用门槛后方可使用。</p><p>2. 会员红包兑换为店铺红包后，可在红包列表中撤销兑换。</p><p>3. 过期红包不可使用。</p>'),
-  '/page-coupon.html': helpPage('优惠券说明', '<h1>优惠券说明</h1><p>1. 优惠券在指定店铺下单满足门槛时可用。</p><p>2. 每笔订单限用一张优惠券。</p>'),
-  '/mall/jifen.html': helpPage('积分商城', '<h1>积分商城</h1><p>积分可兑换红包、配送卡等好礼，敬请期待更多商品。</p>'),
-}
