@@ -1,6 +1,6 @@
 import { NOT_SIGNED_IN, fail, ok } from '../envelope'
 import { fixtureText } from '../fixtures/fixture_text'
-import { pictureUrl } from '../images'
+import { namedPictureUrl, pictureUrl } from '../images'
 import type { ServiceState } from '../state'
 import type { CallContext, HandlerTable, Reply } from '../types'
 import { peiCardText } from './member'
@@ -458,7 +458,7 @@ function center(ctx: CallContext): Reply {
       peicard_amount: '0',
       items: cards.map((c) => ({ cid: c.cid, card_id: c.cardId, uid: ctx.userId, ltime: String(c.until), limits: c.limits, reduce: c.reduce, ltime_label: date(c.until) })),
     },
-    member: { nickname: user?.nickname ?? '', face: pictureUrl(ctx.origin, 'avatar'), jsamount: '0.00', mobile: maskedMobile(user?.mobile ?? '') },
+    member: { nickname: user?.nickname ?? '', face: namedPictureUrl(ctx.origin, 'avatar', user?.nickname || '会员'), jsamount: '0.00', mobile: maskedMobile(user?.mobile ?? '') },
   })
 }
 

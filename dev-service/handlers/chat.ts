@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope'
-import { pictureUrl } from '../images'
+import { namedPictureUrl, pictureUrl } from '../images'
 import type { ServiceState } from '../state'
 import type { CallContext, HandlerTable, Reply } from '../types'
 
@@ -171,7 +171,7 @@ const sideType: Record<Side, string> = { member: '3', shop: '1', staff: '2' }
 
 function messageJson(m: ChatMessage, orderId: string, uid: string, origin: string) {
   const people = peopleOf(orderId)
-  const headimg = m.side === 'member' ? pictureUrl(origin, 'avatar') : m.side === 'shop' ? pictureUrl(origin, people.shop[2]) : pictureUrl(origin, 'rider')
+  const headimg = m.side === 'member' ? namedPictureUrl(origin, 'avatar', '小鹿') : m.side === 'shop' ? namedPictureUrl(origin, 'shop', people.shop[1]) : namedPictureUrl(origin, 'avatar', people.staff?.[1] ?? '骑手')
   return {
     msg_id: String(m.id),
     order_id: orderId,
@@ -235,9 +235,9 @@ export const chatHandlers: HandlerTable = {
     const people = peopleOf(orderId)
     return ok({
       items: {
-        shop: { shop_id: people.shop[0], title: people.shop[1], logo: pictureUrl(origin, people.shop[2]) },
-        staff: people.staff ? { staff_id: people.staff[0], name: people.staff[1], face: pictureUrl(origin, 'rider') } : { staff_id: '0', name: '', face: '' },
-        member: { uid, nickname: '小鹿', face: pictureUrl(origin, 'avatar') },
+        shop: { shop_id: people.shop[0], title: people.shop[1], logo: namedPictureUrl(origin, 'shop', people.shop[1]) },
+        staff: people.staff ? { staff_id: people.staff[0], name: people.staff[1], face: namedPictureUrl(origin, 'avatar', people.staff[1]) } : { staff_id: '0', name: '', face: '' },
+        member: { uid, nickname: '小鹿', face: namedPictureUrl(origin, 'avatar', '小鹿') },
         kefu_mobile: '4008001234',
       },
     })

@@ -5,7 +5,7 @@
  * (favourites, claimed coupons, exchanged red packets) live in the service state.
  */
 import { fail, NOT_SIGNED_IN, ok } from '../envelope'
-import { pictureUrl } from '../images'
+import { namedPictureUrl, pictureUrl } from '../images'
 import type { CallContext, HandlerTable, Reply } from '../types'
 import { shopDetailFixtures, shopDetailText } from './shop'
 
@@ -102,7 +102,7 @@ function shopComments(shopId: string, origin: string): Comment[] {
       is_anonymous: i % 7 === 2 ? '1' : '0',
       comment_photos: photos.map((name, j) => ({ photo_id: `${i}${j}`, comment_id: String(9000 + i), photo: pictureUrl(origin, name), dateline: '1766246400' })),
       nickname: nicknames[i % nicknames.length],
-      face: pictureUrl(origin, 'avatar'),
+      face: namedPictureUrl(origin, 'avatar', nicknames[i % nicknames.length]),
     })
   }
   return list

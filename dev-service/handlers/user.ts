@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { fail, ok } from '../envelope'
-import { pictureUrl } from '../images'
+import { namedPictureUrl } from '../images'
 import { takeCaptcha } from './magic'
 import type { ServiceState, UserRecord } from '../state'
 import { isMember, memberAccount, usable, yuan } from '../store'
@@ -307,7 +307,7 @@ export const userHandlers: HandlerTable = {
 
   'client/passport/getWxInfoByCode': ({ data, origin }) => {
     if (!text(data.code).startsWith('sim_wx_code_')) return fail('授权码无效')
-    return ok({ ...WX_DEMO, headimgurl: pictureUrl(origin, 'avatar') })
+    return ok({ ...WX_DEMO, headimgurl: namedPictureUrl(origin, 'avatar', WX_DEMO.nickname) })
   },
 
   'client/passport/wxlogin': (ctx) => {

@@ -1,6 +1,6 @@
 import { fail, NOT_SIGNED_IN, ok } from '../envelope'
 import { fixtureText } from '../fixtures/fixture_text'
-import { pictureUrl } from '../images'
+import { namedPictureUrl, pictureUrl } from '../images'
 import { addMoney, addPoints, centsOf, localDate, memberAccount, now, redpack, usable, yuan, type Account, type MemberAccount, type Texts } from '../store'
 import type { CallContext, Handler, HandlerTable, Reply } from '../types'
 
@@ -163,24 +163,23 @@ function inviteRecords(uid: string, status: string, origin: string): Record<stri
       dateline: i === 4 ? '' : String(t - i * DAY - 1800),
       status,
       type: 'hongbao',
-      member: i % 4 === 3 ? null : { mobile: `138****${String(1000 + i * 7).slice(-4)}`, nickname: `好友${i + 1}`, face: i % 2 === 0 ? pictureUrl(origin, 'avatar') : '' },
+      member: i % 4 === 3 ? null : { mobile: `138****${String(1000 + i * 7).slice(-4)}`, nickname: `好友${i + 1}`, face: i % 2 === 0 ? namedPictureUrl(origin, 'avatar', `好友${i + 1}`) : '' },
     })
   }
   return rows
 }
 
 function chatRows(origin: string): Texts[] {
-  const shop = (n: number) => pictureUrl(origin, `shop${n}`)
   return [
     {
       msg_count: '3', max_create_time: String(now() - 300), max_msg_id: '91', order_id: '880001', shop_id: '101', uid: '10001',
-      staff_id: '7', content_format: '骑手：已到楼下，请下楼取餐', shop_title: '老马家牛肉面(政务区店)', shop_logo: shop(1),
-      member_face: pictureUrl(origin, 'avatar'), staff_face: pictureUrl(origin, 'rider'), dateline_label: '5分钟前',
+      staff_id: '7', content_format: '骑手：已到楼下，请下楼取餐', shop_title: '老马家牛肉面(政务区店)', shop_logo: namedPictureUrl(origin, 'shop', '老马家牛肉面(政务区店)'),
+      member_face: namedPictureUrl(origin, 'avatar', '小鹿'), staff_face: namedPictureUrl(origin, 'avatar', '王师傅'), dateline_label: '5分钟前',
     },
     {
       msg_count: '1', max_create_time: String(now() - 7200), max_msg_id: '77', order_id: '880002', shop_id: '102', uid: '10001',
-      staff_id: '', content_format: '商家：您好，已为您加急出餐', shop_title: '川味小馆', shop_logo: shop(2),
-      member_face: pictureUrl(origin, 'avatar'), staff_face: '', dateline_label: '2小时前',
+      staff_id: '', content_format: '商家：您好，已为您加急出餐', shop_title: '川味小馆', shop_logo: namedPictureUrl(origin, 'shop', '川味小馆'),
+      member_face: namedPictureUrl(origin, 'avatar', '小鹿'), staff_face: '', dateline_label: '2小时前',
     },
   ]
 }
@@ -370,7 +369,7 @@ export const walletHandlers: HandlerTable = {
       allorders: String(user.reward.orders),
       allmoney: yuan(user.reward.allCents),
       money: yuan(user.reward.cents),
-      items: user.reward.items.map((i, n) => ({ ...i, face: n === 1 ? '' : pictureUrl(origin, 'avatar') })),
+      items: user.reward.items.map((i, n) => ({ ...i, face: n === 1 ? '' : namedPictureUrl(origin, 'avatar', i.buyer) })),
       mobile: '138****8000',
     }),
   ),
