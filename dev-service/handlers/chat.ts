@@ -2,6 +2,8 @@ import { fail, ok } from '../envelope'
 import { namedPictureUrl, pictureUrl } from '../images'
 import type { ServiceState } from '../state'
 import type { CallContext, HandlerTable, Reply } from '../types'
+import { checkoutOrderPlacedAt } from './checkout'
+import { orderDetailText } from './order'
 
 /**
  * The order chat: one conversation per order, kept in memory. A message of the customer is
@@ -122,17 +124,40 @@ function murmur(seconds: number): string {
   return wav
 }
 
+/** What the shop says when an order comes in: the first message of every order's chat. */
+const OPENING = '您好，已收到您的订单，正在为您准备，有问题随时联系我们'
+
+/**
+ * How far an order's chat has got, by the order's progress: a new or just-paid order's chat holds
+ * only the shop's opening, from when the order was placed; an order with the shop holds the talk
+ * with the shop; one with a rider the whole sample conversation. Other ids (the chat list's
+ * samples) hold the whole conversation and no opening.
+ */
+function chatProgress(state: ServiceState, orderId: string, origin: string): { messages: number; start: number; opening: boolean } {
+  const placed = checkoutOrderPlacedAt(state, orderId)
+  if (placed !== undefined) return { messages: 0, start: Math.floor(placed / 1000), opening: true }
+  const sample = orderDetailText(orderId, origin)
+  if (sample === undefined) return { messages: history.length, start: now() - 40 * 60, opening: false }
+  const detail = (JSON.parse(sample) as { detail: { order_status?: unknown; dateline?: unknown } }).detail
+  const start = Number(detail.dateline) || now() - 40 * 60
+  const status = String(detail.order_status ?? '0')
+  const upTo: Record<string, number> = { '1': 6, '2': 7 }
+  return { messages: status === '3' || status === '4' || status === '8' ? history.length : (upTo[status] ?? 0), start, opening: true }
+}
+
 function conversation(state: ServiceState, orderId: string, origin: string): Conversation {
   const chats = book(state)
   let chat = chats.conversations.get(orderId)
   if (chat) return chat
   const hasRider = peopleOf(orderId).staff !== null
-  const start = now() - 40 * 60
-  chat = { messages: [], pending: [] }
+  const progress = chatProgress(state, orderId, origin)
+  const start = progress.start
+  chat = { messages: progress.opening ? [{ id: chats.nextMessageId++, side: 'shop', msgType: '1', content: OPENING, at: start }] : [], pending: [] }
   history.forEach(([side, msgType, content, length], i) => {
+    if (i >= progress.messages) return
     if (side === 'staff' && !hasRider) return
     const body = msgType === '2' ? pictureUrl(origin, content) : msgType === '3' ? murmur(Number(length)) : content
-    chat!.messages.push({ id: chats.nextMessageId++, side, msgType, content: body, voiceLength: length, at: start + i * 150 })
+    chat!.messages.push({ id: chats.nextMessageId++, side, msgType, content: body, voiceLength: length, at: start + (i + 1) * 150 })
   })
   chats.conversations.set(orderId, chat)
   return chat
