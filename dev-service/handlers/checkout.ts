@@ -453,13 +453,14 @@ function price(ctx: CallContext): Priced | string {
   const hg: [string, number][] = []
   for (const piece of text(data.hg_products).split(',')) {
     const [id, n] = piece.split(':')
-    const offer = HUANGOU.find((o) => o.id === id)
+    const offer = HUANGOU.find((o) => o.id === id && menu.products.has(o.id))
     if (!offer || !/^\d{1,3}$/.test(n ?? '') || Number(n) < 1 || hg.some(([x]) => x === id)) continue
     hg.push([id, Math.min(offer.max, Number(n))])
   }
   let huangouAmount = 0
   let huangouSaving = 0
-  const huangous = HUANGOU.map((offer) => {
+  // Only the add-ons this shop's menu has are offered.
+  const huangous = HUANGOU.filter((offer) => menu.products.has(offer.id)).map((offer) => {
     const p = menu.products.get(offer.id)!
     const old = cents(p.price)
     const n = hg.find(([id]) => id === offer.id)?.[1] ?? 0
