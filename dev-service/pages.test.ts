@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AppConfig } from '@/config/app_config'
 import { vipFaqLink } from '@/page/right_center/right_vip/right_vip_logic'
 import { createDevService } from './app'
+import { memberCaller } from './handlers/sample_call'
 import { staticPages } from './pages'
 import { ownsUrl } from './vite_plugin'
 
@@ -26,10 +27,8 @@ describe('the service pages the app links to', () => {
 
   it('serves the points mall the points page links to', async () => {
     const service = createDevService()
-    const form = new FormData()
-    form.set('TOKEN', service.state.issueToken('10001'))
-    form.set('data', '{}')
-    const reply = (await (await service.app.request('http://dev.test/api.php?API=client/member/jifen/log', { method: 'POST', body: form })).json()) as { data: { link: { link: string } } }
+    const token = service.state.issueToken('10001')
+    const reply = await memberCaller(service, () => token)('client/member/jifen/log')
     expect(await served(reply.data.link.link)).toEqual({ owned: true, status: 200, title: '积分商城' })
   })
 

@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { decodeJson } from '@/utils/json_codec'
 import { createDevService, type DevService } from './app'
+import { memberCaller } from './handlers/sample_call'
 
 let service: DevService
 let token: string
 let lines: string[]
 
-async function call(path: string, params: Record<string, unknown> = {}, signedIn = true): Promise<{ error: string; message: string; data: any }> {
-  const form = new FormData()
-  form.set('TOKEN', signedIn ? token : '')
-  form.set('data', JSON.stringify(params))
-  const res = await service.app.request(`http://dev.test/api.php?API=${encodeURIComponent(path)}`, { method: 'POST', body: form })
-  const reply = decodeJson(await res.text()) as { error: unknown; message: unknown; data: any }
-  return { error: String(reply.error), message: String(reply.message), data: reply.data }
-}
+let call: ReturnType<typeof memberCaller>
 
 /** The user centre's money row as figures by entry type. */
 async function userCentre(signedIn = true): Promise<Record<string, string | undefined>> {
@@ -29,6 +22,7 @@ beforeEach(() => {
   lines = []
   service = createDevService({ notify: (line) => lines.push(line) })
   token = service.state.issueToken('10001')
+  call = memberCaller(service, () => token)
 })
 
 describe('one member record behind every screen', () => {

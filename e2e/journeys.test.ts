@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './harness'
+import { captchaCodes, test, expect } from './harness'
 
 /**
  * The journeys a newcomer walks with the README in hand: every figure comes from the one member
@@ -40,13 +40,7 @@ async function openRoute(page: Page, name: string, argument?: unknown): Promise<
 
 test('signed out the user centre shows no figures; the README account and SMS code sign in', async ({ page }) => {
   await consentGiven(page)
-  const codes: string[] = []
-  await page.route(/API=magic\/verify/, async (route) => {
-    const res = await route.fetch()
-    const svg = await res.text()
-    codes.push([...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join(''))
-    await route.fulfill({ response: res, body: svg })
-  })
+  const codes = await captchaCodes(page)
   const centre = await openUserCentre(page)
   await expect(centre.getByTestId('user-card')).toContainText('点击登录')
   for (const title of ['余额', '红包', '优惠券', '积分']) await expect(figure(centre, title)).toHaveText('0')
