@@ -622,7 +622,7 @@ function create(ctx: CallContext): Reply {
   const card = priced.boughtCard
   if (card) {
     const holder = memberAccount(ctx.state, order.uid)
-    holder.cards.push({ cid: `${card.cid}${holder.nextId++}`, cardId: card.cardId, title: card.title, limits: String(card.limits), reduce: card.reduce, photo: '', until: Math.floor(Date.now() / 1000) + card.days * 86_400 })
+    holder.cards.push({ cid: card.cid, cardId: card.cardId, title: card.title, limits: String(card.limits), reduce: card.reduce, photo: '', until: Math.floor(Date.now() / 1000) + card.days * 86_400 })
   }
   return ok({ order_id: orderId, online_pay: order.onlinePay }, '下单成功')
 }
