@@ -58,6 +58,11 @@ describe('one member record behind every screen', () => {
     expect((await call('client/member/jifen/draw', { lottery_id: '1' })).error).toBe('0')
     expect(Number(await walletPoints())).toBe(start - 50)
     expect((await call('client/member/jifen/log', { page: 1 })).data.items[0]).toMatchObject({ number: '-50', intro: '积分抽奖' })
+    const won = (await call('client/member/jifen/loadwinlog', { page: 1, status: '0' })).data.items[0] as { type: string; intro: string }
+    const packets = (await call('client/member/hongbao/index', { page: 1 })).data.items as { title: string }[]
+    // The member's first draw wins a red packet (the draws follow a fixed sequence), which is in the wallet.
+    expect(won.type).toBe('hongbao')
+    expect(`抽中${packets[0].title}`).toBe(won.intro)
     expect((await call('client/member/jifen/change', { huodong_id: '31', amount: '5', integral: '200' })).error).toBe('0')
     expect(Number(await walletPoints())).toBe(start - 250)
     expect(Number((await userCentre()).jifen)).toBe(start - 250)

@@ -594,6 +594,13 @@ function draw(ctx: CallContext): Reply {
   const id = nextId(b)
   m.draws.unshift(drawRecord(id, prize, now(), `LM${Number(id).toString(36).toUpperCase()}8Q`))
   if (prize.type === 'peicard') addCard(b, m, { cardId: '11', title: '配送周卡', days: 7, limits: '1', reduce: '3.00', photo: pictureUrl(ctx.origin, 'card_week') })
+  if (prize.type === 'hongbao') {
+    // A red packet won goes into the member's red packets at once, valid for a week.
+    const tiered = /^满(\d+)减(\d+)/.exec(prize.title)
+    const flat = /^(\d+)元/.exec(prize.title)
+    const cents = Number(tiered?.[2] ?? flat?.[1] ?? 0) * 100
+    m.account.redpacks.unshift(redpack(m.account.nextId++, prize.title, cents, Number(tiered?.[1] ?? 0) * 100, now() + 7 * DAY, { from_label: '积分抽奖' }))
+  }
   return ok(prizeJson(prize), prize.type === 'thanks' ? '谢谢参与' : '恭喜中奖')
 }
 
