@@ -4,7 +4,7 @@ import { FaultBook, type Fault } from './faults'
 import { ServiceState } from './state'
 import { handlerTable } from './routes'
 import { NOT_SIGNED_IN, fail } from './envelope'
-import { drawCaptcha, drawPicture } from './images'
+import { drawCaptcha, drawNamed, drawPicture } from './images'
 import { staticPages } from './pages'
 import type { CallContext, HandlerSpec, Reply } from './types'
 import { isRawJson } from './raw_json'
@@ -14,6 +14,8 @@ import { drawMapTile, tileNumbers } from './handlers/address'
 export interface ServiceOptions {
   /** Exposes the test-only control routes under /__dev/. Off unless a test harness asks. */
   control?: boolean
+  /** Receives what the service tells the developer (the SMS codes it sends); the console by default. */
+  notify?: (line: string) => void
 }
 
 export interface DevService {
@@ -42,10 +44,10 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 export function createDevService(options: ServiceOptions = {}): DevService {
   const service: DevService = {
     app: new Hono(),
-    state: new ServiceState(),
+    state: new ServiceState(options.notify),
     faults: new FaultBook(),
     reset() {
-      service.state = new ServiceState()
+      service.state = new ServiceState(options.notify)
       service.faults.clear()
     },
   }
@@ -66,6 +68,20 @@ export function createDevService(options: ServiceOptions = {}): DevService {
   app.get('/dev-images/:file', (c) => {
     const m = /^([a-z0-9_]+)\.svg$/.exec(c.req.param('file'))
     const svg = m ? drawPicture(m[1]) : null
+    if (!svg) return c.text('Not found', 404)
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
+  })
+
+  // A dish, shop front or person with its name: /dev-images/dish/<name>.svg and the like.
+  app.get('/dev-images/:kind/:file', (c) => {
+    const m = /^(.+)\.svg$/s.exec(c.req.param('file'))
+    let name = m?.[1] ?? ''
+    try {
+      if (/%[0-9A-Fa-f]{2}/.test(name)) name = decodeURIComponent(name)
+    } catch {
+      name = ''
+    }
+    const svg = name ? drawNamed(c.req.param('kind'), name) : null
     if (!svg) return c.text('Not found', 404)
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
   })

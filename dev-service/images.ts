@@ -63,6 +63,7 @@ const pictures: Record<string, Picture> = {
   cate_fruit: { label: '水果', bg: '#FFF1E6', fg: '#7CB518', w: 92, h: 92 },
   cate_market: { label: '超市', bg: '#FFF1E6', fg: '#4EA8DE', w: 92, h: 92 },
   cate_all: { label: '全部', bg: '#FFF1E6', fg: '#666666', w: 92, h: 92 },
+  cate_driving: { label: '代驾', bg: '#FFF1E6', fg: '#2D6CDF', w: 92, h: 92, glyph: 'M4 15 L6 9.5 C6.4 8.6 7 8 8 8 H16 C17 8 17.6 8.6 18 9.5 L20 15 V18 H4 Z M4 15 H20 M7.5 18 V20 M16.5 18 V20 M7 12.5 H8.5 M15.5 12.5 H17' },
   card_week: { label: '周卡', bg: '#F8D793', fg: '#7A4B12', w: 300, h: 180 },
   card_month: { label: '月卡', bg: '#F8D793', fg: '#7A4B12', w: 300, h: 180 },
   card_season: { label: '季卡', bg: '#F8D793', fg: '#7A4B12', w: 300, h: 180 },
@@ -89,6 +90,16 @@ export function pictureNames(): string[] {
 export function drawPicture(name: string): string | null {
   const p = Object.prototype.hasOwnProperty.call(pictures, name) ? pictures[name] : undefined
   if (!p) return null
+  if (/^food\d+$/.test(name)) return drawDish(p.label)
+  if (/^shop\d+$/.test(name)) return drawShopFront(p.label)
+  if (name === 'avatar' || name === 'rider') return drawAvatar(p.label)
+  if (p.glyph && p.bg !== 'none') {
+    // A category icon: its line drawing above its name.
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 24 24">` +
+      `<rect width="24" height="24" rx="5" fill="${p.bg}"/>` +
+      `<g transform="translate(4 1.5) scale(0.66)"><path d="${p.glyph}" fill="none" stroke="${p.fg}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></g>` +
+      `<text x="12" y="20.5" fill="${p.fg}" font-size="4.6" font-family="sans-serif" text-anchor="middle">${p.label}</text></svg>`
+  }
   if (p.glyph) {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 24 24">` +
       `<path d="${p.glyph}" fill="none" stroke="${p.fg}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>`
@@ -98,6 +109,131 @@ export function drawPicture(name: string): string | null {
     `<rect width="100%" height="100%" fill="${p.bg}"/>` +
     `<text x="50%" y="50%" fill="${p.fg}" font-size="${size}" font-family="sans-serif" text-anchor="middle" dominant-baseline="central">${p.label}</text>` +
     `</svg>`
+}
+
+// ------------------------------------------------------------------------------------------
+// Pictures of a named thing: a dish, a shop front, a person. The name comes from the sample data
+// (for example /dev-images/dish/牛肉面.svg) and is written under the drawing.
+
+export type NamedKind = 'dish' | 'shop' | 'avatar'
+
+const MAX_NAME = 48
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+/** A stable pleasant colour for a name. */
+function hue(name: string): number {
+  let h = 0
+  for (const ch of name) h = (h * 31 + ch.codePointAt(0)!) % 360
+  return h
+}
+
+/** The name as a caption: shortened to fit, escaped for SVG. */
+function caption(name: string, max: number): string {
+  const chars = [...name]
+  return escapeXml(chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : name)
+}
+
+function nameBand(name: string, y: number, width: number, size: number, fill: string, colour: string): string {
+  const max = Math.max(2, Math.floor((width * 0.92) / size))
+  return `<rect x="0" y="${y}" width="${width}" height="${width - y}" fill="${fill}"/>` +
+    `<text x="${width / 2}" y="${y + (width - y) / 2}" fill="${colour}" font-size="${size}" font-family="sans-serif" font-weight="bold" text-anchor="middle" dominant-baseline="central">${caption(name, max)}</text>`
+}
+
+type DishShape = 'noodles' | 'rice' | 'drink' | 'skewer' | 'cake' | 'porridge' | 'plate'
+
+function dishShape(name: string): DishShape {
+  if (/茶|奶|饮|拿铁|咖啡|果汁|露|可乐|雪碧|汤$|酸梅|柠檬|豆浆/.test(name)) return 'drink'
+  if (/串|烤|烧烤|翅|排骨/.test(name)) return 'skewer'
+  if (/蛋糕|甜|布丁|慕斯|芋泥|面包|蛋挞|冰淇淋/.test(name)) return 'cake'
+  if (/粥|羹/.test(name)) return 'porridge'
+  if (/面|粉|线/.test(name)) return 'noodles'
+  if (/饭|鸡腿|套餐|盖|便当|丼/.test(name)) return 'rice'
+  return 'plate'
+}
+
+/** A drawn dish on a table, its name beneath. */
+export function drawDish(name: string): string {
+  const h = hue(name)
+  const bowl = `hsl(${h},55%,52%)`
+  const food = {
+    noodles: `<ellipse cx="150" cy="138" rx="92" ry="26" fill="#F6D27A"/>` +
+      [0, 1, 2, 3].map((i) => `<path d="M${80 + i * 14} ${132 + (i % 2) * 6} q20 -14 40 0 t40 0 t40 0" fill="none" stroke="#E0A93B" stroke-width="5" stroke-linecap="round"/>`).join('') +
+      `<rect x="120" y="112" width="22" height="14" rx="4" fill="#A0522D"/><circle cx="184" cy="126" r="9" fill="#6FBF4A"/>`,
+    rice: `<ellipse cx="150" cy="132" rx="90" ry="32" fill="#FFFFFF"/><circle cx="120" cy="126" r="3" fill="#EEE"/><circle cx="150" cy="118" r="3" fill="#EEE"/>` +
+      `<path d="M160 112 q36 -14 44 10 q4 16 -22 20 l-24 -4 z" fill="#C8742E"/><rect x="196" y="104" width="22" height="8" rx="4" fill="#F3E3C3" transform="rotate(-30 206 108)"/><circle cx="108" cy="140" r="10" fill="#7CB518"/>`,
+    porridge: `<ellipse cx="150" cy="136" rx="92" ry="26" fill="#F4EAD5"/><circle cx="130" cy="134" r="6" fill="#C9A15C"/><circle cx="168" cy="130" r="5" fill="#6FBF4A"/>` +
+      `<path d="M196 96 l36 -40" stroke="#D8D8D8" stroke-width="10" stroke-linecap="round"/>`,
+    plate: `<ellipse cx="150" cy="138" rx="80" ry="24" fill="#F2C14E"/><circle cx="128" cy="128" r="16" fill="#E76F51"/><circle cx="166" cy="126" r="14" fill="#7CB518"/><circle cx="150" cy="140" r="10" fill="#F4A259"/>`,
+  }
+  let drawing: string
+  const shape = dishShape(name)
+  if (shape === 'drink') {
+    drawing = `<path d="M104 70 H196 L184 214 Q182 226 170 226 H130 Q118 226 116 214 Z" fill="${bowl}" opacity="0.9"/>` +
+      `<path d="M110 112 H190 L184 200 H116 Z" fill="#FFF" opacity="0.35"/>` +
+      `<rect x="98" y="60" width="104" height="14" rx="6" fill="#FFFFFF"/><path d="M160 62 L176 18" stroke="#333" stroke-width="8" stroke-linecap="round"/>` +
+      `<circle cx="136" cy="204" r="7" fill="#3B2A20"/><circle cx="156" cy="208" r="7" fill="#3B2A20"/><circle cx="172" cy="200" r="7" fill="#3B2A20"/>`
+  } else if (shape === 'skewer') {
+    drawing = `<ellipse cx="150" cy="196" rx="118" ry="26" fill="#FFFFFF"/>` +
+      [0, 1, 2].map((i) => `<g transform="rotate(-18 150 140) translate(0 ${i * 34 - 34})"><path d="M44 140 H256" stroke="#C8A27A" stroke-width="5"/>` +
+        [0, 1, 2, 3].map((j) => `<rect x="${78 + j * 40}" y="126" width="30" height="28" rx="7" fill="${j % 2 ? '#8B3A1A' : '#B5542A'}"/>`).join('') + '</g>').join('')
+  } else if (shape === 'cake') {
+    drawing = `<ellipse cx="150" cy="204" rx="110" ry="22" fill="#FFFFFF"/>` +
+      `<path d="M70 190 L150 96 L230 190 Z" fill="#FFE0B2"/><path d="M70 190 H230 V150 L150 96 L70 150 Z" fill="hsl(${h},70%,80%)"/><path d="M70 150 L150 96 L230 150" fill="none" stroke="#FFFFFF" stroke-width="10"/>` +
+      `<circle cx="150" cy="92" r="14" fill="#E53935"/><path d="M150 78 q8 -14 18 -12" stroke="#2E7D32" stroke-width="4" fill="none"/>`
+  } else {
+    drawing = `<path d="M52 130 H248 Q244 208 150 214 Q56 208 52 130 Z" fill="${bowl}"/>` +
+      `<path d="M60 150 Q150 170 240 150" stroke="#FFFFFF" stroke-width="4" fill="none" opacity="0.6"/>` + food[shape] +
+      `<path d="M52 130 H248" stroke="${bowl}" stroke-width="6"/>` +
+      (shape === 'noodles' ? `<path d="M206 40 L178 128 M222 46 L192 130" stroke="#8D6E63" stroke-width="6" stroke-linecap="round"/>` : '')
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
+    `<rect width="300" height="300" fill="hsl(${(h + 30) % 360},60%,93%)"/>` + drawing +
+    nameBand(name, 240, 300, 26, 'rgba(0,0,0,0.55)', '#FFFFFF') + `</svg>`
+}
+
+/** A drawn shop front: striped awning, the name on its sign, a door and a window. */
+export function drawShopFront(name: string): string {
+  const h = hue(name)
+  const main = `hsl(${h},65%,50%)`
+  const stripes = [0, 1, 2, 3, 4].map((i) => `<path d="M${20 + i * 32} 70 h32 v26 q-16 14 -32 0 z" fill="${i % 2 ? '#FFFFFF' : main}"/>`).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    `<rect width="200" height="200" fill="hsl(${h},45%,92%)"/>` +
+    `<rect x="24" y="70" width="152" height="112" fill="#FFF8EE" stroke="#8D6E63" stroke-width="3"/>` +
+    `<rect x="14" y="22" width="172" height="48" rx="6" fill="${main}"/>` +
+    `<text x="100" y="46" fill="#FFFFFF" font-size="${Math.min(26, Math.floor(160 / Math.max(1, Math.min([...name].length, 8))))}" font-family="sans-serif" font-weight="bold" text-anchor="middle" dominant-baseline="central">${caption(name, 8)}</text>` +
+    stripes +
+    `<rect x="40" y="112" width="60" height="44" fill="#BFE3F5" stroke="#8D6E63" stroke-width="3"/><path d="M70 112 V156 M40 134 H100" stroke="#8D6E63" stroke-width="2"/>` +
+    `<rect x="116" y="108" width="44" height="74" fill="#A1887F" stroke="#6D4C41" stroke-width="3"/><circle cx="150" cy="146" r="3" fill="#FFD54F"/>` +
+    `<rect x="0" y="182" width="200" height="18" fill="#BDBDBD"/></svg>`
+}
+
+/** A drawn person: head and shoulders on a coloured disc, the name beneath. */
+export function drawAvatar(name: string): string {
+  const h = hue(name)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    `<rect width="200" height="200" fill="hsl(${h},55%,62%)"/>` +
+    `<circle cx="100" cy="78" r="38" fill="#FFE0C7"/><path d="M62 70 q38 -52 76 0 q-8 -34 -38 -34 q-30 0 -38 34 z" fill="#3E2C23"/>` +
+    `<circle cx="86" cy="80" r="4" fill="#3E2C23"/><circle cx="114" cy="80" r="4" fill="#3E2C23"/><path d="M88 96 q12 10 24 0" stroke="#C0392B" stroke-width="3" fill="none" stroke-linecap="round"/>` +
+    `<path d="M34 168 q0 -50 66 -50 q66 0 66 50 z" fill="hsl(${(h + 180) % 360},45%,45%)"/>` +
+    nameBand(name, 164, 200, 22, 'rgba(0,0,0,0.45)', '#FFFFFF') + `</svg>`
+}
+
+/** The picture of a named thing, or null for an unknown kind or an unusable name. */
+export function drawNamed(kind: string, name: string): string | null {
+  const clean = name.trim()
+  if (clean === '' || [...clean].length > MAX_NAME || /[\u0000-\u001f]/.test(clean)) return null
+  if (kind === 'dish') return drawDish(clean)
+  if (kind === 'shop') return drawShopFront(clean)
+  if (kind === 'avatar') return drawAvatar(clean)
+  return null
+}
+
+/** Absolute address of the picture of a named thing on the service's own origin. */
+export function namedPictureUrl(origin: string, kind: NamedKind, name: string): string {
+  return `${origin}/dev-images/${kind}/${encodeURIComponent(name)}.svg`
 }
 
 /** The captcha picture: digits drawn over a few noise lines. */

@@ -1,7 +1,10 @@
 import { webViewPages } from './handlers/webview'
-import { walletPages } from './handlers/wallet'
 
-/** Static HTML pages the service serves on its own origin. */
+/**
+ * The web pages the service serves on its own origin: those the app links to (the agreement and
+ * privacy pages, the red-packet and coupon help, the membership FAQ, the points mall) and the web
+ * view's sample pages. The Vite mount routes exactly these paths to the service (vite_plugin.ts).
+ */
 const shell = (title: string, body: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>body{font:15px/1.7 sans-serif;color:#333;margin:0;padding:16px 18px}h1{font-size:19px}h2{font-size:16px;margin-top:22px}</style>
@@ -19,6 +22,14 @@ export const staticPages: Record<string, string> = {
 <h2>一、我们收集的信息</h2><p>为完成配送，我们会收集您的收货地址、联系电话与位置信息。</p>
 <h2>二、信息的使用</h2><p>我们仅在提供服务所必需的范围内使用您的信息，不会向无关第三方提供。</p>
 <h2>三、您的权利</h2><p>您可以随时查询、更正或删除您的个人信息，也可以注销账号。</p>`),
+  '/page-hongbao.html': shell('红包说明', '<h1>红包说明</h1><p>1. 红包可在下单时抵扣订单金额，满足使用门槛后方可使用。</p><p>2. 会员红包兑换为店铺红包后，可在红包列表中撤销兑换。</p><p>3. 过期红包不可使用。</p>'),
+  '/page-coupon.html': shell('优惠券说明', '<h1>优惠券说明</h1><p>1. 优惠券在指定店铺下单满足门槛时可用。</p><p>2. 每笔订单限用一张优惠券。</p><p>3. 过期优惠券不可使用，可在历史优惠券中查看。</p>'),
+  '/mall/jifen.html': shell('积分商城', '<h1>积分商城</h1><p>积分可兑换红包、配送卡等好礼，也可在积分抽奖中使用。</p><p>更多商品敬请期待。</p>'),
+  // The membership FAQ; the app names its title in the query ("?title=常见问题&type=1").
+  '/life/pages/webview/page': shell('常见问题', `<h1>常见问题</h1>
+<h2>会员红包什么时候到账？</h2><p>开通会员后，本期红包立即发放到“我的红包”，有效期内可用。</p>
+<h2>会员红包可以兑换店铺大额红包吗？</h2><p>可以。在店铺页或下单页兑换后，如未使用可在红包列表中撤销兑换。</p>
+<h2>加量包是什么？</h2><p>会员有效期内可额外购买的红包，每期限购次数以页面为准。</p>
+<h2>会员可以退款吗？</h2><p>会员红包发放后不支持退款，请按需购买。</p>`),
   ...webViewPages,
-  ...walletPages,
 }

@@ -1,6 +1,5 @@
 import type { HandlerTable } from './types'
 import { magicHandlers } from './handlers/magic'
-import { orderHandlers } from './handlers/order'
 import { shopHandlers } from './handlers/shop'
 import { storefrontHandlers } from './handlers/storefront'
 import { homeHandlers } from './handlers/home'
@@ -21,34 +20,47 @@ import { walletHandlers } from './handlers/wallet'
 import { chatHandlers } from './handlers/chat'
 import { drivingHandlers } from './handlers/driving'
 
+/** The handler modules by name. Each path belongs to exactly one of them. */
+export const handlerModules: Readonly<Record<string, HandlerTable>> = {
+  magic: magicHandlers,
+  shop: shopHandlers,
+  storefront: storefrontHandlers,
+  home: homeHandlers,
+  homeExtra: homeExtraHandlers,
+  activity: activityHandlers,
+  promotion: promotionHandlers,
+  member: memberHandlers,
+  staff: staffHandlers,
+  cart: cartHandlers,
+  payment: paymentHandlers,
+  address: addressHandlers,
+  checkout: checkoutHandlers,
+  ordersExtra: ordersExtraHandlers,
+  driving: drivingHandlers,
+  user: userHandlers,
+  wallet: walletHandlers,
+  benefits: benefitsHandlers,
+  chat: chatHandlers,
+  search: searchHandlers,
+}
+
 /**
- * The one table of paths the service answers. Each feature adds its module here;
- * a path that is in no module is answered "接口不存在".
+ * Joins the modules into one table. A path that two modules answer is refused here, at start-up:
+ * otherwise the later module would silently win and the earlier handler would never run.
  */
-export const handlerTable: HandlerTable = Object.assign(Object.create(null) as HandlerTable, {
-  ...magicHandlers,
-  ...orderHandlers,
-  ...shopHandlers,
-  ...storefrontHandlers,
-  ...homeHandlers,
-  ...homeExtraHandlers,
-  ...activityHandlers,
-  ...promotionHandlers,
-  ...memberHandlers,
-  ...staffHandlers,
-  ...cartHandlers,
-  ...paymentHandlers,
-  ...addressHandlers,
-  ...checkoutHandlers,
-  // After the order and checkout modules: it answers their order detail and payment information for the orders it keeps.
-  ...ordersExtraHandlers,
-  // After the orders module: it answers the payment paths for driving orders and hands the others on.
-  ...drivingHandlers,
-  ...userHandlers,
-  ...walletHandlers,
-  // After the wallet: it revokes the membership's own red packets and hands the others on.
-  ...benefitsHandlers,
-  ...chatHandlers,
-  // Last: the category page's shop list (it sends "title") is answered here, the rest is handed to the shop module.
-  ...searchHandlers,
-})
+export function joinHandlerModules(modules: Readonly<Record<string, HandlerTable>>): HandlerTable {
+  const table = Object.create(null) as HandlerTable
+  const owner = new Map<string, string>()
+  for (const [name, handlers] of Object.entries(modules)) {
+    for (const path of Object.keys(handlers)) {
+      const first = owner.get(path)
+      if (first !== undefined) throw new Error(`The service path "${path}" is answered by both the ${first} and the ${name} module`)
+      owner.set(path, name)
+      table[path] = handlers[path]
+    }
+  }
+  return table
+}
+
+/** The one table of paths the service answers; a path that is in no module is answered "接口不存在". */
+export const handlerTable: HandlerTable = joinHandlerModules(handlerModules)

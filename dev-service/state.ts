@@ -1,14 +1,26 @@
+import type { MemberAccount } from './store'
+
 /** In-memory state of the stand-in service. One instance per server; tests reset it. */
 export interface UserRecord {
   uid: string
   mobile: string
   nickname: string
+  /** A seeded password in the clear until its first use hashes it (see the user handlers); empty after. */
   password: string
+}
+
+/** The demo member of the README: its number and the password it starts with (LUMEO_DEMO_PASSWORD). */
+export const DEMO_MEMBER = { uid: '10001', mobile: '13800138000', nickname: '小鹿' }
+
+export function demoPassword(): string {
+  return process.env.LUMEO_DEMO_PASSWORD || 'lumeo123'
 }
 
 export class ServiceState {
   users = new Map<string, UserRecord>()
   tokens = new Map<string, string>()
+  /** The members' money, points, packets, cards and bindings by uid (see store.ts). */
+  accounts = new Map<string, MemberAccount>()
   /** Captcha answers by sign, each usable once until it expires. */
   captchas = new Map<string, { code: string; expires: number }>()
   uploads: string[] = []
@@ -17,9 +29,9 @@ export class ServiceState {
   /** Free-form per-feature state that handler modules keep for themselves. */
   bags = new Map<string, unknown>()
 
-  constructor() {
-    const demo: UserRecord = { uid: '10001', mobile: '13800138000', nickname: '小鹿', password: 'lumeo123' }
-    this.users.set(demo.uid, demo)
+  /** Where the service tells the developer what a real platform would send elsewhere (the SMS code). */
+  constructor(readonly notify: (line: string) => void = (line) => console.info(line)) {
+    this.users.set(DEMO_MEMBER.uid, { ...DEMO_MEMBER, password: demoPassword() })
   }
 
   bag<T>(name: string, init: () => T): T {

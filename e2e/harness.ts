@@ -70,6 +70,18 @@ export class ServiceControl {
   }
 }
 
+/** Keeps the codes drawn in the captcha pictures the service sends, newest last. */
+export async function captchaCodes(page: Page): Promise<string[]> {
+  const codes: string[] = []
+  await page.route(/API=magic\/verify/, async (route) => {
+    const res = await route.fetch()
+    const svg = await res.text()
+    codes.push([...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join(''))
+    await route.fulfill({ response: res, body: svg })
+  })
+  return codes
+}
+
 interface WorkerFixtures {
   server: { origin: string }
   browser: Browser

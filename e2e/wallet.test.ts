@@ -279,7 +279,7 @@ test.describe('wallet and benefits', () => {
     const centre = await openUserCentre(page)
     await centre.locator('[data-module="ucenter_account"]').getByText('积分', { exact: true }).click()
     const points = page.getByTestId('integral-page')
-    await expect(points.getByTestId('integral-jifen')).toHaveText('1280')
+    await expect(points.getByTestId('integral-jifen')).toHaveText('860')
     await expect(points.getByTestId('integral-row')).toHaveCount(15)
     await expect(points.getByTestId('integral-row').first()).toContainText('+5')
     await shot(page, 'integral')

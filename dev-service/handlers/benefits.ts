@@ -1,11 +1,13 @@
 import { NOT_SIGNED_IN, fail, ok } from '../envelope'
 import { fixtureText } from '../fixtures/fixture_text'
-import { pictureUrl } from '../images'
+import { namedPictureUrl, pictureUrl } from '../images'
 import type { ServiceState } from '../state'
 import type { CallContext, HandlerTable, Reply } from '../types'
 import { peiCardText } from './member'
 import type { PaymentRecord } from './payment'
-import { walletHandlers } from './wallet'
+import { refundShopPacket } from './storefront'
+import { refundWalletPacket } from './wallet'
+import { centsOf, isMember, memberAccount, redpack, spendPoints, validCards, type MemberAccount, type OwnCard } from '../store'
 
 /**
  * Membership packages, delivery cards, the points lottery and the points exchanges. Each member has
@@ -121,16 +123,6 @@ const ACTIVITIES: Record<string, Activity> = {
 // ------------------------------------------------------------------------------------------
 // The members' books
 
-interface OwnCard {
-  cid: string
-  cardId: string
-  title: string
-  limits: string
-  reduce: string
-  photo: string
-  until: number
-}
-
 interface Draw {
   winnerId: string
   prizeId: string
@@ -161,11 +153,10 @@ interface Purchase {
 }
 
 interface MemberBook {
-  jifen: number
-  membership: { logId: string; since: number; until: number } | null
+  /** The member's one record of points, cards and membership (store.ts). */
+  account: MemberAccount
   packCounts: Map<string, number>
   purchases: Purchase[]
-  cards: OwnCard[]
   draws: Draw[]
   exchanges: ExchangeLog[]
   /** The member red packet exchanged for a shop's has been given back. */
@@ -189,7 +180,7 @@ function nextId(b: Book): string {
 }
 
 /** A member's book, started with the points and the past draws and exchanges of the sample data. */
-function memberBook(b: Book, uid: string): MemberBook {
+function memberBook(state: ServiceState, b: Book, uid: string): MemberBook {
   let m = b.members.get(uid)
   if (m) return m
   const t = now()
@@ -197,11 +188,9 @@ function memberBook(b: Book, uid: string): MemberBook {
     ['103', 1], ['101', 2], ['107', 3], ['106', 5], ['103', 6], ['102', 8], ['107', 9], ['103', 11], ['105', 13], ['107', 15], ['103', 18], ['108', 21],
   ]
   m = {
-    jifen: 860,
-    membership: null,
+    account: memberAccount(state, uid),
     packCounts: new Map(),
     purchases: [],
-    cards: [],
     draws: seedDraws.map(([prizeId, daysAgo], i) => drawRecord(String(3001 + i), prizeById(prizeId)!, t - daysAgo * DAY - 3600 * (i % 5), `LM${(731205 + i * 17).toString(36).toUpperCase()}`)),
     exchanges: [
       exchangeLog(String(4001), '31', 'hongbao', ACTIVITIES['31'].rows[0], t - 4 * DAY),
@@ -250,7 +239,7 @@ interface PlanFixture {
 
 function addCard(b: Book, m: MemberBook, plan: { cardId: string; title: string; days: number; limits: string; reduce: string; photo: string }): OwnCard {
   const card: OwnCard = { cid: nextId(b), cardId: plan.cardId, title: plan.title, limits: plan.limits, reduce: plan.reduce, photo: plan.photo, until: now() + plan.days * DAY }
-  m.cards.push(card)
+  m.account.cards.push(card)
   return card
 }
 
@@ -263,15 +252,15 @@ function takePayments(ctx: CallContext): void {
     if (!['client/payment/hbPackage', 'client/payment/addpack', 'client/payment/peicard'].includes(p.path)) continue
     const uid = payerOf(ctx.state, p) ?? ctx.userId
     if (!uid) continue
-    const m = memberBook(b, uid)
+    const m = memberBook(ctx.state, b, uid)
     const at = Math.floor(p.at / 1000)
     if (p.path === 'client/payment/hbPackage' && p.id === PACKAGE.id) {
-      const from = m.membership && m.membership.until > at ? m.membership.until : at
-      m.membership = { logId: nextId(b), since: m.membership?.since ?? at, until: from + PACKAGE.days * DAY }
+      const from = m.account.membership && m.account.membership.until > at ? m.account.membership.until : at
+      m.account.membership = { logId: nextId(b), since: m.account.membership?.since ?? at, until: from + PACKAGE.days * DAY }
       m.purchases.unshift({ logId: nextId(b), title: `${PACKAGE.title}(月卡)`, amount: PACKAGE.amount, dateline: at })
     } else if (p.path === 'client/payment/addpack') {
       const pack = ADD_PACKS.find((a) => a.id === p.id)
-      if (!pack || !m.membership) continue
+      if (!pack || !m.account.membership) continue
       m.packCounts.set(pack.id, (m.packCounts.get(pack.id) ?? 0) + 1)
       m.purchases.unshift({ logId: nextId(b), title: pack.title, amount: pack.amount, dateline: at })
     } else if (p.path === 'client/payment/peicard') {
@@ -285,14 +274,14 @@ function takePayments(ctx: CallContext): void {
 /** The signed-in member's book, with their payments taken in. */
 function mine(ctx: CallContext): MemberBook {
   takePayments(ctx)
-  return memberBook(book(ctx.state), ctx.userId!)
+  return memberBook(ctx.state, book(ctx.state), ctx.userId!)
 }
 
 // ------------------------------------------------------------------------------------------
 // Replies
 
 function isCurrent(m: MemberBook): boolean {
-  return !!m.membership && m.membership.until > now()
+  return isMember(m.account)
 }
 
 function date(seconds: number): string {
@@ -302,7 +291,7 @@ function date(seconds: number): string {
 }
 
 function packagelog(m: MemberBook, uid: string) {
-  const bought = m.membership
+  const bought = m.account.membership
   return {
     log_id: bought ? bought.logId : '0',
     package_id: PACKAGE.id,
@@ -320,7 +309,7 @@ function packagelog(m: MemberBook, uid: string) {
 }
 
 function memberHongbaos(m: MemberBook) {
-  const until = m.membership?.until ?? now() + PACKAGE.days * DAY
+  const until = m.account.membership?.until ?? now() + PACKAGE.days * DAY
   const plain = (id: string, orderId = '0') => ({
     hongbao_id: id,
     from: 'package',
@@ -337,7 +326,7 @@ function memberHongbaos(m: MemberBook) {
     type_label: '会员红包套餐',
     shop_title: '',
   })
-  if (!m.membership) return ['8101', '8102', '8103', '8104', '8105'].map((id) => plain(id))
+  if (!m.account.membership) return ['8101', '8102', '8103', '8104', '8105'].map((id) => plain(id))
   const upgraded = m.upgradeRevoked
     ? plain('8103')
     : { ...plain('8103'), shop_id: '101', shop_title: '老马家牛肉面(政务区店)', amount: '12.00', min_amount: '30.00', type_label: '会员红包升级' }
@@ -420,8 +409,8 @@ function vipIndex(ctx: CallContext): Reply {
   const m = mine(ctx)
   const b = book(ctx.state)
   return ok({
-    sum_reduce_freight: m.membership ? '12.50' : '0',
-    ...(m.membership ? { packagelog: packagelog(m, ctx.userId!) } : {}),
+    sum_reduce_freight: m.account.membership ? '12.50' : '0',
+    ...(m.account.membership ? { packagelog: packagelog(m, ctx.userId!) } : {}),
     package: vipPackage(b),
     hongbaos: memberHongbaos(m),
     upgrade_id: '0',
@@ -430,7 +419,7 @@ function vipIndex(ctx: CallContext): Reply {
     shops: recommendedShops(ctx.origin),
     minamount: '8.00',
     maxamount: '20.00',
-    expired_day: m.membership && !isCurrent(m) ? String(Math.floor((now() - m.membership.until) / DAY) + 1) : '0',
+    expired_day: m.account.membership && !isCurrent(m) ? String(Math.floor((now() - m.account.membership.until) / DAY) + 1) : '0',
   })
 }
 
@@ -451,12 +440,12 @@ function center(ctx: CallContext): Reply {
   }
   const m = mine(ctx)
   const user = ctx.state.users.get(ctx.userId)
-  const cards = m.cards.filter((c) => c.until > now())
+  const cards = validCards(m.account)
   return ok({
     hbpack: {
-      sum_reduce_freight: m.membership ? '12.50' : '0',
+      sum_reduce_freight: m.account.membership ? '12.50' : '0',
       packagelog: packagelog(m, ctx.userId),
-      package: { ...pkg, is_bought: m.membership ? '1' : '0' },
+      package: { ...pkg, is_bought: m.account.membership ? '1' : '0' },
       hongbaos: memberHongbaos(m),
       upgrade_id: '0',
       hongbao_amount: PACKAGE.hongbaoAmount,
@@ -469,7 +458,7 @@ function center(ctx: CallContext): Reply {
       peicard_amount: '0',
       items: cards.map((c) => ({ cid: c.cid, card_id: c.cardId, uid: ctx.userId, ltime: String(c.until), limits: c.limits, reduce: c.reduce, ltime_label: date(c.until) })),
     },
-    member: { nickname: user?.nickname ?? '', face: pictureUrl(ctx.origin, 'avatar'), jsamount: '0.00', mobile: maskedMobile(user?.mobile ?? '') },
+    member: { nickname: user?.nickname ?? '', face: namedPictureUrl(ctx.origin, 'avatar', user?.nickname || '会员'), jsamount: '0.00', mobile: maskedMobile(user?.mobile ?? '') },
   })
 }
 
@@ -501,15 +490,12 @@ function packageLog(ctx: CallContext): Reply {
   return ok({ items })
 }
 
-function refundHb(ctx: CallContext): Reply | Promise<Reply> {
+/** Revokes an exchanged red packet: the membership's own here, the wallet's list's there, else the shop page's. */
+function refundHb(ctx: CallContext): Reply {
   const id = text(ctx.data.hongbao_id)
-  if (!id.startsWith('81')) {
-    // The wallet's red packets, and through it the shop page's.
-    const other = walletHandlers['client/member/hongbaopackage/refundHb']
-    return typeof other === 'function' ? other(ctx) : other.handle(ctx)
-  }
+  if (!id.startsWith('81')) return refundWalletPacket(ctx) ?? refundShopPacket(ctx)
   const m = mine(ctx)
-  if (id !== '8103' || !m.membership || m.upgradeRevoked) return fail('该红包不可撤销')
+  if (id !== '8103' || !m.account.membership || m.upgradeRevoked) return fail('该红包不可撤销')
   m.upgradeRevoked = true
   return ok({}, '撤销成功，会员红包已返还')
 }
@@ -518,8 +504,7 @@ function myCard(ctx: CallContext): Reply {
   const m = mine(ctx)
   const t = now()
   return ok({
-    items: m.cards
-      .filter((c) => c.until > t)
+    items: validCards(m.account)
       .map((c) => ({
         cid: c.cid,
         card_id: c.cardId,
@@ -582,7 +567,7 @@ function lottery(ctx: CallContext): Reply {
     },
     other: [exchangeEntry(ACTIVITIES['31']), exchangeEntry(ACTIVITIES['32'])],
     otherExchange: [],
-    jifen: String(m.jifen),
+    jifen: String(m.account.points),
   })
 }
 
@@ -603,13 +588,19 @@ function drawPrize(uid: string, drawCount: number): PrizeDef {
 function draw(ctx: CallContext): Reply {
   if (text(ctx.data.lottery_id) !== LOTTERY_ID) return fail('活动已结束')
   const m = mine(ctx)
-  if (m.jifen < DRAW_COST) return fail('您的积分不足')
-  m.jifen -= DRAW_COST
+  if (!spendPoints(m.account, DRAW_COST, '积分抽奖')) return fail('您的积分不足')
   const b = book(ctx.state)
   const prize = drawPrize(ctx.userId!, m.draws.length)
   const id = nextId(b)
   m.draws.unshift(drawRecord(id, prize, now(), `LM${Number(id).toString(36).toUpperCase()}8Q`))
   if (prize.type === 'peicard') addCard(b, m, { cardId: '11', title: '配送周卡', days: 7, limits: '1', reduce: '3.00', photo: pictureUrl(ctx.origin, 'card_week') })
+  if (prize.type === 'hongbao') {
+    // A red packet won goes into the member's red packets at once, valid for a week.
+    const tiered = /^满(\d+)减(\d+)/.exec(prize.title)
+    const flat = /^(\d+)元/.exec(prize.title)
+    const cents = Number(tiered?.[2] ?? flat?.[1] ?? 0) * 100
+    m.account.redpacks.unshift(redpack(m.account.nextId++, prize.title, cents, Number(tiered?.[1] ?? 0) * 100, now() + 7 * DAY, { from_label: '积分抽奖' }))
+  }
   return ok(prizeJson(prize), prize.type === 'thanks' ? '谢谢参与' : '恭喜中奖')
 }
 
@@ -674,7 +665,7 @@ function exchange(ctx: CallContext): Reply {
 /** Spends the points of one exchange, within the activity's limit; null when it may go ahead. */
 function refusal(m: MemberBook, a: Activity, row: ExchangeRow): Reply | null {
   if (m.exchanges.filter((e) => e.huodongId === a.id).length >= a.limit) return fail('已达兑换上限')
-  if (m.jifen < Number(row.integral)) return fail('您的积分不足')
+  if (m.account.points < Number(row.integral)) return fail('您的积分不足')
   return null
 }
 
@@ -687,8 +678,10 @@ function change(ctx: CallContext): Reply {
   const m = mine(ctx)
   const refused = refusal(m, a, row)
   if (refused) return refused
-  m.jifen -= Number(row.integral)
+  spendPoints(m.account, Number(row.integral), `兑换${row.title}`)
   m.exchanges.unshift(exchangeLog(nextId(book(ctx.state)), a.id, 'hongbao', row, now()))
+  // The packet lands in the member's red packets, valid for a day.
+  m.account.redpacks.unshift(redpack(m.account.nextId++, row.title, centsOf(row.amount) ?? 0, centsOf(row.min_amount ?? '0') ?? 0, now() + DAY, { from_label: '积分兑换' }))
   return ok({}, '兑换成功')
 }
 
@@ -699,7 +692,7 @@ function changeCard(ctx: CallContext): Reply {
   const row = a.rows[0]
   const refused = refusal(m, a, row)
   if (refused) return refused
-  m.jifen -= Number(row.integral)
+  spendPoints(m.account, Number(row.integral), `兑换${row.title}`)
   const b = book(ctx.state)
   m.exchanges.unshift(exchangeLog(nextId(b), a.id, 'peicard', row, now()))
   addCard(b, m, { cardId: '11', title: row.title, days: Number(row.days), limits: row.limits ?? '1', reduce: row.reduce ?? '0', photo: pictureUrl(ctx.origin, 'card_week') })
@@ -730,7 +723,7 @@ export const benefitsHandlers: HandlerTable = {
   'client/member/hongbaopackage/center': center,
   'client/member/hongbaopackage/index': signedIn(vipIndex),
   'client/member/hongbaopackage/packagelog': signedIn(packageLog),
-  // The membership's own red packets are revoked here; the wallet answers for the others.
+  // Every exchanged red packet is revoked here: the membership's, the wallet list's and the shop page's.
   'client/member/hongbaopackage/refundHb': signedIn(refundHb),
   'client/member/peicard/mycard': signedIn(myCard),
   'client/member/peicard/cardlogs': signedIn(cardLogs),
@@ -743,7 +736,20 @@ export const benefitsHandlers: HandlerTable = {
   'client/member/jifen/loadchangelog': signedIn(changeLog),
 }
 
+/** What buying the membership package or an add-on pack asks of the payer, in cents; undefined for other ids. */
+export function benefitsDue(state: ServiceState, path: string, id: string): number | undefined {
+  if (path === 'client/payment/hbPackage') {
+    if (id !== PACKAGE.id) return undefined
+    return centsOf(vipPackage(book(state)).amount) ?? undefined
+  }
+  if (path === 'client/payment/addpack') {
+    const pack = ADD_PACKS.find((a) => a.id === id)
+    return pack ? (centsOf(pack.amount) ?? undefined) : undefined
+  }
+  return undefined
+}
+
 /** For tests: a member's points and what they own. */
 export function benefitsOf(state: ServiceState, uid: string): Readonly<MemberBook> {
-  return memberBook(book(state), uid)
+  return memberBook(state, book(state), uid)
 }

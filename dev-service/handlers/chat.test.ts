@@ -97,3 +97,23 @@ describe('the chat of the dev service', () => {
     expect(((await res.json()) as { error: string }).error).toBe('1001')
   })
 })
+
+describe('a chat starts with its order', () => {
+  it('holds only the shop\'s opening for a just-paid order, and the whole delivery for one on its way', async () => {
+    const service = createDevService()
+    const token = service.state.issueToken('10001')
+    const items = async (orderId: string) => {
+      const form = new FormData()
+      form.set('TOKEN', token)
+      form.set('order_id', orderId)
+      form.set('data', JSON.stringify({ order_id: orderId, page: 1 }))
+      const res = await service.app.request('http://dev.test/api.php?API=client/waimai/msg/getmsgitems', { method: 'POST', body: form })
+      return ((await res.json()) as { data: { items: { content: { content: string }; type: string }[] } }).data.items
+    }
+    const paid = await items('9002')
+    expect(paid.map((m) => m.content.content)).toEqual(['您好，已收到您的订单，正在为您准备，有问题随时联系我们'])
+    const delivering = await items('9004')
+    expect(delivering.length).toBe(10)
+    expect(delivering.at(-1)?.content.content).toBe('已到楼下，请下楼取餐')
+  })
+})

@@ -1,7 +1,9 @@
 import { fail, ok } from '../envelope'
-import { pictureUrl } from '../images'
+import { namedPictureUrl, pictureUrl } from '../images'
 import type { ServiceState } from '../state'
 import type { CallContext, HandlerTable, Reply } from '../types'
+import { checkoutOrderPlacedAt } from './checkout'
+import { orderDetailText } from './order'
 import { memberHasOrder } from './orders_extra'
 
 /**
@@ -131,17 +133,40 @@ function murmur(seconds: number): string {
   return wav
 }
 
+/** What the shop says when an order comes in: the first message of every order's chat. */
+const OPENING = '您好，已收到您的订单，正在为您准备，有问题随时联系我们'
+
+/**
+ * How far an order's chat has got, by the order's progress: a new or just-paid order's chat holds
+ * only the shop's opening, from when the order was placed; an order with the shop holds the talk
+ * with the shop; one with a rider the whole sample conversation. Other ids (the chat list's
+ * samples) hold the whole conversation and no opening.
+ */
+function chatProgress(state: ServiceState, orderId: string, origin: string): { messages: number; start: number; opening: boolean } {
+  const placed = checkoutOrderPlacedAt(state, orderId)
+  if (placed !== undefined) return { messages: 0, start: Math.floor(placed / 1000), opening: true }
+  const sample = orderDetailText(orderId, origin)
+  if (sample === undefined) return { messages: history.length, start: now() - 40 * 60, opening: false }
+  const detail = (JSON.parse(sample) as { detail: { order_status?: unknown; dateline?: unknown } }).detail
+  const start = Number(detail.dateline) || now() - 40 * 60
+  const status = String(detail.order_status ?? '0')
+  const upTo: Record<string, number> = { '1': 6, '2': 7 }
+  return { messages: status === '3' || status === '4' || status === '8' ? history.length : (upTo[status] ?? 0), start, opening: true }
+}
+
 function conversation(state: ServiceState, orderId: string, origin: string): Conversation {
   const chats = book(state)
   let chat = chats.conversations.get(orderId)
   if (chat) return chat
   const hasRider = peopleOf(orderId).staff !== null
-  const start = now() - 40 * 60
-  chat = { messages: [], pending: [] }
+  const progress = chatProgress(state, orderId, origin)
+  const start = progress.start
+  chat = { messages: progress.opening ? [{ id: chats.nextMessageId++, side: 'shop', msgType: '1', content: OPENING, at: start }] : [], pending: [] }
   history.forEach(([side, msgType, content, length], i) => {
+    if (i >= progress.messages) return
     if (side === 'staff' && !hasRider) return
     const body = msgType === '2' ? pictureUrl(origin, content) : msgType === '3' ? murmur(Number(length)) : content
-    chat!.messages.push({ id: chats.nextMessageId++, side, msgType, content: body, voiceLength: length, at: start + i * 150 })
+    chat!.messages.push({ id: chats.nextMessageId++, side, msgType, content: body, voiceLength: length, at: start + (i + 1) * 150 })
   })
   chats.conversations.set(orderId, chat)
   return chat
@@ -180,7 +205,7 @@ const sideType: Record<Side, string> = { member: '3', shop: '1', staff: '2' }
 
 function messageJson(m: ChatMessage, orderId: string, uid: string, origin: string) {
   const people = peopleOf(orderId)
-  const headimg = m.side === 'member' ? pictureUrl(origin, 'avatar') : m.side === 'shop' ? pictureUrl(origin, people.shop[2]) : pictureUrl(origin, 'rider')
+  const headimg = m.side === 'member' ? namedPictureUrl(origin, 'avatar', '小鹿') : m.side === 'shop' ? namedPictureUrl(origin, 'shop', people.shop[1]) : namedPictureUrl(origin, 'avatar', people.staff?.[1] ?? '骑手')
   return {
     msg_id: String(m.id),
     order_id: orderId,
@@ -244,9 +269,9 @@ export const chatHandlers: HandlerTable = {
     const people = peopleOf(orderId)
     return ok({
       items: {
-        shop: { shop_id: people.shop[0], title: people.shop[1], logo: pictureUrl(origin, people.shop[2]) },
-        staff: people.staff ? { staff_id: people.staff[0], name: people.staff[1], face: pictureUrl(origin, 'rider') } : { staff_id: '0', name: '', face: '' },
-        member: { uid, nickname: '小鹿', face: pictureUrl(origin, 'avatar') },
+        shop: { shop_id: people.shop[0], title: people.shop[1], logo: namedPictureUrl(origin, 'shop', people.shop[1]) },
+        staff: people.staff ? { staff_id: people.staff[0], name: people.staff[1], face: namedPictureUrl(origin, 'avatar', people.staff[1]) } : { staff_id: '0', name: '', face: '' },
+        member: { uid, nickname: '小鹿', face: namedPictureUrl(origin, 'avatar', '小鹿') },
         kefu_mobile: '4008001234',
       },
     })

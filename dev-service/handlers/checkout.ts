@@ -1,13 +1,14 @@
 import { parse, stringify } from 'lossless-json'
 import { fail, ok } from '../envelope'
 import type { ServiceState } from '../state'
+import { memberAccount, validCards } from '../store'
 import type { CallContext, HandlerSpec, HandlerTable, Reply } from '../types'
 import { addressHandlers } from './address'
 import { peiCardText } from './member'
 import { orderDetailText } from './order'
 import type { PaymentRecord } from './payment'
 import { shopDetailText } from './shop'
-import { storefrontHandlers } from './storefront'
+import { upgradeShopPacket } from './storefront'
 
 /**
  * Checkout: the order preview priced from the shop's own menu, the order it creates, and what the
@@ -17,7 +18,6 @@ import { storefrontHandlers } from './storefront'
  */
 
 const DEMO_UID = '10001'
-const START_BALANCE = 12850
 const PAY_WINDOW_S = 15 * 60
 const DOOR_FEE = 200
 const FIRST_ORDER_OFF = 500
@@ -154,6 +154,12 @@ interface OwnCard {
   reduce: string
 }
 
+/** A card of the shop's offer bought with the order, as it joins the member's cards. */
+interface BoughtCard extends OwnCard {
+  cardId: string
+  days: number
+}
+
 interface CheckoutOrder {
   orderId: string
   uid: string
@@ -181,7 +187,6 @@ interface CheckoutBook {
   usedCoupons: Map<string, Set<string>>
   usedHongbaos: Map<string, Set<string>>
   upgraded: Map<string, Set<string>>
-  ownCards: Map<string, OwnCard[]>
 }
 
 function book(state: ServiceState): CheckoutBook {
@@ -191,7 +196,6 @@ function book(state: ServiceState): CheckoutBook {
     usedCoupons: new Map(),
     usedHongbaos: new Map(),
     upgraded: new Map(),
-    ownCards: new Map(),
   }))
 }
 
@@ -208,15 +212,19 @@ function isPaid(state: ServiceState, orderId: string): boolean {
   return state.bag<PaymentRecord[]>('payments', () => []).some((p) => p.path === 'client/payment/order' && p.id === orderId)
 }
 
+/** The member's balance in cents, as the wallet keeps it (a balance payment takes from it). */
 function balanceOf(state: ServiceState, uid: string): number {
-  const orders = book(state).orders
-  let spent = 0
-  for (const p of state.bag<PaymentRecord[]>('payments', () => [])) {
-    if (p.code !== 'money' || p.path !== 'client/payment/order') continue
-    const order = orders.get(p.id)
-    if (order && order.uid === uid) spent += order.total
-  }
-  return Math.max(0, START_BALANCE - spent)
+  return memberAccount(state, uid).balance
+}
+
+/** What a checkout order asks of the payer, in cents; undefined for ids that are no checkout order. */
+export function checkoutOrderDue(state: ServiceState, orderId: string): number | undefined {
+  return book(state).orders.get(orderId)?.total
+}
+
+/** When a checkout order was placed (Unix ms); undefined for other ids. */
+export function checkoutOrderPlacedAt(state: ServiceState, orderId: string): number | undefined {
+  return book(state).orders.get(orderId)?.createdAt
 }
 
 // ------------------------------------------------------------------------------------------
@@ -287,7 +295,7 @@ function timeSlots(now: Date): { days: { date: string; day: string }[]; setTime:
 interface Priced {
   preview: Record<string, unknown>
   order: Omit<CheckoutOrder, 'orderId' | 'createdAt'>
-  boughtCard: OwnCard | null
+  boughtCard: BoughtCard | null
   usedCoupon: string
   usedHongbao: string
 }
@@ -401,7 +409,14 @@ function price(ctx: CallContext): Priced | string {
   }
 
   // Delivery cards: one the member owns, or one bought with this order.
-  const ownCards = store.ownCards.get(uid) ?? []
+  // The cards the member holds, bought on their own, with an earlier order or won.
+  const ownCards: OwnCard[] = validCards(memberAccount(state, uid)).map((c) => ({
+    cid: c.cid,
+    title: c.title,
+    limits: Number(c.limits) || 0,
+    count: Number(c.limits) || 0,
+    reduce: c.reduce,
+  }))
   const onSale = (JSON.parse(peiCardText(origin)) as { items: Record<string, unknown>[] }).items.map((c) => ({
     card_id: text(c.card_id),
     title: text(c.title),
@@ -414,7 +429,7 @@ function price(ctx: CallContext): Priced | string {
   const pcardId = isZiti ? '0' : text(data.pcard_id) || '0'
   let cardSaving = 0
   let cardPrice = 0
-  let boughtCard: OwnCard | null = null
+  let boughtCard: BoughtCard | null = null
   if (peicardId !== '0') {
     const own = ownCards.find((c) => c.cid === peicardId)
     if (!own) return '该配送卡不可用'
@@ -424,7 +439,7 @@ function price(ctx: CallContext): Priced | string {
     if (!card) return '该配送卡已下架'
     cardSaving = Math.min(freight, cents(card.reduce))
     cardPrice = cents(card.amount)
-    boughtCard = { cid: `8${card.card_id}`, title: card.title, limits: card.limits, count: card.limits, reduce: card.reduce }
+    boughtCard = { cid: `8${card.card_id}`, cardId: card.card_id, days: Number(card.days) || 0, title: card.title, limits: card.limits, count: card.limits, reduce: card.reduce }
   }
   if (cardSaving > 0) discounts.push({ title: '配送卡减免', word: '免', color: '19C5B1', amount: cardSaving, type: 'peicard' })
 
@@ -438,13 +453,14 @@ function price(ctx: CallContext): Priced | string {
   const hg: [string, number][] = []
   for (const piece of text(data.hg_products).split(',')) {
     const [id, n] = piece.split(':')
-    const offer = HUANGOU.find((o) => o.id === id)
+    const offer = HUANGOU.find((o) => o.id === id && menu.products.has(o.id))
     if (!offer || !/^\d{1,3}$/.test(n ?? '') || Number(n) < 1 || hg.some(([x]) => x === id)) continue
     hg.push([id, Math.min(offer.max, Number(n))])
   }
   let huangouAmount = 0
   let huangouSaving = 0
-  const huangous = HUANGOU.map((offer) => {
+  // Only the add-ons this shop's menu has are offered.
+  const huangous = HUANGOU.filter((offer) => menu.products.has(offer.id)).map((offer) => {
     const p = menu.products.get(offer.id)!
     const old = cents(p.price)
     const n = hg.find(([id]) => id === offer.id)?.[1] ?? 0
@@ -603,7 +619,11 @@ function create(ctx: CallContext): Reply {
   store.orders.set(orderId, { ...order, orderId, createdAt: Date.now() })
   if (priced.usedCoupon !== '0') setOf(store.usedCoupons, order.uid).add(priced.usedCoupon)
   if (priced.usedHongbao !== '0') setOf(store.usedHongbaos, order.uid).add(priced.usedHongbao)
-  if (priced.boughtCard) store.ownCards.set(order.uid, [...(store.ownCards.get(order.uid) ?? []), priced.boughtCard])
+  const card = priced.boughtCard
+  if (card) {
+    const holder = memberAccount(ctx.state, order.uid)
+    holder.cards.push({ cid: card.cid, cardId: card.cardId, title: card.title, limits: String(card.limits), reduce: card.reduce, photo: '', until: Math.floor(Date.now() / 1000) + card.days * 86_400 })
+  }
   return ok({ order_id: orderId, online_pay: order.onlinePay }, '下单成功')
 }
 
@@ -621,7 +641,8 @@ function secondsLeft(order: CheckoutOrder, now = Date.now()): number {
   return Math.max(0, Math.floor((order.createdAt + PAY_WINDOW_S * 1000 - now) / 1000))
 }
 
-function orderInfo(ctx: CallContext): Reply {
+/** The payment page's information of a checkout or sample order (the driving module answers the path and hands these here). */
+export function checkoutOrderInfo(ctx: CallContext): Reply {
   const orderId = text(ctx.data.order_id)
   const uid = memberOf(ctx)
   const order = book(ctx.state).orders.get(orderId)
@@ -642,7 +663,7 @@ function orderInfo(ctx: CallContext): Reply {
   return ok({ order: info, rebackurl: '', money: money(balanceOf(ctx.state, uid)), use_money: '1', payments: PAYMENTS, code: '' })
 }
 
-function methods(ctx: CallContext): Reply {
+export function paymentMethods(ctx: CallContext): Reply {
   return ok({ rebackurl: '', money: money(balanceOf(ctx.state, memberOf(ctx))), use_money: '1', payments: PAYMENTS, code: '' })
 }
 
@@ -738,15 +759,11 @@ export const checkoutHandlers: HandlerTable = {
   'client/waimai/order/order': preview,
   'client/waimai/order/preinfo': preview,
   'client/waimai/order/create': create,
-  'client/payment/orderinfo': orderInfo,
-  'client/payment/getPayments': methods,
+  'client/payment/getPayments': paymentMethods,
 
   // The checkout's member packet is exchanged here; the shop page's packets by the storefront.
   'client/member/hongbaopackage/upgradeHb': (ctx) => {
-    if (text(ctx.data.hongbao_id) !== UPGRADE_HONGBAO.id) {
-      const shop = storefrontHandlers['client/member/hongbaopackage/upgradeHb']
-      return typeof shop === 'function' ? shop(ctx) : shop.handle(ctx)
-    }
+    if (text(ctx.data.hongbao_id) !== UPGRADE_HONGBAO.id) return upgradeShopPacket(ctx)
     const uid = memberOf(ctx)
     if (!/^\d{1,8}$/.test(text(ctx.data.shop_id))) return fail('该红包不支持兑换')
     const done = setOf(book(ctx.state).upgraded, uid)

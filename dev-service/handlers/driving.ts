@@ -2,9 +2,9 @@ import { fail, ok } from '../envelope'
 import { pictureUrl } from '../images'
 import type { ServiceState } from '../state'
 import type { CallContext, Handler, HandlerSpec, HandlerTable, Reply } from '../types'
-import { checkoutHandlers } from './checkout'
-import { ordersExtraHandlers } from './orders_extra'
-import { paymentHandlers, type PaymentRecord } from './payment'
+import { paymentMethods } from './checkout'
+import { tipOrderInfo } from './orders_extra'
+import type { PaymentRecord } from './payment'
 import { SMS_CODE } from './user'
 
 /**
@@ -655,41 +655,44 @@ function verifyMobile(ctx: CallContext): Reply {
   return ok({ mobile, mobile_code: code }, '验证成功')
 }
 
-function handlerOf(table: HandlerTable, path: string): Handler {
-  const h = table[path]
-  return typeof h === 'function' ? h : h.handle
-}
-
-/** The payment page's order information for a driving order; other orders are answered as before. */
+/**
+ * The payment page's order information. This module answers the path for every order: a driving
+ * order here, a tip order and the checkout's orders through the orders module.
+ */
 function orderInfo(ctx: CallContext): Reply | Promise<Reply> {
   const order = isDrivingOrder(ctx.state, text(ctx.data.order_id))
-  if (!order) return handlerOf(ordersExtraHandlers, 'client/payment/orderinfo')(ctx)
+  if (!order) return tipOrderInfo(ctx)
   if (order.uid !== ctx.userId) return fail('订单不存在')
   settle(ctx.state, order)
   if (order.stage === 'expired' || order.stage === 'cancelled') return fail('订单已失效')
   if (order.stage !== 'unpaid') return fail('该订单已支付')
   const left = order.dateline + PAY_SECONDS - nowSeconds()
-  const payments = handlerOf(checkoutHandlers, 'client/payment/getPayments')(ctx) as Reply
+  const payments = paymentMethods(ctx)
   return ok({
     ...(payments.data as Json),
     order: { order_id: order.orderId, from: 'daijia', online_pay: '1', pay_status: '0', money: yuan(order.estimate.freight), amount: order.estimate.freight, pay_ltime: Math.max(0, left), is_daojishi: '1' },
   })
 }
 
-/** Payments of a driving order: only an unpaid order of the payer's own, and a tip only while a driver is being called or on the way. */
-function guardPayment(path: 'client/payment/order' | 'client/payment/addtip'): HandlerSpec {
-  return {
-    handle: (ctx) => {
-      const order = isDrivingOrder(ctx.state, text(ctx.data.order_id))
-      if (order) {
-        if (order.uid !== ctx.userId) return fail('订单不存在')
-        settle(ctx.state, order)
-        if (path === 'client/payment/order' && order.stage !== 'unpaid') return fail(order.stage === 'expired' || order.stage === 'cancelled' ? '订单已失效' : '该订单已支付')
-        if (path === 'client/payment/addtip' && buttons(order).addtip !== '1') return fail('当前订单不能追加小费')
-      }
-      return handlerOf(paymentHandlers, path)(ctx)
-    },
-  }
+/**
+ * Payments of a driving order: only an unpaid order of the payer's own, and a tip only while a
+ * driver is being called or on the way. The payment paths ask this first; null lets them go on.
+ */
+export function drivingPaymentRefusal(ctx: CallContext): Reply | null {
+  if (ctx.path !== 'client/payment/order' && ctx.path !== 'client/payment/addtip') return null
+  const order = isDrivingOrder(ctx.state, text(ctx.data.order_id))
+  if (!order) return null
+  if (order.uid !== ctx.userId) return fail('订单不存在')
+  settle(ctx.state, order)
+  if (ctx.path === 'client/payment/order' && order.stage !== 'unpaid') return fail(order.stage === 'expired' || order.stage === 'cancelled' ? '订单已失效' : '该订单已支付')
+  if (ctx.path === 'client/payment/addtip' && buttons(order).addtip !== '1') return fail('当前订单不能追加小费')
+  return null
+}
+
+/** What an unpaid driving order asks of the payer, in cents; undefined for other ids. */
+export function drivingOrderDue(state: ServiceState, orderId: string): number | undefined {
+  const order = isDrivingOrder(state, orderId)
+  return order ? Math.round(order.estimate.freight * 100) : undefined
 }
 
 const signedIn = (handle: (ctx: CallContext) => Reply | Promise<Reply>): HandlerSpec => ({ auth: true, handle })
@@ -706,6 +709,4 @@ export const drivingHandlers: HandlerTable = {
   'client/daijia/order/complaint': signedIn(complaint),
   'client/member/verify_mobile': signedIn(verifyMobile),
   'client/payment/orderinfo': orderInfo,
-  'client/payment/order': guardPayment('client/payment/order'),
-  'client/payment/addtip': guardPayment('client/payment/addtip'),
 }

@@ -13,3 +13,9 @@ export function peiCardText(origin: string): string {
 export const memberHandlers: HandlerTable = {
   'client/member/peicard/peicard': ({ origin }) => ok(rawJson(peiCardText(origin))),
 }
+
+/** What a delivery-card plan costs, in cents; undefined for an unknown plan. */
+export function peiCardDue(origin: string, cardId: string): number | undefined {
+  const plan = (JSON.parse(peiCardText(origin)) as { items: { card_id: string; amount: string }[] }).items.find((i) => i.card_id === cardId)
+  return plan ? Math.round(Number(plan.amount) * 100) : undefined
+}

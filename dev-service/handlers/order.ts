@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import { rawJson } from '../raw_json'
-import type { HandlerTable } from '../types'
+import type { CallContext, Reply } from '../types'
 import { checkoutOrderDetailText } from './checkout'
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
@@ -37,13 +37,9 @@ export function orderDetailText(orderId: string, origin: string, now = Date.now(
   return text.replaceAll('{{origin}}', origin).replaceAll('{{dateline}}', dateline)
 }
 
-export const orderHandlers: HandlerTable = {
-  'client/waimai/order/detail': {
-    auth: true,
-    handle: ({ data, origin, state, userId }) => {
-      const orderId = typeof data.order_id === 'string' ? data.order_id : String(data.order_id ?? '')
-      const text = orderDetailText(orderId, origin) ?? checkoutOrderDetailText(state, orderId, userId ?? '', origin)
-      return text === undefined ? fail('订单不存在') : ok(rawJson(text))
-    },
-  },
+/** The detail of a sample order or one just placed at the checkout (the orders module answers the path). */
+export function placedOrSampleDetail({ data, origin, state, userId }: CallContext): Reply {
+  const orderId = typeof data.order_id === 'string' ? data.order_id : String(data.order_id ?? '')
+  const text = orderDetailText(orderId, origin) ?? checkoutOrderDetailText(state, orderId, userId ?? '', origin)
+  return text === undefined ? fail('订单不存在') : ok(rawJson(text))
 }

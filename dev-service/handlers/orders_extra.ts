@@ -11,8 +11,8 @@ import { fail, ok } from '../envelope'
 import { fixtureText } from '../fixtures/fixture_text'
 import type { ServiceState } from '../state'
 import type { CallContext, HandlerSpec, HandlerTable, Reply } from '../types'
-import { checkoutHandlers, checkoutOrderDetailText } from './checkout'
-import { orderDetailFixtures, orderDetailText, orderHandlers } from './order'
+import { checkoutOrderDetailText, checkoutOrderInfo, paymentMethods } from './checkout'
+import { orderDetailFixtures, orderDetailText, placedOrSampleDetail } from './order'
 import type { PaymentRecord } from './payment'
 import { staffDetail } from './staff'
 
@@ -281,9 +281,8 @@ function detail(ctx: CallContext): Reply | Promise<Reply> {
   const book = bookOf(ctx)
   const order = book.orders.get(text(ctx.data.order_id))
   if (order) return ok({ detail: order })
-  // Orders the book has not taken over yet (a fresh checkout order) are answered as before.
-  const fallback = orderHandlers['client/waimai/order/detail'] as HandlerSpec
-  return fallback.handle(ctx)
+  // Orders the book has not taken over yet (a fresh checkout order) are answered as placed.
+  return placedOrSampleDetail(ctx)
 }
 
 function statusLogs(ctx: CallContext): Reply {
@@ -591,16 +590,19 @@ function staffReward(ctx: CallContext): Reply {
   return Object.assign(ok({}), { items })
 }
 
-/** The payment information of a tip order; other orders are the checkout's. */
-function orderInfo(ctx: CallContext): Reply | Promise<Reply> {
+/** What a tip order asks of the payer, in cents; undefined for other ids. */
+export function tipOrderDue(state: ServiceState, orderId: string): number | undefined {
+  const tip = extra(state).tips.find((t) => t.orderId === orderId)
+  return tip ? Math.round(Number(tip.amount) * 100) : undefined
+}
+
+/** The payment information of a tip order; other orders are the checkout's (the driving module answers the path). */
+export function tipOrderInfo(ctx: CallContext): Reply | Promise<Reply> {
   const tip = extra(ctx.state).tips.find((t) => t.orderId === text(ctx.data.order_id))
-  const checkout = checkoutHandlers['client/payment/orderinfo']
-  const checkoutInfo = typeof checkout === 'function' ? checkout : checkout.handle
-  if (!tip) return checkoutInfo(ctx)
+  if (!tip) return checkoutOrderInfo(ctx)
   const paid = ctx.state.bag<PaymentRecord[]>('payments', () => []).some((p) => p.id === tip.orderId)
   if (paid) return fail('该订单已支付')
-  const methods = checkoutHandlers['client/payment/getPayments']
-  const reply = (typeof methods === 'function' ? methods : methods.handle)(ctx) as Reply
+  const reply = paymentMethods(ctx)
   const order = { order_id: tip.orderId, from: 'reward', online_pay: '1', pay_status: '0', money: tip.amount, amount: Number(tip.amount), pay_ltime: 900, is_daojishi: '1' }
   return ok({ ...(reply.data as Json), order })
 }
@@ -628,5 +630,4 @@ export const ordersExtraHandlers: HandlerTable = {
   'client/staff/staff/comment_count': staffCommentCount,
   'client/staff/staff/ordercreate': signedIn(tipOrder),
   'client/staff/staff/reward': staffReward,
-  'client/payment/orderinfo': orderInfo,
 }

@@ -5,9 +5,9 @@ import { sampleCall } from './sample_call'
 describe('payment paths', () => {
   it.each([
     ['client/payment/order', { order_id: '9001' }],
-    ['client/payment/peicard', { card_id: '3' }],
-    ['client/payment/hbPackage', { package_id: '2' }],
-    ['client/payment/addpack', { add_id: '7' }],
+    ['client/payment/peicard', { card_id: '11' }],
+    ['client/payment/hbPackage', { package_id: '3' }],
+    ['client/payment/addpack', { add_id: '21' }],
     ['client/payment/addtip', { order_id: '9001', amount: '5' }],
   ])('%s answers each code with what the app needs', async (path, ids) => {
     expect((await sampleCall(path, { code: 'money', ...ids })).error).toBe('0')

@@ -1,8 +1,8 @@
 import { fail, ok } from '../envelope'
 import { fixtureText } from '../fixtures/fixture_text'
 import { pictureUrl } from '../images'
-import type { CallContext, Handler, HandlerTable, Reply } from '../types'
-import { shopDetailText, shopHandlers } from './shop'
+import type { CallContext, HandlerTable, Reply } from '../types'
+import { homeShopList, shopDetailText } from './shop'
 
 /**
  * Search and categories, derived from the shop list and the shops' menus so that what is found
@@ -522,11 +522,8 @@ function categoryShops(data: Json, origin: string): ListShop[] {
 }
 
 // The category page's list shares its path with the home list; only the category page sends "title".
-const homeShopList = shopHandlers['client/waimai/shop/shoplist']
-const homeShopListHandler: Handler = typeof homeShopList === 'function' ? homeShopList : homeShopList.handle
-
-function shopList(ctx: CallContext): Reply | Promise<Reply> {
-  if (!Object.prototype.hasOwnProperty.call(ctx.data, 'title')) return homeShopListHandler(ctx)
+function shopList(ctx: CallContext): Reply {
+  if (!Object.prototype.hasOwnProperty.call(ctx.data, 'title')) return homeShopList(ctx)
   const shops = applyFilters(categoryShops(ctx.data, ctx.origin), ctx.data, ctx.origin)
   return ok({ items: pageOf(shops, ctx.data), hongbao: null })
 }

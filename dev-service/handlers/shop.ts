@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope'
 import { fixtureText } from '../fixtures/fixture_text'
 import { rawJson } from '../raw_json'
-import type { HandlerTable } from '../types'
+import type { CallContext, HandlerTable, Reply } from '../types'
 
 /** Shop details by shop id; 101 to 103 carry the full menus, the others a short one. */
 export const shopDetailFixtures: Readonly<Record<string, string>> = {
@@ -56,9 +56,10 @@ export const shopHandlers: HandlerTable = {
     const detail = shopDetailText(text(data.shop_id), origin)
     return detail === undefined ? fail('店铺不存在或已下线') : ok(rawJson(detail))
   },
+}
 
-  'client/waimai/shop/shoplist': ({ data, origin }) => {
-    const page = Number.parseInt(text(data.page), 10)
-    return ok(shopListPage(origin, Number.isNaN(page) ? 1 : page, text(data.cate_id)))
-  },
+/** The home tab's shop list (the search module answers the path and hands calls without "title" here). */
+export function homeShopList({ data, origin }: CallContext): Reply {
+  const page = Number.parseInt(text(data.page), 10)
+  return ok(shopListPage(origin, Number.isNaN(page) ? 1 : page, text(data.cate_id)))
 }

@@ -18,13 +18,12 @@ describe('the rider card reply', () => {
     expect(RiderCenterModel.fromJson(reply.data).countReward).toBe('3')
   })
 
-  it('keeps the account fields the service sends out of the rider model', async () => {
+  it('sends no password hash or login address, and the rider model keeps no account field', async () => {
     const reply = await sampleCall('/client/staff/staff/detail', { staff_id: '21' })
+    const sent = JSON.stringify(reply.data)
+    for (const key of ['passwd', 'loginip', 'clientip']) expect(sent).not.toContain(`"${key}"`)
     const written = encodeJson(RiderCenterModel.fromJson(reply.data).toJson())
-    expect(JSON.stringify(reply.data)).toContain('"passwd"')
-    for (const key of ['passwd', 'loginip', 'clientip', 'lastlogin', 'wx_data', 'total_money']) {
-      expect(written).not.toContain(`"${key}"`)
-    }
+    for (const key of ['lastlogin', 'wx_data', 'total_money']) expect(written).not.toContain(`"${key}"`)
   })
 
   it('answers an unknown rider with a message', async () => {

@@ -5,8 +5,8 @@
  * (favourites, claimed coupons, exchanged red packets) live in the service state.
  */
 import { fail, NOT_SIGNED_IN, ok } from '../envelope'
-import { pictureUrl } from '../images'
-import type { CallContext, HandlerTable } from '../types'
+import { namedPictureUrl, pictureUrl } from '../images'
+import type { CallContext, HandlerTable, Reply } from '../types'
 import { shopDetailFixtures, shopDetailText } from './shop'
 
 type Json = Record<string, unknown>
@@ -102,7 +102,7 @@ function shopComments(shopId: string, origin: string): Comment[] {
       is_anonymous: i % 7 === 2 ? '1' : '0',
       comment_photos: photos.map((name, j) => ({ photo_id: `${i}${j}`, comment_id: String(9000 + i), photo: pictureUrl(origin, name), dateline: '1766246400' })),
       nickname: nicknames[i % nicknames.length],
-      face: pictureUrl(origin, 'avatar'),
+      face: namedPictureUrl(origin, 'avatar', nicknames[i % nicknames.length]),
     })
   }
   return list
@@ -261,13 +261,15 @@ function shopHongbao(ctx: CallContext) {
   return ok({ hongbao: [memberPacket(shopId, exchanged)], is_bought: '1', package: { link } })
 }
 
-function upgrade(ctx: CallContext) {
+/** Exchanges the member red packet for the shop's larger one (the checkout answers the path and hands shop packets here). */
+export function upgradeShopPacket(ctx: CallContext): Reply {
   if (!ctx.userId) return NOT_SIGNED_IN
   bag(ctx).exchanged.add(`${ctx.userId}:${text(ctx.data.shop_id)}`)
   return ok({}, '兑换成功')
 }
 
-function refund(ctx: CallContext) {
+/** Gives an exchanged shop packet back (the membership module answers the path and hands "7101" here). */
+export function refundShopPacket(ctx: CallContext): Reply {
   if (!ctx.userId) return NOT_SIGNED_IN
   const exchanged = bag(ctx).exchanged
   const mine = [...exchanged].filter((k) => k.startsWith(`${ctx.userId}:`))
@@ -288,6 +290,4 @@ export const storefrontHandlers: HandlerTable = {
   'client/member/collect/collect': collect,
   'client/waimai/coupon/getcoupon': getCoupon,
   'client/member/hongbaopackage/getShopHongbao': shopHongbao,
-  'client/member/hongbaopackage/upgradeHb': upgrade,
-  'client/member/hongbaopackage/refundHb': refund,
 }

@@ -1,17 +1,19 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { fail, ok } from '../envelope'
-import { pictureUrl } from '../images'
+import { namedPictureUrl } from '../images'
 import { takeCaptcha } from './magic'
 import type { ServiceState, UserRecord } from '../state'
+import { isMember, memberAccount, usable, yuan } from '../store'
 import type { CallContext, HandlerTable, Reply } from '../types'
 
 /**
- * Sign-in, registration and the member's profile. Every SMS code is "123456", accepted only for
- * the number it was sent to, once, within ten minutes. Passwords are kept as salted scrypt
- * hashes and never appear in a reply.
+ * Sign-in, registration and the member's profile. Every SMS code is the one of LUMEO_SMS_CODE
+ * ("123456" unless set), printed on the service's console when sent and accepted only for the
+ * number it was sent to, once, within ten minutes. Passwords are kept as salted scrypt hashes and
+ * never appear in a reply.
  */
 
-export const SMS_CODE = '123456'
+export const SMS_CODE = process.env.LUMEO_SMS_CODE || '123456'
 const SMS_TTL_MS = 10 * 60_000
 const SMS_MAX_TRIES = 5
 /** The one-tap login token the simulated carrier popup hands over, and the number it stands for. */
@@ -22,9 +24,6 @@ const WX_DEMO = { openid: 'oLm_demo_openid_01', unionid: 'uLm_demo_unionid_01', 
 interface Profile {
   face: string
   sex: string
-  wxOpenid: string
-  wxUnionid: string
-  msgNewCount: string
 }
 
 interface UserBag {
@@ -77,7 +76,7 @@ function profile(state: ServiceState, uid: string): Profile {
   const b = bag(state)
   let p = b.profiles.get(uid)
   if (!p) {
-    p = { face: '', sex: '0', wxOpenid: '', wxUnionid: '', msgNewCount: '2' }
+    p = { face: '', sex: '0' }
     b.profiles.set(uid, p)
   }
   return p
@@ -98,24 +97,34 @@ function register(state: ServiceState, mobile: string, nickname = ''): UserRecor
   return user
 }
 
-/** The member as the service describes it; the token only in sign-in replies. */
+/** The member's user by a WeChat account, if one has it bound. */
+function userByWechat(state: ServiceState, openid: string, unionid: string): UserRecord | undefined {
+  for (const [uid, a] of state.accounts) {
+    if (a.wechat.openid === '') continue
+    if ((unionid !== '' && a.wechat.unionid === unionid) || a.wechat.openid === openid) return state.users.get(uid)
+  }
+  return undefined
+}
+
+/** The member as the service describes it, figures from the member's record; the token only in sign-in replies. */
 export function memberDetail(state: ServiceState, user: UserRecord, token?: string): Record<string, string> {
   const p = profile(state, user.uid)
+  const a = memberAccount(state, user.uid)
   const detail: Record<string, string> = {
     uid: user.uid,
     mobile: user.mobile,
     nickname: user.nickname,
     face: p.face,
-    is_vip: '0',
-    coupon_count: '2',
-    money: '128.50',
-    jifen: '860',
-    bounty: '6.80',
-    wx_openid: p.wxOpenid,
-    wx_unionid: p.wxUnionid,
+    is_vip: isMember(a) ? '1' : '0',
+    coupon_count: String(usable(a.coupons).length),
+    money: yuan(a.balance),
+    jifen: String(a.points),
+    bounty: yuan(a.reward.cents),
+    wx_openid: a.wechat.openid,
+    wx_unionid: a.wechat.unionid,
     sex: p.sex,
     orders: '12',
-    msg_new_count: p.msgNewCount,
+    msg_new_count: String(a.notices.filter((n) => !n.read).length),
     new_mobile: user.mobile,
   }
   if (token !== undefined) detail.token = token
@@ -169,8 +178,14 @@ function icon(label: string, bg: string): string {
   return picture(label, bg, '#FFFFFF', 56, 56)
 }
 
-function userCenterSite(origin: string): Record<string, unknown> {
+/**
+ * The user centre's blocks. The money row carries the member's own figures; signed out its entries
+ * carry no number, so each shows 0.
+ */
+function userCenterSite(state: ServiceState, uid: string | null, origin: string): Record<string, unknown> {
   const entry = (fields: Record<string, string>) => ({ intro: '', login: '1', group: '', btn: '', ...fields })
+  const a = uid ? memberAccount(state, uid) : null
+  const figure = (value: () => string): Record<string, string> => (a ? { number: value() } : {})
   return {
     qiandao: { open: '1', photo: '', module: 'qiandao' },
     official_account: '',
@@ -183,10 +198,10 @@ function userCenterSite(origin: string): Record<string, unknown> {
         photo: '',
         title: '',
         content: [
-          entry({ title: '余额', number: '128.50', type: 'money', link: '' }),
-          entry({ title: '红包', number: '3', type: 'hongbao', link: '' }),
-          entry({ title: '优惠券', number: '2.00', type: 'coupon', link: '' }),
-          entry({ title: '积分', number: '860', type: 'jifen', link: '' }),
+          entry({ title: '余额', ...figure(() => yuan(a!.balance)), type: 'money', link: '' }),
+          entry({ title: '红包', ...figure(() => String(usable(a!.redpacks).length)), type: 'hongbao', link: '' }),
+          entry({ title: '优惠券', ...figure(() => String(usable(a!.coupons).length)), type: 'coupon', link: '' }),
+          entry({ title: '积分', ...figure(() => String(a!.points)), type: 'jifen', link: '' }),
         ],
       },
       {
@@ -259,6 +274,8 @@ export const userHandlers: HandlerTable = {
       return ok({ sms_code: '1' }, '请输入图形验证码')
     }
     bag(ctx.state).sms.set(mobile, { code: SMS_CODE, expires: Date.now() + SMS_TTL_MS, tries: 0 })
+    // No text message leaves this service: the developer reads the code here.
+    ctx.state.notify(`[dev service] SMS code for ${mobile}: ${SMS_CODE} (valid 10 minutes)`)
     return ok({ sms_code: '0' }, '发送成功')
   },
 
@@ -290,21 +307,18 @@ export const userHandlers: HandlerTable = {
 
   'client/passport/getWxInfoByCode': ({ data, origin }) => {
     if (!text(data.code).startsWith('sim_wx_code_')) return fail('授权码无效')
-    return ok({ ...WX_DEMO, headimgurl: pictureUrl(origin, 'avatar') })
+    return ok({ ...WX_DEMO, headimgurl: namedPictureUrl(origin, 'avatar', WX_DEMO.nickname) })
   },
 
   'client/passport/wxlogin': (ctx) => {
     const unionid = text(ctx.data.wx_unionid)
     const openid = text(ctx.data.wx_openid)
     if (openid === '') return fail('微信授权信息不完整')
-    const b = bag(ctx.state)
-    let user: UserRecord | undefined
-    for (const [uid, p] of b.profiles) {
-      if ((unionid !== '' && p.wxUnionid === unionid) || p.wxOpenid === openid) user = ctx.state.users.get(uid)
-    }
+    let user = userByWechat(ctx.state, openid, unionid)
     if (!user) {
       user = register(ctx.state, '', text(ctx.data.wx_nickname))
-      Object.assign(profile(ctx.state, user.uid), { wxOpenid: openid, wxUnionid: unionid, face: text(ctx.data.wx_headimgurl) })
+      profile(ctx.state, user.uid).face = text(ctx.data.wx_headimgurl)
+      memberAccount(ctx.state, user.uid).wechat = { openid, unionid }
     }
     return ok({ token: ctx.state.issueToken(user.uid) }, '登录成功')
   },
@@ -331,7 +345,7 @@ export const userHandlers: HandlerTable = {
 
   'client/member/index': (ctx) => {
     const user = ctx.userId ? ctx.state.users.get(ctx.userId) : undefined
-    return ok({ detail: user ? memberDetail(ctx.state, user) : {}, site: userCenterSite(ctx.origin) })
+    return ok({ detail: user ? memberDetail(ctx.state, user) : {}, site: userCenterSite(ctx.state, user?.uid ?? null, ctx.origin) })
   },
 
   'client/member/updateface': {
@@ -399,11 +413,11 @@ export const userHandlers: HandlerTable = {
       const unionid = text(ctx.data.wx_unionid)
       const openid = text(ctx.data.wx_openid)
       if (openid === '') return fail('微信授权信息不完整')
-      for (const [uid, p] of bag(ctx.state).profiles) {
-        if (uid !== user.uid && ((unionid !== '' && p.wxUnionid === unionid) || p.wxOpenid === openid)) return fail('该微信已绑定其他账号')
-      }
+      const other = userByWechat(ctx.state, openid, unionid)
+      if (other && other.uid !== user.uid) return fail('该微信已绑定其他账号')
+      // One binding for the profile and the WeChat payouts of the withdrawal page.
+      memberAccount(ctx.state, user.uid).wechat = { openid, unionid: unionid || openid }
       const p = profile(ctx.state, user.uid)
-      Object.assign(p, { wxOpenid: openid, wxUnionid: unionid || openid })
       if (p.face === '') p.face = text(ctx.data.wx_face)
       return ok({}, '绑定成功')
     },
@@ -412,7 +426,7 @@ export const userHandlers: HandlerTable = {
   'client/member/nobindweixin': {
     auth: true,
     handle: (ctx) => {
-      Object.assign(profile(ctx.state, currentUser(ctx).uid), { wxOpenid: '', wxUnionid: '' })
+      memberAccount(ctx.state, currentUser(ctx).uid).wechat = { openid: '', unionid: '' }
       return ok({}, '解绑成功')
     },
   },

@@ -1,9 +1,8 @@
 import { fail, NOT_SIGNED_IN, ok } from '../envelope'
 import { fixtureText } from '../fixtures/fixture_text'
-import { pictureUrl } from '../images'
-import type { ServiceState } from '../state'
+import { namedPictureUrl, pictureUrl } from '../images'
+import { addMoney, addPoints, centsOf, localDate, memberAccount, now, redpack, usable, yuan, type Account, type MemberAccount, type Texts } from '../store'
 import type { CallContext, Handler, HandlerTable, Reply } from '../types'
-import { storefrontHandlers } from './storefront'
 
 /**
  * The member's wallet and benefits: balance with its log, recharge, withdrawal and payout
@@ -13,64 +12,6 @@ import { storefrontHandlers } from './storefront'
 
 const DAY = 86_400
 const PAGE = 15
-
-interface MoneyLog {
-  id: number
-  /** Signed cents. */
-  cents: number
-  intro: string
-  at: number
-}
-
-interface PointLog {
-  id: number
-  points: number
-  intro: string
-  at: number
-}
-
-interface Account {
-  name: string
-  account: string
-  wxOpenid: string
-  wxUnionid: string
-  wxName: string
-  at: number
-}
-
-type Texts = Record<string, string>
-
-interface Notice {
-  id: string
-  title: string
-  content: string
-  read: boolean
-  at: number
-}
-
-interface WalletUser {
-  uid: string
-  balance: number
-  logs: MoneyLog[]
-  account: Account | null
-  points: number
-  pointLogs: PointLog[]
-  /** Signed days of the current cycle, from day 1. */
-  signedDays: number
-  /** The local date of the last sign-in, "YYYY-MM-DD". */
-  lastSignIn: string
-  signinCount: number
-  signinPoints: number
-  signinHbCents: number
-  redpacks: Texts[]
-  expiredRedpacks: Texts[]
-  usedCodes: Set<string>
-  coupons: Texts[]
-  expiredCoupons: Texts[]
-  reward: { cents: number; allCents: number; orders: number; items: Texts[]; deposits: Texts[] }
-  notices: Notice[]
-  nextId: number
-}
 
 /** Recharge presets: pay `chong`, get `song` on top. */
 const presets = [
@@ -99,180 +40,15 @@ const redeemCodes: Record<string, { title: string; cents: number; min: number }>
   LUMEO520: { title: '520专享红包', cents: 520, min: 0 },
 }
 
-const now = (): number => Math.floor(Date.now() / 1000)
-
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
 }
 
-function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
-/** Cents of a plain amount text with at most two decimals, or null. */
-function centsOf(value: unknown): number | null {
-  const t = text(value).trim()
-  if (!/^\d{1,7}(\.\d{0,2})?$/.test(t)) return null
-  const [whole, frac = ''] = t.split('.')
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
-}
-
-function localDate(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-function redpack(id: number, title: string, cents: number, minCents: number, ltime: number, extra: Texts = {}): Texts {
-  return {
-    hongbao_id: String(id),
-    from: 'platform',
-    title,
-    min_amount: yuan(minCents),
-    amount: yuan(cents),
-    type: '0',
-    uid: '',
-    hongbao_sn: `HB${id}`,
-    stime: String(ltime - 30 * DAY),
-    ltime: String(ltime),
-    order_id: '0',
-    used_ip: '',
-    used_time: '0',
-    clientip: '',
-    dateline: String(ltime - 30 * DAY),
-    limit_stime: '00:00',
-    limit_ltime: '23:59',
-    cate_id: '0',
-    shop_id: '0',
-    shop_amount: '0.00',
-    package_type: '0',
-    limit_stime_time: '',
-    limit_ltime_time: '',
-    limit_time_label: '',
-    from_label: '平台红包',
-    shop_title: '',
-    shop_titles: '',
-    huodong_id: '0',
-    ...extra,
-  }
-}
-
-function coupon(id: number, title: string, cents: number, orderCents: number, ltime: number, extra: Texts = {}): Texts {
-  return {
-    coupon_id: String(id),
-    shop_id: '101',
-    order_id: '0',
-    huodong_id: '0',
-    type: '0',
-    uid: '',
-    order_amount: yuan(orderCents),
-    coupon_amount: yuan(cents),
-    stime: String(ltime - 20 * DAY),
-    ltime: ltime === 0 ? '' : String(ltime),
-    orderby: '0',
-    use_time: '0',
-    dateline: String(ltime - 20 * DAY),
-    title,
-    total_price: '',
-    msg: '',
-    shop_title: '',
-    time_format: ltime === 0 ? '' : localDate(ltime),
-    ...extra,
-  }
-}
-
-function seed(uid: string): WalletUser {
-  const t = now()
-  const logs: MoneyLog[] = []
-  const intros = ['订单支付', '订单退款', '余额充值', '余额提现', '活动奖励']
-  for (let i = 0; i < 40; i++) {
-    const kind = intros[i % intros.length]
-    const debit = kind === '订单支付' || kind === '余额提现'
-    const cents = (debit ? -1 : 1) * (800 + ((i * 731) % 4200))
-    // Spread over about four months, newest first.
-    logs.push({ id: 9000 - i, cents, intro: kind, at: t - i * 3 * DAY - 3600 })
-  }
-  const pointLogs: PointLog[] = []
-  const pointIntros = ['每日签到', '下单返积分', '积分兑换红包', '评价返积分']
-  for (let i = 0; i < 24; i++) {
-    const kind = pointIntros[i % pointIntros.length]
-    pointLogs.push({ id: 7000 - i, points: kind === '积分兑换红包' ? -100 : 5 + (i % 4) * 5, intro: kind, at: t - i * 4 * DAY - 7200 })
-  }
-  const soon = t + 7 * DAY
-  const later = t + 30 * DAY
-  const redpacks = [
-    redpack(501, '平台通用红包', 500, 2000, later),
-    redpack(502, '新人专享红包', 1000, 0, soon),
-    redpack(503, '夜宵红包', 550, 3000, later),
-    redpack(504, '会员红包', 600, 2500, later, { type: '10', from_label: '会员红包' }),
-    redpack(505, '会员红包', 1200, 3500, later, { type: '10', shop_id: '101', shop_title: '老马家牛肉面(政务区店)', from_label: '会员红包' }),
-  ]
-  const expiredRedpacks = [
-    redpack(401, '周末红包', 300, 1500, t - 5 * DAY),
-    redpack(402, '会员红包', 600, 2500, t - 12 * DAY, { type: '10', shop_id: '102', shop_title: '川味小馆' }),
-    redpack(403, '下单返红包', 200, 0, t - 40 * DAY),
-  ]
-  const coupons = [
-    coupon(601, '老马家牛肉面 满减券', 500, 3000, later),
-    coupon(602, '无门槛立减券', 300, 0, soon),
-    coupon(603, '会员专享券', 800, 4000, later, { type: '10' }),
-    coupon(604, '店铺会员券', 1000, 5000, 0, { type: '10', shop_title: '川味小馆' }),
-  ]
-  const expiredCoupons = [coupon(301, '过期满减券', 500, 2500, t - 3 * DAY), coupon(302, '过期饮品券', 200, 0, t - 20 * DAY)]
-  const notices: Notice[] = []
-  for (let i = 0; i < 18; i++) {
-    notices.push({
-      id: String(8100 + i),
-      title: i % 3 === 0 ? '红包到账提醒' : i % 3 === 1 ? '订单已送达' : '平台活动通知',
-      content: i % 3 === 0 ? '您有一个5元红包已到账，7天内有效，快去下单吧。' : i % 3 === 1 ? '您的订单已送达，欢迎评价本次配送服务。' : '周末夜宵节开启，全场满30减8，点击查看详情。',
-      read: i >= 2 && i % 4 === 0,
-      at: t - i * DAY - 600,
-    })
-  }
-  const rewardItems: Texts[] = [
-    { buyer: '小鹿的朋友', face: '', money: '5.00', intro: '邀请好友首单奖励', dateline: String(t - DAY), type_label: '邀请' },
-    { buyer: '阿强', face: '', money: '10.00', intro: '邀请好友首单奖励', dateline: String(t - 4 * DAY), type_label: '邀请' },
-    { buyer: '明明', face: '', money: '21.50', intro: '好友下单返赏金', dateline: String(t - 9 * DAY), type_label: '返佣' },
-  ]
-  return {
-    uid,
-    balance: 12_850,
-    logs,
-    account: null,
-    points: 1280,
-    pointLogs,
-    signedDays: 2,
-    lastSignIn: localDate(t - DAY),
-    signinCount: 12,
-    signinPoints: 160,
-    signinHbCents: 600,
-    redpacks,
-    expiredRedpacks,
-    usedCodes: new Set(),
-    coupons,
-    expiredCoupons,
-    reward: { cents: 1250, allCents: 3650, orders: 3, items: rewardItems, deposits: [] },
-    notices,
-    nextId: 20_000,
-  }
-}
-
-function wallet(state: ServiceState, uid: string): WalletUser {
-  const users = state.bag<Map<string, WalletUser>>('wallet', () => new Map())
-  let user = users.get(uid)
-  if (!user) {
-    user = seed(uid)
-    users.set(uid, user)
-  }
-  return user
-}
-
 /** A signed-in call: the handler gets the user's wallet. */
-function member(handle: (ctx: CallContext, user: WalletUser) => Reply): { auth: true; handle: Handler } {
+function member(handle: (ctx: CallContext, user: MemberAccount) => Reply): { auth: true; handle: Handler } {
   return {
     auth: true,
-    handle: (ctx) => (ctx.userId ? handle(ctx, wallet(ctx.state, ctx.userId)) : NOT_SIGNED_IN),
+    handle: (ctx) => (ctx.userId ? handle(ctx, memberAccount(ctx.state, ctx.userId)) : NOT_SIGNED_IN),
   }
 }
 
@@ -303,36 +79,27 @@ function inPeriod(at: number, data: Record<string, unknown>): boolean {
   return true
 }
 
-function addLog(user: WalletUser, cents: number, intro: string): void {
-  user.logs.unshift({ id: user.nextId++, cents, intro, at: now() })
-}
-
-function addPoints(user: WalletUser, points: number, intro: string): void {
-  user.points += points
-  user.pointLogs.unshift({ id: user.nextId++, points, intro, at: now() })
-}
-
-function accountJson(user: WalletUser): unknown {
+function accountJson(user: MemberAccount): unknown {
   const a = user.account
-  // The service answers an empty list until the member has a record.
-  if (!a) return []
+  // The service answers an empty list until the member has a record; a WeChat binding makes one.
+  if (!a && user.wechat.openid === '') return []
   return {
     uid: user.uid,
-    name: a.name,
-    account: a.account,
-    wx_openid: a.wxOpenid,
-    wx_unionid: a.wxUnionid,
-    wx_name: a.wxName,
-    dateline: String(a.at),
+    name: a?.name ?? '',
+    account: a?.account ?? '',
+    wx_openid: user.wechat.openid,
+    wx_unionid: user.wechat.unionid,
+    wx_name: a?.wxName ?? '',
+    dateline: String(a?.at ?? now()),
   }
 }
 
-function accountOf(user: WalletUser): Account {
-  user.account ??= { name: '', account: '', wxOpenid: '', wxUnionid: '', wxName: '', at: now() }
+function accountOf(user: MemberAccount): Account {
+  user.account ??= { name: '', account: '', wxName: '', at: now() }
   return user.account
 }
 
-function signConfig(user: WalletUser): Texts[] {
+function signConfig(user: MemberAccount): Texts[] {
   return cycle.map((d, i) => ({
     day: String(i + 1),
     type: d.type,
@@ -396,34 +163,42 @@ function inviteRecords(uid: string, status: string, origin: string): Record<stri
       dateline: i === 4 ? '' : String(t - i * DAY - 1800),
       status,
       type: 'hongbao',
-      member: i % 4 === 3 ? null : { mobile: `138****${String(1000 + i * 7).slice(-4)}`, nickname: `好友${i + 1}`, face: i % 2 === 0 ? pictureUrl(origin, 'avatar') : '' },
+      member: i % 4 === 3 ? null : { mobile: `138****${String(1000 + i * 7).slice(-4)}`, nickname: `好友${i + 1}`, face: i % 2 === 0 ? namedPictureUrl(origin, 'avatar', `好友${i + 1}`) : '' },
     })
   }
   return rows
 }
 
 function chatRows(origin: string): Texts[] {
-  const shop = (n: number) => pictureUrl(origin, `shop${n}`)
   return [
     {
       msg_count: '3', max_create_time: String(now() - 300), max_msg_id: '91', order_id: '880001', shop_id: '101', uid: '10001',
-      staff_id: '7', content_format: '骑手：已到楼下，请下楼取餐', shop_title: '老马家牛肉面(政务区店)', shop_logo: shop(1),
-      member_face: pictureUrl(origin, 'avatar'), staff_face: pictureUrl(origin, 'rider'), dateline_label: '5分钟前',
+      staff_id: '7', content_format: '骑手：已到楼下，请下楼取餐', shop_title: '老马家牛肉面(政务区店)', shop_logo: namedPictureUrl(origin, 'shop', '老马家牛肉面(政务区店)'),
+      member_face: namedPictureUrl(origin, 'avatar', '小鹿'), staff_face: namedPictureUrl(origin, 'avatar', '王师傅'), dateline_label: '5分钟前',
     },
     {
       msg_count: '1', max_create_time: String(now() - 7200), max_msg_id: '77', order_id: '880002', shop_id: '102', uid: '10001',
-      staff_id: '', content_format: '商家：您好，已为您加急出餐', shop_title: '川味小馆', shop_logo: shop(2),
-      member_face: pictureUrl(origin, 'avatar'), staff_face: '', dateline_label: '2小时前',
+      staff_id: '', content_format: '商家：您好，已为您加急出餐', shop_title: '川味小馆', shop_logo: namedPictureUrl(origin, 'shop', '川味小馆'),
+      member_face: namedPictureUrl(origin, 'avatar', '小鹿'), staff_face: '', dateline_label: '2小时前',
     },
   ]
 }
 
-function shopRefund(ctx: CallContext): Reply {
-  const spec = storefrontHandlers['client/member/hongbaopackage/refundHb']
-  const handle = typeof spec === 'function' ? spec : spec?.handle
-  const reply = handle ? handle(ctx) : fail('红包不存在')
-  if (reply instanceof Promise) throw new Error('the shop module answers at once')
-  return reply
+/**
+ * Gives an exchanged shop red packet of the wallet's list back as the member red packet it came
+ * from; undefined when the packet is not in the member's list (the membership module answers the path).
+ */
+export function refundWalletPacket(ctx: CallContext): Reply | undefined {
+  if (!ctx.userId) return undefined
+  const user = memberAccount(ctx.state, ctx.userId)
+  const id = text(ctx.data.hongbao_id)
+  const at = user.redpacks.findIndex((r) => r.hongbao_id === id)
+  if (at < 0) return undefined
+  const packet = user.redpacks[at]
+  if (packet.type !== '10' || packet.shop_title === '') return fail('该红包不能撤销')
+  user.redpacks.splice(at, 1)
+  user.redpacks.push(redpack(user.nextId++, '会员红包', 600, 2500, Number(packet.ltime), { type: '10', from_label: '会员红包' }))
+  return ok({}, '撤销成功')
 }
 
 export const walletHandlers: HandlerTable = {
@@ -465,8 +240,7 @@ export const walletHandlers: HandlerTable = {
     if (code !== 'alipay' && code !== 'wxpay') return fail('该支付方式暂不可用')
     const preset = presets.find((p) => centsOf(p.chong) === cents)
     const bonus = preset ? (centsOf(preset.song) ?? 0) : 0
-    user.balance += cents + bonus
-    addLog(user, cents + bonus, bonus > 0 ? `余额充值(含赠送${yuan(bonus)}元)` : '余额充值')
+    addMoney(user, cents + bonus, bonus > 0 ? `余额充值(含赠送${yuan(bonus)}元)` : '余额充值')
     const no = tradeNo()
     if (code === 'wxpay') {
       return ok({
@@ -497,13 +271,12 @@ export const walletHandlers: HandlerTable = {
     if (type === 'zhifubao') {
       if (!a || a.account === '') return fail('请先绑定支付宝账户')
     } else if (type === 'wechat') {
-      if (!a || a.wxOpenid === '') return fail('请先绑定微信账户')
-      if (a.wxName === '') return fail('请先填写真实姓名')
+      if (user.wechat.openid === '') return fail('请先绑定微信账户')
+      if (!a || a.wxName === '') return fail('请先填写真实姓名')
     } else {
       return fail('请选择提现方式')
     }
-    user.balance -= cents
-    addLog(user, -cents, type === 'zhifubao' ? '余额提现到支付宝' : '余额提现到微信')
+    addMoney(user, -cents, type === 'zhifubao' ? '余额提现到支付宝' : '余额提现到微信')
     return ok({}, '提现申请已提交')
   }),
 
@@ -532,7 +305,8 @@ export const walletHandlers: HandlerTable = {
     const a = user.account
     if (!a || a.wxName === '') return fail('未绑定微信')
     if (text(data.wx_name) !== a.wxName) return fail('姓名不一致')
-    Object.assign(a, { wxName: '', wxOpenid: '', wxUnionid: '' })
+    a.wxName = ''
+    user.wechat = { openid: '', unionid: '' }
     return ok({}, '解除绑定成功')
   }),
 
@@ -595,7 +369,7 @@ export const walletHandlers: HandlerTable = {
       allorders: String(user.reward.orders),
       allmoney: yuan(user.reward.allCents),
       money: yuan(user.reward.cents),
-      items: user.reward.items.map((i, n) => ({ ...i, face: n === 1 ? '' : pictureUrl(origin, 'avatar') })),
+      items: user.reward.items.map((i, n) => ({ ...i, face: n === 1 ? '' : namedPictureUrl(origin, 'avatar', i.buyer) })),
       mobile: '138****8000',
     }),
   ),
@@ -606,8 +380,7 @@ export const walletHandlers: HandlerTable = {
     if (cents === null || cents <= 0) return fail('请输入正确的提现金额')
     if (cents > user.reward.cents) return fail('金额超出可提现金额')
     user.reward.cents -= cents
-    user.balance += cents
-    addLog(user, cents, '赏金提现到余额')
+    addMoney(user, cents, '赏金提现到余额')
     user.reward.deposits.unshift({ buyer: '', face: '', money: yuan(cents), intro: '赏金提现到余额', dateline: String(now()), type_label: '提现' })
     return ok({}, '提现成功')
   }),
@@ -632,21 +405,6 @@ export const walletHandlers: HandlerTable = {
     user.usedCodes.add(sn)
     user.redpacks.unshift(redpack(user.nextId++, offer.title, offer.cents, offer.min, now() + 15 * DAY))
     return ok({}, '兑换成功')
-  }),
-
-  /**
-   * Gives an exchanged shop red packet back as the member red packet it came from. A packet that is
-   * not in the member's list is one the shop page exchanged: the shop module answers for it.
-   */
-  'client/member/hongbaopackage/refundHb': member((ctx, user) => {
-    const id = text(ctx.data.hongbao_id)
-    const at = user.redpacks.findIndex((r) => r.hongbao_id === id)
-    if (at < 0) return shopRefund(ctx)
-    const packet = user.redpacks[at]
-    if (packet.type !== '10' || packet.shop_title === '') return fail('该红包不能撤销')
-    user.redpacks.splice(at, 1)
-    user.redpacks.push(redpack(user.nextId++, '会员红包', 600, 2500, Number(packet.ltime), { type: '10', from_label: '会员红包' }))
-    return ok({}, '撤销成功')
   }),
 
   'client/member/coupon/index': member(({ data }, user) => {
@@ -772,16 +530,4 @@ export const walletHandlers: HandlerTable = {
     const rows = pageOf(data) === 1 ? chatRows(origin) : []
     return ok({ items: rows, count: String(rows.length) })
   }),
-}
-
-const helpPage = (title: string, body: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
-<style>body{font:15px/1.7 sans-serif;color:#333;margin:0;padding:16px 18px}h1{font-size:19px}</style>
-</head><body>${body}</body></html>`
-
-/** The help pages the wallet links to, on the service's own site. */
-export const walletPages: Record<string, string> = {
-  '/page-hongbao.html': helpPage('红包说明', '<h1>红包说明</h1><p>1. 红包可在下单时抵扣订单金额，满足使用门槛后方可使用。</p><p>2. 会员红包兑换为店铺红包后，可在红包列表中撤销兑换。</p><p>3. 过期红包不可使用。</p>'),
-  '/page-coupon.html': helpPage('优惠券说明', '<h1>优惠券说明</h1><p>1. 优惠券在指定店铺下单满足门槛时可用。</p><p>2. 每笔订单限用一张优惠券。</p>'),
-  '/mall/jifen.html': helpPage('积分商城', '<h1>积分商城</h1><p>积分可兑换红包、配送卡等好礼，敬请期待更多商品。</p>'),
 }
