@@ -420,7 +420,7 @@ describe('an order only on a priced preview', () => {
     const s = setup()
     let answer: (r: Reply) => void = () => undefined
     const post = s.deps.post as ReturnType<typeof vi.fn>
-    const plain = post.getMockImplementation()!
+    const plain = post.getMockImplementation()! as (p: string, b: Record<string, unknown>) => Promise<Reply>
     let held = path === PREINFO_PATH && _what === 'a later preview' ? 1 : 0
     post.mockImplementation(async (p: string, body: Record<string, unknown>) => {
       if (p === path && held-- === 0) {
