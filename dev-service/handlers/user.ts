@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { pictureUrl } from '../images'
 import { takeCaptcha } from './magic'
+import { balanceCents } from './wallet'
 import type { ServiceState, UserRecord } from '../state'
 import type { CallContext, HandlerTable, Reply } from '../types'
 
@@ -108,7 +109,7 @@ export function memberDetail(state: ServiceState, user: UserRecord, token?: stri
     face: p.face,
     is_vip: '0',
     coupon_count: '2',
-    money: '128.50',
+    money: balanceText(state, user.uid),
     jifen: '860',
     bounty: '6.80',
     wx_openid: p.wxOpenid,
@@ -169,7 +170,12 @@ function icon(label: string, bg: string): string {
   return picture(label, bg, '#FFFFFF', 56, 56)
 }
 
-function userCenterSite(origin: string): Record<string, unknown> {
+/** The balance as the wallet keeps it, in yuan with two decimals. */
+function balanceText(state: ServiceState, uid: string): string {
+  return (balanceCents(state, uid) / 100).toFixed(2)
+}
+
+function userCenterSite(origin: string, balance: string): Record<string, unknown> {
   const entry = (fields: Record<string, string>) => ({ intro: '', login: '1', group: '', btn: '', ...fields })
   return {
     qiandao: { open: '1', photo: '', module: 'qiandao' },
@@ -183,7 +189,7 @@ function userCenterSite(origin: string): Record<string, unknown> {
         photo: '',
         title: '',
         content: [
-          entry({ title: '余额', number: '128.50', type: 'money', link: '' }),
+          entry({ title: '余额', number: balance, type: 'money', link: '' }),
           entry({ title: '红包', number: '3', type: 'hongbao', link: '' }),
           entry({ title: '优惠券', number: '2.00', type: 'coupon', link: '' }),
           entry({ title: '积分', number: '860', type: 'jifen', link: '' }),
@@ -331,7 +337,7 @@ export const userHandlers: HandlerTable = {
 
   'client/member/index': (ctx) => {
     const user = ctx.userId ? ctx.state.users.get(ctx.userId) : undefined
-    return ok({ detail: user ? memberDetail(ctx.state, user) : {}, site: userCenterSite(ctx.origin) })
+    return ok({ detail: user ? memberDetail(ctx.state, user) : {}, site: userCenterSite(ctx.origin, user ? balanceText(ctx.state, user.uid) : '0.00') })
   },
 
   'client/member/updateface': {

@@ -307,6 +307,21 @@ function addLog(user: WalletUser, cents: number, intro: string): void {
   user.logs.unshift({ id: user.nextId++, cents, intro, at: now() })
 }
 
+/** The member's balance in cents: the one figure the wallet, the user centre and every payment read. */
+export function balanceCents(state: ServiceState, uid: string): number {
+  return wallet(state, uid).balance
+}
+
+/** Takes a payment from the balance, with its log line; false (and nothing taken) when it does not cover it. */
+export function chargeBalance(state: ServiceState, uid: string, cents: number, intro: string): boolean {
+  const user = wallet(state, uid)
+  if (cents <= 0) return true
+  if (cents > user.balance) return false
+  user.balance -= cents
+  addLog(user, -cents, intro)
+  return true
+}
+
 function addPoints(user: WalletUser, points: number, intro: string): void {
   user.points += points
   user.pointLogs.unshift({ id: user.nextId++, points, intro, at: now() })
