@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { seedCart, shopDetail } from './cart_support'
-import { test, expect, type ServiceControl } from './harness'
+import { seedCart, shopDetail, signedInStart } from './cart_support'
+import { test, expect } from './harness'
 import { cartAttrName } from '../src/config/cart_params'
 import { DBCommodityHandler } from '../src/database/db_commodity_handler'
 import { DBShopHandler } from '../src/database/db_shop_handler'
@@ -33,16 +33,6 @@ async function cartFile(shopId: string, origin: string): Promise<number[]> {
 }
 
 const top = (page: Page) => page.locator('.nav-page:not(.nav-page--covered)')
-
-async function signIn(page: Page, service: ServiceControl): Promise<void> {
-  await service.signIn(TOKEN)
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
-    localStorage.setItem('CapacitorStorage.token', token)
-  }, TOKEN)
-}
 
 async function goRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
@@ -120,7 +110,7 @@ async function pay(page: Page, method: Method, shopId: string): Promise<void> {
 for (const shopId of ['101', '102']) {
   for (const method of ['money', 'wxpay', 'alipay', 'friend', 'cod'] as Method[]) {
     test(`shop ${shopId}, ${method}: the order detail and the list show what the checkout priced`, async ({ page, service, server }) => {
-      await signIn(page, service)
+      await signedInStart(page, service, TOKEN)
       await seedCart(page, await cartFile(shopId, server.origin))
       await openCheckout(page)
       await expect(page.getByTestId('checkout-submit')).toBeEnabled()
@@ -174,7 +164,7 @@ for (const shopId of ['101', '102']) {
         const left = Math.round((128.5 - Number(shown.total.replace('¥', ''))) * 100) / 100
         await page.getByTestId('tab-bar').locator('[data-module="ucenter"]').click()
         const account = page.getByTestId('user-center').locator('[data-module="ucenter_account"]')
-        await expect(account).toContainText(left.toFixed(2))
+        await expect(account).toContainText(`${left}余额`)
         await account.getByText('余额', { exact: true }).click()
         await expect(page.getByTestId('balance-money')).toHaveText(String(left))
         await page.screenshot({ path: `${shots}/journey_wallet_${shopId}.png` })
@@ -184,7 +174,7 @@ for (const shopId of ['101', '102']) {
 }
 
 test('with the first checkout request failing nothing can be submitted until a retry succeeds', async ({ page, service, server }) => {
-  await signIn(page, service)
+  await signedInStart(page, service, TOKEN)
   await seedCart(page, await cartFile('102', server.origin))
   await service.failNext('client/waimai/order/order', 'error', { message: '网络超时,请重试' })
   await openCheckout(page)
