@@ -48,7 +48,7 @@ describe('one member record behind every screen', () => {
     service.state.accounts.clear()
     await walletBalance()
     service.state.accounts.get('10001')!.balance = 100
-    expect((await call('client/payment/order', { code: 'money', order_id: '9001' })).message).toBe('余额不足')
+    expect((await call('client/payment/order', { code: 'money', order_id: '9001' })).message).toMatch(/^余额不足/)
     expect(await walletBalance()).toBe('1.00')
   })
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
+import type { ServiceControl } from './harness'
 import { ProductModel } from '../src/model/product_model'
 import { decodeJson } from '../src/utils/json_codec'
 
@@ -43,4 +44,15 @@ export function infoRowTexts(scope: Locator): Promise<string[]> {
     .evaluateAll((rows) =>
       rows.map((r) => [...r.querySelectorAll('.lm-info-item__left, .lm-info-item__right')].map((side) => (side.textContent ?? '').trim()).join(' ')),
     )
+}
+
+/** Signs the demo member in, as an earlier run would have left the app: consent given, token kept. */
+export async function signedInStart(page: Page, service: ServiceControl, token: string): Promise<void> {
+  await service.signIn(token)
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
+    localStorage.setItem('CapacitorStorage.token', t)
+  }, token)
 }

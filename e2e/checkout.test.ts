@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { infoRowTexts, seedCart, shopDetail } from './cart_support'
-import { test, expect, type ServiceCall, type ServiceControl } from './harness'
+import { infoRowTexts, seedCart, shopDetail, signedInStart } from './cart_support'
+import { test, expect, type ServiceCall } from './harness'
 import { cartAttrName } from '../src/config/cart_params'
 import { DBCommodityHandler } from '../src/database/db_commodity_handler'
 import { DBShopHandler } from '../src/database/db_shop_handler'
@@ -28,17 +28,6 @@ async function cartFile(): Promise<number[]> {
 const CART = '1001:2002:2:71#1&辣度_微辣,1033:0:1'
 
 const TOKEN = 'tk_e2e_checkout'
-
-/** Signs the demo member in, as an earlier run would have left the app. */
-async function signIn(page: Page, service: ServiceControl): Promise<void> {
-  await service.signIn(TOKEN)
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
-    localStorage.setItem('CapacitorStorage.token', token)
-  }, TOKEN)
-}
 
 /** Opens the cart list and checks out shop 101 from it, as a customer would. */
 async function openCheckout(page: Page, signedIn = false): Promise<void> {
@@ -254,7 +243,7 @@ function watchOrderDetail(page: Page): () => boolean {
 }
 
 test('an online order opens the payment page with its countdown; paying by balance closes it and clears the cart', async ({ page, service }) => {
-  await signIn(page, service)
+  await signedInStart(page, service, TOKEN)
   await seedCart(page, file)
   await openCheckout(page, true)
   await expect.poll(async () => (await preinfoCalls(service)).length).toBe(1)
@@ -296,7 +285,7 @@ test('an online order opens the payment page with its countdown; paying by balan
 })
 
 test('a cash-on-delivery order goes straight to its detail, without the payment page', async ({ page, service }) => {
-  await signIn(page, service)
+  await signedInStart(page, service, TOKEN)
   await seedCart(page, file)
   await openCheckout(page, true)
   await page.getByTestId('checkout-pay-row').click()
@@ -374,7 +363,7 @@ test('a cancelled WeChat payment leaves the payment page open for another try; p
 })
 
 test('a campus address offers door delivery, and a delivery card bought with an order is offered on the next one', async ({ page, service }) => {
-  await signIn(page, service)
+  await signedInStart(page, service, TOKEN)
   await seedCart(page, file)
   await openCheckout(page, true)
   await expect(page.getByTestId('checkout-door-row')).toHaveCount(0)

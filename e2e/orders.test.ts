@@ -240,7 +240,7 @@ test.describe('the order detail', () => {
     await expect(lines).toHaveCount(3)
     await expect(top(page).getByTestId('order-lines-toggle')).toContainText('收起(共3件)')
     await expect(top(page).getByTestId('order-total')).toContainText('已优惠¥8')
-    await expect(top(page).getByTestId('order-total')).toContainText('合计¥56')
+    await expect(top(page).getByTestId('order-total')).toContainText('合计¥50.5')
     await expect(top(page).getByTestId('order-delivery')).toContainText('立即送达')
     await expect(top(page).getByTestId('order-info')).toContainText('在线支付')
     await top(page).locator('.order-detail__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))

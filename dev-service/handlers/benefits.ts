@@ -25,6 +25,13 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 // What is on sale
 
 const PACKAGE = { id: '3', title: '会员红包套餐', amount: '9.90', oldamount: '19.90', days: 30, hongbaoAmount: '25.00' }
+/** The price of a package or an add-on pack on sale, for the payment paths; undefined for any other id. */
+export function benefitPrice(path: string, id: string): string | undefined {
+  if (path === 'client/payment/hbPackage') return id === PACKAGE.id ? PACKAGE.amount : undefined
+  if (path === 'client/payment/addpack') return ADD_PACKS.find((a) => a.id === id)?.amount
+  return undefined
+}
+
 /** How long the introductory price runs after the service starts. */
 const OFFER_SECONDS = 2 * DAY + 5 * 3600 + 30 * 60
 

@@ -6,15 +6,16 @@ import type { CallContext, HandlerSpec, HandlerTable, Reply } from '../types'
 import { addressHandlers } from './address'
 import { peiCardText } from './member'
 import { orderDetailText } from './order'
-import type { PaymentRecord } from './payment'
+import { paymentsOf, waitsForFriend } from './payment'
 import { shopDetailText } from './shop'
 import { upgradeShopPacket } from './storefront'
 
 /**
  * Checkout: the order preview priced from the shop's own menu, the order it creates, and what the
  * payment page loads for it. A guest is served as the demo member, as the payment paths are.
- * Orders live in the "checkout" bag; one counts as paid once the payment paths record a balance
- * payment for it (see payment.ts).
+ * Orders live in the "checkout" bag; one counts as paid once the payment paths have booked its
+ * payment (see payment.ts). Of an order's total, "money" is the part its payment took from the
+ * balance and "amount" the rest, paid online or on delivery, or still to pay.
  */
 
 const DEMO_UID = '10001'
@@ -91,6 +92,9 @@ function loadMenu(shopId: string, origin: string): Menu | null {
 interface Line {
   product: Record<string, unknown>
   specId: string
+  /** The attributes and add-ons chosen, as the order keeps them. */
+  attrs: { key: string; val: string }[]
+  adds: { addId: string; title: string; price: number; num: number }[]
   title: string
   subtitle: string
   unit: number
@@ -116,6 +120,7 @@ function readCart(products: string, menu: Menu): Line[] | string {
     let unit = cents(spec?.price ?? product.price)
     let oldUnit = cents(spec?.oldprice ?? product.oldprice) || unit
     const notes: string[] = []
+    const chosenAdds: Line['adds'] = []
     if (adds !== '') {
       const offered = ((product.adds as { products?: Record<string, unknown>[] }[] | undefined) ?? []).flatMap((g) => g.products ?? [])
       for (const piece of adds.split('_')) {
@@ -125,13 +130,17 @@ function readCart(products: string, menu: Menu): Line[] | string {
         unit += cents(add.price) * Number(n)
         oldUnit += cents(add.price) * Number(n)
         notes.push(`${text(add.title)}x${n}`)
+        chosenAdds.push({ addId, title: text(add.title), price: cents(add.price), num: Number(n) })
       }
     }
-    if (attrs !== '') notes.unshift(...attrs.split('-').map((pair) => pair.split('_')[1] ?? ''))
+    const chosenAttrs = attrs === '' ? [] : attrs.split('-').map((pair) => ({ key: pair.split('_')[0] ?? '', val: pair.split('_')[1] ?? '' }))
+    notes.unshift(...chosenAttrs.map((a) => a.val))
     const specName = text(spec?.spec_name)
     lines.push({
       product,
       specId,
+      attrs: chosenAttrs.filter((a) => a.val !== ''),
+      adds: chosenAdds,
       title: specName ? `${text(product.title)}(${specName})` : text(product.title),
       subtitle: notes.filter((n) => n !== '').join('/'),
       unit,
@@ -208,8 +217,8 @@ function memberOf(ctx: CallContext): string {
   return ctx.userId ?? DEMO_UID
 }
 
-function isPaid(state: ServiceState, orderId: string): boolean {
-  return state.bag<PaymentRecord[]>('payments', () => []).some((p) => p.path === 'client/payment/order' && p.id === orderId)
+function paymentOf(state: ServiceState, orderId: string) {
+  return paymentsOf(state).find((p) => p.path === 'client/payment/order' && p.id === orderId)
 }
 
 /** The member's balance in cents, as the wallet keeps it (a balance payment takes from it). */
@@ -225,6 +234,10 @@ export function checkoutOrderDue(state: ServiceState, orderId: string): number |
 /** When a checkout order was placed (Unix ms); undefined for other ids. */
 export function checkoutOrderPlacedAt(state: ServiceState, orderId: string): number | undefined {
   return book(state).orders.get(orderId)?.createdAt
+}
+
+function isPaid(state: ServiceState, orderId: string): boolean {
+  return paymentOf(state, orderId) !== undefined
 }
 
 // ------------------------------------------------------------------------------------------
@@ -255,10 +268,30 @@ const UPGRADE_HONGBAO = { id: '6010', title: '老马家店铺大额红包', min:
 
 const PACKAGE = { id: '301', title: '会员红包月卡', amount: 990, oldamount: 1500, limit: 4, hongbao: 500, hongbaoMin: 2000, monthly: '20' }
 
-const HUANGOU: readonly { id: string; price: number; max: number }[] = [
-  { id: '1012', price: 290, max: 3 },
-  { id: '1035', price: 190, max: 3 },
-]
+interface HuangouOffer {
+  id: string
+  price: number
+  max: number
+}
+
+/** Add-on offers a shop has named; at most a few of each with one order. */
+const HUANGOU_BY_SHOP: Readonly<Record<string, readonly HuangouOffer[]>> = {
+  '101': [
+    { id: '1012', price: 290, max: 3 },
+    { id: '1035', price: 190, max: 3 },
+  ],
+}
+
+/** A shop that names none offers its two cheapest dishes without sizes at 60 % of their price. */
+function huangouOffers(menu: Menu): HuangouOffer[] {
+  const named = HUANGOU_BY_SHOP[menu.shopId]
+  if (named) return named.filter((o) => menu.products.has(o.id))
+  return [...menu.products.values()]
+    .filter((p) => cents(p.price) >= 200 && ((p.specs as unknown[] | undefined) ?? []).length === 0)
+    .sort((a, b) => cents(a.price) - cents(b.price) || text(a.product_id).localeCompare(text(b.product_id)))
+    .slice(0, 2)
+    .map((p) => ({ id: text(p.product_id), price: Math.round((cents(p.price) * 0.6) / 10) * 10, max: 3 }))
+}
 
 const INTROS = ['不要香菜', '少放辣', '多放葱花', '餐具放门口', '到了打电话']
 
@@ -450,17 +483,17 @@ function price(ctx: CallContext): Priced | string {
   if (packageSaving > 0) discounts.push({ title: '会员红包', word: '红', color: 'D49752', amount: packageSaving, type: 'package_hongbao' })
 
   // Add-ons at a reduced price, at most a few of each.
+  const offers = huangouOffers(menu)
   const hg: [string, number][] = []
   for (const piece of text(data.hg_products).split(',')) {
     const [id, n] = piece.split(':')
-    const offer = HUANGOU.find((o) => o.id === id && menu.products.has(o.id))
+    const offer = offers.find((o) => o.id === id)
     if (!offer || !/^\d{1,3}$/.test(n ?? '') || Number(n) < 1 || hg.some(([x]) => x === id)) continue
     hg.push([id, Math.min(offer.max, Number(n))])
   }
   let huangouAmount = 0
   let huangouSaving = 0
-  // Only the add-ons this shop's menu has are offered.
-  const huangous = HUANGOU.filter((offer) => menu.products.has(offer.id)).map((offer) => {
+  const huangous = offers.map((offer) => {
     const p = menu.products.get(offer.id)!
     const old = cents(p.price)
     const n = hg.find(([id]) => id === offer.id)?.[1] ?? 0
@@ -674,6 +707,7 @@ const STATUS = {
   unpaid: { template: '9001', status: '0', pay: '0', msg: '待支付', label: '待付款' },
   waiting: { template: '9002', status: '0', pay: '1', msg: '等待商家接单', label: '待接单' },
   cash: { template: '9002', status: '0', pay: '0', msg: '等待商家接单', label: '待接单' },
+  friend: { template: '9001', status: '0', pay: '0', msg: '等待好友代付', label: '待付款' },
 } as const
 
 /**
@@ -683,7 +717,9 @@ const STATUS = {
 export function checkoutOrderDetailText(state: ServiceState, orderId: string, uid: string, origin: string): string | undefined {
   const order = book(state).orders.get(orderId)
   if (!order || order.uid !== uid) return undefined
-  const kind = order.onlinePay === '0' ? STATUS.cash : isPaid(state, orderId) ? STATUS.waiting : STATUS.unpaid
+  const kind =
+    order.onlinePay === '0' ? STATUS.cash : isPaid(state, orderId) ? STATUS.waiting : waitsForFriend(state, orderId) ? STATUS.friend : STATUS.unpaid
+  const fromBalance = Math.min(order.total, paymentOf(state, orderId)?.balanceCents ?? 0)
   const template = parse(orderDetailText(kind.template, origin)!) as { detail: Record<string, unknown> }
   const d = template.detail
   const productTemplate = ((d.products as { product: Record<string, unknown>[] }[])[0].product[0]) ?? {}
@@ -697,8 +733,8 @@ export function checkoutOrderDetailText(state: ServiceState, orderId: string, ui
     online_pay: order.onlinePay,
     pay_status: kind.pay,
     total_price: moneyText(order.total + order.saving),
-    money: money(order.total),
-    amount: money(order.total),
+    money: money(fromBalance),
+    amount: money(order.total - fromBalance),
     pei_type: order.isZiti ? '3' : '1',
     dateline: String(Math.floor(order.createdAt / 1000)),
     msg: kind.msg,
@@ -740,12 +776,22 @@ export function checkoutOrderDetailText(state: ServiceState, orderId: string, ui
           product_number: String(l.count),
           amount: moneyText(l.unit * l.count),
           spec_id: l.specId,
-          specification: [],
+          specification: l.attrs,
           product_prices: moneyText(l.unit * l.count),
           product_oldprice: moneyText(l.oldUnit),
           product_oldprices: moneyText(l.oldUnit * l.count),
           product_photo: text(l.product.photo),
-          add_product: [],
+          add_product: l.adds.map((a) => ({
+            add_id: a.addId,
+            title: a.title,
+            price: moneyText(a.price),
+            package_price: '0',
+            cate_title: '加料',
+            num: String(a.num),
+            prices: moneyText(a.price * a.num),
+            package_prices: '0',
+            amount: moneyText(a.price * a.num),
+          })),
           add_product_items: [],
           price: moneyText(l.unit),
         })),

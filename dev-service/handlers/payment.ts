@@ -1,20 +1,20 @@
-import { parse } from 'lossless-json'
+import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
-import { DEMO_MEMBER } from '../state'
-import { centsOf, memberAccount, spendBalance } from '../store'
+import type { ServiceState } from '../state'
 import type { CallContext, HandlerTable, Reply } from '../types'
-import { benefitsDue } from './benefits'
-import { checkoutOrderDue } from './checkout'
-import { drivingOrderDue, drivingPaymentRefusal } from './driving'
-import { peiCardDue } from './member'
-import { orderDetailText } from './order'
-import { tipOrderDue } from './orders_extra'
+import { benefitPrice } from './benefits'
+import { peiCardText } from './member'
+import { balanceCents, chargeBalance } from './wallet'
 
 /**
  * The payment paths: each answers what the app needs to finish the payment by the chosen code.
- * The fixture pays for whoever asks (there is no sign-in screen to walk first; a guest's balance
- * payment is the demo member's, as at the checkout); what was paid is kept in the "payments" bag
- * for tests and other handlers to read.
+ * The fixture pays for whoever asks (there is no sign-in screen to walk first); what was paid is
+ * kept in the "payments" bag, which every other handler reads to tell a paid order or purchase.
+ *
+ * A balance payment is settled at once. WeChat Pay, Alipay and a friend's payment are settled when
+ * the payment's notification arrives on "client/payment/notify": the simulated WeChat and Alipay
+ * send it when the tester answers their sheet with success, the friend-pay page when the tester
+ * plays the friend. Until then the payment waits in the "pendingPayments" bag and nothing is paid.
  */
 export interface PaymentRecord {
   path: string
@@ -23,6 +23,16 @@ export interface PaymentRecord {
   id: string
   amount: string
   at: number
+  /** The member who paid, and the part of the payment taken from their balance, in cents. */
+  uid?: string
+  balanceCents?: number
+}
+
+/** A payment handed to WeChat, Alipay or a friend, waiting for its notification. */
+interface PendingPayment {
+  tradeNo: string
+  sign: string
+  record: Omit<PaymentRecord, 'at'>
 }
 
 const idKeys: Record<string, string> = {
@@ -33,49 +43,67 @@ const idKeys: Record<string, string> = {
   'client/payment/addtip': 'order_id',
 }
 
+const DEMO_UID = '10001'
+
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
 }
 
-function nonce(): string {
-  return Math.random().toString(36).slice(2, 18).padEnd(16, '0')
+function cents(v: unknown): number {
+  const t = text(v)
+  return /^\d+(\.\d+)?$/.test(t) ? Math.round(Number(t) * 100) : 0
 }
 
-/** What the thing paid for costs, in cents, looked up where it is kept; undefined when it is unknown. */
-function amountDue(ctx: CallContext, id: string): number | undefined {
-  const { path, state, origin, data } = ctx
-  switch (path) {
-    case 'client/payment/order': {
-      const sample = orderDetailText(id, origin)
-      const sampleAmount = sample === undefined ? undefined : centsOf(String((parse(sample) as { detail: { amount: unknown } }).detail.amount))
-      return checkoutOrderDue(state, id) ?? drivingOrderDue(state, id) ?? tipOrderDue(state, id) ?? sampleAmount ?? undefined
-    }
-    case 'client/payment/addtip':
-      return centsOf(data.amount) ?? undefined
-    case 'client/payment/peicard':
-      return peiCardDue(origin, id)
-    default:
-      return benefitsDue(state, path, id)
+function secret(bytes = 12): string {
+  return randomBytes(bytes).toString('hex')
+}
+
+export function paymentsOf(state: ServiceState): PaymentRecord[] {
+  return state.bag<PaymentRecord[]>('payments', () => [])
+}
+
+function pendingOf(state: ServiceState): Map<string, PendingPayment> {
+  return state.bag<Map<string, PendingPayment>>('pendingPayments', () => new Map())
+}
+
+/** Whether the bill of this order was handed to a friend who has not paid it yet. */
+export function waitsForFriend(state: ServiceState, orderId: string): boolean {
+  for (const p of pendingOf(state).values()) {
+    if (p.record.path === 'client/payment/order' && p.record.id === orderId && p.record.code === 'friend') return true
   }
+  return false
 }
 
-const balanceIntros: Record<string, string> = {
-  'client/payment/order': '订单支付',
-  'client/payment/peicard': '购买配送卡',
-  'client/payment/hbPackage': '购买会员红包套餐',
-  'client/payment/addpack': '购买会员加量包',
-  'client/payment/addtip': '追加小费',
+/** What the payment costs, in cents, or the service's refusal (an order already paid, say). */
+async function amountDue(ctx: CallContext, path: string, id: string): Promise<number | Reply> {
+  if (path === 'client/payment/addtip') return cents(ctx.data.amount)
+  if (path === 'client/payment/peicard') {
+    const plan = (JSON.parse(peiCardText(ctx.origin)) as { items: { card_id: string; amount: string }[] }).items.find((c) => c.card_id === id)
+    return cents(plan?.amount)
+  }
+  if (path === 'client/payment/order') {
+    // The order's payment information says what is due, whichever module keeps the order.
+    const { handlerTable } = await import('../routes')
+    const entry = handlerTable['client/payment/orderinfo']
+    const reply = await (typeof entry === 'function' ? entry : entry.handle)({ ...ctx, path: 'client/payment/orderinfo', data: { order_id: id } })
+    if (reply.error !== '0') return reply
+    return cents((reply.data as { order?: { amount?: unknown } }).order?.amount)
+  }
+  return cents(benefitPrice(path, id))
 }
 
-/** Pays from the member's balance, which every screen showing the balance reads. */
-function payFromBalance(ctx: CallContext, id: string): Reply | null {
-  const due = amountDue(ctx, id)
-  if (due === undefined) return fail('订单不存在')
-  const refused = spendBalance(memberAccount(ctx.state, ctx.userId ?? DEMO_MEMBER.uid), due, balanceIntros[ctx.path])
-  return refused === null ? null : fail(refused)
+/** Books a payment as made: its balance part leaves the wallet, and the record marks it paid. */
+function settle(state: ServiceState, record: Omit<PaymentRecord, 'at'>): boolean {
+  const fromBalance = record.balanceCents ?? 0
+  if (fromBalance > 0 && !chargeBalance(state, record.uid ?? DEMO_UID, fromBalance, '订单支付')) return false
+  paymentsOf(state).push({ ...record, at: Date.now() })
+  return true
 }
 
-function pay(ctx: CallContext): Reply {
+async function pay(ctx: CallContext): Promise<Reply> {
+  // A driving order is checked against its own stage (paid, expired, tip allowed) first.
+  // Loaded when paying: the driving module itself reads the payments kept here.
+  const { drivingPaymentRefusal } = await import('./driving')
   const refused = drivingPaymentRefusal(ctx)
   if (refused) return refused
   const { path, data, state, origin } = ctx
@@ -85,36 +113,64 @@ function pay(ctx: CallContext): Reply {
   const code = text(data.code)
   const amount = text(data.amount)
   if (path === 'client/payment/addtip' && !/^\d+(\.\d{1,2})?$/.test(amount)) return fail('请输入正确的小费金额')
-  const payments = state.bag<PaymentRecord[]>('payments', () => [])
-  const record = (): void => void payments.push({ path, code, idKey, id, amount, at: Date.now() })
-  const tradeNo = `LM${Date.now()}${id}`
+  if (!['money', 'wxpay', 'alipay', 'friend'].includes(code)) return fail('该支付方式暂不可用')
+  const due = await amountDue(ctx, path, id)
+  if (typeof due !== 'number') return due
+  const uid = ctx.userId ?? DEMO_UID
+  const balance = balanceCents(state, uid)
+  const record: Omit<PaymentRecord, 'at'> = { path, code, idKey, id, amount, uid, balanceCents: 0 }
+
+  if (code === 'money') {
+    if (due > balance) return fail('余额不足，请选择其他支付方式')
+    settle(state, { ...record, balanceCents: due })
+    return ok({}, '支付成功')
+  }
+  // With the balance switched on it pays what it can; the chosen method pays the rest.
+  if (code !== 'friend' && data.use_money === true) record.balanceCents = Math.min(balance, due)
+  const tradeNo = `LM${Date.now()}${id}${secret(4)}`
+  const sign = secret()
+  pendingOf(state).set(tradeNo, { tradeNo, sign, record })
+  const rest = ((due - (record.balanceCents ?? 0)) / 100).toFixed(2)
   switch (code) {
-    case 'money': {
-      const notPaid = payFromBalance(ctx, id)
-      if (notPaid) return notPaid
-      record()
-      return ok({}, '支付成功')
-    }
     case 'wxpay':
       return ok({
         appid: 'wx0000000000000000',
         partnerid: '1900000109',
-        prepayid: `wx${tradeNo}`,
+        prepayid: tradeNo,
         package: 'Sign=WXPay',
-        noncestr: nonce(),
+        noncestr: secret(8),
         timestamp: String(Math.floor(Date.now() / 1000)),
-        sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+        sign,
       })
     case 'alipay':
       return ok({
-        signstr: `app_id="2021000000000000"&biz_content={"out_trade_no":"${tradeNo}"}&out_trade_no="${tradeNo}"&total_amount="${amount || '0.01'}"`,
-        sign: 'c2lnbmVkLWJ5LXRoZS1maXh0dXJl',
+        signstr: `app_id="2021000000000000"&biz_content={"out_trade_no":"${tradeNo}"}&out_trade_no="${tradeNo}"&total_amount="${rest}"`,
+        sign,
       })
-    case 'friend':
-      return ok({ friendpay_link: `${origin}/webview/friendpay.html?${idKey}=${id}` })
     default:
-      return fail('该支付方式暂不可用')
+      return ok({ friendpay_link: `${origin}/webview/friendpay.html?trade_no=${tradeNo}&sign=${sign}` })
   }
 }
 
-export const paymentHandlers: HandlerTable = Object.fromEntries(Object.keys(idKeys).map((path) => [path, pay]))
+/**
+ * The notification that a payment handed on has been made, as the payment provider (or the friend's
+ * payment) would send it: the trade number and the signature the payment reply carried.
+ */
+function notify(ctx: CallContext): Reply {
+  const pending = pendingOf(ctx.state)
+  const trade = pending.get(text(ctx.data.trade_no))
+  if (!trade || trade.sign !== text(ctx.data.sign)) return fail('支付单不存在')
+  pending.delete(trade.tradeNo)
+  const { record } = trade
+  const alreadyPaid = paymentsOf(ctx.state).some((p) => p.path === record.path && p.id === record.id && record.path !== 'client/payment/addtip' && p.path === 'client/payment/order')
+  if (alreadyPaid) return fail('该订单已支付')
+  if (!settle(ctx.state, record)) return fail('余额不足')
+  // A friend's payment settles every other hand-over of the same bill.
+  for (const [no, p] of pending) if (p.record.path === record.path && p.record.id === record.id) pending.delete(no)
+  return ok({}, '支付成功')
+}
+
+export const paymentHandlers: HandlerTable = {
+  ...Object.fromEntries(Object.keys(idKeys).map((path) => [path, pay])),
+  'client/payment/notify': notify,
+}

@@ -1,7 +1,8 @@
 import { fail, NOT_SIGNED_IN, ok } from '../envelope'
 import { fixtureText } from '../fixtures/fixture_text'
 import { namedPictureUrl, pictureUrl } from '../images'
-import { addMoney, addPoints, centsOf, localDate, memberAccount, now, redpack, usable, yuan, type Account, type MemberAccount, type Texts } from '../store'
+import { addMoney, addPoints, centsOf, localDate, memberAccount, now, redpack, spendBalance, usable, yuan, type Account, type MemberAccount, type Texts } from '../store'
+import type { ServiceState } from '../state'
 import type { CallContext, Handler, HandlerTable, Reply } from '../types'
 
 /**
@@ -77,6 +78,17 @@ function inPeriod(at: number, data: Record<string, unknown>): boolean {
   const to = MONTH.exec(text(data.ltime))
   if (to && at >= new Date(Number(to[1]), Number(to[2]), 1).getTime() / 1000) return false
   return true
+}
+
+/** The member's balance in cents: the one figure the wallet, the user centre and every payment read. */
+export function balanceCents(state: ServiceState, uid: string): number {
+  return memberAccount(state, uid).balance
+}
+
+/** Takes a payment from the balance, with its log line; false (and nothing taken) when it does not cover it. */
+export function chargeBalance(state: ServiceState, uid: string, cents: number, intro: string): boolean {
+  if (cents <= 0) return true
+  return spendBalance(memberAccount(state, uid), cents, intro) === null
 }
 
 function accountJson(user: MemberAccount): unknown {

@@ -88,7 +88,19 @@ const friendPay = page(
 <div class="card"><div class="row">
   <button id="ask-friend" onclick="callApp('appNativeShareInfo', {link: location.href, title: '帮我付一下外卖吧', desc: '鹿鸣外卖好友代付', imgUrl: ''})">发给微信好友</button>
   <button id="done" class="ghost" onclick="callApp('appNativeAppBack')">完成</button>
-</div></div>`,
+</div></div>
+<div class="card"><h2>演示：扮演好友</h2><p class="status">在本机替好友完成这笔代付，订单随即变为已支付。</p>
+<div class="row"><button id="friend-pays" class="ghost" onclick="friendPays()">模拟好友已付款</button></div>
+<p class="status" id="friend-result"></p></div>`,
+  `function friendPays() {
+  var q = new URLSearchParams(location.search);
+  var form = new FormData();
+  form.set('data', JSON.stringify({ trade_no: q.get('trade_no') || '', sign: q.get('sign') || '' }));
+  fetch('/api.php?API=client/payment/notify', { method: 'POST', body: form })
+    .then(function (r) { return r.json(); })
+    .then(function (reply) { document.getElementById('friend-result').textContent = reply.error === '0' ? '好友已付款' : reply.message; })
+    .catch(function () { document.getElementById('friend-result').textContent = '网络异常，请重试'; });
+}`,
 )
 
 export const webViewPages: Record<string, string> = {

@@ -25,6 +25,7 @@ import {
 } from './model_base'
 import { OrderAddProduct, ProductOrderData } from './product_order_data'
 import { ShopModel } from './shop_model'
+import { dPlus } from '@/utils/decimal'
 
 /** The app's order states, in declaration order. */
 export enum OrderStatus {
@@ -729,6 +730,11 @@ export class OrderModel {
   }
 
   /** The label of the delivery mode. */
+  /** What the order costs in all: "amount" (paid online, on delivery or still due) and "money" (paid from the balance). */
+  payTotal(): number {
+    return dPlus(this.amount, this.money)
+  }
+
   getPeiTypeLabel(): string {
     switch (this.peiType) {
       case '0':

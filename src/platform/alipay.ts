@@ -7,7 +7,7 @@
  * stands in for the Alipay app.
  */
 import { tr } from '@/local/messages'
-import { askSimulatedOutcome, simulationOn, type SimOutcome } from './simulation'
+import { askSimulatedOutcome, notifySimulatedPayment, simulationOn, type SimOutcome } from './simulation'
 
 export interface AlipayResult {
   resultStatus: string
@@ -36,7 +36,9 @@ export function createWebAlipay(): AlipaySdk {
   return {
     async pay(orderString) {
       if (!simulationOn()) return { resultStatus: '4000', memo: 'Alipay is not available', result: '' }
-      const outcome = await askSimulatedOutcome('模拟支付', `${tr('支付宝')} ${orderField(orderString, 'out_trade_no')}`)
+      const tradeNo = orderField(orderString, 'out_trade_no')
+      const outcome = await askSimulatedOutcome('模拟支付', `${tr('支付宝')} ${tradeNo}`)
+      if (outcome === 'success') await notifySimulatedPayment(tradeNo, orderField(orderString, 'sign'))
       return { resultStatus: statusOf[outcome], memo: '', result: outcome === 'success' ? orderString : '' }
     },
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { forceSimulation, type SimOutcome } from './simulation'
 import { createWebWeChat, imageSuffix, type WeChatResponse } from './wechat'
 import { createWebAlipay } from './alipay'
@@ -52,13 +52,29 @@ describe('without the simulation, as on a phone without the outside apps', () =>
 })
 
 describe('with the simulation, the sheet decides the outcome', () => {
-  beforeEach(() => forceSimulation(true))
+  beforeEach(() => {
+    forceSimulation(true)
+    watchNotifications()
+  })
 
-  it.each<[SimOutcome, number]>([
-    ['success', 0],
-    ['cancel', -2],
-    ['fail', -1],
-  ])('a WeChat payment answered %s gives a pay response with errCode %i', async (outcome, errCode) => {
+  /** The notifications the simulated provider sends the service: trade number and signature. */
+  function watchNotifications(): { trade_no: string; sign: string }[] {
+    const sent: { trade_no: string; sign: string }[] = []
+    vi.stubGlobal('fetch', async (url: string, init: { body: FormData }) => {
+      if (url.endsWith('?API=client/payment/notify')) sent.push(JSON.parse(String(init.body.get('data'))))
+      return new Response('{"error":"0"}')
+    })
+    return sent
+  }
+
+  afterEach(() => void vi.unstubAllGlobals())
+
+  it.each<[SimOutcome, number, number]>([
+    ['success', 0, 1],
+    ['cancel', -2, 0],
+    ['fail', -1, 0],
+  ])('a WeChat payment answered %s gives a pay response with errCode %i, after %i notification of the service', async (outcome, errCode, notified) => {
+    const sent = watchNotifications()
     const wx = createWebWeChat()
     await wx.register({ appId: 'a', universalLink: 'u' })
     const responses: WeChatResponse[] = []
@@ -66,8 +82,19 @@ describe('with the simulation, the sheet decides the outcome', () => {
     expect(await wx.pay({ appId: 'a', partnerId: 'p', prepayId: 'wx1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's' })).toBe(true)
     expect(document.querySelector('.lumeo-sim-sheet__title')?.textContent).toBe('模拟支付')
     await choose(outcome)
-    await new Promise((r) => setTimeout(r, 0))
-    expect(responses).toEqual([expect.objectContaining({ type: 'pay', errCode })])
+    await vi.waitFor(() => expect(responses).toEqual([expect.objectContaining({ type: 'pay', errCode })]))
+    expect(sent).toEqual(notified ? [{ trade_no: 'wx1', sign: 's' }] : [])
+  })
+
+  it.each<[SimOutcome, string, number]>([
+    ['success', '9000', 1],
+    ['cancel', '6001', 0],
+  ])('an Alipay payment answered %s gives status %s, after %i notification of the service', async (outcome, status, notified) => {
+    const sent = watchNotifications()
+    const paying = createWebAlipay().pay('app_id="1"&out_trade_no="LM1"&total_amount="5.00"&sign="sg"&sign_type="RSA"', 'production')
+    await choose(outcome)
+    expect((await paying).resultStatus).toBe(status)
+    expect(sent).toEqual(notified ? [{ trade_no: 'LM1', sign: 'sg' }] : [])
   })
 
   it('an authorisation answers with the state of its own request', async () => {

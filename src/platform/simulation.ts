@@ -6,6 +6,7 @@
  * or failure, so that every result path of the app can be walked by hand or by an end-to-end test.
  * Off, they behave as the SDKs do on a device where the outside app is missing.
  */
+import { AppConfig } from '@/config/app_config'
 import { tr } from '@/local/messages'
 
 export type SimOutcome = 'success' | 'cancel' | 'fail'
@@ -129,3 +130,19 @@ export function recordHostCall(channel: string, method: string, args: unknown): 
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+/**
+ * What the payment provider's server does after a payment the tester answered with success: it
+ * tells the service, which only then counts the order as paid. The stand-in service takes the
+ * notification on its payment paths; a real service is told by the provider itself.
+ */
+export async function notifySimulatedPayment(tradeNo: string, sign: string): Promise<void> {
+  if (!simulationOn() || tradeNo === '') return
+  const form = new FormData()
+  form.set('data', JSON.stringify({ trade_no: tradeNo, sign }))
+  try {
+    await fetch(`${AppConfig.baseUrl}?API=client/payment/notify`, { method: 'POST', body: form })
+  } catch (e) {
+    console.error('simulated payment notification not delivered', e)
+  }
+}

@@ -7,7 +7,7 @@
  * request refused. With the SDK simulation on, a sheet stands in for the WeChat app.
  */
 import { tr } from '@/local/messages'
-import { askSimulatedOutcome, simulationConfig, simulationOn, type SimOutcome } from './simulation'
+import { askSimulatedOutcome, notifySimulatedPayment, simulationConfig, simulationOn, type SimOutcome } from './simulation'
 
 export type WeChatScene = 'session' | 'timeline'
 
@@ -115,7 +115,11 @@ export function createWebWeChat(): WeChatSdk {
     },
     async pay(request) {
       if (!usable()) return false
-      simulate('模拟支付', `${tr('微信支付')} ${request.prepayId}`, (o) => ({ type: 'pay', errCode: errCodeOf[o], errStr: errStrOf[o] }))
+      void askSimulatedOutcome('模拟支付', `${tr('微信支付')} ${request.prepayId}`).then(async (o) => {
+        // The provider tells the service before the app hears of the result, as it usually does.
+        if (o === 'success') await notifySimulatedPayment(request.prepayId, request.sign)
+        emit({ type: 'pay', errCode: errCodeOf[o], errStr: errStrOf[o] })
+      })
       return true
     },
     async shareWebPage(share) {

@@ -48,12 +48,16 @@ beforeEach(() => {
   world = { reply: null, hud: 0, toasts: [], weChat: [], weChatAnswer: null, alipay: [], alipayStatus: '9000', friendPages: [], closeFriendPage: () => undefined }
 })
 
-async function pay(code: string, reply: unknown): Promise<{ results: PayResult[]; pay: Pay }> {
+async function pay(code: string, reply: unknown): Promise<{ results: PayResult[]; messages: (string | undefined)[]; pay: Pay }> {
   world.reply = reply
   const p = new Pay(deps())
   const results: PayResult[] = []
-  await p.doPayByUrl('client/payment/order', { code, use_money: '0', order_id: '8' }, code, (r) => results.push(r))
-  return { results, pay: p }
+  const messages: (string | undefined)[] = []
+  await p.doPayByUrl('client/payment/order', { code, use_money: '0', order_id: '8' }, code, (r, m) => {
+    results.push(r)
+    messages.push(m)
+  })
+  return { results, messages, pay: p }
 }
 
 const wxData = { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
@@ -61,8 +65,10 @@ const ok = (data: unknown) => ({ error: '0', message: 'ok', data })
 
 describe('the payment dispatcher', () => {
   it.each(['money', 'wxpay', 'alipay', 'friend', 'other'])('a refused request with code %s toasts, hides the busy indicator and fails', async (code) => {
-    const { results } = await pay(code, { error: '1', message: '订单已支付' })
+    const { results, messages } = await pay(code, { error: '1', message: '订单已支付' })
     expect(results).toEqual(['failed'])
+    // The caller gets the message too, so that its own toast does not hide it.
+    expect(messages).toEqual(['订单已支付'])
     expect(world.toasts).toEqual(['订单已支付'])
     expect(world.hud).toBe(0)
     expect(world.weChat).toEqual([])

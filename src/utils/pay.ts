@@ -22,7 +22,8 @@ const methodOrder: readonly PaymentMethod[] = [PaymentMethod.alipay, PaymentMeth
  */
 export type PayResult = 'paid' | 'failed' | 'handedToFriend'
 
-export type PayCallback = (result: PayResult) => void
+/** The result, and for a refused payment request the service's message (already shown as a toast). */
+export type PayCallback = (result: PayResult, message?: string) => void
 
 /** What the dispatcher needs of the rest of the app; tests hand over fakes. */
 export interface PayDeps {
@@ -76,8 +77,9 @@ export class Pay {
     if (textOf(reply.error) !== '0') {
       // Removing the busy indicator also removes toasts, so the message comes after it.
       d.hideHud()
-      d.toast(textOf(reply.message))
-      callback('failed')
+      const message = textOf(reply.message)
+      d.toast(message)
+      callback('failed', message)
       return
     }
     if (code === PaymentMethod.money) {

@@ -15,7 +15,7 @@ function orderReply(amount: number, balance: number, more: Record<string, unknow
   return { error: '0', data: { order: { order_id: '20001', amount, pay_ltime: 900 }, money: balance, use_money: '1', payments: METHODS, ...more } }
 }
 
-function setup(reply: unknown, payAnswer: PayResult = 'paid') {
+function setup(reply: unknown, payAnswer: PayResult = 'paid', payMessage?: string) {
   const calls: { pay?: [string, Record<string, unknown>, string] } = {}
   const deps: PayLogicDeps = {
     post: vi.fn(async () => reply),
@@ -25,7 +25,7 @@ function setup(reply: unknown, payAnswer: PayResult = 'paid') {
     back: vi.fn(),
     pay: vi.fn((path, body, code, callback) => {
       calls.pay = [path, body, code]
-      callback(payAnswer)
+      callback(payAnswer, payMessage)
     }),
   }
   return { logic: new PayLogic(deps), deps, calls }
@@ -42,7 +42,8 @@ describe('opening, per origin', () => {
     // A tip keeps the amount chosen even when the reply carries an order.
     [PayFromEnum.addTip, { pay_params: '7', pay_price: 5 }, METHODS_PATH, { order_id: '7' }, 5],
     [PayFromEnum.viphb, { pay_params: '301', pay_price: 9.9 }, METHODS_PATH, {}, 9.9],
-    [PayFromEnum.webView, { pay_params: '88', pay_price: null }, METHODS_PATH, {}, 0],
+    // A web page names the order; the amount shown is the service's, not the one the page passed.
+    [PayFromEnum.webView, { pay_params: '88', pay_price: 0.01 }, ORDER_INFO_PATH, { order_id: '88' }, 30],
     [PayFromEnum.peiCard, { cardModel: new PeiCardItem({ cardId: '12', amount: '15.00' }) }, METHODS_PATH, {}, 15],
   ])('%s loads what it needs and shows its price', async (origin, args, path, body, price) => {
     const { logic, deps } = setup(orderReply(30, 100))
@@ -54,20 +55,25 @@ describe('opening, per origin', () => {
     logic.onClose()
   })
 
-  it('shows the order message when the order cannot be paid, and no method', async () => {
-    const { logic, deps } = setup({ error: '1', message: '该订单已支付' })
-    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001', pay_price: 30 })
-    expect(deps.toast).toHaveBeenCalledWith('该订单已支付')
-    expect([logic.price, logic.methods.length, logic.reply.payments]).toEqual([30, 0, undefined])
+  it.each([
+    ['an order the service refuses', PayFromEnum.order, { error: '1', message: '该订单已支付' }, ['该订单已支付'], '该订单已支付'],
+    ['an order reply without its order', PayFromEnum.webView, { error: '0', data: { payments: METHODS, money: 10 } }, ['加载失败'], '加载失败'],
+    // The methods request stays silent: the page itself says so.
+    ['methods that cannot be loaded', PayFromEnum.viphb, { error: '404', message: '网络超时,请重试' }, [], '网络超时,请重试'],
+  ])('%s: the page shows the failure, no method and nothing to pay until a retry succeeds', async (_what, origin, reply, toasts, message) => {
+    const { logic, deps, calls } = setup(reply)
+    await logic.onInit({ pay_from: origin, pay_params: '20001', pay_price: 0.01 })
+    expect((deps.toast as ReturnType<typeof vi.fn>).mock.calls.map(([m]) => m)).toEqual(toasts)
+    expect([logic.loadState, logic.loadMessage, logic.methods.length]).toEqual(['failed', message, 0])
+    logic.code = 'wxpay'
     logic.paySubmit()
-    expect(deps.toast).toHaveBeenLastCalledWith('请选择支付方式')
-  })
-
-  it('stays silent when the methods cannot be loaded', async () => {
-    const { logic, deps } = setup({ error: '404', message: '网络超时,请重试' })
-    await logic.onInit({ pay_from: PayFromEnum.viphb, pay_params: '301', pay_price: 9.9 })
-    expect(deps.toast).not.toHaveBeenCalled()
-    expect(logic.methods).toEqual([])
+    expect(calls.pay).toBeUndefined()
+    ;(deps.post as ReturnType<typeof vi.fn>).mockResolvedValue(orderReply(30, 100))
+    await logic.retry()
+    expect([logic.loadState, logic.price]).toEqual(['ready', origin === PayFromEnum.viphb ? 0.01 : 30])
+    logic.paySubmit()
+    expect(calls.pay?.[2]).toBe('wxpay')
+    logic.onClose()
   })
 })
 
@@ -110,6 +116,20 @@ describe('balance and remainder', () => {
     logic.onClose()
   })
 
+  it.each([
+    ['covers the order', orderReply(30, 30, { use_money: '0' }), false, 'money', true],
+    ['covers part, and the service takes the rest by another method', orderReply(30, 10), false, '', false],
+    // Made the sole method it could only fail: it stays out of reach.
+    ['covers part, and the service takes no remainder', orderReply(30, 10, { use_money: '0' }), true, '', false],
+  ])('a balance that %s: veiled %s, switched on it chooses %o and veils the others: %s', async (_what, reply, veiled, code, othersVeiled) => {
+    const { logic } = setup(reply)
+    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
+    expect(logic.balanceVeiled).toBe(veiled)
+    logic.switchBalance(true)
+    expect([logic.code, logic.othersVeiled]).toEqual([code, othersVeiled])
+    logic.onClose()
+  })
+
   it('cannot turn on a balance of 0', async () => {
     const { logic } = setup(orderReply(30, 0))
     await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
@@ -136,11 +156,14 @@ describe('paying', () => {
   })
 
   it.each([
-    ['wxpay', 'failed', '支付失败', undefined],
-    ['friend', 'handedToFriend', '请呼唤好友尽快支付', { payResult: true, params: '20001', handedToFriend: true }],
-    ['friend', 'failed', '请呼唤好友尽快支付', undefined],
-  ] as const)('%s answered %s shows %s and closes with %o', async (code, answer, message, result) => {
-    const { logic, deps } = setup(orderReply(30, 0), answer)
+    ['wxpay', 'failed', undefined, '支付失败', undefined],
+    ['wxpay', 'failed', '订单已超时取消', '订单已超时取消', undefined],
+    ['friend', 'handedToFriend', undefined, '请呼唤好友尽快支付', { payResult: true, params: '20001', handedToFriend: true }],
+    // A failed hand-over is a failure, with the service's message where there is one.
+    ['friend', 'failed', '好友代付暂不可用', '好友代付暂不可用', undefined],
+    ['friend', 'failed', undefined, '支付失败', undefined],
+  ] as const)('%s answered %s (%s) shows %s and closes with %o', async (code, answer, serviceMessage, message, result) => {
+    const { logic, deps } = setup(orderReply(30, 0), answer, serviceMessage)
     await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
     logic.chooseMethod(code)
     logic.paySubmit()

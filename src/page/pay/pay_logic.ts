@@ -13,7 +13,7 @@ import { PaymentModel, type PaymentItem } from '@/model/payment_model'
 import type { PeiCardItem } from '@/model/pei_card_buy_model'
 import { dSubtract } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
-import { Pay, PaymentMethod, type PayResult } from '@/utils/pay'
+import { Pay, PaymentMethod, type PayCallback, type PayResult } from '@/utils/pay'
 
 export const ORDER_INFO_PATH = 'client/payment/orderinfo'
 export const METHODS_PATH = 'client/payment/getPayments'
@@ -33,7 +33,7 @@ export interface PayLogicDeps {
   toast(message: string): void
   /** Closes the page with its result. */
   back(result: PayPageResult): void
-  pay(path: string, body: Record<string, unknown>, code: string, callback: (result: PayResult) => void): void
+  pay(path: string, body: Record<string, unknown>, code: string, callback: PayCallback): void
 }
 
 export function defaultPayLogicDeps(): PayLogicDeps {
@@ -80,7 +80,12 @@ interface Reply {
   data?: unknown
 }
 
+/** Until the opening reply is in, nothing can be paid: loading, failed (with a retry), or ready. */
+export type PayLoad = 'loading' | 'failed' | 'ready'
+
 export class PayLogic {
+  loadState: PayLoad = 'loading'
+  loadMessage = ''
   origin: PayFromEnum = PayFromEnum.order
   params = ''
   price = 0
@@ -103,22 +108,32 @@ export class PayLogic {
     if ('pay_from' in args) this.origin = readOrigin(args.pay_from)
     if (typeof args.pay_params === 'string' || typeof args.pay_params === 'number') this.params = String(args.pay_params)
     if ('pay_price' in args) this.price = readNumber(args.pay_price)
-    switch (this.origin) {
-      case PayFromEnum.order:
-      case PayFromEnum.driver:
-      case PayFromEnum.addTip:
-        await this.getOrderPaymentInfo()
-        break
-      case PayFromEnum.peiCard: {
-        const card = args.cardModel !== null && typeof args.cardModel === 'object' ? (args.cardModel as Partial<PeiCardItem>) : null
-        this.price = readNumber(card?.amount)
-        this.params = card?.cardId ?? ''
-        await this.getPaymentInfo()
-        break
-      }
-      default:
-        await this.getPaymentInfo()
+    if (this.origin === PayFromEnum.peiCard) {
+      const card = args.cardModel !== null && typeof args.cardModel === 'object' ? (args.cardModel as Partial<PeiCardItem>) : null
+      this.price = readNumber(card?.amount)
+      this.params = card?.cardId ?? ''
     }
+    await this.load()
+  }
+
+  /** Order origins load the order's own amount: a web page must not set the price the customer sees. */
+  private get loadsOrder(): boolean {
+    return [PayFromEnum.order, PayFromEnum.driver, PayFromEnum.addTip, PayFromEnum.webView].includes(this.origin)
+  }
+
+  private async load(): Promise<void> {
+    this.loadState = 'loading'
+    if (this.loadsOrder) await this.getOrderPaymentInfo()
+    else await this.getPaymentInfo()
+  }
+
+  async retry(): Promise<void> {
+    if (this.loadState === 'failed') await this.load()
+  }
+
+  private loadFailed(message: string): void {
+    this.loadState = 'failed'
+    this.loadMessage = message
   }
 
   onClose(): void {
@@ -138,9 +153,13 @@ export class PayLogic {
     this.deps.showHud()
     const reply = (await this.deps.post(METHODS_PATH, {})) as Reply
     this.deps.hideHud()
-    if (String(reply?.error ?? '') !== '0') return
-    const model = this.parse(reply)
-    if (!model) return
+    const model = String(reply?.error ?? '') === '0' ? this.parse(reply) : null
+    if (!model) {
+      // No toast: the page itself says that the methods could not be loaded.
+      this.loadFailed(String(reply?.message ?? '') || tr('加载失败'))
+      return
+    }
+    this.loadState = 'ready'
     this.reply = model
     this.methods = model.payments ?? []
     this.balance = model.money
@@ -153,17 +172,22 @@ export class PayLogic {
     const reply = (await this.deps.post(path, { order_id: this.params })) as Reply
     this.deps.hideHud()
     if (String(reply?.error ?? '') !== '0') {
-      this.deps.toast(String(reply?.message ?? ''))
+      const message = String(reply?.message ?? '')
+      this.deps.toast(message)
+      this.loadFailed(message || tr('加载失败'))
       return
     }
     const model = this.parse(reply)
-    if (!model) {
+    const order = model?.order
+    // An order costs what the service says; without its order the page has no price to show.
+    if (!model || (this.origin !== PayFromEnum.addTip && !order)) {
       this.deps.toast(tr('加载失败'))
+      this.loadFailed(tr('加载失败'))
       return
     }
+    this.loadState = 'ready'
     this.reply = model
-    const order = model.order
-    // A tip keeps the amount the customer chose; an order costs what the service says.
+    // A tip keeps the amount the customer chose.
     if (this.origin !== PayFromEnum.addTip && order) this.price = order.amount
     this.methods = model.payments ?? []
     this.balance = model.money
@@ -192,14 +216,22 @@ export class PayLogic {
     this.timer = null
   }
 
-  /** The balance row cannot be used without a balance. */
+  /** The balance pays the whole price by itself. */
+  private get balanceCovers(): boolean {
+    return this.balance >= this.price
+  }
+
+  /**
+   * The balance row cannot be used without a balance, nor when it cannot cover the price and the
+   * service takes no remainder by another method: such a payment could only fail.
+   */
   get balanceVeiled(): boolean {
-    return this.balance === 0
+    return this.balance === 0 || (!this.balanceCovers && this.remainder === 0)
   }
 
   /** With the balance covering everything, no other method is needed. */
   get othersVeiled(): boolean {
-    return this.remainder === 0 && this.useBalance
+    return this.remainder === 0 && this.useBalance && this.balanceCovers
   }
 
   chooseMethod(code: string): void {
@@ -219,6 +251,7 @@ export class PayLogic {
   }
 
   paySubmit(): void {
+    if (this.loadState !== 'ready') return
     if (this.code === '') {
       this.deps.toast(tr('请选择支付方式'))
       return
@@ -229,11 +262,13 @@ export class PayLogic {
     const body: Record<string, unknown> = { code, use_money: this.useBalance, [this.origin.idKey]: this.params }
     if (this.origin === PayFromEnum.addTip) body.amount = amountWithPoint(this.price)
     this.deps.showHud()
-    this.deps.pay(this.origin.payPath, body, code, (result) => {
+    this.deps.pay(this.origin.payPath, body, code, (result, message) => {
       this.paying = false
       this.deps.hideHud()
-      if (code === PaymentMethod.friend) this.deps.toast(tr('请呼唤好友尽快支付'))
-      else this.deps.toast(result === 'failed' ? tr('支付失败') : tr('支付成功'))
+      // A refused request keeps the service's message in sight.
+      if (result === 'failed') this.deps.toast(message || tr('支付失败'))
+      else if (code === PaymentMethod.friend) this.deps.toast(tr('请呼唤好友尽快支付'))
+      else this.deps.toast(tr('支付成功'))
       this.payResult(result)
     })
   }

@@ -163,7 +163,7 @@ describe('start-up', () => {
   it('does not send a cart line it cannot write down', async () => {
     const s = await started({ lines: [{ product_id: '10:01', spec_id: '0', count: 1 }] })
     expect(s.posts).toEqual([])
-    expect(s.toasts).toEqual(['加载失败'])
+    expect([s.logic.loadState, s.logic.loadMessage]).toEqual(['failed', '加载失败'])
   })
 })
 
@@ -182,8 +182,10 @@ describe('choices that ask for a new preview', () => {
   it.each([
     ['door delivery', (l: ConfirmOrderLogic) => l.changeOnDoor(true), (l: ConfirmOrderLogic) => l.isDoor, '1', '0'],
     ['the package offer', (l: ConfirmOrderLogic) => l.checkHongBaoPackage('301'), (l: ConfirmOrderLogic) => l.hongbaoPackageId, '301', '0'],
-    // The payment type stays as chosen even when the service refuses the preview.
-    ['cash on delivery', (l: ConfirmOrderLogic) => l.changePayType('0'), (l: ConfirmOrderLogic) => l.onlinePay, '0', '0'],
+    // The row must not say cash on delivery over online prices.
+    ['cash on delivery', (l: ConfirmOrderLogic) => l.changePayType('0'), (l: ConfirmOrderLogic) => l.onlinePay, '0', '1'],
+    // The total must not show a first-order discount the order will not get.
+    ['the first-order switch turned off', (l: ConfirmOrderLogic) => l.changeFirst(false), (l: ConfirmOrderLogic) => (l.isFirst ? '1' : '0'), '0', '1'],
   ])('%s: the choice is sent, and a refusal leaves the value it should', async (_what, choose, value, sent, afterRefusal) => {
     const s = await started()
     s.answer(PREINFO_PATH, refused())
@@ -297,17 +299,26 @@ describe('choices that ask for a new preview', () => {
     expect(buildHuanGouCountMap('').size).toBe(0)
   })
 
-  it('lets a time, the first-order switch, number protection and the remark travel with the next request', async () => {
+  it.each([
+    ['off', false, '0'],
+    ['on again', true, '1'],
+  ])('the first-order switch turned %s asks for a preview that prices it', async (_what, on, sent) => {
+    const s = await started()
+    if (on) await s.logic.changeFirst(false)
+    await s.logic.changeFirst(on)
+    expect(s.bodies(PREINFO_PATH).at(-1)).toMatchObject({ is_first: sent })
+    expect(s.logic.isFirst).toBe(on)
+  })
+
+  it('lets a time, number protection and the remark travel with the next request', async () => {
     const s = await started()
     s.logic.setSelectedDate(new DayDates({ date: '2025-03-02', day: '明天' }), '11:30')
-    s.logic.isFirst = false
     s.logic.numberProtect = '1'
     s.logic.intro = '少放辣'
     expect(s.bodies(PREINFO_PATH)).toHaveLength(1)
     await s.logic.changePayType('1')
     expect(s.bodies(PREINFO_PATH)[1]).toMatchObject({
       pei_time: String(new Date(2025, 2, 2, 11, 30).getTime() / 1000),
-      is_first: '0',
       number_protect: '1',
       intro: '少放辣',
     })
@@ -374,6 +385,58 @@ describe('getTotalAmount', () => {
     s.answer(PREINFO_PATH, okReply(previewData(more)))
     await s.logic.changeOnDoor(door === '1')
     expect(s.logic.getTotalAmount()).toBe(total)
+  })
+})
+
+describe('an order only on a priced preview', () => {
+  const notJson = { error: '0', message: '', data: { m_addr: [] } }
+  it.each([
+    ['the order request is refused', [refused('网络超时,请重试')], [], '网络超时,请重试'],
+    ['the order reply cannot be read', [notJson], [], '加载失败'],
+    ['the first preview is refused', [], [refused('店铺休息中')], '店铺休息中'],
+  ])('%s: the page shows the failure, submit posts nothing until a retry succeeds', async (_what, orderReplies, preinfoReplies, message) => {
+    const s = setup()
+    s.answer(ORDER_PATH, ...orderReplies)
+    s.answer(PREINFO_PATH, ...preinfoReplies)
+    await s.logic.onInit('101')
+    expect([s.logic.loadState, s.logic.loadMessage, s.logic.canSubmit]).toEqual(['failed', message, false])
+    await s.logic.submitCreateOrder()
+    expect(s.bodies(CREATE_PATH)).toEqual([])
+
+    await s.logic.retry()
+    expect([s.logic.loadState, s.logic.canSubmit, s.logic.previewInfo.amount]).toEqual(['ready', true, 40])
+    await s.logic.submitCreateOrder()
+    expect(s.bodies(CREATE_PATH)).toHaveLength(1)
+  })
+
+  it.each([
+    ['the order request', ORDER_PATH, (s: Setup) => s.logic.onInit('101')],
+    ['the first preview', PREINFO_PATH, (s: Setup) => s.logic.onInit('101')],
+    ['a later preview', PREINFO_PATH, async (s: Setup) => {
+      await s.logic.onInit('101')
+      return s.logic.changePayType('0')
+    }],
+  ])('while %s is unanswered submit posts nothing', async (_what, path, act) => {
+    const s = setup()
+    let answer: (r: Reply) => void = () => undefined
+    const post = s.deps.post as ReturnType<typeof vi.fn>
+    const plain = post.getMockImplementation()! as (p: string, b: Record<string, unknown>) => Promise<Reply>
+    let held = path === PREINFO_PATH && _what === 'a later preview' ? 1 : 0
+    post.mockImplementation(async (p: string, body: Record<string, unknown>) => {
+      if (p === path && held-- === 0) {
+        s.posts.push([p, { ...body }])
+        return new Promise<Reply>((r) => (answer = r))
+      }
+      return plain(p, body)
+    })
+    const running = act(s)
+    await vi.waitFor(() => expect(s.bodies(path).length).toBeGreaterThan(0))
+    await s.logic.submitCreateOrder()
+    expect(s.bodies(CREATE_PATH)).toEqual([])
+    expect(s.logic.canSubmit).toBe(false)
+    answer(okReply(previewData()))
+    await running
+    expect(s.logic.canSubmit).toBe(true)
   })
 })
 

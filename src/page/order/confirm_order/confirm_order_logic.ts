@@ -104,6 +104,12 @@ function huanGouText(counts: Map<string, number>): string {
   return [...counts].map(([id, n]) => `${id}:${n}`).join(',')
 }
 
+/**
+ * Where the checkout stands before it may take the order: the first preview is on its way, it
+ * failed (its message is shown with a way to try again), or the order is priced and can be placed.
+ */
+export type CheckoutLoad = 'loading' | 'failed' | 'ready'
+
 const SLOT = /^\d{1,2}:\d{2}(:\d{2})?$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
@@ -143,6 +149,11 @@ export class ConfirmOrderLogic {
   remarkController = new TextController()
   previewInfo = new OrderPreviewInfo()
   isSubmitting = false
+  loadState: CheckoutLoad = 'loading'
+  /** The message of the failed first preview, shown over the retry button. */
+  loadMessage = ''
+  /** Preview requests not yet answered: while one is out the shown prices may not be the order's. */
+  previewsInFlight = 0
 
   constructor(private readonly deps: ConfirmOrderDeps = defaultConfirmOrderDeps()) {
     this.hbPackage.hongbaoShowList = []
@@ -155,16 +166,33 @@ export class ConfirmOrderLogic {
   }
 
   async initData(): Promise<void> {
+    this.loadState = 'loading'
     const lines = (await this.deps.shopCommodityList(this.shopId)) ?? []
     try {
       this.products = buildCartParams(lines)
     } catch (e) {
       // Sending the cart without the line would order something else than the customer chose.
       console.error('cart cannot be sent', e)
-      this.deps.toast(tr('加载失败'))
+      this.loadFailed(tr('加载失败'))
       return
     }
     await this.loadOrderOrder(this.buildParams())
+  }
+
+  /** The retry of a failed first preview: the whole start-up again, cart included. */
+  async retry(): Promise<void> {
+    if (this.loadState !== 'failed') return
+    await this.initData()
+  }
+
+  /** An order can be placed only on a preview the service has priced and that is still current. */
+  get canSubmit(): boolean {
+    return this.loadState === 'ready' && this.previewsInFlight === 0 && !this.isSubmitting
+  }
+
+  private loadFailed(message: string): void {
+    this.loadState = 'failed'
+    this.loadMessage = message
   }
 
   buildParams(): Record<string, unknown> {
@@ -191,33 +219,53 @@ export class ConfirmOrderLogic {
     }
   }
 
-  /** The preview in a reply, or null (after a toast) when the reply is refused or unreadable. */
+  /**
+   * The preview in a reply, or null (after a toast) when the reply is refused or unreadable.
+   * Before the first preview has arrived a failure also becomes the page's failed state.
+   */
   private previewOf(reply: Reply): OrderPreviewInfo | null {
+    let message: string
     if (textOf(reply.error) !== '0') {
-      this.deps.toast(textOf(reply.message))
-      return null
+      message = textOf(reply.message) || tr('加载失败')
+    } else {
+      try {
+        return OrderPreviewInfo.fromJson(reply.data)
+      } catch (e) {
+        console.error('order preview unreadable', e)
+        message = tr('加载失败')
+      }
     }
-    try {
-      return OrderPreviewInfo.fromJson(reply.data)
-    } catch (e) {
-      console.error('order preview unreadable', e)
-      this.deps.toast(tr('加载失败'))
-      return null
-    }
+    this.deps.toast(message)
+    if (this.loadState !== 'ready') this.loadFailed(message)
+    return null
   }
 
   async loadOrderOrder(body: Record<string, unknown>): Promise<void> {
-    const preview = this.previewOf(asReply(await this.deps.post(ORDER_PATH, body)))
+    this.previewsInFlight++
+    let reply: Reply
+    try {
+      reply = asReply(await this.deps.post(ORDER_PATH, body))
+    } finally {
+      this.previewsInFlight--
+    }
+    const preview = this.previewOf(reply)
     if (preview) await this.processOrderData(true, preview)
   }
 
   async loadOrderPreviewInfo(body: Record<string, unknown>): Promise<boolean> {
     this.deps.showHud()
-    const reply = asReply(await this.deps.post(PREINFO_PATH, body))
-    this.deps.hideHud()
+    this.previewsInFlight++
+    let reply: Reply
+    try {
+      reply = asReply(await this.deps.post(PREINFO_PATH, body))
+    } finally {
+      this.previewsInFlight--
+      this.deps.hideHud()
+    }
     const preview = this.previewOf(reply)
     if (!preview) return false
     this.previewInfo = preview
+    this.loadState = 'ready'
     await this.processOrderData(false, this.previewInfo)
     return true
   }
@@ -371,8 +419,17 @@ export class ConfirmOrderLogic {
   }
 
   async changePayType(value: string): Promise<void> {
+    const old = this.onlinePay
     this.onlinePay = value
-    await this.loadOrderPreviewInfo(this.buildParams())
+    // The row must not say cash on delivery over a preview priced for online payment.
+    if (!(await this.loadOrderPreviewInfo(this.buildParams()))) this.onlinePay = old
+  }
+
+  /** The first-order switch: the discount shows only once the service has priced it. */
+  async changeFirst(on: boolean): Promise<void> {
+    const old = this.isFirst
+    this.isFirst = on
+    if (!(await this.loadOrderPreviewInfo(this.buildParams()))) this.isFirst = old
   }
 
   async checkHongBaoPackage(packageId: string): Promise<void> {
@@ -433,6 +490,8 @@ export class ConfirmOrderLogic {
   }
 
   async submitCreateOrder(): Promise<void> {
+    // Without a current preview nobody has priced what would be ordered.
+    if (this.loadState !== 'ready' || this.previewsInFlight > 0) return
     if (this.isZiti === 1 && this.mobileController.text.trim() === '') {
       this.deps.toast(tr('请输入预留电话'))
       return

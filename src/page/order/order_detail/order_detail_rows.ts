@@ -1,8 +1,7 @@
 /** The texts of the order detail's cards, worked out from the loaded order. */
-import { formatDateFull, priceAddSymbol } from '@/common/common_func'
+import { formatDateFull, formatDateShortYMDHM, priceAddSymbol } from '@/common/common_func'
 import { tr } from '@/local/messages'
 import type { OrderModel, OrderProduct, Youhui } from '@/model/order_model'
-import { dPlus } from '@/utils/decimal'
 
 export interface InfoRow {
   title: string
@@ -41,16 +40,28 @@ export function discountValue(youhui: Youhui): string {
 
 /** What the customer pays in all: amount and money added exactly. */
 export function totalText(order: OrderModel): string {
-  return money(dPlus(order.amount, order.money))
+  return money(order.payTotal())
 }
 
 export function savedText(order: OrderModel): string {
   return priceAddSymbol(order.youhuiTotal ?? '0')
 }
 
+/** A chosen slot arrives as Unix seconds; any other text is shown as it came. */
+function slotText(peiTime: string | undefined): string {
+  return formatDateShortYMDHM(peiTime ?? '')
+}
+
+/** The sizes, attributes and add-ons chosen for a line, as the checkout showed them. */
+export function lineOptions(line: OrderProduct): string {
+  const attrs = (line.specification ?? []).map((s) => s.val ?? '')
+  const adds = (line.addProduct ?? []).map((a) => `${a.title ?? ''}x${a.num ?? ''}`)
+  return [...attrs, ...adds].filter((t) => t !== '').join('/')
+}
+
 export function deliveryRows(order: OrderModel): InfoRow[] {
   return [
-    { title: tr('送达时间'), value: order.peiTime === '0' ? '立即送达' : (order.peiTime ?? '') },
+    { title: tr('送达时间'), value: order.peiTime === '0' ? '立即送达' : slotText(order.peiTime) },
     {
       title: tr('收货地址'),
       value: `${order.contact ?? ''}  ${order.mobile ?? ''} \n ${order.addr ?? ''}  ${order.house ?? ''}`,
@@ -61,7 +72,7 @@ export function deliveryRows(order: OrderModel): InfoRow[] {
 
 export function pickupRows(order: OrderModel): InfoRow[] {
   return [
-    { title: tr('自提时间'), value: order.peiTime === '0' ? tr('立即自提') : (order.peiTime ?? '') },
+    { title: tr('自提时间'), value: order.peiTime === '0' ? tr('立即自提') : slotText(order.peiTime) },
     { title: tr('自提地址'), value: `${order.zitiAddr?.contact ?? ''}  ${order.zitiAddr?.addr ?? ''}` },
     { title: tr('配送方式'), value: order.getPeiTypeLabel() },
   ]

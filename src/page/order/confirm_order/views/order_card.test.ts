@@ -53,11 +53,13 @@ describe('order card', () => {
     expect(w.findAll('.order-product__old').map((o) => o.text())).toEqual(['¥20'])
   })
 
-  it('offers the package red packets cut to whole amounts, and the red-packet row invites to buy it', () => {
-    const w = card({ hongbaoPackage: { package_id: '301', limit: 2, amount: 9.9, oldamount: 15, hongbao_amount: '20', hongbao: { amount: 5, min_amount: 19.9 } } })
-    const coupons = w.findAll('.hb-package__coupon').map((c) => c.text())
-    expect(coupons).toEqual(['¥5满¥19可用', '¥5满¥19可用'])
-    expect(w.find('[data-testid="checkout-hongbao-row"]').text()).toContain('购会员红包，本单立省5.0元')
+  it.each([
+    [{ amount: 5.5, min_amount: 19.9 }, ['¥5.5满¥19.9可用', '¥5.5满¥19.9可用'], '5.5'],
+    [{ amount: 5, min_amount: 0 }, ['¥5无门槛', '¥5无门槛'], '5.0'],
+  ])('offers the package red packet %o at its exact amounts, and the red-packet row invites to buy it', (hongbao, coupons, offer) => {
+    const w = card({ hongbaoPackage: { package_id: '301', limit: 2, amount: 9.9, oldamount: 15, hongbao_amount: '20', hongbao } })
+    expect(w.findAll('.hb-package__coupon').map((c) => c.text())).toEqual(coupons)
+    expect(w.find('[data-testid="checkout-hongbao-row"]').text()).toContain(`购会员红包，本单立省${offer}元`)
     expect(w.find('.hb-package__old').text()).toBe('¥15')
   })
 
