@@ -38,7 +38,8 @@ describe('one member record behind every screen', () => {
     expect(Number((await call('client/payment/getPayments')).data.money)).toBe(Number(after))
     expect((await call('client/member/money/log', { page: 1 })).data.items[0]).toMatchObject({ number: `-${Number(due).toFixed(2)}`, intro: '订单支付' })
 
-    expect((await call('client/payment/money', { amount: '100', code: 'wxpay' })).error).toBe('0')
+    const recharge = (await call('client/payment/money', { amount: '100', code: 'wxpay' })).data as Record<string, string>
+    expect((await call('client/payment/notify', { trade_no: recharge.prepayid, sign: recharge.sign })).error).toBe('0')
     const recharged = (Number(after) + 115).toFixed(2)
     expect(await walletBalance()).toBe(recharged)
     expect((await userCentre()).money).toBe(recharged)

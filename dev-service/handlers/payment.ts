@@ -33,6 +33,20 @@ interface PendingPayment {
   tradeNo: string
   sign: string
   record: Omit<PaymentRecord, 'at'>
+  /** What the notification books besides the payment record (a recharge's credit). */
+  onPaid?: () => void
+}
+
+/**
+ * Hands a payment to WeChat or Alipay: nothing is booked until its notification arrives, so a
+ * cancelled payment leaves everything as it was. Gives the trade number and signature the
+ * payment reply carries.
+ */
+export function awaitNotification(state: ServiceState, record: Omit<PaymentRecord, 'at'>, onPaid?: () => void): { tradeNo: string; sign: string } {
+  const tradeNo = `LM${Date.now()}${record.id}${secret(4)}`
+  const sign = secret()
+  pendingOf(state).set(tradeNo, { tradeNo, sign, record, onPaid })
+  return { tradeNo, sign }
 }
 
 const idKeys: Record<string, string> = {
@@ -127,9 +141,7 @@ async function pay(ctx: CallContext): Promise<Reply> {
   }
   // With the balance switched on it pays what it can; the chosen method pays the rest.
   if (code !== 'friend' && data.use_money === true) record.balanceCents = Math.min(balance, due)
-  const tradeNo = `LM${Date.now()}${id}${secret(4)}`
-  const sign = secret()
-  pendingOf(state).set(tradeNo, { tradeNo, sign, record })
+  const { tradeNo, sign } = awaitNotification(state, record)
   const rest = ((due - (record.balanceCents ?? 0)) / 100).toFixed(2)
   switch (code) {
     case 'wxpay':
@@ -165,6 +177,7 @@ function notify(ctx: CallContext): Reply {
   const alreadyPaid = paymentsOf(ctx.state).some((p) => p.path === record.path && p.id === record.id && record.path !== 'client/payment/addtip' && p.path === 'client/payment/order')
   if (alreadyPaid) return fail('该订单已支付')
   if (!settle(ctx.state, record)) return fail('余额不足')
+  trade.onPaid?.()
   // A friend's payment settles every other hand-over of the same bill.
   for (const [no, p] of pending) if (p.record.path === record.path && p.record.id === record.id) pending.delete(no)
   return ok({}, '支付成功')

@@ -145,7 +145,9 @@ describe('paying an order', () => {
 describe('the balance', () => {
   it('a recharge raises the balance the wallet, the user centre and the payment page show', async () => {
     const { call } = member()
-    await call('client/payment/money', { code: 'alipay', amount: '50' })
+    const reply = await call('client/payment/money', { code: 'alipay', amount: '50' })
+    const data = reply.data as Record<string, string>
+    await call('client/payment/notify', { trade_no: /out_trade_no="([^"]+)"/.exec(data.signstr)![1], sign: data.sign })
     expect(await balanceShown(call)).toEqual({ wallet: '183.50', userCentre: expect.objectContaining({ money: '183.50' }), payPage: 183.5 })
   })
 })

@@ -40,10 +40,22 @@ describe('the wallet service', () => {
   it.each([
     { amount: '100', code: 'wxpay', credited: '243.50' },
     { amount: '12.5', code: 'alipay', credited: '141.00' },
-  ])('books a recharge of $amount by $code with its preset bonus', async ({ amount, code, credited }) => {
+  ])('books a recharge of $amount by $code with its preset bonus once the payment is notified', async ({ amount, code, credited }) => {
     const reply = await call('client/payment/money', { code, amount })
     expect(reply.error).toBe('0')
+    expect(await balance()).toBe('128.50')
+    const data = reply.data as Record<string, string>
+    const tradeNo = code === 'wxpay' ? data.prepayid : /out_trade_no="([^"]+)"/.exec(data.signstr)![1]
+    expect((await call('client/payment/notify', { trade_no: tradeNo, sign: data.sign })).error).toBe('0')
     expect(await balance()).toBe(credited)
+    // The notification counts once.
+    expect((await call('client/payment/notify', { trade_no: tradeNo, sign: data.sign })).error).not.toBe('0')
+    expect(await balance()).toBe(credited)
+  })
+
+  it('a recharge whose payment is never completed credits nothing', async () => {
+    expect((await call('client/payment/money', { code: 'alipay', amount: '50' })).error).toBe('0')
+    expect(await balance()).toBe('128.50')
   })
 
   it.each([['0'], ['-5'], ['abc'], ['1.234'], ['']])('refuses a recharge of "%s"', async (amount) => {

@@ -3,6 +3,7 @@ import { fixtureText } from '../fixtures/fixture_text'
 import { namedPictureUrl, pictureUrl } from '../images'
 import { addMoney, addPoints, centsOf, localDate, memberAccount, now, redpack, spendBalance, usable, yuan, type Account, type MemberAccount, type Texts } from '../store'
 import type { ServiceState } from '../state'
+import { awaitNotification } from './payment'
 import type { CallContext, Handler, HandlerTable, Reply } from '../types'
 
 /**
@@ -241,10 +242,10 @@ export const walletHandlers: HandlerTable = {
   ),
 
   /**
-   * A recharge order. The stand-in has no payment notification from the SDK, so the recharge is
-   * booked when the order is made, as a completed payment would be.
+   * A recharge order. The balance is credited when the payment's notification arrives (the
+   * simulated WeChat Pay and Alipay send it on success), so a cancelled recharge credits nothing.
    */
-  'client/payment/money': member(({ data }, user) => {
+  'client/payment/money': member(({ data, state }, user) => {
     const cents = centsOf(data.amount)
     if (cents === null || cents <= 0) return fail('请输入正确的充值金额')
     if (cents > 5_000_000) return fail('单次充值不能超过50000元')
@@ -252,22 +253,24 @@ export const walletHandlers: HandlerTable = {
     if (code !== 'alipay' && code !== 'wxpay') return fail('该支付方式暂不可用')
     const preset = presets.find((p) => centsOf(p.chong) === cents)
     const bonus = preset ? (centsOf(preset.song) ?? 0) : 0
-    addMoney(user, cents + bonus, bonus > 0 ? `余额充值(含赠送${yuan(bonus)}元)` : '余额充值')
-    const no = tradeNo()
+    const record = { path: 'client/payment/money', code, idKey: 'amount', id: String(cents), amount: yuan(cents), uid: user.uid, balanceCents: 0 }
+    const { tradeNo: no, sign } = awaitNotification(state, record, () =>
+      addMoney(user, cents + bonus, bonus > 0 ? `余额充值(含赠送${yuan(bonus)}元)` : '余额充值'),
+    )
     if (code === 'wxpay') {
       return ok({
         appid: 'wx0000000000000000',
         partnerid: '1900000109',
-        prepayid: `wx${no}`,
+        prepayid: no,
         package: 'Sign=WXPay',
         noncestr: Math.random().toString(36).slice(2, 18),
         timestamp: String(now()),
-        sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+        sign,
       })
     }
     return ok({
       signstr: `app_id="2021000000000000"&out_trade_no="${no}"&total_amount="${yuan(cents)}"`,
-      sign: 'c2lnbmVkLWJ5LXRoZS1maXh0dXJl',
+      sign,
     })
   }),
 
