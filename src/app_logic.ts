@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { AppConfig, icpNumber } from '@/config/app_config'
 import { AppData, type EventBus } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
@@ -135,27 +136,27 @@ export class AppLogic {
     ]
     for (const [name, step] of steps) {
       try {
-        void Promise.resolve(step()).catch((e: unknown) => console.error(`${name} set-up failed`, e))
+        void Promise.resolve(step()).catch((e: unknown) => logger.error(`${name} set-up failed`, e))
       } catch (e) {
-        console.error(`${name} set-up failed`, e)
+        logger.error(`${name} set-up failed`, e)
       }
     }
   }
 
   async initPlatformState(): Promise<void> {
-    if (import.meta.env.DEV) console.log('push set-up starts')
+    if (import.meta.env.DEV) logger.info('push set-up starts')
     const sdk = this.deps.push
     this.pushSdk = sdk
     try {
       sdk.addEventHandler(NotificationHandler.sdkHandlers())
     } catch (e) {
-      console.warn('push handlers', e)
+      logger.warn('push handlers', e)
     }
     sdk.setup({ appKey: AppConfig.pushAppKey, channel: 'theChannel', production: true, debug: true })
     sdk.applyPushAuthority()
     void sdk.setBadge(0)
     const id = await sdk.getRegistrationID()
-    if (import.meta.env.DEV) console.log('push registration id', id)
+    if (import.meta.env.DEV) logger.info('push registration id', id)
     this.deps.storeRegisterId(id)
   }
 
@@ -175,7 +176,7 @@ export class AppLogic {
     try {
       model = PrivacyModel.fromJson(reply.data)
     } catch (e) {
-      console.warn('privacy links unreadable', e)
+      logger.warn('privacy links unreadable', e)
       return
     }
     // An empty link would open nothing: the built-in one stays then.

@@ -23,6 +23,7 @@
  * Writers for `toJson`: `wDouble` keeps a float a float ("12.0"), `wObj` and `wList`
  * write nested models as their maps, and absent values as null.
  */
+import { logger } from '@/utils/logger'
 import { decodeJson, encodeJson, isJsonFloat, jsonFloat } from '@/utils/json_codec'
 
 export type JsonMap = Record<string, unknown>
@@ -195,8 +196,8 @@ export function tryCatch<R>(step: () => R): R | undefined {
   try {
     return step()
   } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e))
-    console.error(e instanceof Error ? (e.stack ?? '') : '')
+    logger.error(e instanceof Error ? e.message : String(e))
+    logger.error(e instanceof Error ? (e.stack ?? '') : '')
     return undefined
   }
 }

@@ -48,13 +48,13 @@ describe('ShareModel', () => {
   })
 
   it('only logs when the profile screen is not open', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {})
     ShareModel._getInstance().refreshUserInfo()
     expect(log).toHaveBeenCalledTimes(1)
   })
 
   it('starts the registered reload without waiting, and forgets it once removed', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {})
     let finish = () => {}
     const reload = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
     const unregister = registerMemberDetailReload(reload)
@@ -68,7 +68,7 @@ describe('ShareModel', () => {
   })
 
   it('logs a reload that fails', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {})
     const unregister = registerMemberDetailReload(() => Promise.reject(new Error('网络超时')))
     ShareModel._getInstance().refreshUserInfo()
     await new Promise((r) => setTimeout(r, 0))

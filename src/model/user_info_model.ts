@@ -2,6 +2,7 @@
  * The signed-in user's profile (tolerant: every value is kept as its text), the sign-in
  * methods of the login screen and the process-long sign-in state.
  */
+import { logger } from '@/utils/logger'
 import { jsonMap, tText, type Fields } from './model_base'
 
 /** The user's profile; the current one is kept in the preference "userInfo". */
@@ -144,13 +145,13 @@ export class ShareModel {
   refreshUserInfo(): void {
     const reload = memberDetailReload
     if (!reload) {
-      console.log('refreshUserInfo: the profile screen is not open, no member-detail reload is registered')
+      logger.info('refreshUserInfo: the profile screen is not open, no member-detail reload is registered')
       return
     }
     try {
-      void Promise.resolve(reload()).catch((e: unknown) => console.log(`refreshUserInfo: ${String(e)}`))
+      void Promise.resolve(reload()).catch((e: unknown) => logger.info(`refreshUserInfo: ${String(e)}`))
     } catch (e) {
-      console.log(`refreshUserInfo: ${String(e)}`)
+      logger.info(`refreshUserInfo: ${String(e)}`)
     }
   }
 }

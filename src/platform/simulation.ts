@@ -6,6 +6,7 @@
  * or failure, so that every result path of the app can be walked by hand or by an end-to-end test.
  * Off, they behave as the SDKs do on a device where the outside app is missing.
  */
+import { logger } from '@/utils/logger'
 import { AppConfig } from '@/config/app_config'
 import { tr } from '@/local/messages'
 
@@ -143,6 +144,6 @@ export async function notifySimulatedPayment(tradeNo: string, sign: string): Pro
   try {
     await fetch(`${AppConfig.baseUrl}?API=client/payment/notify`, { method: 'POST', body: form })
   } catch (e) {
-    console.error('simulated payment notification not delivered', e)
+    logger.error('simulated payment notification not delivered', e)
   }
 }

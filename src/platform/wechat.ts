@@ -6,6 +6,7 @@
  * The browser build behaves as the SDK does on a phone without WeChat: not installed, and every
  * request refused. With the SDK simulation on, a sheet stands in for the WeChat app.
  */
+import { logger } from '@/utils/logger'
 import { tr } from '@/local/messages'
 import { askSimulatedOutcome, notifySimulatedPayment, simulationConfig, simulationOn, type SimOutcome } from './simulation'
 
@@ -82,7 +83,7 @@ export function createWebWeChat(): WeChatSdk {
       try {
         l(response)
       } catch (e) {
-        console.error('WeChat response listener failed', e)
+        logger.error('WeChat response listener failed', e)
       }
     }
   }
@@ -145,7 +146,7 @@ const relay: WeChatResponseListener = (response) => {
     try {
       l(response)
     } catch (e) {
-      console.error('WeChat response listener failed', e)
+      logger.error('WeChat response listener failed', e)
     }
   }
 }

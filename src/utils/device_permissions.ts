@@ -7,6 +7,7 @@
  * a browser has no settings page of the app to open. With the SDK simulation switched on a test can
  * set each answer (window.__lumeoSim.permissions) to walk the refusal paths.
  */
+import { logger } from '@/utils/logger'
 import { locationPermissionGranted, requestLocationPermission as requestBrowserLocation } from '@/platform/location'
 import { recordHostCall, simulationConfig, simulationOn } from '@/platform/simulation'
 
@@ -86,8 +87,8 @@ export function permissionHost(): PermissionHost {
 /** Opens the app's settings page; a failure to open it is only logged. */
 export async function openAppSettings(): Promise<void> {
   try {
-    if (!(await host.openAppSettings())) console.info('No settings page of the app to open here')
+    if (!(await host.openAppSettings())) logger.info('No settings page of the app to open here')
   } catch (e) {
-    console.error('Could not open the app settings', e)
+    logger.error('Could not open the app settings', e)
   }
 }

@@ -5,6 +5,7 @@
  * `OneTapVerifyTool` is the app's side (kept in `ShareModel`); `OneTapLogin` wraps the SDK: it
  * sets it up, lays out and opens the popup and reads its results.
  */
+import { logger } from '@/utils/logger'
 import { AppConfig } from '@/config/app_config'
 import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
@@ -29,7 +30,7 @@ export const ONE_TAP_BUTTON_IMAGES: Readonly<Record<string, string>> = {
 export const CLOSE_BUTTON_ID = 'jv_add_other_button'
 
 function log(...parts: unknown[]): void {
-  if (import.meta.env.DEV) console.info('[one-tap]', ...parts)
+  if (import.meta.env.DEV) logger.info('[one-tap]', ...parts)
 }
 
 function screenWidth(): number {

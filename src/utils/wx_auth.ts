@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { AppConfig } from '@/config/app_config'
 import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
@@ -88,7 +89,7 @@ export const WxAuth = {
         stop()
         if (stopPending === stop) stopPending = null
         endBindingAttempt()
-        console.error('WeChat authorisation could not be sent', e)
+        logger.error('WeChat authorisation could not be sent', e)
       },
     )
   },

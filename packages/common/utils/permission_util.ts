@@ -3,6 +3,7 @@
  * granted; otherwise a notice explains it while the system asks, and a refusal leads to the
  * app's settings through the package's confirm dialog.
  */
+import { logger } from '@/utils/logger'
 import { openAppSettings, permissionHost, type Permission, type PermissionStatus } from '@/utils/device_permissions'
 import { layConfirm, permissionHitDialog } from '../widget/dialog'
 
@@ -13,7 +14,7 @@ export async function requestPermission(permission: Permission, explanation: str
   try {
     if ((await host.status(permission)) === 'granted') return true
   } catch (e) {
-    console.error(`The ${permission} permission status could not be read`, e)
+    logger.error(`The ${permission} permission status could not be read`, e)
   }
   const notice = permissionHitDialog(explanation, title)
   notice.show()
@@ -21,7 +22,7 @@ export async function requestPermission(permission: Permission, explanation: str
   try {
     status = await host.request(permission)
   } catch (e) {
-    console.error(`The ${permission} permission request failed`, e)
+    logger.error(`The ${permission} permission request failed`, e)
     status = 'denied'
   }
   notice.dismiss()

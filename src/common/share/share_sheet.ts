@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { markRaw, type Component } from 'vue'
 import { showToast } from '@/common/hud'
 import { openDialog } from '@/common/dialog/dialog_kit'
@@ -68,7 +69,7 @@ export async function runShareTarget(target: ShareType, content: ShareContent, d
     try {
       saved = (await deps.savePoster(poster)).isSuccess
     } catch (e) {
-      console.error('Saving the poster failed', e)
+      logger.error('Saving the poster failed', e)
     }
     deps.toast(tr(saved ? '保存相册成功' : '保存相册失败'))
     return

@@ -2,6 +2,7 @@
  * The carts of every shop at once: each shop's lines from the cart database, priced per shop
  * with the configuration the service returns for the whole cart in one request.
  */
+import { logger } from '@/utils/logger'
 import type { InjectionKey } from 'vue'
 import { priceAddSymbol } from '@/common/common_func'
 import { AlertButton, showAlert } from '@/common/dialogs'
@@ -110,13 +111,13 @@ export class CartListLogic {
           cart.push([shopId, buildCartParams(lines)])
         } catch (e) {
           // A line the service could not read: the shop is shown with its lines but not priced.
-          console.error(`cart of shop ${shopId} left out of the price request`, e)
+          logger.error(`cart of shop ${shopId} left out of the price request`, e)
         }
         list.push(new ShopCommodity(shop, lines))
       }
     } catch (e) {
       // The cart could not be read: keep what is on screen rather than show an empty cart.
-      console.error('cart list not reloaded', e)
+      logger.error('cart list not reloaded', e)
       return
     }
     // A later reload has started meanwhile: its list is the one to show.
@@ -140,7 +141,7 @@ export class CartListLogic {
       try {
         config = ShopPriceConfig.fromJson(item)
       } catch (e) {
-        console.error('unreadable price configuration', e)
+        logger.error('unreadable price configuration', e)
         return
       }
       // Match by shop id when the reply names it; by position only when it does not.
@@ -151,7 +152,7 @@ export class CartListLogic {
         shop.price = new CardPriceCalculator(shop.items, config, [], []).calculatePrice()
         shop.config = config
       } catch (e) {
-        console.error(`shop ${shop.shop.shop_id ?? ''} left unpriced`, e)
+        logger.error(`shop ${shop.shop.shop_id ?? ''} left unpriced`, e)
       }
     })
   }

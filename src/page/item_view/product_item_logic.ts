@@ -2,6 +2,7 @@
  * The cart actions of a product card: the plain add and remove of the stepper, the line chosen in
  * the specification sheet, and the announcement that ends every cart change.
  */
+import { logger } from '@/utils/logger'
 import { CommodityCache } from '@/database/commodity_cache'
 import { DBCommodityHandler } from '@/database/db_commodity_handler'
 import { toDbCommodity } from '@/database/entity/product_to_commodity'
@@ -32,7 +33,7 @@ export async function notifyChange(product: ProductModel, deps: ProductCartDeps 
   try {
     await deps.cartChanged({ cate_id: product.cateId ?? '0', product_id: product.productId ?? '0', shop_id: product.shopId ?? '0' })
   } catch (e) {
-    console.error('cart counts not refreshed', e)
+    logger.error('cart counts not refreshed', e)
   }
 }
 
@@ -52,7 +53,7 @@ export async function productAddCommodity(
     if (action === ShoppingCartAction.addNum) await deps.addCommodity(line, step)
     else await deps.reduceCommodity(line, step)
   } catch (e) {
-    console.error('cart line not written', e)
+    logger.error('cart line not written', e)
   }
   void notifyChange(product, deps)
 }
@@ -63,7 +64,7 @@ export async function addChosenLine(product: ProductModel, choice: SpecChoice, d
   try {
     await deps.addCommodity(line, choice.count)
   } catch (e) {
-    console.error('cart line not written', e)
+    logger.error('cart line not written', e)
   }
   await notifyChange(product, deps)
 }

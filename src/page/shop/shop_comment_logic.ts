@@ -2,6 +2,7 @@
  * The comments tab: pages through "client/waimai/shop/comments" under the chosen filter chip and
  * the "只看有内容的评价" toggle. The shop page's pull-up footer asks for the next page.
  */
+import { logger } from '@/utils/logger'
 import { markRaw, type InjectionKey } from 'vue'
 import { ShopCommentModel, type ShopCommentItem } from '@/model/shop_comment_model'
 import { HttpUtil } from '@/utils/http_util'
@@ -64,7 +65,7 @@ export class ShopCommentLogic {
       model = markRaw(ShopCommentModel.fromJson(reply.data))
     } catch (e) {
       // The footer stays where it was; the next pull asks for the same page again.
-      console.error('comments not loaded', e)
+      logger.error('comments not loaded', e)
       if (page > 1) {
         this.page = page - 1
         this.footer = 'idle'

@@ -1,4 +1,5 @@
 /** The shop information tab and its location page. */
+import { logger } from '@/utils/logger'
 import { markRaw } from 'vue'
 import { Routes } from '@/config/routes'
 import { ShopInfoModel } from '@/model/shop_info_model'
@@ -22,7 +23,7 @@ export class ShopInfoLogic {
     try {
       this.model = markRaw(ShopInfoModel.fromJson(reply.data?.detail))
     } catch (e) {
-      console.error('shop information unreadable', e)
+      logger.error('shop information unreadable', e)
     }
   }
 

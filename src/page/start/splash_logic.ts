@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { AppData, type EventBus } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { EventAgreeProxy } from '@/model/events'
@@ -70,7 +71,7 @@ export class SplashLogic {
 
   showAdvView(): void {
     const stored = this.deps.startAdvList()
-    if (import.meta.env.DEV) console.info('startAdvList : ', stored)
+    if (import.meta.env.DEV) logger.info('startAdvList : ', stored)
     this.adverts.push(...stored)
     if (this.adverts.length > 0) this.countdown()
     else this.deps.afterNextFrame(() => this.goAppPage())

@@ -30,7 +30,7 @@ describe('MyRectSwiperPaginationBuilder', () => {
   })
 
   it('warns in the log past 20 pages and still draws them all', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined)
     const wrapper = mount(MyRectSwiperPaginationBuilder, { props: { ...base, activeIndex: 0, itemCount: 21 } })
     expect(wrapper.findAll('.lm-rect-dots__mark')).toHaveLength(21)
     expect(log).toHaveBeenCalledTimes(1)

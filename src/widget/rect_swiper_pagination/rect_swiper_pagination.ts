@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { defineComponent, h, type PropType } from 'vue'
 import { cssInsets, cssLength, type Insets, type Length } from '@/common/views/design_units'
 
@@ -28,7 +29,7 @@ export const MyRectSwiperPaginationBuilder = defineComponent({
   setup(props) {
     return () => {
       if (props.itemCount > 20) {
-        console.log(
+        logger.info(
           'The itemCount is too big, we suggest use FractionPaginationBuilder instead of DotSwiperPaginationBuilder in this situation',
         )
       }

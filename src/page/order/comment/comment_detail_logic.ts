@@ -1,4 +1,5 @@
 /** The customer's own evaluation of an order, read back. */
+import { logger } from '@/utils/logger'
 import { isJsonMap } from '@/model/model_base'
 import { OrderCommentDetail } from '@/model/order_comment_detail_model'
 import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '../order_deps'
@@ -28,7 +29,7 @@ export class CommentDetailLogic {
     try {
       this.evaluation = OrderCommentDetail.fromJson(isJsonMap(reply.data) ? reply.data.detail : undefined)
     } catch (e) {
-      console.error('Unreadable evaluation', e)
+      logger.error('Unreadable evaluation', e)
     }
   }
 }

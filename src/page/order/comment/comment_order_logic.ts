@@ -2,6 +2,7 @@
  * Evaluating one finished order: stars and a text for the shop, up to three photos, anonymity,
  * stars and a text for the delivery, and a thumb per product; one request sends it all.
  */
+import { logger } from '@/utils/logger'
 import { isJsonMap } from '@/model/model_base'
 import { OrderModel, type OrderProduct } from '@/model/order_model'
 import { encodeJson } from '@/utils/json_codec'
@@ -49,7 +50,7 @@ export class CommentOrderLogic {
     try {
       this.order = OrderModel.fromJson(isJsonMap(reply.data) ? reply.data.detail : undefined)
     } catch (e) {
-      console.error('Unreadable order detail', e)
+      logger.error('Unreadable order detail', e)
     }
   }
 
@@ -83,10 +84,10 @@ export class CommentOrderLogic {
     this.uploadedPhotos = addresses
     this.deps.showHud()
     const params = this.buildParams()
-    if (import.meta.env.DEV) console.info('comment', params)
+    if (import.meta.env.DEV) logger.info('comment', params)
     const reply = replyOf(await this.deps.post('client/waimai/order/comment', params))
     this.deps.hideHud()
-    if (import.meta.env.DEV) console.info('comment reply', reply)
+    if (import.meta.env.DEV) logger.info('comment reply', reply)
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
       return

@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import QRCode from 'qrcode'
 import { customDialog } from '@/common/dialogs'
 import PickupCodeDialog from './pickup_code_dialog.vue'
@@ -12,7 +13,7 @@ export function qrModules(text: string): { size: number; dark: boolean[] } | nul
     for (let i = 0; i < size * size; i++) dark.push(qr.modules.data[i] === 1)
     return { size, dark }
   } catch (e) {
-    console.error('No QR code for the pickup code', e)
+    logger.error('No QR code for the pickup code', e)
     return null
   }
 }

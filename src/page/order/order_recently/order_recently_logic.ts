@@ -1,4 +1,5 @@
 /** The shops the customer bought from recently: the service's first page, reloaded on a pull-down. */
+import { logger } from '@/utils/logger'
 import { RecentlyShopListModel, type RecentlyShopModel } from '@/model/recently_shop_list_model'
 import { defaultOrderDeps, isOk, replyOf, type OrderDeps } from '../order_deps'
 
@@ -29,7 +30,7 @@ export class OrderRecentlyLogic {
         this.data = model
         this.shops = [...(getFirst ? [] : this.shops), ...(model.items ?? [])]
       } catch (e) {
-        console.error('Unreadable recently bought shops', e)
+        logger.error('Unreadable recently bought shops', e)
       }
     }
     this.refreshing = false

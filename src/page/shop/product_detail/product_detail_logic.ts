@@ -1,4 +1,5 @@
 /** One product's page, read from "client/waimai/shop/product". */
+import { logger } from '@/utils/logger'
 import { markRaw } from 'vue'
 import { showToast } from '@/common/hud'
 import { ProductModel } from '@/model/product_model'
@@ -28,7 +29,7 @@ export class ProductDetailLogic {
     try {
       this.product = markRaw(ProductModel.fromJson(reply.data?.detail))
     } catch (e) {
-      console.error('product unreadable', e)
+      logger.error('product unreadable', e)
     }
   }
 }

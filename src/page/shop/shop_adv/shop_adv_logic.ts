@@ -1,4 +1,5 @@
 /** A shop advert with the products it promotes. */
+import { logger } from '@/utils/logger'
 import { markRaw } from 'vue'
 import { showToast } from '@/common/hud'
 import { ShopAdvDetailModel } from '@/model/shop_adv_detail_model'
@@ -28,7 +29,7 @@ export class ShopAdvLogic {
     try {
       this.model = markRaw(ShopAdvDetailModel.fromJson(reply.data))
     } catch (e) {
-      console.error('advert unreadable', e)
+      logger.error('advert unreadable', e)
     }
   }
 }

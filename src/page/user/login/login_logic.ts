@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { closeKeyboard } from '@/common/common_func'
@@ -90,7 +91,7 @@ export class LoginLogic {
 
   /** This platform has no Apple sign-in service: the request always ends in an error. */
   _signWithApple(): void {
-    console.error(new Error('Sign in with Apple is not available on this platform'))
+    logger.error(new Error('Sign in with Apple is not available on this platform'))
   }
 
   forgetPassword(): void {

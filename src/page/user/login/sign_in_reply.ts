@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
 import { Routes } from '@/config/routes'
@@ -67,7 +68,7 @@ export async function applySignInReply(reply: ServiceReply | null | undefined): 
   try {
     user = UserInfoModel.fromJson(reply?.data)
   } catch (e) {
-    console.error('sign-in reply unreadable', e)
+    logger.error('sign-in reply unreadable', e)
     showToast(tr('登录失败'))
     return false
   }

@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { Routes } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
@@ -32,7 +33,7 @@ export class ChangePasswordLogic {
     try {
       this.user = UserInfoModel.fromJson(reply?.data)
     } catch (e) {
-      console.error('profile reply unreadable', e)
+      logger.error('profile reply unreadable', e)
     }
   }
 
