@@ -7,7 +7,7 @@ import { ChatItems, ChatListModel } from '@/model/chat_list_model'
 import { MessageItemsModel, MessageModel } from '@/model/message_model'
 import { HttpUtil } from '@/utils/http_util'
 import { chatHeaders, chatParams } from '@/utils/notification_handler'
-import { PagedList, type PageOutcome } from '../../wallet/shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
 
 /** How often the order chats are fetched again while the page is open. */

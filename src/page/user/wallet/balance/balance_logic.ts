@@ -7,7 +7,7 @@ import { BalanceModel, MoneyLogModel } from '@/model/balance_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOpaqueAt } from '../shared/opaque_header'
 import { periodLabel, type TopScreenChoice } from '../shared/period_filter'
-import { PagedList, type PageOutcome } from '../shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
 
 /** The balance page ("/balance"): the available balance and its log, filtered by period. */
