@@ -51,10 +51,20 @@ describe('the tip history', () => {
     expect(t.logic.noMore).toBe(false)
   })
 
-  it('a failure shows the message, marks the footer failed and keeps the rows', async () => {
-    const t = await setup([tips(15), refused('网络超时,请重试')])
+  it('a failure shows the message, marks the footer failed, keeps the rows and asks the same page again', async () => {
+    const t = await setup([tips(15), refused('网络超时,请重试'), tips(15, 15)])
     await t.logic.onLoading()
     expect(t.toasts).toEqual(['网络超时,请重试'])
-    expect([t.logic.loadFailed, t.logic.rows.length, t.logic.page]).toEqual([true, 15, 2])
+    expect([t.logic.loadFailed, t.logic.rows.length, t.logic.page]).toEqual([true, 15, 1])
+    await t.logic.onLoading()
+    expect(t.posted.map((p) => p.params.page)).toEqual([1, 2, 2])
+    expect([t.logic.loadFailed, t.logic.rows.length, t.logic.page]).toEqual([false, 30, 2])
+  })
+
+  it('a failed first load is the failed form, not "暂无人打赏"', async () => {
+    const t = await setup([refused('网络超时,请重试'), tips(0)])
+    expect([t.logic.list.failedEmpty, t.logic.list.empty]).toEqual([true, false])
+    await t.logic.onRefresh()
+    expect([t.logic.list.failedEmpty, t.logic.list.empty]).toEqual([false, true])
   })
 })
