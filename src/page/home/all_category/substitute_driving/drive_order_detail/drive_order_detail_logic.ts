@@ -76,6 +76,9 @@ export class DriveOrderDetailLogic {
   addTipAmount = 0
   readonly devicePixelRatio: number
   private pollTimer: ReturnType<typeof setInterval> | null = null
+  /** Numbers the detail requests; the newest one whose reply came in is the one shown. */
+  private detailAsked = 0
+  private detailShown = 0
   private secondTimer: ReturnType<typeof setInterval> | null = null
   private tmController: DrivingMapController | null = null
   /** The route line already on the map: each later load would otherwise stack the same line again. */
@@ -127,9 +130,13 @@ export class DriveOrderDetailLogic {
   }
 
   async getOrderDetail({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    const seq = ++this.detailAsked
     const reply = replyOf(await this.deps.post('client/daijia/order/detail', { order_id: this.orderId }))
     // A reply for a page that has closed must not start its timers again.
     if (this.closed) return
+    // A late reply of an earlier request (a slow poll) never replaces what a newer one showed.
+    if (seq < this.detailShown) return
+    this.detailShown = seq
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
       return
