@@ -59,8 +59,11 @@ describe('opening, per origin', () => {
     await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001', pay_price: 30 })
     expect(deps.toast).toHaveBeenCalledWith('该订单已支付')
     expect([logic.price, logic.methods.length, logic.reply.payments]).toEqual([30, 0, undefined])
+    // The page shows its failed form instead of an amount and a live "确认支付"; nothing is sent.
+    expect(logic.loadFailed).toBe(true)
     logic.paySubmit()
-    expect(deps.toast).toHaveBeenLastCalledWith('请选择支付方式')
+    expect(deps.toast).toHaveBeenCalledTimes(1)
+    expect(deps.pay).not.toHaveBeenCalled()
   })
 
   it('stays silent when the methods cannot be loaded', async () => {

@@ -5,6 +5,7 @@
  * closes itself only after a payment that went through (or was handed to a friend).
  */
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { isOk, messageOf } from '@/utils/service_reply'
 import { PayFromEnum } from '@/config/pay_from'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
@@ -94,11 +95,15 @@ export class PayLogic {
   methods: PaymentItem[] = []
   /** True from a submit until the dispatcher reports: one payment at a time. */
   paying = false
+  /** The amount and the methods could not be loaded: no figure is shown and nothing can be paid until a retry. */
+  loadFailed = false
+  private argument: unknown
   private timer: ReturnType<typeof setInterval> | null = null
 
   constructor(private readonly deps: PayLogicDeps = defaultPayLogicDeps()) {}
 
   async onInit(argument: unknown): Promise<void> {
+    this.argument = argument
     const args = isJsonMap(argument) ? argument : {}
     if ('pay_from' in args) this.origin = readOrigin(args.pay_from)
     if (typeof args.pay_params === 'string' || typeof args.pay_params === 'number') this.params = String(args.pay_params)
@@ -125,6 +130,11 @@ export class PayLogic {
     this.stopCountDown()
   }
 
+  /** A tap on the failed form: the page's first load again. */
+  retryLoad(): Promise<void> {
+    return this.onInit(this.argument)
+  }
+
   private parse(reply: Reply): PaymentModel | null {
     try {
       return PaymentModel.fromJson(reply.data)
@@ -138,8 +148,8 @@ export class PayLogic {
     this.deps.showHud()
     const reply = (await this.deps.post(METHODS_PATH, {})) as Reply
     this.deps.hideHud()
-    if (String(reply?.error ?? '') !== '0') return
-    const model = this.parse(reply)
+    const model = isOk(reply) ? this.parse(reply) : null
+    this.loadFailed = !model
     if (!model) return
     this.reply = model
     this.methods = model.payments ?? []
@@ -152,15 +162,18 @@ export class PayLogic {
     this.deps.showHud()
     const reply = (await this.deps.post(path, { order_id: this.params })) as Reply
     this.deps.hideHud()
-    if (String(reply?.error ?? '') !== '0') {
-      this.deps.toast(String(reply?.message ?? ''))
+    if (!isOk(reply)) {
+      this.deps.toast(messageOf(reply))
+      this.loadFailed = true
       return
     }
     const model = this.parse(reply)
     if (!model) {
       this.deps.toast(tr('加载失败'))
+      this.loadFailed = true
       return
     }
+    this.loadFailed = false
     this.reply = model
     const order = model.order
     // A tip keeps the amount the customer chose; an order costs what the service says.
@@ -219,6 +232,7 @@ export class PayLogic {
   }
 
   paySubmit(): void {
+    if (this.loadFailed) return
     if (this.code === '') {
       this.deps.toast(tr('请选择支付方式'))
       return
