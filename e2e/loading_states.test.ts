@@ -99,6 +99,33 @@ test.describe('a failed first load', () => {
     await expect(screen.getByTestId('balance-money')).not.toHaveText('--')
   })
 
+  test('the shop page says it failed instead of an empty shop, and recovers on a tap', async ({ page, service }) => {
+    await startApp(page, service)
+    await service.failNext('client/waimai/shop/detail', 'http500')
+    await goRoute(page, '/shopDetailPage', '101')
+    const screen = top(page).getByTestId('shop-page')
+    await expect(screen.getByTestId('load-failed')).toBeVisible()
+    await screen.getByTestId('load-failed').click()
+    await expect(screen.getByTestId('menu-section').first()).toBeVisible()
+    await expect(screen.getByTestId('load-failed')).toHaveCount(0)
+  })
+
+  test('search results say they failed, not "暂无搜索结果", and recover on a tap', async ({ page, service }) => {
+    await startApp(page, service)
+    await page.getByTestId('home-page').getByTestId('home-search').first().click()
+    const screen = page.getByTestId('home-search-page')
+    await expect(screen.getByTestId('hot-words')).toBeVisible()
+    await service.failNext('client/waimai/shop/search', 'error', { message: '服务繁忙，请稍后再试' })
+    await screen.getByTestId('search-field').locator('input').fill('奶茶')
+    await screen.getByTestId('search-go').click()
+    await expect(screen.getByTestId('load-failed')).toBeVisible()
+    await expect(screen.getByTestId('search-empty')).toHaveCount(0)
+    await screen.getByTestId('load-failed').click()
+    await expect(screen.locator('.home-search-page__cards > *').first()).toBeVisible()
+    const pages = (await service.calls('client/waimai/shop/search')).map((c) => c.data.page)
+    expect(pages).toEqual([1, 1])
+  })
+
   for (const kind of ['notJson', 'empty'] as const) {
     test(`a ${kind === 'notJson' ? 'non-JSON' : 'empty'} body reads as "服务器访问出错", never as a blank`, async ({ page, service }) => {
       await startApp(page, service)
