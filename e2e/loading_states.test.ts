@@ -67,7 +67,7 @@ test.describe('a failed first load', () => {
     await startApp(page, service)
     await expect.poll(async () => (await service.calls('client/index/index')).length).toBe(2)
     const list = page.getByTestId('home-shop-list')
-    await expect(list.getByTestId('load-failed')).toContainText('加载失败，点击重试')
+    await expect(list.getByTestId('load-failed')).toContainText('加载失败，请重试')
     await expect(list).not.toContainText('暂无列表结果')
     await list.getByTestId('load-failed').click()
     await expect(list.locator('.home-page__shop').first()).toBeVisible()
