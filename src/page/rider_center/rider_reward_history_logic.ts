@@ -23,31 +23,6 @@ export class RiderRewardHistoryLogic {
   get page(): number {
     return this.list.page
   }
-  get firstLoad(): boolean {
-    return this.list.firstLoadAsked
-  }
-  get refreshing(): boolean {
-    return this.list.refreshing
-  }
-  set refreshing(value: boolean) {
-    this.list.refreshing = value
-  }
-  get loadingMore(): boolean {
-    return this.list.loading
-  }
-  set loadingMore(value: boolean) {
-    this.list.loading = value
-  }
-  /** A later page failed: a tap on the footer asks for the same page again. */
-  get loadFailed(): boolean {
-    return this.list.error
-  }
-  set loadFailed(value: boolean) {
-    this.list.error = value
-  }
-  get noMore(): boolean {
-    return this.list.finished
-  }
 
   onInit(): void {
     if (typeof this.argument === 'string') this.staffId = this.argument

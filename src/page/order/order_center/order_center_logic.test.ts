@@ -36,11 +36,11 @@ describe('the order list', () => {
     const t = setup([page(['1', '2'], { cm_items: shops }), page(['3']), page([])])
     await t.logic.getDataRefresh()
     await t.logic.getDataMore()
-    expect(t.logic.noMore).toBe(false)
+    expect(t.logic.rows.finished).toBe(false)
     await t.logic.getDataMore()
     expect(ids(t.logic)).toEqual(['1', '2', '3'])
-    expect(t.logic.noMore).toBe(true)
-    expect(t.logic.isEmpty).toBe(false)
+    expect(t.logic.rows.finished).toBe(true)
+    expect(t.logic.rows.empty).toBe(false)
     expect(t.logic.cmItems).toHaveLength(1)
     expect(sent(t).map((p) => p.page)).toEqual([1, 2, 3])
   })
@@ -48,7 +48,7 @@ describe('the order list', () => {
   it('an empty first page shows the empty hint', async () => {
     const t = setup(page([]))
     await t.logic.getDataRefresh()
-    expect(t.logic.isEmpty).toBe(true)
+    expect(t.logic.rows.empty).toBe(true)
     expect(t.logic.orderList).toEqual([])
   })
 
@@ -63,30 +63,30 @@ describe('the order list', () => {
     const t = setup([page(['1', '2'], { cm_items: shops }), refused(), page(['3']), page(['4'])])
     await t.logic.getDataRefresh()
     const more = t.logic.getDataMore()
-    expect(t.logic.loadingMore).toBe(true)
+    expect(t.logic.rows.loading).toBe(true)
     await more
     expect(ids(t.logic)).toEqual(['1', '2'])
     expect(t.logic.cmItems).toHaveLength(1)
-    expect(t.logic.loadingMore).toBe(false)
+    expect(t.logic.rows.loading).toBe(false)
     expect(t.toasts).toEqual([])
     // The footer waits for a tap instead of asking a failing service again by itself.
-    expect(t.logic.loadFailed).toBe(true)
+    expect(t.logic.rows.error).toBe(true)
     await t.logic.getDataMore()
     await t.logic.getDataMore()
     expect(sent(t).map((p) => p.page)).toEqual([1, 2, 2, 3])
     expect(ids(t.logic)).toEqual(['1', '2', '3', '4'])
-    expect(t.logic.loadFailed).toBe(false)
+    expect(t.logic.rows.error).toBe(false)
   })
 
   it('a failed first load is the failed form, not "no orders", and a retry recovers', async () => {
     const t = setup([refused(), page([])])
     await t.logic.getDataRefresh()
-    expect(t.logic.firstLoadFailed).toBe(true)
-    expect(t.logic.isEmpty).toBe(false)
-    expect(t.logic.refreshFailed).toBe(true)
+    expect(t.logic.rows.failedEmpty).toBe(true)
+    expect(t.logic.rows.empty).toBe(false)
+    expect(t.logic.rows.refreshFailed).toBe(true)
     await t.logic.getDataRefresh()
-    expect(t.logic.firstLoadFailed).toBe(false)
-    expect(t.logic.isEmpty).toBe(true)
+    expect(t.logic.rows.failedEmpty).toBe(false)
+    expect(t.logic.rows.empty).toBe(true)
   })
 
   it('a late reply of an earlier tab never replaces the tab now selected', async () => {
@@ -105,10 +105,10 @@ describe('the order list', () => {
 
   it('page 1 ends the pull-down and says it worked', async () => {
     const t = setup(page(['1']))
-    t.logic.refreshing = true
+    t.logic.rows.refreshing = true
     await t.logic.getDataRefresh()
-    expect(t.logic.refreshing).toBe(false)
-    expect(t.logic.refreshFailed).toBe(false)
+    expect(t.logic.rows.refreshing).toBe(false)
+    expect(t.logic.rows.refreshFailed).toBe(false)
   })
 
   it.each([0, 1, 2])('tab %i asks page 1 of that status', async (tab) => {

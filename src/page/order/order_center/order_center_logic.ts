@@ -56,46 +56,6 @@ export class OrderCenterLogic {
   set orderList(rows: OrderModel[]) {
     this.rows.items = rows
   }
-  /** Page 1 came back without orders. */
-  get isEmpty(): boolean {
-    return this.rows.empty
-  }
-  /** Page 1 failed with nothing to show: the empty view says so and retries on a tap. */
-  get firstLoadFailed(): boolean {
-    return this.rows.failedEmpty
-  }
-  /** The pull-down refresh is showing. */
-  get refreshing(): boolean {
-    return this.rows.refreshing
-  }
-  set refreshing(value: boolean) {
-    this.rows.refreshing = value
-  }
-  /** The last pull-down failed (the header says so). */
-  get refreshFailed(): boolean {
-    return this.rows.refreshFailed
-  }
-  /** A next page is being fetched. */
-  get loadingMore(): boolean {
-    return this.rows.loading
-  }
-  set loadingMore(value: boolean) {
-    this.rows.loading = value
-  }
-  /** The last page came back empty. */
-  get noMore(): boolean {
-    return this.rows.finished
-  }
-  /**
-   * A next page failed: the footer says so and waits for a tap, so that a failing service is
-   * not asked again and again by the list's own end-of-list check; the tap asks the same page.
-   */
-  get loadFailed(): boolean {
-    return this.rows.error
-  }
-  set loadFailed(value: boolean) {
-    this.rows.error = value
-  }
 
   onInit(): void {
     this.handleLoginOrGetData()

@@ -67,7 +67,7 @@ describe('the results', () => {
     await t.logic.getDataMore()
     await t.logic.getDataMore()
     expect(ids(t.logic)).toEqual(['1', '2', '3'])
-    expect(t.logic.noMore).toBe(true)
+    expect(t.logic.rows.finished).toBe(true)
     expect(t.posted.map((p) => p.params)).toEqual([
       { page: 1, title: '面' },
       { page: 2, title: '面' },
@@ -81,7 +81,7 @@ describe('the results', () => {
     await t.logic.writeAndSearchHistory('x')
     expect(t.logic.rows.empty).toBe(true)
     await t.logic.writeAndSearchHistory('茶')
-    expect([ids(t.logic), t.logic.noMore]).toEqual([['7'], false])
+    expect([ids(t.logic), t.logic.rows.finished]).toEqual([['7'], false])
   })
 
   it('a pull-down reloads the last searched word, not what the field holds now', async () => {
@@ -107,7 +107,7 @@ describe('the results', () => {
     await t.logic.writeAndSearchHistory('面')
     await t.logic.getDataMore()
     expect(ids(t.logic)).toEqual(['1'])
-    expect([t.logic.loadingMore, t.logic.refreshing, t.logic.noMore, t.logic.loadFailed]).toEqual([false, false, false, true])
+    expect([t.logic.rows.loading, t.logic.rows.refreshing, t.logic.rows.finished, t.logic.rows.error]).toEqual([false, false, false, true])
     expect(t.toasts).toEqual([])
     await t.logic.getDataMore()
     expect(t.posted.map((p) => p.params.page)).toEqual([1, 2, 2])
@@ -117,9 +117,9 @@ describe('the results', () => {
   it('a failed search is the failed form, not "no results", until a retry answers', async () => {
     const t = setup([], [refused(), page()])
     await t.logic.writeAndSearchHistory('面')
-    expect([t.logic.searchFailed, t.logic.rows.empty]).toEqual([true, false])
+    expect([t.logic.rows.failedEmpty, t.logic.rows.empty]).toEqual([true, false])
     await t.logic.getDataRefresh()
-    expect([t.logic.searchFailed, t.logic.rows.empty]).toEqual([false, true])
+    expect([t.logic.rows.failedEmpty, t.logic.rows.empty]).toEqual([false, true])
   })
 
   it('a late reply of an earlier keyword never replaces the newer one', async () => {

@@ -46,32 +46,6 @@ export class OrderSearchLogic {
   get results(): OrderModel[] {
     return this.rows.items
   }
-  get refreshing(): boolean {
-    return this.rows.refreshing
-  }
-  set refreshing(value: boolean) {
-    this.rows.refreshing = value
-  }
-  get loadingMore(): boolean {
-    return this.rows.loading
-  }
-  set loadingMore(value: boolean) {
-    this.rows.loading = value
-  }
-  get noMore(): boolean {
-    return this.rows.finished
-  }
-  /** A next page failed; the footer waits for a tap, which asks for the same page again. */
-  get loadFailed(): boolean {
-    return this.rows.error
-  }
-  set loadFailed(value: boolean) {
-    this.rows.error = value
-  }
-  /** The search itself failed: its result area says so and offers a retry. */
-  get searchFailed(): boolean {
-    return this.rows.failedEmpty
-  }
 
   onInit(): void {
     this.handleHTitls()
