@@ -26,7 +26,8 @@ async function goRoute(page: Page, name: string, argument?: unknown): Promise<vo
 
 /** The topmost screen: screens below stay mounted while another is pushed over them. */
 const top = (page: Page) => page.locator('.nav-page').last()
-const busy = (page: Page) => page.getByTestId('hud-busy')
+// Each request adds a layer of its own; the first stands for them all.
+const busy = (page: Page) => page.getByTestId('hud-busy').first()
 const toast = (page: Page, text: string) => page.locator('.lm-hud').getByText(text, { exact: true })
 
 /** Whatever a finger would touch at a point of the screen belongs to the busy layer. */
