@@ -41,6 +41,7 @@ test.describe('a first request held back', () => {
     { name: 'the order detail', route: '/orderDetailPage', argument: '9001', path: 'client/waimai/order/detail', testid: 'order-detail' },
     { name: 'an activity page', route: '/activityPage', argument: '47', path: 'client/waimai/huodong/index', testid: 'activity-page' },
     { name: 'the balance page', route: '/balance', argument: undefined, path: 'client/member/money/log', testid: 'balance-page' },
+    { name: 'the payment page', route: '/PayPage', argument: { pay_from: 'order', pay_params: '9001', pay_price: 101 }, path: 'client/payment/orderinfo', testid: 'pay-page' },
   ]) {
     test(`${screen.name} shows the busy indicator and takes no tap until the reply is in`, async ({ page, service }) => {
       await startApp(page, service)
@@ -125,6 +126,19 @@ test.describe('a failed first load', () => {
     await expect(screen.locator('.home-search-page__cards > *').first()).toBeVisible()
     const pages = (await service.calls('client/waimai/shop/search')).map((c) => c.data.page)
     expect(pages).toEqual([1, 1])
+  })
+
+  test('the payment page shows no amount and no "确认支付" after a failed load, and recovers on a tap', async ({ page, service }) => {
+    await startApp(page, service)
+    await service.failNext('client/payment/orderinfo', 'error', { message: '服务繁忙，请稍后再试' })
+    await goRoute(page, '/PayPage', { pay_from: 'order', pay_params: '9001', pay_price: 101 })
+    const screen = top(page).getByTestId('pay-page')
+    await expect(screen.getByTestId('load-failed')).toBeVisible()
+    await expect(screen.getByTestId('pay-price-failed')).toHaveText('¥--')
+    await expect(screen.getByTestId('pay-submit')).toHaveCount(0)
+    await screen.getByTestId('load-failed').click()
+    await expect(screen.getByTestId('pay-submit')).toBeVisible()
+    await expect(screen.getByTestId('pay-price')).toBeVisible()
   })
 
   for (const kind of ['notJson', 'empty'] as const) {
