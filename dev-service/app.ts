@@ -146,6 +146,7 @@ async function handleCall(c: Context, service: DevService) {
   const fault = service.faults.take(path)
   if (fault?.kind === 'http500') return c.text('Internal Server Error', 500)
   if (fault?.kind === 'notJson') return c.html('<html><body>服务维护中</body></html>', 200)
+  if (fault?.kind === 'empty') return c.body(null, 200)
   if (fault?.kind === 'error') return c.json(fail(fault.message ?? '服务繁忙，请稍后再试', fault.error ?? '1'))
   if (fault?.kind === 'delay') await sleep(fault.ms ?? 3000)
 

@@ -1,5 +1,5 @@
 /** Test-only: make the next reply of a path fail in a chosen way. */
-export type FaultKind = 'error' | 'http500' | 'delay' | 'notJson'
+export type FaultKind = 'error' | 'http500' | 'delay' | 'notJson' | 'empty'
 
 export interface Fault {
   kind: FaultKind

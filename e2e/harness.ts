@@ -47,7 +47,7 @@ export class ServiceControl {
     await fetch(`${this.origin}/__dev/reset`, { method: 'POST' })
   }
 
-  async failNext(apiPath: string, kind: 'error' | 'http500' | 'delay' | 'notJson', extra: { message?: string; error?: string; ms?: number } = {}): Promise<void> {
+  async failNext(apiPath: string, kind: 'error' | 'http500' | 'delay' | 'notJson' | 'empty', extra: { message?: string; error?: string; ms?: number } = {}): Promise<void> {
     await fetch(`${this.origin}/__dev/fault`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

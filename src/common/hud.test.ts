@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Prefs } from '@/config/prefs_store'
-import { clearBusyLayers, hideHud, hudLayers, HudIcons, showHud, showIconToast, showToast } from './hud'
+import { clearBusyLayers, hideHud, hudLayers, HudIcons, setFrontScreen, showHud, showIconToast, showToast } from './hud'
 
 const kinds = () => hudLayers.map((l) => l.kind)
 
@@ -30,6 +30,27 @@ describe('busy indicator and toasts', () => {
     showToast('下单成功')
     clearBusyLayers()
     expect(kinds()).toEqual(['text'])
+  })
+
+  it('a page change keeps the busy layer the new screen showed before the change was announced', () => {
+    let front = 1
+    setFrontScreen(() => front)
+    showHud()
+    // The new screen is in front and asks for its first reply while it mounts.
+    front = 2
+    showHud()
+    clearBusyLayers(2)
+    expect(hudLayers.map((l) => (l.kind === 'busy' ? l.screen : -1))).toEqual([2])
+    // A dialog or sheet above it clears it as usual.
+    clearBusyLayers()
+    expect(hudLayers).toHaveLength(0)
+    setFrontScreen(() => 0)
+  })
+
+  it.each(['', '   '])('draws no toast for the empty message %j', (message) => {
+    showToast('上一条')
+    showToast(message)
+    expect(hudLayers.map((l) => (l.kind === 'text' ? l.message : l.kind))).toEqual(['上一条'])
   })
 
   it('lets a text toast replace any toast still showing, while icon toasts pile up', () => {

@@ -13,6 +13,8 @@ export interface BusyLayer {
   readonly id: number
   /** The theme colour when the layer was added: a later theme change shows on the next one. */
   readonly color: string
+  /** The screen in front when the layer was added (its navigator key; 0 before any). */
+  readonly screen: number
 }
 
 export interface TextToast {
@@ -62,9 +64,16 @@ function expire(layer: HudLayer, ms: number): void {
   )
 }
 
+let frontScreen: () => number = () => 0
+
+/** Tells the overlay which screen is in front, so that a page change can tell old busy layers from new. */
+export function setFrontScreen(source: () => number): void {
+  frontScreen = source
+}
+
 /** Adds a busy layer that keeps the user from touching the screen; each call adds its own. */
 export function showHud(): void {
-  hudLayers.push({ kind: 'busy', id: nextId++, color: CustomThemeData.themeColor })
+  hudLayers.push({ kind: 'busy', id: nextId++, color: CustomThemeData.themeColor, screen: frontScreen() })
 }
 
 /** Removes every busy layer and every toast at once. */
@@ -72,13 +81,19 @@ export function hideHud(): void {
   remove(() => true)
 }
 
-/** Removes the busy layers only; the navigator calls it whenever screens, dialogs or sheets change. */
-export function clearBusyLayers(): void {
-  remove((l) => l.kind === 'busy')
+/**
+ * Removes the busy layers only; the root view calls it whenever screens, dialogs or sheets change.
+ * With `keepScreen` the layers of that screen stay: a screen that has just come in may already have
+ * shown its first request's indicator before the change reaches the overlay.
+ */
+export function clearBusyLayers(keepScreen?: number): void {
+  remove((l) => l.kind === 'busy' && (keepScreen === undefined || l.screen !== keepScreen))
 }
 
 /** A short message low on the screen for 2 seconds; it replaces any toast still showing. */
 export function showToast(message: string): void {
+  // A reply without a message (or an unreadable one) draws no empty panel.
+  if (message.trim() === '') return
   remove((l) => l.kind !== 'busy')
   const toast: TextToast = { kind: 'text', id: nextId++, message }
   hudLayers.push(toast)

@@ -1,7 +1,156 @@
+import { showToast } from '@/common/hud'
+
 /**
  * One page of a paged list merged into the rows shown: page 1 replaces them, a later page appends
  * to them, and a page without rows is the end of the list.
  */
 export function mergePage<T>(rows: readonly T[], page: number, items: readonly T[]): { rows: T[]; ended: boolean } {
   return { rows: page === 1 ? [...items] : [...rows, ...items], ended: items.length === 0 }
+}
+
+/** What one page request came back with. */
+export type PageOutcome<T> =
+  /** A readable page (possibly empty); `accept` runs only when the page is taken (not superseded). */
+  | { kind: 'items'; items: T[]; accept?: () => void }
+  /** The service refused: its message is shown (an empty message shows nothing). */
+  | { kind: 'failed'; message: string }
+  /** A success whose data could not be read: ends like a failure, without a message. */
+  | { kind: 'unreadable' }
+
+export type PageFetcher<T> = (page: number) => Promise<PageOutcome<T>>
+
+/** What the list's footer shows. */
+export type PagedState = 'idle' | 'loading' | 'failed' | 'noMore'
+
+/**
+ * The one paging rule of the app's lists. Page 1 (a pull-down, a new tab, chip, filter or keyword)
+ * replaces the rows; the next page is appended; an empty later page ends the list. The page number
+ * advances only when a page came in, so a retry after a failure asks for the failed page again. A
+ * page-1 request supersedes whatever is still on its way: a late reply of an earlier request is
+ * dropped rather than mixed into the newer list.
+ */
+export class PagedList<T> {
+  /** The last page shown. */
+  page = 1
+  items: T[] = []
+  /** A page-1 load is on its way (`v-model` of the pull-down header). */
+  refreshing = false
+  /** The last page-1 load failed: the header says so as it closes. */
+  refreshFailed = false
+  /** A later page is being fetched (`v-model:loading` of the footer). */
+  loading = false
+  /** Every page is in. */
+  finished = false
+  /** The last load-more failed (`v-model:error` of the footer): a tap asks for the same page again. */
+  error = false
+  /** A page-1 load has come back (in any way), so an empty list may show its empty or failed form. */
+  settled = false
+  /** The first load has been asked for; a page rebuilt later does not ask again. */
+  firstLoadAsked = false
+
+  private generation = 0
+  private pageOneOnItsWay = false
+
+  constructor(
+    private readonly toast: (message: string) => void = showToast,
+    /** Whether an empty later page ends the list; a list that only grows at the top keeps asking. */
+    private readonly markNoMore = true,
+  ) {}
+
+  get state(): PagedState {
+    if (this.loading) return 'loading'
+    if (this.error) return 'failed'
+    if (this.finished) return 'noMore'
+    return 'idle'
+  }
+
+  /** Nothing to show because page 1 could not be loaded: the empty view says so and offers a retry. */
+  get failedEmpty(): boolean {
+    return this.settled && this.refreshFailed && this.items.length === 0
+  }
+
+  /** Page 1 came back without rows: only now may the list say there is nothing. */
+  get empty(): boolean {
+    return this.settled && !this.refreshFailed && this.items.length === 0
+  }
+
+  /**
+   * Called once the page's body has been drawn: opens the header, which runs the page's refresh.
+   * True only the first time, so a rebuilt page does not load again.
+   */
+  firstBuild(): boolean {
+    if (this.firstLoadAsked) return false
+    this.firstLoadAsked = true
+    this.refreshing = true
+    return true
+  }
+
+  /** Page 1 again; its rows replace the list, and anything still on its way is dropped. */
+  async refresh(fetchPage: PageFetcher<T>): Promise<void> {
+    const generation = ++this.generation
+    this.refreshing = true
+    this.loading = false
+    this.error = false
+    this.pageOneOnItsWay = true
+    await this.load(fetchPage, 1, generation)
+  }
+
+  /** The next page after the last one shown (after a failure: the failed page again). */
+  async loadMore(fetchPage: PageFetcher<T>): Promise<void> {
+    // Page 1 on its way replaces the rows anyway; the end needs a new page 1 first.
+    if (this.finished || this.pageOneOnItsWay) {
+      this.loading = false
+      return
+    }
+    this.loading = true
+    this.error = false
+    await this.load(fetchPage, this.page + 1, this.generation)
+  }
+
+  /** Drops every reply still on its way (the screen is leaving or the list is reset). */
+  cancel(): void {
+    this.generation++
+    this.pageOneOnItsWay = false
+    this.refreshing = false
+    this.loading = false
+  }
+
+  private async load(fetchPage: PageFetcher<T>, page: number, generation: number): Promise<void> {
+    let outcome: PageOutcome<T>
+    try {
+      outcome = await fetchPage(page)
+    } catch (e) {
+      console.error('page load failed', e)
+      outcome = { kind: 'unreadable' }
+    }
+    if (generation !== this.generation) return
+    if (page === 1) this.pageOneOnItsWay = false
+    if (outcome.kind !== 'items') {
+      if (outcome.kind === 'failed' && outcome.message.trim() !== '') this.toast(outcome.message)
+      if (page === 1) {
+        this.settled = true
+        this.refreshFailed = true
+        this.refreshing = false
+      } else {
+        this.error = true
+        this.loading = false
+      }
+      return
+    }
+    outcome.accept?.()
+    const merged = mergePage(this.items, page, outcome.items)
+    this.items = merged.rows
+    // An empty page is not shown, so the next request asks for it again.
+    if (page === 1 || !merged.ended) this.page = page
+    this.error = false
+    if (page === 1) {
+      this.settled = true
+      this.refreshFailed = false
+      this.refreshing = false
+      this.finished = false
+    } else {
+      this.loading = false
+      if (merged.ended && this.markNoMore) this.finished = true
+    }
+  }
 }

@@ -53,3 +53,6 @@ export class EventCartAction {
 export class EventAgreeProxy {
   constructor(readonly isAgree: boolean) {}
 }
+
+/** The home page was pulled down: the tab screen asks again for what it could not load. */
+export class EventHomePulledDown {}

@@ -152,7 +152,9 @@ describe('replies', () => {
 
   it.each([
     ['HTTP 500', { kind: 'http500' } as const, { error: '404', message: '服务器访问出错' }],
-    ['a 200 HTML page', { kind: 'notJson' } as const, '<html><body>服务维护中</body></html>'],
+    // A body that is no envelope fails like a bad status instead of reaching the screens as text.
+    ['a 200 HTML page', { kind: 'notJson' } as const, { error: '404', message: '服务器访问出错' }],
+    ['an empty 200 body', { kind: 'empty' } as const, { error: '404', message: '服务器访问出错' }],
   ])('gives %s back as the client should', async (_name, fault, expected) => {
     await failNext('magic/privacy', fault)
     vi.spyOn(console, 'error').mockImplementation(() => undefined)

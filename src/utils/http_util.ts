@@ -3,6 +3,7 @@ import { AppConfig } from '@/config/app_config'
 import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
 import { languageCode, tr } from '@/local/messages'
+import { isJsonMap } from '@/model/model_base'
 import { decodeJson, encodeJson } from './json_codec'
 import { MASK, isSecretKey, logger, maskForLog } from './logger'
 import { FAILURE_TEXTS, RequestPhases, failureKind } from './transport_failure'
@@ -213,7 +214,9 @@ export function setGallerySaver(saver: GallerySaver): void {
 export const HttpUtil = {
   /**
    * Posts a call and returns its decoded reply whatever "error" holds. A transport failure
-   * comes back as {"error": "404", "message": text}; a body that is not JSON as received.
+   * comes back as {"error": "404", "message": text}; so does a body that is not a JSON object
+   * (an HTML error page, an empty body), with the text of a bad status: handed on as text, it
+   * would leave the screens failing without a word.
    */
   async post(path: string, params: Record<string, unknown> = {}): Promise<any> {
     log(`post ${path}: ${encodeJson(maskForLog(params))}`)
@@ -227,7 +230,10 @@ export const HttpUtil = {
     } catch (error) {
       return failureReply(error, phases)
     }
-    return decodeBody(response.data)
+    const reply = decodeBody(response.data)
+    if (isJsonMap(reply)) return reply
+    console.error('Service reply is not an envelope', path, typeof response.data === 'string' ? response.data.slice(0, 200) : response.data)
+    return { error: '404', message: tr(FAILURE_TEXTS.badResponse) }
   },
 
   /**

@@ -5,9 +5,14 @@ describe('service reply envelope', () => {
   it.each([
     { reply: { error: '0', message: '', data: {} }, ok: true, message: '' },
     { reply: { error: '1', message: '请先登录' }, ok: false, message: '请先登录' },
-    // Only the text "0" counts as accepted: a number is not what the service sends.
-    { reply: { error: 0, message: 'ok' }, ok: false, message: 'ok' },
+    // A number 0 reads as the text "0" does, everywhere.
+    { reply: { error: 0, message: 'ok' }, ok: true, message: 'ok' },
+    { reply: { error: 1, message: '请先登录' }, ok: false, message: '请先登录' },
+    { reply: { error: '00', message: '' }, ok: false, message: '' },
     { reply: { error: '1', message: 404 }, ok: false, message: '' },
+    { reply: { error: '1', message: { text: '服务繁忙' } }, ok: false, message: '' },
+    { reply: { error: '1', message: null }, ok: false, message: '' },
+    { reply: { error: '1' }, ok: false, message: '' },
     { reply: '<html>502</html>', ok: false, message: '' },
     { reply: null, ok: false, message: '' },
     { reply: [{ error: '0' }], ok: false, message: '' },

@@ -1,11 +1,19 @@
 import { isJsonMap, type JsonMap } from '@/model/model_base'
 
-/** A reply envelope the service accepted: an object whose "error" is the text "0". */
+/**
+ * The one reader of the service's reply envelope. The service sends "error" as the text "0" on
+ * success; a number 0 (or 0.0) reads the same, so no screen takes a success for a failure.
+ */
 export function isOk(reply: unknown): reply is JsonMap {
-  return isJsonMap(reply) && reply.error === '0'
+  if (!isJsonMap(reply)) return false
+  const error = reply.error
+  return error === '0' || (typeof error === 'number' && error === 0) || (error instanceof Number && error.valueOf() === 0)
 }
 
-/** The envelope's message for a toast; "" when it has no text message (or is no envelope). */
+/**
+ * The envelope's message for a toast when it is a text; anything else (a number, an object, nothing)
+ * is "", which draws no toast rather than "[object Object]".
+ */
 export function messageOf(reply: unknown): string {
   return isJsonMap(reply) && typeof reply.message === 'string' ? reply.message : ''
 }

@@ -158,6 +158,18 @@ describe('start-up', () => {
     expect(h.deps.toast).not.toHaveBeenCalled()
   })
 
+  it('a failed first load is the failed form of the list, not "no data", and a tap recovers', async () => {
+    const h = harness()
+    h.answers['client/index/index'] = fail()
+    h.logic.onRefresh({ isInit: true })
+    await settle()
+    expect([h.logic.listFailed, h.logic.homeLoaded]).toEqual([true, false])
+    h.answers['client/index/index'] = ok({ config: [], waimai: { items: [] } })
+    h.logic.retryList()
+    await settle()
+    expect([h.logic.listFailed, h.logic.homeLoaded, h.logic.shopList]).toEqual([false, true, []])
+  })
+
   it('leaves the modules it does not find and empties the shops of a reply without them', async () => {
     const h = await started()
     h.answers['client/index/index'] = ok({ config: [{ module: 'banner', content: [] }], city_id: '3' })

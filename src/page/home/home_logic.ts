@@ -9,7 +9,7 @@ import type { FooterState } from '@/common/views/common_widget'
 import { CommodityCache } from '@/database/commodity_cache'
 import { tr } from '@/local/messages'
 import { AddrLocationModel, AddrModel, CityModel } from '@/model/addr_model'
-import { EventAddrChange, EventCartNumberChange, EventChangeLanguage } from '@/model/events'
+import { EventAddrChange, EventCartNumberChange, EventChangeLanguage, EventHomePulledDown } from '@/model/events'
 import { HomeDataModel } from '@/model/home_data_model'
 import { HomeShopTitleModel, QuickFilter, TabTitle, type QuickFilterItem } from '@/model/home_shop_title_model'
 import { isJsonMap, tryCatch, type JsonMap } from '@/model/model_base'
@@ -108,6 +108,10 @@ export class HomeLogic {
   /** State of the load-more footer under the shops. */
   footer: FooterState = 'idle'
   noMoreData = false
+  /** The home data has come in once; until then the list shows no "no data" text. */
+  homeLoaded = false
+  /** The list could not be loaded and has nothing to show: its failed form offers a retry. */
+  listFailed = false
   filterSelection: FilterSelection = {}
   filterParams: Record<string, string> = {}
 
@@ -171,15 +175,28 @@ export class HomeLogic {
   onRefresh({ isInit = false }: { isInit?: boolean } = {}): void {
     this.resetListState()
     this.addressChosen = false
+    // The tab screen's footer may have failed too; a pull-down asks for it again.
+    if (!isInit) this.deps.bus.fire(new EventHomePulledDown())
     void this.getHomeData({ isInit })
+  }
+
+  /** A tap on the failed list: the home data again when it never came in, else page 1 of the list. */
+  retryList(): void {
+    if (!this.homeLoaded) this.onRefresh()
+    else this.reloadFromFirstPage()
   }
 
   async getHomeData({ isInit = false }: { isInit?: boolean } = {}): Promise<void> {
     const reply = await this.deps.post('client/index/index', {})
     this.refreshing = false
-    if (!isOk(reply)) return
-    const model = tryCatch(() => HomeDataModel.fromJson(reply.data))
-    if (!model) return
+    const model = isOk(reply) ? tryCatch(() => HomeDataModel.fromJson(reply.data)) : undefined
+    if (!model) {
+      // Without shops to show, the list says it could not load rather than that there is nothing.
+      if (this.shopList.length === 0) this.listFailed = true
+      return
+    }
+    this.homeLoaded = true
+    this.listFailed = false
     this.saveCityInfo(model)
     this.processHomeModule(model)
     this.homeData = model
@@ -333,8 +350,10 @@ export class HomeLogic {
       this.page -= 1
       this.deps.toast(messageOf(reply))
       this.footer = 'failed'
+      if (this.shopList.length === 0) this.listFailed = true
       return
     }
+    this.listFailed = false
     if (this.page === 1) this.shopList = []
     const shops = model.items ?? []
     if (shops.length >= FULL_PAGE) {

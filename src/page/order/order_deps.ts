@@ -78,15 +78,7 @@ export function replyOf(value: unknown): ServiceReply {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ServiceReply) : {}
 }
 
-export function isOk(reply: ServiceReply): boolean {
-  return String(reply.error) === '0'
-}
-
-/** The reply's message as text ("" when it has none). */
-export function messageOf(reply: ServiceReply): string {
-  const m = reply.message
-  return m === null || m === undefined ? '' : String(m)
-}
+export { isOk, messageOf } from '@/utils/service_reply'
 
 /**
  * Uploads the picked photos one at a time, in picking order. Every attempt uploads every photo

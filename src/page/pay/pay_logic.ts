@@ -5,6 +5,7 @@
  * closes itself only after a payment that went through (or was handed to a friend).
  */
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { isOk, messageOf } from '@/utils/service_reply'
 import { PayFromEnum } from '@/config/pay_from'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
@@ -99,11 +100,13 @@ export class PayLogic {
   methods: PaymentItem[] = []
   /** True from a submit until the dispatcher reports: one payment at a time. */
   paying = false
+  private argument: unknown
   private timer: ReturnType<typeof setInterval> | null = null
 
   constructor(private readonly deps: PayLogicDeps = defaultPayLogicDeps()) {}
 
   async onInit(argument: unknown): Promise<void> {
+    this.argument = argument
     const args = isJsonMap(argument) ? argument : {}
     if ('pay_from' in args) this.origin = readOrigin(args.pay_from)
     if (typeof args.pay_params === 'string' || typeof args.pay_params === 'number') this.params = String(args.pay_params)
@@ -138,6 +141,11 @@ export class PayLogic {
 
   onClose(): void {
     this.stopCountDown()
+  }
+
+  /** A tap on the failed form: the page's first load again. */
+  retryLoad(): Promise<void> {
+    return this.onInit(this.argument)
   }
 
   private parse(reply: Reply): PaymentModel | null {

@@ -49,21 +49,46 @@ describe('the rider centre', () => {
     const t = setup()
     t.logic.onInit()
     await t.settle()
-    t.logic.commentPage = 4
+    t.logic.commentRows.page = 4
     await t.logic.selectTab(tab)
     expect(t.last(COMMENT)).toEqual({ staff_id: '21', score_type: type, page: 1 })
   })
 
-  it('pages append, an empty page changes nothing and never ends the list', async () => {
-    const t = setup({ [COMMENT]: [comments('5', '4'), comments('3'), ok({ items: [] }), ok({ items: 'none' })] })
+  it('pages append and an empty page ends the list', async () => {
+    const t = setup({ [COMMENT]: [comments('5', '4'), comments('3'), ok({ items: [] })] })
     t.logic.onInit()
     await t.settle()
     await t.logic.onLoading()
     await t.logic.onLoading()
     await t.logic.onLoading()
     expect(t.logic.comments.map((c) => c.score)).toEqual(['5', '4', '3'])
-    expect(t.last(COMMENT)?.page).toBe(4)
-    expect(t.logic.loadingMore).toBe(false)
+    expect(t.posted.filter((p) => p.path === COMMENT).map((p) => p.params.page)).toEqual([1, 2, 3])
+    expect(t.logic.commentRows.state).toBe('noMore')
+  })
+
+  it('a failed later page is asked for again, never skipped', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const t = setup({ [COMMENT]: [comments('5'), refused('服务繁忙'), refused(''), comments('4')] })
+    t.logic.onInit()
+    await t.settle()
+    await t.logic.onLoading()
+    expect([t.logic.commentRows.state, t.toasts]).toEqual(['failed', ['服务繁忙']])
+    await t.logic.onLoading()
+    await t.logic.onLoading()
+    expect(t.posted.filter((p) => p.path === COMMENT).map((p) => p.params.page)).toEqual([1, 2, 2, 2])
+    expect(t.logic.comments.map((c) => c.score)).toEqual(['5', '4'])
+  })
+
+  it('a late reply of an earlier chip never replaces the chip now selected', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    const t = setup({ [COMMENT]: () => new Promise((resolve) => answers.push(resolve)) })
+    const good = t.logic.selectTab(1)
+    const bad = t.logic.selectTab(3)
+    answers[1](comments('1'))
+    answers[0](comments('5', '5'))
+    await Promise.all([good, bad])
+    expect(t.logic.selectedTab).toBe(3)
+    expect(t.logic.comments.map((c) => c.score)).toEqual(['1'])
   })
 
   it('a bad comment is skipped and the others are shown', async () => {

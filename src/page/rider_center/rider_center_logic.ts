@@ -2,7 +2,7 @@
  * The public page of the rider who delivered an order: profile and figures, tips (a tip is an
  * order of its own, paid on the payment page) and the comments of other customers by rating.
  */
-import { mergePage } from '@/common/paged_rows'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { PayFromEnum } from '@/config/pay_from'
 import { tr } from '@/local/messages'
 import { checkMoneyAmount } from '@/utils/money_amount'
@@ -51,15 +51,27 @@ export class RiderCenterLogic {
   readonly rewardOptions: RiderRewardModel[] = riderRewardOptions()
   readonly tabTitles = ['全部', '好评', '一般', '差评']
   selectedTab = 0
-  commentPage = 1
-  comments: CommentItem[] = []
+  /** The comments of the selected chip, paged; a late reply of an earlier chip is dropped. */
+  readonly commentRows: PagedList<CommentItem>
   counts = new CommentNumModel()
-  loadingMore = false
 
   constructor(
     private readonly argument: unknown,
     private readonly deps: RiderCenterDeps,
-  ) {}
+  ) {
+    this.commentRows = new PagedList<CommentItem>((m) => this.deps.toast(m))
+  }
+
+  /** The last page of comments shown. */
+  get commentPage(): number {
+    return this.commentRows.page
+  }
+  get comments(): CommentItem[] {
+    return this.commentRows.items
+  }
+  get loadingMore(): boolean {
+    return this.commentRows.loading
+  }
 
   onInit(): void {
     if (typeof this.argument === 'string') this.staffId = this.argument
@@ -89,30 +101,27 @@ export class RiderCenterLogic {
     this.tipperFaces = Array.isArray(reply.face) ? reply.face.filter((f): f is string => typeof f === 'string') : []
   }
 
-  async getCommentList(): Promise<void> {
-    const page = this.commentPage
+  /** Page 1 of the selected chip's comments. */
+  getCommentList(): Promise<void> {
+    const scoreType = this.scoreType()
+    return this.commentRows.refresh((page) => this.fetchComments(page, scoreType))
+  }
+
+  private scoreType(): string {
+    return this.selectedTab === 0 ? '' : String(this.selectedTab)
+  }
+
+  private async fetchComments(page: number, scoreType: string): Promise<PageOutcome<CommentItem>> {
     this.deps.showHud()
-    const reply = replyOf(
-      await this.deps.post('client/staff/staff/comment', {
-        staff_id: this.staffId,
-        score_type: this.selectedTab === 0 ? '' : String(this.selectedTab),
-        page,
-      }),
-    )
+    const reply = replyOf(await this.deps.post('client/staff/staff/comment', { staff_id: this.staffId, score_type: scoreType, page }))
     this.deps.hideHud()
-    if (!isOk(reply)) {
-      this.deps.toast(messageOf(reply))
-      this.loadingMore = false
-      return
-    }
-    let items: CommentItem[] = []
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
     try {
-      items = CommentListModel.fromJson(reply.data).items ?? []
+      return { kind: 'items', items: CommentListModel.fromJson(reply.data).items ?? [] }
     } catch (e) {
       logger.error('Unreadable rider comments', e)
+      return { kind: 'unreadable' }
     }
-    this.comments = mergePage(this.comments, page, items).rows
-    this.loadingMore = false
   }
 
   async getAllNum(): Promise<void> {
@@ -131,14 +140,13 @@ export class RiderCenterLogic {
   }
 
   onRefresh(): Promise<void> {
-    this.commentPage = 1
     return this.getCommentList()
   }
 
+  /** The pull-up and a tap on "加载失败": the page after the last one shown. */
   onLoading(): Promise<void> {
-    this.commentPage += 1
-    this.loadingMore = true
-    return this.getCommentList()
+    const scoreType = this.scoreType()
+    return this.commentRows.loadMore((page) => this.fetchComments(page, scoreType))
   }
 
   rewardRider(option: RiderRewardModel): Promise<void> | void {

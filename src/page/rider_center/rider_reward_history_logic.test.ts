@@ -33,28 +33,38 @@ describe('the tip history', () => {
   it('three full pages then an empty one: no more data, the rows stay', async () => {
     const t = await setup([tips(15), tips(15, 15), tips(15, 30), tips(0)])
     for (let i = 0; i < 3; i++) await t.logic.onLoading()
-    expect(t.logic.noMore).toBe(true)
+    expect(t.logic.list.finished).toBe(true)
     expect(t.logic.rows).toHaveLength(45)
   })
 
   it('a pull-down empties and reloads page 1, the footer idle again', async () => {
     const t = await setup([tips(15), tips(0), tips(3, 100)])
     await t.logic.onLoading()
-    expect(t.logic.noMore).toBe(true)
+    expect(t.logic.list.finished).toBe(true)
     await t.logic.onRefresh()
-    expect([t.logic.rows.map((r) => r.member?.nickname), t.logic.noMore]).toEqual([['u100', 'u101', 'u102'], false])
+    expect([t.logic.rows.map((r) => r.member?.nickname), t.logic.list.finished]).toEqual([['u100', 'u101', 'u102'], false])
   })
 
   it('the list is read from the top level only', async () => {
     const t = await setup([{ error: '0', message: 'ok', data: { items: tips(3).items } }])
     expect(t.logic.rows).toEqual([])
-    expect(t.logic.noMore).toBe(false)
+    expect(t.logic.list.finished).toBe(false)
   })
 
-  it('a failure shows the message, marks the footer failed and keeps the rows', async () => {
-    const t = await setup([tips(15), refused('网络超时,请重试')])
+  it('a failure shows the message, marks the footer failed, keeps the rows and asks the same page again', async () => {
+    const t = await setup([tips(15), refused('网络超时,请重试'), tips(15, 15)])
     await t.logic.onLoading()
     expect(t.toasts).toEqual(['网络超时,请重试'])
-    expect([t.logic.loadFailed, t.logic.rows.length, t.logic.page]).toEqual([true, 15, 2])
+    expect([t.logic.list.error, t.logic.rows.length, t.logic.page]).toEqual([true, 15, 1])
+    await t.logic.onLoading()
+    expect(t.posted.map((p) => p.params.page)).toEqual([1, 2, 2])
+    expect([t.logic.list.error, t.logic.rows.length, t.logic.page]).toEqual([false, 30, 2])
+  })
+
+  it('a failed first load is the failed form, not "暂无人打赏"', async () => {
+    const t = await setup([refused('网络超时,请重试'), tips(0)])
+    expect([t.logic.list.failedEmpty, t.logic.list.empty]).toEqual([true, false])
+    await t.logic.onRefresh()
+    expect([t.logic.list.failedEmpty, t.logic.list.empty]).toEqual([false, true])
   })
 })

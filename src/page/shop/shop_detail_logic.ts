@@ -6,6 +6,7 @@
  */
 import { markRaw, type InjectionKey } from 'vue'
 import { showHud, hideHud, showToast } from '@/common/hud'
+import { isOk } from '@/utils/service_reply'
 import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { CommodityCache } from '@/database/commodity_cache'
@@ -258,6 +259,9 @@ export class ShopDetailLogic {
     this.deps.setQuotaTip(false)
   }
 
+  /** The first load failed: the shop page shows its failed form, a tap loads again. */
+  loadFailed = false
+
   async loadShopDetailData(): Promise<void> {
     this.deps.showHud()
     let reply: any
@@ -266,14 +270,20 @@ export class ShopDetailLogic {
     } finally {
       this.deps.hideHud()
     }
-    if (reply?.error !== '0') return
-    let detail: ShopDetailModel
-    try {
-      detail = markRaw(await this.parseDetail(reply.data?.detail))
-    } catch (e) {
-      logger.error('shop detail unreadable', e)
+    // Nothing shown yet: the menu area says the shop could not load and offers a retry.
+    if (!isOk(reply)) {
+      if (this.firstLoad) this.loadFailed = true
       return
     }
+    let detail: ShopDetailModel
+    try {
+      detail = markRaw(await this.parseDetail(isJsonMap(reply.data) ? reply.data.detail : undefined))
+    } catch (e) {
+      logger.error('shop detail unreadable', e)
+      if (this.firstLoad) this.loadFailed = true
+      return
+    }
+    this.loadFailed = false
     this.shopDetail = detail
     this.rankOrReturn = !!detail.shopManfan?.title || detail.showRank === '1'
     this.collected = (detail.collect ?? '0') === '1'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '@/config/app_data'
 import { hasQuanyiTab } from '@/config/routes_handle'
-import { EventBusNotification, EventChangeLanguage, EventHomeTabClick } from '@/model/events'
+import { EventBusNotification, EventChangeLanguage, EventHomePulledDown, EventHomeTabClick } from '@/model/events'
 import { TabBarLogic, type TabBarDeps } from './tab_bar_logic'
 import { tabPositions } from './tab_positions'
 import { AppBottomModel } from './app_bottom_model'
@@ -21,6 +21,7 @@ function footerReply(content: unknown[], extra: Item = {}) {
 function setup(reply: unknown = footerReply([home, quanyi, order, ucenter])) {
   const bus = new EventBus()
   let now = 0
+  const comeBack: (() => void)[] = []
   const deps = {
     post: vi.fn(async () => reply as Record<string, unknown>),
     bus,
@@ -30,11 +31,15 @@ function setup(reply: unknown = footerReply([home, quanyi, order, ucenter])) {
     linkGoRoutePage: vi.fn(async () => true),
     notifications: { handleNotification: vi.fn(), channelHandler: vi.fn(() => true) },
     pushChannel: { setMethodCallHandler: vi.fn(), invokeMethod: vi.fn(async () => null) },
+    onComeBack: vi.fn((callback: () => void) => {
+      comeBack.push(callback)
+      return () => undefined
+    }),
   } satisfies TabBarDeps
   const clicks: number[] = []
   bus.on(EventHomeTabClick, (e) => clicks.push(e.index))
   const logic = new TabBarLogic(deps)
-  return { logic, deps, bus, clicks, setNow: (t: number) => (now = t) }
+  return { logic, deps, bus, clicks, comeBack: () => comeBack.forEach((c) => c()), setNow: (t: number) => (now = t) }
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -158,3 +163,26 @@ describe('back key on the tab screen', () => {
     expect(t.deps.backDesktop).toHaveBeenCalledTimes(desktop)
   })
 })
+
+describe('a footer that did not come in', () => {
+  it.each([
+    { trigger: 'the return to the app or the network', fire: (t: ReturnType<typeof setup>) => t.comeBack() },
+    { trigger: 'a pull-down of the home page', fire: (t: ReturnType<typeof setup>) => t.bus.fire(new EventHomePulledDown()) },
+  ])('is asked for again on $trigger, keeping the home page that showed, and never once it is in', async ({ fire }) => {
+    const t = setup()
+    t.deps.post.mockResolvedValueOnce({ error: '404', message: '网络超时,请重试' })
+    t.logic.onInit()
+    await settle()
+    const shownHome = t.logic.pages[0]
+    expect(t.logic.items).toEqual([])
+    fire(t)
+    await settle()
+    expect(t.deps.post).toHaveBeenCalledTimes(2)
+    expect(t.logic.items).toHaveLength(4)
+    expect(t.logic.pages.find((p) => p.kind === 'home')).toBe(shownHome)
+    fire(t)
+    await settle()
+    expect(t.deps.post).toHaveBeenCalledTimes(2)
+  })
+})
+

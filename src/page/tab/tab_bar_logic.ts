@@ -3,7 +3,9 @@ import { hasQuanyiTab, RoutesHandle } from '@/config/routes_handle'
 import { showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
-import { EventBusNotification, EventChangeLanguage, EventHomeTabClick } from '@/model/events'
+import { isOk } from '@/utils/service_reply'
+import { App as CapacitorApp } from '@capacitor/app'
+import { EventBusNotification, EventChangeLanguage, EventHomePulledDown, EventHomeTabClick } from '@/model/events'
 import { backDesktop } from '@/platform/host_channels'
 import { pushChannel } from '@/platform/push'
 import type { HostChannel, MethodCallHandler } from '@/platform/host_channels'
@@ -36,6 +38,34 @@ export interface TabBarDeps {
   linkGoRoutePage(link: string, openWeb: boolean): Promise<boolean>
   notifications: NotificationSink
   pushChannel: Pick<HostChannel, 'setMethodCallHandler' | 'invokeMethod'>
+  /** Calls back when the app comes back to the foreground or the network returns; gives the unsubscribe. */
+  onComeBack(callback: () => void): () => void
+}
+
+/** The app's return to the foreground (the platform's app state) and the browser's "online". */
+function onComeBack(callback: () => void): () => void {
+  const onOnline = () => callback()
+  window.addEventListener('online', onOnline)
+  const onVisible = () => {
+    if (document.visibilityState === 'visible') callback()
+  }
+  document.addEventListener('visibilitychange', onVisible)
+  let removeState: (() => void) | undefined
+  let stopped = false
+  void CapacitorApp.addListener('appStateChange', (state) => {
+    if (state.isActive) callback()
+  })
+    .then((handle) => {
+      removeState = () => void handle.remove()
+      if (stopped) removeState()
+    })
+    .catch(() => undefined)
+  return () => {
+    stopped = true
+    window.removeEventListener('online', onOnline)
+    document.removeEventListener('visibilitychange', onVisible)
+    removeState?.()
+  }
 }
 
 export function defaultTabBarDeps(): TabBarDeps {
@@ -48,6 +78,7 @@ export function defaultTabBarDeps(): TabBarDeps {
     linkGoRoutePage: (link, openWeb) => RoutesHandle.linkGoRoutePage(link, openWeb),
     notifications: NotificationHandler,
     pushChannel,
+    onComeBack,
   }
 }
 
@@ -77,6 +108,10 @@ export class TabBarLogic {
   footer = new AppBottomModel()
   pages: TabPage[] = []
   selectedIndex = 0
+  /** The footer has come in; until then a return to the app, the network or a home pull-down asks again. */
+  footerLoaded = false
+  private footerOnItsWay = false
+  private footerWasMissing = true
   private lastBackPress: number | null = null
   private readonly unsubscribe: (() => void)[] = []
 
@@ -86,6 +121,8 @@ export class TabBarLogic {
     const { bus } = this.deps
     this.unsubscribe.push(bus.on(EventBusNotification, (e) => void this.deps.notifications.handleNotification(e.message)))
     this.unsubscribe.push(bus.on(EventChangeLanguage, () => void this.getAppBottomList()))
+    this.unsubscribe.push(bus.on(EventHomePulledDown, () => this.retryFooter()))
+    this.unsubscribe.push(this.deps.onComeBack(() => this.retryFooter()))
     void this.getAppBottomList()
     this.deps.pushChannel.setMethodCallHandler(this.deps.notifications.channelHandler)
     void this.deps.pushChannel.invokeMethod('enablePushChannel')
@@ -98,10 +135,17 @@ export class TabBarLogic {
     this.deps.pushChannel.setMethodCallHandler(null)
   }
 
+  /** A failed or offline footer request is tried again; a loaded footer is not asked for twice. */
+  retryFooter(): void {
+    if (this.footerLoaded || this.footerOnItsWay) return
+    void this.getAppBottomList()
+  }
+
   async getAppBottomList(): Promise<void> {
-    const reply = await this.deps.post('client/index/getFooter', {})
+    this.footerOnItsWay = true
+    const reply = await this.deps.post('client/index/getFooter', {}).finally(() => (this.footerOnItsWay = false))
     hasQuanyiTab.value = false
-    if (reply?.error !== '0') return
+    if (!isOk(reply)) return
     let footer: AppBottomModel
     try {
       const data = reply.data as Record<string, unknown> | undefined
@@ -111,9 +155,16 @@ export class TabBarLogic {
       return
     }
     const items = footer.content ?? []
+    this.footerLoaded = true
     this.footer = footer
     this.items = items
-    this.pages = buildTabPages(items)
+    const pages = buildTabPages(items)
+    // The home page that showed while the footer was missing stays as it is (its list, its scroll).
+    const shownHome = this.footerWasMissing ? this.pages.find((p) => p.kind === 'home') : undefined
+    const homeAt = pages.findIndex((p) => p.kind === 'home')
+    if (shownHome && homeAt >= 0) pages[homeAt] = shownHome
+    this.footerWasMissing = false
+    this.pages = pages
     hasQuanyiTab.value = items.some((i) => i.isQuanyi)
     tabPositions.home = positionOf(items, (i) => i.module === 'home')
     tabPositions.order = positionOf(items, (i) => i.module === 'order')

@@ -263,7 +263,7 @@ describe('the new-message poll', () => {
 })
 
 describe('older pages', () => {
-  it('each pull asks for the next page and puts its messages above, without scrolling', async () => {
+  it('each pull asks for the next older page, a refused one again, and puts its messages above without scrolling', async () => {
     const h = await opened({ answers: { 'client/waimai/msg/getmsgitems': [items('8', '9', '10'), items('5', '6', '7'), refused('x'), items('1', '2')] } })
     await vi.advanceTimersByTimeAsync(1_000)
     h.scrolls.length = 0
@@ -274,10 +274,20 @@ describe('older pages', () => {
       // The pull-down ends whatever the reply was.
       expect(h.logic.isRefreshing).toBe(false)
     }
-    expect(h.pathsOf('client/waimai/msg/getmsgitems').map((c) => c.params.page)).toEqual([1, 2, 3, 4])
+    expect(h.pathsOf('client/waimai/msg/getmsgitems').map((c) => c.params.page)).toEqual([1, 2, 3, 3])
     expect(ids(h.logic)).toEqual(['1', '2', '5', '6', '7', '8', '9', '10'])
     await vi.advanceTimersByTimeAsync(1_000)
     expect(h.scrolls).toEqual([])
+  })
+
+  it('a failed first page says so, and the pull or a tap asks for page 1 again', async () => {
+    const h = await opened({ answers: { 'client/waimai/msg/getmsgitems': [refused('x'), items('1', '2')] } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.logic.firstLoadFailed).toBe(true)
+    h.logic.onRefresh()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.pathsOf('client/waimai/msg/getmsgitems').map((c) => c.params.page)).toEqual([1, 1])
+    expect([h.logic.firstLoadFailed, ids(h.logic)]).toEqual([false, ['1', '2']])
   })
 
   it('a page that reaches into messages already shown adds only the older ones', async () => {

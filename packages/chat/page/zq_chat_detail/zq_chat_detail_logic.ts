@@ -26,7 +26,10 @@ const messageOf = (reply: CommonReply | null | undefined) => (typeof reply?.mess
  */
 export class ZQChatDetailLogic {
   orderId = ''
-  page = 1
+  /** The oldest page of messages shown (0 until the first one is in). */
+  page = 0
+  /** The first page could not be loaded: the list says so and a tap asks again. */
+  firstLoadFailed = false
   chatList: ContentItems[] = []
   contentListModel?: ContentListModel
   peopleModel = new OrderPeopleModel()
@@ -150,13 +153,15 @@ export class ZQChatDetailLogic {
     }
   }
 
-  async getChatList(): Promise<void> {
-    const page = this.page
+  /** One page of messages; the page number moves on only when the page came in. */
+  async getChatList(page = 1): Promise<void> {
     const reply = await this.post('client/waimai/msg/getmsgitems', { order_id: this.orderId, page })
     logger.debug('getmsgitems', reply)
     const model = isOk(reply) ? this.parseList(reply.data) : null
     if (page === 1 && this.firstPage !== 'loaded') this.firstPage = model ? 'loaded' : 'failed'
+    if (page === 1) this.firstLoadFailed = !model && this.chatList.length === 0
     if (model) {
+      this.page = Math.max(this.page, page)
       this.contentListModel = model
       const items = this.unseen(model.items ?? [])
       if (this.chatList.length === 0) this.chatList.push(...items)
@@ -166,9 +171,9 @@ export class ZQChatDetailLogic {
     if (page === 1) void this.animateToBottom()
   }
 
+  /** The pull-down: the page older than the oldest shown; after a failure the same page again. */
   onRefresh(): void {
-    this.page += 1
-    void this.getChatList()
+    void this.getChatList(this.page + 1)
   }
 
   /** True while an empty conversation has been answered as such. */

@@ -32,4 +32,15 @@ describe('emptyView', () => {
     expect(wrapper.get('.lm-empty-view__hint').text()).toBe('暂无地址')
     expect(wrapper.get('img').attributes('src')).toMatch(/\/empty_cart\.png$/)
   })
+
+  it('in its failed form says so instead of the hint and asks again on a tap, only then', async () => {
+    const failed = mount(EmptyView, { props: { emptyHint: '暂无地址', failed: true } })
+    expect(failed.get('.lm-empty-view__hint').text()).toBe('加载失败，请重试')
+    expect(failed.attributes('role')).toBe('button')
+    await failed.trigger('click')
+    expect(failed.emitted('retry')).toHaveLength(1)
+    const empty = mount(EmptyView, { props: { emptyHint: '暂无地址' } })
+    await empty.trigger('click')
+    expect(empty.emitted('retry')).toBeUndefined()
+  })
 })

@@ -1,6 +1,5 @@
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { Routes } from '@/config/routes'
-import { isJsonMap, type JsonMap } from '@/model/model_base'
 import { HttpUtil } from '@/utils/http_util'
 
 /** What the promotion pages' controllers need of the app; tests hand in their own. */
@@ -29,15 +28,7 @@ export function isScrolledPast(offset: number): boolean {
   return offset >= SOLID_BAR_OFFSET
 }
 
-/** A reply the service accepted. */
-export function isOk(reply: unknown): reply is JsonMap {
-  return isJsonMap(reply) && reply.error === '0'
-}
-
-/** The service's message of a refused call ("" when the reply is not an envelope). */
-export function messageOf(reply: unknown): string {
-  return isJsonMap(reply) && typeof reply.message === 'string' ? reply.message : ''
-}
+export { isOk, messageOf } from '@/utils/service_reply'
 
 /** An id argument of a route: a text, or a whole number written as one; anything else none. */
 export function idArgument(argument: unknown): string | null {

@@ -8,6 +8,7 @@ import { AlertButton, showAlert } from '@/common/dialogs'
 import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
+import { isOk, messageOf } from '@/utils/service_reply'
 import { AddrLocationModel, type AddrModel, type CityModel } from '@/model/addr_model'
 import { HttpUtil } from '@/utils/http_util'
 import { logger } from '@/utils/logger'
@@ -65,14 +66,13 @@ function shape(reply: unknown): ReplyShape {
 }
 
 export function replyOk(reply: unknown): boolean {
-  return shape(reply).error === '0'
+  return isOk(reply)
 }
 
 /** The reply's message for a toast; a reply without one (a body that is not JSON) says so generically. */
 export function replyMessage(reply: unknown): string {
   const message = shape(reply).message
-  if (typeof message === 'string') return message
-  return message === undefined || message === null ? tr('网络超时,请重试') : String(message)
+  return message === undefined || message === null ? tr('网络超时,请重试') : messageOf(reply)
 }
 
 export function replyData(reply: unknown): unknown {

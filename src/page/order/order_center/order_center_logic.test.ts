@@ -36,11 +36,11 @@ describe('the order list', () => {
     const t = setup([page(['1', '2'], { cm_items: shops }), page(['3']), page([])])
     await t.logic.getDataRefresh()
     await t.logic.getDataMore()
-    expect(t.logic.noMore).toBe(false)
+    expect(t.logic.rows.finished).toBe(false)
     await t.logic.getDataMore()
     expect(ids(t.logic)).toEqual(['1', '2', '3'])
-    expect(t.logic.noMore).toBe(true)
-    expect(t.logic.isEmpty).toBe(false)
+    expect(t.logic.rows.finished).toBe(true)
+    expect(t.logic.rows.empty).toBe(false)
     expect(t.logic.cmItems).toHaveLength(1)
     expect(sent(t).map((p) => p.page)).toEqual([1, 2, 3])
   })
@@ -48,7 +48,7 @@ describe('the order list', () => {
   it('an empty first page shows the empty hint', async () => {
     const t = setup(page([]))
     await t.logic.getDataRefresh()
-    expect(t.logic.isEmpty).toBe(true)
+    expect(t.logic.rows.empty).toBe(true)
     expect(t.logic.orderList).toEqual([])
   })
 
@@ -59,37 +59,61 @@ describe('the order list', () => {
     expect(t.logic.cmItems).toEqual([])
   })
 
-  it('a failed page changes nothing, ends both indicators and leaves the page advanced', async () => {
-    const t = setup([page(['1', '2'], { cm_items: shops }), refused(), page(['5'])])
+  it('a failed page changes nothing, ends the footer and is asked for again on the retry', async () => {
+    const t = setup([page(['1', '2'], { cm_items: shops }), refused(), page(['3']), page(['4'])])
     await t.logic.getDataRefresh()
-    t.logic.refreshing = true
     const more = t.logic.getDataMore()
-    expect(t.logic.loadingMore).toBe(true)
+    expect(t.logic.rows.loading).toBe(true)
     await more
     expect(ids(t.logic)).toEqual(['1', '2'])
     expect(t.logic.cmItems).toHaveLength(1)
-    expect(t.logic.loadingMore).toBe(false)
-    expect(t.logic.refreshing).toBe(false)
-    expect(t.logic.refreshFailed).toBe(true)
+    expect(t.logic.rows.loading).toBe(false)
     expect(t.toasts).toEqual([])
     // The footer waits for a tap instead of asking a failing service again by itself.
-    expect(t.logic.loadFailed).toBe(true)
+    expect(t.logic.rows.error).toBe(true)
     await t.logic.getDataMore()
-    expect(sent(t).map((p) => p.page)).toEqual([1, 2, 3])
-    expect(t.logic.loadFailed).toBe(false)
+    await t.logic.getDataMore()
+    expect(sent(t).map((p) => p.page)).toEqual([1, 2, 2, 3])
+    expect(ids(t.logic)).toEqual(['1', '2', '3', '4'])
+    expect(t.logic.rows.error).toBe(false)
+  })
+
+  it('a failed first load is the failed form, not "no orders", and a retry recovers', async () => {
+    const t = setup([refused(), page([])])
+    await t.logic.getDataRefresh()
+    expect(t.logic.rows.failedEmpty).toBe(true)
+    expect(t.logic.rows.empty).toBe(false)
+    expect(t.logic.rows.refreshFailed).toBe(true)
+    await t.logic.getDataRefresh()
+    expect(t.logic.rows.failedEmpty).toBe(false)
+    expect(t.logic.rows.empty).toBe(true)
+  })
+
+  it('a late reply of an earlier tab never replaces the tab now selected', async () => {
+    const t = setup(page(['0']))
+    const answers: ((v: unknown) => void)[] = []
+    t.deps.post.mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
+    const toEvaluate = t.logic.switchTab(1)
+    const refunds = t.logic.switchTab(2)
+    answers[1](page(['r1']))
+    answers[0](page(['e1', 'e2'], { cm_items: shops }))
+    await Promise.all([toEvaluate, refunds])
+    expect(t.logic.status).toBe(2)
+    expect(ids(t.logic)).toEqual(['r1'])
+    expect(t.logic.cmItems).toEqual([])
   })
 
   it('page 1 ends the pull-down and says it worked', async () => {
     const t = setup(page(['1']))
-    t.logic.refreshing = true
+    t.logic.rows.refreshing = true
     await t.logic.getDataRefresh()
-    expect(t.logic.refreshing).toBe(false)
-    expect(t.logic.refreshFailed).toBe(false)
+    expect(t.logic.rows.refreshing).toBe(false)
+    expect(t.logic.rows.refreshFailed).toBe(false)
   })
 
   it.each([0, 1, 2])('tab %i asks page 1 of that status', async (tab) => {
     const t = setup(page(['1']))
-    t.logic.page = 4
+    t.logic.rows.page = 4
     await t.logic.switchTab(tab)
     expect(sent(t)).toEqual([{ page: 1, status: tab }])
   })
@@ -109,7 +133,7 @@ describe('deleting an order', () => {
     // The reload fails, so what shows is what the deletion itself left.
     const t = setup([page(['1', '2', '3']), refused()])
     await t.logic.switchTab(1)
-    t.logic.page = 3
+    t.logic.rows.page = 3
     await t.logic.sureDelete(t.logic.orderList[1])
     expect(t.confirms).toEqual(['是否确认删除订单'])
     expect(t.last('client/waimai/order/delete')).toEqual({ order_id: '2' })
@@ -150,7 +174,7 @@ describe('signing in and out', () => {
     const t = setup(page(['1']))
     t.logic.onInit()
     await t.settle()
-    t.logic.page = 3
+    t.logic.rows.page = 3
     t.signIn(false)
     t.bus.fire(new Login_event())
     await t.settle()

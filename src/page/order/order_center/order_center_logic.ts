@@ -4,7 +4,7 @@
  */
 import { toRaw } from 'vue'
 import { Login_event } from '@/common/common_func'
-import { mergePage } from '@/common/paged_rows'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { AppData, type EventBus } from '@/config/app_data'
 import { tr } from '@/local/messages'
 import { EventHomeTabClick } from '@/model/events'
@@ -28,36 +28,34 @@ export class OrderCenterLogic {
   readonly tabTitles = [tr('全部订单'), tr('待评价'), tr('退款')]
   /** The selected tab, sent as "status": 0 all, 1 to evaluate, 2 refunds. */
   status = 0
-  /** The page to load next. */
-  page = 1
   data: OrderListModel | null = null
-  orderList: OrderModel[] = []
+  /** The orders of the selected tab, paged; a reply of an earlier tab or refresh is dropped. */
+  readonly rows: PagedList<OrderModel>
   cmItems: CmItems[] = []
-  /** Page 1 came back without orders. */
-  isEmpty = false
   isLogin = false
   /** The list has scrolled past the recently bought strip. */
   isHeaderTop = false
   /** How far the list is pulled down beyond its top. */
   headerHeight = 0
-  /** The pull-down refresh is showing. */
-  refreshing = false
-  /** The last pull-down failed (the header says so). */
-  refreshFailed = false
-  /** A next page is being fetched. */
-  loadingMore = false
-  /** The last page came back empty. */
-  noMore = false
-  /**
-   * A next page failed: the footer says so and waits for a tap, so that a failing service is
-   * not asked again and again by the list's own end-of-list check.
-   */
-  loadFailed = false
   /** Counts the list loads, so that a return from sign-in does not load what sign-in just loaded. */
   private loads = 0
   private subscriptions: (() => void)[] = []
 
-  constructor(private readonly deps: OrderCenterDeps = defaultOrderCenterDeps()) {}
+  constructor(private readonly deps: OrderCenterDeps = defaultOrderCenterDeps()) {
+    // A failed page says so in the footer or the empty view; the service's text is not toasted.
+    this.rows = new PagedList<OrderModel>(() => undefined)
+  }
+
+  /** The last page shown. */
+  get page(): number {
+    return this.rows.page
+  }
+  get orderList(): OrderModel[] {
+    return this.rows.items
+  }
+  set orderList(rows: OrderModel[]) {
+    this.rows.items = rows
+  }
 
   onInit(): void {
     this.handleLoginOrGetData()
@@ -67,8 +65,7 @@ export class OrderCenterLogic {
         this.isLogin = this.deps.isLogin()
         if (!this.isLogin) return
         // Back at page 1: a sign-in may be another customer's, whose orders must not follow the last one's pages.
-        this.page = 1
-        void this._getListData({ getFirst: true })
+        void this.getDataRefresh()
       }),
       this.deps.bus.on(EventHomeTabClick, (e) => {
         if (e.index === this.deps.orderTabIndex()) void this.getDataRefresh()
@@ -78,73 +75,55 @@ export class OrderCenterLogic {
 
   onClose(): void {
     for (const off of this.subscriptions.splice(0)) off()
+    this.rows.cancel()
   }
 
   handleLoginOrGetData(): void {
     if (this.deps.isLogin()) {
       this.isLogin = true
-      void this._getListData({ getFirst: true })
+      void this.getDataRefresh()
     } else {
       this.deps.toast('尚未登录')
       this.isLogin = false
     }
   }
 
-  async _getListData({ getFirst = false }: { getFirst?: boolean } = {}): Promise<void> {
+  private async fetchPage(page: number, status: number): Promise<PageOutcome<OrderModel>> {
     this.loads++
-    const page = this.page
-    const reply = replyOf(await this.deps.post('client/waimai/order/index', { page, status: this.status }))
-    let model: OrderListModel | null = null
-    if (isOk(reply)) {
-      try {
-        model = OrderListModel.fromJson(reply.data)
-      } catch (e) {
-        console.error('Unreadable order list', e)
-      }
+    const reply = replyOf(await this.deps.post('client/waimai/order/index', { page, status }))
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    let model: OrderListModel
+    try {
+      model = OrderListModel.fromJson(reply.data)
+    } catch (e) {
+      console.error('Unreadable order list', e)
+      return { kind: 'unreadable' }
     }
-    if (!model) {
-      this.endRefresh(false)
-      if (this.loadingMore) this.loadFailed = true
-      this.loadingMore = false
-      return
+    return {
+      kind: 'items',
+      items: model.items ?? [],
+      accept: () => {
+        this.data = model
+        if (page === 1) this.cmItems = model.cmItems ?? []
+      },
     }
-    this.loadFailed = false
-    this.data = model
-    if (getFirst) this.cmItems = model.cmItems ?? []
-    const items = model.items ?? []
-    if (page === 1) {
-      this.isEmpty = items.length === 0
-      this.endRefresh(true)
-    }
-    const merged = mergePage(this.orderList, page, items)
-    this.orderList = merged.rows
-    this.loadingMore = false
-    this.noMore = merged.ended
   }
 
-  private endRefresh(ok: boolean): void {
-    if (!this.refreshing) return
-    this.refreshFailed = !ok
-    this.refreshing = false
-  }
-
-  /** Pull-down: page 1 again, with the recently bought strip. */
+  /** Pull-down (and a new tab, a sign-in, a retry of a failed first load): page 1 again, with the recently bought strip. */
   getDataRefresh(): Promise<void> {
-    this.page = 1
-    return this._getListData({ getFirst: true })
+    const status = this.status
+    return this.rows.refresh((page) => this.fetchPage(page, status))
   }
 
-  /** Pull-up: the next page, appended. */
+  /** Pull-up, and a tap on "加载失败": the page after the last one shown. */
   getDataMore(): Promise<void> {
-    this.page += 1
-    this.loadingMore = true
-    return this._getListData()
+    const status = this.status
+    return this.rows.loadMore((page) => this.fetchPage(page, status))
   }
 
   /** After a card's action or the order detail closed, and after a deletion. */
   getOrderListRefresh(): Promise<void> {
-    this.page = 1
-    return this._getListData({ getFirst: true })
+    return this.getDataRefresh()
   }
 
   switchTab(index: number): Promise<void> {

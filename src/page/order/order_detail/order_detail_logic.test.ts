@@ -44,12 +44,15 @@ describe('opening', () => {
     expect(t.events.slice(0, 3)).toEqual(['hud', `post ${DETAIL}`, 'unhud'])
   })
 
-  it('a failed load keeps the empty screen and says nothing', async () => {
-    const t = setup('9004', { [DETAIL]: refused('订单不存在') })
+  it('a failed load shows the failed form instead of a blank screen, and a retry loads the order', async () => {
+    const t = setup('9004', { [DETAIL]: [refused('订单不存在'), detail({ order_id: '9004' })] })
     await t.logic.onInit()
     expect(t.logic.isShowMap).toBe(false)
     expect(t.logic.orderModel.orderId).toBeUndefined()
+    expect(t.logic.loadFailed).toBe(true)
     expect(t.toasts).toEqual([])
+    await t.logic.loadOrderDetail()
+    expect([t.logic.loadFailed, t.logic.isShowMap, t.logic.orderModel.orderId]).toEqual([false, true, '9004'])
   })
 
   it('the share offer opens after every load of an order with red packets, and never without', async () => {

@@ -90,6 +90,9 @@ export class OrderDetailLogic {
     this.stopTimer()
   }
 
+  /** The first load failed: the screen shows its failed form, a tap loads again. */
+  loadFailed = false
+
   get isPayTimerRunning(): boolean {
     return this.payTimer !== null
   }
@@ -98,14 +101,21 @@ export class OrderDetailLogic {
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('client/waimai/order/detail', { order_id: this.orderId }))
     this.deps.hideHud()
-    if (!isOk(reply) || this.closed) return
+    if (this.closed) return
+    if (!isOk(reply)) {
+      // Nothing shown yet: the screen says it could not load and offers a retry, instead of staying blank.
+      if (!this.isShowMap) this.loadFailed = true
+      return
+    }
     let order: OrderModel
     try {
       order = OrderModel.fromJson(isJsonMap(reply.data) ? reply.data.detail : undefined)
     } catch (e) {
       logger.error('Unreadable order detail', e)
+      if (!this.isShowMap) this.loadFailed = true
       return
     }
+    this.loadFailed = false
     this.isShowMap = true
     this.orderModel = order
     this.buildTitle()

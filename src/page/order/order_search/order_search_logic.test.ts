@@ -87,7 +87,7 @@ describe('the results', () => {
     await t.logic.getDataMore()
     await t.logic.getDataMore()
     expect(ids(t.logic)).toEqual(['1', '2', '3'])
-    expect(t.logic.noMore).toBe(true)
+    expect(t.logic.rows.finished).toBe(true)
     expect(t.posted.map((p) => p.params)).toEqual([
       { page: 1, title: '面' },
       { page: 2, title: '面' },
@@ -99,9 +99,9 @@ describe('the results', () => {
   it('a search with matches after a fruitless one can page again', async () => {
     const t = setup([], [page(), page('7')])
     await t.logic.writeAndSearchHistory('x')
-    expect(t.logic.noMore).toBe(true)
+    expect(t.logic.rows.empty).toBe(true)
     await t.logic.writeAndSearchHistory('茶')
-    expect([ids(t.logic), t.logic.noMore]).toEqual([['7'], false])
+    expect([ids(t.logic), t.logic.rows.finished]).toEqual([['7'], false])
   })
 
   it('a pull-down reloads the last searched word, not what the field holds now', async () => {
@@ -122,14 +122,34 @@ describe('the results', () => {
     expect(t.events.slice(before)).toEqual([`post ${INDEX}`])
   })
 
-  it('a refused page keeps the results and ends the loading', async () => {
-    const t = setup([], [page('1'), refused()])
+  it('a refused page keeps the results, ends the loading and is asked for again on the retry', async () => {
+    const t = setup([], [page('1'), refused(), page('2')])
     await t.logic.writeAndSearchHistory('面')
-    t.logic.refreshing = true
-    const more = t.logic.getDataMore()
-    await more
+    await t.logic.getDataMore()
     expect(ids(t.logic)).toEqual(['1'])
-    expect([t.logic.loadingMore, t.logic.refreshing, t.logic.noMore, t.logic.loadFailed]).toEqual([false, false, false, true])
+    expect([t.logic.rows.loading, t.logic.rows.refreshing, t.logic.rows.finished, t.logic.rows.error]).toEqual([false, false, false, true])
     expect(t.toasts).toEqual([])
+    await t.logic.getDataMore()
+    expect(t.posted.map((p) => p.params.page)).toEqual([1, 2, 2])
+    expect(ids(t.logic)).toEqual(['1', '2'])
+  })
+
+  it('a failed search is the failed form, not "no results", until a retry answers', async () => {
+    const t = setup([], [refused(), page()])
+    await t.logic.writeAndSearchHistory('面')
+    expect([t.logic.rows.failedEmpty, t.logic.rows.empty]).toEqual([true, false])
+    await t.logic.getDataRefresh()
+    expect([t.logic.rows.failedEmpty, t.logic.rows.empty]).toEqual([false, true])
+  })
+
+  it('a late reply of an earlier keyword never replaces the newer one', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    const t = setup([], () => new Promise((resolve) => answers.push(resolve)))
+    const first = t.logic.writeAndSearchHistory('面')
+    const second = t.logic.writeAndSearchHistory('茶')
+    answers[1](page('7'))
+    answers[0](page('1', '2'))
+    await Promise.all([first, second])
+    expect(ids(t.logic)).toEqual(['7'])
   })
 })

@@ -2,12 +2,12 @@
  * Finding the customer's own orders by a word. Typed words are kept on the device, newest first
  * and without repeats; the first search swaps the history for the paged results.
  */
-import { mergePage } from '@/common/paged_rows'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { Prefs } from '@/config/prefs_store'
 import { OrderListModel } from '@/model/order_list_model'
 import type { OrderModel } from '@/model/order_model'
 import { logger } from '@/utils/logger'
-import { defaultOrderDeps, isOk, replyOf, type OrderDeps } from '../order_deps'
+import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '../order_deps'
 
 export const HISTORY_KEY = 'history_titles'
 
@@ -32,20 +32,25 @@ export class OrderSearchLogic {
   historyEmpty = true
   /** True until the first search. */
   historyShown = true
-  page = 1
   keyword = ''
   data: OrderListModel | null = null
-  results: OrderModel[] = []
-  refreshing = false
-  loadingMore = false
-  noMore = false
-  /** A next page failed; the footer waits for a tap before asking again. */
-  loadFailed = false
+  /** The results of the last keyword, paged; a reply of an earlier keyword is dropped. */
+  readonly rows: PagedList<OrderModel>
 
   constructor(
     private readonly deps: OrderDeps = defaultOrderDeps(),
     private readonly store: HistoryStore = prefsHistory,
-  ) {}
+  ) {
+    // A failed page says so in the footer or the result area; the service's text is not toasted.
+    this.rows = new PagedList<OrderModel>(() => undefined)
+  }
+
+  get page(): number {
+    return this.rows.page
+  }
+  get results(): OrderModel[] {
+    return this.rows.items
+  }
 
   onInit(): void {
     this.handleHTitls()
@@ -80,7 +85,6 @@ export class OrderSearchLogic {
   private startSearch(word: string): Promise<void> {
     this.keyword = word
     this.historyShown = false
-    this.page = 1
     return this._getSearchData()
   }
 
@@ -91,45 +95,37 @@ export class OrderSearchLogic {
   }
 
   getDataRefresh(): Promise<void> {
-    this.page = 1
     return this._getSearchData()
   }
 
+  /** Pull-up, and a tap on "加载失败": the page after the last one shown. */
   getDataMore(): Promise<void> {
-    this.page += 1
-    this.loadingMore = true
-    return this._getSearchData()
+    const keyword = this.keyword
+    return this.rows.loadMore((page) => this.fetchPage(page, keyword, true))
   }
 
   /** The cards' reload after an action or the order detail: silent, page 1 of the last search. */
   getOrderListRefresh(): Promise<void> {
-    this.page = 1
     return this._getSearchData({ showHudView: false })
   }
 
-  async _getSearchData({ showHudView = true }: { showHudView?: boolean } = {}): Promise<void> {
-    const page = this.page
+  /** Page 1 of the current keyword. */
+  _getSearchData({ showHudView = true }: { showHudView?: boolean } = {}): Promise<void> {
+    const keyword = this.keyword
+    return this.rows.refresh((page) => this.fetchPage(page, keyword, showHudView))
+  }
+
+  private async fetchPage(page: number, title: string, showHudView: boolean): Promise<PageOutcome<OrderModel>> {
     if (showHudView) this.deps.showHud()
-    const reply = replyOf(await this.deps.post('client/waimai/order/index', { page, title: this.keyword }))
+    const reply = replyOf(await this.deps.post('client/waimai/order/index', { page, title }))
     if (showHudView) this.deps.hideHud()
-    let items: OrderModel[] | null = null
-    if (isOk(reply)) {
-      try {
-        this.data = OrderListModel.fromJson(reply.data)
-        items = this.data.items ?? []
-      } catch (e) {
-        logger.error('Unreadable order search page', e)
-      }
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    try {
+      const model = OrderListModel.fromJson(reply.data)
+      return { kind: 'items', items: model.items ?? [], accept: () => (this.data = model) }
+    } catch (e) {
+      logger.error('Unreadable order search page', e)
+      return { kind: 'unreadable' }
     }
-    if (items) {
-      this.loadFailed = false
-      const merged = mergePage(this.results, page, items)
-      this.results = merged.rows
-      this.noMore = merged.ended
-    } else if (this.loadingMore) {
-      this.loadFailed = true
-    }
-    this.loadingMore = false
-    this.refreshing = false
   }
 }

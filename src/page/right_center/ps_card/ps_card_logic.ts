@@ -4,7 +4,7 @@ import { hideHud, showHud, showToast } from '@/common/hud'
 import { PeiCardLogItem, PeiCardLogModel } from '@/model/pei_card_log_model'
 import { PeiMyCardModel, type PeiMyCardItem } from '@/model/pei_my_card_model'
 import { HttpUtil } from '@/utils/http_util'
-import { PagedList, type PageOutcome } from '../shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { reduceLine } from './card_texts'
 import { parseOrNull, replyData, replyMessage, replyOk, toastIfAny, type Reply } from '../shared/reply'
 

@@ -1,14 +1,15 @@
+import { isOk, messageOf } from '@/utils/service_reply'
+
 /** Reading the service's reply envelope: "error" ("0" is success), "message" and "data". */
 export type Reply = { error?: unknown; message?: unknown; data?: unknown } | null | undefined
 
 export function replyOk(reply: Reply): boolean {
-  return typeof reply === 'object' && reply !== null && String(reply.error) === '0'
+  return isOk(reply)
 }
 
-/** The reply's message when it is a text; a message of another kind, or none, shows nothing. */
+/** The reply's message when it is a text (or a number); anything else shows nothing. */
 export function replyMessage(reply: Reply): string {
-  const message = typeof reply === 'object' && reply !== null ? reply.message : undefined
-  return typeof message === 'string' ? message : ''
+  return messageOf(reply)
 }
 
 export function replyData(reply: Reply): unknown {

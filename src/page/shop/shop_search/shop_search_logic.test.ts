@@ -39,13 +39,30 @@ describe('searching within a shop', () => {
     expect([logic.results.map((p) => p.productId), logic.footer]).toEqual([['9'], 'idle'])
   })
 
-  it('tells a failed page, and the next pull asks for the page after it', async () => {
-    const { logic, post, toast } = setup(items('1'), { error: '1', message: '网络超时,请重试' }, items('3'))
+  it('tells a failed page, and the retry asks for the same page again', async () => {
+    const { logic, post, toast } = setup(items('1'), { error: '1', message: '网络超时,请重试' }, items('2'))
     await logic.onSubmit()
     await logic.onLoading()
     expect([logic.footer, toast.mock.calls[0][0]]).toEqual(['failed', '网络超时,请重试'])
     await logic.onLoading()
-    expect((post.mock.calls[2] as unknown[])[1]).toMatchObject({ page: 3 })
-    expect(logic.results.map((p) => p.productId)).toEqual(['1', '3'])
+    expect((post.mock.calls[2] as unknown[])[1]).toMatchObject({ page: 2 })
+    expect(logic.results.map((p) => p.productId)).toEqual(['1', '2'])
+  })
+
+  it('later pages belong to the submitted keyword, not to what the field holds now', async () => {
+    const { logic, post } = setup(items('1'), items('2'))
+    logic.inputChanged('牛肉')
+    await logic.onSubmit()
+    logic.inputChanged('鸡')
+    await logic.onLoading()
+    expect((post.mock.calls[1] as unknown[])[1]).toMatchObject({ page: 2, keyword: '牛肉' })
+  })
+
+  it('a failed search is the failed form, not "暂无搜索结果"', async () => {
+    const { logic } = setup('<html>', items())
+    await logic.onSubmit()
+    expect(logic.searchFailed).toBe(true)
+    await logic.onSubmit()
+    expect([logic.searchFailed, logic.results]).toEqual([false, []])
   })
 })

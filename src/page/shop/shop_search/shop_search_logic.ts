@@ -1,10 +1,12 @@
 /** Search within one shop: the typed keyword, submitted from the keyboard, pages of matching products. */
 import { markRaw } from 'vue'
 import { showToast } from '@/common/hud'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import type { FooterState } from '@/common/views/common_widget'
 import { ProductListModel } from '@/model/product_list_model'
 import type { ProductModel } from '@/model/product_model'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 export interface ShopSearchDeps {
   post(path: string, params: Record<string, unknown>): Promise<any>
@@ -12,12 +14,13 @@ export interface ShopSearchDeps {
 }
 
 export class ShopSearchLogic {
-  page = 1
   keyword = ''
-  results: ProductModel[] = []
-  footer: FooterState = 'idle'
+  /** The products of the last submitted keyword, paged (each product raw: a menu can be long). */
+  readonly list: PagedList<ProductModel>
   /** A search has been submitted at least once. */
   searched = false
+  /** The keyword of the last submit: later pages belong to it, whatever the field holds now. */
+  private searchedKeyword = ''
   private readonly deps: ShopSearchDeps
 
   constructor(
@@ -25,6 +28,22 @@ export class ShopSearchLogic {
     deps: ShopSearchDeps = { post: (p, b) => HttpUtil.post(p, b), toast: showToast },
   ) {
     this.deps = markRaw(deps)
+    this.list = new PagedList<ProductModel>((m) => this.deps.toast(m))
+  }
+
+  /** The last page shown. */
+  get page(): number {
+    return this.list.page
+  }
+  get results(): ProductModel[] {
+    return this.list.items
+  }
+  get footer(): FooterState {
+    return this.list.state
+  }
+  /** The search itself failed: the result area says so and offers a retry. */
+  get searchFailed(): boolean {
+    return this.list.failedEmpty
   }
 
   inputChanged(text: string): void {
@@ -32,40 +51,26 @@ export class ShopSearchLogic {
   }
 
   onSubmit(): Promise<void> {
-    this.page = 1
     this.searched = true
-    return this.searchShop()
+    this.searchedKeyword = this.keyword
+    const keyword = this.keyword
+    return this.list.refresh((page) => this.fetchPage(page, keyword))
   }
 
+  /** The pull-up, and a tap on "加载失败": the page after the last one shown. */
   onLoading(): Promise<void> {
-    this.page += 1
-    return this.searchShop()
+    const keyword = this.searchedKeyword
+    return this.list.loadMore((page) => this.fetchPage(page, keyword))
   }
 
-  async searchShop(): Promise<void> {
-    const page = this.page
-    if (page > 1) this.footer = 'loading'
-    const reply = await this.deps.post('client/waimai/shop/shop_so', { shop_id: this.shopId, page, keyword: this.keyword })
-    if (reply?.error !== '0') {
-      this.deps.toast(String(reply?.message ?? ''))
-      this.footer = 'failed'
-      return
-    }
-    let items: ProductModel[] | undefined
+  private async fetchPage(page: number, keyword: string): Promise<PageOutcome<ProductModel>> {
+    const reply = await this.deps.post('client/waimai/shop/shop_so', { shop_id: this.shopId, page, keyword })
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
     try {
-      items = ProductListModel.fromJson(reply.data).items
+      return { kind: 'items', items: (ProductListModel.fromJson(reply.data).items ?? []).map((p) => markRaw(p)) }
     } catch (e) {
       console.error('search results unreadable', e)
-      this.footer = 'failed'
-      return
-    }
-    const before = page === 1 ? [] : this.results
-    if (items?.length) {
-      this.results = markRaw([...before, ...items.map((p) => markRaw(p))])
-      this.footer = 'idle'
-    } else {
-      this.results = markRaw(before)
-      this.footer = page === 1 ? 'idle' : 'noMore'
+      return { kind: 'unreadable' }
     }
   }
 }

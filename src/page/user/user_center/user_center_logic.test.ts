@@ -90,6 +90,17 @@ describe('loading the tab', () => {
     expect(AppData.unreadMsgCount).toBe(unread)
   })
 
+  it('a failed load keeps a signed-in customer signed in on screen: the header shows the stored profile', async () => {
+    await freshInstall({ token: 'tk_member' })
+    post.mockResolvedValueOnce(reply())
+    await reactive(new UserCenterLogic()).getUserCenterData()
+    post.mockResolvedValueOnce({ error: '404', message: '网络超时,请重试' })
+    const logic = reactive(new UserCenterLogic())
+    await logic.getUserCenterData()
+    expect(showToast).toHaveBeenCalledWith('网络超时,请重试')
+    expect(logic.user.nickname).toBe('小鹿')
+  })
+
   it('signed out: shows the reply but touches neither the stored user nor the count', async () => {
     AppData.unreadMsgCount = 4
     post.mockResolvedValue(reply({}))

@@ -7,6 +7,7 @@ import { EventRefreshGetRed } from '@/model/events'
 import { ContentModel, ModuleModel, UserCenterModel } from '@/model/user_center_model'
 import { UserInfoModel } from '@/model/user_info_model'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 /** Entries of list, grid, activity and benefits-card blocks that open a screen of the app. */
 export const QY_ROUTES: Readonly<Record<string, string>> = {
@@ -66,14 +67,19 @@ export class UserCenterLogic {
   }
 
   private async load(): Promise<void> {
-    const reply = (await HttpUtil.post('client/member/index', {})) as { error?: unknown; message?: unknown; data?: unknown } | null
-    if (String(reply?.error) !== '0') {
-      showToast(String(reply?.message ?? ''))
+    const reply: unknown = await HttpUtil.post('client/member/index', {})
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
+      // A signed-in customer stays signed in on screen: the header falls back to the stored profile.
+      if (AppData.isLogin && !this.user.nickname) {
+        const stored = AppData.userInfo
+        if (stored.nickname) this.user = stored
+      }
       return
     }
     let data: UserCenterModel
     try {
-      data = UserCenterModel.fromJson(reply?.data)
+      data = UserCenterModel.fromJson(reply.data)
     } catch (e) {
       console.error('user centre reply unreadable', e)
       return

@@ -10,6 +10,7 @@ import { clearBusyLayers, showHud, showToast } from '@/common/hud'
 import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
+import { isOk as isReplyOk, messageOf as messageOfReply } from '@/utils/service_reply'
 import type { AddrModel } from '@/model/addr_model'
 import type { UserInfoModel } from '@/model/user_info_model'
 import { HttpUtil } from '@/utils/http_util'
@@ -84,14 +85,13 @@ export function replyOf(value: unknown): ServiceReply {
 }
 
 export function isOk(reply: ServiceReply): boolean {
-  return reply.error === '0' || reply.error === 0
+  return isReplyOk(reply)
 }
 
 /** The reply's message for a toast; a reply without one (a body that is not JSON) says so generically. */
 export function messageOf(reply: ServiceReply): string {
   const m = reply.message
-  if (typeof m === 'string') return m
-  return m === null || m === undefined ? tr('网络超时,请重试') : String(m)
+  return m === null || m === undefined ? tr('网络超时,请重试') : messageOfReply(reply)
 }
 
 /** Parses a part of a reply; a part that does not read is logged and gives null. */

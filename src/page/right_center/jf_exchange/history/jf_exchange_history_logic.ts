@@ -2,7 +2,7 @@ import { getTimeWithTimeState } from '@/common/common_func'
 import { tr } from '@/local/messages'
 import { JfExchangeHistoryItemModel, JfExchangeHistoryModel } from '@/model/jf_exchange_history_model'
 import { HttpUtil } from '@/utils/http_util'
-import { PagedList, type PageOutcome } from '../../shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { parseOrNull, replyData, replyMessage, replyOk, type Reply } from '../../shared/reply'
 
 export const CHANGE_LOG_PATH = 'client/member/jifen/loadchangelog'

@@ -1,6 +1,6 @@
 import { HbpacklogItem, HbpacklogModel } from '@/model/hbpacklog_model'
 import { HttpUtil } from '@/utils/http_util'
-import { PagedList, type PageOutcome } from '../../shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { parseOrNull, replyData, replyMessage, replyOk, type Reply } from '../../shared/reply'
 
 export const PACKAGE_LOG_PATH = 'client/member/hongbaopackage/packagelog'

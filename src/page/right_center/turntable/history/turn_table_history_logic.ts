@@ -3,7 +3,7 @@ import { hideHud, showHud } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { TurnTableHistoryItem, TurnTableHistoryModel } from '@/model/turn_table_history_model'
 import { HttpUtil } from '@/utils/http_util'
-import { PagedList, type PageOutcome } from '../../shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { parseOrNull, replyData, replyMessage, replyOk, type Reply } from '../../shared/reply'
 
 export const WIN_LOG_PATH = 'client/member/jifen/loadwinlog'

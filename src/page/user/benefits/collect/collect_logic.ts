@@ -3,7 +3,7 @@ import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { CollectModel, CollectShopModel } from '@/model/collect_model'
 import { HttpUtil } from '@/utils/http_util'
-import { PagedList, type PageOutcome } from '../../wallet/shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
 
 /** "起送¥20 配送¥3": the minimum order ("0" when empty) and the delivery fee as sent. */

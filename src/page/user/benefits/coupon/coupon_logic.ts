@@ -4,7 +4,7 @@ import { CouponItem, couponModel } from '@/model/coupon_model'
 import { openWebView } from '@/page/common/web_view_open'
 import { HttpUtil } from '@/utils/http_util'
 import { goShopping } from '../../wallet/shared/go_shopping'
-import { PagedList, type PageOutcome } from '../../wallet/shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
 
 /** The look of a current coupon's "去使用" button. */

@@ -2,7 +2,7 @@ import { priceAddSymbol } from '@/common/common_func'
 import { tr } from '@/local/messages'
 import { InviteDetailModel } from '@/model/invite_detail_model'
 import { HttpUtil } from '@/utils/http_util'
-import { PagedList, type PageOutcome } from '../../wallet/shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
 
 /** The tabs of the invitation details, each with the status it asks for. */

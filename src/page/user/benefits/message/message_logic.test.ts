@@ -79,7 +79,7 @@ describe('the messages page', () => {
   it('holds the poll while more than the first page of chats is loaded', async () => {
     answer({ items: [chat('1')] })
     logic.selectTab(1)
-    await vi.waitFor(() => expect(chatCalls()).toHaveLength(1))
+    await vi.waitFor(() => expect(logic.chats.items).toHaveLength(1))
     await logic.onLoading()
     expect(logic.chats.page).toBe(2)
     await vi.advanceTimersByTimeAsync(CHAT_POLL_MS * 2)

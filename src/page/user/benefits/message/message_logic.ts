@@ -5,7 +5,7 @@ import { ChatItems, ChatListModel } from '@/model/chat_list_model'
 import { MessageItemsModel, MessageModel } from '@/model/message_model'
 import { HttpUtil } from '@/utils/http_util'
 import { openOrderChat } from '@/page/order/order_operation/order_chat'
-import { PagedList, type PageOutcome } from '../../wallet/shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
 import { takeNoticeRead } from './message_detail_logic'
 

@@ -10,7 +10,7 @@ import { openWebView } from '@/page/common/web_view_open'
 import { HttpUtil } from '@/utils/http_util'
 import TextfieldDialog from '@/widget/dialog/textfield_dialog/textfield_dialog.vue'
 import { goShopping } from '../../wallet/shared/go_shopping'
-import { PagedList, type PageOutcome } from '../../wallet/shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
 
 /** One page of red packets from `path`, read as `RedpackModel`. */

@@ -40,6 +40,16 @@ describe('the balance page', () => {
     expect(b.balanceText).toBe('20')
   })
 
+  it('shows no figure until a reply has told the balance: a failed load is not a balance of 0', async () => {
+    post.mockResolvedValueOnce({ error: '404', message: '服务器访问出错' }).mockResolvedValueOnce(page('8.00', []))
+    const b = logic()
+    await b.loadData()
+    expect(b.balanceText).toBe('--')
+    expect(b.list.failedEmpty).toBe(true)
+    await b.onRefresh()
+    expect(b.balanceText).toBe('8')
+  })
+
   it.each([
     { money: '0.00', shown: '0' },
     { money: '15.50', shown: '15.5' },

@@ -7,7 +7,7 @@ import { BalanceModel, MoneyLogModel } from '@/model/balance_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOpaqueAt } from '../shared/opaque_header'
 import { periodLabel, type TopScreenChoice } from '../shared/period_filter'
-import { PagedList, type PageOutcome } from '../shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
 
 /** The balance page ("/balance"): the available balance and its log, filtered by period. */
@@ -15,6 +15,8 @@ export class BalanceLogic {
   isOpaqueHeader = false
   list = new PagedList<MoneyLogModel>()
   balance = new BalanceModel()
+  /** A page-1 reply has come in with the balance. */
+  balanceLoaded = false
   showMoney = true
   showFilter = false
   screenTitle = tr('全部显示')
@@ -31,7 +33,9 @@ export class BalanceLogic {
   }
 
   get balanceText(): string {
-    return this.showMoney ? removeInvalidZero(this.balance.money ?? '0.00') : '*****'
+    if (!this.showMoney) return '*****'
+    // Until a reply has told the balance, no figure is shown: a failed load is not a balance of 0.
+    return this.balanceLoaded ? removeInvalidZero(this.balance.money ?? '0.00') : '--'
   }
 
   toggleMoney(): void {
@@ -79,9 +83,13 @@ export class BalanceLogic {
     if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
     const model = parseOrNull(() => BalanceModel.fromJson(replyData(reply)))
     if (!model) return { kind: 'unreadable' }
-    // The balance comes with page 1 only.
-    if (page === 1) this.balance = model
-    return { kind: 'items', items: model.items }
+    // The balance comes with page 1 only; a superseded page 1 does not set it.
+    const accept = () => {
+      if (page !== 1) return
+      this.balance = model
+      this.balanceLoaded = true
+    }
+    return { kind: 'items', items: model.items, accept }
   }
 }
 

@@ -3,7 +3,7 @@ import { tr } from '@/local/messages'
 import { IntegralItem, IntegralModel } from '@/model/integral_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOpaqueAt } from '../shared/opaque_header'
-import { PagedList, type PageOutcome } from '../shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { periodLabel, type TopScreenChoice } from '../shared/period_filter'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
 

@@ -8,7 +8,7 @@ import { checkMoneyAmount, isPositiveMoneyAmount } from '@/utils/money_amount'
 import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
 import { exceeds, isAmountText } from '../shared/money_text'
 import { isOpaqueAt } from '../shared/opaque_header'
-import { PagedList, type PageOutcome } from '../shared/paged_list'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
 
 /** Fixed parts of the transfer sheet's keyboard rule, in design units. */

@@ -1,13 +1,15 @@
+import { isOk, messageOf } from '@/utils/service_reply'
+
 /** Reading the service's reply envelope: "error" ("0" is success), "message" and "data". */
 export type Reply = { error?: unknown; message?: unknown; data?: unknown } | null | undefined
 
 export function replyOk(reply: Reply): boolean {
-  return String(reply?.error) === '0'
+  return isOk(reply)
 }
 
+/** The reply's message when it is a text (or a number); anything else shows nothing. */
 export function replyMessage(reply: Reply): string {
-  const message = reply?.message
-  return message === null || message === undefined ? '' : String(message)
+  return messageOf(reply)
 }
 
 export function replyData(reply: Reply): unknown {

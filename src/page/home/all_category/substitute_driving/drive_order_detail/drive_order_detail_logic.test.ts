@@ -108,6 +108,20 @@ describe('loading and polling', () => {
     expect(logic.isPolling).toBe(true)
   })
 
+  it('a late reply of an earlier load never replaces what a newer one showed', async () => {
+    const { logic, fake } = await loaded([okReply(order())])
+    const answers: ((v: unknown) => void)[] = []
+    fake.deps.post.mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
+    const slowPoll = logic.getOrderDetail({ refresh: true })
+    const afterCancel = logic.getOrderDetail({ refresh: true })
+    answers[1](okReply(order({ order_status: '-1', order_status_label: '已取消' })))
+    await afterCancel
+    answers[0](okReply(order({ order_status_label: '司机已到达' })))
+    await slowPoll
+    expect(logic.detailModel.orderStatusLabel).toBe('已取消')
+    expect(logic.isCancel).toBe(true)
+  })
+
   it('stops everything when the page closes, also for a reply still on its way', async () => {
     let answer!: (v: unknown) => void
     const { logic, fake } = await loaded([okReply(order())])

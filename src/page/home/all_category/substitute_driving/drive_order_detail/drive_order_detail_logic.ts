@@ -77,6 +77,9 @@ export class DriveOrderDetailLogic {
   addTipAmount = 0
   readonly devicePixelRatio: number
   private pollTimer: ReturnType<typeof setInterval> | null = null
+  /** Numbers the detail requests; the newest one whose reply came in is the one shown. */
+  private detailAsked = 0
+  private detailShown = 0
   private secondTimer: ReturnType<typeof setInterval> | null = null
   private tmController: DrivingMapController | null = null
   /** The route line already on the map: each later load would otherwise stack the same line again. */

@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type ServiceControl } from './harness'
+
+const TOKEN = 'tk_e2e_states'
+
+/** Starts the app as an earlier run left it: consent given, signed in. */
+async function startApp(page: Page, service: ServiceControl): Promise<void> {
+  await service.signIn(TOKEN)
+  await page.addInitScript((token) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
+    localStorage.setItem('CapacitorStorage.token', token)
+  }, TOKEN)
+  await page.goto('/')
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+  await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
+}
+
+async function goRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => void (window.__lumeoTest!.goRoutePage as (name: string, argument?: unknown) => Promise<unknown>)(n as string, a),
+    [name, argument] as const,
+  )
+}
+
+/** The topmost screen: screens below stay mounted while another is pushed over them. */
+const top = (page: Page) => page.locator('.nav-page').last()
+// Each request adds a layer of its own; the first stands for them all.
+const busy = (page: Page) => page.getByTestId('hud-busy').first()
+const toast = (page: Page, text: string) => page.locator('.lm-hud').getByText(text, { exact: true })
+
+/** Whatever a finger would touch at a point of the screen belongs to the busy layer. */
+async function tapGoesToBusyLayer(page: Page, x: number, y: number): Promise<boolean> {
+  return page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="hud-busy"]'), [x, y] as const)
+}
+
+test.describe('a first request held back', () => {
+  for (const screen of [
+    { name: 'the shop page', route: '/shopDetailPage', argument: '101', path: 'client/waimai/shop/detail', testid: 'shop-page' },
+    { name: 'the order detail', route: '/orderDetailPage', argument: '9001', path: 'client/waimai/order/detail', testid: 'order-detail' },
+    { name: 'an activity page', route: '/activityPage', argument: '47', path: 'client/waimai/huodong/index', testid: 'activity-page' },
+    { name: 'the balance page', route: '/balance', argument: undefined, path: 'client/member/money/log', testid: 'balance-page' },
+    { name: 'the payment page', route: '/PayPage', argument: { pay_from: 'order', pay_params: '9001', pay_price: 101 }, path: 'client/payment/orderinfo', testid: 'pay-page' },
+  ]) {
+    test(`${screen.name} shows the busy indicator and takes no tap until the reply is in`, async ({ page, service }) => {
+      await startApp(page, service)
+      await service.failNext(screen.path, 'delay', { ms: 2000 })
+      await goRoute(page, screen.route, screen.argument)
+      await expect(top(page).getByTestId(screen.testid)).toBeVisible()
+      await expect(busy(page)).toBeVisible()
+      // The back arrow of the bar and the middle of the screen: both reach the busy layer only.
+      expect(await tapGoesToBusyLayer(page, 20, 60)).toBe(true)
+      expect(await tapGoesToBusyLayer(page, 195, 420)).toBe(true)
+      await page.mouse.click(20, 60)
+      await expect(busy(page)).toHaveCount(0, { timeout: 8_000 })
+      expect(await service.calls(screen.path)).toHaveLength(1)
+      // The tap during the wait did not close the screen.
+      await expect(top(page).getByTestId(screen.testid)).toBeVisible()
+    })
+  }
+})
+
+test.describe('a failed first load', () => {
+  test('the home list says it failed, not that it is empty, and recovers on a tap', async ({ page, service }) => {
+    // The home asks at start and again once the position is in: both fail.
+    await service.failNext('client/index/index', 'http500')
+    await service.failNext('client/index/index', 'http500')
+    await startApp(page, service)
+    await expect.poll(async () => (await service.calls('client/index/index')).length).toBe(2)
+    const list = page.getByTestId('home-shop-list')
+    await expect(list.getByTestId('load-failed')).toContainText('加载失败，请重试')
+    await expect(list).not.toContainText('暂无列表结果')
+    await list.getByTestId('load-failed').click()
+    await expect(list.locator('.home-page__shop').first()).toBeVisible()
+    await expect(list.getByTestId('load-failed')).toHaveCount(0)
+  })
+
+  test('the orders tab says it failed and recovers on a tap', async ({ page, service }) => {
+    await startApp(page, service)
+    await service.failNext('client/waimai/order/index', 'error', { message: '服务繁忙，请稍后再试' })
+    await page.getByTestId('tab-bar').locator('[data-module="order"]').click()
+    const centre = page.getByTestId('order-center')
+    await expect(centre.getByTestId('load-failed')).toBeVisible()
+    await expect(centre).not.toContainText('暂无相关订单')
+    await centre.getByTestId('load-failed').click()
+    await expect(centre.locator('.order-item')).toHaveCount(6)
+  })
+
+  test('a wallet list shows no balance figure and its failed form, and recovers on a tap', async ({ page, service }) => {
+    await startApp(page, service)
+    await service.failNext('client/member/money/log', 'error', { message: '服务繁忙，请稍后再试' })
+    await goRoute(page, '/balance')
+    const screen = top(page).getByTestId('balance-page')
+    await expect(screen.getByTestId('load-failed')).toBeVisible()
+    await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
+    await expect(screen.getByTestId('balance-money')).toHaveText('--')
+    await expect(screen).not.toContainText('暂无相关数据')
+    await screen.getByTestId('load-failed').click()
+    await expect(screen.getByTestId('balance-row').first()).toBeVisible()
+    await expect(screen.getByTestId('balance-money')).not.toHaveText('--')
+  })
+
+  test('the shop page says it failed instead of an empty shop, and recovers on a tap', async ({ page, service }) => {
+    await startApp(page, service)
+    await service.failNext('client/waimai/shop/detail', 'http500')
+    await goRoute(page, '/shopDetailPage', '101')
+    const screen = top(page).getByTestId('shop-page')
+    await expect(screen.getByTestId('load-failed')).toBeVisible()
+    await screen.getByTestId('load-failed').click()
+    await expect(screen.getByTestId('menu-section').first()).toBeVisible()
+    await expect(screen.getByTestId('load-failed')).toHaveCount(0)
+  })
+
+  test('search results say they failed, not "暂无搜索结果", and recover on a tap', async ({ page, service }) => {
+    await startApp(page, service)
+    await page.getByTestId('home-page').getByTestId('home-search').first().click()
+    const screen = page.getByTestId('home-search-page')
+    await expect(screen.getByTestId('hot-words')).toBeVisible()
+    await service.failNext('client/waimai/shop/search', 'error', { message: '服务繁忙，请稍后再试' })
+    await screen.getByTestId('search-field').locator('input').fill('奶茶')
+    await screen.getByTestId('search-go').click()
+    await expect(screen.getByTestId('load-failed')).toBeVisible()
+    await expect(screen.getByTestId('search-empty')).toHaveCount(0)
+    await screen.getByTestId('load-failed').click()
+    await expect(screen.locator('.home-search-page__cards > *').first()).toBeVisible()
+    const pages = (await service.calls('client/waimai/shop/search')).map((c) => c.data.page)
+    expect(pages).toEqual([1, 1])
+  })
+
+  test('the payment page shows no amount and no "确认支付" after a failed load, and recovers on a tap', async ({ page, service }) => {
+    await startApp(page, service)
+    await service.failNext('client/payment/orderinfo', 'error', { message: '服务繁忙，请稍后再试' })
+    await goRoute(page, '/PayPage', { pay_from: 'order', pay_params: '9001', pay_price: 101 })
+    const screen = top(page).getByTestId('pay-page')
+    await expect(screen.getByTestId('load-failed')).toBeVisible()
+    await expect(screen.getByTestId('pay-price-failed')).toHaveText('¥--')
+    await expect(screen.getByTestId('pay-submit')).toHaveCount(0)
+    await screen.getByTestId('load-failed').click()
+    await expect(screen.getByTestId('pay-submit')).toBeVisible()
+    await expect(screen.getByTestId('pay-price')).toBeVisible()
+  })
+
+  for (const kind of ['notJson', 'empty'] as const) {
+    test(`a ${kind === 'notJson' ? 'non-JSON' : 'empty'} body reads as "服务器访问出错", never as a blank`, async ({ page, service }) => {
+      await startApp(page, service)
+      await service.failNext('client/member/money/log', kind)
+      await goRoute(page, '/balance')
+      const screen = top(page).getByTestId('balance-page')
+      await expect(toast(page, '服务器访问出错')).toBeVisible()
+      await expect(screen.getByTestId('load-failed')).toBeVisible()
+      await expect(page.locator('.lm-hud__text').filter({ hasText: /^\s*$/ })).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('paging', () => {
+  test('"加载失败" in the orders tab asks for the failed page again and shows the rows in order', async ({ page, service }) => {
+    await startApp(page, service)
+    await page.getByTestId('tab-bar').locator('[data-module="order"]').click()
+    const centre = page.getByTestId('order-center')
+    const cards = centre.locator('.order-item')
+    await expect(cards).toHaveCount(6)
+    const firstPage = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-order-id')))
+    await service.failNext('client/waimai/order/index', 'error', { message: '服务繁忙，请稍后再试' })
+    await centre.locator('.order-center__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const footer = centre.getByText('加载失败', { exact: true })
+    await expect(footer).toBeVisible()
+    await footer.click()
+    await expect(cards).toHaveCount(12)
+    const pages = (await service.calls('client/waimai/order/index')).map((c) => c.data.page)
+    expect(pages).toEqual([1, 2, 2])
+    const all = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-order-id')))
+    expect(all.slice(0, 6)).toEqual(firstPage)
+    expect(new Set(all).size).toBe(12)
+  })
+
+  test('a late reply of an earlier tab never replaces the tab now selected', async ({ page, service }) => {
+    await startApp(page, service)
+    await page.getByTestId('tab-bar').locator('[data-module="order"]').click()
+    const centre = page.getByTestId('order-center')
+    const cards = centre.locator('.order-item')
+    await expect(cards).toHaveCount(6)
+    await service.failNext('client/waimai/order/index', 'delay', { ms: 1500 })
+    const late = page.waitForResponse((r) => r.url().includes('order/index') && (r.request().postData() ?? '').includes('"status":1'))
+    await centre.getByRole('tab', { name: '待评价' }).click()
+    await centre.getByRole('tab', { name: '退款' }).click()
+    await expect(cards).toHaveCount(2)
+    await expect(cards.first()).toContainText('退款进度')
+    await late
+    // Two frames after the late reply: it had its chance to land.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await expect(cards).toHaveCount(2)
+    await expect(cards.first()).toContainText('退款进度')
+    await expect(centre.getByRole('tab', { name: '退款' })).toHaveAttribute('aria-selected', 'true')
+  })
+})

@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest'
+import { PagedList, type PageOutcome, type PagedState } from './paged_rows'
+
+vi.mock('@/common/hud', () => ({ showToast: vi.fn() }))
+
+const items = (...ids: number[]): PageOutcome<number> => ({ kind: 'items', items: ids })
+const refused = (message = '服务繁忙'): PageOutcome<number> => ({ kind: 'failed', message })
+const unreadable: PageOutcome<number> = { kind: 'unreadable' }
+
+type Step = ['refresh' | 'more', PageOutcome<number>]
+
+/** Runs the steps against one list; each step answers the page it asked for with the outcome given. */
+async function run(steps: Step[], markNoMore = true) {
+  const toasts: string[] = []
+  const asked: number[] = []
+  const list = new PagedList<number>((m) => toasts.push(m), markNoMore)
+  for (const [action, outcome] of steps) {
+    const fetch = async (page: number) => {
+      asked.push(page)
+      return outcome
+    }
+    await (action === 'refresh' ? list.refresh(fetch) : list.loadMore(fetch))
+  }
+  return { list, toasts, asked }
+}
+
+describe('the paging rule', () => {
+  it.each<{ name: string; steps: Step[]; asked: number[]; rows: number[]; state: PagedState; toasts?: string[]; empty?: boolean; failedEmpty?: boolean }>([
+    { name: 'page 1 replaces, later pages append', steps: [['refresh', items(1, 2)], ['more', items(3)]], asked: [1, 2], rows: [1, 2, 3], state: 'idle' },
+    { name: 'an empty later page ends the list', steps: [['refresh', items(1)], ['more', items()]], asked: [1, 2], rows: [1], state: 'noMore' },
+    { name: 'an ended list asks for nothing more', steps: [['refresh', items(1)], ['more', items()], ['more', items(9)]], asked: [1, 2], rows: [1], state: 'noMore' },
+    { name: 'a new page 1 opens the end again and replaces the rows', steps: [['refresh', items(1)], ['more', items()], ['refresh', items(7)]], asked: [1, 2, 1], rows: [7], state: 'idle' },
+    { name: 'a refused later page keeps the rows, toasts and fails the footer', steps: [['refresh', items(1)], ['more', refused()]], asked: [1, 2], rows: [1], state: 'failed', toasts: ['服务繁忙'] },
+    { name: 'a retry asks for the failed page again, never the one after', steps: [['refresh', items(1)], ['more', refused()], ['more', unreadable], ['more', items(2)], ['more', items(3)]], asked: [1, 2, 2, 2, 3], rows: [1, 2, 3], state: 'idle', toasts: ['服务繁忙'] },
+    { name: 'an empty refusal message draws no toast', steps: [['refresh', items(1)], ['more', refused('')]], asked: [1, 2], rows: [1], state: 'failed', toasts: [] },
+    { name: 'an empty page 1 is the empty list, not the end', steps: [['refresh', items()]], asked: [1], rows: [], state: 'idle', empty: true },
+    { name: 'a failed page 1 is the failed form, never the empty one', steps: [['refresh', refused('网络超时,请重试')]], asked: [1], rows: [], state: 'idle', toasts: ['网络超时,请重试'], failedEmpty: true },
+    { name: 'a failed page 1 keeps the rows it had', steps: [['refresh', items(1, 2)], ['refresh', unreadable]], asked: [1, 1], rows: [1, 2], state: 'idle' },
+    { name: 'a failed page 1 recovers on a retry', steps: [['refresh', unreadable], ['refresh', items(4)]], asked: [1, 1], rows: [4], state: 'idle' },
+  ])('$name', async ({ steps, asked, rows, state, toasts = [], empty = false, failedEmpty = false }) => {
+    const t = await run(steps)
+    expect(t.asked).toEqual(asked)
+    expect(t.list.items).toEqual(rows)
+    expect(t.list.state).toBe(state)
+    expect(t.toasts).toEqual(toasts)
+    expect(t.list.empty).toBe(empty)
+    expect(t.list.failedEmpty).toBe(failedEmpty)
+    expect(t.list.refreshing).toBe(false)
+  })
+
+  it('keeps asking for later pages when an empty page is not the end', async () => {
+    const t = await run([['refresh', items(1)], ['more', items()], ['more', items(2)]], false)
+    expect(t.asked).toEqual([1, 2, 2])
+    expect(t.list.items).toEqual([1, 2])
+  })
+
+  it('drops a later page that arrives after a newer page 1 was asked for', async () => {
+    const list = new PagedList<number>(vi.fn())
+    await list.refresh(async () => items(1))
+    let answerPage2: (o: PageOutcome<number>) => void = () => undefined
+    const slow = list.loadMore(() => new Promise((resolve) => (answerPage2 = resolve)))
+    await list.refresh(async () => items(7, 8))
+    answerPage2(items(2))
+    await slow
+    expect(list.items).toEqual([7, 8])
+    expect(list.loading).toBe(false)
+    expect(list.page).toBe(1)
+  })
+
+  it('drops a late page 1 of an earlier tab; only the newest one lands, and only its extras', async () => {
+    const list = new PagedList<number>(vi.fn())
+    const accepted: string[] = []
+    const answers: ((o: PageOutcome<number>) => void)[] = []
+    const ask = () => new Promise<PageOutcome<number>>((resolve) => answers.push(resolve))
+    const first = list.refresh(ask)
+    const second = list.refresh(ask)
+    answers[1]({ kind: 'items', items: [2], accept: () => accepted.push('second') })
+    answers[0]({ kind: 'items', items: [1], accept: () => accepted.push('first') })
+    await Promise.all([first, second])
+    expect(list.items).toEqual([2])
+    expect(accepted).toEqual(['second'])
+    expect(list.refreshing).toBe(false)
+  })
+
+  it('asks for no later page while page 1 is on its way', async () => {
+    const list = new PagedList<number>(vi.fn())
+    await list.refresh(async () => items(1))
+    let answer: (o: PageOutcome<number>) => void = () => undefined
+    const refreshing = list.refresh(() => new Promise((r) => (answer = r)))
+    const fetch = vi.fn(async () => items(2))
+    await list.loadMore(fetch)
+    expect(fetch).not.toHaveBeenCalled()
+    expect(list.loading).toBe(false)
+    answer(items(5))
+    await refreshing
+    expect(list.items).toEqual([5])
+  })
+
+  it('asks for the first load once, however often the page is built', () => {
+    const list = new PagedList<number>(vi.fn())
+    expect([list.firstBuild(), list.firstBuild()]).toEqual([true, false])
+    expect(list.refreshing).toBe(true)
+  })
+})
