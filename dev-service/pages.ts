@@ -5,7 +5,7 @@ import { webViewPages } from './handlers/webview'
  * privacy pages, the red-packet and coupon help, the membership FAQ, the points mall) and the web
  * view's sample pages. The Vite mount routes exactly these paths to the service (vite_plugin.ts).
  */
-const shell = (title: string, body: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+const shell = (title: string, body: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><link rel="icon" href="/favicon.svg">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>body{font:15px/1.7 sans-serif;color:#333;margin:0;padding:16px 18px}h1{font-size:19px}h2{font-size:16px;margin-top:22px}</style>
 </head><body>${body}</body></html>`

@@ -110,6 +110,10 @@ async function pay(page: Page, method: Method, shopId: string): Promise<void> {
 for (const shopId of ['101', '102']) {
   for (const method of ['money', 'wxpay', 'alipay', 'friend', 'cod'] as Method[]) {
     test(`shop ${shopId}, ${method}: the order detail and the list show what the checkout priced`, async ({ page, service, server }) => {
+      // The production build says nothing on the console over the whole journey.
+      const said: string[] = []
+      page.on('console', (m) => void said.push(`${m.type()}: ${m.text()}`))
+      page.on('pageerror', (e) => void said.push(`page error: ${e.message}`))
       await signedInStart(page, service, TOKEN)
       await seedCart(page, await cartFile(shopId, server.origin))
       await openCheckout(page)
@@ -169,6 +173,7 @@ for (const shopId of ['101', '102']) {
         await expect(page.getByTestId('balance-money')).toHaveText(String(left))
         await page.screenshot({ path: `${shots}/journey_wallet_${shopId}.png` })
       }
+      expect(said).toEqual([])
     })
   }
 }

@@ -4,7 +4,7 @@
  * {handler: "appNativeMethod", args: [JSON text of {function_name, params (JSON text), rebackurl}]}
  * to its parent window.
  */
-const page = (title: string, body: string, script = '') => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+const page = (title: string, body: string, script = '') => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><link rel="icon" href="/favicon.svg">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>
 body{font:15px/1.6 sans-serif;color:#333;margin:0;background:#f6f6f6}
