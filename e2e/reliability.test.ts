@@ -114,3 +114,90 @@ test.describe('an order create whose reply is lost', () => {
     expect(await service.calls('client/waimai/order/create')).toHaveLength(1)
   })
 })
+
+const top = (page: Page) => page.locator('.nav-page').last()
+const badge = (page: Page) => top(page).getByTestId('cart-badge')
+const plus = (page: Page, productId: string) =>
+  top(page).locator(`[data-testid="menu-section"] [data-testid="product-item"][data-product-id="${productId}"]`).first().getByTestId('count-plus')
+
+async function openShop(page: Page): Promise<void> {
+  await goRoute(page, '/shopDetailPage', '101')
+  await expect(top(page).getByTestId('menu-section').first()).toBeVisible()
+}
+
+test.describe('the cart database', () => {
+  test('a corrupt cart file: the app starts with an empty cart and says so once', async ({ page, service }) => {
+    await signedIn(page, service)
+    await seedCart(page, file.slice(0, Math.floor(file.length / 3)))
+    await openApp(page)
+    await expect(page.getByText('购物车数据已损坏，已为您打开一个空购物车')).toBeVisible()
+    await page.getByText('确定').click()
+    await openShop(page)
+    await plus(page, '1043').click()
+    await expect(badge(page)).toHaveText('1')
+    // The next start finds the new cart and has nothing to say.
+    await openApp(page)
+    await openShop(page)
+    await expect(badge(page)).toHaveText('1')
+    await expect(page.getByText('购物车数据已损坏，已为您打开一个空购物车')).toHaveCount(0)
+  })
+
+  test('a browser without IndexedDB: the app starts with a cart for this visit and says so', async ({ page, service }) => {
+    await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }))
+    await signedIn(page, service)
+    await openApp(page)
+    await expect(page.getByText('此浏览器无法保存购物车，关闭页面后购物车将清空')).toBeVisible()
+    await page.getByText('确定').click()
+    await openShop(page)
+    await plus(page, '1043').click()
+    await expect(badge(page)).toHaveText('1')
+  })
+
+  test('a full storage: the add is refused on screen too, and the badge tells what a restart finds', async ({ page, service }) => {
+    // The disk fills up once the test says so: every IndexedDB write then fails as a full one does.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+        if (sessionStorage.getItem('diskFull')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+        return put.apply(this, args)
+      }
+    })
+    await signedIn(page, service)
+    await openApp(page)
+    await openShop(page)
+    await plus(page, '1043').click()
+    await expect(badge(page)).toHaveText('1')
+    await page.evaluate(() => sessionStorage.setItem('diskFull', '1'))
+    await plus(page, '1033').click()
+    await expect(toast(page)).toHaveText('购物车保存失败，请稍后再试')
+    await expect(badge(page)).toHaveText('1')
+    await page.evaluate(() => sessionStorage.removeItem('diskFull'))
+    await openApp(page)
+    await openShop(page)
+    await expect(badge(page)).toHaveText('1')
+  })
+
+  test('two tabs adding lines keep every line', async ({ page, service }) => {
+    await signedIn(page, service)
+    await openApp(page)
+    const other = await page.context().newPage()
+    await openApp(other)
+    await openShop(page)
+    await openShop(other)
+    await plus(page, '1043').click()
+    await expect(badge(page)).toHaveText('1')
+    // The other tab hears of the change without a reload.
+    await expect(badge(other)).toHaveText('1')
+    await plus(other, '1033').click()
+    await expect(badge(other)).toHaveText('2')
+    await expect(badge(page)).toHaveText('2')
+    // Both at once.
+    await Promise.all([plus(page, '1033').click(), plus(other, '1043').click()])
+    await expect(badge(page)).toHaveText('4')
+    await expect(badge(other)).toHaveText('4')
+    await other.close()
+    await openApp(page)
+    await openShop(page)
+    await expect(badge(page)).toHaveText('4')
+  })
+})

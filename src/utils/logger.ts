@@ -2,7 +2,9 @@
  * The app's one logger. Development builds and tests write to the console; a production build
  * keeps only errors, so that nothing of the customer's data ends up in a phone's log.
  */
-const verbose = import.meta.env.DEV || import.meta.env.MODE === 'test'
+// Plain Node (the benchmark, the end-to-end tests' fixtures) has no build mode and logs.
+const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env
+const verbose = !env || env.DEV === true || env.MODE === 'test'
 
 export const logger = {
   debug(...parts: unknown[]): void {
