@@ -15,7 +15,7 @@ function orderReply(amount: number, balance: number, more: Record<string, unknow
   return { error: '0', data: { order: { order_id: '20001', amount, pay_ltime: 900 }, money: balance, use_money: '1', payments: METHODS, ...more } }
 }
 
-function setup(reply: unknown, payAnswer: PayResult = 'paid') {
+function setup(reply: unknown, payAnswer: PayResult = 'paid', shownMessage?: string) {
   const calls: { pay?: [string, Record<string, unknown>, string] } = {}
   const deps: PayLogicDeps = {
     post: vi.fn(async () => reply),
@@ -25,7 +25,7 @@ function setup(reply: unknown, payAnswer: PayResult = 'paid') {
     back: vi.fn(),
     pay: vi.fn((path, body, code, callback) => {
       calls.pay = [path, body, code]
-      callback(payAnswer)
+      callback(payAnswer, shownMessage)
     }),
   }
   return { logic: new PayLogic(deps), deps, calls }
@@ -148,6 +148,16 @@ describe('paying', () => {
     expect(deps.toast).toHaveBeenLastCalledWith(message)
     if (result) expect(deps.back).toHaveBeenCalledWith(result)
     else expect(deps.back).not.toHaveBeenCalled()
+    logic.onClose()
+  })
+
+  it('a payment refused offline shows the network\u2019s message after the busy indicator goes, not a bare failure', async () => {
+    const { logic, deps } = setup(orderReply(30, 0), 'failed', '网络超时,请重试')
+    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
+    logic.chooseMethod('wxpay')
+    logic.paySubmit()
+    expect(deps.toast).toHaveBeenLastCalledWith('网络超时,请重试')
+    expect(vi.mocked(deps.hideHud).mock.invocationCallOrder.at(-1)!).toBeLessThan(vi.mocked(deps.toast).mock.invocationCallOrder.at(-1)!)
     logic.onClose()
   })
 

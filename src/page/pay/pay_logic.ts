@@ -13,7 +13,8 @@ import { PaymentModel, type PaymentItem } from '@/model/payment_model'
 import type { PeiCardItem } from '@/model/pei_card_buy_model'
 import { dSubtract } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
-import { Pay, PaymentMethod, type PayResult } from '@/utils/pay'
+import { logger } from '@/utils/logger'
+import { Pay, PaymentMethod, type PayCallback, type PayResult } from '@/utils/pay'
 
 export const ORDER_INFO_PATH = 'client/payment/orderinfo'
 export const METHODS_PATH = 'client/payment/getPayments'
@@ -33,16 +34,17 @@ export interface PayLogicDeps {
   toast(message: string): void
   /** Closes the page with its result. */
   back(result: PayPageResult): void
-  pay(path: string, body: Record<string, unknown>, code: string, callback: (result: PayResult) => void): void
+  pay(path: string, body: Record<string, unknown>, code: string, callback: PayCallback): void
 }
 
-export function defaultPayLogicDeps(): PayLogicDeps {
+/** `pageKey`: the page's own stack entry, which a late result closes (never the screen on top). */
+export function defaultPayLogicDeps(pageKey?: number): PayLogicDeps {
   return {
     post: (path, params) => HttpUtil.post(path, params),
     showHud: () => showHud(),
     hideHud: () => hideHud(),
     toast: (message) => showToast(message),
-    back: (result) => void Routes.back(result),
+    back: (result) => void (pageKey === undefined ? Routes.back(result) : Routes.close(pageKey, result)),
     pay: (path, body, code, callback) => void Pay._getInstance().doPayByUrl(path, body, code, callback),
   }
 }
@@ -129,7 +131,7 @@ export class PayLogic {
     try {
       return PaymentModel.fromJson(reply.data)
     } catch (e) {
-      console.error('payment methods unreadable', e)
+      logger.error('payment methods unreadable', e)
       return null
     }
   }
@@ -229,11 +231,12 @@ export class PayLogic {
     const body: Record<string, unknown> = { code, use_money: this.useBalance, [this.origin.idKey]: this.params }
     if (this.origin === PayFromEnum.addTip) body.amount = amountWithPoint(this.price)
     this.deps.showHud()
-    this.deps.pay(this.origin.payPath, body, code, (result) => {
+    this.deps.pay(this.origin.payPath, body, code, (result, shownMessage) => {
       this.paying = false
       this.deps.hideHud()
       if (code === PaymentMethod.friend) this.deps.toast(tr('请呼唤好友尽快支付'))
-      else this.deps.toast(result === 'failed' ? tr('支付失败') : tr('支付成功'))
+      // The service's or the network's own message says more than a bare "failed".
+      else this.deps.toast(result === 'failed' ? shownMessage || tr('支付失败') : tr('支付成功'))
       this.payResult(result)
     })
   }
