@@ -19,19 +19,30 @@ export class CookieUtils {
     return typeof document !== 'undefined' && typeof window !== 'undefined' && AppConfig.origin === window.location.origin
   }
 
-  private static attributes(maxAge: number): string {
+  /**
+   * The login cookie goes only to the service's web pages, not with every request to the host;
+   * the others (position, city, language) say nothing about the user and stay host-wide.
+   */
+  static pathOf(name: string): string {
+    return name === 'XQ-TOKEN' ? AppConfig.webPagesPath : '/'
+  }
+
+  private static attributes(name: string, maxAge: number): string {
     const expires = new Date(Date.now() + maxAge * 1000).toUTCString()
     const secure = AppConfig.origin.startsWith('https:') ? '; Secure' : ''
-    return `; path=/; max-age=${maxAge}; expires=${expires}; SameSite=Lax${secure}`
+    return `; path=${CookieUtils.pathOf(name)}; max-age=${maxAge}; expires=${expires}; SameSite=Lax${secure}`
   }
 
   static async _setCookie(name: string, value: string): Promise<void> {
     if (!CookieUtils.canWrite()) return
-    document.cookie = `${name}=${encodeURIComponent(value)}${CookieUtils.attributes(LIFETIME_SECONDS)}`
+    document.cookie = `${name}=${encodeURIComponent(value)}${CookieUtils.attributes(name, LIFETIME_SECONDS)}`
   }
 
   private static remove(name: string): void {
-    document.cookie = `${name}=; path=/; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT`
+    // An earlier build wrote every cookie for the whole host: that one goes too.
+    for (const path of new Set(['/', CookieUtils.pathOf(name)])) {
+      document.cookie = `${name}=; path=${path}; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT`
+    }
   }
 
   /** Rewrites the whole set from the current app state; the login cookie only while signed in. */
