@@ -17,7 +17,7 @@ describe('Messages table', () => {
   const en = Messages.keys.en_US
 
   it('holds every zh_CN key once, with 98 values that differ from their keys', () => {
-    expect(new Set(zhKeys).size).toBe(670)
+    expect(new Set(zhKeys).size).toBe(674)
     expect(Object.keys(zh)).toEqual(zhKeys)
     expect(Object.keys(zhValues).filter((k) => !zhKeys.includes(k))).toEqual([])
     // 98: the empty expired-coupon list once showed "取消收藏" glued in front of its text.
@@ -27,7 +27,7 @@ describe('Messages table', () => {
   it('leaves 26 zh_CN keys out of en_US and overrides 3 values', () => {
     expect(enMissingKeys.filter((k) => !zhKeys.includes(k))).toEqual([])
     expect(new Set(enMissingKeys).size).toBe(26)
-    expect(Object.keys(en)).toHaveLength(644)
+    expect(Object.keys(en)).toHaveLength(648)
     expect(enMissingKeys.filter((k) => Object.hasOwn(en, k))).toEqual([])
     const differing = Object.keys(en).filter((k) => en[k] !== zh[k])
     expect(differing.sort()).toEqual(Object.keys(enOverrides).sort())

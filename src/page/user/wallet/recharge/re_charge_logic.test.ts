@@ -77,6 +77,8 @@ describe('the recharge page', () => {
     { amount: '', preset: -1, code: 'alipay', message: '请确定充值金额' },
     { amount: '', preset: 0, code: '', message: '请选择支付方式' },
     { amount: '20', preset: -1, code: '', message: '请选择支付方式' },
+    { amount: '0', preset: -1, code: 'alipay', message: '金额不能为0' },
+    { amount: '0.0', preset: -1, code: 'alipay', message: '金额不能为0' },
   ])('stops at "$message" and pays nothing', async ({ amount, preset, code, message }) => {
     const { logic, calls } = await opened()
     logic.onAmountChanged(amount)

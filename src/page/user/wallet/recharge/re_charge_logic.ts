@@ -6,6 +6,7 @@ import { HttpUtil } from '@/utils/http_util'
 import { Pay, type PayResult } from '@/utils/pay'
 import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
+import { isZeroAmount } from '../shared/money_text'
 
 /** What the recharge needs of the payment dispatcher; tests hand over a fake. */
 export interface RechargePayer {
@@ -78,6 +79,10 @@ export class ReChargeLogic {
     const amount = this.amount
     if (amount === '') {
       showToast(tr('请确定充值金额'))
+      return
+    }
+    if (isZeroAmount(amount)) {
+      showToast(tr('金额不能为0'))
       return
     }
     if (this.payCode === '') {

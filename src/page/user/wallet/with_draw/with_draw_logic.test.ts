@@ -54,6 +54,8 @@ describe('the withdrawal page', () => {
     { available: undefined, amount: '5', type: 'wechat', message: '金额超出可提现金额' },
     { available: '12.50', amount: '-1', type: 'wechat', message: '请输入正确的提现金额' },
     { available: '12.50', amount: 'abc', type: 'wechat', message: '请输入正确的提现金额' },
+    { available: '12.50', amount: '0', type: 'wechat', message: '金额不能为0' },
+    { available: '12.50', amount: '0.00', type: 'wechat', message: '金额不能为0' },
   ])('$amount of $available stops at "$message", nothing sent', async ({ available, amount, type, message }) => {
     const logic = await opened(available)
     logic.onAmountChanged(amount)
