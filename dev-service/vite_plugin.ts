@@ -5,7 +5,8 @@ import { createDevService } from './app'
 
 const servicePaths = ['/api.php', '/about/', '/dev-images/', '/dev-tiles/', '/__dev/', '/webview/']
 
-function owns(url: string | undefined): boolean {
+/** Whether the stand-in service answers this request (rather than the app's own files). */
+export function owns(url: string | undefined): boolean {
   if (!url) return false
   return servicePaths.some((p) => url === p || url.startsWith(p) || url.startsWith(p.replace(/\/$/, '?')))
 }

@@ -262,3 +262,37 @@ test.describe('payments', () => {
     await expect(page.getByTestId('pay-page')).toBeVisible()
   })
 })
+
+test('the Content Security Policy lets the app work: Vant screens, the cart\u2019s SQLite, map tiles and the web view', async ({ page, service }) => {
+  const violations: string[] = []
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) violations.push(m.text())
+  })
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`))
+  })
+  await signedIn(page, service)
+  const response = await page.goto('/')
+  expect(response!.headers()['content-security-policy']).toContain("frame-ancestors 'self'")
+  expect(response!.headers()['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'")
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+  await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
+  // The cart lives in sql.js (WebAssembly): adding a line works.
+  await openShop(page)
+  await plus(page, '1043').click()
+  await expect(badge(page)).toHaveText('1')
+  // Leaflet and its tiles.
+  await goRoute(page, '/addressMap')
+  await expect.poll(() => top(page).locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0)
+  // The web view and its bridge.
+  await page.evaluate((link) => (window.__lumeoTest!.injectPush as (x: unknown, y: string) => Promise<unknown>)({ link_url: link }, 'opened'), `${new URL(page.url()).origin}/webview/sample.html`)
+  await expect(page.locator('.web-view__title')).toHaveText('鹿鸣活动中心')
+  await expect(page.frameLocator('.web-view__frame').locator('#login')).toHaveText('已登录')
+  // Vant's icon font is built in; only its fallback on a CDN is refused, and nothing needs it.
+  const fontLoaded = await page.evaluate(async () => {
+    await document.fonts.ready
+    return [...document.fonts].filter((f) => f.family.includes('vant-icon')).map((f) => f.status)
+  })
+  expect(fontLoaded).toContain('loaded')
+  expect(violations.filter((v) => !v.includes('at.alicdn.com'))).toEqual([])
+})
