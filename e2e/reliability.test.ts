@@ -296,3 +296,62 @@ test('the Content Security Policy lets the app work: Vant screens, the cart\u201
   expect(fontLoaded).toContain('loaded')
   expect(violations.filter((v) => !v.includes('at.alicdn.com'))).toEqual([])
 })
+
+test.describe('long lists', () => {
+  /** Answers the first page of orders with `count` orders made from the service's own first one. */
+  async function serveOrders(page: Page, count: number): Promise<void> {
+    let served = 0
+    await page.route(api('client/waimai/order/index'), async (route) => {
+      const response = await route.fetch()
+      const reply = (await response.json()) as { data: { items: Record<string, unknown>[] } }
+      const model = reply.data.items[0]
+      // The first page holds them all; the next one is empty.
+      reply.data.items = served++ === 0 ? Array.from({ length: count }, (_, i) => ({ ...model, order_id: String(100000 + i), shop_title: `第${i + 1}家店` })) : []
+      await route.fulfill({ response, body: JSON.stringify(reply) })
+    })
+  }
+
+  /** Long frames that began after `since` (page time), as their durations. */
+  async function longFrames(page: Page): Promise<(since: number) => Promise<number[]>> {
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: [number, number][] }
+      w.__frames = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__frames.push([e.startTime, e.duration])
+      }).observe({ type: 'long-animation-frame' })
+    })
+    return (since) => page.evaluate((t) => (window as unknown as { __frames: [number, number][] }).__frames.filter(([s]) => s > t).map(([, d]) => d), since)
+  }
+
+  // 10,000 orders are 50 MB of reply: they need not show as fast, only stay usable.
+  for (const [count, limitMs] of [[1000, 1000], [10000, 8000]] as const) {
+    test(`a page of ${count} orders shows within ${limitMs} ms and scrolls`, async ({ page, service }) => {
+      await signedIn(page, service)
+      await serveOrders(page, count)
+      await openApp(page)
+      const frames = await longFrames(page)
+      // Timed from the reply's arrival: what the app does with it, not how long it travels.
+      const replied = page.waitForResponse((r) => r.url().includes('API=client/waimai/order/index')).then(() => Date.now())
+      await page.getByTestId('tab-bar').locator('[data-module="order"]').click()
+      await page.waitForFunction(() => document.querySelector('.order-item[data-order-id="100000"]') !== null, null, { polling: 'raf' })
+      const shownAfter = Date.now() - (await replied)
+      expect(shownAfter).toBeLessThan(limitMs)
+      // Only a screenful is in the page, not every order.
+      expect(await page.locator('.order-item').count()).toBeLessThan(40)
+      // The frame that reads the reply (5 MB of JSON for 1,000 orders here) is long; the rows are not.
+      const shownAt = await page.evaluate(() => performance.now())
+      // A finger's flick, a frame apart.
+      await page.locator('.order-center__scroll').evaluate(async (el) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(r))
+        for (let i = 0; i < 40; i++) {
+          el.scrollTop += 60
+          await frame()
+        }
+      })
+      if (count === 1000) expect((await frames(shownAt)).filter((d) => d > 100)).toEqual([])
+      // A jump to the end: the last order comes into view.
+      await page.locator('.order-center__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await expect(page.locator(`.order-item[data-order-id="${100000 + count - 1}"]`)).toBeVisible()
+    })
+  }
+})
