@@ -57,19 +57,24 @@ async function loseNextReply(page: Page, path: string): Promise<void> {
   })
 }
 
+/** Signed in with two noodles of shop 101 in the cart, at the checkout once its first preview is in. */
+async function atCheckout(page: Page, service: ServiceControl): Promise<void> {
+  await signedIn(page, service)
+  await seedCart(page, file)
+  await openApp(page)
+  await goRoute(page, '/cartListPage')
+  await page.getByText('去结算').click()
+  await expect(page.getByTestId('checkout-total')).not.toHaveText('¥0')
+  await expect.poll(async () => (await service.calls('client/waimai/order/preinfo')).length).toBe(1)
+}
+
 test.beforeAll(async ({ server }) => {
   file = await cartFile(server.origin)
 })
 
 test.describe('an order create whose reply is lost', () => {
   test('another tap finds the order the service made and pays it: one order', async ({ page, service }) => {
-    await signedIn(page, service)
-    await seedCart(page, file)
-    await openApp(page)
-    await goRoute(page, '/cartListPage')
-    await page.getByText('去结算').click()
-    await expect(page.getByTestId('checkout-total')).not.toHaveText('¥0')
-    await expect.poll(async () => (await service.calls('client/waimai/order/preinfo')).length).toBe(1)
+    await atCheckout(page, service)
 
     await loseNextReply(page, 'client/waimai/order/create')
     // The order list cannot be read at first either: nobody can tell yet whether the order was made.
@@ -90,12 +95,7 @@ test.describe('an order create whose reply is lost', () => {
   })
 
   test('a reload during the create finds the order at start and empties the ordered cart', async ({ page, service }) => {
-    await signedIn(page, service)
-    await seedCart(page, file)
-    await openApp(page)
-    await goRoute(page, '/cartListPage')
-    await page.getByText('去结算').click()
-    await expect.poll(async () => (await service.calls('client/waimai/order/preinfo')).length).toBe(1)
+    await atCheckout(page, service)
     // The page goes away while the create is on its way: its reply reaches nobody.
     let handled = false
     await page.route(api('client/waimai/order/create'), async (route) => {
@@ -204,12 +204,7 @@ test.describe('the cart database', () => {
 
 test.describe('payments', () => {
   test('the back key waits while a payment runs; its late success leaves the order detail on screen', async ({ page, service }) => {
-    await signedIn(page, service)
-    await seedCart(page, file)
-    await openApp(page)
-    await goRoute(page, '/cartListPage')
-    await page.getByText('去结算').click()
-    await expect.poll(async () => (await service.calls('client/waimai/order/preinfo')).length).toBe(1)
+    await atCheckout(page, service)
     await page.getByTestId('checkout-submit').click()
     await expect(page.getByTestId('pay-page')).toBeVisible()
     await page.getByTestId('pay-method-wxpay').click()
@@ -247,12 +242,7 @@ test.describe('payments', () => {
   })
 
   test('"确认支付" offline shows the network\u2019s message', async ({ page, service }) => {
-    await signedIn(page, service)
-    await seedCart(page, file)
-    await openApp(page)
-    await goRoute(page, '/cartListPage')
-    await page.getByText('去结算').click()
-    await expect.poll(async () => (await service.calls('client/waimai/order/preinfo')).length).toBe(1)
+    await atCheckout(page, service)
     await page.getByTestId('checkout-submit').click()
     await expect(page.getByTestId('pay-page')).toBeVisible()
     await page.getByTestId('pay-method-wxpay').click()
