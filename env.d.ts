@@ -18,4 +18,5 @@ interface ImportMetaEnv {
   readonly VITE_LOCATION_ANDROID_KEY?: string
   readonly VITE_LOCATION_IOS_KEY?: string
   readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_WEB_PAGES_PATH?: string
 }

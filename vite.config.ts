@@ -1,10 +1,37 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { devServicePlugin } from './dev-service/vite_plugin'
+import { devServicePlugin, ownsUrl } from './dev-service/vite_plugin'
+import { contentSecurityPolicy, type CspOptions } from './src/config/content_security_policy'
 
-export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ...(mode === 'test' ? [] : [devServicePlugin()])],
+/** Sends the app's Content Security Policy with the app's own files and writes it into the built page. */
+function contentSecurityPolicyPlugin(options: CspOptions): Plugin {
+  const header = (dev: boolean) => contentSecurityPolicy({ ...options, dev })
+  const use = (dev: boolean) => (server: { middlewares: { use(fn: (req: { url?: string }, res: { setHeader(n: string, v: string): void }, next: () => void) => void): void } }) => {
+    server.middlewares.use((req, res, next) => {
+      // The service's own pages (the web view's samples) carry their own policy.
+      if (!ownsUrl(req.url)) res.setHeader('Content-Security-Policy', header(dev))
+      next()
+    })
+  }
+  return {
+    name: 'lumeo-content-security-policy',
+    configureServer: use(true),
+    configurePreviewServer: use(false),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        ctx.server ? [] : [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy({ ...options, forMeta: true }) }, injectTo: 'head-prepend' }],
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const csp = { serviceOrigin: env.VITE_SERVICE_ORIGIN, tileOrigin: env.VITE_MAP_TILE_URL }
+  return {
+  plugins: [vue(), ...(mode === 'test' ? [] : [devServicePlugin(), contentSecurityPolicyPlugin(csp)])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -25,4 +52,5 @@ export default defineConfig(({ mode }) => ({
     css: false,
     server: { deps: { inline: ['vant'] } },
   },
-}))
+}
+})

@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import type { Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { FaultBook, type Fault } from './faults'
 import { ServiceState } from './state'
 import { handlerTable } from './routes'
@@ -39,6 +40,11 @@ function serialise(reply: Reply): string {
   return encodeJson(reply)
 }
 
+/** The largest request body the service reads. */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024
+/** How many calls the log keeps for the tests, newest last. */
+export const CALL_LOG_SIZE = 500
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export function createDevService(options: ServiceOptions = {}): DevService {
@@ -63,7 +69,12 @@ export function createDevService(options: ServiceOptions = {}): DevService {
     return c.body(drawCaptcha(code), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' })
   })
 
-  app.post('/api.php', async (c) => handleCall(c, service))
+  // A picture upload is the largest thing the app sends; anything bigger is refused unread.
+  app.post(
+    '/api.php',
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail('请求内容过大'), 413) }),
+    async (c) => handleCall(c, service),
+  )
 
   app.get('/dev-images/:file', (c) => {
     const m = /^([a-z0-9_]+)\.svg$/.exec(c.req.param('file'))
@@ -141,7 +152,7 @@ async function handleCall(c: Context, service: DevService) {
   }
   const state = service.state
   state.calls.push({ path, fields, data })
-  if (state.calls.length > 500) state.calls.splice(0, state.calls.length - 500)
+  if (state.calls.length > CALL_LOG_SIZE) state.calls.splice(0, state.calls.length - CALL_LOG_SIZE)
 
   const fault = service.faults.take(path)
   if (fault?.kind === 'http500') return c.text('Internal Server Error', 500)

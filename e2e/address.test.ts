@@ -59,9 +59,11 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/** The selected address as the app reads it; storage holds it sealed, never in clear. */
 async function storedAddress(page: Page): Promise<Record<string, unknown>> {
-  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.selectedAddress'))
-  return JSON.parse(text ?? '{}') as Record<string, unknown>
+  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.selectedAddress'))
+  if (raw !== null) expect(raw.startsWith('sealed:')).toBe(true)
+  return page.evaluate(() => (window.__lumeoTest!.selectedAddress as () => Record<string, unknown>)())
 }
 
 test.beforeEach(async ({ service }) => {

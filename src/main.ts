@@ -2,24 +2,55 @@ import { createApp, type App } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import 'vant/lib/index.css'
-import { loadPreferences } from '@/config/app_data'
+import { AppData, loadPreferences } from '@/config/app_data'
+import { CommodityCache } from '@/database/commodity_cache'
 import { DBManager } from '@/database/db_manager'
+import type { StartProblem } from '@/database/driver/sql_driver'
+import { tr } from '@/local/messages'
+import { prefsPendingStore, resumePendingCreate } from '@/page/order/confirm_order/order_create_recovery'
 import StartupFailurePage from '@/page/start/startup_failure_page.vue'
 import { logger } from '@/utils/logger'
 import AppPage from './app_page.vue'
 
-/** The stores, each finished before the next: the screens read both from their first frame. */
-async function openStores(): Promise<void> {
+/** An order create that was in flight when the app last stopped: find out what became of it. */
+async function resumeOrderCreate(): Promise<void> {
+  if (!prefsPendingStore.read()) return
+  const [{ HttpUtil }, { DBCommodityHandler }, { noticeOnTabs }] = await Promise.all([
+    import('@/utils/http_util'),
+    import('@/database/db_commodity_handler'),
+    import('@/common/start_notice'),
+  ])
+  await resumePendingCreate({
+    isLogin: () => AppData.isLogin,
+    post: (path, params) => HttpUtil.post(path, params),
+    clearShop: (shopId) => DBCommodityHandler.clearShop(shopId),
+    cartChanged: () => CommodityCache.cartChanged(),
+    toast: noticeOnTabs,
+  })
+}
+
+/**
+ * The stores, each finished before the next: the screens read both from their first frame. The
+ * cart opens empty rather than not at all; what went wrong with it is told once the tabs show.
+ */
+async function openStores(): Promise<StartProblem | null> {
   await loadPreferences()
-  await DBManager.initDB()
+  return DBManager.initDB().then(
+    () => DBManager.startProblem,
+    (e: unknown) => {
+      logger.error('cart database not opened', e)
+      return 'unreadable' as const
+    },
+  )
 }
 
 let failureView: App | null = null
 
-/** Opens the stores, then shows the root view; a store that cannot be opened shows a retry. */
+/** Opens the stores, then shows the root view; preferences that cannot be opened show a retry. */
 async function main(): Promise<void> {
+  let cartProblem: StartProblem | null
   try {
-    await openStores()
+    cartProblem = await openStores()
   } catch (e) {
     logger.error('start-up failed', e)
     if (!failureView) {
@@ -30,9 +61,16 @@ async function main(): Promise<void> {
   }
   failureView?.unmount()
   failureView = null
+  // Another tab changed the cart: every count view follows.
+  DBManager.onExternalChange(() => void CommodityCache.cartChanged().catch((e: unknown) => logger.error('cart counts not refreshed', e)))
   // The toolkit's own texts stay English; the app's texts follow the app's locale.
   Locale.use('en-US', enUS)
   createApp(AppPage).mount('#app')
+  if (cartProblem) {
+    const { noticeOnTabs } = await import('@/common/start_notice')
+    noticeOnTabs(tr(cartProblem === 'unreadable' ? '购物车数据已损坏，已为您打开一个空购物车' : '此浏览器无法保存购物车，关闭页面后购物车将清空'))
+  }
+  void resumeOrderCreate().catch((e: unknown) => logger.error('order create not resumed', e))
 }
 
 void main()

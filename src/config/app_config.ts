@@ -56,6 +56,8 @@ export const AppConfig = reactive({
   locationIosKey: setting(env.VITE_LOCATION_IOS_KEY),
   /** Map tiles, with {z}, {x} and {y}; the dev service draws plain ones. */
   mapTileUrl: setting(env.VITE_MAP_TILE_URL) || `${serviceOrigin()}/dev-tiles/{z}/{x}/{y}.svg`,
+  /** Where the service's own web pages live: the login cookie is sent to them and nowhere else on the host. */
+  webPagesPath: setting(env.VITE_WEB_PAGES_PATH) || '/webview/',
 })
 
 /** The filing number from the privacy reply; the user centre shows it when not empty. */

@@ -71,6 +71,18 @@ describe('language', () => {
 })
 
 describe('stored objects', () => {
+  it('forgets the chosen delivery address on sign-out', async () => {
+    AppData.token = 'tk_1'
+    AppData.selectedAddress = AddrModel.fromJson({ addr_id: '201', contact: '王丽', mobile: '13955116688', lat: '31.82', lng: '117.22' })
+    await Prefs.flush()
+    AppData.token = ''
+    await Prefs.flush()
+    await loadPreferences()
+    expect(AppData.isLogin).toBe(false)
+    expect(AppData.selectedAddress.addrId).toBeUndefined()
+    expect(AppData.selectedAddress.mobile).toBeUndefined()
+  })
+
   it('keeps the token, profile, address, adverts and history across a restart', async () => {
     AppData.token = 'tk_1'
     AppData.userInfo = UserInfoModel.fromJson({ uid: '10001', nickname: '小王', token: 'tk_1' })

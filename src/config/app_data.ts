@@ -104,9 +104,14 @@ class AppDataState {
     return Prefs.getString('token') ?? ''
   }
 
-  /** Stores the token; once stored, the web view's cookies follow it. */
+  /**
+   * Stores the token; once stored, the web view's cookies follow it. Signing out (an empty token)
+   * also forgets the chosen delivery address, whose name and phone are the member's.
+   */
   set token(value: string) {
-    void Prefs.setString('token', value).then(() => CookieUtils.initCookie())
+    const stored = Prefs.setString('token', value)
+    const forgotten = value === '' ? Prefs.remove('selectedAddress') : Promise.resolve(true)
+    void Promise.all([stored, forgotten]).then(() => CookieUtils.initCookie())
   }
 
   get isLogin(): boolean {

@@ -76,6 +76,24 @@ describe('Navigator', () => {
     expect(t.history.location).toBe('/shopDetailPage')
   })
 
+  it('closes a screen by its own entry: from the top, from under another screen, and not at all once gone', async () => {
+    const pay = t.nav.goRoutePage('/balance')
+    await t.nav.idle()
+    const payKey = t.nav.top!.key
+    void t.nav.goRoutePage('/orderDetailPage', '20001')
+    await t.nav.idle()
+    // The screen under the order detail finishes late: only it goes.
+    await t.nav.close(payKey, { payResult: true })
+    await expect(pay).resolves.toEqual({ payResult: true })
+    expect(stackNames(t.nav)).toEqual(['/', '/orderDetailPage'])
+    await t.nav.close(payKey, { payResult: true })
+    expect(stackNames(t.nav)).toEqual(['/', '/orderDetailPage'])
+    await t.nav.close(t.nav.top!.key)
+    expect(stackNames(t.nav)).toEqual(['/'])
+    await t.nav.close(t.nav.top!.key)
+    expect(stackNames(t.nav)).toEqual(['/'])
+  })
+
   it('holds the same route twice, each entry with its own argument, popping back to the first', async () => {
     const first = t.nav.goRoutePage('/shopDetailPage', '1')
     const second = t.nav.goRoutePage('/shopDetailPage', '2')

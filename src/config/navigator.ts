@@ -245,6 +245,27 @@ export class Navigator {
   }
 
   /**
+   * Closes the screen of that stack entry, wherever it is, and hands `result` to its opener. A screen
+   * that finishes late (a payment answered after the customer moved on) closes itself this way and
+   * never whatever happens to be on top; nothing happens when the entry has gone already.
+   */
+  close(key: number, result?: unknown): Promise<void> {
+    return new Promise((resolve) => {
+      this.enqueue(async () => {
+        const index = this.pages.findIndex((p) => p.key === key)
+        if (index === this.pages.length - 1) {
+          if (this.pages.length > 1) this.popTop(result)
+        } else if (index >= 0) {
+          const [entry] = this.pages.splice(index, 1)
+          this.retire(entry, result)
+          this.afterPageChange()
+        }
+        resolve()
+      })
+    })
+  }
+
+  /**
    * The back key: the top screen's topmost dialog first, then the screen's own back handlers, then the
    * screen itself. The last screen is never popped.
    */

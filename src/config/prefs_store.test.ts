@@ -76,17 +76,19 @@ describe('credentials at rest', () => {
   const token = 'tk_9f8e7d6c5b4a'
   const profile = '{"uid":"10001","nickname":"小王","token":"tk_9f8e7d6c5b4a"}'
 
-  it('never leaves the token or the profile readable in storage', async () => {
+  it('never leaves the token, the profile or the delivery address readable in storage', async () => {
+    const address = '{"addr_id":"201","contact":"王丽","mobile":"13955116688","house":"3栋1201","uid":"10001"}'
     await Prefs.setString('token', token)
     await Prefs.setString('userInfo', profile)
+    await Prefs.setString('selectedAddress', address)
     await Prefs.setString('bgColor', 'FF7424')
     const dump = storageDump()
-    expect(dump).not.toContain(token)
-    expect(dump).not.toContain('小王')
+    for (const secret of [token, '小王', '王丽', '13955116688', '3栋1201']) expect(dump).not.toContain(secret)
     expect(dump).toContain('bgColor=FF7424')
     await loadPrefsStore()
     expect(Prefs.getString('token')).toBe(token)
     expect(Prefs.getString('userInfo')).toBe(profile)
+    expect(Prefs.getString('selectedAddress')).toBe(address)
   })
 
   it('reads a plain token left by an earlier install and seals it', async () => {

@@ -9,14 +9,14 @@ import { shallowReactive } from 'vue'
  * behind, in call order. Values are stored as texts: booleans as "true"/"false", numbers as
  * their decimal text and lists of texts as a JSON array.
  *
- * The login token and the user profile (which carries the token too) are credentials: they
- * are stored sealed with AES-GCM under a non-extractable key that lives in IndexedDB, so the
+ * The login token and the user profile (which carries the token too) are credentials, and the
+ * chosen delivery address (name, phone, house number) is as personal: they are stored sealed with AES-GCM under a non-extractable key that lives in IndexedDB, so the
  * storage never holds them readable. A plain value left by an earlier install is still read
  * and is sealed straight away. Where Web Crypto or IndexedDB is missing (an insecure origin)
  * credentials are kept for this run only rather than written in the clear.
  */
 
-export const SEALED_KEYS: ReadonlySet<string> = new Set(['token', 'userInfo'])
+export const SEALED_KEYS: ReadonlySet<string> = new Set(['token', 'userInfo', 'selectedAddress'])
 
 const SEALED_PREFIX = 'sealed:v1:'
 const KEY_DB = 'lumeo_keystore'

@@ -141,6 +141,11 @@ export const Routes = {
     return currentNavigator().back(result)
   },
 
+  /** Closes the screen of that stack entry (the caller's own), wherever it is on the stack. */
+  close(key: number, result?: unknown): Promise<void> {
+    return currentNavigator().close(key, result)
+  },
+
   /** Replaces the top screen by a route; the replaced screen's opener gets `result`. */
   replace<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
     return currentNavigator().replace<T>(name, argument, result)

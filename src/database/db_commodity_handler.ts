@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { tr } from '@/local/messages'
 import { cartToast } from './cart_notice'
 import { DBManager } from './db_manager'
@@ -40,7 +41,7 @@ function firstInt(rows: SqlRow[]): number {
 /** Reads and writes the cart's lines. Every change runs through `DBManager.exclusive`. */
 export class CommodityHandler {
   constructor() {
-    console.info('CommodityHandler init')
+    logger.info('CommodityHandler init')
   }
 
   async shopCommodityList(shopId: string): Promise<DbCommodity[] | null> {

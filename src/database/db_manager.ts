@@ -1,4 +1,7 @@
-import type { SqlDriver } from './driver/sql_driver'
+import { tr } from '@/local/messages'
+import { logger } from '@/utils/logger'
+import { cartToast } from './cart_notice'
+import { StorageWriteError, type SqlDriver, type StartProblem } from './driver/sql_driver'
 
 export const DB_NAME = 'tarvo_waimai'
 export const DB_VERSION = 1
@@ -19,19 +22,43 @@ export type DriverFactory = (name: string) => Promise<SqlDriver>
 
 const openInBrowser: DriverFactory = async (name) => (await import('./driver/sqljs_web')).openWebDatabase(name)
 
+/** What the tabs of the web build share: a lock for one writer at a time and a channel to say "changed". */
+interface TabLink {
+  locks: LockManager
+  channel: BroadcastChannel
+}
+
 /**
  * The cart database: one handle for the whole process, opened once and never closed.
  * Changes of the cart run one after another through `exclusive`, so that a lookup and the
  * write that depends on it are never split by another change.
+ *
+ * Several tabs of the web build share one file. A change then also holds a lock that all the
+ * tabs share, first re-reads the file when another tab has saved it, and afterwards tells the
+ * other tabs, which re-read it and refresh their counts. So the last writer never wipes out
+ * the lines another tab added.
  */
 export class DatabaseManager {
   private handle: SqlDriver | null = null
   private opening: Promise<SqlDriver> | null = null
   private factory: DriverFactory = openInBrowser
   private queue: Promise<unknown> = Promise.resolve()
+  private tabs: TabLink | null = null
+  private readonly externalListeners = new Set<() => void>()
 
   constructor() {
-    console.info('DBManager init')
+    logger.info('DBManager init')
+  }
+
+  /** Set when the cart had to start empty (an unreadable file) or in memory only; null otherwise. */
+  get startProblem(): StartProblem | null {
+    return this.handle?.startProblem ?? null
+  }
+
+  /** Called after another tab changed the cart and this tab has re-read it. */
+  onExternalChange(listener: () => void): () => void {
+    this.externalListeners.add(listener)
+    return () => this.externalListeners.delete(listener)
   }
 
   /** Opens the database if it is not open yet; the entry point awaits it before the first screen. */
@@ -66,18 +93,68 @@ export class DatabaseManager {
     this.handle = null
     this.opening = null
     this.queue = Promise.resolve()
+    this.tabs?.channel.close()
+    this.tabs = null
   }
 
-  /** Runs `task` after every change queued before it has finished. */
+  /**
+   * Runs `task` after every change queued before it has finished (and, with other tabs, while
+   * holding the tabs' lock). A change that could not be saved is undone by the driver; the
+   * customer is told, and the caller gets the error.
+   */
   exclusive<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task, task)
+    const guarded = () => this.withTabs(task).catch((e: unknown) => {
+      if (e instanceof StorageWriteError) cartToast(tr('购物车保存失败，请稍后再试'))
+      throw e
+    })
+    const run = this.queue.then(guarded, guarded)
     this.queue = run.catch(() => undefined)
     return run
   }
 
+  private async withTabs<T>(task: () => Promise<T>): Promise<T> {
+    const tabs = this.tabs
+    const shared = this.handle?.shared
+    if (!tabs || !shared) return task()
+    return tabs.locks.request(`lumeo-cart:${shared.sharedName}`, async () => {
+      if (await shared.refresh()) this.emitExternal()
+      try {
+        return await task()
+      } finally {
+        tabs.channel.postMessage('changed')
+      }
+    })
+  }
+
+  private emitExternal(): void {
+    for (const listener of this.externalListeners) {
+      try {
+        listener()
+      } catch (e) {
+        logger.error('cart change listener failed', e)
+      }
+    }
+  }
+
+  /** Links the tabs when the browser can: Web Locks and BroadcastChannel, and a file they share. */
+  private linkTabs(driver: SqlDriver): void {
+    const shared = driver.shared
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks
+    if (!shared || !locks || typeof BroadcastChannel === 'undefined') return
+    const channel = new BroadcastChannel(`lumeo-cart:${shared.sharedName}`)
+    channel.onmessage = () => {
+      // Re-read in turn with this tab's own changes, never in the middle of one.
+      const reread = async () => {
+        if (await shared.refresh()) this.emitExternal()
+      }
+      this.queue = this.queue.then(reread, reread).catch(() => undefined)
+    }
+    this.tabs = { locks, channel }
+  }
+
   private async open(): Promise<SqlDriver> {
     const driver = await this.factory(DB_NAME)
-    console.info(`DBManager path: ${driver.path}`)
+    logger.info(`DBManager path: ${driver.path}`)
     const version = await driver.getVersion()
     if (version === 0) {
       await this._onCreate(driver, DB_VERSION)
@@ -86,6 +163,7 @@ export class DatabaseManager {
       await this._onUpgrade(driver, version, DB_VERSION)
       await driver.setVersion(DB_VERSION)
     }
+    this.linkTabs(driver)
     return driver
   }
 

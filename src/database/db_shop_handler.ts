@@ -1,10 +1,11 @@
+import { logger } from '@/utils/logger'
 import { DBManager } from './db_manager'
 import { DbShop } from './entity/db_shop'
 
 /** Reads and writes the cart's shop rows: the name and logo the cart list shows with a shop's lines. */
 export class ShopHandler {
   constructor() {
-    console.info('ShopHandler init')
+    logger.info('ShopHandler init')
   }
 
   /** Stores the shop unless it is stored already; a stored row keeps the name and logo first written. */

@@ -673,6 +673,17 @@ export const zhKeys: readonly string[] = [
   '立即下单',
   '代驾',
   '首页',
+  // An order create without a reply, and a cart that cannot be read or written.
+  '订单已提交成功',
+  '网络异常，暂时无法确认订单是否已提交，请稍后再试',
+  '您上次提交的订单已生成，请在订单列表中查看',
+  '购物车数据已损坏，已为您打开一个空购物车',
+  '此浏览器无法保存购物车，关闭页面后购物车将清空',
+  '购物车保存失败，请稍后再试',
+  '有一笔支付正在进行，请稍后再试',
+  '请输入正确的手机号码',
+  '请选择图片文件',
+  '图片过大，请选择10MB以内的图片',
 ]
 
 /** The zh_CN values that are not the key itself; every other key shows as written. */

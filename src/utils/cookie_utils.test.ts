@@ -20,7 +20,9 @@ function cookies(): Record<string, string> {
 }
 
 function clearCookies(): void {
-  for (const name of Object.keys(cookies())) document.cookie = `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`
+  for (const path of ['/', '/webview/']) {
+    for (const name of Object.keys(cookies())) document.cookie = `${name}=; path=${path}; expires=Thu, 01 Jan 1970 00:00:00 GMT`
+  }
 }
 
 /** The prototype that holds the document's cookie accessor, to watch what is written. */
@@ -42,6 +44,8 @@ beforeEach(async () => {
   await loadPreferences()
   AppData.currCity = new CityModel({ cityId: '0' })
   AppConfig.origin = appOrigin
+  // What a page of the service shows: the login cookie is scoped to where those pages live.
+  happyDOM.setURL(`${appOrigin}/webview/sample.html`)
   clearCookies()
 })
 
@@ -94,8 +98,19 @@ describe('web view cookies', () => {
     await CookieUtils.initCookie()
     setter.mockRestore()
     const tokenCookie = written.find((c) => c.startsWith('XQ-TOKEN=tk_1'))!
-    expect(tokenCookie).toContain('; path=/; max-age=2592000; expires=Sat, 31 Jan 2026 00:00:00 GMT; SameSite=Lax')
+    expect(tokenCookie).toContain('; path=/webview/; max-age=2592000; expires=Sat, 31 Jan 2026 00:00:00 GMT; SameSite=Lax')
     expect(tokenCookie.endsWith('; Secure')).toBe(secure)
+    expect(written.find((c) => c.startsWith('XQ-LANG='))).toContain('; path=/;')
+  })
+
+  it('sends the login cookie to the service\u2019s pages only, and removes one an earlier build wrote for the whole host', async () => {
+    document.cookie = 'XQ-TOKEN=tk_old; path=/'
+    AppData.token = 'tk_1'
+    await settle()
+    expect(cookies()['XQ-TOKEN']).toBe('tk_1')
+    happyDOM.setURL(`${appOrigin}/`)
+    expect(cookies()['XQ-TOKEN']).toBeUndefined()
+    expect(cookies()['XQ-LANG']).toBe('zh')
   })
 
   it('writes nothing when the service lives on another origin', async () => {

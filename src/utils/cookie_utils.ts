@@ -20,6 +20,14 @@ export function cookieValue(value: string): string {
   )
 }
 
+/**
+ * The login cookie goes only to the service's web pages, not with every request to the host;
+ * the others (position, city, language) say nothing about the user and stay host-wide.
+ */
+export function cookiePath(name: string): string {
+  return name === 'XQ-TOKEN' ? AppConfig.webPagesPath : '/'
+}
+
 /** Where the cookies are written: the browser's own store, or the native web view's. */
 export interface CookieWriter {
   /** Whether this writer reaches the service's pages at all. */
@@ -36,10 +44,13 @@ export const documentCookieWriter: CookieWriter = {
   canWrite: () => typeof document !== 'undefined' && typeof window !== 'undefined' && AppConfig.origin === window.location.origin,
   async set(name, value, expires) {
     const secure = AppConfig.origin.startsWith('https:') ? '; Secure' : ''
-    document.cookie = `${name}=${cookieValue(value)}; path=/; max-age=${LIFETIME_SECONDS}; expires=${expires.toUTCString()}; SameSite=Lax${secure}`
+    document.cookie = `${name}=${cookieValue(value)}; path=${cookiePath(name)}; max-age=${LIFETIME_SECONDS}; expires=${expires.toUTCString()}; SameSite=Lax${secure}`
   },
   async remove(name) {
-    document.cookie = `${name}=; path=/; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT`
+    // An earlier build wrote every cookie for the whole host: that one goes too.
+    for (const path of new Set(['/', cookiePath(name)])) {
+      document.cookie = `${name}=; path=${path}; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT`
+    }
   },
 }
 
@@ -47,7 +58,7 @@ export const documentCookieWriter: CookieWriter = {
 export const nativeCookieWriter: CookieWriter = {
   canWrite: () => AppConfig.origin !== '',
   async set(name, value, expires) {
-    await CapacitorCookies.setCookie({ url: AppConfig.origin, key: name, value: cookieValue(value), path: '/', expires: expires.toUTCString() })
+    await CapacitorCookies.setCookie({ url: AppConfig.origin, key: name, value: cookieValue(value), path: cookiePath(name), expires: expires.toUTCString() })
   },
   async remove(name) {
     await CapacitorCookies.deleteCookie({ url: AppConfig.origin, key: name })
@@ -74,6 +85,10 @@ export function setCookieWriter(next: CookieWriter | null): void {
 export class CookieUtils {
   static canWrite(): boolean {
     return currentWriter().canWrite()
+  }
+
+  static pathOf(name: string): string {
+    return cookiePath(name)
   }
 
   static async _setCookie(name: string, value: string): Promise<void> {

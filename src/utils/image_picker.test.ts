@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SelResult } from '@/widget/widget_select/sel_result'
 import { OptionModel } from '@/model/option_model'
 import { setPermissionHost, WebPermissionHost, type Permission, type PermissionHost, type PermissionStatus } from './device_permissions'
-import { ImageFile, setImageSource, cameraPluginSource, type ImageSource } from './image_source'
+import { ImageFile, MAX_PICTURE_BYTES, setImageSource, cameraPluginSource, type ImageSource } from './image_source'
 
 const events: string[] = []
 
@@ -62,7 +62,21 @@ function fakeSource(camera: Pick, gallery: Pick = camera): ImageSource {
   return { camera: run('camera', camera), gallery: run('gallery', gallery) }
 }
 
-const photo = new ImageFile('blob:photo-1')
+/** A picked file with the bytes it holds. */
+class PickedFile extends ImageFile {
+  constructor(
+    path: string,
+    private readonly blob: Blob,
+  ) {
+    super(path, blob.size)
+  }
+  override async readAsBlob(): Promise<Blob> {
+    return this.blob
+  }
+}
+
+const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]
+const photo = new PickedFile('blob:photo-1', new Blob([new Uint8Array(JPEG_HEAD)], { type: 'image/jpeg' }))
 
 beforeEach(() => {
   events.length = 0
@@ -179,6 +193,31 @@ describe('the app picker', async () => {
       expect(callback).not.toHaveBeenCalled()
       expect(events).toEqual([])
     })
+  })
+})
+
+describe('what a picked file may be', async () => {
+  const { ZqImagePicker } = await import('./image_picker')
+
+  it.each([
+    ['a text file named like a photo', new PickedFile('blob:a', new Blob(['not a picture'], { type: 'image/jpeg' })), '请选择图片文件'],
+    ['a picture over 10 MB', new PickedFile('blob:b', new Blob([new Uint8Array(JPEG_HEAD), new Uint8Array(MAX_PICTURE_BYTES)])), '图片过大，请选择10MB以内的图片'],
+  ])('%s is not handed on, and the customer is told why', async (_, file, message) => {
+    setPermissionHost(new FakeHost({}, { storage: 'granted' }))
+    setImageSource(fakeSource(file))
+    expect(await ZqImagePicker.imageGallery()).toBeNull()
+    expect(toasts).toEqual([message])
+  })
+
+  it.each([
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+    ['WebP', [...'RIFF'].map((c) => c.charCodeAt(0)).concat([0, 0, 0, 0], [...'WEBP'].map((c) => c.charCodeAt(0)))],
+    ['HEIC', [0, 0, 0, 0x18, ...[...'ftypheic'].map((c) => c.charCodeAt(0))]],
+  ])('a %s picture is handed on', async (_, head) => {
+    setPermissionHost(new FakeHost({}, { storage: 'granted' }))
+    const file = new PickedFile('blob:c', new Blob([new Uint8Array(head)]))
+    setImageSource(fakeSource(file))
+    expect(await ZqImagePicker.imageGallery()).toBe(file)
   })
 })
 

@@ -12,7 +12,7 @@ import { permissionHitDialog } from '@/widget/permission_hit/permission_hit'
 import { layConfirm } from '@/widget/widget_confirm/widget_confirm'
 import { layBottomSelect } from '@/widget/widget_select/widget_select'
 import { isGranted, openAppSettings, permissionHost, type Permission, type PermissionStatus } from './device_permissions'
-import { imageSource, type ImageFile } from './image_source'
+import { imageSource, pictureRefusal, type ImageFile } from './image_source'
 
 export { ImageFile, readImageFile } from './image_source'
 
@@ -56,6 +56,15 @@ function sourceRow(option: OptionModel, index: number) {
   )
 }
 
+/** The picked file when it may be sent; otherwise null after saying why. */
+async function checked(file: ImageFile | null): Promise<ImageFile | null> {
+  if (!file) return null
+  const refusal = await pictureRefusal(file)
+  if (refusal === null) return file
+  showToast(tr(refusal))
+  return null
+}
+
 export const ZqImagePicker = {
   /** Asks for camera or gallery and hands the picked file, or null, to `callback`; "取消" ends it. */
   imageSelect(callback: (file: ImageFile | null) => void): void {
@@ -77,7 +86,7 @@ export const ZqImagePicker = {
       return null
     }
     try {
-      return await imageSource().camera()
+      return await checked(await imageSource().camera())
     } catch (e) {
       console.error('The camera failed', e)
       void openAppSettings()
@@ -92,7 +101,7 @@ export const ZqImagePicker = {
       return null
     }
     try {
-      return await imageSource().gallery()
+      return await checked(await imageSource().gallery())
     } catch (e) {
       console.error('The gallery failed', e)
       // Shown as written: this hint has never gone through the translation table.

@@ -25,6 +25,38 @@ export async function readImageFile(path: string): Promise<Blob> {
   return response.blob()
 }
 
+/** The largest picture the app sends; the upload re-encodes it smaller where the platform allows. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
+
+/** The first bytes of the picture formats a phone's camera and gallery give. */
+function isPictureHeader(b: Uint8Array): boolean {
+  const ascii = (from: number, text: string) => [...text].every((c, i) => b[from + i] === c.charCodeAt(0))
+  return (
+    (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) ||
+    ascii(0, '\x89PNG') ||
+    ascii(0, 'GIF8') ||
+    (ascii(0, 'RIFF') && ascii(8, 'WEBP')) ||
+    ascii(0, 'BM') ||
+    (ascii(4, 'ftyp') && ['heic', 'heix', 'mif1', 'msf1', 'avif'].some((brand) => ascii(8, brand)))
+  )
+}
+
+/**
+ * Why a picked file may not be sent: the translation key of the refusal, or null when it is a
+ * picture within the size limit. The file's own first bytes decide, not its name or its type.
+ */
+export async function pictureRefusal(file: ImageFile): Promise<string | null> {
+  let blob: Blob
+  try {
+    blob = await file.readAsBlob()
+  } catch {
+    return '请选择图片文件'
+  }
+  if (blob.size > MAX_PICTURE_BYTES) return '图片过大，请选择10MB以内的图片'
+  const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer())
+  return isPictureHeader(head) ? null : '请选择图片文件'
+}
+
 /** The user backed out of the camera or the gallery: nothing was picked, nothing went wrong. */
 export function isPickCancelled(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error)

@@ -150,6 +150,56 @@ describe('the payment dispatcher', () => {
   })
 })
 
+describe('one payment at a time', () => {
+  const body = { code: 'wxpay', use_money: false, order_id: '8' }
+
+  it('the same payment asked twice while it runs is sent once, and both callers hear its answer', async () => {
+    world.reply = ok(wxData)
+    let posts = 0
+    const p = new Pay({ ...deps(), post: async () => (posts++, world.reply) })
+    const first: PayResult[] = []
+    const second: PayResult[] = []
+    await Promise.all([
+      p.doPayByUrl('client/payment/order', body, 'wxpay', (r) => first.push(r)),
+      p.doPayByUrl('client/payment/order', { ...body }, 'wxpay', (r) => second.push(r)),
+    ])
+    expect(posts).toBe(1)
+    expect(world.weChat).toHaveLength(1)
+    expect(p.busy).toBe(true)
+    world.weChatAnswer!(true)
+    expect([first, second]).toEqual([['paid'], ['paid']])
+    expect(p.busy).toBe(false)
+  })
+
+  it('another payment while one runs is refused at once with its own answer; the first still reports', async () => {
+    world.reply = ok(wxData)
+    const p = new Pay(deps())
+    const first: PayResult[] = []
+    const other: PayResult[] = []
+    await p.doPayByUrl('client/payment/order', body, 'wxpay', (r) => first.push(r))
+    await p.doPayByUrl('client/payment/money', { code: 'alipay', amount: '5' }, 'alipay', (r) => other.push(r))
+    expect(other).toEqual(['failed'])
+    expect(world.toasts).toContain('有一笔支付正在进行，请稍后再试')
+    expect(world.alipay).toEqual([])
+    world.weChatAnswer!(false)
+    expect(first).toEqual(['failed'])
+    // Once answered, the next payment goes ahead.
+    world.alipayStatus = '9000'
+    world.reply = ok({ signstr: 'a=1', sign: 's' })
+    await p.doPayByUrl('client/payment/money', { code: 'alipay', amount: '5' }, 'alipay', (r) => other.push(r))
+    await vi.waitFor(() => expect(other).toEqual(['failed', 'paid']))
+  })
+
+  it('a refused payment hands the message it showed to the caller', async () => {
+    world.reply = { error: '404', message: '网络超时,请重试' }
+    const p = new Pay(deps())
+    const answers: [PayResult, string | undefined][] = []
+    await p.doPayByUrl('client/payment/order', body, 'wxpay', (r, m) => answers.push([r, m]))
+    expect(answers).toEqual([['failed', '网络超时,请重试']])
+    expect(p.busy).toBe(false)
+  })
+})
+
 it.each<[string, string | null]>([
   ['alipay', 'alipay'],
   ['wxpay', 'wxpay'],

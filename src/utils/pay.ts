@@ -4,6 +4,7 @@ import { textOf } from '@/model/model_base'
 import { Alipay } from '@/platform/alipay'
 import { openWebView } from '@/page/common/web_view_open'
 import { HttpUtil } from '@/utils/http_util'
+import { logger } from '@/utils/logger'
 import { WxUtil } from '@/utils/wx_util'
 
 /** The payment codes the service lists and expects, in this order. */
@@ -22,8 +23,14 @@ const methodOrder: readonly PaymentMethod[] = [PaymentMethod.alipay, PaymentMeth
  */
 export type PayResult = 'paid' | 'failed' | 'handedToFriend'
 
-/** The result, and for a refused payment request the service's message (already shown as a toast). */
-export type PayCallback = (result: PayResult, message?: string) => void
+/** `shownMessage`: the service's or the network's message, already shown, when the payment failed with one. */
+export type PayCallback = (result: PayResult, shownMessage?: string) => void
+
+/** The payment the dispatcher is carrying out, and everyone waiting for its answer. */
+interface Running {
+  key: string
+  callbacks: PayCallback[]
+}
 
 /** What the dispatcher needs of the rest of the app; tests hand over fakes. */
 export interface PayDeps {
@@ -56,13 +63,16 @@ export function alipayOrderString(data: Record<string, unknown>): string | null 
 
 /**
  * Carries out one online payment for whoever asks: posts the payment request to the service, then
- * finishes it by balance, a friend, WeChat Pay or Alipay as the payment code says. Every payment
- * reports exactly once through its callback.
+ * finishes it by balance, a friend, WeChat Pay or Alipay as the payment code says.
+ *
+ * One payment at a time: while one runs, the same request again (a page that taps pay twice)
+ * sends nothing and waits for the same answer, and another payment is refused at once. Every
+ * caller's callback is called exactly once.
  */
 export class Pay {
   private static instance: Pay | null = null
 
-  private pending: PayCallback | null = null
+  private running: Running | null = null
 
   constructor(private readonly deps: PayDeps) {}
 
@@ -70,7 +80,35 @@ export class Pay {
     return (Pay.instance ??= new Pay(defaultDeps()))
   }
 
+  /** True while a payment has not reported yet. */
+  get busy(): boolean {
+    return this.running !== null
+  }
+
   async doPayByUrl(path: string, body: Record<string, unknown>, code: string, callback: PayCallback): Promise<void> {
+    const key = JSON.stringify([path, code, body])
+    if (this.running) {
+      if (this.running.key === key) {
+        this.running.callbacks.push(callback)
+        return
+      }
+      this.deps.toast(tr('有一笔支付正在进行，请稍后再试'))
+      callback('failed')
+      return
+    }
+    const running: Running = { key, callbacks: [callback] }
+    this.running = running
+    // Every path below ends in exactly one settle of this payment.
+    const answer = (result: PayResult, shownMessage?: string) => this.settle(running, result, shownMessage)
+    try {
+      await this.start(path, body, code, answer)
+    } catch (e) {
+      logger.error('payment not carried out', e)
+      this.fail(answer, tr('支付失败'))
+    }
+  }
+
+  private async start(path: string, body: Record<string, unknown>, code: string, callback: PayCallback): Promise<void> {
     const d = this.deps
     d.showHud()
     const reply = asMap(await d.post(path, body)) ?? {}
@@ -95,8 +133,8 @@ export class Pay {
         return
       }
       d.hideHud()
-      this.pending = callback
       await this.goFriendPay(link)
+      callback('handedToFriend')
       return
     }
     this.doPayByName(code, data, callback)
@@ -116,12 +154,21 @@ export class Pay {
   }
 
   doPay(method: PaymentMethod.wxpay | PaymentMethod.alipay, data: Record<string, unknown>, callback: PayCallback): void {
-    this.pending = callback
+    let answered = false
+    const once = (ok: boolean) => {
+      if (answered) return
+      answered = true
+      callback(ok ? 'paid' : 'failed')
+    }
     if (method === PaymentMethod.wxpay) {
       // The busy indicator stays while WeChat is in front; the caller removes it on the answer.
-      void this.deps.weChatPay(data, (ok) => this.settle(ok ? 'paid' : 'failed'))
+      void Promise.resolve(this.deps.weChatPay(data, once)).catch((e: unknown) => {
+        logger.error('WeChat Pay failed', e)
+        this.deps.hideHud()
+        once(false)
+      })
     } else {
-      void this._callAlipay(data).then((ok) => this.settle(ok ? 'paid' : 'failed'))
+      void this._callAlipay(data).then(once)
     }
   }
 
@@ -132,16 +179,16 @@ export class Pay {
       try {
         status = textOf((await this.deps.alipay(orderString))?.resultStatus)
       } catch (e) {
-        console.error('Alipay failed', e)
+        logger.error('Alipay failed', e)
       }
     }
     this.deps.hideHud()
     return status === '9000'
   }
 
+  /** Opens the friend-pay page; resolves when it is closed (the bill handed on, not paid). */
   async goFriendPay(link: string): Promise<void> {
     await this.deps.openFriendPage(link)
-    this.settle('handedToFriend')
   }
 
   private fail(callback: PayCallback, message: string): void {
@@ -150,10 +197,16 @@ export class Pay {
     callback('failed')
   }
 
-  private settle(result: PayResult): void {
-    const callback = this.pending
-    this.pending = null
-    callback?.(result)
+  private settle(running: Running, result: PayResult, shownMessage?: string): void {
+    if (this.running !== running) return
+    this.running = null
+    for (const callback of running.callbacks) {
+      try {
+        callback(result, shownMessage)
+      } catch (e) {
+        logger.error('payment answer not delivered', e)
+      }
+    }
   }
 }
 

@@ -4,16 +4,25 @@
  */
 import { showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
-import { imageSource, type ImageFile } from '@/utils/image_source'
+import { imageSource, pictureRefusal, type ImageFile } from '@/utils/image_source'
 import { requestPermission } from '../utils/permission_util'
 
 export { ImageFile } from '@/utils/image_source'
+
+/** The picked file when it may be sent; otherwise null after saying why. */
+async function checked(file: ImageFile | null): Promise<ImageFile | null> {
+  if (!file) return null
+  const refusal = await pictureRefusal(file)
+  if (refusal === null) return file
+  showToast(tr(refusal))
+  return null
+}
 
 export const ZqImagePicker = {
   async imageCamera(): Promise<ImageFile | null> {
     if (!(await requestPermission('camera', tr('我们需要您的摄像头使用权限才为您实现拍照功能'), tr('摄像头权限使用说明')))) return null
     try {
-      return await imageSource().camera()
+      return await checked(await imageSource().camera())
     } catch (e) {
       console.error('The camera failed', e)
       showToast(tr('请检查相机权限'))
@@ -24,7 +33,7 @@ export const ZqImagePicker = {
   async imageGallery(): Promise<ImageFile | null> {
     if (!(await requestPermission('storage', tr('我们需要您的存储权限才能实现选择照片功能'), tr('存储权限使用说明')))) return null
     try {
-      return await imageSource().gallery()
+      return await checked(await imageSource().gallery())
     } catch (e) {
       console.error('The gallery failed', e)
       // Shown as written: this hint has never gone through the translation table.

@@ -311,14 +311,14 @@ export class WebViewLogic {
     if (!isJsonMap(body) || typeof body.code !== 'string' || body.code === '') return
     const scalar = (v: unknown) => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
     if (!Object.values(body).every(scalar)) return
-    this.deps.payByUrl(api, body, body.code, (result) => {
+    this.deps.payByUrl(api, body, body.code, (result, shownMessage) => {
       this.deps.hideHud()
       if (result === 'handedToFriend') {
         // Handing the bill to a friend is not a payment: show the page's own view of the order.
         if (!this.closed) this.reload()
         return
       }
-      this.deps.toast(tr(result === 'paid' ? '支付成功' : '支付失败'))
+      this.deps.toast(result === 'paid' ? tr('支付成功') : shownMessage || tr('支付失败'))
       if (result !== 'paid' || this.closed) return
       if (reback !== '') void this.navigate(reback)
       else this.goBackOrClose()

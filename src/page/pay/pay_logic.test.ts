@@ -174,6 +174,16 @@ describe('paying', () => {
     logic.onClose()
   })
 
+  it('a payment refused offline shows the network\u2019s message after the busy indicator goes, not a bare failure', async () => {
+    const { logic, deps } = setup(orderReply(30, 0), 'failed', '网络超时,请重试')
+    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
+    logic.chooseMethod('wxpay')
+    logic.paySubmit()
+    expect(deps.toast).toHaveBeenLastCalledWith('网络超时,请重试')
+    expect(vi.mocked(deps.hideHud).mock.invocationCallOrder.at(-1)!).toBeLessThan(vi.mocked(deps.toast).mock.invocationCallOrder.at(-1)!)
+    logic.onClose()
+  })
+
   it('starts no second payment while one is waiting for its answer', async () => {
     const { logic, deps } = setup(orderReply(30, 0))
     let answer: (r: PayResult) => void = () => undefined

@@ -14,6 +14,7 @@ import { PaymentModel, type PaymentItem } from '@/model/payment_model'
 import type { PeiCardItem } from '@/model/pei_card_buy_model'
 import { dSubtract } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
+import { logger } from '@/utils/logger'
 import { Pay, PaymentMethod, type PayCallback, type PayResult } from '@/utils/pay'
 
 export const ORDER_INFO_PATH = 'client/payment/orderinfo'
@@ -37,13 +38,14 @@ export interface PayLogicDeps {
   pay(path: string, body: Record<string, unknown>, code: string, callback: PayCallback): void
 }
 
-export function defaultPayLogicDeps(): PayLogicDeps {
+/** `pageKey`: the page's own stack entry, which a late result closes (never the screen on top). */
+export function defaultPayLogicDeps(pageKey?: number): PayLogicDeps {
   return {
     post: (path, params) => HttpUtil.post(path, params),
     showHud: () => showHud(),
     hideHud: () => hideHud(),
     toast: (message) => showToast(message),
-    back: (result) => void Routes.back(result),
+    back: (result) => void (pageKey === undefined ? Routes.back(result) : Routes.close(pageKey, result)),
     pay: (path, body, code, callback) => void Pay._getInstance().doPayByUrl(path, body, code, callback),
   }
 }
@@ -152,7 +154,7 @@ export class PayLogic {
     try {
       return PaymentModel.fromJson(reply.data)
     } catch (e) {
-      console.error('payment methods unreadable', e)
+      logger.error('payment methods unreadable', e)
       return null
     }
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AddrModel, SchoolInfo } from '@/model/addr_model'
 import { AddrSelectSchooleInfoLogic } from './addr_select_schoole_info_logic'
-import { AddressEditLogic } from './address_edit_logic'
+import { CONTACT_MAX_LENGTH, HOUSE_MAX_LENGTH, AddressEditLogic } from './address_edit_logic'
 import { FakeAddressDeps, ok, refused, settle } from './address_test_deps'
 
 const campusJson = (sId: string, title: string, areas: [string, string, [string, string][]][]) => ({
@@ -112,12 +112,30 @@ describe('AddressEditLogic: saving', () => {
     ['no contact', (l: AddressEditLogic) => (l.addrModel.addr = '包河公园', fill(l, { contact: '' })), '请填写联系人'],
     ['ten digits', (l: AddressEditLogic) => (l.addrModel.addr = '包河公园', fill(l, { mobile: '1381234567' })), '请填写正确的联系电话'],
     ['a number beginning "12"', (l: AddressEditLogic) => (l.addrModel.addr = '包河公园', fill(l, { mobile: '12812345678' })), '请填写正确的联系电话'],
+    ['a house number of spaces', (l: AddressEditLogic) => (l.addrModel.addr = '包河公园', fill(l, { house: '   ' })), '请填写详细地址'],
+    ['a contact of spaces', (l: AddressEditLogic) => (l.addrModel.addr = '包河公园', fill(l, { contact: ' \u3000 ' })), '请填写联系人'],
   ])('%s: "%s" and nothing sent', async (_name, prepare, message) => {
     const { logic, deps } = adding()
     prepare(logic)
     await logic.saveAddr(true)
     expect(deps.toasts).toEqual([message])
     expect(deps.posts).toEqual([])
+  })
+
+  it('trims what is sent, caps the contact and the house, and reads a pasted +86 number as the mobile number', async () => {
+    const { logic, deps } = adding()
+    deps.reply('client/member/addr/school', ok({ items: [] }))
+    deps.reply('client/member/addr/createAddr', ok({ addr_id: '206' }, '添加成功'))
+    await logic.getSchoolInfo(picked('包河公园', '31.857900', '117.299200'))
+    fill(logic, { house: `  ${'楼'.repeat(80)}`, contact: ` 张伟${'伟'.repeat(40)}`, mobile: '+86 138 1234 5678' })
+    expect([...logic.house]).toHaveLength(HOUSE_MAX_LENGTH)
+    expect([...logic.contact]).toHaveLength(CONTACT_MAX_LENGTH)
+    expect(logic.mobile).toBe('13812345678')
+    await logic.saveAddr(true)
+    const [sent] = deps.postsTo('client/member/addr/createAddr') as Record<string, string>[]
+    expect(sent.house).toBe('楼'.repeat(HOUSE_MAX_LENGTH - 2))
+    expect(sent.contact.startsWith('张伟')).toBe(true)
+    expect(sent.mobile).toBe('13812345678')
   })
 
   it('a point on a campus needs a building before it is sent', async () => {

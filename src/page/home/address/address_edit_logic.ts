@@ -8,6 +8,7 @@ import { tr } from '@/local/messages'
 import { AddrModel, SchoolInfo } from '@/model/addr_model'
 import { isJsonMap } from '@/model/model_base'
 import { VerifyCheck } from '@/utils/verify_check'
+import { mobileDigits } from '@/widget/login/fields/digits'
 import { appAddressDeps, parseOrNull, replyData, replyMessage, replyOk, type AddressDeps } from './address_deps'
 
 /** A tag option: its shown name and its type code. */
@@ -18,7 +19,14 @@ export class AddrType {
   ) {}
 }
 
-const empty = (text: string | undefined | null): boolean => text === undefined || text === null || text === ''
+/** A field of spaces only is as empty as no field. */
+const empty = (text: string | undefined | null): boolean => (text ?? '').trim() === ''
+
+/** What the address cells and the order screens can show of a recipient's name and house number. */
+export const CONTACT_MAX_LENGTH = 20
+export const HOUSE_MAX_LENGTH = 50
+
+const trimmed = (text: string | undefined | null): string | null => (text === undefined || text === null ? null : text.trim())
 
 /** The building of a record as shown: the area's name, two spaces and the building's name; null without a match. */
 export function schoolLabelOf(record: AddrModel): string | null {
@@ -95,18 +103,18 @@ export class AddressEditLogic {
   }
 
   setHouse(text: string): void {
-    this.house = text
-    this.addrModel.house = text
+    this.house = [...text].slice(0, HOUSE_MAX_LENGTH).join('')
+    this.addrModel.house = this.house
   }
 
   setContact(text: string): void {
-    this.contact = text
-    this.addrModel.contact = text
+    this.contact = [...text].slice(0, CONTACT_MAX_LENGTH).join('')
+    this.addrModel.contact = this.contact
   }
 
   setMobile(text: string): void {
-    this.mobile = text
-    this.addrModel.mobile = text
+    this.mobile = mobileDigits(text)
+    this.addrModel.mobile = this.mobile
   }
 
   /** Opens the map; a picked point replaces the address and asks for the campuses around it. */
@@ -180,9 +188,9 @@ export class AddressEditLogic {
   saveBody(isNew: boolean): Record<string, unknown> {
     const r = this.addrModel
     const body: Record<string, unknown> = {
-      contact: r.contact ?? null,
-      mobile: r.mobile ?? null,
-      house: r.house ?? null,
+      contact: trimmed(r.contact),
+      mobile: trimmed(r.mobile),
+      house: trimmed(r.house),
       addr: r.addr ?? null,
       lng: r.lng ?? null,
       lat: r.lat ?? null,

@@ -27,6 +27,8 @@ import {
 } from '@/model/order_preview_model'
 import { dPlus } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
+import { logger } from '@/utils/logger'
+import { OrderCreateRecovery, isUncertainReply, type CreateOutcome, type PendingStore } from './order_create_recovery'
 
 export const ORDER_PATH = 'client/waimai/order/order'
 export const PREINFO_PATH = 'client/waimai/order/preinfo'
@@ -51,6 +53,8 @@ export interface ConfirmOrderDeps {
   cartChanged(): Promise<void>
   /** Today's local date as "yyyy-MM-dd". */
   today(): string
+  /** Where a create in flight is noted; the preferences by default. */
+  pendingCreate?: PendingStore
 }
 
 export function defaultConfirmOrderDeps(): ConfirmOrderDeps {
@@ -155,8 +159,11 @@ export class ConfirmOrderLogic {
   /** Preview requests not yet answered: while one is out the shown prices may not be the order's. */
   previewsInFlight = 0
 
+  private readonly recovery: OrderCreateRecovery
+
   constructor(private readonly deps: ConfirmOrderDeps = defaultConfirmOrderDeps()) {
     this.hbPackage.hongbaoShowList = []
+    this.recovery = new OrderCreateRecovery((path, params) => deps.post(path, params), deps.pendingCreate)
   }
 
   /** Start-up: the route's argument is the shop id. */
@@ -172,7 +179,7 @@ export class ConfirmOrderLogic {
       this.products = buildCartParams(lines)
     } catch (e) {
       // Sending the cart without the line would order something else than the customer chose.
-      console.error('cart cannot be sent', e)
+      logger.error('cart cannot be sent', e)
       this.loadFailed(tr('加载失败'))
       return
     }
@@ -231,7 +238,7 @@ export class ConfirmOrderLogic {
       try {
         return OrderPreviewInfo.fromJson(reply.data)
       } catch (e) {
-        console.error('order preview unreadable', e)
+        logger.error('order preview unreadable', e)
         message = tr('加载失败')
       }
     }
@@ -381,7 +388,7 @@ export class ConfirmOrderLogic {
     const date = day.date ?? ''
     const at = dayjs(`${date} ${slot}`)
     if (!DATE.test(date) || !SLOT.test(slot) || !at.isValid()) {
-      console.error(`time slot "${date} ${slot}" not readable`)
+      logger.error(`time slot "${date} ${slot}" not readable`)
       return
     }
     this.peiTime = String(Math.trunc(at.valueOf() / 1000))
@@ -499,17 +506,56 @@ export class ConfirmOrderLogic {
     if (this.isSubmitting) return
     this.isSubmitting = true
     this.deps.showHud()
-    const reply = asReply(await this.deps.post(CREATE_PATH, this.buildParams()))
+    // A create of this shop whose reply was lost may have made the order: find out before sending another.
+    const earlier = this.recovery.pending(this.shopId)
+    if (earlier) {
+      const outcome = await this.recovery.resolve(earlier)
+      if (outcome.kind !== 'absent') {
+        this.deps.hideHud()
+        await this.afterUncertainCreate(outcome)
+        return
+      }
+    }
+    const note = this.recovery.begin(this.shopId, this.products)
+    const raw = await this.deps.post(CREATE_PATH, this.buildParams())
+    if (isUncertainReply(raw)) {
+      const outcome = await this.recovery.resolve(note)
+      this.deps.hideHud()
+      if (outcome.kind === 'absent') {
+        this.deps.toast(textOf(asReply(raw).message) || tr('网络超时,请重试'))
+        this.isSubmitting = false
+        return
+      }
+      await this.afterUncertainCreate(outcome)
+      return
+    }
+    this.recovery.settle()
     this.deps.hideHud()
+    const reply = asReply(raw)
     if (textOf(reply.error) !== '0') {
       this.deps.toast(textOf(reply.message))
       this.isSubmitting = false
       return
     }
     const data = isJsonMap(reply.data) ? reply.data : {}
-    const orderId = textOf(data.order_id)
+    await this.afterCreated(textOf(data.order_id), textOf(data.online_pay))
+  }
+
+  /** A create whose reply was lost: the order was found (go on with it) or nobody can tell yet. */
+  private async afterUncertainCreate(outcome: CreateOutcome): Promise<void> {
+    if (outcome.kind === 'found') {
+      this.deps.toast(tr('订单已提交成功'))
+      await this.afterCreated(outcome.orderId, outcome.onlinePay)
+      return
+    }
+    // Another tap asks again before anything is sent, so it can never make a second order.
+    this.deps.toast(tr('网络异常，暂时无法确认订单是否已提交，请稍后再试'))
+    this.isSubmitting = false
+  }
+
+  private async afterCreated(orderId: string, onlinePay: string): Promise<void> {
     void this.clearShopCart()
-    if (textOf(data.online_pay) === '0') {
+    if (onlinePay === '0') {
       this.goOrderDetail(orderId)
       return
     }
@@ -523,7 +569,7 @@ export class ConfirmOrderLogic {
       await this.deps.clearShop(this.shopId)
       await this.deps.cartChanged()
     } catch (e) {
-      console.error('cart of the ordered shop not cleared', e)
+      logger.error('cart of the ordered shop not cleared', e)
     }
   }
 

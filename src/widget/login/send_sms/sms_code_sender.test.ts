@@ -46,6 +46,8 @@ describe('asking for a code', () => {
 
   it.each([
     { case: 'no number', mobile: '', counting: false, toast: '请输入手机号码' },
+    { case: 'a number that is not a mobile one', mobile: '1380013800', counting: false, toast: '请输入正确的手机号码' },
+    { case: 'a landline', mobile: '05515566778', counting: false, toast: '请输入正确的手机号码' },
     { case: 'counting', mobile: '13800138000', counting: true, toast: undefined },
   ])('sends nothing and opens no captcha with $case', async ({ mobile, counting, toast: message }) => {
     const sender = reactive(new SmsCodeSender())

@@ -3,6 +3,7 @@ import { hideHud, showHud, showToast } from '@/common/hud'
 import { imageCodeDialog } from '@/common/dialogs'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
+import { VerifyCheck } from '@/utils/verify_check'
 
 export const SMS_LOCK_SECONDS = 60
 
@@ -20,11 +21,16 @@ export class SmsCodeSender {
   /** The timer handle is an object on some platforms: kept raw, so `reactive` never hands out a wrapped one. */
   private readonly clock = markRaw({ timer: null as ReturnType<typeof setInterval> | null })
 
-  /** False while counting (silently) or, with a toast, when there is no number. */
+  /** False while counting (silently) or, with a toast, when there is no number or not a mobile one. */
   canSend(mobile: string): boolean {
     if (this.counting) return false
     if (mobile === '') {
       showToast(tr('请输入手机号码'))
+      return false
+    }
+    // No captcha and no text for something that is not a mobile number.
+    if (!VerifyCheck.checkMobile(mobile)) {
+      showToast(tr('请输入正确的手机号码'))
       return false
     }
     return true

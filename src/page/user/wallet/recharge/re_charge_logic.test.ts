@@ -77,12 +77,14 @@ describe('the recharge page', () => {
     { amount: '', preset: -1, code: 'alipay', message: '请确定充值金额' },
     { amount: '', preset: 0, code: '', message: '请选择支付方式' },
     { amount: '20', preset: -1, code: '', message: '请选择支付方式' },
-    ...['-1', '-3', '1e5', 'NaN', '+5', '0', '0.00', '.', '12.3.4', '12.345', '5元', 'Infinity'].map((amount) => ({
+    ...['-1', '-3', '1e5', 'NaN', '+5', '.', '12.3.4', '12.345', '5元', 'Infinity'].map((amount) => ({
       amount,
       preset: -1,
       code: 'alipay',
       message: '请输入正确的充值金额',
     })),
+    { amount: '0', preset: -1, code: 'alipay', message: '金额不能为0' },
+    { amount: '0.00', preset: -1, code: 'alipay', message: '金额不能为0' },
   ])('stops at "$message" and pays nothing', async ({ amount, preset, code, message }) => {
     const { logic, calls } = await opened()
     logic.onAmountChanged(amount)

@@ -7,6 +7,7 @@ import { Pay, type PayResult } from '@/utils/pay'
 import { checkMoneyAmount, isPositiveMoneyAmount } from '@/utils/money_amount'
 import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
+import { isZeroAmount } from '../shared/money_text'
 
 /** What the recharge needs of the payment dispatcher; tests hand over a fake. */
 export interface RechargePayer {
@@ -82,6 +83,10 @@ export class ReChargeLogic {
     }
     // Checked again here, whatever reached the field (a pasted text): only a plain amount above 0 is paid.
     const amount = checkMoneyAmount(this.amount.trim())
+    if (amount !== null && isZeroAmount(amount)) {
+      showToast(tr('金额不能为0'))
+      return
+    }
     if (amount === null || !isPositiveMoneyAmount(amount)) {
       showToast(tr('请输入正确的充值金额'))
       return

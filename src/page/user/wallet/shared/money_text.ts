@@ -11,3 +11,9 @@ export function isAmountText(text: string): boolean {
 export function exceeds(amount: string, available: string): boolean {
   return dSubtract(Number(amount.trim()), Number(available.trim())) > 0
 }
+
+/** Whether an amount text is worth nothing ("0", "0.00", "."): such an amount is never sent. */
+export function isZeroAmount(text: string): boolean {
+  const n = Number(text.trim())
+  return text.trim() !== '' && (!Number.isFinite(n) || n <= 0)
+}

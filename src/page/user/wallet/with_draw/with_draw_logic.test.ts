@@ -56,6 +56,8 @@ describe('the withdrawal page', () => {
     { available: '12.50', amount: 'abc', type: 'wechat', message: '请输入正确的提现金额' },
     { available: '12.50', amount: '1e1', type: 'wechat', message: '请输入正确的提现金额' },
     { available: '12.50', amount: '1.005', type: 'wechat', message: '请输入正确的提现金额' },
+    { available: '12.50', amount: '0', type: 'wechat', message: '金额不能为0' },
+    { available: '12.50', amount: '0.00', type: 'wechat', message: '金额不能为0' },
   ])('$amount of $available stops at "$message", nothing sent', async ({ available, amount, type, message }) => {
     const logic = await opened(available)
     logic.onAmountChanged(amount)

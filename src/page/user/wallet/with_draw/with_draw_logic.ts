@@ -6,7 +6,7 @@ import { AccoountModel } from '@/model/accoount_model'
 import { HttpUtil } from '@/utils/http_util'
 import { checkMoneyAmount } from '@/utils/money_amount'
 import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
-import { exceeds, isAmountText } from '../shared/money_text'
+import { exceeds, isAmountText, isZeroAmount } from '../shared/money_text'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
 
 /** One way to withdraw, and whether its account is bound ("1") or not ("0"). */
@@ -101,6 +101,10 @@ export class WithDrawLogic {
     const money = checkMoneyAmount(amount)
     if (money === null) {
       showToast(tr('请输入正确的提现金额'))
+      return
+    }
+    if (isZeroAmount(amount)) {
+      showToast(tr('金额不能为0'))
       return
     }
     // Without a known available amount nothing can be withdrawn.

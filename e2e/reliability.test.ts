@@ -1,0 +1,347 @@
+import type { Page, Route } from '@playwright/test'
+import { seedCart, shopDetail } from './cart_support'
+import { test, expect, type ServiceControl } from './harness'
+import { DBCommodityHandler } from '../src/database/db_commodity_handler'
+import { DBShopHandler } from '../src/database/db_shop_handler'
+import { MemoryByteStore } from '../src/database/driver/byte_store'
+import { DbShop } from '../src/database/entity/db_shop'
+import { toDbCommodity } from '../src/database/entity/product_to_commodity'
+import { openCartDb } from '../src/database/test_support'
+
+let file: number[] = []
+const TOKEN = 'tk_e2e_reliability'
+const toast = (page: Page) => page.locator('.lm-hud__text')
+const api = (path: string) => `**/api.php?API=${path}`
+
+/** Two plain noodles of shop 101 in the cart. */
+async function cartFile(origin: string): Promise<number[]> {
+  const store = new MemoryByteStore()
+  await openCartDb(store)
+  const { detail, product } = shopDetail('101', origin)
+  await DBShopHandler.addShop(new DbShop({ shop_id: detail.shop_id, shop_name: detail.title, shop_logo: detail.logo }))
+  await DBCommodityHandler.addCommodity(toDbCommodity(product('1033')), 2)
+  return Array.from(store.bytes!)
+}
+
+/** The demo member, signed in and past the consent, as an earlier run would have left the app. */
+async function signedIn(page: Page, service: ServiceControl): Promise<void> {
+  await service.signIn(TOKEN)
+  await page.addInitScript((token) => {
+    if (localStorage.getItem('CapacitorStorage.token')) return
+    localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
+    localStorage.setItem('CapacitorStorage.token', token)
+  }, TOKEN)
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+  await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
+}
+
+async function goRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => void (window.__lumeoTest!.goRoutePage as (name: string, argument?: unknown) => Promise<unknown>)(n as string, a),
+    [name, argument] as const,
+  )
+}
+
+/** The reply of the next call of `path` is lost after the service has handled it. */
+async function loseNextReply(page: Page, path: string): Promise<void> {
+  let lost = false
+  await page.route(api(path), async (route: Route) => {
+    if (lost) return route.continue()
+    lost = true
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+}
+
+/** Signed in with two noodles of shop 101 in the cart, at the checkout once its first preview is in. */
+async function atCheckout(page: Page, service: ServiceControl): Promise<void> {
+  await signedIn(page, service)
+  await seedCart(page, file)
+  await openApp(page)
+  await goRoute(page, '/cartListPage')
+  await page.getByText('去结算').click()
+  await expect(page.getByTestId('checkout-total')).not.toHaveText('¥0')
+  await expect.poll(async () => (await service.calls('client/waimai/order/preinfo')).length).toBe(1)
+}
+
+test.beforeAll(async ({ server }) => {
+  file = await cartFile(server.origin)
+})
+
+test.describe('an order create whose reply is lost', () => {
+  test('another tap finds the order the service made and pays it: one order', async ({ page, service }) => {
+    await atCheckout(page, service)
+
+    await loseNextReply(page, 'client/waimai/order/create')
+    // The order list cannot be read at first either: nobody can tell yet whether the order was made.
+    await loseNextReply(page, 'client/waimai/order/index')
+    await page.getByTestId('checkout-submit').click()
+    await expect(toast(page)).toHaveText('网络异常，暂时无法确认订单是否已提交，请稍后再试')
+    await expect(page.getByTestId('confirm-order-page')).toBeVisible()
+
+    await page.getByTestId('checkout-submit').click()
+    await expect(page.getByTestId('pay-page')).toBeVisible()
+    expect(await service.calls('client/waimai/order/create')).toHaveLength(1)
+    // The payment page pays the order the lost create made.
+    await expect
+      .poll(async () => (await service.calls('client/payment/orderinfo')).map((c) => (JSON.parse(c.fields.data) as { order_id: string }).order_id))
+      .toEqual([expect.stringMatching(/^\d+$/)])
+    await expect(page.getByTestId('pay-price')).not.toHaveText('¥0')
+    expect(await service.calls('client/waimai/order/index')).toHaveLength(2)
+  })
+
+  test('a reload during the create finds the order at start and empties the ordered cart', async ({ page, service }) => {
+    await atCheckout(page, service)
+    // The page goes away while the create is on its way: its reply reaches nobody.
+    let handled = false
+    await page.route(api('client/waimai/order/create'), async (route) => {
+      if (handled) return route.continue()
+      await route.fetch()
+      handled = true
+    })
+    await page.getByTestId('checkout-submit').click()
+    await expect.poll(() => handled).toBe(true)
+    await openApp(page)
+    await expect(page.getByText('您上次提交的订单已生成，请在订单列表中查看')).toBeVisible()
+    await page.getByText('确定').click()
+    await goRoute(page, '/cartListPage')
+    await expect(page.getByText('购物车空空如也~').first()).toBeVisible()
+    await expect(page.getByText('去结算')).toHaveCount(0)
+    expect(await service.calls('client/waimai/order/create')).toHaveLength(1)
+  })
+})
+
+const top = (page: Page) => page.locator('.nav-page').last()
+const badge = (page: Page) => top(page).getByTestId('cart-badge')
+const plus = (page: Page, productId: string) =>
+  top(page).locator(`[data-testid="menu-section"] [data-testid="product-item"][data-product-id="${productId}"]`).first().getByTestId('count-plus')
+
+async function openShop(page: Page): Promise<void> {
+  await goRoute(page, '/shopDetailPage', '101')
+  await expect(top(page).getByTestId('menu-section').first()).toBeVisible()
+}
+
+test.describe('the cart database', () => {
+  test('a corrupt cart file: the app starts with an empty cart and says so once', async ({ page, service }) => {
+    await signedIn(page, service)
+    await seedCart(page, file.slice(0, Math.floor(file.length / 3)))
+    await openApp(page)
+    await expect(page.getByText('购物车数据已损坏，已为您打开一个空购物车')).toBeVisible()
+    await page.getByText('确定').click()
+    await openShop(page)
+    await plus(page, '1043').click()
+    await expect(badge(page)).toHaveText('1')
+    // The next start finds the new cart and has nothing to say.
+    await openApp(page)
+    await openShop(page)
+    await expect(badge(page)).toHaveText('1')
+    await expect(page.getByText('购物车数据已损坏，已为您打开一个空购物车')).toHaveCount(0)
+  })
+
+  test('a browser without IndexedDB: the app starts with a cart for this visit and says so', async ({ page, service }) => {
+    await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }))
+    await signedIn(page, service)
+    await openApp(page)
+    await expect(page.getByText('此浏览器无法保存购物车，关闭页面后购物车将清空')).toBeVisible()
+    await page.getByText('确定').click()
+    await openShop(page)
+    await plus(page, '1043').click()
+    await expect(badge(page)).toHaveText('1')
+  })
+
+  test('a full storage: the add is refused on screen too, and the badge tells what a restart finds', async ({ page, service }) => {
+    // The disk fills up once the test says so: every IndexedDB write then fails as a full one does.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+        if (sessionStorage.getItem('diskFull')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+        return put.apply(this, args)
+      }
+    })
+    await signedIn(page, service)
+    await openApp(page)
+    await openShop(page)
+    await plus(page, '1043').click()
+    await expect(badge(page)).toHaveText('1')
+    await page.evaluate(() => sessionStorage.setItem('diskFull', '1'))
+    await plus(page, '1033').click()
+    await expect(toast(page)).toHaveText('购物车保存失败，请稍后再试')
+    await expect(badge(page)).toHaveText('1')
+    await page.evaluate(() => sessionStorage.removeItem('diskFull'))
+    await openApp(page)
+    await openShop(page)
+    await expect(badge(page)).toHaveText('1')
+  })
+
+  test('two tabs adding lines keep every line', async ({ page, service }) => {
+    await signedIn(page, service)
+    await openApp(page)
+    const other = await page.context().newPage()
+    await openApp(other)
+    await openShop(page)
+    await openShop(other)
+    await plus(page, '1043').click()
+    await expect(badge(page)).toHaveText('1')
+    // The other tab hears of the change without a reload.
+    await expect(badge(other)).toHaveText('1')
+    await plus(other, '1033').click()
+    await expect(badge(other)).toHaveText('2')
+    await expect(badge(page)).toHaveText('2')
+    // Both at once.
+    await Promise.all([plus(page, '1033').click(), plus(other, '1043').click()])
+    await expect(badge(page)).toHaveText('4')
+    await expect(badge(other)).toHaveText('4')
+    await other.close()
+    await openApp(page)
+    await openShop(page)
+    await expect(badge(page)).toHaveText('4')
+  })
+})
+
+test.describe('payments', () => {
+  test('the back key waits while a payment runs; its late success leaves the order detail on screen', async ({ page, service }) => {
+    await atCheckout(page, service)
+    await page.getByTestId('checkout-submit').click()
+    await expect(page.getByTestId('pay-page')).toBeVisible()
+    await page.getByTestId('pay-method-wxpay').click()
+    await page.getByTestId('pay-submit').click()
+    await expect(page.locator('.lumeo-sim-sheet__title')).toHaveText('模拟支付')
+    // The back key while WeChat is in front: the payment page stays.
+    await page.goBack()
+    await expect(page.getByTestId('pay-page')).toBeVisible()
+    await page.locator('.lumeo-sim-sheet__success').click()
+    await expect(page.getByTestId('pay-page')).toHaveCount(0)
+    await expect(page.getByTestId('order-detail')).toBeVisible()
+    await expect(page.getByTestId('confirm-order-page')).toHaveCount(0)
+  })
+
+  test('a web page that taps pay twice pays once', async ({ page, service }) => {
+    await page.goto('/')
+    await page.getByText('同意并进入').click()
+    await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+    await page.waitForFunction(() => typeof window.__lumeoTest?.injectPush === 'function')
+    const origin = new URL(page.url()).origin
+    await page.evaluate((link) => (window.__lumeoTest!.injectPush as (x: unknown, y: string) => Promise<unknown>)({ link_url: link }, 'opened'), `${origin}/webview/sample.html`)
+    const frame = page.frameLocator('.web-view__frame')
+    await expect(frame.locator('#pay-code')).toBeVisible()
+    await frame.locator('body').evaluate(() => {
+      const button = document.getElementById('pay-code')!
+      button.click()
+      button.click()
+    })
+    await expect(page.locator('.lumeo-sim-sheet__title')).toHaveCount(1)
+    await page.locator('.lumeo-sim-sheet__success').click()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(page.locator('.web-view__title')).toHaveText('支付结果')
+    expect(await service.calls('client/payment/order')).toHaveLength(1)
+    await expect(page.locator('.lumeo-sim-sheet__title')).toHaveCount(0)
+  })
+
+  test('"确认支付" offline shows the network\u2019s message', async ({ page, service }) => {
+    await atCheckout(page, service)
+    await page.getByTestId('checkout-submit').click()
+    await expect(page.getByTestId('pay-page')).toBeVisible()
+    await page.getByTestId('pay-method-wxpay').click()
+    await page.route(api('client/payment/order'), (route) => route.abort('internetdisconnected'))
+    await page.getByTestId('pay-submit').click()
+    await expect(toast(page)).toHaveText('网络超时,请重试')
+    await expect(page.getByTestId('pay-page')).toBeVisible()
+  })
+})
+
+test('the Content Security Policy lets the app work: Vant screens, the cart\u2019s SQLite, map tiles and the web view', async ({ page, service }) => {
+  const violations: string[] = []
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) violations.push(m.text())
+  })
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`))
+  })
+  await signedIn(page, service)
+  const response = await page.goto('/')
+  expect(response!.headers()['content-security-policy']).toContain("frame-ancestors 'self'")
+  expect(response!.headers()['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'")
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+  await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
+  // The cart lives in sql.js (WebAssembly): adding a line works.
+  await openShop(page)
+  await plus(page, '1043').click()
+  await expect(badge(page)).toHaveText('1')
+  // Leaflet and its tiles.
+  await goRoute(page, '/addressMap')
+  await expect.poll(() => top(page).locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0)
+  // The web view and its bridge.
+  await page.evaluate((link) => (window.__lumeoTest!.injectPush as (x: unknown, y: string) => Promise<unknown>)({ link_url: link }, 'opened'), `${new URL(page.url()).origin}/webview/sample.html`)
+  await expect(page.locator('.web-view__title')).toHaveText('鹿鸣活动中心')
+  await expect(page.frameLocator('.web-view__frame').locator('#login')).toHaveText('已登录')
+  // Vant's icon font is built in; only its fallback on a CDN is refused, and nothing needs it.
+  const fontLoaded = await page.evaluate(async () => {
+    await document.fonts.ready
+    return [...document.fonts].filter((f) => f.family.includes('vant-icon')).map((f) => f.status)
+  })
+  expect(fontLoaded).toContain('loaded')
+  expect(violations.filter((v) => !v.includes('at.alicdn.com'))).toEqual([])
+})
+
+test.describe('long lists', () => {
+  /** Answers the first page of orders with `count` orders made from the service's own first one. */
+  async function serveOrders(page: Page, count: number): Promise<void> {
+    let served = 0
+    await page.route(api('client/waimai/order/index'), async (route) => {
+      const response = await route.fetch()
+      const reply = (await response.json()) as { data: { items: Record<string, unknown>[] } }
+      const model = reply.data.items[0]
+      // The first page holds them all; the next one is empty.
+      reply.data.items = served++ === 0 ? Array.from({ length: count }, (_, i) => ({ ...model, order_id: String(100000 + i), shop_title: `第${i + 1}家店` })) : []
+      await route.fulfill({ response, body: JSON.stringify(reply) })
+    })
+  }
+
+  /** Long frames that began after `since` (page time), as their durations. */
+  async function longFrames(page: Page): Promise<(since: number) => Promise<number[]>> {
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: [number, number][] }
+      w.__frames = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__frames.push([e.startTime, e.duration])
+      }).observe({ type: 'long-animation-frame' })
+    })
+    return (since) => page.evaluate((t) => (window as unknown as { __frames: [number, number][] }).__frames.filter(([s]) => s > t).map(([, d]) => d), since)
+  }
+
+  // 10,000 orders are 50 MB of reply: they need not show as fast, only stay usable.
+  for (const [count, limitMs] of [[1000, 1000], [10000, 8000]] as const) {
+    test(`a page of ${count} orders shows within ${limitMs} ms and scrolls`, async ({ page, service }) => {
+      await signedIn(page, service)
+      await serveOrders(page, count)
+      await openApp(page)
+      const frames = await longFrames(page)
+      // Timed from the reply's arrival: what the app does with it, not how long it travels.
+      const replied = page.waitForResponse((r) => r.url().includes('API=client/waimai/order/index')).then(() => Date.now())
+      await page.getByTestId('tab-bar').locator('[data-module="order"]').click()
+      await page.waitForFunction(() => document.querySelector('.order-item[data-order-id="100000"]') !== null, null, { polling: 'raf' })
+      const shownAfter = Date.now() - (await replied)
+      expect(shownAfter).toBeLessThan(limitMs)
+      // Only a screenful is in the page, not every order.
+      expect(await page.locator('.order-item').count()).toBeLessThan(40)
+      // The frame that reads the reply (5 MB of JSON for 1,000 orders here) is long; the rows are not.
+      const shownAt = await page.evaluate(() => performance.now())
+      // A finger's flick, a frame apart.
+      await page.locator('.order-center__scroll').evaluate(async (el) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(r))
+        for (let i = 0; i < 40; i++) {
+          el.scrollTop += 60
+          await frame()
+        }
+      })
+      if (count === 1000) expect((await frames(shownAt)).filter((d) => d > 100)).toEqual([])
+      // A jump to the end: the last order comes into view.
+      await page.locator('.order-center__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await expect(page.locator(`.order-item[data-order-id="${100000 + count - 1}"]`)).toBeVisible()
+    })
+  }
+})
