@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { showToast } from '@/common/hud'
 
 /**
@@ -120,7 +121,7 @@ export class PagedList<T> {
     try {
       outcome = await fetchPage(page)
     } catch (e) {
-      console.error('page load failed', e)
+      logger.error('page load failed', e)
       outcome = { kind: 'unreadable' }
     }
     if (generation !== this.generation) return

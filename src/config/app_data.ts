@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { markRaw, shallowReactive } from 'vue'
 import { App } from '@capacitor/app'
 import { LocaleData } from '@/local/locale_data'
@@ -39,7 +40,7 @@ export class EventBus {
         try {
           ;(sub.listener as (e: unknown) => void)(event)
         } catch (e) {
-          console.error('Event listener failed', e)
+          logger.error('Event listener failed', e)
         }
       }
     })
@@ -71,7 +72,7 @@ function readObject<T>(key: string, parse: (json: unknown) => T): T {
       return parse(decodeJson(text))
     } catch (e) {
       // A stored value that no longer parses must not break every screen that reads it.
-      console.error(`Stored "${key}" is unreadable`, e)
+      logger.error(`Stored "${key}" is unreadable`, e)
     }
   }
   return parse({})
@@ -157,7 +158,7 @@ class AppDataState {
       try {
         list.push(StartAdvModel.fromJson(decodeJson(text)))
       } catch (e) {
-        console.error('Stored start advert is unreadable', e)
+        logger.error('Stored start advert is unreadable', e)
       }
     }
     return list
@@ -196,7 +197,7 @@ export const AppData = shallowReactive(new AppDataState())
 async function readClientVersion(): Promise<void> {
   try {
     const info = await App.getInfo()
-    if (import.meta.env.DEV) console.info('PackageInfo : ', info)
+    if (import.meta.env.DEV) logger.info('PackageInfo : ', info)
     AppData.clientVer = info.version
   } catch {
     // The web build has no native package; its version is the package's own.

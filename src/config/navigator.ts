@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import {
   computed,
   inject,
@@ -222,7 +223,7 @@ export class Navigator {
           }
         }
         if (index < 0) {
-          console.warn(`clearTo: "${name}" is not on the stack`)
+          logger.warn(`clearTo: "${name}" is not on the stack`)
         } else if (index < this.pages.length - 1) {
           this.motion = 'pop'
           const removed = this.pages.splice(index + 1)
@@ -385,7 +386,7 @@ export class Navigator {
       this.enqueue(async () => {
         const loader = this.loaders.get(name)
         if (!loader) {
-          console.error(`No route named "${name}"`)
+          logger.error(`No route named "${name}"`)
           resolve(undefined)
           return
         }
@@ -414,7 +415,7 @@ export class Navigator {
   }
 
   private enqueue(op: () => Promise<void>): void {
-    this.queue = this.queue.then(op).catch((e: unknown) => console.error('navigation failed', e))
+    this.queue = this.queue.then(op).catch((e: unknown) => logger.error('navigation failed', e))
   }
 
   private afterPageChange(): void {
@@ -437,7 +438,7 @@ export class Navigator {
       try {
         l(change)
       } catch (e) {
-        console.error(e)
+        logger.error(e)
       }
     }
   }
@@ -459,7 +460,7 @@ async function loadOrNull(loader: () => Promise<Component>, name: string): Promi
   try {
     return await loader()
   } catch (e) {
-    console.error(`Could not load the screen "${name}"`, e)
+    logger.error(`Could not load the screen "${name}"`, e)
     return null
   }
 }

@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { Preferences } from '@capacitor/preferences'
 import { shallowReactive } from 'vue'
 
@@ -131,7 +132,7 @@ async function persist(key: string, raw: string | null): Promise<void> {
 function enqueue(key: string, raw: string | null): Promise<boolean> {
   // `writes` never rejects, so one failed write does not stop the ones behind it.
   const done = writes.then(() => persist(key, raw)).then(() => true, (e: unknown) => {
-    console.error(`Preference "${key}" was not saved`, e)
+    logger.error(`Preference "${key}" was not saved`, e)
     return false
   })
   writes = done
@@ -155,7 +156,7 @@ export async function loadPrefsStore(): Promise<void> {
   try {
     await writes
     vault = await Vault.open().catch((e: unknown) => {
-      console.error('Credential storage is unavailable', e)
+      logger.error('Credential storage is unavailable', e)
       return null
     })
     const { keys } = await Preferences.keys()

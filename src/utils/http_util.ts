@@ -232,7 +232,7 @@ export const HttpUtil = {
     }
     const reply = decodeBody(response.data)
     if (isJsonMap(reply)) return reply
-    console.error('Service reply is not an envelope', path, typeof response.data === 'string' ? response.data.slice(0, 200) : response.data)
+    logger.error('Service reply is not an envelope', path, typeof response.data === 'string' ? response.data.slice(0, 200) : response.data)
     return { error: '404', message: tr(FAILURE_TEXTS.badResponse) }
   },
 

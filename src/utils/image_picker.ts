@@ -4,6 +4,7 @@
  * dialog that leads to the app's settings. Nothing here throws: a picker that fails or is backed
  * out of gives null.
  */
+import { logger } from '@/utils/logger'
 import { h } from 'vue'
 import { showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
@@ -25,7 +26,7 @@ async function requestWithNotice(permission: Permission, title: string, explanat
   try {
     status = await permissionHost().request(permission)
   } catch (e) {
-    console.error(`The ${permission} permission request failed`, e)
+    logger.error(`The ${permission} permission request failed`, e)
     status = 'denied'
   } finally {
     notice.dismiss()
@@ -88,7 +89,7 @@ export const ZqImagePicker = {
     try {
       return await checked(await imageSource().camera())
     } catch (e) {
-      console.error('The camera failed', e)
+      logger.error('The camera failed', e)
       void openAppSettings()
       showToast(tr('请检查相机权限'))
       return null
@@ -103,7 +104,7 @@ export const ZqImagePicker = {
     try {
       return await checked(await imageSource().gallery())
     } catch (e) {
-      console.error('The gallery failed', e)
+      logger.error('The gallery failed', e)
       // Shown as written: this hint has never gone through the translation table.
       showToast('请检查相册权限')
       return null

@@ -2,6 +2,7 @@
  * The order chat's photo picker: the camera or the gallery behind the package's permission
  * request. Nothing here throws: a refusal, a failure or backing out gives null.
  */
+import { logger } from '@/utils/logger'
 import { showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { imageSource, pictureRefusal, type ImageFile } from '@/utils/image_source'
@@ -24,7 +25,7 @@ export const ZqImagePicker = {
     try {
       return await checked(await imageSource().camera())
     } catch (e) {
-      console.error('The camera failed', e)
+      logger.error('The camera failed', e)
       showToast(tr('请检查相机权限'))
       return null
     }
@@ -35,7 +36,7 @@ export const ZqImagePicker = {
     try {
       return await checked(await imageSource().gallery())
     } catch (e) {
-      console.error('The gallery failed', e)
+      logger.error('The gallery failed', e)
       // Shown as written: this hint has never gone through the translation table.
       showToast('请检查相册权限')
       return null

@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { tr } from '@/local/messages'
 import { isJsonMap, type JsonMap } from '@/model/model_base'
 import { schemeOf, type UrlLauncher } from '@/platform/url_launcher'
@@ -134,14 +135,14 @@ export class WebViewLogic {
    */
   async navigate(url: string, options: { push?: boolean } = {}): Promise<NavigationDecision> {
     const address = this.resolve(url)
-    console.log('InAppWebView shouldOverrideUrlLoading', address)
+    logger.info('InAppWebView shouldOverrideUrlLoading', address)
     const scheme = schemeOf(address)
     if (scheme === 'http' || scheme === 'https') {
       this.load(address, options.push ?? true)
       return 'load'
     }
     if (scheme === '' || ['javascript', 'data', 'file', 'about', 'chrome', 'blob', 'content', 'vbscript'].includes(scheme)) {
-      console.warn('web view refused to load', scheme || address)
+      logger.warn('web view refused to load', scheme || address)
       return 'refused'
     }
     if (await this.deps.outsideApps.canLaunch(address)) {
@@ -230,10 +231,10 @@ export class WebViewLogic {
   /** A call of the handler "appNativeMethod". Pages of other origins get no answer at all. */
   async onBridgeMessage(origin: string, args: readonly unknown[]): Promise<void> {
     if (!this.isTrustedOrigin(origin)) {
-      console.warn('appNativeMethod refused for', origin)
+      logger.warn('appNativeMethod refused for', origin)
       return
     }
-    console.log('appNativeMethod:', args)
+    logger.info('appNativeMethod:', args)
     const request = parseBridgeMessage(args)
     if (request) await this.execute(request)
   }
@@ -244,7 +245,7 @@ export class WebViewLogic {
   }
 
   async execute(request: JsBridgeModel): Promise<void> {
-    console.log('executeMethod :', request.toString())
+    logger.info('executeMethod :', request.toString())
     const p = request.params
     switch (request.functionName) {
       case 'appNativeShareInfo':
@@ -305,7 +306,7 @@ export class WebViewLogic {
     const api = p.api
     const body = p.params
     if (typeof api !== 'string' || !WEB_PAY_PATHS.includes(api)) {
-      console.warn('appNativePayByCode refused for path', api)
+      logger.warn('appNativePayByCode refused for path', api)
       return
     }
     if (!isJsonMap(body) || typeof body.code !== 'string' || body.code === '') return

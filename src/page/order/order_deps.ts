@@ -3,6 +3,7 @@
  * toasts, dialogs and the dialler. The screens take it as one object so that their logic can be
  * tested with fakes.
  */
+import { logger } from '@/utils/logger'
 import { phoneCall } from '@/common/common_func'
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { showAlert as widgetAlert } from '@/common/dialog/widget_dialogs'
@@ -53,7 +54,7 @@ export function defaultOrderDeps(): OrderDeps {
       try {
         return await HttpUtil.uploadByFile2(await readImageFile(photo))
       } catch (e) {
-        console.error('The picked photo cannot be read', e)
+        logger.error('The picked photo cannot be read', e)
         return null
       }
     },

@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { AppData, type EventBus } from '@/config/app_data'
 import { hasQuanyiTab, RoutesHandle } from '@/config/routes_handle'
 import { showToast } from '@/common/hud'
@@ -151,7 +152,7 @@ export class TabBarLogic {
       const data = reply.data as Record<string, unknown> | undefined
       footer = AppBottomModel.fromJson(data?.config)
     } catch (e) {
-      console.error('Footer reply is unreadable', e)
+      logger.error('Footer reply is unreadable', e)
       return
     }
     const items = footer.content ?? []

@@ -2,6 +2,7 @@
  * The orders tab: the signed-in customer's orders under three tabs, paged by the service (an
  * empty page ends the list), with the shops bought from recently above the tabs.
  */
+import { logger } from '@/utils/logger'
 import { toRaw } from 'vue'
 import { Login_event } from '@/common/common_func'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
@@ -96,7 +97,7 @@ export class OrderCenterLogic {
     try {
       model = OrderListModel.fromJson(reply.data)
     } catch (e) {
-      console.error('Unreadable order list', e)
+      logger.error('Unreadable order list', e)
       return { kind: 'unreadable' }
     }
     return {

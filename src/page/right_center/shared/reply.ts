@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { isOk, messageOf } from '@/utils/service_reply'
 
 /** Reading the service's reply envelope: "error" ("0" is success), "message" and "data". */
@@ -21,7 +22,7 @@ export function parseOrNull<T>(parse: () => T): T | null {
   try {
     return parse()
   } catch (e) {
-    console.error('reply unreadable', e)
+    logger.error('reply unreadable', e)
     return null
   }
 }

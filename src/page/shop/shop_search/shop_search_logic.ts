@@ -1,4 +1,5 @@
 /** Search within one shop: the typed keyword, submitted from the keyboard, pages of matching products. */
+import { logger } from '@/utils/logger'
 import { markRaw } from 'vue'
 import { showToast } from '@/common/hud'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
@@ -69,7 +70,7 @@ export class ShopSearchLogic {
     try {
       return { kind: 'items', items: (ProductListModel.fromJson(reply.data).items ?? []).map((p) => markRaw(p)) }
     } catch (e) {
-      console.error('search results unreadable', e)
+      logger.error('search results unreadable', e)
       return { kind: 'unreadable' }
     }
   }

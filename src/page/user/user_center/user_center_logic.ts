@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
@@ -81,7 +82,7 @@ export class UserCenterLogic {
     try {
       data = UserCenterModel.fromJson(reply.data)
     } catch (e) {
-      console.error('user centre reply unreadable', e)
+      logger.error('user centre reply unreadable', e)
       return
     }
     this.centerData = data

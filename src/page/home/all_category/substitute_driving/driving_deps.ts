@@ -3,6 +3,7 @@
  * can be tested with fakes: the service, navigation, the busy indicator and toasts, the shared
  * alert and captcha dialogs, the dialler, the clock and the app's state.
  */
+import { logger } from '@/utils/logger'
 import { closeKeyboard, phoneCall } from '@/common/common_func'
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { imageCodeDialog } from '@/common/dialog/widget_dialogs'
@@ -99,7 +100,7 @@ export function parseOrNull<T>(read: () => T): T | null {
   try {
     return read()
   } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e))
+    logger.error(e instanceof Error ? e.message : String(e))
     return null
   }
 }
