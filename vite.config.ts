@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { devServicePlugin, ownsUrl } from './dev-service/vite_plugin'
+import { vantLocalFont } from './build/vant_font'
 import { contentSecurityPolicy, type CspOptions } from './src/config/content_security_policy'
 
 /** Sends the app's Content Security Policy with the app's own files and writes it into the built page. */
@@ -31,7 +32,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const csp = { serviceOrigin: env.VITE_SERVICE_ORIGIN, tileOrigin: env.VITE_MAP_TILE_URL }
   return {
-  plugins: [vue(), ...(mode === 'test' ? [] : [devServicePlugin(), contentSecurityPolicyPlugin(csp)])],
+  plugins: [vue(), ...(mode === 'test' ? [] : [vantLocalFont(), devServicePlugin(), contentSecurityPolicyPlugin(csp)])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -46,7 +47,7 @@ export default defineConfig(({ mode }) => {
   },
   preview: { port: 5173 },
   test: {
-    include: ['src/**/*.test.ts', 'packages/**/*.test.ts', 'dev-service/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'packages/**/*.test.ts', 'dev-service/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'happy-dom',
     setupFiles: ['./src/test_setup.ts'],
     css: false,

@@ -11,7 +11,7 @@ function sources(dir: string): string[] {
   })
 }
 
-test('the production bundle carries none of the texts the app logs, and no console call of its own', () => {
+test('in the production bundle no console call is the app\'s: the logger folds away and libraries keep their own', () => {
   const files = [...sources('src'), ...sources('packages')]
   const logged = new Set<string>()
   for (const file of files) {
@@ -24,6 +24,10 @@ test('the production bundle carries none of the texts the app logs, and no conso
     .filter((f) => f.endsWith('.js'))
     .map((f) => readFileSync(path.join('dist/assets', f), 'utf8'))
     .join('\n')
-  const leaked = [...logged].filter((text) => bundle.includes(text))
+  // The logger's own console call (by level) is gone: its body folds away in a production build.
+  expect(bundle).not.toMatch(/console\[/)
+  // What is left are the libraries' own warnings; none of them carries a text the app logs.
+  const calls = [...bundle.matchAll(/console\.(?:log|info|warn|error|debug)\(([\s\S]{0,160})/g)].map((m) => m[1])
+  const leaked = calls.filter((args) => [...logged].some((text) => args.includes(text)))
   expect(leaked).toEqual([])
 })

@@ -27,7 +27,9 @@ export function maskForLog(value: unknown, seen: WeakSet<object> = new WeakSet()
 type Level = 'debug' | 'info' | 'warn' | 'error'
 
 function write(level: Level, parts: unknown[]): void {
-  if (!import.meta.env.DEV) return
+  // Scripts that load the app's modules outside Vite (no `import.meta.env`) are quiet too; in a
+  // production build the whole body folds away.
+  if (typeof import.meta.env === 'undefined' || !import.meta.env.DEV) return
   // eslint-disable-next-line no-console
   console[level](...parts.map((p) => maskForLog(p)))
 }
