@@ -6,6 +6,7 @@ import { logger } from '@/utils/logger'
 import { markRaw, type InjectionKey } from 'vue'
 import { ShopCommentModel, type ShopCommentItem } from '@/model/shop_comment_model'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk } from '@/utils/service_reply'
 
 export type FooterMode = 'idle' | 'loading' | 'noMore'
 
@@ -61,7 +62,7 @@ export class ShopCommentLogic {
     if (generation !== this.generation) return
     let model: ShopCommentModel
     try {
-      if (reply?.error !== '0') throw new Error(String(reply?.message ?? 'comments not loaded'))
+      if (!isOk(reply)) throw new Error(String(reply?.message ?? 'comments not loaded'))
       model = markRaw(ShopCommentModel.fromJson(reply.data))
     } catch (e) {
       // The footer stays where it was; the next pull asks for the same page again.
