@@ -1,4 +1,5 @@
 import { showToast } from '@/common/hud'
+import { logger } from '@/utils/logger'
 
 /**
  * One page of a paged list merged into the rows shown: page 1 replaces them, a later page appends
@@ -120,7 +121,7 @@ export class PagedList<T> {
     try {
       outcome = await fetchPage(page)
     } catch (e) {
-      console.error('page load failed', e)
+      logger.error('page load failed', e)
       outcome = { kind: 'unreadable' }
     }
     if (generation !== this.generation) return
