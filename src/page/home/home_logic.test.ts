@@ -207,10 +207,10 @@ describe('theme', () => {
 })
 
 describe('shop list paging', () => {
-  // A short page is still a page: only an empty one ends the list, and it is not counted as shown.
+  // A short page is the last one; an empty one ends the list without being counted as shown.
   it.each([
     [6, 'idle', false, 2],
-    [5, 'idle', false, 2],
+    [5, 'noMore', true, 2],
     [0, 'noMore', true, 1],
   ])('a second page of %i shops leaves the footer %s', async (n, footer, noMore, page) => {
     const h = await started()
@@ -241,7 +241,7 @@ describe('shop list paging', () => {
     h.answers['client/waimai/shop/shoplist'] = ok({ items: [] })
     h.logic.onShopTabClick(new TabTitle({ title: '美食', cateId: '1' }))
     await settle()
-    expect([h.logic.shopList.length, h.logic.listEmpty, h.logic.listFailed]).toEqual([0, true, false])
+    expect([h.logic.shopList.length, h.logic.listEmpty, h.logic.listFailed, h.logic.noMoreData]).toEqual([0, true, false, true])
     h.logic.onLoading()
     await settle()
     expect(shopListCalls(h).map((p) => p.page)).toEqual([1])
@@ -328,11 +328,9 @@ describe('shop list paging', () => {
 
   it('a refresh returns to the first tab without filters and lets a finished list page again', async () => {
     const h = await started()
-    h.answers['client/waimai/shop/shoplist'] = [ok({ items: shops(2, 100) }), ok({ items: [] })]
+    h.answers['client/waimai/shop/shoplist'] = ok({ items: shops(2, 100) })
     h.logic.onShopTabClick(new TabTitle({ cateId: '1' }))
     h.logic.tabIndex = 1
-    await settle()
-    h.logic.onLoading()
     await settle()
     expect(h.logic.footer).toBe('noMore')
     h.logic.onRefresh()

@@ -78,6 +78,8 @@ export function defaultHomeDeps(): HomeDeps {
 }
 
 const MAX_BADGE = 99
+/** A page with fewer shops than this is the last one. */
+const FULL_PAGE = 6
 
 function initialShopTitle(): HomeShopTitleModel {
   return new HomeShopTitleModel({ quickFilter: new QuickFilter({ content: [] }) })
@@ -362,7 +364,9 @@ export class HomeLogic {
     const reply = await this.deps.post('client/waimai/shop/shoplist', params)
     if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
     const model = tryCatch(() => ShopListModel.fromJson(reply.data))
-    return model ? { kind: 'items', items: model.items ?? [] } : { kind: 'unreadable' }
+    if (!model) return { kind: 'unreadable' }
+    const items = model.items ?? []
+    return { kind: 'items', items, last: items.length < FULL_PAGE }
   }
 
   /** The footer's load-more (after a failure: the failed page again); an empty list has no next page. */
