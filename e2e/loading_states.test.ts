@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test'
+import { seedCart, shopDetail, signedInStart } from './cart_support'
 import { test, expect, type ServiceControl } from './harness'
+import { DBCommodityHandler } from '../src/database/db_commodity_handler'
+import { DBShopHandler } from '../src/database/db_shop_handler'
+import { MemoryByteStore } from '../src/database/driver/byte_store'
+import { DbShop } from '../src/database/entity/db_shop'
+import { toDbCommodity } from '../src/database/entity/product_to_commodity'
+import { openCartDb } from '../src/database/test_support'
 
 const TOKEN = 'tk_e2e_states'
 
@@ -59,6 +66,48 @@ test.describe('a first request held back', () => {
       await expect(top(page).getByTestId(screen.testid)).toBeVisible()
     })
   }
+})
+
+test.describe('the checkout with its first reply held back', () => {
+  /** A cart with one mixed noodle of shop 101. */
+  async function cartFile(origin: string): Promise<number[]> {
+    const store = new MemoryByteStore()
+    await openCartDb(store)
+    const { detail, product } = shopDetail('101', origin)
+    await DBShopHandler.addShop(new DbShop({ shop_id: detail.shop_id, shop_name: detail.title, shop_logo: detail.logo }))
+    await DBCommodityHandler.addCommodity(toDbCommodity(product('1033')), 1)
+    return Array.from(store.bytes!)
+  }
+
+  test('shows the busy indicator, and a tap on "提交订单" meanwhile sends no order', async ({ page, service, server }) => {
+    await signedInStart(page, service, TOKEN)
+    await seedCart(page, await cartFile(server.origin))
+    await page.goto('/')
+    await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+    await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
+    await goRoute(page, '/cartListPage')
+    await service.failNext('client/waimai/order/order', 'delay', { ms: 2000 })
+    await page.getByText('去结算').click()
+    const checkout = top(page).getByTestId('confirm-order-page')
+    await expect(checkout).toBeVisible()
+    await expect(busy(page)).toBeVisible()
+    // Once the screen has slid in, the finger on the submit button lands on the busy layer.
+    const submit = checkout.getByTestId('checkout-submit')
+    const width = page.viewportSize()!.width
+    await expect.poll(async () => {
+      const b = await submit.boundingBox()
+      return b !== null && b.x >= 0 && b.x + b.width <= width
+    }).toBe(true)
+    const box = (await submit.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    expect(await tapGoesToBusyLayer(page, x, y)).toBe(true)
+    await page.mouse.click(x, y)
+    await expect(busy(page)).toHaveCount(0, { timeout: 8_000 })
+    await expect(checkout.getByTestId('checkout-total')).not.toHaveText('¥0')
+    expect(await service.calls('client/waimai/order/order')).toHaveLength(1)
+    expect(await service.calls('client/waimai/order/create')).toEqual([])
+    await expect(checkout).toBeVisible()
+  })
 })
 
 test.describe('a failed first load', () => {

@@ -13,6 +13,7 @@ import { HttpUtil } from '@/utils/http_util'
 import { NotificationHandler } from '@/utils/notification_handler'
 import { WxAuth } from '@/utils/wx_auth'
 import { PrivacyModel } from '@/page/start/privacy_model'
+import { isOk } from '@/utils/service_reply'
 
 /** The consent dialog as the root controller drives it. */
 export interface ConsentDialog {
@@ -171,7 +172,7 @@ export class AppLogic {
 
   async getPrivacyPolicy(): Promise<void> {
     const reply = await this.deps.post('magic/privacy', {})
-    if (reply?.error !== '0') return
+    if (!isOk(reply)) return
     let model: PrivacyModel
     try {
       model = PrivacyModel.fromJson(reply.data)

@@ -6,6 +6,7 @@ vi.mock('@/common/hud', () => ({ showToast: vi.fn() }))
 const items = (...ids: number[]): PageOutcome<number> => ({ kind: 'items', items: ids })
 const refused = (message = '服务繁忙'): PageOutcome<number> => ({ kind: 'failed', message })
 const unreadable: PageOutcome<number> = { kind: 'unreadable' }
+const last = (...ids: number[]): PageOutcome<number> => ({ kind: 'items', items: ids, last: true })
 
 type Step = ['refresh' | 'more', PageOutcome<number>]
 
@@ -37,6 +38,8 @@ describe('the paging rule', () => {
     { name: 'a failed page 1 is the failed form, never the empty one', steps: [['refresh', refused('网络超时,请重试')]], asked: [1], rows: [], state: 'idle', toasts: ['网络超时,请重试'], failedEmpty: true },
     { name: 'a failed page 1 keeps the rows it had', steps: [['refresh', items(1, 2)], ['refresh', unreadable]], asked: [1, 1], rows: [1, 2], state: 'idle' },
     { name: 'a failed page 1 recovers on a retry', steps: [['refresh', unreadable], ['refresh', items(4)]], asked: [1, 1], rows: [4], state: 'idle' },
+    { name: 'a page the service calls the last ends the list', steps: [['refresh', items(1)], ['more', last(2)], ['more', items(9)]], asked: [1, 2], rows: [1, 2], state: 'noMore' },
+    { name: 'a last page 1 ends the list at once', steps: [['refresh', last(1)], ['more', items(9)]], asked: [1], rows: [1], state: 'noMore' },
   ])('$name', async ({ steps, asked, rows, state, toasts = [], empty = false, failedEmpty = false }) => {
     const t = await run(steps)
     expect(t.asked).toEqual(asked)

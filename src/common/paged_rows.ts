@@ -1,5 +1,5 @@
-import { logger } from '@/utils/logger'
 import { showToast } from '@/common/hud'
+import { logger } from '@/utils/logger'
 
 /**
  * One page of a paged list merged into the rows shown: page 1 replaces them, a later page appends
@@ -11,8 +11,11 @@ export function mergePage<T>(rows: readonly T[], page: number, items: readonly T
 
 /** What one page request came back with. */
 export type PageOutcome<T> =
-  /** A readable page (possibly empty); `accept` runs only when the page is taken (not superseded). */
-  | { kind: 'items'; items: T[]; accept?: () => void }
+  /**
+   * A readable page (possibly empty); `accept` runs only when the page is taken (not superseded).
+   * `last`: the service's page tells it is the last one (a list whose short page ends it).
+   */
+  | { kind: 'items'; items: T[]; accept?: () => void; last?: boolean }
   /** The service refused: its message is shown (an empty message shows nothing). */
   | { kind: 'failed'; message: string }
   /** A success whose data could not be read: ends like a failure, without a message. */
@@ -148,10 +151,10 @@ export class PagedList<T> {
       this.settled = true
       this.refreshFailed = false
       this.refreshing = false
-      this.finished = false
+      this.finished = outcome.last === true && this.markNoMore
     } else {
       this.loading = false
-      if (merged.ended && this.markNoMore) this.finished = true
+      if ((merged.ended || outcome.last === true) && this.markNoMore) this.finished = true
     }
   }
 }

@@ -7,6 +7,7 @@ import { isJsonMap } from '@/model/model_base'
 import { decodeJson, encodeJson } from './json_codec'
 import { MASK, isSecretKey, logger, maskForLog } from './logger'
 import { FAILURE_TEXTS, RequestPhases, failureKind } from './transport_failure'
+import { isOk } from './service_reply'
 
 /**
  * The one client of the platform's service. Every call is a multipart POST to the endpoint
@@ -252,7 +253,7 @@ export const HttpUtil = {
     try {
       const response = await postForm(apiUrl('magic/upload'), form, new RequestPhases())
       const reply = decodeBody(response.data) as { error?: unknown; data?: unknown } | null
-      if (reply && typeof reply === 'object' && String(reply.error) === '0' && typeof reply.data === 'string' && reply.data !== '') {
+      if (isOk(reply) && typeof reply.data === 'string' && reply.data !== '') {
         return reply.data
       }
       log('upload refused:', maskedBody(response.data))
@@ -269,7 +270,7 @@ export const HttpUtil = {
       file: `data:image/png;base64,${base64(bytes)}`,
       is_tmp: '1',
     })) as { error?: unknown; data?: unknown } | null
-    if (reply && typeof reply === 'object' && String(reply.error) === '0' && typeof reply.data === 'string') return reply.data
+    if (isOk(reply) && typeof reply.data === 'string') return reply.data
     return null
   },
 

@@ -17,6 +17,7 @@ import { EventAuthLoginLoginStatus } from '@/model/events'
 import { ShareModel, type OneTapLoginTool } from '@/model/user_info_model'
 import { ONE_TAP_CANCELLED, ONE_TAP_SETUP_OK, ONE_TAP_TOKEN_OK, OneTap, type OneTapResult, type OneTapSdk } from '@/platform/one_tap'
 import { HttpUtil } from './http_util'
+import { isOk, messageOf } from './service_reply'
 
 /** The popup's sign-in button picture for each theme colour that has one. */
 export const ONE_TAP_BUTTON_IMAGES: Readonly<Record<string, string>> = {
@@ -189,8 +190,8 @@ export class OneTapVerifyTool implements OneTapLoginTool {
     }
     hideHud()
     const appToken = reply.data?.token === undefined || reply.data?.token === null ? '' : String(reply.data.token)
-    if (String(reply.error) !== '0' || appToken === '') {
-      showToast(String(reply.message ?? ''))
+    if (!isOk(reply) || appToken === '') {
+      showToast(messageOf(reply))
       this.endAttempt()
       return
     }

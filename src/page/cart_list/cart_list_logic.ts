@@ -20,6 +20,7 @@ import { EventCartNumberChange } from '@/model/events'
 import { ShopPriceConfig } from '@/model/shop_price_config'
 import { dPlus } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk } from '@/utils/service_reply'
 
 /** One card of the list: a shop and its cart lines, priced once the service has answered. */
 export class ShopCommodity {
@@ -132,8 +133,9 @@ export class CartListLogic {
     if (!cart.length) return
     const reply = (await this.deps.post('client/waimai/cart/index', { cart: orderedRecord(cart) })) as ReplyShape | null
     if (generation !== this.listGeneration) return
-    if (!reply || typeof reply !== 'object' || String(reply.error) !== '0') return
-    const raw = reply.data && typeof reply.data === 'object' ? reply.data.items : undefined
+    if (!isOk(reply)) return
+    const data = reply.data as ReplyShape['data'] | null
+    const raw = data && typeof data === 'object' ? data.items : undefined
     const items = Array.isArray(raw) ? raw.filter((item) => item !== null && item !== undefined) : []
     const priced = new Set<ShopCommodity>()
     items.forEach((item, i) => {

@@ -207,6 +207,7 @@ describe('theme', () => {
 })
 
 describe('shop list paging', () => {
+  // A short page is the last one; an empty one ends the list without being counted as shown.
   it.each([
     [6, 'idle', false, 2],
     [5, 'noMore', true, 2],
@@ -235,15 +236,33 @@ describe('shop list paging', () => {
     expect(h.logic.shopList).toHaveLength(23)
   })
 
-  it('an empty first page of a tab empties the list and asks for page 1 again on the next pull-up', async () => {
+  it('an empty first page of a tab shows "no data" and asks for no next page', async () => {
     const h = await started()
     h.answers['client/waimai/shop/shoplist'] = ok({ items: [] })
     h.logic.onShopTabClick(new TabTitle({ title: '美食', cateId: '1' }))
     await settle()
-    expect([h.logic.shopList.length, h.logic.page, h.logic.noMoreData]).toEqual([0, 0, true])
+    expect([h.logic.shopList.length, h.logic.listEmpty, h.logic.listFailed, h.logic.noMoreData]).toEqual([0, true, false, true])
     h.logic.onLoading()
     await settle()
-    expect(shopListCalls(h).map((p) => p.page)).toEqual([1, 1])
+    expect(shopListCalls(h).map((p) => p.page)).toEqual([1])
+  })
+
+  it('a failed first page of a tab is the failed form, and the retry asks for page 1 of that tab', async () => {
+    const h = await started()
+    h.answers['client/waimai/shop/shoplist'] = [ok({ items: [] }), fail('服务器访问出错'), ok({ items: shops(3, 100) })]
+    h.logic.onShopTabClick(new TabTitle({ title: '美食', cateId: '1' }))
+    await settle()
+    h.logic.onShopTabClick(new TabTitle({ title: '甜品', cateId: '2' }))
+    await settle()
+    expect([h.logic.listFailed, h.logic.listEmpty]).toEqual([true, false])
+    h.logic.retryList()
+    await settle()
+    expect(shopListCalls(h)).toEqual([
+      { page: 1, cate_id: '1' },
+      { page: 1, cate_id: '2' },
+      { page: 1, cate_id: '2' },
+    ])
+    expect([h.logic.listFailed, h.logic.shopList.length]).toEqual([false, 3])
   })
 
   it('sends the tab and filter parameters with every page', async () => {

@@ -5,6 +5,7 @@ import { Routes } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
 import { Login_event } from '@/common/common_func'
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import type { FooterState } from '@/common/views/common_widget'
 import { CommodityCache } from '@/database/commodity_cache'
 import { tr } from '@/local/messages'
@@ -98,31 +99,24 @@ export class HomeLogic {
   shopTitle = initialShopTitle()
   floatAdvList: AdvModel[] = []
   cartCount = 0
-  shopList: ShopModel[] = []
+  /** The shops under the tabs: page 1 comes with the home data or a tab, chip or filter; a newer one drops an older reply. */
+  readonly rows = new PagedList<ShopModel>((message) => this.deps.toast(message))
   tabIndex = 0
   quickFilterIndex = -1
   showFilterPanel = false
   addressText = tr('请选择地址')
   /** Pull-down refresh in progress (the page's refresh header). */
   refreshing = false
-  /** State of the load-more footer under the shops. */
-  footer: FooterState = 'idle'
-  noMoreData = false
   /** The home data has come in once; until then the list shows no "no data" text. */
   homeLoaded = false
-  /** The list could not be loaded and has nothing to show: its failed form offers a retry. */
-  listFailed = false
   filterSelection: FilterSelection = {}
   filterParams: Record<string, string> = {}
 
   addressChosen = false
-  page = 1
   cateId = ''
   popupCityId = ''
   popupPending = true
 
-  /** Tells shop-list replies of a list that has since been replaced from those still wanted. */
-  private listGeneration = 0
   private location: LocationService | null = null
   private subscriptions: (() => void)[] = []
 
@@ -162,13 +156,40 @@ export class HomeLogic {
     for (const off of this.subscriptions.splice(0)) off()
   }
 
+  get shopList(): ShopModel[] {
+    return this.rows.items
+  }
+
+  /** The last page of shops shown. */
+  get page(): number {
+    return this.rows.page
+  }
+
+  /** State of the load-more footer under the shops; while page 1 is replaced it shows loading. */
+  get footer(): FooterState {
+    return this.rows.refreshing ? 'loading' : this.rows.state
+  }
+
+  get noMoreData(): boolean {
+    return this.rows.finished
+  }
+
+  /** The list could not be loaded and has nothing to show: its failed form offers a retry. */
+  get listFailed(): boolean {
+    return this.rows.failedEmpty
+  }
+
+  /** Page 1 came in without shops: only now does the list say there is nothing. */
+  get listEmpty(): boolean {
+    return this.homeLoaded && this.rows.empty
+  }
+
   private resetListState(): void {
     this.filterSelection = {}
     this.filterParams = {}
     this.tabIndex = 0
     this.quickFilterIndex = -1
     this.cateId = ''
-    this.page = 1
     this.showFilterPanel = false
   }
 
@@ -187,26 +208,26 @@ export class HomeLogic {
   }
 
   async getHomeData({ isInit = false }: { isInit?: boolean } = {}): Promise<void> {
-    const reply = await this.deps.post('client/index/index', {})
-    this.refreshing = false
-    const model = isOk(reply) ? tryCatch(() => HomeDataModel.fromJson(reply.data)) : undefined
-    if (!model) {
-      // Without shops to show, the list says it could not load rather than that there is nothing.
-      if (this.shopList.length === 0) this.listFailed = true
-      return
-    }
-    this.homeLoaded = true
-    this.listFailed = false
-    this.saveCityInfo(model)
-    this.processHomeModule(model)
-    this.homeData = model
-    // The reply's shops are the first page of all categories, unfiltered: the tabs and filters say so
-    // too, and a paging that had reached its end starts again.
-    this.resetListState()
-    this.listGeneration++
-    this.shopList = model.waimai ? [...(model.waimai.items ?? [])] : []
-    this.noMoreData = false
-    this.footer = 'idle'
+    let loaded = false
+    // The reply's shops are page 1 of the list; a failure is not toasted and keeps what is shown.
+    await this.rows.refresh(async (): Promise<PageOutcome<ShopModel>> => {
+      const reply = await this.deps.post('client/index/index', {})
+      this.refreshing = false
+      const model = isOk(reply) ? tryCatch(() => HomeDataModel.fromJson(reply.data)) : undefined
+      if (!model) return { kind: 'unreadable' }
+      loaded = true
+      this.homeLoaded = true
+      this.saveCityInfo(model)
+      this.processHomeModule(model)
+      this.homeData = model
+      return {
+        kind: 'items',
+        items: model.waimai?.items ?? [],
+        // The shops are the first page of all categories, unfiltered: the tabs and filters say so too.
+        accept: () => this.resetListState(),
+      }
+    })
+    if (!loaded) return
     if (!isInit) {
       void this.getHongBaoData()
       void this.getActivityHongBaoData()
@@ -336,53 +357,26 @@ export class HomeLogic {
   // ---------------------------------------------------------------------------------------------
   // Shop list
 
-  async getShopList(): Promise<void> {
-    this.noMoreData = false
-    const generation = this.listGeneration
-    const params: Record<string, unknown> = { page: this.page }
+  private async fetchShopPage(page: number): Promise<PageOutcome<ShopModel>> {
+    const params: Record<string, unknown> = { page }
     if (this.cateId !== '') params.cate_id = this.cateId
     Object.assign(params, this.filterParams)
     const reply = await this.deps.post('client/waimai/shop/shoplist', params)
-    // A tab, chip or reload since then has replaced the list this page belonged to.
-    if (generation !== this.listGeneration) return
-    const model = isOk(reply) ? tryCatch(() => ShopListModel.fromJson(reply.data)) : undefined
-    if (!model) {
-      this.page -= 1
-      this.deps.toast(messageOf(reply))
-      this.footer = 'failed'
-      if (this.shopList.length === 0) this.listFailed = true
-      return
-    }
-    this.listFailed = false
-    if (this.page === 1) this.shopList = []
-    const shops = model.items ?? []
-    if (shops.length >= FULL_PAGE) {
-      this.noMoreData = false
-      this.footer = 'idle'
-      this.shopList = [...this.shopList, ...shops]
-    } else if (shops.length > 0) {
-      this.noMoreData = true
-      this.footer = 'noMore'
-      this.shopList = [...this.shopList, ...shops]
-    } else {
-      this.page -= 1
-      this.footer = 'noMore'
-      this.noMoreData = true
-    }
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const model = tryCatch(() => ShopListModel.fromJson(reply.data))
+    if (!model) return { kind: 'unreadable' }
+    const items = model.items ?? []
+    return { kind: 'items', items, last: items.length < FULL_PAGE }
   }
 
-  /** The footer's load-more. */
+  /** The footer's load-more (after a failure: the failed page again); an empty list has no next page. */
   onLoading(): void {
-    this.footer = 'loading'
-    this.page += 1
-    void this.getShopList()
+    if (this.rows.items.length === 0) return
+    void this.rows.loadMore((page) => this.fetchShopPage(page))
   }
 
   private reloadFromFirstPage(): void {
-    this.page = 1
-    this.listGeneration++
-    this.footer = 'loading'
-    void this.getShopList()
+    void this.rows.refresh((page) => this.fetchShopPage(page))
   }
 
   onShopTabClick(tab: TabTitle): void {

@@ -31,7 +31,8 @@ describe('paging the comments', () => {
     expect(post).toHaveBeenCalledTimes(3)
 
     const refreshing = logic.chooseFilter(2)
-    expect(logic.comments).toEqual([])
+    // The new chip's page 1 replaces the list when it comes; no next page of the old list is asked meanwhile.
+    await logic.onLoading()
     await refreshing
     expect([logic.comments.map((c) => c.commentId), logic.footer]).toEqual([['9'], 'idle'])
     expect(post.mock.calls.map((c) => (c as unknown[])[1])).toEqual([
@@ -47,10 +48,19 @@ describe('paging the comments', () => {
     await logic.onInit()
     expect(logic.footer).toBe('idle')
     await logic.onLoading()
-    expect([logic.page, logic.footer]).toEqual([1, 'idle'])
+    expect([logic.page, logic.footer]).toEqual([1, 'failed'])
     await logic.onLoading()
     expect((post.mock.calls[2] as unknown[])[1]).toMatchObject({ page: 2 })
     expect(logic.comments.map((c) => c.commentId)).toEqual(['5'])
+  })
+
+  it('a failed first page is the failed form, not "no data", and a retry asks for page 1 again', async () => {
+    const { logic, post } = setup({ error: '404', message: '连接超时' }, page([]))
+    await logic.onInit()
+    expect([logic.list.failedEmpty, logic.list.empty]).toEqual([true, false])
+    await logic.onRefresh()
+    expect([logic.list.failedEmpty, logic.list.empty]).toEqual([false, true])
+    expect(post.mock.calls.map((c) => ((c as unknown[])[1] as { page: number }).page)).toEqual([1, 1])
   })
 
   it('drops a page that arrives after the filter changed', async () => {

@@ -4,22 +4,19 @@
  */
 import { logger } from '@/utils/logger'
 import { markRaw, type InjectionKey } from 'vue'
+import { PagedList, type PageOutcome, type PagedState } from '@/common/paged_rows'
 import { ShopCommentModel, type ShopCommentItem } from '@/model/shop_comment_model'
 import { HttpUtil } from '@/utils/http_util'
-
-export type FooterMode = 'idle' | 'loading' | 'noMore'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 export class ShopCommentLogic {
   shopId = ''
-  page = 1
   filterIndex = 0
   onlyContent = false
   reply = new ShopCommentModel()
-  comments: ShopCommentItem[] = []
-  footer: FooterMode = 'idle'
+  /** The comments under the chosen chip and toggle; a reply of an earlier choice is dropped. */
+  readonly list = new PagedList<ShopCommentItem>()
 
-  /** Bumped by every refresh: a reply of an earlier filter is not applied to the new list. */
-  private generation = 0
   private readonly post: (path: string, params: Record<string, unknown>) => Promise<any>
 
   constructor(argument: unknown, post = (path: string, params: Record<string, unknown>) => HttpUtil.post(path, params)) {
@@ -35,52 +32,45 @@ export class ShopCommentLogic {
     return this.onRefresh()
   }
 
+  get comments(): ShopCommentItem[] {
+    return this.list.items
+  }
+
+  /** The last page shown. */
+  get page(): number {
+    return this.list.page
+  }
+
+  get footer(): PagedState {
+    return this.list.state
+  }
+
   onRefresh(): Promise<void> {
-    this.generation++
-    this.page = 1
-    return this.loadCommentData()
+    return this.list.refresh((page) => this.fetchPage(page))
   }
 
+  /** The next page (after a failure: the failed page again); asked once while one is on its way. */
   onLoading(): Promise<void> {
-    if (this.footer !== 'idle') return Promise.resolve()
-    this.page += 1
-    return this.loadCommentData()
+    if (this.list.loading) return Promise.resolve()
+    return this.list.loadMore((page) => this.fetchPage(page))
   }
 
-  async loadCommentData(): Promise<void> {
-    const generation = this.generation
-    const page = this.page
-    if (page === 1) this.comments = []
-    if (page > 1) this.footer = 'loading'
+  private async fetchPage(page: number): Promise<PageOutcome<ShopCommentItem>> {
     const reply = await this.post('client/waimai/shop/comments', {
       shop_id: this.shopId,
       page,
       type: String(this.filterIndex),
       is_null: this.onlyContent ? '1' : '0',
     })
-    if (generation !== this.generation) return
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
     let model: ShopCommentModel
     try {
-      if (reply?.error !== '0') throw new Error(String(reply?.message ?? 'comments not loaded'))
       model = markRaw(ShopCommentModel.fromJson(reply.data))
     } catch (e) {
-      // The footer stays where it was; the next pull asks for the same page again.
       logger.error('comments not loaded', e)
-      if (page > 1) {
-        this.page = page - 1
-        this.footer = 'idle'
-      }
-      return
+      return { kind: 'unreadable' }
     }
-    this.reply = model
-    if (model.items?.length) {
-      this.comments = markRaw([...this.comments, ...model.items])
-      this.footer = 'idle'
-    } else if (page > 1) {
-      this.footer = 'noMore'
-    } else {
-      this.footer = 'idle'
-    }
+    return { kind: 'items', items: markRaw(model.items ?? []), accept: () => (this.reply = model) }
   }
 
   chooseFilter(index: number): Promise<void> {

@@ -7,6 +7,7 @@ import { showToast } from '@/common/hud'
 import { HongBao, ShopMemberHongBaoModel } from '@/model/hongbao_model'
 import { HttpUtil } from '@/utils/http_util'
 import { logger } from '@/utils/logger'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 export type MemberState = 0 | 1 | 2
 
@@ -33,13 +34,13 @@ export class ShopCouponDetailLogic {
   }
 
   private say(reply: any): void {
-    this.deps.toast(String(reply?.message ?? ''))
+    this.deps.toast(messageOf(reply))
   }
 
   async receiveCoupon(): Promise<boolean> {
     const reply = await this.deps.post('client/waimai/coupon/getcoupon', { shop_id: this.shopId })
     this.say(reply)
-    return reply?.error === '0'
+    return isOk(reply)
   }
 
   /** Claims for one row; only an accepted claim changes the row, a refusal leaves it as it showed. */
@@ -49,7 +50,7 @@ export class ShopCouponDetailLogic {
 
   async loadShopHongBao(): Promise<void> {
     const reply = await this.deps.post('client/member/hongbaopackage/getShopHongbao', { shop_id: this.shopId })
-    if (reply?.error !== '0') return
+    if (!isOk(reply)) return
     try {
       const model = ShopMemberHongBaoModel.fromJson(reply.data)
       if (model.hongbao?.length) this._setHongbaoData(model.hongbao[0], model.isBought ?? '0')
@@ -66,7 +67,7 @@ export class ShopCouponDetailLogic {
   async upgradeShopHb(hongbaoId: string): Promise<boolean> {
     const reply = await this.deps.post('client/member/hongbaopackage/upgradeHb', { shop_id: this.shopId, hongbao_id: hongbaoId })
     this.say(reply)
-    if (reply?.error !== '0') return false
+    if (!isOk(reply)) return false
     void this.loadShopHongBao()
     return true
   }
@@ -74,7 +75,7 @@ export class ShopCouponDetailLogic {
   async refundShopHb(hongbaoId: string): Promise<boolean> {
     const reply = await this.deps.post('client/member/hongbaopackage/refundHb', { hongbao_id: hongbaoId })
     this.say(reply)
-    if (reply?.error !== '0') return false
+    if (!isOk(reply)) return false
     void this.loadShopHongBao()
     return true
   }

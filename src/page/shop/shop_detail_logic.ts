@@ -6,7 +6,7 @@
  */
 import { markRaw, type InjectionKey } from 'vue'
 import { showHud, hideHud, showToast } from '@/common/hud'
-import { isOk } from '@/utils/service_reply'
+import { isOk, messageOf } from '@/utils/service_reply'
 import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { CommodityCache } from '@/database/commodity_cache'
@@ -419,7 +419,7 @@ export class ShopDetailLogic {
     }
     const cate = this.menuCategories[index]
     const reply = await this.deps.post('client/waimai/shop/loadproduct', { shop_id: this.shopId, cate_id: cate?.cateId ?? '' })
-    if (reply?.error !== '0') return
+    if (!isOk(reply)) return
     let items: ShopCateModel[]
     try {
       items = markRaw(CateListModel.fromJson(reply.data).items ?? [])
@@ -479,8 +479,9 @@ export class ShopDetailLogic {
       can_id: this.shopId,
       type: 'waimai',
     })
-    if (reply?.error === '0') this.collected = !this.collected
-    if (reply?.message) this.deps.toast(String(reply.message))
+    if (isOk(reply)) this.collected = !this.collected
+    const message = messageOf(reply)
+    if (message) this.deps.toast(message)
   }
 
   async getSharePoster(): Promise<void> {
@@ -491,10 +492,10 @@ export class ShopDetailLogic {
     } finally {
       this.deps.hideHud()
     }
-    if (reply?.error === '0' && typeof reply.data === 'string' && reply.data !== '') {
+    if (isOk(reply) && typeof reply.data === 'string' && reply.data !== '') {
       this.deps.sharePoster(this.shopDetail, reply.data)
     } else {
-      this.deps.toast(String(reply?.message ?? ''))
+      this.deps.toast(messageOf(reply))
     }
   }
 

@@ -4,6 +4,7 @@ import { markRaw } from 'vue'
 import { Routes } from '@/config/routes'
 import { ShopInfoModel } from '@/model/shop_info_model'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk } from '@/utils/service_reply'
 
 export class ShopInfoLogic {
   model = new ShopInfoModel()
@@ -19,9 +20,9 @@ export class ShopInfoLogic {
   /** A failed request keeps what the tab shows. */
   async loadInfoData(): Promise<void> {
     const reply = await this.post('client/waimai/shop/info', { shop_id: this.shopId })
-    if (reply?.error !== '0') return
+    if (!isOk(reply)) return
     try {
-      this.model = markRaw(ShopInfoModel.fromJson(reply.data?.detail))
+      this.model = markRaw(ShopInfoModel.fromJson((reply.data as { detail?: unknown } | null | undefined)?.detail))
     } catch (e) {
       logger.error('shop information unreadable', e)
     }

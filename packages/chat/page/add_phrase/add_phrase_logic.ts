@@ -2,6 +2,7 @@ import { HttpUtil, type CommonReply } from '@common/utils/http_util'
 import { closeKeyboard } from '@/common/common_func'
 import { showToast } from '@/common/hud'
 import { logger } from '@/utils/logger'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 export interface AddPhraseEnv {
   post(path: string, params: Record<string, unknown>): Promise<CommonReply>
@@ -60,11 +61,11 @@ export class AddPhraseLogic {
     } finally {
       this.sending = false
     }
-    if (String(reply.error) === '0') {
+    if (isOk(reply)) {
       this.env.toast('添加成功')
       this.env.close()
     } else {
-      this.env.toast(String(reply.message ?? ''))
+      this.env.toast(messageOf(reply))
     }
   }
 }

@@ -5,6 +5,7 @@ import { OrderPeopleModel } from '../../model/order_people_model'
 import { PhraseListModel, type PhraseItem } from '../../model/phrase_list_model'
 import { RecorderCurrentState, type RecorderTool } from '../../util/recorder_tool'
 import type { ChatDetailEnv, ChatScroller } from './zq_chat_detail_env'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 export const NEW_MESSAGE_POLL_MS = 10_000
 const KEYBOARD_FLAG_MS = 200
@@ -16,9 +17,6 @@ export const NEAR_BOTTOM_PX = 80
 /** A recording shorter than this is thrown away instead of sent. */
 export const SHORTEST_VOICE_S = 1
 export const TOO_SHORT_NOTICE = '说话时间太短'
-
-const isOk = (reply: CommonReply | null | undefined) => String(reply?.error) === '0'
-const messageOf = (reply: CommonReply | null | undefined) => (typeof reply?.message === 'string' ? reply.message : String(reply?.message ?? ''))
 
 /**
  * The chat about one order: its participants, its messages page by page with a poll for new ones,

@@ -2,6 +2,7 @@ import { HttpUtil, type CommonReply } from '@common/utils/http_util'
 import { Routes } from '@/config/routes'
 import { showToast } from '@/common/hud'
 import { logger } from '@/utils/logger'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 export interface ChatReportArguments {
   order_id?: unknown
@@ -13,8 +14,6 @@ export interface ChatReportEnv {
   toast(message: string): void
   close(): void
 }
-
-const isOk = (reply: CommonReply) => String(reply.error) === '0'
 
 /** The report of chat messages: a reason from the service's list, an optional description. */
 export class ZQChatReportLogic {
@@ -80,7 +79,7 @@ export class ZQChatReportLogic {
       this.env.toast('举报成功')
       this.env.close()
     } else {
-      this.env.toast(String(reply.message ?? ''))
+      this.env.toast(messageOf(reply))
     }
   }
 }

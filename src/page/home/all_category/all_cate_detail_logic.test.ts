@@ -128,7 +128,21 @@ describe('the shop list', () => {
     await answer(shops())
     expect(logic.shopList).toEqual([])
     expect(logic.refreshing).toBe(false)
-    expect(logic.footer).toBe('noMore')
+    expect(logic.rows.empty).toBe(true)
+    expect(logic.rows.failedEmpty).toBe(false)
+  })
+
+  it('a failed first page shows the failed view, and its retry asks for page 1 again', async () => {
+    const { open, answer, lists } = setup()
+    const logic = await open()
+    await answer({ error: '404', message: '连接超时' })
+    expect(logic.rows.failedEmpty).toBe(true)
+    expect(logic.rows.empty).toBe(false)
+    void logic.onRefresh()
+    await answer(shops('101'))
+    expect(lists().map((p) => p.page)).toEqual([1, 1])
+    expect(logic.shopList.map((s) => s.shopId)).toEqual(['101'])
+    expect(logic.rows.failedEmpty).toBe(false)
   })
 
   it('a failed page toasts, keeps the list, and is asked for again', async () => {

@@ -1,5 +1,5 @@
 import { showToast } from '@/common/hud'
-import { mergePage } from '@/common/paged_rows'
+import type { PageOutcome } from '@/common/paged_rows'
 import { CateConfigModel } from '@/model/cate_config_model'
 import { HomeDataModel } from '@/model/home_data_model'
 import { HomeShopTitleModel, type QuickFilterItem } from '@/model/home_shop_title_model'
@@ -70,11 +70,8 @@ export class AllCateDetailLogic extends QuickFilteredShopList {
   cateBarHeight = 0
   cateExpandOpen = false
   cateConfig = new CateConfigModel()
-  shopList: ShopModel[] = []
   selectedCateIndex = 0
   override selectedQuickFilter = 0
-
-  private generation = 0
 
   constructor(
     private readonly argument: unknown,
@@ -134,32 +131,21 @@ export class AllCateDetailLogic extends QuickFilteredShopList {
     this.quickFilterList = [...this.quickFilterList, ...chips]
   }
 
-  async loadProductList(): Promise<void> {
-    const page = this.page
-    if (page === 1) this.generation++
-    const generation = this.generation
-    // Also for a first page: no next page may be asked for while the list is being replaced.
-    this.footer = 'loading'
+  /** The shops listed so far. */
+  get shopList(): ShopModel[] {
+    return this.rows.items
+  }
+
+  protected override toast(message: string): void {
+    this.deps.toast(message)
+  }
+
+  protected override async fetchPage(page: number): Promise<PageOutcome<ShopModel>> {
     const params = { page, title: this.searchText, cate_id: this.currentCateId, ...this.filterParams }
     const reply = await this.deps.post('client/waimai/shop/shoplist', params)
-    if (generation !== this.generation) return
-    this.refreshing = false
-    const model = isOk(reply) ? tryCatch(() => ShopListModel.fromJson(reply.data)) : undefined
-    if (!model) {
-      if (!isOk(reply)) this.deps.toast(messageOf(reply))
-      this.footer = 'failed'
-      // The failed page is asked for again by the next pull-up rather than skipped.
-      this.page = page - 1
-      return
-    }
-    const merged = mergePage(this.shopList, page, model.items ?? [])
-    this.shopList = merged.rows
-    if (merged.ended) {
-      this.page = page - 1
-      this.footer = 'noMore'
-    } else {
-      this.footer = 'idle'
-    }
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const model = tryCatch(() => ShopListModel.fromJson(reply.data))
+    return model ? { kind: 'items', items: model.items ?? [] } : { kind: 'unreadable' }
   }
 
   /** A tab of the strip or the grid: list that sub-category, keeping the word and the filters. */

@@ -1,8 +1,9 @@
 import { hideHud, showHud } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { AllCatesModel, type Childrens, type HomeAllCateModel } from '@/model/all_cate_model'
-import { isJsonMap, tryCatch } from '@/model/model_base'
+import { tryCatch } from '@/model/model_base'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk } from '@/utils/service_reply'
 
 type Reply = Record<string, unknown>
 
@@ -38,7 +39,7 @@ export class AllCategoryLogic {
     this.deps.showHud()
     const reply = await this.deps.post('client/waimai/cate/index', {})
     this.deps.hideHud()
-    if (!isJsonMap(reply) || reply.error !== '0') return
+    if (!isOk(reply)) return
     const model = tryCatch(() => AllCatesModel.fromJson(reply.data))
     if (model?.items?.length) this.cateList = [...this.cateList, ...model.items]
   }

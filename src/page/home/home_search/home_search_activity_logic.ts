@@ -1,9 +1,10 @@
 import { hideHud, showHud } from '@/common/hud'
 import { DiscountItemModel } from '@/model/activity_discount_model'
 import { HomeSearchActivityModel } from '@/model/home_search_activity_model'
-import { isJsonMap, tryCatch } from '@/model/model_base'
+import { tryCatch } from '@/model/model_base'
 import { ShopModel } from '@/model/shop_model'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk } from '@/utils/service_reply'
 
 type Reply = Record<string, unknown>
 
@@ -63,7 +64,7 @@ export class HomeSearchActivityLogic {
     this.deps.showHud()
     const reply = await this.deps.post('client/index/hotsearch_tuijian', { index: this.blockIndex })
     this.deps.hideHud()
-    if (!isJsonMap(reply) || reply.error !== '0') return
+    if (!isOk(reply)) return
     const block = tryCatch(() => HomeSearchActivityModel.fromJson(reply.data))
     if (!block) return
     this.block = block

@@ -178,7 +178,9 @@ describe('paging', () => {
     logic.onInit()
     await answer(page())
     expect(logic.resultList).toEqual([])
-    expect(logic.footer).toBe('noMore')
+    // Only a readable empty reply says there is nothing; the view then asks for no next page.
+    expect(logic.rows.empty).toBe(true)
+    expect(logic.rows.failedEmpty).toBe(false)
   })
 
   it('a failed page toasts, keeps the list, and is asked for again by the next pull-up', async () => {
@@ -212,7 +214,9 @@ describe('paging', () => {
     const logic = make([true, '餐'])
     logic.onInit()
     await answer({ error: '0', message: 'ok', data: { items: [{ shop_id: '1', products: 'x' }], page: 2 } })
-    expect(logic.footer).toBe('failed')
+    // A first page that could not be read is a failure with a retry, never "暂无搜索结果".
+    expect(logic.rows.failedEmpty).toBe(true)
+    expect(logic.rows.empty).toBe(false)
     expect(toast).not.toHaveBeenCalled()
   })
 

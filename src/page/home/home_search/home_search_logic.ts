@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue'
 import { showToast } from '@/common/hud'
-import { mergePage } from '@/common/paged_rows'
+import type { PageOutcome } from '@/common/paged_rows'
 import { AppData } from '@/config/app_data'
 import { tr } from '@/local/messages'
 import { HomeDataModel } from '@/model/home_data_model'
@@ -51,10 +51,6 @@ export class HomeSearchLogic extends QuickFilteredShopList {
   /** False: the keyword layer (history, hot words, recommendations) covers the results. */
   showResults = false
   hotSearchModel = new HomeSearchModel()
-  resultList: ShopModel[] = []
-
-  /** Bumped by every first-page request: a reply of a list that has been replaced since is dropped. */
-  private generation = 0
 
   constructor(
     private readonly argument: unknown,
@@ -107,30 +103,23 @@ export class HomeSearchLogic extends QuickFilteredShopList {
     this.onRefresh()
   }
 
-  async loadProductList(): Promise<void> {
+  /** The shops found so far. */
+  get resultList(): ShopModel[] {
+    return this.rows.items
+  }
+
+  protected override toast(message: string): void {
+    this.deps.toast(message)
+  }
+
+  protected override async fetchPage(page: number): Promise<PageOutcome<ShopModel>> {
     this.showResults = true
-    const page = this.page
-    if (page === 1) this.generation++
-    const generation = this.generation
-    // Also for a first page: no next page may be asked for while the list is being replaced.
-    this.footer = 'loading'
     const title = this.searchText
     logger.info('search', title)
     const reply = await this.deps.post('client/waimai/shop/search', { page, title, ...this.filterParams })
-    if (generation !== this.generation) return
-    this.refreshing = false
-    const model = isOk(reply) ? tryCatch(() => HomeSearchResultModel.fromJson(reply.data)) : undefined
-    if (!model) {
-      if (!isOk(reply)) this.deps.toast(messageOf(reply))
-      this.footer = 'failed'
-      // The failed page is asked for again by the next pull-up rather than skipped.
-      this.page = page - 1
-      return
-    }
-    const merged = mergePage(this.resultList, page, model.items)
-    this.resultList = merged.rows
-    // An empty first page has nothing to page after; an empty later page is the end of the list.
-    this.footer = merged.ended ? 'noMore' : 'idle'
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const model = tryCatch(() => HomeSearchResultModel.fromJson(reply.data))
+    return model ? { kind: 'items', items: model.items } : { kind: 'unreadable' }
   }
 
   /** The history's delete icon: the whole history goes at once, as on the order search. */

@@ -1,8 +1,9 @@
 import { AppData } from '@/config/app_data'
 import { openCustom } from '@/common/dialog/show_dialogs'
-import { isJsonMap, tryCatch } from '@/model/model_base'
+import { tryCatch } from '@/model/model_base'
 import { HttpUtil } from '@/utils/http_util'
 import { AppVersionModel } from '../model/app_version_model'
+import { isOk } from '@/utils/service_reply'
 
 /**
  * A dotted version as its parts, each a whole decimal number ("8.1.0" → [8, 1, 0]); a text with
@@ -49,7 +50,7 @@ export class UpgradeVersionHandler {
 
   async _getVersionData(): Promise<void> {
     const reply = await this.deps.post('magic/appver', {})
-    if (!isJsonMap(reply) || reply.error !== '0') return
+    if (!isOk(reply)) return
     const model = tryCatch(() => AppVersionModel.fromJson(reply.data))
     if (model && offersUpdate(model, this.deps.clientVersion())) this.deps.showDialog(model)
   }

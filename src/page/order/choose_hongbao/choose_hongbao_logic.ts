@@ -11,6 +11,7 @@ import { isJsonMap } from '@/model/model_base'
 import type { OrderHongBao } from '@/model/order_preview_model'
 import { HttpUtil } from '@/utils/http_util'
 import { defaultPickerDeps, readPickerArgument, type PickerDeps } from '../choose_coupon/choose_coupon_logic'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 export const UPGRADE_PATH = 'client/member/hongbaopackage/upgradeHb'
 
@@ -95,8 +96,8 @@ export class ChooseHongBaoLogic {
     const reply = await this.deps.post(UPGRADE_PATH, { shop_id: packet.shopId ?? null, hongbao_id: packet.hongbaoId ?? null })
     this.deps.hideHud()
     const map = isJsonMap(reply) ? reply : {}
-    this.deps.toast(String(map.message ?? ''))
-    if (String(map.error ?? '') !== '0') return
+    this.deps.toast(messageOf(map))
+    if (!isOk(map)) return
     // The list may be a reactive view of the packet: write through the list so the badge goes.
     const item = this.list[index] ?? packet
     item.isUpgrade = '0'

@@ -248,12 +248,15 @@ export class ConfirmOrderLogic {
   }
 
   async loadOrderOrder(body: Record<string, unknown>): Promise<void> {
+    // The first request shows the busy indicator too: the page takes no tap before it is priced.
+    this.deps.showHud()
     this.previewsInFlight++
     let reply: Reply
     try {
       reply = asReply(await this.deps.post(ORDER_PATH, body))
     } finally {
       this.previewsInFlight--
+      this.deps.hideHud()
     }
     const preview = this.previewOf(reply)
     if (preview) await this.processOrderData(true, preview)

@@ -81,7 +81,7 @@ describe('a create whose reply was lost', () => {
     expect(s.deps.replace).toHaveBeenCalledWith('/orderDetailPage', { order_id: '20001', show_red: true })
     await vi.waitFor(() => expect(s.deps.clearShop).toHaveBeenCalledWith('101'))
     expect(s.store.note).toBeNull()
-    expect(s.deps.hideHud).toHaveBeenCalledTimes(s.posts.filter((p) => p === PREINFO_PATH).length + 1)
+    expect(s.deps.hideHud).toHaveBeenCalledTimes(s.posts.filter((p) => p === PREINFO_PATH || p === ORDER_PATH).length + 1)
   })
 
   it('says the order was not made and lets the customer send again when the list has none', async () => {

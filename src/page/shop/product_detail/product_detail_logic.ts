@@ -4,6 +4,7 @@ import { markRaw } from 'vue'
 import { showToast } from '@/common/hud'
 import { ProductModel } from '@/model/product_model'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 export class ProductDetailLogic {
   productId = ''
@@ -22,12 +23,12 @@ export class ProductDetailLogic {
 
   async getDetail(): Promise<void> {
     const reply = await this.post('client/waimai/shop/product', { product_id: this.productId })
-    if (reply?.error !== '0') {
-      showToast(String(reply?.message ?? ''))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
       return
     }
     try {
-      this.product = markRaw(ProductModel.fromJson(reply.data?.detail))
+      this.product = markRaw(ProductModel.fromJson((reply.data as { detail?: unknown } | null | undefined)?.detail))
     } catch (e) {
       logger.error('product unreadable', e)
     }

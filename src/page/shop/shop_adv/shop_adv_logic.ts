@@ -4,6 +4,7 @@ import { markRaw } from 'vue'
 import { showToast } from '@/common/hud'
 import { ShopAdvDetailModel } from '@/model/shop_adv_detail_model'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 export class ShopAdvLogic {
   advId = ''
@@ -22,8 +23,8 @@ export class ShopAdvLogic {
 
   async getDetail(): Promise<void> {
     const reply = await this.post('client/waimai/shop/adv', { shop_id: this.shopId, adv_id: this.advId })
-    if (reply?.error !== '0') {
-      showToast(String(reply?.message ?? ''))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
       return
     }
     try {

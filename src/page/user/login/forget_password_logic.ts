@@ -2,6 +2,7 @@ import { Routes } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 /** Resets the password with an SMS code; it signs nobody in. */
 export class ForgetPasswordLogic {
@@ -25,7 +26,7 @@ export class ForgetPasswordLogic {
       sms_code: this.code,
     })) as { error?: unknown; message?: unknown } | null
     hideHud()
-    showToast(String(reply?.message ?? ''))
-    if (String(reply?.error) === '0') await Routes.back()
+    showToast(messageOf(reply))
+    if (isOk(reply)) await Routes.back()
   }
 }

@@ -7,6 +7,7 @@ import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { UserInfoModel } from '@/model/user_info_model'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 export interface ServiceReply {
   error?: unknown
@@ -60,8 +61,8 @@ export async function sendSignIn(body: Record<string, string>): Promise<void> {
  * without a token signs nobody in. Answers whether the user is now signed in.
  */
 export async function applySignInReply(reply: ServiceReply | null | undefined): Promise<boolean> {
-  if (String(reply?.error) !== '0') {
-    showToast(String(reply?.message ?? ''))
+  if (!isOk(reply)) {
+    showToast(messageOf(reply))
     return false
   }
   let user: UserInfoModel

@@ -4,6 +4,7 @@ import { hideHud, showHud, showToast } from '@/common/hud'
 import { OutsideApps } from '@/platform/url_launcher'
 import { HttpUtil } from '@/utils/http_util'
 import type { UserInfoModel } from '@/model/user_info_model'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 /** The operator's customer-service number, a setting of the build. */
 export function servicePhone(): string {
@@ -65,8 +66,8 @@ export class Change_mobileLogic {
       message?: unknown
     } | null
     hideHud()
-    showToast(String(reply?.message ?? ''))
-    if (String(reply?.error) === '0') await Routes.back()
+    showToast(messageOf(reply))
+    if (isOk(reply)) await Routes.back()
   }
 
   async launchMobile(): Promise<void> {

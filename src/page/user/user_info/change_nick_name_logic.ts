@@ -2,6 +2,7 @@ import { Routes } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 /** A new nickname; the input starts with the current one. */
 export class Change_nick_nameLogic {
@@ -34,7 +35,7 @@ export class Change_nick_nameLogic {
     showHud()
     const reply = (await HttpUtil.post('client/member/updatename', { nickname: this.newName })) as { error?: unknown; message?: unknown } | null
     hideHud()
-    showToast(String(reply?.message ?? ''))
-    if (String(reply?.error) === '0') await Routes.back()
+    showToast(messageOf(reply))
+    if (isOk(reply)) await Routes.back()
   }
 }

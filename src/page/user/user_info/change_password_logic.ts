@@ -4,6 +4,7 @@ import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { UserInfoModel } from '@/model/user_info_model'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 type Reply = { error?: unknown; message?: unknown; data?: unknown } | null | undefined
 
@@ -26,8 +27,8 @@ export class ChangePasswordLogic {
     showHud()
     const reply: Reply = await HttpUtil.post('client/member/info', {})
     hideHud()
-    if (String(reply?.error) !== '0') {
-      showToast(String(reply?.message ?? ''))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
       return
     }
     try {
@@ -43,7 +44,7 @@ export class ChangePasswordLogic {
     showHud()
     const reply: Reply = await HttpUtil.post('client/member/passwd', { new_passwd: this.newPassword, sms_code: this.smsCode })
     hideHud()
-    showToast(String(reply?.message ?? ''))
-    if (String(reply?.error) === '0') await Routes.back()
+    showToast(messageOf(reply))
+    if (isOk(reply)) await Routes.back()
   }
 }

@@ -15,11 +15,9 @@ import { logger } from '@/utils/logger'
 import { BINDING_WX_EVENT, WxAuth } from '@/utils/wx_auth'
 import { layBottomSelect } from '@/widget/widget_select/widget_select'
 import { UserSettingItem } from './user_setting_item'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 type Reply = { error?: unknown; message?: unknown; data?: unknown } | null | undefined
-
-const isOk = (reply: Reply) => String(reply?.error) === '0'
-const messageOf = (reply: Reply) => String(reply?.message ?? '')
 
 export type PhotoSource = 'camera' | 'gallery'
 

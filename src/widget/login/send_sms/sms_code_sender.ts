@@ -3,6 +3,7 @@ import { hideHud, showHud, showToast } from '@/common/hud'
 import { imageCodeDialog } from '@/common/dialogs'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
+import { isOk, messageOf } from '@/utils/service_reply'
 import { VerifyCheck } from '@/utils/verify_check'
 
 export const SMS_LOCK_SECONDS = 60
@@ -58,8 +59,8 @@ export class SmsCodeSender {
       hideHud()
       this.sending = false
     }
-    if (String(reply.error) !== '0') {
-      showToast(String(reply.message ?? ''))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
       return
     }
     if (String(reply.data?.sms_code ?? '') === '1') {

@@ -23,6 +23,7 @@ import { dSubtract } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
 import { logger } from '@/utils/logger'
 import { BottomPanel } from './bottom_panel'
+import { isOk } from '@/utils/service_reply'
 
 /** One piece of the tip strip: plain (#333333) or in the theme colour. */
 export interface TipPiece {
@@ -156,10 +157,10 @@ export class ShopCartLogic {
   async _loadShopDetailData(): Promise<void> {
     const seq = ++this.detailSeq
     const reply = await this.deps.post('client/waimai/shop/detail', { shop_id: this.shopId })
-    if (seq !== this.detailSeq || reply?.error !== '0') return
+    if (seq !== this.detailSeq || !isOk(reply)) return
     let detail: ShopDetailModel
     try {
-      detail = ShopDetailModel.fromJson(reply.data?.detail)
+      detail = ShopDetailModel.fromJson((reply.data as { detail?: unknown } | null | undefined)?.detail)
     } catch (e) {
       logger.error('shop detail unreadable', e)
       return
@@ -179,7 +180,7 @@ export class ShopCartLogic {
   async loadShopHongBao(): Promise<void> {
     try {
       const reply = await this.deps.post('client/member/hongbaopackage/getShopHongbao', { shop_id: this.shopId })
-      if (reply?.error === '0') {
+      if (isOk(reply)) {
         const packets = ShopMemberHongBaoModel.fromJson(reply.data).hongbao
         if (packets?.length) this.memberHongbao = markRaw(packets)
       }

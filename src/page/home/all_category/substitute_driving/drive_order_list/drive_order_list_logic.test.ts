@@ -64,6 +64,15 @@ describe('loading the list', () => {
     expect(logic.rows.map((r) => r.orderId)).toEqual(['1', '2'])
   })
 
+  it('a failed first load is the failed form, not "no data"; its retry asks for page 1, and only an empty reply is "no data"', async () => {
+    const { fake, logic } = setup([failReply('服务繁忙'), page()])
+    await logic.onInit()
+    expect([logic.list.failedEmpty, logic.list.empty, fake.toasts]).toEqual([true, false, ['服务繁忙']])
+    await logic.onRefresh()
+    expect([logic.list.failedEmpty, logic.list.empty]).toEqual([false, true])
+    expect(fake.postsTo('client/daijia/order/index').map((p) => p.page)).toEqual([1, 1])
+  })
+
   it('drops the reply of a tab the user has left', async () => {
     const answers: ((v: unknown) => void)[] = []
     const { fake, logic } = setup()

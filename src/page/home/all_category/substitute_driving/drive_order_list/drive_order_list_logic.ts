@@ -4,6 +4,7 @@
  * evaluation; a tap opens the order's detail.
  */
 import type { InjectionKey } from 'vue'
+import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { PayFromEnum } from '@/config/pay_from'
 import { tr } from '@/local/messages'
 import { DriverOrderItemModel, DriverOrderListModel } from '@/model/driver_order_list_model'
@@ -31,23 +32,16 @@ export interface StatusContent {
 export class DriveOrderListLogic {
   readonly tabTitles = [tr('全部'), tr('待支付'), tr('进行中'), tr('已完成'), tr('已失效')]
   selectedIndex = 0
-  page = 1
   listModel: DriverOrderListModel | null = null
-  rows: DriverOrderItemModel[] = []
+  /** The orders of the selected tab, paged; a reply of a tab or refresh left since is dropped. */
+  readonly list = new PagedList<DriverOrderItemModel>((message) => this.deps.toast(message))
   /** The device time in whole seconds, moved on by the tick so that the countdowns rebuild. */
   nowSeconds: number
   /** Pull-down indicator shown (`v-model` of the refresh control). */
   refreshing = false
-  /** The footer's states. */
-  loadingMore = false
-  noMore = false
-  loadFailed = false
   private tickTimer: ReturnType<typeof setInterval> | null = null
   /** Orders whose payment deadline has already made the list reload. */
   private readonly expiredReloaded = new Set<string>()
-  /** Number of the latest load: a reply for a tab or page that was left since is dropped. */
-  private loadSeq = 0
-  private closed = false
 
   constructor(private readonly deps: DrivingDeps = defaultDrivingDeps()) {
     this.nowSeconds = unixSeconds(deps.now())
@@ -58,7 +52,7 @@ export class DriveOrderListLogic {
   }
 
   onClose(): void {
-    this.closed = true
+    this.list.cancel()
     if (this.tickTimer !== null) clearInterval(this.tickTimer)
     this.tickTimer = null
   }
@@ -67,14 +61,42 @@ export class DriveOrderListLogic {
     return this.tickTimer !== null
   }
 
-  onRefresh(): Promise<void> {
-    this.page = 1
-    return this.getOrderList()
+  get rows(): DriverOrderItemModel[] {
+    return this.list.items
   }
 
+  /** The last page shown. */
+  get page(): number {
+    return this.list.page
+  }
+
+  /** The footer's states (`v-model` of the footer). */
+  get loadingMore(): boolean {
+    return this.list.loading
+  }
+  set loadingMore(value: boolean) {
+    this.list.loading = value
+  }
+  get loadFailed(): boolean {
+    return this.list.error
+  }
+  set loadFailed(value: boolean) {
+    this.list.error = value
+  }
+  get noMore(): boolean {
+    return this.list.finished
+  }
+
+  async onRefresh(): Promise<void> {
+    const status = String(this.selectedIndex)
+    await this.list.refresh((page) => this.fetchPage(page, status))
+    this.refreshing = false
+  }
+
+  /** The next page (after a failure: the failed page again). */
   onLoading(): Promise<void> {
-    this.page += 1
-    return this.getOrderList()
+    const status = String(this.selectedIndex)
+    return this.list.loadMore((page) => this.fetchPage(page, status))
   }
 
   selectTab(index: number): Promise<void> {
@@ -82,35 +104,18 @@ export class DriveOrderListLogic {
     return this.onRefresh()
   }
 
-  async getOrderList(): Promise<void> {
-    const seq = ++this.loadSeq
-    const page = this.page
+  private async fetchPage(page: number, status: string): Promise<PageOutcome<DriverOrderItemModel>> {
     this.deps.showHud()
-    const reply = replyOf(await this.deps.post('client/daijia/order/index', { page, status: String(this.selectedIndex) }))
+    const reply = replyOf(await this.deps.post('client/daijia/order/index', { page, status }))
     this.deps.hideHud()
-    if (this.closed || seq !== this.loadSeq) return
-    const model = isOk(reply) ? parseOrNull(() => DriverOrderListModel.fromJson(reply.data)) : null
-    if (!model) {
-      this.deps.toast(isOk(reply) ? tr('加载失败') : messageOf(reply))
-      this.loadFailed = true
-      this.loadingMore = false
-      this.refreshing = false
-      // The page that failed is asked again by the next pull-up rather than skipped.
-      if (page > 1) this.page = page - 1
-      return
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const model = parseOrNull(() => DriverOrderListModel.fromJson(reply.data))
+    if (!model) return { kind: 'failed', message: tr('加载失败') }
+    const accept = () => {
+      this.listModel = model
+      this.startTimer()
     }
-    this.listModel = model
-    const items = model.items ?? []
-    this.rows = page === 1 ? [...items] : [...this.rows, ...items]
-    this.loadFailed = false
-    this.loadingMore = false
-    if (page === 1) {
-      this.refreshing = false
-      this.noMore = false
-    } else {
-      this.noMore = items.length === 0
-    }
-    this.startTimer()
+    return { kind: 'items', items: model.items ?? [], accept }
   }
 
   startTimer(): void {
