@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import type { ServiceControl } from './harness'
+import { expect, type ServiceControl } from './harness'
 import { ProductModel } from '../src/model/product_model'
 import { decodeJson } from '../src/utils/json_codec'
 
@@ -55,4 +55,19 @@ export async function signedInStart(page: Page, service: ServiceControl, token: 
     localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
     localStorage.setItem('CapacitorStorage.token', t)
   }, token)
+}
+
+/** Opens the app and waits for its tab screen and the test hooks. */
+export async function openTabs(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+  await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
+}
+
+/** Opens a screen by its route name, as a link of the service would. */
+export async function goRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => void (window.__lumeoTest!.goRoutePage as (name: string, argument?: unknown) => Promise<unknown>)(n as string, a),
+    [name, argument] as const,
+  )
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { seedCart, shopDetail, signedInStart } from './cart_support'
+import { goRoute, openTabs, seedCart, shopDetail, signedInStart } from './cart_support'
 import { test, expect, type ServiceControl } from './harness'
 import { DBCommodityHandler } from '../src/database/db_commodity_handler'
 import { DBShopHandler } from '../src/database/db_shop_handler'
@@ -12,23 +12,8 @@ const TOKEN = 'tk_e2e_states'
 
 /** Starts the app as an earlier run left it: consent given, signed in. */
 async function startApp(page: Page, service: ServiceControl): Promise<void> {
-  await service.signIn(TOKEN)
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
-    localStorage.setItem('CapacitorStorage.token', token)
-  }, TOKEN)
-  await page.goto('/')
-  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
-  await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
-}
-
-async function goRoute(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => void (window.__lumeoTest!.goRoutePage as (name: string, argument?: unknown) => Promise<unknown>)(n as string, a),
-    [name, argument] as const,
-  )
+  await signedInStart(page, service, TOKEN)
+  await openTabs(page)
 }
 
 /** The topmost screen: screens below stay mounted while another is pushed over them. */

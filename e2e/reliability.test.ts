@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { seedCart, shopDetail } from './cart_support'
+import { goRoute, openTabs, seedCart, shopDetail } from './cart_support'
 import { test, expect, type ServiceControl } from './harness'
 import { DBCommodityHandler } from '../src/database/db_commodity_handler'
 import { DBShopHandler } from '../src/database/db_shop_handler'
@@ -34,16 +34,7 @@ async function signedIn(page: Page, service: ServiceControl): Promise<void> {
 }
 
 async function openApp(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
-  await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
-}
-
-async function goRoute(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => void (window.__lumeoTest!.goRoutePage as (name: string, argument?: unknown) => Promise<unknown>)(n as string, a),
-    [name, argument] as const,
-  )
+  await openTabs(page)
 }
 
 /** The reply of the next call of `path` is lost after the service has handled it. */
