@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { devServicePlugin } from './dev-service/vite_plugin'
+import { vantStyles } from './build/vant_styles'
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), ...(mode === 'test' ? [] : [devServicePlugin()])],
+  plugins: [vue(), ...(mode === 'test' ? [] : [vantStyles(), devServicePlugin()])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,7 +1,6 @@
 import { createApp, type App } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
-import 'vant/lib/index.css'
 import { loadPreferences } from '@/config/app_data'
 import { DBManager } from '@/database/db_manager'
 import StartupFailurePage from '@/page/start/startup_failure_page.vue'
