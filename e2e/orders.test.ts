@@ -90,11 +90,22 @@ test.describe('the orders tab', () => {
   test('each card shows the actions the service allows, in ascending order from the right edge', async ({ page, service }) => {
     await prepare(page, service)
     await openOrdersTab(page)
-    const labels = (id: string) => card(page, id).locator('.order-op-button').allInnerTexts()
-    // The row is laid out from its right edge: read left to right it climbs to the highest place.
-    expect((await labels('9001')).reverse()).toEqual(['取消订单', '去支付'])
-    expect((await labels('9004')).reverse()).toEqual(['致电骑手', '骑手主页', '确认收货', '催单', '在线联系'])
-    expect(await labels('9006')).not.toContain('申请退款')
+    const buttons = (id: string) => card(page, id).locator('.order-op-button')
+    // The row is laid out from its right edge, the highest place first: read left to right it climbs.
+    await expect(buttons('9001')).toHaveText(['去支付', '取消订单'])
+    await expect(buttons('9004')).toHaveText(['在线联系', '催单', '确认收货', '骑手主页', '致电骑手'])
+    await expect(buttons('9006').first()).toBeVisible()
+    expect(await buttons('9006').allInnerTexts()).not.toContain('申请退款')
+    // Five buttons do not fit in one row: they wrap, and every one stays whole inside its card.
+    const box = (await card(page, '9004').getByTestId('order-card').boundingBox())!
+    for (const button of await card(page, '9004').locator('.order-op-button').all()) {
+      const b = (await button.boundingBox())!
+      expect(b.x).toBeGreaterThanOrEqual(box.x)
+      expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width)
+      expect(b.y + b.height).toBeLessThanOrEqual(box.y + box.height)
+    }
+    await card(page, '9004').scrollIntoViewIfNeeded()
+    await card(page, '9004').screenshot({ path: `${shots}/order_card_many_actions.png` })
     await card(page, '9004').getByText('催单', { exact: true }).click()
     await expect(toast(page, '催单成功')).toBeVisible()
     await card(page, '9004').getByText('催单', { exact: true }).click()
@@ -148,6 +159,11 @@ test.describe('the orders tab', () => {
     await top(page).getByTestId('order-search-button').click()
     await expect(top(page).getByText('暂无历史记录~')).toBeVisible()
     const input = top(page).getByTestId('order-search-input')
+    // A blank word is neither searched nor kept.
+    await input.fill('   ')
+    await input.press('Enter')
+    await expect(top(page).getByText('暂无历史记录~')).toBeVisible()
+    expect((await service.calls('client/waimai/order/index')).filter((c) => 'title' in c.data)).toHaveLength(0)
     await input.fill('奶茶')
     await input.press('Enter')
     await expect(top(page).locator('.order-item')).toHaveCount(1)
@@ -160,7 +176,43 @@ test.describe('the orders tab', () => {
   })
 })
 
+/** Has the service's replies name the rider of the given order without an id. */
+async function riderWithoutId(page: Page, orderId: string): Promise<void> {
+  const strip = (order: Record<string, unknown> | undefined) => {
+    if (order?.order_id === orderId && order.staff && typeof order.staff === 'object') delete (order.staff as Record<string, unknown>).staff_id
+  }
+  await page.route(/api\.php\?API=client\/waimai\/order\/(index|detail)/, async (route) => {
+    const response = await route.fetch()
+    const reply = (await response.json()) as { data?: { items?: Record<string, unknown>[]; detail?: Record<string, unknown> } }
+    for (const item of reply.data?.items ?? []) strip(item)
+    strip(reply.data?.detail)
+    await route.fulfill({ response, json: reply })
+  })
+}
+
 test.describe('the order detail', () => {
+  test('an order whose rider has no id offers no rider actions, on its card or its detail', async ({ page, service }) => {
+    await prepare(page, service)
+    await riderWithoutId(page, '9004')
+    await openOrdersTab(page)
+    // Laid out from the right edge: the highest place comes first.
+    await expect(card(page, '9004').locator('.order-op-button')).toHaveText(['在线联系', '催单', '确认收货'])
+    await openDetailFromCard(page, '9004')
+    await expect(top(page).getByTestId('order-actions')).toHaveText('确认收货催单在线联系')
+    await top(page).getByTestId('order-contact').click()
+    const contacts = page.getByTestId('chooser-sheet')
+    await expect(contacts).toContainText('联系商家一联系商家二联系客服取消')
+    await expect(contacts).not.toContainText('联系骑手')
+    await contacts.getByText('取消', { exact: true }).click()
+    await expect(contacts).toBeHidden()
+    await top(page).getByTestId('order-complain').click()
+    const complaints = page.getByTestId('chooser-sheet')
+    await expect(complaints).toContainText('投诉商家')
+    await expect(complaints).not.toContainText('投诉配送员')
+    await shot(page, 'order_detail_rider_without_id')
+    expect(await service.calls('/client/staff/staff/detail')).toHaveLength(0)
+  })
+
   test('shows status, timeline, products, totals and the rider', async ({ page, service }) => {
     await prepare(page, service)
     await openOrdersTab(page)
@@ -248,7 +300,17 @@ test.describe('after-sales', () => {
     await expect(form.getByRole('radio')).toHaveCount(5)
     await form.getByTestId('refund-submit').click()
     await expect(toast(page, '请输入详细内容')).toBeVisible()
-    await form.getByTestId('refund-content').locator('textarea').fill('奶茶洒了一半')
+    // The explanation grows to four lines and scrolls beyond them.
+    const text = form.getByTestId('refund-content').locator('textarea')
+    const oneLine = (await text.boundingBox())!.height
+    await text.fill('第一行\n第二行\n第三行\n第四行')
+    await expect.poll(async () => (await text.boundingBox())!.height).toBeGreaterThan(oneLine * 3)
+    const fourLines = (await text.boundingBox())!.height
+    await text.fill('1\n2\n3\n4\n5\n6\n7\n8')
+    await expect.poll(() => text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    expect((await text.boundingBox())!.height).toBeLessThanOrEqual(fourLines + 1)
+    await shot(page, 'refund_apply_long_text')
+    await text.fill('奶茶洒了一半')
     await form.getByTestId('refund-submit').click()
     await expect(toast(page, '请选择退款原因')).toBeVisible()
     await form.getByRole('radio', { name: '商品质量问题' }).click()
@@ -361,20 +423,40 @@ test.describe('the rider centre', () => {
 
     await centre.getByTestId('reward-tile').nth(3).click()
     const dialog = page.getByTestId('reward-dialog')
-    await dialog.getByText('确认打赏').click()
+    const amount = dialog.getByTestId('reward-amount')
+    await dialog.getByTestId('reward-confirm').click()
     await expect(toast(page, '金额不能为0')).toBeVisible()
-    await dialog.getByTestId('reward-amount').fill('abc')
-    await dialog.getByText('确认打赏').click()
-    await expect(toast(page, '请输入正确的打赏金额')).toBeVisible()
+    // Bad amounts are caught on the device: the dialog stays open with the text, nothing is sent.
+    for (const [typed, message] of [
+      ['0', '金额不能为0'],
+      ['-1', '请输入正确的打赏金额'],
+      ['1.999', '请输入正确的打赏金额'],
+      ['abc', '请输入正确的打赏金额'],
+    ]) {
+      await amount.fill(typed)
+      await dialog.getByTestId('reward-confirm').click()
+      await expect(toast(page, message)).toBeVisible()
+      await expect(dialog).toBeVisible()
+      await expect(amount).toHaveValue(typed)
+    }
+    await shot(page, 'rider_tip_invalid')
+    expect(await service.calls('client/staff/staff/ordercreate')).toHaveLength(0)
+    // An amount the service refuses keeps the dialog open as well.
+    await amount.fill('500')
+    await dialog.getByTestId('reward-confirm').click()
+    await expect(toast(page, '单次打赏不能超过200元')).toBeVisible()
+    await expect(amount).toHaveValue('500')
 
-    await centre.getByTestId('reward-tile').nth(1).click()
+    await amount.fill('2.5')
+    await dialog.getByTestId('reward-confirm').click()
+    await expect(dialog).toBeHidden()
     await expect(top(page).getByTestId('pay-page')).toBeVisible()
     const created = (await service.calls('client/staff/staff/ordercreate')).map((c) => c.data)
     expect(created).toEqual([
-      { staff_id: '21', money: 'abc' },
-      { staff_id: '21', money: '2' },
+      { staff_id: '21', money: '500' },
+      { staff_id: '21', money: '2.5' },
     ])
-    await expect(top(page).getByTestId('pay-price')).toContainText('2')
+    await expect(top(page).getByTestId('pay-price')).toContainText('2.5')
     await shot(page, 'rider_tip_pay')
   })
 })

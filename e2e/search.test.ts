@@ -38,7 +38,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 
-test('a typed word finds the shop with its matching products and stays in the history until cleared after confirmation', async ({ page, service }) => {
+test('a typed word finds the shop with its matching products and stays in the history until the bin clears it', async ({ page, service }) => {
   await openHome(page)
   const screen = await openSearch(page)
   await expect(screen.getByTestId('search-field').locator('input')).toHaveAttribute('placeholder', '搜索商家、商品名称')
@@ -71,15 +71,28 @@ test('a typed word finds the shop with its matching products and stays in the hi
   const again = await openSearch(page)
   await expect(again.getByTestId('history-words').locator('.search-keywords__chip')).toHaveText(['珍珠奶茶', '牛肉'])
 
+  // The bin clears the whole history at once.
   await again.getByTestId('history-delete').click()
-  await page.getByText('取消', { exact: true }).click()
-  await expect(again.getByTestId('history-words')).toBeVisible()
-  await again.getByTestId('history-delete').click()
-  await expect(page.getByText('确定清空全部历史记录吗？')).toBeVisible()
-  await shot(page, 'search_history_clear_confirm')
-  await page.getByText('确认清空', { exact: true }).click()
   await expect(again.getByTestId('history-words')).toHaveCount(0)
+  await expect(page.locator('.van-dialog')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.searchHistory'))).toBe('[]')
+})
+
+test('the keyboard\'s search key searches as the button does; an empty field only asks for a word', async ({ page, service }) => {
+  await openHome(page)
+  const screen = await openSearch(page)
+  const input = screen.getByTestId('search-field').locator('input')
+  await input.press('Enter')
+  await expect(page.locator('.lm-hud').getByText('请输入要搜索的商品', { exact: true })).toBeVisible()
+  expect(await dataOf(service, 'client/waimai/shop/search')).toEqual([])
+
+  await input.fill('牛肉')
+  await input.press('Enter')
+  const cards = screen.getByTestId('activity-shop-list')
+  await expect(cards).toHaveCount(1)
+  await expect(cards.first()).toHaveAttribute('data-shop-id', '101')
+  expect(await dataOf(service, 'client/waimai/shop/search')).toEqual([{ page: 1, title: '牛肉' }])
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.searchHistory'))).toBe('["牛肉"]')
 })
 
 test('a hot word of the home page searches at once; results page on and a card opens its shop', async ({ page, service }) => {
@@ -206,8 +219,10 @@ test('all categories: the left column follows the right list, and a sub-category
   const detail = page.getByTestId('category-detail-page')
   await expect(detail.getByTestId('category-detail-title')).toHaveText('美食')
   await expect(detail.getByTestId('shop-item')).toHaveCount(5)
-  // The second cell highlights the first tab while its own shops are listed.
-  await expect(detail.locator('[data-testid="category-strip"] [data-selected="true"]')).toHaveText('面馆')
+  // The second cell lights its own tab, the one whose shops are listed, and the strip brings it to the left.
+  await expect(detail.locator('[data-testid="category-strip"] [data-selected="true"]')).toHaveText('精选套餐')
+  await expect.poll(() => detail.locator('.cate-detail-page__strip').evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+  await shot(page, 'category_detail_second_tab')
   expect(await dataOf(service, 'client/waimai/cate/cate')).toEqual([{ cate_id: '1' }])
   expect(await dataOf(service, 'client/waimai/shop/shoplist')).toContainEqual({ page: 1, title: '', cate_id: '29' })
 })
@@ -263,4 +278,35 @@ test('a category shop list pages on, switches tabs, filters and searches by a wo
 
   await shops.first().click()
   await expect(page.getByTestId('shop-page')).toBeVisible()
+})
+
+test('with a failed configuration the way back stays in sight and leads back', async ({ page, service }) => {
+  await openHome(page)
+  await service.failNext('client/waimai/cate/cate', 'error', { message: '分类不存在' })
+  await page.getByTestId('home-category').getByText('美食', { exact: true }).click()
+  const detail = page.getByTestId('category-detail-page')
+  await expect(page.locator('.lm-hud').getByText('分类不存在', { exact: true })).toBeVisible()
+  const back = detail.getByTestId('category-detail-back')
+  await expect(back).toBeVisible()
+  await expect(back).toHaveCSS('color', 'rgb(51, 51, 51)')
+  await expect(detail.getByTestId('category-detail-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await shot(page, 'category_detail_failed')
+  expect(await dataOf(service, 'client/waimai/shop/shoplist')).toEqual([])
+  await back.click()
+  await expect(detail).toHaveCount(0)
+  await expect(page.getByTestId('home-page')).toBeVisible()
+})
+
+test('a recommendation page that fails to load keeps a dark way back over its light header', async ({ page, service }) => {
+  await openHome(page)
+  const screen = await openSearch(page)
+  await service.failNext('client/index/hotsearch_tuijian', 'error', { message: '活动已结束' })
+  await screen.getByTestId('recommend-block').first().getByTestId('recommend-more').click()
+  const activity = page.getByTestId('search-activity-page')
+  await expect.poll(async () => (await service.calls('client/index/hotsearch_tuijian')).length).toBe(1)
+  await expect(activity.getByTestId('search-activity-bar')).toHaveAttribute('data-foreground', '#333333')
+  await shot(page, 'search_activity_failed')
+  await page.goBack()
+  await expect(activity).toHaveCount(0)
+  await expect(screen).toBeVisible()
 })

@@ -180,7 +180,7 @@ describe('the rider', () => {
     await call('client/payment/order', { order_id: tip.order_id, code: 'money' })
     const history = RiderReward.fromJson(await call('client/staff/staff/reward', { page: 1, limit: 15, staff_id: '21' }))
     expect(history.items).toHaveLength(15)
-    expect([history.items[0].texts.order_id, history.items[0].member?.nickname]).toEqual([tip.order_id, '我'])
+    expect([history.items[0].amount, history.items[0].member?.nickname]).toEqual(['2.00', '我'])
     expect((await call('client/payment/orderinfo', { order_id: tip.order_id })).error).toBe('1')
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { decodeJson } from '@/utils/json_codec'
 import { OrderCommentDetail } from './order_comment_detail_model'
 import { OrderListModel } from './order_list_model'
-import { OrderRefundDetail, REFUND_DETAIL_KEYS } from './order_refund_detail_model'
+import { OrderRefundDetail } from './order_refund_detail_model'
 import { RiderReward } from './rider_rewad_model'
 
 describe('the order list reply', () => {
@@ -30,7 +30,7 @@ describe('the refund detail reply', () => {
     const m = OrderRefundDetail.fromJson(
       decodeJson('{"error":"0","message":"ok","refund_type":"原路退回","detail":{"amount":12.5,"refund_status":-1,"show_btn":{"again":"1"}},"refund_log":[{"title":"b"},null,{"title":"a"}],"waimai":{"phone":"0551"}}'),
     )
-    expect([m.detail?.amount, m.detail?.refundStatus, m.detail?.showBtn?.again]).toEqual(['12.5', '-1', '1'])
+    expect([m.detail?.amount, m.detail?.refundStatus]).toEqual(['12.5', '-1'])
     expect(m.refundLog?.map((l) => l.title)).toEqual(['b', 'a'])
     expect([m.waimai?.phone, m.refundType, m.error]).toEqual(['0551', '原路退回', '0'])
   })
@@ -46,9 +46,18 @@ describe('the refund detail reply', () => {
   it('a log that is not a list is absent; the detail writes its keys back in order', () => {
     const m = OrderRefundDetail.fromJson({ refund_log: 'none', detail: { msg: '处理中' } })
     expect(m.refundLog).toBeUndefined()
-    const back = m.detail!.toJson()
-    expect(Object.keys(back)).toEqual([...REFUND_DETAIL_KEYS])
-    expect([back.msg, back.amount, back.jifen_cfg]).toEqual(['处理中', null, null])
+    expect(m.detail!.toJson()).toEqual({ order_status: null, amount: null, refund_status: null, msg: '处理中' })
+    expect(Object.keys(m.detail!.toJson())).toEqual(['order_status', 'amount', 'refund_status', 'msg'])
+  })
+
+  it('keeps only what the screen shows: no phone, payment or trade ids of the order', () => {
+    const detail = {
+      order_id: '9008', mobile: '13800001111', trade_no: 'T2026', pay_code: 'wxpay', wx_openid: 'o-1', prepayid: 'wx01', clientip: '10.0.0.1',
+      contact: '张先生', addr: '某路1号', amount: '23.5', order_status: '3', refund_status: '-1', msg: '商家已拒绝',
+    }
+    const back = JSON.stringify(OrderRefundDetail.fromJson({ error: '0', detail, waimai: { phone: '0551' } }).toJson())
+    for (const secret of ['13800001111', 'T2026', 'wxpay', 'o-1', 'wx01', '10.0.0.1', '张先生', '某路1号']) expect(back).not.toContain(secret)
+    expect(back).toContain('商家已拒绝')
   })
 })
 
@@ -86,10 +95,14 @@ describe('the tip history reply', () => {
     expect(() => RiderReward.fromJson(json)).toThrow()
   })
 
-  it('writes every field back in order, the member last', () => {
-    const item = RiderReward.fromJson({ items: [{ order_id: '1', member: { uid: '2' } }] }).items[0].toJson()
-    const keys = Object.keys(item)
-    expect(keys).toHaveLength(99)
-    expect([keys[0], keys[97], keys[98]]).toEqual(['order_id', 'order_from_label', 'member'])
+  it('keeps only what the history shows: no passwords, phones or payment ids', () => {
+    const member = { uid: '2', mobile: '13800001111', passwd: 'p-hash', paypasswd: 'pp-hash', wx_openid: 'o-1', register_id: 'r-1', nickname: '小鹿', face: 'f' }
+    const item = { order_id: '1', trade_no: 'T2026', mobile: '13900002222', pay_code: 'wxpay', amount: '2.00', dateline: '1', member }
+    const back = RiderReward.fromJson({ error: '0', items: [item] }).items[0].toJson()
+    expect(back).toEqual({ amount: '2.00', dateline: '1', member: { nickname: '小鹿', face: 'f' } })
+  })
+
+  it('a value of another kind in a field it does not read no longer fails the parse', () => {
+    expect(RiderReward.fromJson({ items: [{ order_id: 1, amount: '2', member: { uid: 2, nickname: 'u' } }] }).items[0].member?.nickname).toBe('u')
   })
 })

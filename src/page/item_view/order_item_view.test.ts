@@ -62,6 +62,15 @@ describe('the order card', () => {
     expect(card({ show_btn: {} }).wrapper.find('[data-testid="order-card-actions"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['with an id', { staff_id: '21', mobile: '138' }, ['在线联系', '骑手主页', '致电骑手']],
+    ['without an id', { name: '王师傅', mobile: '138' }, ['在线联系']],
+    ['with an empty id', { staff_id: '', mobile: '138' }, ['在线联系']],
+  ])('a rider record %s: rider buttons only for a rider who is someone', (_, staff, labels) => {
+    const { wrapper } = card({ show_btn: { chat: '1' }, staff })
+    expect(wrapper.findAll('.order-op-button').map((b) => b.text())).toEqual(labels)
+  })
+
   it('a tap opens the detail with the bare id and refreshes once when it closes', async () => {
     const go = vi.spyOn(Routes, 'goRoutePage').mockResolvedValue(undefined)
     const { wrapper, onRefresh } = card({})

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { PayFromEnum } from '@/config/pay_from'
 import { fakeDeps, ok, refused } from '@/page/order/order_test_support'
-import { RiderCenterLogic } from './rider_center_logic'
+import { RiderCenterLogic, checkTipAmount } from './rider_center_logic'
 
 const DETAIL = '/client/staff/staff/detail'
 const COMMENT = 'client/staff/staff/comment'
@@ -84,18 +84,61 @@ describe('the rider centre', () => {
     expect(t.openAmountDialog).not.toHaveBeenCalled()
   })
 
-  it('the free amount asks first and sends the text as typed', async () => {
-    const t = setup({ [TIP]: ok({ order_id: '70002', amount: '0' }) })
+  it('the free amount asks first; a good amount is sent as typed and closes the dialog before paying', async () => {
+    const t = setup({ [TIP]: ok({ order_id: '70002', amount: '1.50' }) })
+    t.logic.onInit()
+    await t.settle()
     t.logic.rewardRider(t.logic.rewardOptions[3])
     expect(t.logic.rewardOptions[3].label).toBe('土豪随意')
     expect(t.openAmountDialog).toHaveBeenCalledWith('请输入打赏金额', '鼓励TA继续努力', expect.any(Function))
-    await t.openAmountDialog.mock.calls[0][2]('0')
-    expect(t.last(TIP)).toEqual({ staff_id: '', money: '0' })
+    const close = vi.fn(() => void t.events.push('dialog closed'))
+    await t.openAmountDialog.mock.calls[0][2](' 1.5 ', close)
+    expect(t.last(TIP)).toEqual({ staff_id: '21', money: '1.5' })
+    expect(t.events.slice(-3)).toEqual(['dialog closed', 'open /PayPage', 'closed /PayPage'])
+    expect(t.routes.at(-1)?.argument).toEqual({ pay_from: PayFromEnum.order, pay_params: '70002', pay_price: 1.5 })
+  })
+
+  it.each([
+    ['5', { amount: '5' }],
+    ['0.01', { amount: '0.01' }],
+    ['12.3', { amount: '12.3' }],
+    ['', { problem: '金额不能为0' }],
+    ['   ', { problem: '金额不能为0' }],
+    ['0', { problem: '金额不能为0' }],
+    ['0.00', { problem: '金额不能为0' }],
+    ['-1', { problem: '请输入正确的打赏金额' }],
+    ['1.999', { problem: '请输入正确的打赏金额' }],
+    ['abc', { problem: '请输入正确的打赏金额' }],
+    ['1e2', { problem: '请输入正确的打赏金额' }],
+    ['1.', { problem: '请输入正确的打赏金额' }],
+    ['05', { problem: '请输入正确的打赏金额' }],
+  ])('the free amount "%s" checks as %o', (text, expected) => {
+    expect(checkTipAmount(text)).toEqual(expected)
+  })
+
+  it.each(['0', '-1', '1.999', 'abc', ''])('the free amount "%s" sends nothing and keeps the dialog open', async (text) => {
+    const t = setup()
+    const close = vi.fn()
+    await t.logic.confirmFreeAmount(text, close)
+    expect(t.paths()).toEqual([])
+    expect(t.toasts).toHaveLength(1)
+    expect(close).not.toHaveBeenCalled()
+  })
+
+  it('a refused free amount keeps the dialog open and opens no payment page', async () => {
+    const t = setup({ [TIP]: refused('单次打赏不能超过200元') })
+    const close = vi.fn()
+    await t.logic.confirmFreeAmount('500', close)
+    expect(t.last(TIP)).toEqual({ staff_id: '', money: '500' })
+    expect(t.toasts).toEqual(['单次打赏不能超过200元'])
+    expect(close).not.toHaveBeenCalled()
+    expect(t.routes).toEqual([])
   })
 
   it.each([
     ['a refusal', refused('请输入正确的打赏金额'), ['请输入正确的打赏金额']],
-    ['a reply without the order', ok({ amount: '5' }), []],
+    ['a reply without the order', ok({ amount: '5' }), ['打赏失败，请稍后重试']],
+    ['a reply without a usable amount', ok({ order_id: '70003', amount: 'five' }), ['打赏失败，请稍后重试']],
   ])('%s opens no payment page', async (_, reply, toasts) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const t = setup({ [TIP]: reply })

@@ -9,10 +9,35 @@ import { isJsonMap, asT } from '@/model/model_base'
 import { RiderCenterModel, riderRewardOptions, type RiderRewardModel } from '@/model/rider_center_model'
 import { CommentItem, CommentListModel, CommentNumModel } from '@/model/rider_comment_model'
 import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '@/page/order/order_deps'
+import { logger } from '@/utils/logger'
 
 export interface RiderCenterDeps extends OrderDeps {
-  /** The free-amount dialog; it hands the typed text to `onConfirm`. */
-  openAmountDialog(hint: string, title: string, onConfirm: (amount: string) => void): void
+  /**
+   * The free-amount dialog. Its button hands the typed text to `onConfirm` together with the
+   * dialog's own close, so that the dialog stays open, text and all, until the tip order exists.
+   */
+  openAmountDialog(hint: string, title: string, onConfirm: (amount: string, close: () => void) => Promise<void>): void
+}
+
+export type TipAmountCheck = { amount: string } | { problem: string }
+
+const TIP_AMOUNT = /^(0|[1-9]\d*)(\.\d{1,2})?$/
+
+/**
+ * A typed tip: a positive amount of money with at most two decimals, handed on as the text
+ * typed (blanks around it dropped) so that no rounding changes what the customer asked for.
+ */
+export function checkTipAmount(text: string): TipAmountCheck {
+  const amount = text.trim()
+  if (amount === '' || (TIP_AMOUNT.test(amount) && Number(amount) === 0)) return { problem: tr('金额不能为0') }
+  if (!TIP_AMOUNT.test(amount)) return { problem: tr('请输入正确的打赏金额') }
+  return { amount }
+}
+
+/** A tip order the service has created, ready to be paid. */
+interface TipOrder {
+  orderId: string
+  price: number
 }
 
 /** The list's offset from which the app bar turns white. */
@@ -59,7 +84,7 @@ export class RiderCenterLogic {
     try {
       this.rider = RiderCenterModel.fromJson(reply.data)
     } catch (e) {
-      console.error('Unreadable rider', e)
+      logger.error('Unreadable rider', e)
     }
     // The tippers' avatars travel beside "data"; anything but texts is left out.
     this.tipperFaces = Array.isArray(reply.face) ? reply.face.filter((f): f is string => typeof f === 'string') : []
@@ -85,7 +110,7 @@ export class RiderCenterLogic {
     try {
       items = CommentListModel.fromJson(reply.data).items ?? []
     } catch (e) {
-      console.error('Unreadable rider comments', e)
+      logger.error('Unreadable rider comments', e)
     }
     this.comments = mergePage(this.comments, page, items).rows
     this.loadingMore = false
@@ -97,7 +122,7 @@ export class RiderCenterLogic {
     try {
       this.counts = CommentNumModel.fromJson(reply.data)
     } catch (e) {
-      console.error('Unreadable comment counts', e)
+      logger.error('Unreadable comment counts', e)
     }
   }
 
@@ -126,26 +151,51 @@ export class RiderCenterLogic {
   }
 
   rewardDialog(): void {
-    this.deps.openAmountDialog(tr('请输入打赏金额'), tr('鼓励TA继续努力'), (amount) => void this.rewardMoney(amount))
+    this.deps.openAmountDialog(tr('请输入打赏金额'), tr('鼓励TA继续努力'), (text, close) => this.confirmFreeAmount(text, close))
+  }
+
+  /** The dialog's button: a bad or refused amount leaves the dialog open with its text. */
+  async confirmFreeAmount(text: string, closeDialog: () => void): Promise<void> {
+    const checked = checkTipAmount(text)
+    if ('problem' in checked) {
+      this.deps.toast(checked.problem)
+      return
+    }
+    const tip = await this.createTipOrder(checked.amount)
+    if (!tip) return
+    closeDialog()
+    await this.payTip(tip)
   }
 
   async rewardMoney(money: string): Promise<void> {
+    const tip = await this.createTipOrder(money)
+    if (tip) await this.payTip(tip)
+  }
+
+  private async createTipOrder(money: string): Promise<TipOrder | null> {
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('client/staff/staff/ordercreate', { staff_id: this.staffId, money }))
     this.deps.hideHud()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
-      return
+      return null
     }
     const data = isJsonMap(reply.data) ? reply.data : {}
     const orderId = asT(data.order_id, 'string', '') ?? ''
-    const price = asT(data.amount, 'double')
-    if (orderId === '' || price === undefined) {
-      console.error('The tip order came back without its id or amount', reply.data)
-      return
+    const amount = asT(data.amount, 'string', '') ?? ''
+    // The payment page is handed the amount the service created the order for, never a guess.
+    const price = TIP_AMOUNT.test(amount) ? Number(amount) : 0
+    if (orderId === '' || price <= 0) {
+      logger.error('The tip order came back without its id or amount', reply.data)
+      this.deps.toast(tr('打赏失败，请稍后重试'))
+      return null
     }
+    return { orderId, price }
+  }
+
+  private async payTip(tip: TipOrder): Promise<void> {
     // The centre is not reloaded after paying: the tip count stays as first loaded.
-    await this.deps.goRoutePage('/PayPage', { pay_from: PayFromEnum.order, pay_params: orderId, pay_price: price })
+    await this.deps.goRoutePage('/PayPage', { pay_from: PayFromEnum.order, pay_params: tip.orderId, pay_price: tip.price })
   }
 }
 

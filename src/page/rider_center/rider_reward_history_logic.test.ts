@@ -42,7 +42,7 @@ describe('the tip history', () => {
     await t.logic.onLoading()
     expect(t.logic.noMore).toBe(true)
     await t.logic.onRefresh()
-    expect([t.logic.rows.map((r) => r.texts.order_id), t.logic.noMore]).toEqual([['100', '101', '102'], false])
+    expect([t.logic.rows.map((r) => r.member?.nickname), t.logic.noMore]).toEqual([['u100', 'u101', 'u102'], false])
   })
 
   it('the list is read from the top level only', async () => {

@@ -1,6 +1,7 @@
 /** The tips one rider has received, 15 to a page, newest as the service orders them. */
 import { RiderReward, type RiderRewardItem } from '@/model/rider_rewad_model'
 import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '@/page/order/order_deps'
+import { logger } from '@/utils/logger'
 
 export const REWARD_PAGE_SIZE = 15
 
@@ -55,7 +56,7 @@ export class RiderRewardHistoryLogic {
     try {
       model = RiderReward.fromJson(reply)
     } catch (e) {
-      console.error('Unreadable tip history', e)
+      logger.error('Unreadable tip history', e)
       this.loadingMore = false
       this.refreshing = false
       return

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HomeDataModel } from '@/model/home_data_model'
-import { AllCateDetailLogic, detailArguments, expandGridHeight, type AllCateDetailDeps } from './all_cate_detail_logic'
+import { AllCateDetailLogic, detailArguments, expandGridHeight, litTabIndex, type AllCateDetailDeps } from './all_cate_detail_logic'
 
 type Reply = Record<string, unknown>
 
@@ -56,6 +56,24 @@ describe('start-up', () => {
     expect(logic.selectedCateIndex).toBe(0)
     expect(logic.selectedQuickFilter).toBe(-1)
     expect(lists()).toEqual([{ page: 1, title: '', cate_id: '29' }])
+  })
+
+  it.each([
+    ['the second sub-category (grid position 1, route index 0)', ['1', '21', 0], 1],
+    ['the first sub-category (route index -1)', ['1', '20', -1], 0],
+    ['the third one, whatever index the route gives', ['1', '22', 7], 2],
+    ['a web link to the parent itself: the route index', ['1', '1', 0], 0],
+    ['a category that is no tab, with an index beyond the tabs', ['1', '99', 5], 5],
+  ])('lights the tab of the category shown: %s', async (_, argument, lit) => {
+    const { open, lists } = setup()
+    const logic = await open(argument)
+    expect(logic.selectedCateIndex).toBe(lit)
+    expect(lists()).toEqual([{ page: 1, title: '', cate_id: (argument as string[])[1] }])
+  })
+
+  it('the lit tab is worked out from the tabs, not their positions', () => {
+    const tabs = [{ cateId: '5' }, {}, { cateId: '7' }]
+    expect([litTabIndex(tabs, '7', 0), litTabIndex(tabs, '5', 2), litTabIndex([], '5', 0)]).toEqual([2, 0, 0])
   })
 
   it('a refused configuration toasts and asks for no list; the page keeps its plain look', async () => {

@@ -49,6 +49,15 @@ export function detailArguments(argument: unknown): { parentCateId: string; curr
 }
 
 /**
+ * The tab to light: the one whose category is the one listed. When none is (the parent itself is
+ * listed, as a web link does), the route's position stands; a position beyond the tabs lights none.
+ */
+export function litTabIndex(tabs: readonly { cateId?: string }[], currentCateId: string, routeIndex: number): number {
+  const own = tabs.findIndex((tab) => tab.cateId === currentCateId)
+  return own >= 0 ? own : routeIndex
+}
+
+/**
  * A category's shop list for the selected address: the parent's configuration (colour, title,
  * search hint, sub-category tabs), the quick-filter chips of the home shop list with the full
  * filter panel, a search word, and the paged shops of the chosen sub-category.
@@ -101,6 +110,7 @@ export class AllCateDetailLogic extends QuickFilteredShopList {
     const config = tryCatch(() => CateConfigModel.fromJson(reply.data))
     if (!config) return
     this.cateConfig = config
+    this.selectedCateIndex = litTabIndex(config.childrens ?? [], this.currentCateId, this.selectedCateIndex)
     if ((config.childrens ?? []).length > 0) this.cateBarHeight = CATE_BAR_HEIGHT
     this.onRefresh()
   }

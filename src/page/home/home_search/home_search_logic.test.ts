@@ -22,15 +22,14 @@ function setup({ history = [] as string[], hot = { error: '0', data: { keyword: 
   const writeHistory = vi.fn<HomeSearchDeps['writeHistory']>((list) => {
     stored.list = [...list]
   })
-  const confirm = vi.fn<HomeSearchDeps['confirm']>()
-  const deps: HomeSearchDeps = { post, toast, readHistory: () => [...stored.list], writeHistory, confirm }
+  const deps: HomeSearchDeps = { post, toast, readHistory: () => [...stored.list], writeHistory }
   const make = (argument: unknown = [false, { so_title: '搜索商家', color: '999999' }]) => new HomeSearchLogic(argument, deps)
   const searches = () => post.mock.calls.filter(([p]) => p === 'client/waimai/shop/search').map(([, params]) => params)
   const answer = async (reply: Reply, index = 0) => {
     pending.splice(index, 1)[0].resolve(reply)
     await new Promise((r) => setTimeout(r, 0))
   }
-  return { make, post, toast, stored, writeHistory, confirm, searches, answer, pending }
+  return { make, post, toast, stored, writeHistory, searches, answer, pending }
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -115,17 +114,14 @@ describe('history', () => {
     expect(stored.list).toEqual([' '])
   })
 
-  it('the delete icon empties the stored list only once confirmed', () => {
-    const { make, stored, confirm } = setup({ history: ['a', 'b'] })
+  it('the delete icon empties the stored list at once, without asking', () => {
+    const { make, stored, toast } = setup({ history: ['a', 'b'] })
     const logic = make()
     logic.onInit()
-    logic.askDeleteAllHistory()
-    expect(stored.list).toEqual(['a', 'b'])
-    const [message, button, onConfirm] = confirm.mock.calls[0]
-    expect([message, button]).toEqual(['确定清空全部历史记录吗？', '确认清空'])
-    onConfirm()
+    logic.deleteAllHistory()
     expect(stored.list).toEqual([])
     expect(logic.historyList).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('a chip, the panel or a pull-down send the current text and record nothing', async () => {

@@ -1,5 +1,4 @@
 import type { InjectionKey } from 'vue'
-import { AlertButton, showAlert } from '@/common/dialogs'
 import { showToast } from '@/common/hud'
 import { mergePage } from '@/common/paged_rows'
 import { AppData } from '@/config/app_data'
@@ -10,6 +9,7 @@ import { HomeShopTitleModel, type QuickFilterItem } from '@/model/home_shop_titl
 import { isJsonMap, tryCatch, type JsonMap } from '@/model/model_base'
 import type { ShopModel } from '@/model/shop_model'
 import { HttpUtil } from '@/utils/http_util'
+import { logger } from '@/utils/logger'
 import { isOk, messageOf } from '@/utils/service_reply'
 import { QuickFilteredShopList } from '../views/quick_filter/quick_filtered_shop_list'
 
@@ -21,8 +21,6 @@ export interface HomeSearchDeps {
   toast(message: string): void
   readHistory(): string[]
   writeHistory(list: string[]): void
-  /** An alert with cancel and a confirm button whose action runs after it closes. */
-  confirm(message: string, confirmText: string, onConfirm: () => void): void
 }
 
 export function defaultHomeSearchDeps(): HomeSearchDeps {
@@ -33,8 +31,6 @@ export function defaultHomeSearchDeps(): HomeSearchDeps {
     writeHistory: (list) => {
       AppData.searchHistory = list
     },
-    confirm: (message, confirmText, onConfirm) =>
-      void showAlert(message, new AlertButton(confirmText, onConfirm), { cancelBtn: new AlertButton(tr('取消')) }),
   }
 }
 
@@ -119,7 +115,7 @@ export class HomeSearchLogic extends QuickFilteredShopList {
     // Also for a first page: no next page may be asked for while the list is being replaced.
     this.footer = 'loading'
     const title = this.searchText
-    console.info('search', title)
+    logger.info('search', title)
     const reply = await this.deps.post('client/waimai/shop/search', { page, title, ...this.filterParams })
     if (generation !== this.generation) return
     this.refreshing = false
@@ -137,11 +133,7 @@ export class HomeSearchLogic extends QuickFilteredShopList {
     this.footer = merged.ended ? 'noMore' : 'idle'
   }
 
-  /** The history's delete icon: the whole history goes only once the user confirms. */
-  askDeleteAllHistory(): void {
-    this.deps.confirm(tr('确定清空全部历史记录吗？'), tr('确认清空'), () => this.deleteAllHistory())
-  }
-
+  /** The history's delete icon: the whole history goes at once, as on the order search. */
   deleteAllHistory(): void {
     this.deps.writeHistory([])
     this.getHistoryKeywords()

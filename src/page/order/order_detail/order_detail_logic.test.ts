@@ -259,6 +259,8 @@ describe('the choosers', () => {
   it.each([
     ['shop and rider', { waimai: { shop_id: '101' }, staff: { staff_id: '21' } }, [['投诉商家', 'shop', '101'], ['投诉配送员', 'rider', '21']]],
     ['rider "0"', { waimai: {}, staff: { staff_id: '0' } }, [['投诉商家', 'shop', '']]],
+    ['a rider without an id', { waimai: {}, staff: { name: '王' } }, [['投诉商家', 'shop', '']]],
+    ['a rider with an empty id', { staff: { staff_id: '' } }, []],
     ['nobody', {}, []],
   ])('complaints about %s', (_, json, rows) => {
     expect(complaintRows(order(json)).map((r) => [r.title, r.type, r.value])).toEqual(rows)
@@ -273,6 +275,8 @@ describe('the choosers', () => {
     ['one shop number', { waimai: { phone: '0551' } }, [['联系商家', '0551']]],
     ['only a spare number', { waimai: { phone: '', spare_phone: '139' } }, [['联系商家二', '139']]],
     ['rider "0" and no numbers', { staff: { staff_id: '0', mobile: '138' } }, []],
+    ['a rider without an id', { staff: { mobile: '138' }, kefu_phone: '400' }, [['联系客服', '400']]],
+    ['a rider with an empty id', { staff: { staff_id: '', mobile: '138' } }, []],
   ])('contacts with %s', (_, json, rows) => {
     expect(contactRows(order(json)).map((r) => [r.title, r.value])).toEqual(rows)
   })

@@ -8,7 +8,9 @@ import { formatTimeShort, formatTimeShortUnit } from '@/common/common_func'
 import { tr } from '@/local/messages'
 import { asT, isJsonMap } from '@/model/model_base'
 import { OrderModel } from '@/model/order_model'
+import { logger } from '@/utils/logger'
 import { defaultOrderDeps, intOf, isOk, replyOf, type OrderDeps } from '../order_deps'
+import { orderRider } from '../order_operation/order_operation_handler'
 
 /** One line of the status timeline. */
 export interface StatusLog {
@@ -101,7 +103,7 @@ export class OrderDetailLogic {
     try {
       order = OrderModel.fromJson(isJsonMap(reply.data) ? reply.data.detail : undefined)
     } catch (e) {
-      console.error('Unreadable order detail', e)
+      logger.error('Unreadable order detail', e)
       return
     }
     this.isShowMap = true
@@ -210,7 +212,7 @@ export class OrderDetailLogic {
     try {
       await this.tmController.addMarker(marker)
     } catch (e) {
-      console.error(`The ${marker.id} marker could not be drawn`, e)
+      logger.error(`The ${marker.id} marker could not be drawn`, e)
     }
   }
 
@@ -269,14 +271,15 @@ export interface ChooserRow {
 export function complaintRows(order: OrderModel): ChooserRow[] {
   const rows: ChooserRow[] = []
   if (order.waimai) rows.push({ title: tr('投诉商家'), type: 'shop', value: order.waimai.shopId ?? '' })
-  if (order.staff && order.staff.staffId !== '0') rows.push({ title: tr('投诉配送员'), type: 'rider', value: order.staff.staffId ?? '' })
+  const rider = orderRider(order)
+  if (rider) rows.push({ title: tr('投诉配送员'), type: 'rider', value: rider.staffId ?? '' })
   return rows
 }
 
 export function contactRows(order: OrderModel): ChooserRow[] {
   const rows: ChooserRow[] = []
-  const staff = order.staff
-  if (staff && staff.staffId !== '0' && staff.mobile) rows.push({ title: tr('联系骑手'), value: staff.mobile })
+  const rider = orderRider(order)
+  if (rider?.mobile) rows.push({ title: tr('联系骑手'), value: rider.mobile })
   const shop = order.waimai
   if (shop) {
     if (shop.phone) rows.push({ title: shop.sparePhone ? tr('联系商家一') : tr('联系商家'), value: shop.phone })

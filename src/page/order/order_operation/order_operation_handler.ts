@@ -7,8 +7,9 @@
 import { themeColor } from '@/common/views/design_units'
 import { PayFromEnum } from '@/config/pay_from'
 import { tr } from '@/local/messages'
-import type { OrderModel } from '@/model/order_model'
+import type { OrderModel, OrderStaff } from '@/model/order_model'
 import type { ProductOrderData } from '@/model/product_order_data'
+import { logger } from '@/utils/logger'
 import { defaultOrderDeps, intOf, isOk, messageOf, replyOf, type OrderDeps } from '../order_deps'
 import { openOrderChat } from './order_chat'
 import { showPickupCodeDialog } from './pickup_code'
@@ -57,6 +58,16 @@ export class OrderOperation {
     readonly sort: number,
     readonly type: OperationType,
   ) {}
+}
+
+/**
+ * The order's rider, when it has one: a record whose "staff_id" is absent, empty or "0" names
+ * nobody, so nothing may call, tip or complain about it.
+ */
+export function orderRider(order: OrderModel): OrderStaff | undefined {
+  const staff = order.staff
+  const id = staff?.staffId?.trim() ?? ''
+  return staff && id !== '' && id !== '0' ? staff : undefined
 }
 
 /** The drawing of each glyph of the app's icon set (Vant icon names). */
@@ -161,8 +172,7 @@ export class OrderOperationHandler {
       const action = Object.prototype.hasOwnProperty.call(serviceActions, key) ? serviceActions[key] : undefined
       if (action) list.push(new OrderOperation(action[2], action[1], action[0]))
     }
-    const staff = this.order.staff
-    if (staff && staff.staffId !== '0') {
+    if (orderRider(this.order)) {
       list.push(new OrderOperation(0xe61e, 4, OperationType.riderCall))
       list.push(new OrderOperation(0xe7f0, 4, OperationType.riderReward))
     }
@@ -240,9 +250,9 @@ export class OrderOperationHandler {
       case OperationType.checkComment:
         return this.goNextPage('/commentDetailPage', order.commentId ?? '', type)
       case OperationType.riderReward:
-        return this.goNextPage('/riderCenter', order.staff?.staffId ?? '', type)
+        return this.goNextPage('/riderCenter', orderRider(order)?.staffId ?? '', type)
       case OperationType.riderCall:
-        this.deps.dial(order.staff?.mobile ?? '')
+        this.deps.dial(orderRider(order)?.mobile ?? '')
         return
       case OperationType.pickupCode:
         this.deps.showPickupCode(order.spendNumber ?? '')
@@ -281,7 +291,7 @@ export class OrderOperationHandler {
       orderData = this.repeatOrderData()
     } catch (e) {
       // A line whose quantity is no whole number: the shop is not opened with a broken cart.
-      console.error('The order cannot be repeated', e)
+      logger.error('The order cannot be repeated', e)
       this.deps.toast(tr('订单商品有误，无法再来一单'))
       return
     }

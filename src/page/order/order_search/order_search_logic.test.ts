@@ -34,13 +34,33 @@ describe('the search history', () => {
     expect(t.logic.historyShown).toBe(false)
   })
 
-  it('keeps every word, an empty one as typed', async () => {
+  it('keeps every word, with no limit', async () => {
     const t = setup()
     for (let i = 0; i < 20; i++) await t.logic.writeAndSearchHistory(`w${i}`)
-    await t.logic.writeAndSearchHistory('')
-    expect(t.logic.history).toHaveLength(21)
-    expect(t.logic.history[0]).toBe('')
-    expect(t.last(INDEX)).toEqual({ page: 1, title: '' })
+    expect(t.logic.history).toHaveLength(20)
+    expect(t.logic.history[0]).toBe('w19')
+  })
+
+  it.each(['', ' ', '\u3000\t'])('a blank word "%s" is neither stored nor searched', async (word) => {
+    const t = setup(['茶'])
+    await t.logic.writeAndSearchHistory(word)
+    expect(t.logic.history).toEqual(['茶'])
+    expect(t.writes).toEqual([])
+    expect(t.paths()).toEqual([])
+    expect(t.logic.historyShown).toBe(true)
+  })
+
+  it('a word with blanks around it is kept as typed', async () => {
+    const t = setup()
+    await t.logic.writeAndSearchHistory(' 奶茶 ')
+    expect(t.logic.history).toEqual([' 奶茶 '])
+    expect(t.last(INDEX)).toEqual({ page: 1, title: ' 奶茶 ' })
+  })
+
+  it('blank words stored by an earlier version are not shown', () => {
+    const t = setup(['', '茶', ' '])
+    expect(t.logic.history).toEqual(['茶'])
+    expect(setup(['', ' ']).logic.historyEmpty).toBe(true)
   })
 
   it('a chip searches without reordering or storing and fills the field', async () => {

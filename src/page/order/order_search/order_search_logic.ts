@@ -6,6 +6,7 @@ import { mergePage } from '@/common/paged_rows'
 import { Prefs } from '@/config/prefs_store'
 import { OrderListModel } from '@/model/order_list_model'
 import type { OrderModel } from '@/model/order_model'
+import { logger } from '@/utils/logger'
 import { defaultOrderDeps, isOk, replyOf, type OrderDeps } from '../order_deps'
 
 export const HISTORY_KEY = 'history_titles'
@@ -18,6 +19,10 @@ export interface HistoryStore {
 export const prefsHistory: HistoryStore = {
   read: () => [...(Prefs.getStringList(HISTORY_KEY) ?? [])],
   write: (words) => void Prefs.setStringList(HISTORY_KEY, [...words]),
+}
+
+function isBlank(word: string): boolean {
+  return word.trim() === ''
 }
 
 export class OrderSearchLogic {
@@ -48,14 +53,16 @@ export class OrderSearchLogic {
   }
 
   handleHTitls(): void {
-    this.history.push(...this.store.read())
+    this.history.push(...this.store.read().filter((word) => !isBlank(word)))
   }
 
   empty(): void {
     this.historyEmpty = this.history.length === 0
   }
 
+  /** A typed search. A blank word finds nothing worth keeping: it is neither stored nor sent. */
   writeAndSearchHistory(word: string): Promise<void> {
+    if (isBlank(word)) return Promise.resolve()
     const at = this.history.indexOf(word)
     if (at >= 0) this.history.splice(at, 1)
     this.history.unshift(word)
@@ -111,7 +118,7 @@ export class OrderSearchLogic {
         this.data = OrderListModel.fromJson(reply.data)
         items = this.data.items ?? []
       } catch (e) {
-        console.error('Unreadable order search page', e)
+        logger.error('Unreadable order search page', e)
       }
     }
     if (items) {

@@ -4,6 +4,7 @@
  */
 import { tr } from '@/local/messages'
 import { OrderRefundDetail } from '@/model/order_refund_detail_model'
+import { logger } from '@/utils/logger'
 import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '../order_deps'
 
 export interface RefundDetailDeps extends OrderDeps {
@@ -51,7 +52,7 @@ export class RefundDetailLogic {
     try {
       this.model = OrderRefundDetail.fromJson(reply)
     } catch (e) {
-      console.error('Unreadable refund detail', e)
+      logger.error('Unreadable refund detail', e)
     }
   }
 
