@@ -7,10 +7,15 @@ import StartupFailurePage from '@/page/start/startup_failure_page.vue'
 import { logger } from '@/utils/logger'
 import AppPage from './app_page.vue'
 
-/** The stores, each finished before the next: the screens read both from their first frame. */
+/**
+ * The preferences, which every screen reads from its first frame. The cart database starts opening
+ * at the same moment (its wasm downloads and compiles meanwhile) but the first screen does not wait
+ * for it: whatever reads the cart awaits the open database itself, and an opening that fails is
+ * tried again by the next read.
+ */
 async function openStores(): Promise<void> {
+  DBManager.initDB().catch((e: unknown) => logger.error('cart database failed to open', e))
   await loadPreferences()
-  await DBManager.initDB()
 }
 
 let failureView: App | null = null
