@@ -1,7 +1,17 @@
+import { setFlagsFromString } from 'node:v8'
 import { describe, expect, it } from 'vitest'
-import { JsonFloat, decodeJson, encodeJson, isJsonFloat, jsonFloat } from './json_codec'
+import { JsonFloat, decodeJson, encodeJson, engineHasSourceText, isJsonFloat, jsonDecoders, jsonFloat } from './json_codec'
+
+// Node has the engine's source-text access behind a flag; turned on here, both decoders run the table.
+setFlagsFromString('--harmony-json-parse-with-source')
 
 describe('decodeJson', () => {
+  it('finds the source-text access once the engine has it', () => {
+    expect(engineHasSourceText()).toBe(true)
+  })
+})
+
+describe.each(Object.entries(jsonDecoders))('the %s decoder', (_name, decodeJson) => {
   it.each([
     ['2', 2, false],
     ['-7', -7, false],
@@ -24,6 +34,20 @@ describe('decodeJson', () => {
 
   it('rejects text that is not JSON', () => {
     expect(() => decodeJson('<html>')).toThrow(SyntaxError)
+  })
+
+  it('keeps integers, floats and the rest of a nested reply apart', () => {
+    const v = decodeJson('{"a":[1,1.0,{"b":-0.0,"c":"2.0"}],"d":null,"e":1.25e2}') as { a: [number, number, { b: number; c: string }]; d: null; e: number }
+    expect([isJsonFloat(v.a[0]), isJsonFloat(v.a[1]), isJsonFloat(v.a[2].b), isJsonFloat(v.e)]).toEqual([false, true, true, true])
+    expect(v.a[2].c).toBe('2.0')
+    expect(v.d).toBeNull()
+  })
+})
+
+describe('decodeJson', () => {
+  it('decodes as both decoders do', () => {
+    const text = '{"a":2.0,"b":2,"c":[1.0,2.5]}'
+    expect(encodeJson(decodeJson(text))).toBe(text)
   })
 })
 

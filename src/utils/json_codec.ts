@@ -36,12 +36,46 @@ function parseNumber(text: string): number | JsonFloat {
   return Number.isInteger(n) || Object.is(n, -0) ? new JsonFloat(n) : n
 }
 
+type SourceReviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown
+
+/** The engine's parser, told each number's text through the reviver's source-text access. */
+function decodeNative(text: string): unknown {
+  const reviver: SourceReviver = (_key, value, context) => (typeof value === 'number' ? parseNumber(context!.source!) : value)
+  return JSON.parse(text, reviver as Parameters<typeof JSON.parse>[1])
+}
+
+function decodeLossless(text: string): unknown {
+  return parse(text, null, parseNumber)
+}
+
+/** Whether this engine's `JSON.parse` hands the reviver each value's source text. */
+export function engineHasSourceText(): boolean {
+  let source: string | undefined
+  try {
+    const probe: SourceReviver = (_key, value, context) => {
+      source = context?.source
+      return value
+    }
+    JSON.parse('2.0', probe as Parameters<typeof JSON.parse>[1])
+  } catch {
+    return false
+  }
+  return source === '2.0'
+}
+
+/** Both decoders, each giving the same values; the tests run their table through each. */
+export const jsonDecoders = { native: decodeNative, lossless: decodeLossless }
+
+// The engine's parser is many times faster than one written in script, so large replies decode
+// without a long task; engines without source-text access (and Node) use the script parser.
+const decode = engineHasSourceText() ? decodeNative : decodeLossless
+
 /**
  * Decodes JSON text. Integers and non-whole floats come back as plain numbers,
  * whole-valued float literals as `JsonFloat`. Throws a SyntaxError on text that is not JSON.
  */
 export function decodeJson(text: string): unknown {
-  return parse(text, null, parseNumber)
+  return decode(text)
 }
 
 const floatStringifier = { test: isJsonFloat, stringify: (v: unknown) => (v as JsonFloat).toString() }
