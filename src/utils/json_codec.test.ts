@@ -1,15 +1,5 @@
-import { setFlagsFromString } from 'node:v8'
 import { describe, expect, it } from 'vitest'
-import { JsonFloat, decodeJson, encodeJson, engineHasSourceText, isJsonFloat, jsonDecoders, jsonFloat } from './json_codec'
-
-// Node has the engine's source-text access behind a flag; turned on here, both decoders run the table.
-setFlagsFromString('--harmony-json-parse-with-source')
-
-describe('decodeJson', () => {
-  it('finds the source-text access once the engine has it', () => {
-    expect(engineHasSourceText()).toBe(true)
-  })
-})
+import { JsonFloat, decodeJson, encodeJson, isJsonFloat, jsonDecoders, jsonFloat } from './json_codec'
 
 describe.each(Object.entries(jsonDecoders))('the %s decoder', (_name, decodeJson) => {
   it.each([
@@ -45,9 +35,21 @@ describe.each(Object.entries(jsonDecoders))('the %s decoder', (_name, decodeJson
 })
 
 describe('decodeJson', () => {
-  it('decodes as both decoders do', () => {
-    const text = '{"a":2.0,"b":2,"c":[1.0,2.5]}'
-    expect(encodeJson(decodeJson(text))).toBe(text)
+  it.each([
+    ['floats in every place', '{"a":2.0,"b":2,"c":[1.0,2.5,1e3,1.5e-1,-0.0],"d":{"e":[[3.00]]}}'],
+    ['texts that look like floats', '{"2.0":"2.0","s":"a \\" 1.0 \\\\","t":"1e3"}'],
+    ['a float alone', '2.0'],
+    ['text with the marking character', '{"a":"\uE0001.0","b":1.0,"c":"\\ue000"}'],
+  ])('decodes %s as the script parser does', (_name, text) => {
+    const reference = jsonDecoders.lossless(text)
+    expect(decodeJson(text)).toEqual(reference)
+    expect(encodeJson(decodeJson(text))).toBe(encodeJson(reference))
+  })
+
+  it('keeps a "__proto__" key a plain property', () => {
+    const v = decodeJson('{"__proto__":2.0}') as Record<string, unknown>
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype)
+    expect(String(v['__proto__'])).toBe('2.0')
   })
 })
 
