@@ -15,7 +15,7 @@
  * BENCH_LH_RUNS (Lighthouse runs per start, default 3), BENCH_SKIP_BUILD=1 to reuse dist/.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { execFileSync, spawnSync } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { cpus, loadavg, tmpdir } from 'node:os'
@@ -289,7 +289,7 @@ interface LighthouseScores {
 
 const asRoot = process.getuid?.() === 0
 
-function lighthouse(url: string, userDataDir?: string): LighthouseScores {
+async function lighthouse(url: string, userDataDir?: string): Promise<LighthouseScores> {
   const flags = ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...(userDataDir ? [`--user-data-dir=${userDataDir}`] : [])]
   const args = [
     path.join(ROOT, 'node_modules/lighthouse/cli/index.js'),
@@ -302,9 +302,15 @@ function lighthouse(url: string, userDataDir?: string): LighthouseScores {
     `--chrome-flags=${flags.join(' ')}`,
     ...(userDataDir ? ['--disable-storage-reset'] : []),
   ]
-  const run = spawnSync(process.execPath, args, { env: { ...process.env, CHROME_PATH: CHROMIUM }, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 })
-  if (run.status !== 0) throw new Error(`lighthouse failed: ${run.stderr}`)
-  const lhr = JSON.parse(run.stdout) as {
+  // Run beside this process, which serves the app meanwhile.
+  const child = spawn(process.execPath, args, { env: { ...process.env, CHROME_PATH: CHROMIUM } })
+  let stdout = ''
+  let stderr = ''
+  child.stdout.setEncoding('utf8').on('data', (d: string) => (stdout += d))
+  child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d))
+  const status = await new Promise<number | null>((resolve) => child.on('close', resolve))
+  if (status !== 0) throw new Error(`lighthouse failed: ${stderr}`)
+  const lhr = JSON.parse(stdout) as {
     categories: Record<string, { score: number; auditRefs: { id: string; weight: number }[] }>
     audits: Record<string, { score: number | null; scoreDisplayMode: string; numericValue?: number; title: string }>
   }
@@ -403,8 +409,8 @@ async function main(): Promise<void> {
       profile = await seededProfile(origin)
       for (let i = 0; i < LH_RUNS; i++) {
         process.stderr.write(`Lighthouse run ${i + 1} of ${LH_RUNS}\n`)
-        firstLh.push(lighthouse(`${origin}/`))
-        secondLh.push(lighthouse(`${origin}/`, profile))
+        firstLh.push(await lighthouse(`${origin}/`))
+        secondLh.push(await lighthouse(`${origin}/`, profile))
       }
       console.log(`Lighthouse 12, mobile, simulated throttling: medians over ${LH_RUNS} runs`)
       console.log(summarize('first start', firstLh))
