@@ -16,7 +16,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync, spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
@@ -310,6 +310,7 @@ async function lighthouse(url: string, userDataDir?: string): Promise<Lighthouse
   child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d))
   const status = await new Promise<number | null>((resolve) => child.on('close', resolve))
   if (status !== 0) throw new Error(`lighthouse failed: ${stderr}`)
+  if (process.env.BENCH_LH_SAVE) writeFileSync(`${process.env.BENCH_LH_SAVE}/lighthouse-${userDataDir ? 'second' : 'first'}.json`, stdout)
   const lhr = JSON.parse(stdout) as {
     categories: Record<string, { score: number; auditRefs: { id: string; weight: number }[] }>
     audits: Record<string, { score: number | null; scoreDisplayMode: string; numericValue?: number; title: string }>
@@ -372,6 +373,18 @@ async function step<T>(name: string, run: Promise<T>): Promise<T> {
   }
 }
 
+function report(first: Awaited<ReturnType<typeof firstStart>>[], second: SecondStart[], menu: Awaited<ReturnType<typeof bigMenu>>[], pay: number[]): void {
+  const worstMenu = menu.reduce((a, b) => (b.longest > a.longest ? b : a))
+  console.log(`web benchmark: medians over ${RUNS} runs, Chromium at 390×844, ${cpus().length} logical CPUs, load average ${loadavg()[0].toFixed(1)}`)
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+  console.log(`  first-screen JS + CSS before the splash paints  ${kb(median(first.map((f) => f.bytes)))} gzipped (${first[0].files.map((f) => path.basename(f)).join(', ')})`)
+  console.log(`    + the cart database's loader, started beside  ${kb(median(first.map((f) => f.database)))} gzipped (its wasm not counted)`)
+  console.log(`  first contentful paint (first start)            ${median(first.map((f) => f.fcp)).toFixed(0)} ms`)
+  console.log(`  second start: splash wait end → tab content     ${median(second.map((s) => s.content)).toFixed(0)} ms (tab bar at ${median(second.map((s) => s.tabBar)).toFixed(0)} ms; home data asked..answered at ${second.map((s) => s.service).join(', ')} ms)`)
+  console.log(`  1,000-product menu: longest frame open+scroll   ${median(menu.map((m) => m.longest)).toFixed(0)} ms (worst run ${worstMenu.longest.toFixed(0)} ms: ${worstMenu.by || 'no script'})`)
+  console.log(`  "去结算" → populated checkout                    ${median(pay).toFixed(0)} ms`)
+}
+
 async function main(): Promise<void> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true'
   if (process.env.BENCH_SKIP_BUILD !== '1') execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' })
@@ -393,15 +406,7 @@ async function main(): Promise<void> {
       menu.push(await step('1,000-product menu', bigMenu(browser, origin)))
       pay.push(await step('checkout', checkout(browser, origin)))
     }
-    const worstMenu = menu.reduce((a, b) => (b.longest > a.longest ? b : a))
-    console.log(`web benchmark: medians over ${RUNS} runs, Chromium at 390×844, ${cpus().length} logical CPUs, load average ${loadavg()[0].toFixed(1)}`)
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-    console.log(`  first-screen JS + CSS before the splash paints  ${kb(median(first.map((f) => f.bytes)))} gzipped (${first[0].files.map((f) => path.basename(f)).join(', ')})`)
-    console.log(`    + the cart database's loader, started beside  ${kb(median(first.map((f) => f.database)))} gzipped (its wasm not counted)`)
-    console.log(`  first contentful paint (first start)            ${median(first.map((f) => f.fcp)).toFixed(0)} ms`)
-    console.log(`  second start: splash wait end → tab content     ${median(second.map((s) => s.content)).toFixed(0)} ms (tab bar at ${median(second.map((s) => s.tabBar)).toFixed(0)} ms; home data asked..answered at ${second.map((s) => s.service).join(', ')} ms)`)
-    console.log(`  1,000-product menu: longest frame open+scroll   ${median(menu.map((m) => m.longest)).toFixed(0)} ms (worst run ${worstMenu.longest.toFixed(0)} ms: ${worstMenu.by || 'no script'})`)
-    console.log(`  "去结算" → populated checkout                    ${median(pay).toFixed(0)} ms`)
+    if (RUNS > 0) report(first, second, menu, pay)
 
     if (LH_RUNS > 0) {
       const firstLh: LighthouseScores[] = []

@@ -102,6 +102,8 @@ export class HomeLogic {
   quickFilterIndex = -1
   showFilterPanel = false
   addressText = tr('请选择地址')
+  /** The home data has been answered once (successfully or not): the shop list shows from then on. */
+  homeAnswered = false
   /** Pull-down refresh in progress (the page's refresh header). */
   refreshing = false
   /** State of the load-more footer under the shops. */
@@ -176,6 +178,7 @@ export class HomeLogic {
   async getHomeData({ isInit = false }: { isInit?: boolean } = {}): Promise<void> {
     const reply = await this.deps.post('client/index/index', {})
     this.refreshing = false
+    this.homeAnswered = true
     if (!isOk(reply)) return
     const model = tryCatch(() => HomeDataModel.fromJson(reply.data))
     if (!model) return
