@@ -22,6 +22,7 @@ import { cpus, loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { preview } from 'vite'
+import { PHONE, serveBigMenu } from '../e2e/browser_support'
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -48,15 +49,7 @@ function median(values: number[]): number {
 }
 
 async function newContext(browser: Browser, origin: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext({ baseURL: origin, ...PHONE })
   // tsx names the functions this script hands to the page with a helper the page lacks.
   await context.addInitScript('window.__name = (f) => f')
   return context
@@ -156,34 +149,6 @@ async function secondStart(browser: Browser, origin: string): Promise<SecondStar
   )
   await context.close()
   return times
-}
-
-/** Answers shop 101's detail with a menu of 50 × 20 products built from its own. */
-async function serveBigMenu(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.searchParams.get('API') === 'client/waimai/shop/detail',
-    async (route) => {
-      const response = await route.fetch()
-      const body = await response.json()
-      const detail = body.data.detail
-      const base = (detail.items as { products: Record<string, unknown>[] }[]).flatMap((c) => c.products)
-      detail.have_must = '0'
-      detail.items = Array.from({ length: 50 }, (_, c) => ({
-        cate_id: String(500 + c),
-        title: `分类${c + 1}`,
-        shop_id: '101',
-        icon: '',
-        is_must: '0',
-        is_hot: '0',
-        products: Array.from({ length: 20 }, (_, i) => {
-          const n = c * 20 + i
-          const p = base[n % base.length]
-          return { ...p, product_id: String(200000 + n), cate_id: String(500 + c), title: `${p.title as string}${n}` }
-        }),
-      }))
-      await route.fulfill({ response, json: body })
-    },
-  )
 }
 
 async function openTabs(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
-import type { Locator, Page, Route } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { serveBigMenu } from './browser_support'
 import { test, expect, type ServiceCall, type ServiceControl } from './harness'
 
 async function openApp(page: Page): Promise<void> {
@@ -25,35 +26,6 @@ async function openShop(page: Page, argument: unknown = '101'): Promise<void> {
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/shop_${name}.png` })
-
-/** Answers the shop detail of 101 with a menu of `categories` × `perCategory` products built from its own. */
-async function serveBigMenu(page: Page, categories = 50, perCategory = 20): Promise<void> {
-  await page.route(
-    (url) => url.searchParams.get('API') === 'client/waimai/shop/detail',
-    async (route: Route) => {
-      const response = await route.fetch()
-      const body = await response.json()
-      const detail = body.data.detail
-      const base = (detail.items as { products: Record<string, unknown>[] }[]).flatMap((c) => c.products)
-      detail.have_must = '0'
-      detail.items = Array.from({ length: categories }, (_, c) => ({
-        cate_id: String(500 + c),
-        title: `分类${c + 1}`,
-        shop_id: '101',
-        icon: '',
-        is_must: '0',
-        is_hot: '0',
-        products: Array.from({ length: perCategory }, (_, i) => {
-          const n = c * perCategory + i
-          const p = base[n % base.length]
-          return { ...p, product_id: String(200000 + n), cate_id: String(500 + c), title: `${p.title as string}${n}` }
-        }),
-      }))
-      await route.fulfill({ response, json: body })
-    },
-  )
-}
-
 
 const TOKEN = 'tk_e2e_shop'
 
