@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { devServicePlugin, ownsUrl } from './dev-service/vite_plugin'
 import { vantLocalFont } from './build/vant_font'
+import { vantStyles } from './build/vant_styles'
 import { contentSecurityPolicy, type CspOptions } from './src/config/content_security_policy'
 
 /** Sends the app's Content Security Policy with the app's own files and writes it into the built page. */
@@ -32,7 +33,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const csp = { serviceOrigin: env.VITE_SERVICE_ORIGIN, tileOrigin: env.VITE_MAP_TILE_URL }
   return {
-  plugins: [vue(), ...(mode === 'test' ? [] : [vantLocalFont(), devServicePlugin(), contentSecurityPolicyPlugin(csp)])],
+  plugins: [vue(), ...(mode === 'test' ? [] : [vantLocalFont(), vantStyles(), devServicePlugin(), contentSecurityPolicyPlugin(csp)])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { createServer } from 'node:net'
 import path from 'node:path'
 import { preview, type PreviewServer } from 'vite'
+import { PHONE } from './browser_support'
 
 /** Finds the Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
 function chromiumPath(): string {
@@ -127,15 +128,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   page: async ({ browser, server }, use, testInfo) => {
     // A fresh context per test: empty storage, a phone's screen and touch.
-    const context = await browser.newContext({
-      baseURL: server.origin,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
+    const context = await browser.newContext({ baseURL: server.origin, ...PHONE })
     const page = await context.newPage()
     await use(page)
     mkdirSync(shotDir, { recursive: true })

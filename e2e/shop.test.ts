@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test'
+import { serveBigMenu } from './browser_support'
 import { test, expect, type ServiceCall, type ServiceControl } from './harness'
 
 async function openApp(page: Page): Promise<void> {
@@ -25,35 +26,6 @@ async function openShop(page: Page, argument: unknown = '101'): Promise<void> {
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/shop_${name}.png` })
-
-/** Answers the shop detail of 101 with a menu of `categories` × `perCategory` products built from its own. */
-async function serveBigMenu(page: Page, categories = 50, perCategory = 20): Promise<void> {
-  await page.route(
-    (url) => url.searchParams.get('API') === 'client/waimai/shop/detail',
-    async (route: Route) => {
-      const response = await route.fetch()
-      const body = await response.json()
-      const detail = body.data.detail
-      const base = (detail.items as { products: Record<string, unknown>[] }[]).flatMap((c) => c.products)
-      detail.have_must = '0'
-      detail.items = Array.from({ length: categories }, (_, c) => ({
-        cate_id: String(500 + c),
-        title: `分类${c + 1}`,
-        shop_id: '101',
-        icon: '',
-        is_must: '0',
-        is_hot: '0',
-        products: Array.from({ length: perCategory }, (_, i) => {
-          const n = c * perCategory + i
-          const p = base[n % base.length]
-          return { ...p, product_id: String(200000 + n), cate_id: String(500 + c), title: `${p.title as string}${n}` }
-        }),
-      }))
-      await route.fulfill({ response, json: body })
-    },
-  )
-}
-
 
 const TOKEN = 'tk_e2e_shop'
 
@@ -502,71 +474,28 @@ test.describe('figures and messages the customer can trust', () => {
   })
 })
 
-interface FrameRecord {
-  start: number
-  duration: number
-  script: number
-  /** What ran: invoker, source file and milliseconds of each script. */
-  by: string
-}
-
-/** Records every frame over 50 ms from now on, with the time its scripts took. */
-async function recordLongFrames(page: Page): Promise<() => Promise<FrameRecord[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __longFrames: FrameRecord[] }
-    w.__longFrames = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        const scripts = (e as PerformanceEntry & { scripts: { duration: number; invoker: string; sourceURL: string }[] }).scripts
-        w.__longFrames.push({
-          start: e.startTime,
-          duration: e.duration,
-          script: scripts.reduce((sum, x) => sum + x.duration, 0),
-          by: scripts.map((x) => `${x.invoker} ${x.sourceURL.split('/').pop()} ${Math.round(x.duration)}`).join(', '),
-        })
-      }
-    }).observe({ type: 'long-animation-frame' })
-  })
-  return () => page.evaluate(() => (window as unknown as { __longFrames: FrameRecord[] }).__longFrames)
-}
-
 const now = (page: Page) => page.evaluate(() => performance.now())
 
 test.describe('a menu of 1,000 products', () => {
-  test('builds and scrolls without a frame over 50 ms, and a tap shows in the cart bar in the frame the card shows it', async ({ page }) => {
+  // How long its frames take is measured by the web benchmark (npm run bench:web), not here.
+  test('builds fully, scrolls, and a tap shows in the cart bar in the frame the card shows it', async ({ page }) => {
     await openApp(page)
     await serveBigMenu(page)
-    const frames = await recordLongFrames(page)
     await openShop(page)
-    const shown = await now(page)
-    // Polled seldom and cheaply: the test's own queries must not be what makes frames long.
     await page.waitForFunction(() => !document.querySelector('[data-testid="menu-section-pending"]'), null, { polling: 500, timeout: 30_000 })
     expect(await page.evaluate(() => document.querySelectorAll('[data-testid="menu-section"] [data-testid="product-item"]').length)).toBe(1000)
 
-    const built = await now(page)
     const box = (await top(page).getByTestId('shop-page').boundingBox())!
     const cdp = await page.context().newCDPSession(page)
-    for (const yDistance of [-2500, -2500, -2500, -2500, 3000, 3000]) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width * 0.7),
-        y: Math.round(box.y + box.height * 0.5),
-        yDistance,
-        speed: 3000,
-        gestureSourceType: 'touch',
-      })
-    }
-    await page.waitForTimeout(300)
-    const long = await frames()
-    // While the rest of the menu is built behind the first screen, no frame's scripts take 50 ms;
-    // flicking through the built menu keeps whole frames, drawing included, under 50 ms.
-    expect(long.filter((f) => f.start >= shown && f.start < built && f.script > 50).map((f) => `${Math.round(f.script)} ms: ${f.by}`)).toEqual([])
-    expect(long.filter((f) => f.start >= built).map((f) => Math.round(f.duration))).toEqual([])
-    // Opening: the push of the screen and the service client's decoding of the 1 MB reply are
-    // single tasks outside the page; what they cost here is kept with the test's results.
-    test.info().annotations.push({
-      type: 'long frames while opening (duration, script ms)',
-      description: JSON.stringify(long.filter((f) => f.start < shown).map((f) => [Math.round(f.duration), Math.round(f.script)])),
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width * 0.7),
+      y: Math.round(box.y + box.height * 0.5),
+      yDistance: -2500,
+      speed: 3000,
+      gestureSourceType: 'touch',
     })
+    // The first products have gone up and out of sight.
+    await expect(menuCard(page, '200001')).not.toBeInViewport()
 
     // The cart answers a tap once the line is saved; the bar shows it in the same frame as the card.
     const plus = menuCard(page, '200002').getByTestId('count-plus')
@@ -584,7 +513,7 @@ test.describe('a menu of 1,000 products', () => {
                 n++
                 if (!seen.card && card.querySelector('[data-testid="count-number"]')?.textContent === '1') seen.card = n
                 if (!seen.bar && document.querySelector('.nav-page:last-child [data-testid="cart-badge"]')?.textContent === '1') seen.bar = n
-                if ((seen.card && seen.bar) || n > 60) resolve(seen)
+                if (seen.card && seen.bar) resolve(seen)
                 else requestAnimationFrame(tick)
               }
               requestAnimationFrame(tick)

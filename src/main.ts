@@ -1,7 +1,6 @@
 import { createApp, type App } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
-import 'vant/lib/index.css'
 import { AppData, loadPreferences } from '@/config/app_data'
 import { CommodityCache } from '@/database/commodity_cache'
 import { DBManager } from '@/database/db_manager'
@@ -30,11 +29,11 @@ async function resumeOrderCreate(): Promise<void> {
 }
 
 /**
- * The stores, each finished before the next: the screens read both from their first frame. The
- * cart opens empty rather than not at all; what went wrong with it is told once the tabs show.
+ * The cart database starts opening at once (its wasm downloads and compiles meanwhile), beside the
+ * preferences, but the first screen does not wait for it: whatever reads the cart awaits the open
+ * database itself. It opens empty rather than not at all; what went wrong is told once the tabs show.
  */
-async function openStores(): Promise<StartProblem | null> {
-  await loadPreferences()
+function openCart(): Promise<StartProblem | null> {
   return DBManager.initDB().then(
     () => DBManager.startProblem,
     (e: unknown) => {
@@ -48,9 +47,9 @@ let failureView: App | null = null
 
 /** Opens the stores, then shows the root view; preferences that cannot be opened show a retry. */
 async function main(): Promise<void> {
-  let cartProblem: StartProblem | null
+  const cartOpened = openCart()
   try {
-    cartProblem = await openStores()
+    await loadPreferences()
   } catch (e) {
     logger.error('start-up failed', e)
     if (!failureView) {
@@ -66,10 +65,11 @@ async function main(): Promise<void> {
   // The toolkit's own texts stay English; the app's texts follow the app's locale.
   Locale.use('en-US', enUS)
   createApp(AppPage).mount('#app')
-  if (cartProblem) {
+  void cartOpened.then(async (problem) => {
+    if (!problem) return
     const { noticeOnTabs } = await import('@/common/start_notice')
-    noticeOnTabs(tr(cartProblem === 'unreadable' ? '购物车数据已损坏，已为您打开一个空购物车' : '此浏览器无法保存购物车，关闭页面后购物车将清空'))
-  }
+    noticeOnTabs(tr(problem === 'unreadable' ? '购物车数据已损坏，已为您打开一个空购物车' : '此浏览器无法保存购物车，关闭页面后购物车将清空'))
+  })
   void resumeOrderCreate().catch((e: unknown) => logger.error('order create not resumed', e))
 }
 

@@ -37,13 +37,14 @@ describe('decimal money arithmetic', () => {
   })
 })
 
-describe('the whole-number shortcut', () => {
+describe('the whole-cent and whole-number shortcuts', () => {
   const viaDecimal = {
     dPlus: (a: number, b: number) => new Decimal(String(a)).plus(String(b)).toNumber(),
     dSubtract: (a: number, b: number) => new Decimal(String(a)).minus(String(b)).toNumber(),
     dMultiply: (a: number, b: number) => new Decimal(String(a)).times(String(b)).toNumber(),
+    dDivide: (a: number, b: number) => new Decimal(String(a)).div(String(b)).toNumber(),
   }
-  const fns = { dPlus, dSubtract, dMultiply }
+  const fns = { dPlus, dSubtract, dMultiply, dDivide }
 
   // Amounts of every shape the app meets, plus values that force the decimal route.
   function amount(rnd: () => number): number {
@@ -61,7 +62,7 @@ describe('the whole-number shortcut', () => {
     const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
     for (let i = 0; i < 20000; i++) {
       const a = amount(rnd)
-      const b = amount(rnd)
+      const b = amount(rnd) || 1
       expect(fns[name](a, b), `${name}(${a}, ${b})`).toBe(viaDecimal[name](a, b))
     }
   })

@@ -5,10 +5,11 @@ import Decimal from 'decimal.js'
  * person reads (its shortest round-trip text: 0.1 is "0.1"), the result is formed exactly
  * in decimal and handed back as the nearest double.
  *
- * Amounts are nearly always short decimals, so sums and products are first tried on whole
- * numbers (the digits scaled by a power of ten): while those stay below 2^53 they are exact,
- * and one division by the power of ten rounds once to the nearest double, which is exactly
- * what the decimal route gives. Anything else takes the decimal route.
+ * Amounts are nearly always short decimals, so the work is first tried on whole numbers: an
+ * amount of at most two decimals is taken as whole cents (no text involved), any other short
+ * decimal as its digits scaled by a power of ten. While those stay below 2^53 they are exact, and
+ * one division rounds once to the nearest double, which is exactly what the decimal route gives.
+ * Anything else takes the decimal route.
  */
 const Exact = Decimal.clone({ precision: 60, rounding: Decimal.ROUND_HALF_EVEN })
 
@@ -36,6 +37,15 @@ function scaled(n: number): [number, number] | null {
   return Number.isSafeInteger(digits) ? [digits, decimals] : null
 }
 
+/** Below this many cents an amount and every double near it are told apart to the cent. */
+const MAX_CENTS = 2 ** 53 / 128
+
+/** The amount in whole cents when it has at most two decimals, else null. */
+function cents(n: number): number | null {
+  const c = Math.round(n * 100)
+  return c / 100 === n && Math.abs(c) < MAX_CENTS ? c : null
+}
+
 function align(a: [number, number], b: [number, number]): [number, number, number] | null {
   const k = Math.max(a[1], b[1])
   if (k >= POW10.length) return null
@@ -45,6 +55,9 @@ function align(a: [number, number], b: [number, number]): [number, number, numbe
 }
 
 function sum(a: number, b: number, sign: 1 | -1): number {
+  const ca = cents(a)
+  const cb = ca === null ? null : cents(b)
+  if (ca !== null && cb !== null) return (ca + sign * cb) / 100
   const sa = scaled(a)
   const sb = scaled(b)
   if (sa && sb) {
@@ -67,6 +80,12 @@ export function dSubtract(a: number, b: number): number {
 }
 
 export function dMultiply(a: number, b: number): number {
+  const ca = cents(a)
+  const cb = ca === null ? null : cents(b)
+  if (ca !== null && cb !== null) {
+    const product = ca * cb
+    if (Number.isSafeInteger(product)) return product / 10000
+  }
   const sa = scaled(a)
   const sb = scaled(b)
   if (sa && sb) {
@@ -78,6 +97,10 @@ export function dMultiply(a: number, b: number): number {
 }
 
 export function dDivide(a: number, b: number): number {
+  const ca = cents(a)
+  const cb = ca === null ? null : cents(b)
+  // One division of two exact whole numbers is the correctly rounded quotient.
+  if (ca !== null && cb !== null && cb !== 0) return ca / cb
   const divisor = operand(b)
   if (divisor.isZero()) throw new RangeError('Division by zero')
   return operand(a).div(divisor).toNumber()

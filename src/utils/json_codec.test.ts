@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { JsonFloat, decodeJson, encodeJson, isJsonFloat, jsonFloat } from './json_codec'
+import { JsonFloat, decodeJson, encodeJson, isJsonFloat, jsonDecoders, jsonFloat } from './json_codec'
 
-describe('decodeJson', () => {
+describe.each(Object.entries(jsonDecoders))('the %s decoder', (_name, decodeJson) => {
   it.each([
     ['2', 2, false],
     ['-7', -7, false],
@@ -24,6 +24,32 @@ describe('decodeJson', () => {
 
   it('rejects text that is not JSON', () => {
     expect(() => decodeJson('<html>')).toThrow(SyntaxError)
+  })
+
+  it('keeps integers, floats and the rest of a nested reply apart', () => {
+    const v = decodeJson('{"a":[1,1.0,{"b":-0.0,"c":"2.0"}],"d":null,"e":1.25e2}') as { a: [number, number, { b: number; c: string }]; d: null; e: number }
+    expect([isJsonFloat(v.a[0]), isJsonFloat(v.a[1]), isJsonFloat(v.a[2].b), isJsonFloat(v.e)]).toEqual([false, true, true, true])
+    expect(v.a[2].c).toBe('2.0')
+    expect(v.d).toBeNull()
+  })
+})
+
+describe('decodeJson', () => {
+  it.each([
+    ['floats in every place', '{"a":2.0,"b":2,"c":[1.0,2.5,1e3,1.5e-1,-0.0],"d":{"e":[[3.00]]}}'],
+    ['texts that look like floats', '{"2.0":"2.0","s":"a \\" 1.0 \\\\","t":"1e3"}'],
+    ['a float alone', '2.0'],
+    ['text with the marking character', '{"a":"\uE0001.0","b":1.0,"c":"\\ue000"}'],
+  ])('decodes %s as the script parser does', (_name, text) => {
+    const reference = jsonDecoders.lossless(text)
+    expect(decodeJson(text)).toEqual(reference)
+    expect(encodeJson(decodeJson(text))).toBe(encodeJson(reference))
+  })
+
+  it('keeps a "__proto__" key a plain property', () => {
+    const v = decodeJson('{"__proto__":2.0}') as Record<string, unknown>
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype)
+    expect(String(v['__proto__'])).toBe('2.0')
   })
 })
 

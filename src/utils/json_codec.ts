@@ -36,12 +36,65 @@ function parseNumber(text: string): number | JsonFloat {
   return Number.isInteger(n) || Object.is(n, -0) ? new JsonFloat(n) : n
 }
 
+/** A JSON string, or a number literal that may be a whole-valued float (a fraction of zeros, or an exponent). */
+const STRING_OR_FLOAT = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.0+(?!\d)/g
+const MAYBE_WHOLE_FLOAT = /\d\.0+(?!\d)|\d[eE]/
+/** Marks a whole-valued float, rewritten as a string for the engine's parser; never in the text it is used on. */
+const MARK = '\uE000'
+const MARK_IN_TEXT = /\uE000|\\u[eE]000/
+
+function revive(node: unknown): void {
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      const v: unknown = node[i]
+      if (typeof v === 'string') {
+        if (v.charCodeAt(0) === 0xe000) node[i] = parseNumber(v.slice(1))
+      } else if (v !== null && typeof v === 'object') revive(v)
+    }
+    return
+  }
+  const record = node as Record<string, unknown>
+  for (const key of Object.keys(record)) {
+    const v = record[key]
+    if (typeof v === 'string') {
+      // defineProperty: a "__proto__" key stays a plain property.
+      if (v.charCodeAt(0) === 0xe000) Object.defineProperty(record, key, { value: parseNumber(v.slice(1)), writable: true, enumerable: true, configurable: true })
+    } else if (v !== null && typeof v === 'object') revive(v)
+  }
+}
+
+/**
+ * The engine's parser, many times faster than one written in script. It cannot tell 2 from 2.0, so
+ * the whole-valued float literals outside strings are first rewritten as marked strings and turned
+ * into `JsonFloat` after parsing. (A reviver with source-text access would do the same, but the engine
+ * calls it for every value and that is slower than the script parser on a large reply.)
+ */
+function decodeNative(text: string): unknown {
+  if (!MAYBE_WHOLE_FLOAT.test(text)) return JSON.parse(text)
+  const marked = text.replace(STRING_OR_FLOAT, (m) => {
+    if (m.charCodeAt(0) === 34) return m
+    return typeof parseNumber(m) === 'number' ? m : `"${MARK}${m}"`
+  })
+  const value: unknown = JSON.parse(marked)
+  if (value !== null && typeof value === 'object') revive(value)
+  else if (typeof value === 'string' && value.charCodeAt(0) === 0xe000) return parseNumber(value.slice(1))
+  return value
+}
+
+function decodeLossless(text: string): unknown {
+  return parse(text, null, parseNumber)
+}
+
+/** Both decoders, each giving the same values; the tests run their table through each. */
+export const jsonDecoders = { native: decodeNative, lossless: decodeLossless }
+
 /**
  * Decodes JSON text. Integers and non-whole floats come back as plain numbers,
  * whole-valued float literals as `JsonFloat`. Throws a SyntaxError on text that is not JSON.
  */
 export function decodeJson(text: string): unknown {
-  return parse(text, null, parseNumber)
+  // The script parser takes the rare text in which the mark could be misread.
+  return MARK_IN_TEXT.test(text) ? decodeLossless(text) : decodeNative(text)
 }
 
 const floatStringifier = { test: isJsonFloat, stringify: (v: unknown) => (v as JsonFloat).toString() }

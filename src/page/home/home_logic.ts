@@ -105,6 +105,8 @@ export class HomeLogic {
   quickFilterIndex = -1
   showFilterPanel = false
   addressText = tr('请选择地址')
+  /** The home data has been answered once (successfully or not): the shop list shows from then on. */
+  homeAnswered = false
   /** Pull-down refresh in progress (the page's refresh header). */
   refreshing = false
   /** The home data has come in once; until then the list shows no "no data" text. */
@@ -213,6 +215,7 @@ export class HomeLogic {
     await this.rows.refresh(async (): Promise<PageOutcome<ShopModel>> => {
       const reply = await this.deps.post('client/index/index', {})
       this.refreshing = false
+      this.homeAnswered = true
       const model = isOk(reply) ? tryCatch(() => HomeDataModel.fromJson(reply.data)) : undefined
       if (!model) return { kind: 'unreadable' }
       loaded = true

@@ -63,6 +63,8 @@ export class SplashLogic {
   dismissSplash(): void {
     this.waits.push(
       setTimeout(() => {
+        // The web benchmark measures the start-up overhead from here to the tab screen's content.
+        performance.mark('lumeo:splash-wait-end')
         this.showSplash = false
         this.showAdvView()
       }, SPLASH_WAIT_MS),

@@ -10,6 +10,8 @@ export interface NetImageProps {
   fit?: ImageFit
   /** Corner radius; the corners are cut with a hard edge. */
   radius?: Length
+  /** The picture's text alternative; empty (decorative) unless the picture says something its neighbours do not. */
+  alt?: string
 }
 
 /** Shown at the requested size when a picture cannot be had. */
