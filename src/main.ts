@@ -2,22 +2,25 @@ import { createApp, type App } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import { AppData, loadPreferences } from '@/config/app_data'
-import { CommodityCache } from '@/database/commodity_cache'
 import { DBManager } from '@/database/db_manager'
 import type { StartProblem } from '@/database/driver/sql_driver'
 import { tr } from '@/local/messages'
-import { prefsPendingStore, resumePendingCreate } from '@/page/order/confirm_order/order_create_recovery'
 import StartupFailurePage from '@/page/start/startup_failure_page.vue'
 import { logger } from '@/utils/logger'
 import AppPage from './app_page.vue'
 
-/** An order create that was in flight when the app last stopped: find out what became of it. */
+/**
+ * An order create that was in flight when the app last stopped: find out what became of it. Loaded
+ * after the first screen, as is everything only this needs.
+ */
 async function resumeOrderCreate(): Promise<void> {
+  const { prefsPendingStore, resumePendingCreate } = await import('@/page/order/confirm_order/order_create_recovery')
   if (!prefsPendingStore.read()) return
-  const [{ HttpUtil }, { DBCommodityHandler }, { noticeOnTabs }] = await Promise.all([
+  const [{ HttpUtil }, { DBCommodityHandler }, { noticeOnTabs }, { CommodityCache }] = await Promise.all([
     import('@/utils/http_util'),
     import('@/database/db_commodity_handler'),
     import('@/common/start_notice'),
+    import('@/database/commodity_cache'),
   ])
   await resumePendingCreate({
     isLogin: () => AppData.isLogin,
@@ -61,7 +64,12 @@ async function main(): Promise<void> {
   failureView?.unmount()
   failureView = null
   // Another tab changed the cart: every count view follows.
-  DBManager.onExternalChange(() => void CommodityCache.cartChanged().catch((e: unknown) => logger.error('cart counts not refreshed', e)))
+  DBManager.onExternalChange(
+    () =>
+      void import('@/database/commodity_cache')
+        .then(({ CommodityCache }) => CommodityCache.cartChanged())
+        .catch((e: unknown) => logger.error('cart counts not refreshed', e)),
+  )
   // The toolkit's own texts stay English; the app's texts follow the app's locale.
   Locale.use('en-US', enUS)
   createApp(AppPage).mount('#app')
