@@ -8,7 +8,7 @@ import { setAppNavigator } from '@/config/routes'
 import { AlertButton, callPhone, commonBottomSheet, imageCodeDialog, showAlert } from './dialogs'
 import * as widget from './dialog/widget_dialogs'
 import { drawCaptchaSign, filterCaptchaInput } from './dialog/captcha'
-import { hudLayers } from './hud'
+import { hideHud, hudLayers } from './hud'
 
 let nav: Navigator
 let view: VueWrapper
@@ -27,7 +27,7 @@ beforeEach(async () => {
   vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['<svg/>'], { type: 'image/svg+xml' }))))
   URL.createObjectURL ??= () => 'blob:x'
   URL.revokeObjectURL ??= () => undefined
-  hudLayers.splice(0)
+  hideHud()
 })
 
 afterEach(() => {

@@ -6,7 +6,7 @@ const kinds = () => hudLayers.map((l) => l.kind)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  hudLayers.splice(0)
+  hideHud()
 })
 
 afterEach(async () => {
@@ -15,18 +15,14 @@ afterEach(async () => {
 })
 
 describe('busy indicator and toasts', () => {
-  it('removes every busy layer with one hideHud, and leaves the toasts their time', () => {
+  it('removes every busy layer and every toast with one hideHud', () => {
     showHud()
     showHud()
     showToast('网络超时,请重试')
     showIconToast()
     expect(kinds()).toEqual(['busy', 'busy', 'text', 'icon'])
     hideHud()
-    expect(kinds()).toEqual(['text', 'icon'])
-    // Another request ending meanwhile does not take the message away either.
-    showHud()
-    hideHud()
-    expect(kinds()).toEqual(['text', 'icon'])
+    expect(hudLayers).toHaveLength(0)
   })
 
   it('clears only the busy layers when the screens change, so a reply toast stays', () => {

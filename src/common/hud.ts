@@ -76,13 +76,9 @@ export function showHud(): void {
   hudLayers.push({ kind: 'busy', id: nextId++, color: CustomThemeData.themeColor, screen: frontScreen() })
 }
 
-/**
- * Removes every busy layer at once, however many calls added them. Toasts stay their time: with
- * several requests in flight, the end of one must not take away the message another has just shown
- * (a failed load's reason, say). A new text toast still replaces the one showing.
- */
+/** Removes every busy layer and every toast at once. */
 export function hideHud(): void {
-  clearBusyLayers()
+  remove(() => true)
 }
 
 /**
