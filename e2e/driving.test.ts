@@ -185,8 +185,9 @@ test.describe('booking a driver', () => {
     await expect(submit).toBeVisible()
     await expect(submit.getByTestId('submit-freight')).toHaveText(/^\d+(\.\d+)?$/)
     const [estimate] = await bodies(service, 'client/daijia/order/preinfo')
-    const start = (await bodies(service, 'map/geocode')).at(-1)!
-    expect(estimate).toMatchObject({ o_lat: start.lat, o_lng: start.lng })
+    // The start is the located position (the home tab may geocode its own fix around the same time).
+    const fixes = await bodies(service, 'map/geocode')
+    expect(fixes.some((fix) => fix.lat === estimate.o_lat && fix.lng === estimate.o_lng)).toBe(true)
     expect(typeof estimate.lat).toBe('string')
     await expect(submit.locator('.driving-map__route')).toHaveCount(1)
     await expect(submit.locator('[data-marker-id="id"]')).toHaveCount(2)

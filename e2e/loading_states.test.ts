@@ -14,6 +14,8 @@ const TOKEN = 'tk_e2e_states'
 async function startApp(page: Page, service: ServiceControl): Promise<void> {
   await signedInStart(page, service, TOKEN)
   await openTabs(page)
+  // The home tab's own start-up requests are over before the screen under test opens.
+  await page.waitForLoadState('networkidle')
 }
 
 /** The topmost screen: screens below stay mounted while another is pushed over them. */
