@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Prefs } from '@/config/prefs_store'
-import { clearBusyLayers, hideHud, hudLayers, HudIcons, setFrontScreen, showHud, showIconToast, showToast } from './hud'
+import { clearBusyLayers, hideHud, hudLayers, HudIcons, setFrontScreen, showHud, showIconToast, showOwnHud, showToast } from './hud'
 
 const kinds = () => hudLayers.map((l) => l.kind)
 
@@ -87,5 +87,17 @@ describe('busy indicator and toasts', () => {
     await Prefs.setString('bgColor', '1E90FF')
     showHud()
     expect(hudLayers.map((l) => (l.kind === 'busy' ? l.color : ''))).toEqual(['#FF7424', '#1E90FF'])
+  })
+})
+
+describe('a busy layer of its own', () => {
+  it('is taken away by its own call only, and leaves the front screen\'s indicator', () => {
+    hideHud()
+    const hideMine = showOwnHud()
+    showHud()
+    hideMine()
+    expect(kinds()).toEqual(['busy'])
+    hideMine()
+    expect(kinds()).toEqual(['busy'])
   })
 })

@@ -76,6 +76,17 @@ export function showHud(): void {
   hudLayers.push({ kind: 'busy', id: nextId++, color: CustomThemeData.themeColor, screen: frontScreen() })
 }
 
+/**
+ * A busy layer that only its own caller removes: the returned call takes away this layer and
+ * nothing else. A screen whose requests run while another screen is in front (the home tab under
+ * a pushed screen) uses it, so the end of its request leaves the front screen's indicator alone.
+ */
+export function showOwnHud(): () => void {
+  showHud()
+  const id = hudLayers[hudLayers.length - 1].id
+  return () => remove((l) => l.id === id)
+}
+
 /** Removes every busy layer and every toast at once. */
 export function hideHud(): void {
   remove(() => true)
