@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, ServiceControl } from './harness'
+import { captchaCodes, test, expect, ServiceControl } from './harness'
 
 const shots = 'e2e/screenshots'
 const TOKEN = 'tk_e2e_driving'
@@ -51,18 +51,6 @@ async function bookedOrder(service: ServiceControl, paid = true): Promise<string
 const top = (page: Page) => page.locator('.nav-page:not(.nav-page--covered)')
 const toast = (page: Page, text: string) => page.locator('.lm-hud').getByText(text, { exact: true })
 const bodies = async (service: ServiceControl, path: string) => (await service.calls(path)).map((c) => c.data)
-
-/** Keeps the codes drawn in the captcha pictures the service sends, newest last. */
-async function captchaCodes(page: Page): Promise<string[]> {
-  const codes: string[] = []
-  await page.route(/API=magic\/verify/, async (route) => {
-    const res = await route.fetch()
-    const svg = await res.text()
-    codes.push([...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join(''))
-    await route.fulfill({ response: res, body: svg })
-  })
-  return codes
-}
 
 /** Whether each marker's whole picture, bubble included, lies in the map above the detail panel. */
 async function insideVisibleMap(detail: Locator): Promise<Record<string, boolean>> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './harness'
+import { captchaCodes, test, expect } from './harness'
 
 const shots = 'e2e/screenshots'
 
@@ -10,18 +10,6 @@ async function seedPreferences(page: Page, prefs: Record<string, string>): Promi
     sessionStorage.setItem('seeded', '1')
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value)
   }, prefs)
-}
-
-/** Keeps the codes drawn in the captcha pictures the service sends, newest last. */
-async function captchaCodes(page: Page): Promise<string[]> {
-  const codes: string[] = []
-  await page.route(/API=magic\/verify/, async (route) => {
-    const res = await route.fetch()
-    const svg = await res.text()
-    codes.push([...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join(''))
-    await route.fulfill({ response: res, body: svg })
-  })
-  return codes
 }
 
 async function openUserCentre(page: Page): Promise<void> {

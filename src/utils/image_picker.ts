@@ -13,7 +13,7 @@ import { permissionHitDialog } from '@/widget/permission_hit/permission_hit'
 import { layConfirm } from '@/widget/widget_confirm/widget_confirm'
 import { layBottomSelect } from '@/widget/widget_select/widget_select'
 import { isGranted, openAppSettings, permissionHost, type Permission, type PermissionStatus } from './device_permissions'
-import { imageSource, pictureRefusal, type ImageFile } from './image_source'
+import { checkedPicture as checked, imageSource, type ImageFile } from './image_source'
 
 export { ImageFile, readImageFile } from './image_source'
 
@@ -55,15 +55,6 @@ function sourceRow(option: OptionModel, index: number) {
     },
     option.title,
   )
-}
-
-/** The picked file when it may be sent; otherwise null after saying why. */
-async function checked(file: ImageFile | null): Promise<ImageFile | null> {
-  if (!file) return null
-  const refusal = await pictureRefusal(file)
-  if (refusal === null) return file
-  showToast(tr(refusal))
-  return null
 }
 
 export const ZqImagePicker = {

@@ -3,6 +3,8 @@
  * browser build the plugin opens a file input (with the rear camera asked for on a phone), and the
  * picked file is held at an object URL.
  */
+import { showToast } from '@/common/hud'
+import { tr } from '@/local/messages'
 import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
 
 /** A picked picture: the path it can be read from (and shown with), and its size in bytes when known. */
@@ -112,4 +114,13 @@ export function setImageSource(next: ImageSource): void {
 
 export function imageSource(): ImageSource {
   return source
+}
+
+/** The picked file when it may be sent; otherwise null after saying why. */
+export async function checkedPicture(file: ImageFile | null): Promise<ImageFile | null> {
+  if (!file) return null
+  const refusal = await pictureRefusal(file)
+  if (refusal === null) return file
+  showToast(tr(refusal))
+  return null
 }

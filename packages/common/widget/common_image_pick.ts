@@ -5,19 +5,10 @@
 import { logger } from '@/utils/logger'
 import { showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
-import { imageSource, pictureRefusal, type ImageFile } from '@/utils/image_source'
+import { checkedPicture as checked, imageSource, type ImageFile } from '@/utils/image_source'
 import { requestPermission } from '../utils/permission_util'
 
 export { ImageFile } from '@/utils/image_source'
-
-/** The picked file when it may be sent; otherwise null after saying why. */
-async function checked(file: ImageFile | null): Promise<ImageFile | null> {
-  if (!file) return null
-  const refusal = await pictureRefusal(file)
-  if (refusal === null) return file
-  showToast(tr(refusal))
-  return null
-}
 
 export const ZqImagePicker = {
   async imageCamera(): Promise<ImageFile | null> {
