@@ -96,6 +96,7 @@ describe('Navigator', () => {
 
   it('holds the same route twice, each entry with its own argument, popping back to the first', async () => {
     const first = t.nav.goRoutePage('/shopDetailPage', '1')
+    await t.nav.idle()
     const second = t.nav.goRoutePage('/shopDetailPage', '2')
     await t.nav.idle()
     expect(t.nav.pages.map((p) => [p.name, p.argument])).toEqual([
@@ -121,7 +122,11 @@ describe('Navigator', () => {
   })
 
   it('clears down to the topmost screen of a route, resolving every popped screen', async () => {
-    const popped = [t.nav.goRoutePage('/shopDetailPage', 'a'), t.nav.goRoutePage('/balance'), t.nav.goRoutePage('/shopDetailPage', 'b'), t.nav.goRoutePage('/orderDetailPage')]
+    const popped: Promise<unknown>[] = []
+    for (const [name, arg] of [['/shopDetailPage', 'a'], ['/balance'], ['/shopDetailPage', 'b'], ['/orderDetailPage']]) {
+      popped.push(t.nav.goRoutePage(name, arg))
+      await t.nav.idle()
+    }
     await t.nav.clearTo('/balance')
     expect(stackNames(t.nav)).toEqual(['/', '/shopDetailPage', '/balance'])
     await expect(Promise.all(popped.slice(2))).resolves.toEqual([undefined, undefined])
@@ -138,6 +143,7 @@ describe('Navigator', () => {
 
   it('replaces the whole stack with one screen', async () => {
     const a = t.nav.goRoutePage('/balance')
+    await t.nav.idle()
     const b = t.nav.goRoutePage('/shopDetailPage', '1')
     void t.nav.replaceAll('/')
     await t.nav.idle()
@@ -186,17 +192,22 @@ describe('Navigator', () => {
       { isSignedIn: () => false },
     )
     void nav.start('/')
+    await nav.idle()
     void nav.goRoutePage('/slow')
-    void nav.goRoutePage('/fast')
+    // Asked for while "/slow" still loads: it replaces "/slow" once that is in.
+    void nav.replace('/fast')
     await Promise.resolve()
     release()
     await nav.idle()
-    expect(stackNames(nav)).toEqual(['/', '/slow', '/fast'])
+    expect(stackNames(nav)).toEqual(['/', '/fast'])
   })
 
   it('loads a screen\u2019s code once however often it is opened', async () => {
-    for (const id of ['1', '2', '3']) void t.nav.goRoutePage('/shopDetailPage', id)
-    await t.nav.idle()
+    for (const id of ['1', '2', '3']) {
+      void t.nav.goRoutePage('/shopDetailPage', id)
+      await t.nav.idle()
+    }
+    expect(stackNames(t.nav)).toHaveLength(4)
     expect(t.loads.get('/shopDetailPage')).toBe(1)
     expect(t.loads.has('/orderDetailPage')).toBe(false)
   })
@@ -271,6 +282,141 @@ describe('Navigator', () => {
   })
 })
 
+/** A navigator whose screens load only when the test lets them (a slow chunk), or fail to. */
+function gatedNavigator() {
+  const gates = new Map<string, { open: () => void; fail: () => void }>()
+  const gated = (name: string) =>
+    page(name, () => new Promise((resolve, reject) => gates.set(name, { open: () => resolve(screen(name)), fail: () => reject(new Error('chunk')) })))
+  const nav = new Navigator(
+    [page('/', async () => screen('/')), gated('/ConfirmOrderPage'), gated('/PayPage'), gated('/LoginPage'), page('/balance', async () => screen('/balance'))],
+    createMemoryHistory(),
+    { isSignedIn: () => false },
+  )
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+  }
+  return { nav, gates, flush }
+}
+
+/** Whether a promise has settled by now. */
+async function settled(p: Promise<unknown>): Promise<boolean> {
+  let done = false
+  void p.then(() => (done = true))
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+  return done
+}
+
+describe('one push at a time from a screen', () => {
+  let g: ReturnType<typeof gatedNavigator>
+
+  beforeEach(async () => {
+    g = gatedNavigator()
+    void g.nav.start('/')
+    await g.nav.idle()
+  })
+
+  it.each([
+    { kind: 'a route', open: (nav: Navigator) => nav.goRoutePage('/ConfirmOrderPage', '1'), route: '/ConfirmOrderPage' },
+    { kind: 'a result-returning route', open: (nav: Navigator) => nav.goRoutePage<{ payResult: boolean }>('/PayPage', { pay_params: '9' }), route: '/PayPage' },
+    { kind: 'a guarded route while signed out', open: (nav: Navigator) => nav.goRoutePage('/balance', undefined, true), route: '/LoginPage' },
+    { kind: 'a page object', open: (nav: Navigator) => nav.openPage(async () => screen('web'), 'https://x', 'web'), route: 'web' },
+  ])('a triple tap on $kind opens one screen while its code loads', async ({ open, route }) => {
+    const first = open(g.nav)
+    const refused = [open(g.nav), open(g.nav)]
+    await g.flush()
+    g.gates.get(route)?.open()
+    await g.nav.idle()
+    expect(stackNames(g.nav)).toEqual(['/', route])
+
+    // The screen hands its result to the first tap only; the refused taps hear nothing, ever.
+    await g.nav.back({ payResult: true })
+    await expect(first).resolves.toEqual({ payResult: true })
+    for (const p of refused) expect(await settled(p)).toBe(false)
+    expect(stackNames(g.nav)).toEqual(['/'])
+  })
+
+  it('takes pushes again once the screen is in front: from it, and from the screen below after it closed', async () => {
+    const checkout = g.nav.goRoutePage('/ConfirmOrderPage', '1')
+    await g.flush()
+    g.gates.get('/ConfirmOrderPage')!.open()
+    await g.nav.idle()
+
+    // The checkout in front opens the payment page while the tab screen still awaits the checkout.
+    const pay = g.nav.goRoutePage('/PayPage', { pay_params: '9' })
+    await g.flush()
+    g.gates.get('/PayPage')!.open()
+    await g.nav.idle()
+    expect(stackNames(g.nav)).toEqual(['/', '/ConfirmOrderPage', '/PayPage'])
+    expect(await settled(checkout)).toBe(false)
+
+    await g.nav.back({ payResult: true })
+    await expect(pay).resolves.toEqual({ payResult: true })
+    await g.nav.back()
+    await expect(checkout).resolves.toBeUndefined()
+    void g.nav.goRoutePage('/ConfirmOrderPage', '2')
+    await g.nav.idle()
+    expect(stackNames(g.nav)).toEqual(['/', '/ConfirmOrderPage'])
+    expect(g.nav.top?.argument).toBe('2')
+  })
+
+  it('a screen whose code failed to load lets the next tap try again', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const failed = g.nav.goRoutePage('/ConfirmOrderPage', '1')
+    await g.flush()
+    g.gates.get('/ConfirmOrderPage')!.fail()
+    await expect(failed).resolves.toBeUndefined()
+    expect(stackNames(g.nav)).toEqual(['/'])
+
+    void g.nav.goRoutePage('/ConfirmOrderPage', '1')
+    await g.flush()
+    g.gates.get('/ConfirmOrderPage')!.open()
+    await g.nav.idle()
+    expect(stackNames(g.nav)).toEqual(['/', '/ConfirmOrderPage'])
+    err.mockRestore()
+  })
+})
+
+describe('a screen replaced by its own entry', () => {
+  let t: ReturnType<typeof makeNavigator>
+
+  beforeEach(async () => {
+    t = makeNavigator()
+    void t.nav.start('/')
+    await t.nav.idle()
+  })
+
+  afterEach(() => t.nav.stop())
+
+  it('takes the place of a covered entry, under the screen on top, and answers its opener', async () => {
+    const shop = t.nav.goRoutePage('/shopDetailPage', '1')
+    await t.nav.idle()
+    const shopEntry = t.nav.top!
+    void t.nav.goRoutePage('/balance')
+    await t.nav.idle()
+    const order = t.nav.replaceEntry(shopEntry.key, '/orderDetailPage', '99', 'replaced')
+    await t.nav.idle()
+    expect(stackNames(t.nav)).toEqual(['/', '/orderDetailPage', '/balance'])
+    await expect(shop).resolves.toBe('replaced')
+    // Drawn where the replaced screen was: below the top.
+    const [, replaced, top] = t.nav.pages
+    expect(replaced.order).toBe(shopEntry.order)
+    expect(replaced.order).toBeLessThan(top.order)
+    await t.nav.back()
+    await t.nav.back('done')
+    await expect(order).resolves.toBe('done')
+  })
+
+  it('opens nothing, and loads nothing, once the entry has gone', async () => {
+    void t.nav.goRoutePage('/shopDetailPage', '1')
+    await t.nav.idle()
+    const key = t.nav.top!.key
+    await t.nav.handleBack()
+    await expect(t.nav.replaceEntry(key, '/orderDetailPage', '99')).resolves.toBeUndefined()
+    expect(stackNames(t.nav)).toEqual(['/'])
+    expect(t.loads.has('/orderDetailPage')).toBe(false)
+  })
+})
+
 describe('NavigatorView', () => {
   it('keeps a covered screen mounted with its state until it is popped, and hides it meanwhile', async () => {
     const { nav } = makeNavigator()
@@ -282,6 +428,7 @@ describe('NavigatorView', () => {
     await wrapper.get('[data-name="/"] .tap').trigger('click')
 
     void nav.goRoutePage('/shopDetailPage', { shop_id: '5' })
+    await nav.idle()
     void nav.goRoutePage('/shopDetailPage', { shop_id: '6' })
     await nav.idle()
     await nextTick()

@@ -37,9 +37,12 @@ export interface NavEntry {
   readonly name: string
   readonly argument: unknown
   readonly component: Component
+  /** Drawing order: later screens above earlier ones; a screen put in another's place takes its order. */
+  readonly order: number
 }
 
 interface StackEntry extends NavEntry {
+  order: number
   settle(result: unknown): void
   backHandlers: (() => boolean | void)[]
 }
@@ -112,6 +115,8 @@ export class Navigator {
   private readonly loaders = new Map<string, () => Promise<Component>>()
   private readonly changeListeners = new Set<(change: NavChange) => void>()
   private queue: Promise<void> = Promise.resolve()
+  /** Screens (by key) with a push started from them that has not yet brought its screen to the front. */
+  private readonly pushingFrom = new Set<number>()
   private nextKey = 1
   private started = false
   private stopListening: (() => void) | null = null
@@ -162,6 +167,12 @@ export class Navigator {
    * Opens a route with one argument of any kind and resolves with what the screen hands back when it
    * closes (`undefined` when it is closed by back). With `needLogin` and no stored token the sign-in
    * screen opens instead, with the same argument, and the route is not opened afterwards.
+   *
+   * One push at a time from a screen: while a push started from the front screen is still on its way
+   * (waiting its turn, loading the screen's code), another push from that screen is not taken, so a
+   * doubled tap opens one screen. The refused call's promise never settles: the tap did nothing, and
+   * nothing its caller meant to do once "its" screen closed may run. Once the first screen is in
+   * front, pushes from it, and later from the screen below again, are taken as usual.
    */
   goRoutePage<T = unknown>(name: string, argument?: unknown, needLogin = false): Promise<T | undefined> {
     if (needLogin && !this.options.isSignedIn()) {
@@ -170,26 +181,56 @@ export class Navigator {
     return this.push(name, argument)
   }
 
-  /** Opens a route without a guard. */
+  /** Opens a route without a sign-in guard (one push at a time from a screen, as `goRoutePage`). */
   push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    return this.schedule<T>(name, async (entry) => {
-      this.motion = 'push'
-      this.pages.push(entry)
-    }, argument)
+    return this.guardedPush(name, (landed) =>
+      this.schedule<T>(
+        name,
+        async (entry) => {
+          this.motion = 'push'
+          this.pages.push(entry)
+        },
+        argument,
+        landed,
+      ),
+    )
   }
 
   /** Opens a screen that is not in the route table (a page object), labelled for the address bar. */
   openPage<T = unknown>(load: PageLoader, argument?: unknown, label = 'page'): Promise<T | undefined> {
     const loader = memoLoader(load)
-    return new Promise<T | undefined>((resolve) => {
-      this.enqueue(async () => {
-        const component = await loadOrNull(loader, label)
-        if (!component) return resolve(undefined)
-        this.motion = 'push'
-        this.pages.push(this.makeEntry(label, argument, component, resolve as (v: unknown) => void))
-        this.afterPageChange()
-      })
-    })
+    return this.guardedPush(label, (landed) =>
+      new Promise<T | undefined>((resolve) => {
+        this.enqueue(async () => {
+          try {
+            const component = await loadOrNull(loader, label)
+            if (!component) return resolve(undefined)
+            this.motion = 'push'
+            this.pages.push(this.makeEntry(label, argument, component, resolve as (v: unknown) => void))
+            this.afterPageChange()
+          } finally {
+            landed()
+          }
+        })
+      }),
+    )
+  }
+
+  /** Whether a push started from that screen is still on its way to the front. */
+  isPushingFrom(key: number): boolean {
+    return this.pushingFrom.has(key)
+  }
+
+  /** Pushes are attributed to the front screen: only it takes touches. */
+  private guardedPush<T>(name: string, start: (landed: () => void) => Promise<T>): Promise<T> {
+    const from = this.top?.key
+    if (from === undefined) return start(() => undefined)
+    if (this.pushingFrom.has(from)) {
+      logger.info(`"${name}" not opened: a screen opened from this one is still on its way`)
+      return new Promise<T>(() => undefined)
+    }
+    this.pushingFrom.add(from)
+    return start(() => this.pushingFrom.delete(from))
   }
 
   /** Replaces the top screen; the replaced screen's opener receives `result`. */
@@ -200,6 +241,34 @@ export class Navigator {
       this.pages.push(entry)
       if (old) this.retire(old, result)
     }, argument)
+  }
+
+  /**
+   * Puts a route in the place of that stack entry, wherever it is, and hands `result` to the
+   * replaced screen's opener. A screen that finishes late replaces itself this way and never the
+   * screen on top; when its entry has gone already nothing opens, and the call resolves with
+   * `undefined` at once.
+   */
+  replaceEntry<T = unknown>(key: number, name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.schedule<T>(
+      name,
+      async (entry) => {
+        const index = this.pages.findIndex((p) => p.key === key)
+        if (index < 0) {
+          entry.settle(undefined)
+          return false
+        }
+        // A covered screen is swapped unseen.
+        this.motion = index === this.pages.length - 1 ? 'replace' : 'none'
+        entry.order = this.pages[index].order
+        const [old] = this.pages.splice(index, 1, entry)
+        this.retire(old, result)
+      },
+      argument,
+      () => undefined,
+      // No code is loaded for a screen that has gone.
+      () => this.pages.some((p) => p.key === key),
+    )
   }
 
   /** Replaces the whole stack with one screen. */
@@ -381,27 +450,45 @@ export class Navigator {
     entry.settle(result)
   }
 
-  private schedule<T>(name: string, apply: (entry: StackEntry) => Promise<void>, argument: unknown): Promise<T | undefined> {
+  /**
+   * Loads the route's screen in its turn and lets `apply` place the new entry; `landed` runs once that
+   * is over, whatever came of it. `apply` returns false when it placed nothing; `wanted`, asked in
+   * the navigation's turn, skips the load altogether.
+   */
+  private schedule<T>(
+    name: string,
+    apply: (entry: StackEntry) => Promise<boolean | void>,
+    argument: unknown,
+    landed: () => void = () => undefined,
+    wanted: () => boolean = () => true,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.enqueue(async () => {
-        const loader = this.loaders.get(name)
-        if (!loader) {
-          logger.error(`No route named "${name}"`)
-          resolve(undefined)
-          return
+        try {
+          if (!wanted()) return resolve(undefined)
+          const loader = this.loaders.get(name)
+          if (!loader) {
+            logger.error(`No route named "${name}"`)
+            resolve(undefined)
+            return
+          }
+          const component = await loadOrNull(loader, name)
+          if (!component) return resolve(undefined)
+          if ((await apply(this.makeEntry(name, argument, component, resolve as (v: unknown) => void))) === false) return
+          this.afterPageChange()
+        } finally {
+          landed()
         }
-        const component = await loadOrNull(loader, name)
-        if (!component) return resolve(undefined)
-        await apply(this.makeEntry(name, argument, component, resolve as (v: unknown) => void))
-        this.afterPageChange()
       })
     })
   }
 
   private makeEntry(name: string, argument: unknown, component: Component, resolve: (v: unknown) => void): StackEntry {
     let settled = false
+    const key = this.nextKey++
     return {
-      key: this.nextKey++,
+      key,
+      order: key,
       name,
       argument,
       component: markRaw(component),

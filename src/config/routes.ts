@@ -1,5 +1,7 @@
+import { hasInjectionContext, inject } from 'vue'
 import { createWebHistory } from 'vue-router'
-import { Navigator, page, type NavigatorOptions, type PageLoader, type RouteEntry } from './navigator'
+import { logger } from '@/utils/logger'
+import { Navigator, navEntryKey, page, type NavigatorOptions, type PageLoader, type RouteEntry } from './navigator'
 import { ChatRoutes } from '@chat/config/chat_routes'
 
 export { page, useBackHandler, useBackLayer, useIsTopPage, useNavEntry, useRouteArgument } from './navigator'
@@ -136,7 +138,10 @@ export const Routes = {
     return currentNavigator().goRoutePage<T>(name, argument, needLogin)
   },
 
-  /** Closes the top screen and hands `result` to whoever opened it. */
+  /**
+   * Closes the top screen and hands `result` to whoever opened it: the back arrow of the screen in
+   * front. A screen that closes itself uses `ownScreen().close` instead.
+   */
   back(result?: unknown): Promise<void> {
     return currentNavigator().back(result)
   },
@@ -170,6 +175,40 @@ export const Routes = {
   handleBack(): Promise<void> {
     return currentNavigator().handleBack()
   },
+}
+
+/**
+ * A screen's hold on its own stack entry, for a controller that closes or replaces its screen after
+ * a request, a payment or another screen: by then the customer may have gone back, or another
+ * screen may be on top, and "the top" is no longer this screen. Both do nothing once the entry has
+ * left the stack.
+ */
+export interface OwnScreen {
+  /** The entry's key; undefined when made where there is no screen. */
+  readonly key: number | undefined
+  /** Closes this screen, wherever it is on the stack, handing `result` to its opener. */
+  close(result?: unknown): Promise<void>
+  /** Puts a route in this screen's place (its opener receives `result`). */
+  replace<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined>
+}
+
+/**
+ * The calling screen's own entry. Made while a screen is being set up (a page's `<script setup>`,
+ * the controllers and default deps it creates), it is that screen's entry; made elsewhere, the entry
+ * of the screen in front, whose tap is being answered.
+ */
+export function ownScreen(): OwnScreen {
+  const key = (hasInjectionContext() ? inject(navEntryKey, null)?.entry.key : undefined) ?? appNavigator?.top?.key
+  const missing = () => logger.warn('A screen-less controller asked to close its screen: nothing closed')
+  return {
+    key,
+    close: (result) => (key === undefined ? Promise.resolve(missing()) : currentNavigator().close(key, result)),
+    replace: <T>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> => {
+      if (key !== undefined) return currentNavigator().replaceEntry<T>(key, name, argument, result)
+      missing()
+      return Promise.resolve(undefined)
+    },
+  }
 }
 
 registerPackageRoutes(ChatRoutes.getPages)

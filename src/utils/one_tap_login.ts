@@ -9,7 +9,7 @@ import { logger } from '@/utils/logger'
 import { AppConfig } from '@/config/app_config'
 import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
-import { Routes } from '@/config/routes'
+import type { OwnScreen } from '@/config/routes'
 import { Login_event } from '@/common/common_func'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
@@ -157,6 +157,8 @@ export class OneTapVerifyTool implements OneTapLoginTool {
   private oneTapLogin: OneTapLogin | null = null
   /** Between `execLogin` and the end of that attempt. */
   private attemptOpen = false
+  /** The sign-in screen the attempt was started from, which a verified number closes. */
+  private signInScreen: OwnScreen | undefined = undefined
 
   constructor(private readonly sdk: OneTapSdk = OneTap) {}
 
@@ -173,10 +175,14 @@ export class OneTapVerifyTool implements OneTapLoginTool {
     this.oneTapLogin = login
   }
 
-  /** Opens the popup; the sign-in screen ignores touches until the attempt ends. */
-  execLogin(): void {
+  /**
+   * Opens the popup over `screen`, the sign-in screen, which ignores touches until the attempt ends
+   * and is closed by a verified number (nothing else is, should it have gone meanwhile).
+   */
+  execLogin(screen?: OwnScreen): void {
     if (this.attemptOpen || !this.oneTapLogin) return
     this.attemptOpen = true
+    this.signInScreen = screen
     AppData.bus.fire(new EventAuthLoginLoginStatus())
     this.oneTapLogin.loginAuthDialog()
   }
@@ -199,7 +205,8 @@ export class OneTapVerifyTool implements OneTapLoginTool {
     this.attemptOpen = false
     AppData.token = appToken
     ShareModel._getInstance().refreshUserInfo()
-    await Routes.back()
+    await this.signInScreen?.close()
+    this.signInScreen = undefined
     AppData.bus.fire(new Login_event())
     showToast(tr('登录成功'))
   }

@@ -2,7 +2,7 @@ import { logger } from '@/utils/logger'
 import { AppConfig } from '@/config/app_config'
 import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
-import { Routes } from '@/config/routes'
+import type { OwnScreen } from '@/config/routes'
 import { Login_event } from '@/common/common_func'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
@@ -34,7 +34,7 @@ function endBindingAttempt(): void {
   ShareModel._getInstance().isBindingWechat = false
 }
 
-async function handleAuthResponse(response: Extract<WeChatResponse, { type: 'auth' }>): Promise<void> {
+async function handleAuthResponse(response: Extract<WeChatResponse, { type: 'auth' }>, screen: OwnScreen | undefined): Promise<void> {
   if (response.errCode === WX_CANCELLED) {
     endBindingAttempt()
     showToast(tr('取消授权'))
@@ -52,7 +52,7 @@ async function handleAuthResponse(response: Extract<WeChatResponse, { type: 'aut
       share.isBindingWechat = false
       return WxAuth.bindingWx(headimgurl, nickname, openid, unionid)
     }
-    return WxAuth.loginByWx(headimgurl, nickname, openid, unionid)
+    return WxAuth.loginByWx(headimgurl, nickname, openid, unionid, screen)
   })
 }
 
@@ -64,17 +64,18 @@ export const WxAuth = {
 
   /**
    * Starts an authorisation and returns at once. With `ShareModel`'s binding flag set the answer
-   * binds WeChat to the member, otherwise it signs in. Only the answer to this very request is
-   * handled, once; an earlier request still waiting is given up.
+   * binds WeChat to the member, otherwise it signs in and closes `screen`, the sign-in screen that
+   * asked (nothing else, should the customer have left it meanwhile). Only the answer to this very
+   * request is handled, once; an earlier request still waiting is given up.
    */
-  authLogin(): void {
+  authLogin(screen?: OwnScreen): void {
     stopPending?.()
     const state = freshState()
     const stop = WeChat.onResponse((response) => {
       if (response.type !== 'auth' || response.state !== state) return
       stop()
       if (stopPending === stop) stopPending = null
-      void handleAuthResponse(response)
+      void handleAuthResponse(response, screen)
     })
     stopPending = stop
     void WeChat.sendAuth({ scope: 'snsapi_userinfo', state }).then(
@@ -116,7 +117,8 @@ export const WxAuth = {
     await onUser(textOf(data.unionid), openid, nickname, textOf(data.headimgurl))
   },
 
-  async loginByWx(headimgurl: string, nickname: string, openid: string, unionid: string): Promise<void> {
+  /** Signs in with the WeChat identity; on success closes `screen`, the sign-in screen that asked. */
+  async loginByWx(headimgurl: string, nickname: string, openid: string, unionid: string, screen?: OwnScreen): Promise<void> {
     showHud()
     const reply: Reply = (await HttpUtil.post('client/passport/wxlogin', {
       wx_unionid: unionid,
@@ -132,7 +134,7 @@ export const WxAuth = {
     }
     AppData.token = token
     ShareModel._getInstance().refreshUserInfo()
-    await Routes.back()
+    await screen?.close()
     hideHud()
     AppData.bus.fire(new Login_event())
     showToast(tr('登录成功'))

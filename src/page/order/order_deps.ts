@@ -8,7 +8,7 @@ import { phoneCall } from '@/common/common_func'
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { showAlert as widgetAlert } from '@/common/dialog/widget_dialogs'
 import { clearBusyLayers, showHud, showToast } from '@/common/hud'
-import { Routes } from '@/config/routes'
+import { Routes, ownScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
 import { readImageFile } from '@/utils/image_source'
@@ -29,6 +29,7 @@ export interface OrderDeps {
   /** Uploads one picked photo (a file, or the local path a picker handed out); the stored photo's address, or null/empty on failure. */
   upload(photo: PickedPhoto): Promise<string | null | undefined>
   goRoutePage(name: string, argument?: unknown): Promise<unknown>
+  /** Closes the screen these deps were made for (its own stack entry, wherever it is; nothing once it has gone). */
   back(result?: unknown): Promise<void>
   toast(message: string): void
   showHud(): void
@@ -46,7 +47,9 @@ export interface OrderDeps {
 /** Which of the two alert looks asks: the common one, or the widget set's (the receipt confirmation). */
 export type ConfirmLook = 'common' | 'widget'
 
+/** Made while a screen is set up: `back` then closes that screen, never whatever is on top. */
 export function defaultOrderDeps(): OrderDeps {
+  const screen = ownScreen()
   return {
     post: (path, params) => HttpUtil.post(path, params),
     upload: async (photo) => {
@@ -59,7 +62,7 @@ export function defaultOrderDeps(): OrderDeps {
       }
     },
     goRoutePage: (name, argument) => Routes.goRoutePage(name, argument),
-    back: (result) => Routes.back(result),
+    back: (result) => screen.close(result),
     toast: (message) => showToast(message),
     showHud: () => showHud(),
     // A reload's busy indicator must not take away the toast of the action that caused it.

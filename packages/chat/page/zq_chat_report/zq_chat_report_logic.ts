@@ -1,5 +1,5 @@
 import { HttpUtil, type CommonReply } from '@common/utils/http_util'
-import { Routes } from '@/config/routes'
+import { ownScreen } from '@/config/routes'
 import { showToast } from '@/common/hud'
 import { logger } from '@/utils/logger'
 import { isOk, messageOf } from '@/utils/service_reply'
@@ -84,8 +84,12 @@ export class ZQChatReportLogic {
   }
 }
 
-export const webChatReportEnv: ChatReportEnv = {
-  post: (path, params) => HttpUtil.post(path, params),
-  toast: showToast,
-  close: () => void Routes.back(),
+/** The report screen's world; made while the screen is set up, so that a late reply closes only it. */
+export function webChatReportEnv(): ChatReportEnv {
+  const screen = ownScreen()
+  return {
+    post: (path, params) => HttpUtil.post(path, params),
+    toast: showToast,
+    close: () => void screen.close(),
+  }
 }

@@ -6,7 +6,7 @@
 import { clearBusyLayers, showHud, showToast } from '@/common/hud'
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { AppData } from '@/config/app_data'
-import { Routes } from '@/config/routes'
+import { Routes, ownScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { isOk, messageOf } from '@/utils/service_reply'
 import { AddrLocationModel, type AddrModel, type CityModel } from '@/model/addr_model'
@@ -20,7 +20,9 @@ export interface AddressDeps {
   hideHud(): void
   toast(message: string): void
   goRoutePage<T = unknown>(name: string, argument?: unknown, needLogin?: boolean): Promise<T | undefined>
+  /** Closes the screen these deps were made for (its own stack entry, wherever it is; nothing once it has gone). */
   back(result?: unknown): Promise<void>
+  /** Puts a route in that screen's place. */
   replace(name: string, argument?: unknown): Promise<unknown>
   /** The "提示" alert with "确定" and "取消"; `onConfirm` runs after it has closed. */
   confirm(message: string, onConfirm: () => void): void
@@ -33,7 +35,9 @@ export interface AddressDeps {
   isLogin(): boolean
 }
 
+/** Made while a screen is set up: `back` and `replace` then act on that screen, never on whatever is on top. */
 export function appAddressDeps(): AddressDeps {
+  const screen = ownScreen()
   return {
     post: (path, params) => HttpUtil.post(path, params),
     showHud,
@@ -42,8 +46,8 @@ export function appAddressDeps(): AddressDeps {
     hideHud: () => clearBusyLayers(),
     toast: showToast,
     goRoutePage: (name, argument, needLogin) => Routes.goRoutePage(name, argument, needLogin),
-    back: (result) => Routes.back(result),
-    replace: (name, argument) => Routes.replace(name, argument),
+    back: (result) => screen.close(result),
+    replace: (name, argument) => screen.replace(name, argument),
     confirm: (message, onConfirm) =>
       void showAlert(message, new AlertButton(tr('确定'), onConfirm), { title: tr('提示'), cancelBtn: new AlertButton(tr('取消')) }),
     startLocation: (callback) => LocationLogic.instance().startLocation(callback),

@@ -2,7 +2,7 @@
  * The coupon picker of the checkout: the preview's coupons, one of them or none chosen. The
  * result is a position in the list the checkout handed over, or -1 for none.
  */
-import { Routes } from '@/config/routes'
+import { ownScreen } from '@/config/routes'
 import { isJsonMap } from '@/model/model_base'
 import type { OrderCouponItem } from '@/model/order_preview_model'
 
@@ -24,7 +24,11 @@ export interface PickerDeps {
   back(result: number): void
 }
 
-export const defaultPickerDeps: PickerDeps = { back: (result) => void Routes.back(result) }
+/** A picker closes its own stack entry with the choice (call while the picker is set up). */
+export function defaultPickerDeps(): PickerDeps {
+  const screen = ownScreen()
+  return { back: (result) => void screen.close(result) }
+}
 
 export class ChooseCouponLogic {
   /** The checkout's own list (not a copy). */
@@ -32,7 +36,7 @@ export class ChooseCouponLogic {
   selectedIndex = -1
   savedAmount = 0
 
-  constructor(private readonly deps: PickerDeps = defaultPickerDeps) {}
+  constructor(private readonly deps: PickerDeps = defaultPickerDeps()) {}
 
   onInit(argument: unknown): void {
     const { list, selectedIndex } = readPickerArgument<OrderCouponItem>(argument)

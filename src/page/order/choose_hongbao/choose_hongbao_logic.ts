@@ -26,7 +26,7 @@ export interface ChooseHongBaoDeps extends PickerDeps {
 
 export function defaultChooseHongBaoDeps(): ChooseHongBaoDeps {
   return {
-    ...defaultPickerDeps,
+    ...defaultPickerDeps(),
     post: (path, params) => HttpUtil.post(path, params),
     showHud: () => showHud(),
     hideHud: () => hideHud(),

@@ -10,7 +10,7 @@ import { formatDateByDate, priceAddSymbol } from '@/common/common_func'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { buildCartParams } from '@/config/cart_params'
 import { PayFromEnum } from '@/config/pay_from'
-import { Routes } from '@/config/routes'
+import { Routes, ownScreen } from '@/config/routes'
 import { CommodityCache } from '@/database/commodity_cache'
 import { DBCommodityHandler } from '@/database/db_commodity_handler'
 import type { DbCommodity } from '@/database/entity/db_commodity'
@@ -58,13 +58,15 @@ export interface ConfirmOrderDeps {
 }
 
 export function defaultConfirmOrderDeps(): ConfirmOrderDeps {
+  // The checkout gives way to the order's detail after its payment page, by when the top may be another screen.
+  const screen = ownScreen()
   return {
     post: (path, params) => HttpUtil.post(path, params),
     showHud: () => showHud(),
     hideHud: () => hideHud(),
     toast: (message) => showToast(message),
     goRoutePage: (name, argument) => Routes.goRoutePage(name, argument),
-    replace: (name, argument) => Routes.replace(name, argument),
+    replace: (name, argument) => screen.replace(name, argument),
     shopCommodityList: (shopId) => DBCommodityHandler.shopCommodityList(shopId),
     clearShop: (shopId) => DBCommodityHandler.clearShop(shopId),
     cartChanged: () => CommodityCache.cartChanged(),

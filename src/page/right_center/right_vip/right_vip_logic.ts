@@ -1,6 +1,6 @@
 import { serviceOrigin } from '@/config/app_config'
 import { PayFromEnum } from '@/config/pay_from'
-import { Routes } from '@/config/routes'
+import { Routes, ownScreen, type OwnScreen } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { AddpackElement, HongbaoElement } from '@/model/right_model'
@@ -53,6 +53,8 @@ export function countdownOf(model: RightVipModel): number | null {
  * the packs are bought through the payment page.
  */
 export class RightVipLogic {
+  /** This screen's own stack entry: it closes after a payment page, by when another may be on top. */
+  readonly screen: OwnScreen = ownScreen()
   model = new RightVipModel()
   countdownText = ''
   /** Membership red packets not used yet. */
@@ -162,7 +164,7 @@ export class RightVipLogic {
   async buyAddPack(pack: AddpackElement): Promise<void> {
     if (pack.canBuy === '0') {
       showToast(tr('已超出购买数量'))
-      void Routes.back()
+      void this.screen.close()
       return
     }
     const price = decimalAmount(pack.amount)
@@ -178,7 +180,7 @@ export class RightVipLogic {
 
   handleBuyAdd(): void {
     void this.loadVipModel()
-    void Routes.back()
+    void this.screen.close()
   }
 
   gotohbList(): void {

@@ -1,4 +1,4 @@
-import { Routes } from '@/config/routes'
+import { ownScreen, type OwnScreen } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
@@ -6,6 +6,8 @@ import { isOk, messageOf } from '@/utils/service_reply'
 
 /** Resets the password with an SMS code; it signs nobody in. */
 export class ForgetPasswordLogic {
+  /** This screen's own stack entry: it closes itself after a request, which may end after back. */
+  readonly screen: OwnScreen = ownScreen()
   mobile = ''
   code = ''
   newPassword = ''
@@ -27,6 +29,6 @@ export class ForgetPasswordLogic {
     })) as { error?: unknown; message?: unknown } | null
     hideHud()
     showToast(messageOf(reply))
-    if (isOk(reply)) await Routes.back()
+    if (isOk(reply)) await this.screen.close()
   }
 }

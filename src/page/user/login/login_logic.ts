@@ -1,6 +1,6 @@
 import { logger } from '@/utils/logger'
 import { AppData } from '@/config/app_data'
-import { Routes } from '@/config/routes'
+import { Routes, ownScreen, type OwnScreen } from '@/config/routes'
 import { closeKeyboard } from '@/common/common_func'
 import { commonBottomSheet } from '@/common/dialog/widget_dialogs'
 import { tr } from '@/local/messages'
@@ -24,6 +24,8 @@ export class LoginLogic {
   agreed = false
   /** While the one-tap popup is up the screen takes no touches. */
   inputBlocked = false
+  /** This screen's own stack entry, which a sign-in closes however late it succeeds. */
+  readonly screen: OwnScreen = ownScreen()
 
   private offAuthStatus: (() => void) | null = null
 
@@ -32,7 +34,7 @@ export class LoginLogic {
       this.inputBlocked = !this.inputBlocked
     })
     const share = ShareModel._getInstance()
-    if (share.verifyEnable && isOneTapVerifyTool(share.verifyTool)) share.verifyTool.execLogin()
+    if (share.verifyEnable && isOneTapVerifyTool(share.verifyTool)) share.verifyTool.execLogin(this.screen)
   }
 
   onClose(): void {
@@ -48,7 +50,7 @@ export class LoginLogic {
   async login(): Promise<void> {
     closeKeyboard()
     if (this.loginType === ThirdPartLoginType.wechat) {
-      if (this.agreed) WxAuth.authLogin()
+      if (this.agreed) WxAuth.authLogin(this.screen)
       else this.showAgreement()
       return
     }
@@ -58,7 +60,7 @@ export class LoginLogic {
       this.showAgreement()
       return
     }
-    await sendSignIn(body)
+    await sendSignIn(body, this.screen)
   }
 
   /** The agreement sheet; agreeing ticks the mark and goes on with `callback`, or signs in. */
@@ -81,7 +83,7 @@ export class LoginLogic {
 
   showLoginByPhone(): void {
     const tool = ShareModel._getInstance().verifyTool
-    if (isOneTapVerifyTool(tool)) tool.execLogin()
+    if (isOneTapVerifyTool(tool)) tool.execLogin(this.screen)
   }
 
   loginApple(): void {
@@ -99,7 +101,7 @@ export class LoginLogic {
   }
 
   loginwechatClick(): void {
-    void Routes.replace('/regist')
+    void this.screen.replace('/regist')
   }
 
   /** A way picked in the other-ways row: a form to switch to, or an action. */

@@ -1,4 +1,4 @@
-import { Routes } from '@/config/routes'
+import { ownScreen, type OwnScreen } from '@/config/routes'
 import { showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { sendSignIn, signInBody } from './sign_in_reply'
@@ -11,6 +11,8 @@ export class RegistLogic {
   code = ''
   password = ''
   agreed = false
+  /** This screen's own stack entry, which a sign-in closes however late it succeeds. */
+  readonly screen: OwnScreen = ownScreen()
 
   async login(): Promise<void> {
     const body = signInBody({ mobile: this.mobile, bySms: this.smsMode, code: this.code, password: this.password })
@@ -19,10 +21,10 @@ export class RegistLogic {
       showToast(tr('请先同意用户协议和隐私政策'))
       return
     }
-    await sendSignIn(body)
+    await sendSignIn(body, this.screen)
   }
 
   backLogin(): void {
-    void Routes.replace('/LoginPage')
+    void this.screen.replace('/LoginPage')
   }
 }

@@ -1,7 +1,7 @@
 import { logger } from '@/utils/logger'
 import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
-import { Routes } from '@/config/routes'
+import type { OwnScreen } from '@/config/routes'
 import { Login_event, closeKeyboard } from '@/common/common_func'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
@@ -46,21 +46,25 @@ export function signInBody(form: { mobile: string; bySms: boolean; code: string;
   return body
 }
 
-/** Sends a form sign-in behind the busy indicator, the keyboard closed, and applies its reply. */
-export async function sendSignIn(body: Record<string, string>): Promise<void> {
+/**
+ * Sends a form sign-in behind the busy indicator, the keyboard closed, and applies its reply;
+ * `screen` is the sign-in screen that sent it.
+ */
+export async function sendSignIn(body: Record<string, string>, screen: OwnScreen): Promise<void> {
   closeKeyboard()
   showHud()
   const reply = await HttpUtil.post('client/passport/login', body)
   hideHud()
-  await applySignInReply(reply)
+  await applySignInReply(reply, screen)
 }
 
 /**
  * Applies the reply of a form sign-in ("client/passport/login"): the token, the stored user, the
- * toast, `Login_event`, and the sign-in screen closed. A failed reply shows its message; a reply
+ * toast, `Login_event`, and the sign-in screen closed: that very screen, which the customer may have
+ * left while the request ran (then nothing else closes). A failed reply shows its message; a reply
  * without a token signs nobody in. Answers whether the user is now signed in.
  */
-export async function applySignInReply(reply: ServiceReply | null | undefined): Promise<boolean> {
+export async function applySignInReply(reply: ServiceReply | null | undefined, screen: OwnScreen): Promise<boolean> {
   if (!isOk(reply)) {
     showToast(messageOf(reply))
     return false
@@ -81,6 +85,6 @@ export async function applySignInReply(reply: ServiceReply | null | undefined): 
   AppData.userInfo = user
   showToast(tr('登录成功'))
   AppData.bus.fire(new Login_event())
-  await Routes.back()
+  await screen.close()
   return true
 }

@@ -1,5 +1,5 @@
 import { AppData } from '@/config/app_data'
-import { Routes } from '@/config/routes'
+import { ownScreen, type OwnScreen } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { OutsideApps } from '@/platform/url_launcher'
 import { HttpUtil } from '@/utils/http_util'
@@ -16,6 +16,8 @@ export function servicePhone(): string {
  * sent to it). Which of the two is fixed by the stored profile when the page opens.
  */
 export class Change_mobileLogic {
+  /** This screen's own stack entry: it closes itself after a request, which may end after back. */
+  readonly screen: OwnScreen = ownScreen()
   numberField = ''
   hasText = false
   user: UserInfoModel = AppData.userInfo
@@ -67,7 +69,7 @@ export class Change_mobileLogic {
     } | null
     hideHud()
     showToast(messageOf(reply))
-    if (isOk(reply)) await Routes.back()
+    if (isOk(reply)) await this.screen.close()
   }
 
   async launchMobile(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Routes } from '@/config/routes'
+import { ownScreen, type OwnScreen } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
@@ -6,6 +6,8 @@ import { isOk, messageOf } from '@/utils/service_reply'
 
 /** A new nickname; the input starts with the current one. */
 export class Change_nick_nameLogic {
+  /** This screen's own stack entry: it closes itself after a request, which may end after back. */
+  readonly screen: OwnScreen = ownScreen()
   /** The input's text. */
   nameField = ''
   /** The text last typed; "" until the user types. */
@@ -36,6 +38,6 @@ export class Change_nick_nameLogic {
     const reply = (await HttpUtil.post('client/member/updatename', { nickname: this.newName })) as { error?: unknown; message?: unknown } | null
     hideHud()
     showToast(messageOf(reply))
-    if (isOk(reply)) await Routes.back()
+    if (isOk(reply)) await this.screen.close()
   }
 }

@@ -1,5 +1,5 @@
 import { logger } from '@/utils/logger'
-import { Routes } from '@/config/routes'
+import { ownScreen, type OwnScreen } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { UserInfoModel } from '@/model/user_info_model'
@@ -10,6 +10,8 @@ type Reply = { error?: unknown; message?: unknown; data?: unknown } | null | und
 
 /** A new password for the signed-in user, confirmed by an SMS code. */
 export class ChangePasswordLogic {
+  /** This screen's own stack entry: it closes itself after a request, which may end after back. */
+  readonly screen: OwnScreen = ownScreen()
   smsCode = ''
   newPassword = ''
   user = new UserInfoModel()
@@ -45,6 +47,6 @@ export class ChangePasswordLogic {
     const reply: Reply = await HttpUtil.post('client/member/passwd', { new_passwd: this.newPassword, sms_code: this.smsCode })
     hideHud()
     showToast(messageOf(reply))
-    if (isOk(reply)) await Routes.back()
+    if (isOk(reply)) await this.screen.close()
   }
 }

@@ -1,7 +1,7 @@
 import { h } from 'vue'
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { AppData } from '@/config/app_data'
-import { Routes } from '@/config/routes'
+import { Routes, ownScreen, type OwnScreen } from '@/config/routes'
 import { Login_event } from '@/common/common_func'
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { hideHud, showHud, showToast } from '@/common/hud'
@@ -99,6 +99,8 @@ function sexText(sex: string | undefined): string {
 
 /** The profile settings screen ("/userInfo"). */
 export class UserInfoLogic {
+  /** This screen's own stack entry: signing out closes it, and the request may end after back. */
+  readonly screen: OwnScreen = ownScreen()
   user = new UserInfoModel()
   rows: UserSettingItem[] = buildRows()
   pushOn = true
@@ -309,6 +311,6 @@ export class UserInfoLogic {
     AppData.bus.fire(new EventUserLoginStatus())
     showToast(tr('退出登录成功'))
     AppData.bus.fire(new Login_event())
-    await Routes.back()
+    await this.screen.close()
   }
 }

@@ -9,7 +9,7 @@ import { AlertButton, showAlert } from '@/common/dialogs'
 import { imageCodeDialog } from '@/common/dialog/widget_dialogs'
 import { clearBusyLayers, showHud, showToast } from '@/common/hud'
 import { AppData } from '@/config/app_data'
-import { Routes } from '@/config/routes'
+import { Routes, ownScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { isOk as isReplyOk, messageOf as messageOfReply } from '@/utils/service_reply'
 import type { AddrModel } from '@/model/addr_model'
@@ -21,6 +21,7 @@ export interface DrivingDeps {
   /** Uploads one picked photo; the stored photo's reference, or null/empty when it failed. */
   upload(file: Blob): Promise<string | null | undefined>
   goRoutePage<T = unknown>(name: string, argument?: unknown, needLogin?: boolean): Promise<T | undefined>
+  /** Closes the screen these deps were made for (its own stack entry, wherever it is; nothing once it has gone). */
   back(result?: unknown): Promise<void>
   /** Pops the screens above the named route. */
   clearTo(name: string): Promise<void>
@@ -41,12 +42,14 @@ export interface DrivingDeps {
   userInfo(): UserInfoModel
 }
 
+/** Made while a screen is set up: `back` then closes that screen, never whatever is on top. */
 export function defaultDrivingDeps(): DrivingDeps {
+  const screen = ownScreen()
   return {
     post: (path, params) => HttpUtil.post(path, params),
     upload: (file) => HttpUtil.uploadByFile2(file),
     goRoutePage: (name, argument, needLogin) => Routes.goRoutePage(name, argument, needLogin),
-    back: (result) => Routes.back(result),
+    back: (result) => screen.close(result),
     clearTo: (name) => Routes.clearTo(name),
     toast: (message) => showToast(message),
     showHud: () => showHud(),

@@ -1,6 +1,6 @@
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
-import { Routes } from '@/config/routes'
+import { Routes, ownScreen, type OwnScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { AccoountModel } from '@/model/accoount_model'
 import { ShareModel } from '@/model/user_info_model'
@@ -80,6 +80,8 @@ export class AccountLogic {
 
 /** The Alipay binding page ("/bindAlipay"): an account and its holder's name, stored once. */
 export class BindAlipayLogic {
+  /** This screen's own stack entry: it closes itself after a request, which may end after back. */
+  readonly screen: OwnScreen = ownScreen()
   model = new AccoountModel()
   account = ''
   name = ''
@@ -134,7 +136,7 @@ export class BindAlipayLogic {
       return
     }
     showToast(tr('绑定成功'))
-    void Routes.back()
+    void this.screen.close()
   }
 }
 

@@ -1,5 +1,5 @@
 import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
-import { Routes } from '@/config/routes'
+import { ownScreen, type OwnScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { Alipay, RechargeConfigModel, RechargeModel } from '@/model/recharge_model'
 import { HttpUtil } from '@/utils/http_util'
@@ -19,6 +19,8 @@ export const rechargeAmountFormatter = new XNumberTextInputFormatter(999, 2, tru
 
 /** The recharge page ("/recharge"): a preset or a typed amount, paid online; closes with {payResult: true}. */
 export class ReChargeLogic {
+  /** This screen's own stack entry: a payment may end after the customer went back. */
+  readonly screen: OwnScreen = ownScreen()
   amountText = ''
   rechargeList: RechargeConfigModel[] = []
   payments: Alipay[] = []
@@ -106,6 +108,6 @@ export class ReChargeLogic {
   }
 
   payResult(paid: boolean): void {
-    if (paid) void Routes.back({ payResult: true })
+    if (paid) void this.screen.close({ payResult: true })
   }
 }

@@ -1,6 +1,6 @@
 import { priceAddSymbol } from '@/common/common_func'
 import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
-import { Routes } from '@/config/routes'
+import { Routes, ownScreen, type OwnScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { AccoountModel } from '@/model/accoount_model'
 import { HttpUtil } from '@/utils/http_util'
@@ -28,6 +28,8 @@ export const withDrawAmountFormatter = new XNumberTextInputFormatter(999, 2, tru
 
 /** The withdrawal page ("/withDraw"); its argument is the available balance as a text. */
 export class WithDrawLogic {
+  /** This screen's own stack entry: it closes itself after a request, which may end after back. */
+  readonly screen: OwnScreen = ownScreen()
   canWithDraw = ''
   amount = ''
   types: WithDrawTypeItem[] = [
@@ -123,6 +125,6 @@ export class WithDrawLogic {
       return
     }
     showToast(tr('提现成功'))
-    void Routes.back()
+    void this.screen.close()
   }
 }
