@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppData } from '@/config/app_data'
-import { Routes } from '@/config/routes'
 import { Login_event } from '@/common/common_func'
 import { showToast } from '@/common/hud'
 import { EventAuthLoginLoginStatus } from '@/model/events'
@@ -11,7 +10,6 @@ import { HttpUtil } from './http_util'
 import { CLOSE_BUTTON_ID, OneTapVerifyTool, popupConfig } from './one_tap_login'
 
 vi.mock('./http_util', () => ({ HttpUtil: { post: vi.fn() } }))
-vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(async () => undefined) } }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
 
 const post = vi.mocked(HttpUtil.post)
@@ -109,15 +107,16 @@ describe('an attempt', () => {
 
   it('a token the service accepts signs in and closes the sign-in screen without an end event', async () => {
     post.mockResolvedValue({ error: '0', message: '', data: { token: 'tk_one_tap' } })
+    const signInScreen = { key: 3, close: vi.fn(async () => undefined), replace: vi.fn(async () => undefined) }
     const logins = countEvents(Login_event)
-    tool.execLogin()
+    tool.execLogin(signInScreen)
     fake.result(6000, 'carrier-token')
     await settle()
     expect(post).toHaveBeenCalledWith('client/passport/loginverify', { logintoken: 'carrier-token' })
     expect(AppData.token).toBe('tk_one_tap')
     // Only the token: the profile comes with the user centre's next load.
     expect(AppData.userInfo.uid).toBeUndefined()
-    expect(vi.mocked(Routes.back)).toHaveBeenCalledTimes(1)
+    expect(signInScreen.close).toHaveBeenCalledTimes(1)
     expect(logins.count).toBe(1)
     expect(status.count).toBe(1)
     expect(vi.mocked(showToast)).toHaveBeenLastCalledWith('登录成功')

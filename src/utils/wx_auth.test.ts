@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppData } from '@/config/app_data'
-import { Routes } from '@/config/routes'
 import { Login_event } from '@/common/common_func'
 import { showToast } from '@/common/hud'
 import { ShareModel, UserInfoModel } from '@/model/user_info_model'
@@ -10,7 +9,6 @@ import { HttpUtil } from './http_util'
 import { BINDING_WX_EVENT, WxAuth } from './wx_auth'
 
 vi.mock('./http_util', () => ({ HttpUtil: { post: vi.fn() } }))
-vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(async () => undefined) } }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
 
 const post = vi.mocked(HttpUtil.post)
@@ -61,8 +59,9 @@ describe('authorisation', () => {
   it('signs in with the WeChat identity and closes the sign-in screen', async () => {
     const wx = fakeWeChat()
     replies({ 'client/passport/getWxInfoByCode': identity, 'client/passport/wxlogin': { error: '0', message: '', data: { token: 'tk_wx' } } })
+    const signInScreen = { key: 3, close: vi.fn(async () => undefined), replace: vi.fn(async () => undefined) }
     const logins = countEvents(Login_event)
-    WxAuth.authLogin()
+    WxAuth.authLogin(signInScreen)
     await settle()
     wx.answer(0)
     await settle()
@@ -75,7 +74,7 @@ describe('authorisation', () => {
       register_id: 'reg-9',
     })
     expect(AppData.token).toBe('tk_wx')
-    expect(vi.mocked(Routes.back)).toHaveBeenCalledTimes(1)
+    expect(signInScreen.close).toHaveBeenCalledTimes(1)
     expect(logins.count).toBe(1)
     expect(toast).toHaveBeenLastCalledWith('登录成功')
     logins.stop()

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { AppData } from '@/config/app_data'
-import { Routes } from '@/config/routes'
 import { Login_event } from '@/common/common_func'
 import { commonBottomSheet } from '@/common/dialog/widget_dialogs'
 import { showToast } from '@/common/hud'
@@ -15,7 +14,8 @@ import { RegistLogic } from './regist_logic'
 import { countEvents, freshInstall, settle } from './test_support'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
-vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(async () => undefined), replace: vi.fn(), goRoutePage: vi.fn() } }))
+const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => undefined), replace: vi.fn(async () => undefined) }))
+vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(async () => undefined), replace: vi.fn(), goRoutePage: vi.fn() }, ownScreen: () => screen }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/common/dialog/widget_dialogs', () => ({ commonBottomSheet: vi.fn() }))
 vi.mock('@/utils/wx_auth', () => ({ WxAuth: { authLogin: vi.fn() } }))
@@ -94,7 +94,7 @@ describe('a successful sign-in', () => {
     expect(AppData.userInfo).toMatchObject({ uid: '10001', nickname: '小鹿', mobile: '13800138000' })
     expect(toast).toHaveBeenCalledWith('登录成功')
     expect(events.count).toBe(1)
-    expect(vi.mocked(Routes.back)).toHaveBeenCalledTimes(1)
+    expect(screen.close).toHaveBeenCalledTimes(1)
     events.stop()
   })
 
@@ -109,7 +109,7 @@ describe('a successful sign-in', () => {
     await settle()
     expect(AppData.isLogin).toBe(false)
     expect(events.count).toBe(0)
-    expect(vi.mocked(Routes.back)).not.toHaveBeenCalled()
+    expect(screen.close).not.toHaveBeenCalled()
     expect(logic.code).toBe('123456')
     events.stop()
   })
@@ -210,7 +210,7 @@ describe('the second sign-in page', () => {
     await regist({ smsMode: false }).login()
     expect(post).toHaveBeenCalledWith('client/passport/login', { mobile: '13800138000', register_id: 'reg-77', passwd: 'pw' })
     expect(AppData.token).toBe('tk_abc')
-    expect(vi.mocked(Routes.back)).toHaveBeenCalled()
+    expect(screen.close).toHaveBeenCalled()
   })
 })
 

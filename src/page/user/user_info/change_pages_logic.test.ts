@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { AppData } from '@/config/app_data'
-import { Routes } from '@/config/routes'
 import { showToast } from '@/common/hud'
 import { UserInfoModel } from '@/model/user_info_model'
 import { OutsideApps } from '@/platform/url_launcher'
@@ -13,13 +12,14 @@ import { Change_nick_nameLogic } from './change_nick_name_logic'
 import { ChangePasswordLogic } from './change_password_logic'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
-vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(async () => undefined) } }))
+const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => undefined), replace: vi.fn(async () => undefined) }))
+vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(async () => undefined) }, ownScreen: () => screen }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform/url_launcher', () => ({ OutsideApps: { canLaunch: vi.fn(), launch: vi.fn() } }))
 
 const post = vi.mocked(HttpUtil.post)
 const toast = vi.mocked(showToast)
-const back = vi.mocked(Routes.back)
+const back = screen.close
 
 beforeEach(async () => {
   vi.clearAllMocks()

@@ -13,7 +13,8 @@ import { countEvents, freshInstall, settle } from '../login/test_support'
 import { UserInfoLogic, type UserInfoDevice } from './user_info_logic'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn(), uploadImage: vi.fn() } }))
-vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(async () => undefined), goRoutePage: vi.fn(async () => undefined) } }))
+const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => undefined), replace: vi.fn(async () => undefined) }))
+vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(async () => undefined), goRoutePage: vi.fn(async () => undefined) }, ownScreen: () => screen }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/common/dialogs', async (original) => ({ ...(await original<object>()), showAlert: vi.fn() }))
 vi.mock('@/utils/wx_auth', () => ({ BINDING_WX_EVENT: 'bindingWx', WxAuth: { authLogin: vi.fn() } }))
@@ -233,7 +234,7 @@ describe('sign-out', () => {
     expect(AppData.userInfo.toJson()).toEqual(new UserInfoModel().toJson())
     expect([status.count, logins.count]).toEqual([1, 1])
     expect(toast).toHaveBeenLastCalledWith('退出登录成功')
-    expect(vi.mocked(Routes.back)).toHaveBeenCalledTimes(1)
+    expect(screen.close).toHaveBeenCalledTimes(1)
     status.stop()
     logins.stop()
   })
@@ -255,7 +256,7 @@ describe('sign-out', () => {
     expect(logins.count).toBe(1)
     expect(hud.slice(-2)).toEqual(['hide', 'toast:退出登录成功'])
     expect(toast).toHaveBeenLastCalledWith('退出登录成功')
-    expect(vi.mocked(Routes.back)).toHaveBeenCalledTimes(1)
+    expect(screen.close).toHaveBeenCalledTimes(1)
     logins.stop()
   })
 })

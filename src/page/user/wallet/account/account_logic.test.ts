@@ -11,7 +11,8 @@ import { AccountLogic, BindAlipayLogic, BindWechatPayLogic, maskAccount, maskNam
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), clearBusyLayers: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(), goRoutePage: vi.fn(async () => undefined) } }))
+const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => undefined), replace: vi.fn(async () => undefined) }))
+vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(), goRoutePage: vi.fn(async () => undefined) }, ownScreen: () => screen }))
 vi.mock('@/common/dialogs', () => ({
   showAlert: vi.fn(),
   AlertButton: class {
@@ -86,7 +87,7 @@ describe('the Alipay binding page', () => {
     await logic.bindAccounbt()
     expect(post).toHaveBeenLastCalledWith('client/member/money/set_account', { name: '张三', account: '13800138000' })
     expect(toast).toHaveBeenCalledWith('绑定成功')
-    expect(Routes.back).toHaveBeenCalled()
+    expect(screen.close).toHaveBeenCalled()
   })
 
   it('shows a bound account only in part and offers no change', async () => {

@@ -7,7 +7,8 @@ import { WithDrawLogic } from './with_draw_logic'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), clearBusyLayers: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(), goRoutePage: vi.fn(async () => undefined) } }))
+const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => undefined), replace: vi.fn(async () => undefined) }))
+vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(), goRoutePage: vi.fn(async () => undefined) }, ownScreen: () => screen }))
 
 const post = vi.mocked(HttpUtil.post)
 const toast = vi.mocked(showToast)
@@ -77,7 +78,7 @@ describe('the withdrawal page', () => {
     await logic.withDraw()
     expect(tixian()).toEqual([['client/member/money/tixian', { money: '12.50', type: 'zhifubao' }]])
     expect(toast).toHaveBeenCalledWith('提现成功')
-    expect(Routes.back).toHaveBeenCalledTimes(1)
+    expect(screen.close).toHaveBeenCalledTimes(1)
   })
 
   it('stays with the amount and the method after a refusal, and sends one request per tap', async () => {
@@ -93,7 +94,7 @@ describe('the withdrawal page', () => {
     expect(tixian()).toHaveLength(1)
     expect(toast).toHaveBeenCalledWith('今日提现次数已用完')
     expect([logic.amount, logic.selectType]).toEqual(['10', 'wechat'])
-    expect(Routes.back).not.toHaveBeenCalled()
+    expect(screen.close).not.toHaveBeenCalled()
   })
 
   it('opens the binding page of an unbound method and reloads the methods on return', async () => {
