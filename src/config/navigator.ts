@@ -216,11 +216,6 @@ export class Navigator {
     )
   }
 
-  /** Whether a push started from that screen is still on its way to the front. */
-  isPushingFrom(key: number): boolean {
-    return this.pushingFrom.has(key)
-  }
-
   /** Pushes are attributed to the front screen: only it takes touches. */
   private guardedPush<T>(name: string, start: (landed: () => void) => Promise<T>): Promise<T> {
     const from = this.top?.key

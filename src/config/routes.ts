@@ -133,6 +133,8 @@ export const Routes = {
   /**
    * Opens a route with one argument of any kind; resolves with the screen's result when it closes
    * (`undefined` when closed by back). `needLogin` sends a signed-out user to the sign-in screen instead.
+   * A second push from the front screen while its first is still on its way is not taken, and its
+   * promise never settles (see `Navigator.goRoutePage`).
    */
   goRoutePage<T = unknown>(name: string, argument?: unknown, needLogin = false): Promise<T | undefined> {
     return currentNavigator().goRoutePage<T>(name, argument, needLogin)
