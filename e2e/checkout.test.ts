@@ -252,6 +252,8 @@ test('an online order opens the payment page with its countdown; paying by balan
   await expect(page.getByTestId('pay-page')).toBeVisible()
   const [create] = await service.calls('client/waimai/order/create')
   expect(body(create)).toMatchObject({ shop_id: '101', products: CART, addr_id: '201', online_pay: '1', is_first: '1' })
+  // The payment page asks for the order once it is on screen.
+  await expect.poll(async () => (await service.calls('client/payment/orderinfo')).length).toBe(1)
   const [info] = await service.calls('client/payment/orderinfo')
   const orderId = body(info).order_id as string
   expect(orderId).toMatch(/^\d+$/)
