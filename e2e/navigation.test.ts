@@ -168,9 +168,9 @@ test.describe('a late reply closes only its own screen', () => {
     await page.goBack()
     await expect(top(page).getByTestId('user-info-page')).toBeVisible()
 
-    // The late success says so and closes nothing else.
-    await expect(toast(page, '昵称修改成功')).toBeVisible()
-    await expect(top(page).getByTestId('user-info-page')).toBeVisible()
+    // The late success closes nothing else, and the profile, which reloaded when the page was left,
+    // reloads again to show the new name.
+    await expect(top(page).getByTestId('user-info-page').locator('[data-row="nickName"]')).toContainText('小鹿爱吃面')
     expect(await stack(page)).toEqual(['/', '/userInfo'])
     await page.screenshot({ path: `${shots}/navigation_profile_after_late_nickname.png` })
   })

@@ -83,14 +83,14 @@ describe('Navigator', () => {
     void t.nav.goRoutePage('/orderDetailPage', '20001')
     await t.nav.idle()
     // The screen under the order detail finishes late: only it goes.
-    await t.nav.close(payKey, { payResult: true })
+    await expect(t.nav.close(payKey, { payResult: true })).resolves.toBe(true)
     await expect(pay).resolves.toEqual({ payResult: true })
     expect(stackNames(t.nav)).toEqual(['/', '/orderDetailPage'])
-    await t.nav.close(payKey, { payResult: true })
+    await expect(t.nav.close(payKey, { payResult: true })).resolves.toBe(false)
     expect(stackNames(t.nav)).toEqual(['/', '/orderDetailPage'])
-    await t.nav.close(t.nav.top!.key)
+    await expect(t.nav.close(t.nav.top!.key)).resolves.toBe(true)
     expect(stackNames(t.nav)).toEqual(['/'])
-    await t.nav.close(t.nav.top!.key)
+    await expect(t.nav.close(t.nav.top!.key)).resolves.toBe(false)
     expect(stackNames(t.nav)).toEqual(['/'])
   })
 

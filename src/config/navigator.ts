@@ -312,20 +312,23 @@ export class Navigator {
   /**
    * Closes the screen of that stack entry, wherever it is, and hands `result` to its opener. A screen
    * that finishes late (a payment answered after the customer moved on) closes itself this way and
-   * never whatever happens to be on top; nothing happens when the entry has gone already.
+   * never whatever happens to be on top; nothing happens when the entry has gone already. Resolves
+   * with whether it closed the screen.
    */
-  close(key: number, result?: unknown): Promise<void> {
+  close(key: number, result?: unknown): Promise<boolean> {
     return new Promise((resolve) => {
       this.enqueue(async () => {
         const index = this.pages.findIndex((p) => p.key === key)
+        // Gone already, or the last screen, which is never closed.
+        if (index < 0 || this.pages.length === 1) return resolve(false)
         if (index === this.pages.length - 1) {
-          if (this.pages.length > 1) this.popTop(result)
-        } else if (index >= 0) {
+          this.popTop(result)
+        } else {
           const [entry] = this.pages.splice(index, 1)
           this.retire(entry, result)
           this.afterPageChange()
         }
-        resolve()
+        resolve(true)
       })
     })
   }

@@ -148,8 +148,8 @@ export const Routes = {
     return currentNavigator().back(result)
   },
 
-  /** Closes the screen of that stack entry (the caller's own), wherever it is on the stack. */
-  close(key: number, result?: unknown): Promise<void> {
+  /** Closes the screen of that stack entry (the caller's own), wherever it is on the stack; whether it did. */
+  close(key: number, result?: unknown): Promise<boolean> {
     return currentNavigator().close(key, result)
   },
 
@@ -188,8 +188,8 @@ export const Routes = {
 export interface OwnScreen {
   /** The entry's key; undefined when made where there is no screen. */
   readonly key: number | undefined
-  /** Closes this screen, wherever it is on the stack, handing `result` to its opener. */
-  close(result?: unknown): Promise<void>
+  /** Closes this screen, wherever it is on the stack, handing `result` to its opener; false when it had gone. */
+  close(result?: unknown): Promise<boolean>
   /** Puts a route in this screen's place (its opener receives `result`). */
   replace<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined>
 }
@@ -204,7 +204,11 @@ export function ownScreen(): OwnScreen {
   const missing = () => logger.warn('A screen-less controller asked to close its screen: nothing closed')
   return {
     key,
-    close: (result) => (key === undefined ? Promise.resolve(missing()) : currentNavigator().close(key, result)),
+    close: (result) => {
+      if (key !== undefined) return currentNavigator().close(key, result)
+      missing()
+      return Promise.resolve(false)
+    },
     replace: <T>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> => {
       if (key !== undefined) return currentNavigator().replaceEntry<T>(key, name, argument, result)
       missing()

@@ -107,7 +107,7 @@ describe('an attempt', () => {
 
   it('a token the service accepts signs in and closes the sign-in screen without an end event', async () => {
     post.mockResolvedValue({ error: '0', message: '', data: { token: 'tk_one_tap' } })
-    const signInScreen = { key: 3, close: vi.fn(async () => undefined), replace: vi.fn(async () => undefined) }
+    const signInScreen = { key: 3, close: vi.fn(async () => true), replace: vi.fn(async () => undefined) }
     const logins = countEvents(Login_event)
     tool.execLogin(signInScreen)
     fake.result(6000, 'carrier-token')

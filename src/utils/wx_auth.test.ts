@@ -59,7 +59,7 @@ describe('authorisation', () => {
   it('signs in with the WeChat identity and closes the sign-in screen', async () => {
     const wx = fakeWeChat()
     replies({ 'client/passport/getWxInfoByCode': identity, 'client/passport/wxlogin': { error: '0', message: '', data: { token: 'tk_wx' } } })
-    const signInScreen = { key: 3, close: vi.fn(async () => undefined), replace: vi.fn(async () => undefined) }
+    const signInScreen = { key: 3, close: vi.fn(async () => true), replace: vi.fn(async () => undefined) }
     const logins = countEvents(Login_event)
     WxAuth.authLogin(signInScreen)
     await settle()

@@ -62,7 +62,9 @@ export function defaultOrderDeps(): OrderDeps {
       }
     },
     goRoutePage: (name, argument) => Routes.goRoutePage(name, argument),
-    back: (result) => screen.close(result),
+    back: async (result) => {
+      await screen.close(result)
+    },
     toast: (message) => showToast(message),
     showHud: () => showHud(),
     // A reload's busy indicator must not take away the toast of the action that caused it.

@@ -46,7 +46,9 @@ export function appAddressDeps(): AddressDeps {
     hideHud: () => clearBusyLayers(),
     toast: showToast,
     goRoutePage: (name, argument, needLogin) => Routes.goRoutePage(name, argument, needLogin),
-    back: (result) => screen.close(result),
+    back: async (result) => {
+      await screen.close(result)
+    },
     replace: (name, argument) => screen.replace(name, argument),
     confirm: (message, onConfirm) =>
       void showAlert(message, new AlertButton(tr('确定'), onConfirm), { title: tr('提示'), cancelBtn: new AlertButton(tr('取消')) }),

@@ -9,7 +9,7 @@ import { HttpUtil } from '@/utils/http_util'
 import { RightVipLogic, VIP_PATH, constructTime, countdownOf } from './right_vip_logic'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
-const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => undefined), replace: vi.fn(async () => undefined) }))
+const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => true), replace: vi.fn(async () => undefined) }))
 vi.mock('@/config/routes', () => ({ Routes: { goRoutePage: vi.fn(async () => undefined), back: vi.fn(async () => undefined) }, ownScreen: () => screen }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/page/common/web_view_open', () => ({ openWebView: vi.fn() }))

@@ -14,7 +14,7 @@ import { RegistLogic } from './regist_logic'
 import { countEvents, freshInstall, settle } from './test_support'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
-const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => undefined), replace: vi.fn(async () => undefined) }))
+const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => true), replace: vi.fn(async () => undefined) }))
 vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(async () => undefined), replace: vi.fn(), goRoutePage: vi.fn() }, ownScreen: () => screen }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/common/dialog/widget_dialogs', () => ({ commonBottomSheet: vi.fn() }))

@@ -3,7 +3,7 @@ import { ownScreen, type OwnScreen } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { OutsideApps } from '@/platform/url_launcher'
 import { HttpUtil } from '@/utils/http_util'
-import type { UserInfoModel } from '@/model/user_info_model'
+import { ShareModel, type UserInfoModel } from '@/model/user_info_model'
 import { isOk, messageOf } from '@/utils/service_reply'
 
 /** The operator's customer-service number, a setting of the build. */
@@ -69,7 +69,9 @@ export class Change_mobileLogic {
     } | null
     hideHud()
     showToast(messageOf(reply))
-    if (isOk(reply)) await this.screen.close()
+    // Left while the change was on its way: the profile reloaded when this page closed, before the
+    // change; it reloads again to show it.
+    if (isOk(reply) && !(await this.screen.close())) ShareModel._getInstance().refreshUserInfo()
   }
 
   async launchMobile(): Promise<void> {

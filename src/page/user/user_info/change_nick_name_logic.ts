@@ -1,6 +1,7 @@
 import { ownScreen, type OwnScreen } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
+import { ShareModel } from '@/model/user_info_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOk, messageOf } from '@/utils/service_reply'
 
@@ -38,6 +39,8 @@ export class Change_nick_nameLogic {
     const reply = (await HttpUtil.post('client/member/updatename', { nickname: this.newName })) as { error?: unknown; message?: unknown } | null
     hideHud()
     showToast(messageOf(reply))
-    if (isOk(reply)) await this.screen.close()
+    // Left while the change was on its way: the profile reloaded when this page closed, before the
+    // change; it reloads again to show it.
+    if (isOk(reply) && !(await this.screen.close())) ShareModel._getInstance().refreshUserInfo()
   }
 }

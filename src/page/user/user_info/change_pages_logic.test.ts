@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { AppData } from '@/config/app_data'
 import { showToast } from '@/common/hud'
-import { UserInfoModel } from '@/model/user_info_model'
+import { ShareModel, UserInfoModel } from '@/model/user_info_model'
 import { OutsideApps } from '@/platform/url_launcher'
 import { HttpUtil } from '@/utils/http_util'
 import { freshInstall } from '../login/test_support'
@@ -12,7 +12,7 @@ import { Change_nick_nameLogic } from './change_nick_name_logic'
 import { ChangePasswordLogic } from './change_password_logic'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
-const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => undefined), replace: vi.fn(async () => undefined) }))
+const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => true), replace: vi.fn(async () => undefined) }))
 vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(async () => undefined) }, ownScreen: () => screen }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform/url_launcher', () => ({ OutsideApps: { canLaunch: vi.fn(), launch: vi.fn() } }))
@@ -63,6 +63,30 @@ describe('each page shows the service\u2019s message and closes only on success'
     await run()
     expect(toast).toHaveBeenLastCalledWith('修改成功')
     expect(back).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a change that succeeds after its page was left', () => {
+  it.each([
+    {
+      page: 'nickname',
+      run: () => {
+        const logic = reactive(new Change_nick_nameLogic())
+        logic.onInit('小鹿')
+        logic.onInput('小鹿鹿')
+        return logic.updateNickname()
+      },
+    },
+    { page: 'mobile', run: () => Object.assign(reactive(new Change_mobileLogic()), { newMobile: '13900139000', smsCode: '123456' }).changeMobile() },
+  ])('$page: the profile reloads to show it; closed as usual it reloads only on its own', async ({ run }) => {
+    const reload = vi.spyOn(ShareModel._getInstance(), 'refreshUserInfo').mockImplementation(() => undefined)
+    post.mockResolvedValue({ error: '0', message: '修改成功' })
+    await run()
+    expect(reload).not.toHaveBeenCalled()
+    back.mockResolvedValueOnce(false)
+    await run()
+    expect(reload).toHaveBeenCalledTimes(1)
+    reload.mockRestore()
   })
 })
 

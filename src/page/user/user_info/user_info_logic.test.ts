@@ -13,7 +13,7 @@ import { countEvents, freshInstall, settle } from '../login/test_support'
 import { UserInfoLogic, type UserInfoDevice } from './user_info_logic'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn(), uploadImage: vi.fn() } }))
-const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => undefined), replace: vi.fn(async () => undefined) }))
+const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => true), replace: vi.fn(async () => undefined) }))
 vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(async () => undefined), goRoutePage: vi.fn(async () => undefined) }, ownScreen: () => screen }))
 vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/common/dialogs', async (original) => ({ ...(await original<object>()), showAlert: vi.fn() }))

@@ -49,7 +49,9 @@ export function defaultDrivingDeps(): DrivingDeps {
     post: (path, params) => HttpUtil.post(path, params),
     upload: (file) => HttpUtil.uploadByFile2(file),
     goRoutePage: (name, argument, needLogin) => Routes.goRoutePage(name, argument, needLogin),
-    back: (result) => screen.close(result),
+    back: async (result) => {
+      await screen.close(result)
+    },
     clearTo: (name) => Routes.clearTo(name),
     toast: (message) => showToast(message),
     showHud: () => showHud(),
