@@ -48,11 +48,37 @@ export class ServiceControl {
     await fetch(`${this.origin}/__dev/reset`, { method: 'POST' })
   }
 
-  async failNext(apiPath: string, kind: 'error' | 'http500' | 'delay' | 'notJson' | 'empty', extra: { message?: string; error?: string; ms?: number } = {}): Promise<void> {
+  /**
+   * The next call of `apiPath` fails as `kind` says: 'hold' keeps it unanswered until `release`;
+   * 'drop' cuts its connection while the service still handles it (with `hold`, once released).
+   */
+  async failNext(
+    apiPath: string,
+    kind: 'error' | 'http500' | 'delay' | 'notJson' | 'empty' | 'hold' | 'drop',
+    extra: { message?: string; error?: string; ms?: number; hold?: boolean } = {},
+  ): Promise<void> {
     await fetch(`${this.origin}/__dev/fault`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: apiPath, kind, ...extra }),
+    })
+  }
+
+  /** Lets the held calls of `apiPath` go on. */
+  async release(apiPath: string): Promise<void> {
+    await fetch(`${this.origin}/__dev/release`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: apiPath }),
+    })
+  }
+
+  /** Sets the service's clock `offsetMs` from the machine's (its Date header and its order times). */
+  async setClock(offsetMs: number): Promise<void> {
+    await fetch(`${this.origin}/__dev/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ offsetMs }),
     })
   }
 
