@@ -77,7 +77,7 @@ describe('the test controls of the stand-in service', () => {
     const { control, call, orders } = controlled()
     await control('fault', { path: 'client/waimai/order/create', kind: 'hold' })
     let answered = false
-    const reply = call('client/waimai/order/create', createBody).then(async (r) => {
+    const reply = Promise.resolve(call('client/waimai/order/create', createBody)).then(async (r) => {
       answered = true
       return (await r.json()) as { error: string }
     })

@@ -10,25 +10,14 @@ import { logger } from '@/utils/logger'
 import AppPage from './app_page.vue'
 
 /**
- * An order create that was in flight when the app last stopped: find out what became of it. Loaded
- * after the first screen, as is everything only this needs.
+ * An order create that was in flight when the app last stopped: the order list is watched until it
+ * shows what became of it. Loaded after the first screen, as is everything only this needs.
  */
 async function resumeOrderCreate(): Promise<void> {
-  const { prefsPendingStore, resumePendingCreate } = await import('@/page/order/confirm_order/order_create_recovery')
+  const { prefsPendingStore } = await import('@/page/order/confirm_order/order_create_recovery')
   if (!prefsPendingStore.read()) return
-  const [{ HttpUtil }, { DBCommodityHandler }, { noticeOnTabs }, { CommodityCache }] = await Promise.all([
-    import('@/utils/http_util'),
-    import('@/database/db_commodity_handler'),
-    import('@/common/start_notice'),
-    import('@/database/commodity_cache'),
-  ])
-  await resumePendingCreate({
-    isLogin: () => AppData.isLogin,
-    post: (path, params) => HttpUtil.post(path, params),
-    clearShop: (shopId) => DBCommodityHandler.clearShop(shopId),
-    cartChanged: () => CommodityCache.cartChanged(),
-    toast: noticeOnTabs,
-  })
+  const { sharedCreateWatch } = await import('@/page/order/confirm_order/create_watch')
+  sharedCreateWatch().watch()
 }
 
 /**
