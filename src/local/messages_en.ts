@@ -40,4 +40,5 @@ export const enOverrides: Readonly<Record<string, string>> = {
   '网络异常，正在确认订单是否已提交，请稍候': 'Network problem: checking whether the order was placed, please wait',
   '未查到刚才提交的订单，购物车已为您保留，请重新提交': 'The order you just submitted was not placed. Your cart is kept; please submit again',
   '您上次提交的订单未能生成，购物车已为您保留': 'Your last order was not placed. Your cart is kept',
+  '暂时无法确认支付结果，请稍后再试': 'The payment result cannot be confirmed yet. Please try again later',
 }

@@ -28,8 +28,9 @@ import {
 import { dPlus } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
 import { logger } from '@/utils/logger'
+import { isUncertainReply } from '@/utils/service_reply'
 import { sharedCreateWatch } from './create_watch'
-import { isUncertainReply, type CreateWatch, type PendingCreate, type SettledOutcome } from './order_create_recovery'
+import { type CreateWatch, type PendingCreate, type SettledOutcome } from './order_create_recovery'
 
 export const ORDER_PATH = 'client/waimai/order/order'
 export const PREINFO_PATH = 'client/waimai/order/preinfo'

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { PayFromEnum } from '@/config/pay_from'
 import type { DbCommodity } from '@/database/entity/db_commodity'
+import { isUncertainReply } from '@/utils/service_reply'
 import { CREATE_PATH, ConfirmOrderLogic, type ConfirmOrderDeps } from './confirm_order_logic'
 import { testWatch } from './create_watch_test_support'
 import {
@@ -8,7 +9,6 @@ import {
   ORDER_LIST_PATH,
   OrderCreateRecovery,
   cartLines,
-  isUncertainReply,
   matchCreatedOrder,
   type PendingCreate,
 } from './order_create_recovery'

@@ -88,15 +88,6 @@ export const prefsPendingStore: PendingStore = {
 }
 
 /**
- * True for a reply that does not say what the service did: the client's own transport failure
- * (no reply at all, "error" "404"), an HTTP failure, or a body that is not the service's envelope.
- */
-export function isUncertainReply(reply: unknown): boolean {
-  if (!isJsonMap(reply) || !('error' in reply)) return true
-  return textOf(reply.error) === '404'
-}
-
-/**
  * A line's identity as both the cart and an order can say it: product, size, the add-ons with
  * their counts and the attributes, each set in a fixed order. Texts are compared in the cart
  * string's escaped form, whichever form the order hands back.
