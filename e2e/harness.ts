@@ -82,6 +82,15 @@ export class ServiceControl {
     })
   }
 
+  /** Posts one call as a member's app would (what another phone of the member does meanwhile). */
+  async post(apiPath: string, data: Record<string, unknown>, token: string): Promise<{ error: string; message: string; data: Record<string, unknown> }> {
+    const form = new FormData()
+    form.set('TOKEN', token)
+    form.set('data', JSON.stringify(data))
+    const res = await fetch(`${this.origin}/api.php?API=${encodeURIComponent(apiPath)}`, { method: 'POST', body: form })
+    return (await res.json()) as { error: string; message: string; data: Record<string, unknown> }
+  }
+
   async calls(apiPath?: string): Promise<ServiceCall[]> {
     const res = await fetch(`${this.origin}/__dev/calls`)
     const all = (await res.json()) as ServiceCall[]
