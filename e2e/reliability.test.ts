@@ -241,6 +241,30 @@ test.describe('the cart database', () => {
     await expect(page.getByText('购物车数据已损坏，已为您打开一个空购物车')).toHaveCount(0)
   })
 
+  test('a cart engine that cannot load: the start-up failure screen, and after its retry a working cart', async ({ page, service }) => {
+    await signedIn(page, service)
+    await page.route('**/*.wasm', (route) => route.abort('internetdisconnected'))
+    await page.goto('/')
+    const failure = page.getByTestId('startup-failure')
+    await expect(failure).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByTestId('startup-failure-text')).toHaveText('购物车无法打开，请检查网络后重试')
+    // Not the message of an unreadable stored cart: no cart was opened at all.
+    await expect(page.getByText('购物车数据已损坏，已为您打开一个空购物车')).toHaveCount(0)
+    await page.screenshot({ path: 'e2e/screenshots/cart_engine_failed.png' })
+    // A retry while the engine still cannot load keeps the screen.
+    await failure.getByRole('button').click()
+    await expect(failure.getByRole('button')).toHaveText('重试')
+    await expect(failure).toBeVisible()
+    await page.unroute('**/*.wasm')
+    await failure.getByRole('button').click()
+    await expect(failure).toHaveCount(0)
+    await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+    await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
+    await openShop(page)
+    await plus(page, '1043').click()
+    await expect(badge(page)).toHaveText('1')
+  })
+
   test('a browser without IndexedDB: the app starts with a cart for this visit and says so', async ({ page, service }) => {
     await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }))
     await signedIn(page, service)
@@ -338,6 +362,56 @@ test.describe('payments', () => {
     await expect(page.locator('.web-view__title')).toHaveText('支付结果')
     expect(await service.calls('client/payment/order')).toHaveLength(1)
     await expect(page.locator('.lumeo-sim-sheet__title')).toHaveCount(0)
+  })
+
+  test('a lost reply to a balance payment: the order is read before paying again, one payment and the paid order', async ({ page, service }) => {
+    await atCheckout(page, service)
+    await submit(page).click()
+    await expect(page.getByTestId('pay-page')).toBeVisible()
+    const total = (await page.getByTestId('pay-price').textContent())!.replace('¥', '')
+    const before = (await service.post('client/payment/getPayments', {}, TOKEN)).data.money as number
+    await page.getByTestId('pay-balance-switch').click()
+    // The service takes the payment, but its reply never arrives.
+    await service.failNext('client/payment/order', 'drop')
+    await page.getByTestId('pay-submit').click()
+    await expect(page.getByTestId('order-detail')).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByTestId('order-status-text')).toContainText('等待商家接单')
+    expect(await service.calls('client/payment/order')).toHaveLength(1)
+    const after = (await service.post('client/payment/getPayments', {}, TOKEN)).data.money as number
+    expect(Math.round((before - after) * 100)).toBe(Math.round(Number(total) * 100))
+    await page.screenshot({ path: 'e2e/screenshots/balance_payment_lost_reply.png' })
+  })
+
+  test('a web page that starts a second payment while one runs: only its refusal shows, then the first one\u2019s outcome', async ({ page, service }) => {
+    await page.goto('/')
+    await page.getByText('同意并进入').click()
+    await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+    await page.waitForFunction(() => typeof window.__lumeoTest?.injectPush === 'function')
+    // Every text the toast overlay shows, in order.
+    await page.evaluate(() => {
+      const w = window as unknown as { __toasts: string[] }
+      w.__toasts = []
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.lm-hud__text')) {
+          const t = el.textContent ?? ''
+          if (w.__toasts.at(-1) !== t) w.__toasts.push(t)
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
+    const origin = new URL(page.url()).origin
+    await page.evaluate((link) => (window.__lumeoTest!.injectPush as (x: unknown, y: string) => Promise<unknown>)({ link_url: link }, 'opened'), `${origin}/webview/sample.html`)
+    const frame = page.frameLocator('.web-view__frame')
+    await expect(frame.locator('#pay-code')).toBeVisible()
+    await frame.locator('body').evaluate(() => {
+      document.getElementById('pay-code')!.click()
+      document.getElementById('pay-friend')!.click()
+    })
+    await expect(page.locator('.lumeo-sim-sheet__title')).toHaveCount(1)
+    await expect(toast(page)).toHaveText('有一笔支付正在进行，请稍后再试')
+    await page.locator('.lumeo-sim-sheet__success').click()
+    await expect(page.locator('.web-view__title')).toHaveText('支付结果')
+    expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(['有一笔支付正在进行，请稍后再试', '支付成功'])
+    expect(await service.calls('client/payment/order')).toHaveLength(1)
   })
 
   test('"确认支付" offline shows the network\u2019s message', async ({ page, service }) => {
