@@ -546,7 +546,7 @@ export class ConfirmOrderLogic {
       watch.watch()
       return
     }
-    watch.recovery.settle()
+    watch.recovery.settle(this.shopId)
     const reply = asReply(raw)
     if (textOf(reply.error) !== '0') {
       this.deps.toast(textOf(reply.message))

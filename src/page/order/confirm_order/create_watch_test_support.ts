@@ -2,17 +2,18 @@
 import { vi } from 'vitest'
 import { CreateWatch, type PendingCreate, type PendingStore } from './order_create_recovery'
 
-export function memoryStore(): PendingStore & { note: PendingCreate | null } {
+export function memoryStore(): PendingStore & { notes: PendingCreate[]; readonly note: PendingCreate | null } {
   return {
-    note: null,
+    notes: [],
     read() {
-      return this.note
+      return [...this.notes]
     },
-    write(note) {
-      this.note = note
+    write(notes) {
+      this.notes = [...notes]
     },
-    clear() {
-      this.note = null
+    /** The one note, for tests of one cart. */
+    get note() {
+      return this.notes[0] ?? null
     },
   }
 }

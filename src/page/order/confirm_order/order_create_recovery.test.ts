@@ -167,6 +167,19 @@ describe('the watch over a lost create', () => {
     expect(t.notices).toEqual([])
   })
 
+  it('keeps one note per cart: the create of another shop neither replaces nor settles this one', async () => {
+    const t = watching([ok({ items: [order({ order_id: '20002', shop_id: '102' })] })])
+    t.clock.service = SENT
+    t.watch.recovery.begin('102', CART, TOTAL)
+    expect(t.store.notes.map((n) => n.shop_id)).toEqual(['101', '102'])
+    t.watch.watch()
+    await t.tick()
+    expect(t.store.notes.map((n) => n.shop_id)).toEqual(['101'])
+    expect(t.clearShop).toHaveBeenCalledWith('102')
+    expect(t.clearShop).not.toHaveBeenCalledWith('101')
+    expect(t.timers).toHaveLength(1)
+  })
+
   it('hands the outcome to the screen that takes it, and to nobody else', async () => {
     const t = watching([ok({ items: [order()] })])
     const taken = vi.fn(() => true)

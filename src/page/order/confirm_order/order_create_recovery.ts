@@ -55,10 +55,10 @@ export type CreateOutcome =
   | { kind: 'pending'; listRead: boolean }
 export type SettledOutcome = Exclude<CreateOutcome, { kind: 'pending' }>
 
+/** The notes of creates in flight, one per shop at most. */
 export interface PendingStore {
-  read(): PendingCreate | null
-  write(note: PendingCreate): void
-  clear(): void
+  read(): PendingCreate[]
+  write(notes: PendingCreate[]): void
 }
 
 function readNote(v: unknown): PendingCreate | null {
@@ -72,18 +72,16 @@ function readNote(v: unknown): PendingCreate | null {
 export const prefsPendingStore: PendingStore = {
   read() {
     const raw = Prefs.getString(PENDING_CREATE_KEY)
-    if (!raw) return null
+    if (!raw) return []
     try {
-      return readNote(JSON.parse(raw))
+      const v: unknown = JSON.parse(raw)
+      return (Array.isArray(v) ? v : [v]).map(readNote).filter((n): n is PendingCreate => n !== null)
     } catch {
-      return null
+      return []
     }
   },
-  write(note) {
-    void Prefs.setString(PENDING_CREATE_KEY, JSON.stringify(note))
-  },
-  clear() {
-    void Prefs.remove(PENDING_CREATE_KEY)
+  write(notes) {
+    void (notes.length === 0 ? Prefs.remove(PENDING_CREATE_KEY) : Prefs.setString(PENDING_CREATE_KEY, JSON.stringify(notes)))
   },
 }
 
@@ -198,19 +196,21 @@ export interface RecoveryDeps {
   store: PendingStore
 }
 
-/** The note of a create in flight and the one read of the order list that may settle it. */
+/** The notes of the creates in flight and the read of the order list that may settle them. */
 export class OrderCreateRecovery {
   constructor(private readonly deps: RecoveryDeps) {}
 
+  /** The notes still open; a note nobody could settle for a day is dropped. */
+  notes(): PendingCreate[] {
+    const notes = this.deps.store.read()
+    const live = notes.filter((n) => this.deps.phoneNow() - n.noted_at <= NOTE_LIFETIME_MS)
+    if (live.length !== notes.length) this.deps.store.write(live)
+    return live
+  }
+
   /** The note of a create whose outcome is still open, for `shopId` or any shop. */
   pending(shopId?: string): PendingCreate | null {
-    const note = this.deps.store.read()
-    if (!note) return null
-    if (this.deps.phoneNow() - note.noted_at > NOTE_LIFETIME_MS) {
-      this.deps.store.clear()
-      return null
-    }
-    return shopId === undefined || note.shop_id === shopId ? note : null
+    return this.notes().find((n) => shopId === undefined || n.shop_id === shopId) ?? null
   }
 
   /** Called just before the create is sent, with the cart string and the total it was priced at. */
@@ -222,13 +222,13 @@ export class OrderCreateRecovery {
       sent_at: this.deps.serviceNow(),
       noted_at: this.deps.phoneNow(),
     }
-    this.deps.store.write(note)
+    this.deps.store.write([...this.notes().filter((n) => n.shop_id !== shopId), note])
     return note
   }
 
-  /** The create's outcome is known (made, refused, or found not made). */
-  settle(): void {
-    this.deps.store.clear()
+  /** The outcome of the shop's create is known (made, refused, or found not made). */
+  settle(shopId: string): void {
+    this.deps.store.write(this.notes().filter((n) => n.shop_id !== shopId))
   }
 
   /** Whether no create still running could make the noted order any more. */
@@ -239,27 +239,34 @@ export class OrderCreateRecovery {
   }
 
   /**
-   * Reads the first page of orders once. Found or past the deadline settles the note; a list that
-   * cannot be read, or no order yet within the deadline, leaves it pending.
+   * Reads the first page of orders once for all the notes. Found or past the deadline settles a
+   * note; a list that cannot be read, or no order yet within the deadline, leaves it pending.
    */
-  async check(note: PendingCreate): Promise<CreateOutcome> {
+  async checkAll(notes: readonly PendingCreate[]): Promise<[PendingCreate, CreateOutcome][]> {
     let reply: unknown
     try {
       reply = await this.deps.post(ORDER_LIST_PATH, { page: 1, status: 0 })
     } catch (e) {
       logger.warn('order list not read after a lost create reply', e)
-      return { kind: 'pending', listRead: false }
+      reply = null
     }
-    if (!isOk(reply)) return { kind: 'pending', listRead: false }
+    if (!isOk(reply)) return notes.map((n) => [n, { kind: 'pending', listRead: false }])
     const data = isJsonMap(reply.data) ? reply.data : {}
-    const found = matchCreatedOrder(listOf(data.items), note)
-    if (found) {
-      this.settle()
-      return { kind: 'found', ...found }
-    }
-    if (!this.expired(note)) return { kind: 'pending', listRead: true }
-    this.settle()
-    return { kind: 'absent' }
+    const items = listOf(data.items)
+    return notes.map((note): [PendingCreate, CreateOutcome] => {
+      const found = matchCreatedOrder(items, note)
+      if (found) {
+        this.settle(note.shop_id)
+        return [note, { kind: 'found', ...found }]
+      }
+      if (!this.expired(note)) return [note, { kind: 'pending', listRead: true }]
+      this.settle(note.shop_id)
+      return [note, { kind: 'absent' }]
+    })
+  }
+
+  async check(note: PendingCreate): Promise<CreateOutcome> {
+    return (await this.checkAll([note]))[0][1]
   }
 }
 
@@ -319,23 +326,29 @@ export class CreateWatch {
   }
 
   private async tick(): Promise<void> {
-    const note = this.recovery.pending()
-    // Signed out, the list cannot be read: the note waits for the next checkout or start.
-    if (!note || !this.deps.isLogin()) return
+    const notes = this.recovery.notes()
+    // Signed out, the list cannot be read: the notes wait for the next checkout or start.
+    if (notes.length === 0 || !this.deps.isLogin()) return
     this.checking = true
-    let outcome: CreateOutcome
+    let outcomes: [PendingCreate, CreateOutcome][]
     try {
-      outcome = await this.recovery.check(note)
+      outcomes = await this.recovery.checkAll(notes)
     } finally {
       this.checking = false
     }
-    if (outcome.kind === 'pending') {
-      this.failures = outcome.listRead ? 0 : this.failures + 1
-      this.schedule(this.failures > 3 ? SLOW_POLL_MS : POLL_MS)
-      return
+    let open = false
+    let listRead = true
+    for (const [note, outcome] of outcomes) {
+      if (outcome.kind === 'pending') {
+        open = true
+        listRead = outcome.listRead
+      } else {
+        await this.deliver(outcome, note)
+      }
     }
-    this.failures = 0
-    await this.deliver(outcome, note)
+    if (!open) return
+    this.failures = listRead ? 0 : this.failures + 1
+    this.schedule(this.failures > 3 ? SLOW_POLL_MS : POLL_MS)
   }
 
   private async deliver(outcome: SettledOutcome, note: PendingCreate): Promise<void> {
