@@ -83,7 +83,7 @@ async function shiftPhoneClock(page: Page, ms: number): Promise<void> {
         if (args.length === 0) super(Real.now() + shift)
         else super(...(args as [number]))
       }
-      static now(): number {
+      static override now(): number {
         return Real.now() + shift
       }
     }
