@@ -19,7 +19,7 @@ import { logger } from '@/utils/logger'
 import { isOk } from '@/utils/service_reply'
 
 export const ORDER_LIST_PATH = 'client/waimai/order/index'
-/** The preferences key of the create in flight. */
+/** The preferences key of the creates in flight. */
 export const PENDING_CREATE_KEY = 'pendingOrderCreate'
 
 /** How long after the create left an order may still appear; past it, none will. */
@@ -44,7 +44,10 @@ export interface PendingCreate {
   total_cents: number
   /** When the create left by the service's clock (ms); null when no reply had told that clock. */
   sent_at: number | null
-  /** When the note was written by the phone's clock: only to drop a note nobody can settle. */
+  /**
+   * When the note was written by the phone's clock: to drop a note nobody can settle, and for the
+   * deadline only when the service's clock was unknown.
+   */
   noted_at: number
 }
 
