@@ -154,6 +154,9 @@ test.describe('an order create whose reply is lost', () => {
         await expect(submit(page)).toHaveText('提交订单')
         expect(await service.calls(CREATE)).toHaveLength(1)
         await submit(page).click()
+        // The cart was kept whole: the next create sends it.
+        await expect.poll(async () => (await service.calls(CREATE)).length).toBe(2)
+        expect((await service.calls(CREATE))[1].data.products).toBe('1033:0:2')
       }
       // The order found (its short "订单已提交成功" gives way to the payment page's busy indicator).
       const orderId = await paidOrderId(page, service)
