@@ -114,6 +114,16 @@ export function createDevService(options: ServiceOptions = {}): DevService {
       service.faults.add(body.path, body)
       return c.json({ ok: true })
     })
+    app.post('/__dev/release', async (c) => {
+      const body = (await c.req.json()) as { path: string }
+      return c.json({ ok: true, released: service.faults.release(body.path) })
+    })
+    app.post('/__dev/clock', async (c) => {
+      // Sets the service's clock this far from the machine's; its replies' Date header follows.
+      const body = (await c.req.json()) as { offsetMs?: number }
+      service.state.clockOffsetMs = typeof body.offsetMs === 'number' && Number.isFinite(body.offsetMs) ? body.offsetMs : 0
+      return c.json({ ok: true, now: service.state.now() })
+    })
     app.post('/__dev/reset', (c) => {
       service.reset()
       return c.json({ ok: true })
@@ -154,20 +164,46 @@ async function handleCall(c: Context, service: DevService) {
   state.calls.push({ path, fields, data })
   if (state.calls.length > CALL_LOG_SIZE) state.calls.splice(0, state.calls.length - CALL_LOG_SIZE)
 
+  // Every reply says the service's time, as a web server does; the app takes its clock from it.
+  c.header('Date', new Date(state.now()).toUTCString())
   const fault = service.faults.take(path)
   if (fault?.kind === 'http500') return c.text('Internal Server Error', 500)
   if (fault?.kind === 'notJson') return c.html('<html><body>服务维护中</body></html>', 200)
   if (fault?.kind === 'empty') return c.body(null, 200)
   if (fault?.kind === 'error') return c.json(fail(fault.message ?? '服务繁忙，请稍后再试', fault.error ?? '1'))
   if (fault?.kind === 'delay') await sleep(fault.ms ?? 3000)
+  if (fault?.kind === 'hold') await service.faults.waitForRelease(path)
 
-  const handler = spec(path)
-  if (!handler) return c.json(fail(`接口不存在: ${path}`, '404'))
-  const token = fields.TOKEN || c.req.header('token') || ''
-  const userId = state.userForToken(token)
-  if (handler.auth && !userId) return c.json(NOT_SIGNED_IN)
-  const origin = new URL(c.req.url).origin
-  const ctx: CallContext = { path, fields, data, files, userId, state, origin }
-  const reply = await handler.handle(ctx)
+  const answer = async (): Promise<Reply> => {
+    const handler = spec(path)
+    if (!handler) return fail(`接口不存在: ${path}`, '404')
+    const token = fields.TOKEN || c.req.header('token') || ''
+    const userId = state.userForToken(token)
+    if (handler.auth && !userId) return NOT_SIGNED_IN
+    const origin = new URL(c.req.url).origin
+    const ctx: CallContext = { path, fields, data, files, userId, state, origin }
+    return handler.handle(ctx)
+  }
+  if (fault?.kind === 'drop') {
+    const hold = fault.hold ? service.faults.waitForRelease(path) : Promise.resolve()
+    void hold.then(answer).catch((e: unknown) => console.error('[dev service] dropped call failed', path, e))
+    return cutReply(c)
+  }
+  const reply = await answer()
   return c.body(serialise(reply), 200, { 'content-type': 'application/json; charset=utf-8' })
+}
+
+/**
+ * A reply whose connection breaks after its first bytes: the client gets no reply. (Cut before any
+ * byte, a browser may send the request once more on a fresh connection, which a lost reply does not.)
+ */
+function cutReply(c: Context): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"error":'))
+      const cut = Object.assign(new Error('connection cut by a test fault'), { code: 'ERR_STREAM_PREMATURE_CLOSE' })
+      setTimeout(() => controller.error(cut), 20)
+    },
+  })
+  return c.body(body, 200, { 'content-type': 'application/json; charset=utf-8' })
 }

@@ -1,5 +1,11 @@
-/** Test-only: make the next reply of a path fail in a chosen way. */
-export type FaultKind = 'error' | 'http500' | 'delay' | 'notJson' | 'empty'
+/**
+ * Test-only: make the next reply of a path fail in a chosen way.
+ *
+ * - 'hold': the call waits, unanswered and unhandled, until the test releases the path.
+ * - 'drop': the connection is cut at once and the reply never arrives, but the service still handles
+ *   the call: at once, or (with `hold`) once the test releases the path, as a slow service would.
+ */
+export type FaultKind = 'error' | 'http500' | 'delay' | 'notJson' | 'empty' | 'hold' | 'drop'
 
 export interface Fault {
   kind: FaultKind
@@ -8,6 +14,8 @@ export interface Fault {
   message?: string
   /** For 'delay': milliseconds before answering normally. */
   ms?: number
+  /** For 'drop': the call is handled only once the test releases the path. */
+  hold?: boolean
 }
 
 export class FaultBook {
@@ -27,7 +35,27 @@ export class FaultBook {
     return fault
   }
 
+  private held = new Map<string, (() => void)[]>()
+
+  /** Resolves when the test releases `path`. */
+  waitForRelease(path: string): Promise<void> {
+    return new Promise((resolve) => {
+      const list = this.held.get(path) ?? []
+      list.push(resolve)
+      this.held.set(path, list)
+    })
+  }
+
+  /** Lets every held call of `path` go on; the number released. */
+  release(path: string): number {
+    const list = this.held.get(path) ?? []
+    this.held.delete(path)
+    for (const go of list) go()
+    return list.length
+  }
+
   clear(): void {
     this.pending.clear()
+    for (const path of [...this.held.keys()]) this.release(path)
   }
 }

@@ -12,7 +12,8 @@ import { SMS_CODE } from './handlers/user'
 const port = Number(process.env.PORT ?? 8787)
 const service = createDevService({ control: process.env.LUMEO_DEV_CONTROL === '1' })
 const app = new Hono()
-app.use('*', cors())
+// The app reads the service's clock from the Date header, which a browser hides from another origin unless it is exposed.
+app.use('*', cors({ origin: '*', exposeHeaders: ['Date'] }))
 app.route('/', service.app)
 serve({ fetch: app.fetch, port }, (info) => {
   console.info(`dev service on http://localhost:${info.port}/api.php`)

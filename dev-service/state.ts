@@ -28,10 +28,17 @@ export class ServiceState {
   calls: { path: string; fields: Record<string, string>; data: Record<string, unknown> }[] = []
   /** Free-form per-feature state that handler modules keep for themselves. */
   bags = new Map<string, unknown>()
+  /** How far the service's clock is set from the machine's (tests move it; 0 otherwise). */
+  clockOffsetMs = 0
 
   /** Where the service tells the developer what a real platform would send elsewhere (the SMS code). */
   constructor(readonly notify: (line: string) => void = (line) => console.info(line)) {
     this.users.set(DEMO_MEMBER.uid, { ...DEMO_MEMBER, password: demoPassword() })
+  }
+
+  /** The service's time (ms since the epoch): what its Date header says and its orders are stamped with. */
+  now(): number {
+    return Date.now() + this.clockOffsetMs
   }
 
   bag<T>(name: string, init: () => T): T {

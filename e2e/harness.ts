@@ -48,12 +48,47 @@ export class ServiceControl {
     await fetch(`${this.origin}/__dev/reset`, { method: 'POST' })
   }
 
-  async failNext(apiPath: string, kind: 'error' | 'http500' | 'delay' | 'notJson' | 'empty', extra: { message?: string; error?: string; ms?: number } = {}): Promise<void> {
+  /**
+   * The next call of `apiPath` fails as `kind` says: 'hold' keeps it unanswered until `release`;
+   * 'drop' cuts its connection while the service still handles it (with `hold`, once released).
+   */
+  async failNext(
+    apiPath: string,
+    kind: 'error' | 'http500' | 'delay' | 'notJson' | 'empty' | 'hold' | 'drop',
+    extra: { message?: string; error?: string; ms?: number; hold?: boolean } = {},
+  ): Promise<void> {
     await fetch(`${this.origin}/__dev/fault`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: apiPath, kind, ...extra }),
     })
+  }
+
+  /** Lets the held calls of `apiPath` go on. */
+  async release(apiPath: string): Promise<void> {
+    await fetch(`${this.origin}/__dev/release`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: apiPath }),
+    })
+  }
+
+  /** Sets the service's clock `offsetMs` from the machine's (its Date header and its order times). */
+  async setClock(offsetMs: number): Promise<void> {
+    await fetch(`${this.origin}/__dev/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ offsetMs }),
+    })
+  }
+
+  /** Posts one call as a member's app would (what another phone of the member does meanwhile). */
+  async post(apiPath: string, data: Record<string, unknown>, token: string): Promise<{ error: string; message: string; data: Record<string, unknown> }> {
+    const form = new FormData()
+    form.set('TOKEN', token)
+    form.set('data', JSON.stringify(data))
+    const res = await fetch(`${this.origin}/api.php?API=${encodeURIComponent(apiPath)}`, { method: 'POST', body: form })
+    return (await res.json()) as { error: string; message: string; data: Record<string, unknown> }
   }
 
   async calls(apiPath?: string): Promise<ServiceCall[]> {

@@ -63,38 +63,149 @@ test.beforeAll(async ({ server }) => {
   file = await cartFile(server.origin)
 })
 
-test.describe('an order create whose reply is lost', () => {
-  test('another tap finds the order the service made and pays it: one order', async ({ page, service }) => {
-    await atCheckout(page, service)
+const CREATE = 'client/waimai/order/create'
+const submit = (page: Page) => page.getByTestId('checkout-submit')
+const orderIdOf = (call: { fields: Record<string, string> }) => (JSON.parse(call.fields.data) as { order_id: string }).order_id
 
-    await loseNextReply(page, 'client/waimai/order/create')
+/** The order the payment page was opened for. */
+async function paidOrderId(page: Page, service: ServiceControl): Promise<string> {
+  await expect(page.getByTestId('pay-page')).toBeVisible({ timeout: 15_000 })
+  await expect.poll(async () => (await service.calls('client/payment/orderinfo')).length).toBeGreaterThan(0)
+  return orderIdOf((await service.calls('client/payment/orderinfo')).at(-1)!)
+}
+
+/** The phone's clock set `ms` away from the true time, from the first script of every page on. */
+async function shiftPhoneClock(page: Page, ms: number): Promise<void> {
+  await page.addInitScript((shift) => {
+    const Real = Date
+    class Shifted extends Real {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(Real.now() + shift)
+        else super(...(args as [number]))
+      }
+      static override now(): number {
+        return Real.now() + shift
+      }
+    }
+    ;(window as unknown as { Date: DateConstructor }).Date = Shifted as DateConstructor
+  }, ms)
+}
+
+/**
+ * An unpaid order of this very cart, placed earlier (from the member's other phone, say) with the
+ * body the checkout sends; the checkout then opens again, priced as that order was. The service's
+ * clock moves 10 s on, so that the next submit is plainly later than that order.
+ */
+async function earlierOrderOfThisCart(page: Page, service: ServiceControl): Promise<string> {
+  const body = (await service.calls('client/waimai/order/preinfo')).at(-1)!.data
+  const placed = await service.post(CREATE, { ...body, is_first: '0' }, TOKEN)
+  expect(placed.error).toBe('0')
+  await service.setClock(10_000)
+  await page.goBack()
+  await expect(page.getByTestId('confirm-order-page')).toHaveCount(0)
+  const previews = (await service.calls('client/waimai/order/preinfo')).length
+  await page.getByText('去结算').click()
+  await expect.poll(async () => (await service.calls('client/waimai/order/preinfo')).length).toBe(previews + 1)
+  await expect(submit(page)).toBeEnabled()
+  // Same lines, same total: only the time tells the two orders apart.
+  const info = await service.post('client/payment/orderinfo', { order_id: placed.data.order_id }, TOKEN)
+  await expect(page.getByTestId('checkout-total')).toHaveText(`¥${String((info.data.order as { amount: number }).amount)}`)
+  return String(placed.data.order_id)
+}
+
+test.describe('an order create whose reply is lost', () => {
+  test('the order the service made is found though the list failed once, and paid: one order', async ({ page, service }) => {
+    await atCheckout(page, service)
+    await loseNextReply(page, CREATE)
     // The order list cannot be read at first either: nobody can tell yet whether the order was made.
     await loseNextReply(page, 'client/waimai/order/index')
-    await page.getByTestId('checkout-submit').click()
-    await expect(toast(page)).toHaveText('网络异常，暂时无法确认订单是否已提交，请稍后再试')
-    await expect(page.getByTestId('confirm-order-page')).toBeVisible()
-
-    await page.getByTestId('checkout-submit').click()
-    await expect(page.getByTestId('pay-page')).toBeVisible()
-    expect(await service.calls('client/waimai/order/create')).toHaveLength(1)
-    // The payment page pays the order the lost create made.
-    await expect
-      .poll(async () => (await service.calls('client/payment/orderinfo')).map((c) => (JSON.parse(c.fields.data) as { order_id: string }).order_id))
-      .toEqual([expect.stringMatching(/^\d+$/)])
+    await submit(page).click()
+    await expect(toast(page)).toHaveText('网络异常，正在确认订单是否已提交，请稍候')
+    const orderId = await paidOrderId(page, service)
+    expect(await service.calls(CREATE)).toHaveLength(1)
+    expect((await service.calls('client/waimai/order/index')).length).toBeGreaterThanOrEqual(2)
     await expect(page.getByTestId('pay-price')).not.toHaveText('¥0')
-    expect(await service.calls('client/waimai/order/index')).toHaveLength(2)
+    expect(orderId).toMatch(/^\d+$/)
+  })
+
+  for (const { name, phoneShift, made } of [
+    { name: 'the service never got it', phoneShift: 0, made: false },
+    { name: 'the service never got it, the phone an hour ahead', phoneShift: 3600_000, made: false },
+    { name: 'the service made it, the phone an hour ahead', phoneShift: 3600_000, made: true },
+  ]) {
+    test(`with an earlier unpaid order of this cart, ${name}: one order of this cart`, async ({ page, service }) => {
+      if (phoneShift !== 0) await shiftPhoneClock(page, phoneShift)
+      await atCheckout(page, service)
+      const earlier = await earlierOrderOfThisCart(page, service)
+      if (made) await service.failNext(CREATE, 'drop')
+      else await page.route(api(CREATE), (route) => route.abort('connectionreset'), { times: 1 })
+      await submit(page).click()
+      if (!made) {
+        await expect(toast(page)).toHaveText('网络异常，正在确认订单是否已提交，请稍候')
+        await expect(submit(page)).toHaveText('订单确认中')
+        await page.screenshot({ path: `e2e/screenshots/checkout_confirming_${phoneShift}.png` })
+        // A tap meanwhile sends nothing.
+        await submit(page).click()
+        await expect(toast(page)).toHaveText('订单正在确认中，请稍候')
+        // The earlier order is not taken for this one; once the service's clock is past the
+        // deadline without a new order, the customer is told and keeps the cart.
+        await service.setClock(10_000 + 61_000)
+        await expect(toast(page)).toHaveText('未查到刚才提交的订单，购物车已为您保留，请重新提交', { timeout: 15_000 })
+        await expect(submit(page)).toHaveText('提交订单')
+        expect(await service.calls(CREATE)).toHaveLength(1)
+        await submit(page).click()
+        // The cart was kept whole: the next create sends it.
+        await expect.poll(async () => (await service.calls(CREATE)).length).toBe(2)
+        expect((await service.calls(CREATE))[1].data.products).toBe('1033:0:2')
+      }
+      // The order found (its short "订单已提交成功" gives way to the payment page's busy indicator).
+      const orderId = await paidOrderId(page, service)
+      expect(orderId).not.toBe(earlier)
+      // The earlier order, and one order of this cart.
+      expect(await service.calls(CREATE)).toHaveLength(2)
+      await page.screenshot({ path: `e2e/screenshots/checkout_recovered_${made ? 'made' : 'lost'}_${phoneShift}.png` })
+    })
+  }
+
+  test('a reload while the service is still making the order: the next checkout waits for it, one order', async ({ page, service }) => {
+    await atCheckout(page, service)
+    await service.failNext(CREATE, 'hold')
+    await submit(page).click()
+    await expect.poll(async () => (await service.calls(CREATE)).length).toBe(1)
+    await openApp(page)
+    await goRoute(page, '/cartListPage')
+    await page.getByText('去结算').click()
+    await expect(submit(page)).toHaveText('订单确认中')
+    await submit(page).click()
+    await expect(toast(page)).toHaveText('订单正在确认中，请稍候')
+    await service.release(CREATE)
+    await paidOrderId(page, service)
+    expect(await service.calls(CREATE)).toHaveLength(1)
+  })
+
+  test('a dropped connection while the service is still making the order: one order', async ({ page, service }) => {
+    await atCheckout(page, service)
+    await service.failNext(CREATE, 'drop', { hold: true })
+    await submit(page).click()
+    await expect(toast(page)).toHaveText('网络异常，正在确认订单是否已提交，请稍候')
+    await submit(page).click()
+    await expect(toast(page)).toHaveText('订单正在确认中，请稍候')
+    await expect(page.getByTestId('confirm-order-page')).toBeVisible()
+    await service.release(CREATE)
+    await paidOrderId(page, service)
+    expect(await service.calls(CREATE)).toHaveLength(1)
   })
 
   test('a reload during the create finds the order at start and empties the ordered cart', async ({ page, service }) => {
     await atCheckout(page, service)
     // The page goes away while the create is on its way: its reply reaches nobody.
     let handled = false
-    await page.route(api('client/waimai/order/create'), async (route) => {
+    await page.route(api(CREATE), async (route) => {
       if (handled) return route.continue()
       await route.fetch()
       handled = true
     })
-    await page.getByTestId('checkout-submit').click()
+    await submit(page).click()
     await expect.poll(() => handled).toBe(true)
     await openApp(page)
     await expect(page.getByText('您上次提交的订单已生成，请在订单列表中查看')).toBeVisible()
@@ -102,7 +213,7 @@ test.describe('an order create whose reply is lost', () => {
     await goRoute(page, '/cartListPage')
     await expect(page.getByText('购物车空空如也~').first()).toBeVisible()
     await expect(page.getByText('去结算')).toHaveCount(0)
-    expect(await service.calls('client/waimai/order/create')).toHaveLength(1)
+    expect(await service.calls(CREATE)).toHaveLength(1)
   })
 })
 
@@ -131,6 +242,30 @@ test.describe('the cart database', () => {
     await openShop(page)
     await expect(badge(page)).toHaveText('1')
     await expect(page.getByText('购物车数据已损坏，已为您打开一个空购物车')).toHaveCount(0)
+  })
+
+  test('a cart engine that cannot load: the start-up failure screen, and after its retry a working cart', async ({ page, service }) => {
+    await signedIn(page, service)
+    await page.route('**/*.wasm', (route) => route.abort('internetdisconnected'))
+    await page.goto('/')
+    const failure = page.getByTestId('startup-failure')
+    await expect(failure).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByTestId('startup-failure-text')).toHaveText('购物车无法打开，请检查网络后重试')
+    // Not the message of an unreadable stored cart: no cart was opened at all.
+    await expect(page.getByText('购物车数据已损坏，已为您打开一个空购物车')).toHaveCount(0)
+    await page.screenshot({ path: 'e2e/screenshots/cart_engine_failed.png' })
+    // A retry while the engine still cannot load keeps the screen.
+    await failure.getByRole('button').click()
+    await expect(failure.getByRole('button')).toHaveText('重试')
+    await expect(failure).toBeVisible()
+    await page.unroute('**/*.wasm')
+    await failure.getByRole('button').click()
+    await expect(failure).toHaveCount(0)
+    await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+    await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
+    await openShop(page)
+    await plus(page, '1043').click()
+    await expect(badge(page)).toHaveText('1')
   })
 
   test('a browser without IndexedDB: the app starts with a cart for this visit and says so', async ({ page, service }) => {
@@ -230,6 +365,56 @@ test.describe('payments', () => {
     await expect(page.locator('.web-view__title')).toHaveText('支付结果')
     expect(await service.calls('client/payment/order')).toHaveLength(1)
     await expect(page.locator('.lumeo-sim-sheet__title')).toHaveCount(0)
+  })
+
+  test('a lost reply to a balance payment: the order is read before paying again, one payment and the paid order', async ({ page, service }) => {
+    await atCheckout(page, service)
+    await submit(page).click()
+    await expect(page.getByTestId('pay-page')).toBeVisible()
+    const total = (await page.getByTestId('pay-price').textContent())!.replace('¥', '')
+    const before = (await service.post('client/payment/getPayments', {}, TOKEN)).data.money as number
+    await page.getByTestId('pay-balance-switch').click()
+    // The service takes the payment, but its reply never arrives.
+    await service.failNext('client/payment/order', 'drop')
+    await page.getByTestId('pay-submit').click()
+    await expect(page.getByTestId('order-detail')).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByTestId('order-status-text')).toContainText('等待商家接单')
+    expect(await service.calls('client/payment/order')).toHaveLength(1)
+    const after = (await service.post('client/payment/getPayments', {}, TOKEN)).data.money as number
+    expect(Math.round((before - after) * 100)).toBe(Math.round(Number(total) * 100))
+    await page.screenshot({ path: 'e2e/screenshots/balance_payment_lost_reply.png' })
+  })
+
+  test('a web page that starts a second payment while one runs: only its refusal shows, then the first one\u2019s outcome', async ({ page, service }) => {
+    await page.goto('/')
+    await page.getByText('同意并进入').click()
+    await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+    await page.waitForFunction(() => typeof window.__lumeoTest?.injectPush === 'function')
+    // Every text the toast overlay shows, in order.
+    await page.evaluate(() => {
+      const w = window as unknown as { __toasts: string[] }
+      w.__toasts = []
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.lm-hud__text')) {
+          const t = el.textContent ?? ''
+          if (w.__toasts.at(-1) !== t) w.__toasts.push(t)
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
+    const origin = new URL(page.url()).origin
+    await page.evaluate((link) => (window.__lumeoTest!.injectPush as (x: unknown, y: string) => Promise<unknown>)({ link_url: link }, 'opened'), `${origin}/webview/sample.html`)
+    const frame = page.frameLocator('.web-view__frame')
+    await expect(frame.locator('#pay-code')).toBeVisible()
+    await frame.locator('body').evaluate(() => {
+      document.getElementById('pay-code')!.click()
+      document.getElementById('pay-friend')!.click()
+    })
+    await expect(page.locator('.lumeo-sim-sheet__title')).toHaveCount(1)
+    await expect(toast(page)).toHaveText('有一笔支付正在进行，请稍后再试')
+    await page.locator('.lumeo-sim-sheet__success').click()
+    await expect(page.locator('.web-view__title')).toHaveText('支付结果')
+    expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(['有一笔支付正在进行，请稍后再试', '支付成功'])
+    expect(await service.calls('client/payment/order')).toHaveLength(1)
   })
 
   test('"确认支付" offline shows the network\u2019s message', async ({ page, service }) => {

@@ -649,7 +649,7 @@ function create(ctx: CallContext): Reply {
   if (!order.isZiti && goods < menu.minAmount) return fail(`还差${moneyText(menu.minAmount - goods)}元起送`)
   const store = book(ctx.state)
   const orderId = String(store.nextOrderId++)
-  store.orders.set(orderId, { ...order, orderId, createdAt: Date.now() })
+  store.orders.set(orderId, { ...order, orderId, createdAt: ctx.state.now() })
   if (priced.usedCoupon !== '0') setOf(store.usedCoupons, order.uid).add(priced.usedCoupon)
   if (priced.usedHongbao !== '0') setOf(store.usedHongbaos, order.uid).add(priced.usedHongbao)
   const card = priced.boughtCard
@@ -670,7 +670,7 @@ const PAYMENTS = [
   { payment: 'friend', title: '找朋友帮忙付', logo: '', status: '1', reason: '' },
 ]
 
-function secondsLeft(order: CheckoutOrder, now = Date.now()): number {
+function secondsLeft(order: CheckoutOrder, now: number): number {
   return Math.max(0, Math.floor((order.createdAt + PAY_WINDOW_S * 1000 - now) / 1000))
 }
 
@@ -683,8 +683,8 @@ export function checkoutOrderInfo(ctx: CallContext): Reply {
   if (order) {
     if (order.onlinePay !== '1') return fail('货到付款订单无需在线支付')
     if (isPaid(ctx.state, orderId)) return fail('该订单已支付')
-    if (secondsLeft(order) === 0) return fail('订单已超时取消')
-    info = { order_id: orderId, from: 'waimai', online_pay: '1', pay_status: '0', money: moneyText(order.total), amount: money(order.total), pay_ltime: secondsLeft(order), is_daojishi: '1' }
+    if (secondsLeft(order, ctx.state.now()) === 0) return fail('订单已超时取消')
+    info = { order_id: orderId, from: 'waimai', online_pay: '1', pay_status: '0', money: moneyText(order.total), amount: money(order.total), pay_ltime: secondsLeft(order, ctx.state.now()), is_daojishi: '1' }
   } else {
     // The sample unpaid order of the order screens.
     const sample = orderDetailText(orderId, ctx.origin)
@@ -739,7 +739,7 @@ export function checkoutOrderDetailText(state: ServiceState, orderId: string, ui
     dateline: String(Math.floor(order.createdAt / 1000)),
     msg: kind.msg,
     order_status_label: kind.label,
-    pay_ltime: String(Math.ceil(secondsLeft(order) / 60)),
+    pay_ltime: String(Math.ceil(secondsLeft(order, state.now()) / 60)),
     shop_title: menu?.title ?? d.shop_title,
     shop_logo: menu?.logo ?? d.shop_logo,
     phone: menu?.phone ?? d.phone,

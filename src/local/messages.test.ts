@@ -25,14 +25,16 @@ describe('Messages table', () => {
     expect(zhKeys.filter((k) => zh[k] !== k)).toHaveLength(98)
   })
 
-  it('leaves 26 zh_CN keys out of en_US and overrides 3 values', () => {
+  it('leaves 26 zh_CN keys out of en_US and overrides the 3 values of the table, besides the English of keys added since', () => {
     expect(enMissingKeys.filter((k) => !zhKeys.includes(k))).toEqual([])
     expect(new Set(enMissingKeys).size).toBe(26)
     expect(Object.keys(en)).toEqual(zhKeys.filter((k) => !enMissingKeys.includes(k)))
     expect(enMissingKeys.filter((k) => Object.hasOwn(en, k))).toEqual([])
     const differing = Object.keys(en).filter((k) => en[k] !== zh[k])
     expect(differing.sort()).toEqual(Object.keys(enOverrides).sort())
-    expect(differing).toHaveLength(3)
+    expect(Object.keys(enOverrides).slice(0, 3)).toEqual(['user_center', '修改语言', 'order_dop_again'])
+    // A key added since has its own English text.
+    for (const key of Object.keys(enOverrides).slice(3)) expect(enOverrides[key]).toMatch(/^[\x20-\x7e]+$/)
   })
 })
 

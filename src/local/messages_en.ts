@@ -35,4 +35,11 @@ export const enOverrides: Readonly<Record<string, string>> = {
   user_center: 'User Center',
   '修改语言': 'change language',
   order_dop_again: '再来一单2',
+  '订单确认中': 'Confirming order',
+  '订单正在确认中，请稍候': 'The order is being confirmed, please wait',
+  '网络异常，正在确认订单是否已提交，请稍候': 'Network problem: checking whether the order was placed, please wait',
+  '未查到刚才提交的订单，购物车已为您保留，请重新提交': 'The order you just submitted was not placed. Your cart is kept; please submit again',
+  '您上次提交的订单未能生成，购物车已为您保留': 'Your last order was not placed. Your cart is kept',
+  '暂时无法确认支付结果，请稍后再试': 'The payment result cannot be confirmed yet. Please try again later',
+  '购物车无法打开，请检查网络后重试': 'The cart could not be opened. Check the network and try again',
 }

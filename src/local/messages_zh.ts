@@ -684,6 +684,13 @@ export const zhKeys: readonly string[] = [
   '请输入正确的手机号码',
   '请选择图片文件',
   '图片过大，请选择10MB以内的图片',
+  '订单确认中',
+  '订单正在确认中，请稍候',
+  '网络异常，正在确认订单是否已提交，请稍候',
+  '未查到刚才提交的订单，购物车已为您保留，请重新提交',
+  '您上次提交的订单未能生成，购物车已为您保留',
+  '暂时无法确认支付结果，请稍后再试',
+  '购物车无法打开，请检查网络后重试',
 ]
 
 /** The zh_CN values that are not the key itself; every other key shows as written. */

@@ -171,15 +171,17 @@ describe('one payment at a time', () => {
     expect(p.busy).toBe(false)
   })
 
-  it('another payment while one runs is refused at once with its own answer; the first still reports', async () => {
+  it('another payment while one runs is refused at once as "busy", sending nothing; the first still reports', async () => {
     world.reply = ok(wxData)
     const p = new Pay(deps())
     const first: PayResult[] = []
     const other: PayResult[] = []
     await p.doPayByUrl('client/payment/order', body, 'wxpay', (r) => first.push(r))
     await p.doPayByUrl('client/payment/money', { code: 'alipay', amount: '5' }, 'alipay', (r) => other.push(r))
-    expect(other).toEqual(['failed'])
+    expect(other).toEqual(['busy'])
     expect(world.toasts).toContain('有一笔支付正在进行，请稍后再试')
+    // The running payment keeps its busy indicator.
+    expect(world.hud).toBeGreaterThan(0)
     expect(world.alipay).toEqual([])
     world.weChatAnswer!(false)
     expect(first).toEqual(['failed'])
@@ -187,15 +189,19 @@ describe('one payment at a time', () => {
     world.alipayStatus = '9000'
     world.reply = ok({ signstr: 'a=1', sign: 's' })
     await p.doPayByUrl('client/payment/money', { code: 'alipay', amount: '5' }, 'alipay', (r) => other.push(r))
-    await vi.waitFor(() => expect(other).toEqual(['failed', 'paid']))
+    await vi.waitFor(() => expect(other).toEqual(['busy', 'paid']))
   })
 
-  it('a refused payment hands the message it showed to the caller', async () => {
-    world.reply = { error: '404', message: '网络超时,请重试' }
+  it.each<[string, unknown, PayResult, string]>([
+    ['refused by the service', { error: '1', message: '余额不足' }, 'failed', '余额不足'],
+    ['without its reply', { error: '404', message: '网络超时,请重试' }, 'unconfirmed', '网络超时,请重试'],
+    ['answered with no envelope', '<html>502</html>', 'unconfirmed', ''],
+  ])('a payment %s hands the caller its kind of end and the message it showed', async (_, reply, result, message) => {
+    world.reply = reply
     const p = new Pay(deps())
     const answers: [PayResult, string | undefined][] = []
-    await p.doPayByUrl('client/payment/order', body, 'wxpay', (r, m) => answers.push([r, m]))
-    expect(answers).toEqual([['failed', '网络超时,请重试']])
+    await p.doPayByUrl('client/payment/order', { ...body, code: 'money' }, 'money', (r, m) => answers.push([r, m]))
+    expect(answers).toEqual([[result, message]])
     expect(p.busy).toBe(false)
   })
 })

@@ -5,6 +5,7 @@ import { Alipay } from '@/platform/alipay'
 import { openWebView } from '@/page/common/web_view_open'
 import { HttpUtil } from '@/utils/http_util'
 import { logger } from '@/utils/logger'
+import { isUncertainReply } from '@/utils/service_reply'
 import { WxUtil } from '@/utils/wx_util'
 
 /** The payment codes the service lists and expects, in this order. */
@@ -20,8 +21,13 @@ const methodOrder: readonly PaymentMethod[] = [PaymentMethod.alipay, PaymentMeth
 /**
  * How a payment ended. A friend payment ends when the bill has been handed over on the friend
  * page, which does not mean anybody has paid: callers must not treat it as paid.
+ *
+ * - 'unconfirmed': the payment request got no reply (a time-out, a dropped connection): the
+ *   service may have taken the payment all the same. Read the pay state before paying again.
+ * - 'busy': another payment was running, so nothing was sent; the dispatcher has said so, and the
+ *   caller shows nothing over that payment (no toast, no busy indicator taken away).
  */
-export type PayResult = 'paid' | 'failed' | 'handedToFriend'
+export type PayResult = 'paid' | 'failed' | 'handedToFriend' | 'unconfirmed' | 'busy'
 
 /** `shownMessage`: the service's or the network's message, already shown, when the payment failed with one. */
 export type PayCallback = (result: PayResult, shownMessage?: string) => void
@@ -93,7 +99,7 @@ export class Pay {
         return
       }
       this.deps.toast(tr('有一笔支付正在进行，请稍后再试'))
-      callback('failed')
+      callback('busy')
       return
     }
     const running: Running = { key, callbacks: [callback] }
@@ -111,13 +117,14 @@ export class Pay {
   private async start(path: string, body: Record<string, unknown>, code: string, callback: PayCallback): Promise<void> {
     const d = this.deps
     d.showHud()
-    const reply = asMap(await d.post(path, body)) ?? {}
+    const raw = await d.post(path, body)
+    const reply = asMap(raw) ?? {}
     if (textOf(reply.error) !== '0') {
       // Removing the busy indicator also removes toasts, so the message comes after it.
       d.hideHud()
       const message = textOf(reply.message)
       d.toast(message)
-      callback('failed', message)
+      callback(isUncertainReply(raw) ? 'unconfirmed' : 'failed', message)
       return
     }
     if (code === PaymentMethod.money) {

@@ -17,3 +17,14 @@ export function isOk(reply: unknown): reply is JsonMap {
 export function messageOf(reply: unknown): string {
   return isJsonMap(reply) && typeof reply.message === 'string' ? reply.message : ''
 }
+
+/**
+ * True for a reply that does not say what the service did: the client's own transport failure
+ * (no reply at all, "error" "404"), an HTTP failure, or a body that is not the service's envelope.
+ * A request that changes something (an order, a payment) may have been carried out all the same.
+ */
+export function isUncertainReply(reply: unknown): boolean {
+  if (!isJsonMap(reply) || !('error' in reply)) return true
+  const error = reply.error
+  return (typeof error === 'string' || typeof error === 'number') && String(error) === '404'
+}

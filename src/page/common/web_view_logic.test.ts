@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PayCallback } from '@/utils/pay'
+import { Pay, type PayCallback } from '@/utils/pay'
 import { WebViewLogic, type WebViewDeps } from './web_view_logic'
 
 const SVC = 'https://svc.test'
@@ -277,6 +277,45 @@ describe('the script bridge', () => {
       expect(logic.src).toBe(`${SVC}/webview/sample.html`)
       expect(logic.loadSerial).toBe(serial + reloads)
       expect(log.closed).toBe(0)
+    })
+
+    it('two payments at once: the refused second shows only its refusal, then the first one’s outcome', async () => {
+      // The real dispatcher over a screen whose busy indicator takes the toasts with it, as the app's does.
+      let hud = 0
+      let weChatAnswer: (ok: boolean) => void = () => undefined
+      const posts: string[] = []
+      const pay = new Pay({
+        post: async (path) => (posts.push(path), { error: '0', data: { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'p', noncestr: 'n', timestamp: '1', sign: 's' } }),
+        showHud: () => void hud++,
+        hideHud: () => {
+          hud = 0
+          log.toasts = []
+        },
+        toast: (m) => void log.toasts.push(m),
+        weChatPay: (_data, answer) => void (weChatAnswer = answer),
+        alipay: async () => null,
+        openFriendPage: async () => undefined,
+      })
+      const logic = new WebViewLogic(`${SVC}/webview/sample.html`, {
+        ...deps(),
+        payByUrl: (api, params, code, cb) => void pay.doPayByUrl(api, params, code, cb),
+        hideHud: () => {
+          hud = 0
+          log.toasts = []
+        },
+      })
+      opened.push(logic)
+      await logic.onStart()
+      await logic.onBridgeMessage(SVC, byCode('client/payment/order', { code: 'wxpay', order_id: '9001' }, `${SVC}/webview/paid.html`))
+      await vi.waitFor(() => expect(posts).toHaveLength(1))
+      await logic.onBridgeMessage(SVC, byCode('client/payment/order', { code: 'alipay', order_id: '9001' }, `${SVC}/webview/paid.html`))
+      expect(log.toasts).toEqual(['有一笔支付正在进行，请稍后再试'])
+      expect(hud).toBeGreaterThan(0)
+      expect(logic.src).toBe(`${SVC}/webview/sample.html`)
+      weChatAnswer(true)
+      expect(log.toasts).toEqual(['支付成功'])
+      expect(posts).toHaveLength(1)
+      expect(logic.src).toBe(`${SVC}/webview/paid.html`)
     })
 
     it('success without a back address goes back, or closes without history', async () => {

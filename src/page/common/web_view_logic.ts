@@ -313,6 +313,8 @@ export class WebViewLogic {
     const scalar = (v: unknown) => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
     if (!Object.values(body).every(scalar)) return
     this.deps.payByUrl(api, body, body.code, (result, shownMessage) => {
+      // Refused because another payment runs: that payment's indicator and outcome stay in sight.
+      if (result === 'busy') return
       this.deps.hideHud()
       if (result === 'handedToFriend') {
         // Handing the bill to a friend is not a payment: show the page's own view of the order.

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PayFromEnum } from '@/config/pay_from'
 import { PeiCardItem } from '@/model/pei_card_buy_model'
 import type { PayResult } from '@/utils/pay'
-import { amountWithPoint, countdownText, METHODS_PATH, ORDER_INFO_PATH, PayLogic, type PayLogicDeps } from './pay_logic'
+import { amountWithPoint, countdownText, METHODS_PATH, ORDER_DETAIL_PATH, ORDER_INFO_PATH, PayLogic, type PayLogicDeps } from './pay_logic'
 
 const METHODS = [
   { payment: 'money', title: '余额支付' },
@@ -239,5 +239,78 @@ describe('countdown', () => {
     [0.1, '0.1'],
   ])('sends a tip of %d as %s', (n, text) => {
     expect(amountWithPoint(n)).toBe(text)
+  })
+})
+
+describe('a balance payment whose reply was lost', () => {
+  const lost = { error: '404', message: '网络超时,请重试' }
+  const paidElsewhere = { error: '1', message: '该订单已支付' }
+  const detail = (payStatus: string) => ({ error: '0', data: { detail: { order_id: '20001', pay_status: payStatus } } })
+
+  /** The page of order 20001 over the balance; `reads` answer the pay-state reads in turn. */
+  async function lostPayment(reads: unknown[], payAnswers: PayResult[] = ['unconfirmed']) {
+    const posts: string[] = []
+    const { logic, deps } = setup(null)
+    let opened = false
+    deps.post = vi.fn(async (path: string) => {
+      posts.push(path)
+      if (!opened) {
+        opened = true
+        return orderReply(30, 100)
+      }
+      return reads.shift() ?? lost
+    })
+    deps.pay = vi.fn((_path, _body, _code, callback) => callback(payAnswers.shift() ?? 'paid', '网络超时,请重试'))
+    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
+    logic.switchBalance(true)
+    posts.splice(0)
+    logic.paySubmit()
+    await vi.waitFor(() => expect(logic.paying).toBe(false))
+    return { logic, deps, posts }
+  }
+
+  it.each<[string, unknown[], string[], string]>([
+    ['paid by the lost request: the service refuses its payment information, the order says paid', [paidElsewhere, detail('1')], [ORDER_INFO_PATH, ORDER_DETAIL_PATH], '支付成功'],
+    ['paid, as its payment information says', [orderReply(30, 100, { order: { order_id: '20001', amount: 30, pay_status: '1' } })], [ORDER_INFO_PATH], '支付成功'],
+  ])('%s: goes on as after a success, paying nothing more', async (_, reads, posts, toast) => {
+    const s = await lostPayment(reads)
+    expect(s.posts).toEqual(posts)
+    expect(s.deps.pay).toHaveBeenCalledTimes(1)
+    expect(s.deps.toast).toHaveBeenLastCalledWith(toast)
+    expect(s.deps.back).toHaveBeenCalledWith({ payResult: true, params: '20001' })
+    s.logic.onClose()
+  })
+
+  it('not paid: says so, and the next tap pays at once', async () => {
+    const s = await lostPayment([orderReply(30, 100, { order: { order_id: '20001', amount: 30, pay_status: '0' } })], ['unconfirmed', 'paid'])
+    expect(s.deps.toast).toHaveBeenLastCalledWith('网络超时,请重试')
+    expect(s.deps.back).not.toHaveBeenCalled()
+    s.logic.paySubmit()
+    expect(s.deps.pay).toHaveBeenCalledTimes(2)
+    expect(s.deps.back).toHaveBeenCalledWith({ payResult: true, params: '20001' })
+    s.logic.onClose()
+  })
+
+  it('when the state cannot be read: pays nothing, and the next tap reads it first', async () => {
+    const s = await lostPayment([lost, paidElsewhere, detail('1')])
+    expect(s.deps.toast).toHaveBeenLastCalledWith('暂时无法确认支付结果，请稍后再试')
+    expect(s.logic.payStateUnknown).toBe(true)
+    s.logic.paySubmit()
+    await vi.waitFor(() => expect(s.deps.back).toHaveBeenCalledWith({ payResult: true, params: '20001' }))
+    expect(s.deps.pay).toHaveBeenCalledTimes(1)
+    expect(s.posts).toEqual([ORDER_INFO_PATH, ORDER_INFO_PATH, ORDER_DETAIL_PATH])
+    s.logic.onClose()
+  })
+
+  it('a payment refused because another runs shows nothing and takes no busy indicator away', async () => {
+    const { logic, deps } = setup(orderReply(30, 0), 'busy')
+    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
+    logic.chooseMethod('wxpay')
+    vi.mocked(deps.hideHud).mockClear()
+    logic.paySubmit()
+    expect(deps.hideHud).not.toHaveBeenCalled()
+    expect(deps.toast).not.toHaveBeenCalled()
+    expect(logic.paying).toBe(false)
+    logic.onClose()
   })
 })

@@ -11,6 +11,7 @@ import {
   PREINFO_PATH,
   type ConfirmOrderDeps,
 } from './confirm_order_logic'
+import { testWatch } from './create_watch_test_support'
 
 const TODAY = '2025-03-01'
 
@@ -70,6 +71,7 @@ function setup(options: { lines?: Partial<DbCommodity>[]; route?: (name: string,
     clearShop: vi.fn(async () => 1),
     cartChanged: vi.fn(async () => undefined),
     today: () => TODAY,
+    createWatch: testWatch(async () => ({ error: '404', message: '连接超时' })).watch,
   }
   return {
     logic: new ConfirmOrderLogic(deps),

@@ -28,7 +28,9 @@ import {
 import { dPlus } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
 import { logger } from '@/utils/logger'
-import { OrderCreateRecovery, isUncertainReply, type CreateOutcome, type PendingStore } from './order_create_recovery'
+import { isUncertainReply } from '@/utils/service_reply'
+import { sharedCreateWatch } from './create_watch'
+import { type CreateWatch, type PendingCreate, type SettledOutcome } from './order_create_recovery'
 
 export const ORDER_PATH = 'client/waimai/order/order'
 export const PREINFO_PATH = 'client/waimai/order/preinfo'
@@ -53,8 +55,8 @@ export interface ConfirmOrderDeps {
   cartChanged(): Promise<void>
   /** Today's local date as "yyyy-MM-dd". */
   today(): string
-  /** Where a create in flight is noted; the preferences by default. */
-  pendingCreate?: PendingStore
+  /** The app's watch over a create whose reply was lost. */
+  createWatch: CreateWatch
 }
 
 export function defaultConfirmOrderDeps(): ConfirmOrderDeps {
@@ -71,6 +73,7 @@ export function defaultConfirmOrderDeps(): ConfirmOrderDeps {
     clearShop: (shopId) => DBCommodityHandler.clearShop(shopId),
     cartChanged: () => CommodityCache.cartChanged(),
     today: () => formatDateByDate(new Date()),
+    createWatch: sharedCreateWatch(),
   }
 }
 
@@ -161,17 +164,32 @@ export class ConfirmOrderLogic {
   /** Preview requests not yet answered: while one is out the shown prices may not be the order's. */
   previewsInFlight = 0
 
-  private readonly recovery: OrderCreateRecovery
+  /**
+   * A create of this cart went without its reply and the service has not yet shown whether it
+   * made the order: "提交订单" says so instead of sending the cart again.
+   */
+  createPending = false
+
+  private stopListening: (() => void) | null = null
 
   constructor(private readonly deps: ConfirmOrderDeps = defaultConfirmOrderDeps()) {
     this.hbPackage.hongbaoShowList = []
-    this.recovery = new OrderCreateRecovery((path, params) => deps.post(path, params), deps.pendingCreate)
   }
 
   /** Start-up: the route's argument is the shop id. */
   async onInit(argument: unknown): Promise<void> {
     this.shopId = typeof argument === 'string' || typeof argument === 'number' ? String(argument) : ''
+    this.stopListening = this.deps.createWatch.listen((outcome, note) => this.onCreateSettled(outcome, note))
+    if (this.deps.createWatch.pending(this.shopId)) {
+      this.createPending = true
+      this.deps.createWatch.watch()
+    }
     await this.initData()
+  }
+
+  onClose(): void {
+    this.stopListening?.()
+    this.stopListening = null
   }
 
   async initData(): Promise<void> {
@@ -504,38 +522,33 @@ export class ConfirmOrderLogic {
   async submitCreateOrder(): Promise<void> {
     // Without a current preview nobody has priced what would be ordered.
     if (this.loadState !== 'ready' || this.previewsInFlight > 0) return
+    if (this.isSubmitting) return
+    // A create of this cart whose reply was lost may still make the order: never send it twice.
+    if (this.createPending || this.deps.createWatch.pending(this.shopId)) {
+      this.createPending = true
+      this.deps.createWatch.watch()
+      this.deps.toast(tr('订单正在确认中，请稍候'))
+      return
+    }
     if (this.isZiti === 1 && this.mobileController.text.trim() === '') {
       this.deps.toast(tr('请输入预留电话'))
       return
     }
-    if (this.isSubmitting) return
     this.isSubmitting = true
     this.deps.showHud()
-    // A create of this shop whose reply was lost may have made the order: find out before sending another.
-    const earlier = this.recovery.pending(this.shopId)
-    if (earlier) {
-      const outcome = await this.recovery.resolve(earlier)
-      if (outcome.kind !== 'absent') {
-        this.deps.hideHud()
-        await this.afterUncertainCreate(outcome)
-        return
-      }
-    }
-    const note = this.recovery.begin(this.shopId, this.products)
+    const watch = this.deps.createWatch
+    watch.recovery.begin(this.shopId, this.products, this.getTotalAmount())
     const raw = await this.deps.post(CREATE_PATH, this.buildParams())
+    this.deps.hideHud()
     if (isUncertainReply(raw)) {
-      const outcome = await this.recovery.resolve(note)
-      this.deps.hideHud()
-      if (outcome.kind === 'absent') {
-        this.deps.toast(textOf(asReply(raw).message) || tr('网络超时,请重试'))
-        this.isSubmitting = false
-        return
-      }
-      await this.afterUncertainCreate(outcome)
+      // The order list tells, within the minute, whether the service made it.
+      this.createPending = true
+      this.isSubmitting = false
+      this.deps.toast(tr('网络异常，正在确认订单是否已提交，请稍候'))
+      watch.watch()
       return
     }
-    this.recovery.settle()
-    this.deps.hideHud()
+    watch.recovery.settle(this.shopId)
     const reply = asReply(raw)
     if (textOf(reply.error) !== '0') {
       this.deps.toast(textOf(reply.message))
@@ -546,16 +559,19 @@ export class ConfirmOrderLogic {
     await this.afterCreated(textOf(data.order_id), textOf(data.online_pay))
   }
 
-  /** A create whose reply was lost: the order was found (go on with it) or nobody can tell yet. */
-  private async afterUncertainCreate(outcome: CreateOutcome): Promise<void> {
+  /** The watch has settled a lost create of this cart: its order was found, or none came. */
+  private onCreateSettled(outcome: SettledOutcome, note: PendingCreate): boolean {
+    if (note.shop_id !== this.shopId || !this.createPending) return false
+    this.createPending = false
     if (outcome.kind === 'found') {
+      this.isSubmitting = true
       this.deps.toast(tr('订单已提交成功'))
-      await this.afterCreated(outcome.orderId, outcome.onlinePay)
-      return
+      void this.afterCreated(outcome.orderId, outcome.onlinePay)
+    } else {
+      this.isSubmitting = false
+      this.deps.toast(tr('未查到刚才提交的订单，购物车已为您保留，请重新提交'))
     }
-    // Another tap asks again before anything is sent, so it can never make a second order.
-    this.deps.toast(tr('网络异常，暂时无法确认订单是否已提交，请稍后再试'))
-    this.isSubmitting = false
+    return true
   }
 
   private async afterCreated(orderId: string, onlinePay: string): Promise<void> {

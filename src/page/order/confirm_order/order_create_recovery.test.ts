@@ -1,125 +1,293 @@
 import { describe, expect, it, vi } from 'vitest'
 import { PayFromEnum } from '@/config/pay_from'
 import type { DbCommodity } from '@/database/entity/db_commodity'
-import { CREATE_PATH, ConfirmOrderLogic, ORDER_PATH, PREINFO_PATH, type ConfirmOrderDeps } from './confirm_order_logic'
+import { isUncertainReply } from '@/utils/service_reply'
+import { CREATE_PATH, ConfirmOrderLogic, type ConfirmOrderDeps } from './confirm_order_logic'
+import { testWatch } from './create_watch_test_support'
 import {
+  CONFIRM_WINDOW_MS,
   ORDER_LIST_PATH,
-  cartUnits,
-  findCreatedOrder,
-  isUncertainReply,
-  resumePendingCreate,
+  OrderCreateRecovery,
+  cartLines,
+  matchCreatedOrder,
   type PendingCreate,
-  type PendingStore,
 } from './order_create_recovery'
 
 type Reply = Record<string, unknown>
 const ok = (data: unknown): Reply => ({ error: '0', message: 'ok', data })
 const lost: Reply = { error: '404', message: '连接超时' }
-const NOW = Date.UTC(2025, 2, 1, 4, 0, 0)
+/** The service's time when the create left. */
+const SENT = Date.UTC(2025, 2, 1, 4, 0, 0, 400)
 const seconds = (ms: number) => String(Math.floor(ms / 1000))
 
-function memoryStore(): PendingStore & { note: PendingCreate | null } {
+/** The cart that was sent: two small beef noodles with an egg, mildly spicy, and one mixed noodle. */
+const CART = '1001:2002:2:71#1&辣度_微辣-葱_多葱,1033:0:1'
+const TOTAL = 40.5
+
+interface LineSpec {
+  product_id: string
+  spec_id?: string
+  product_number: string
+  add_product?: { add_id: string; num: string }[]
+  specification?: { key: string; val: string }[]
+  huangou_id?: string
+}
+const cartOrderLines = (): LineSpec[] => [
+  { product_id: '1001', spec_id: '2002', product_number: '2', add_product: [{ add_id: '71', num: '1' }], specification: [{ key: '辣度', val: '微辣' }, { key: '葱', val: '多葱' }] },
+  { product_id: '1033', spec_id: '0', product_number: '1', add_product: [], specification: [] },
+]
+
+/** An order of the list as the service shows it; by default the one this cart's create made. */
+function order(more: Reply = {}, lines: LineSpec[] = cartOrderLines()): Reply {
   return {
-    note: null,
-    read() {
-      return this.note
-    },
-    write(note) {
-      this.note = note
-    },
-    clear() {
-      this.note = null
-    },
+    order_id: '20001', shop_id: '101', dateline: seconds(SENT + 1500), online_pay: '1', pay_status: '0', order_status: '0', amount: 40.5,
+    products: [{ basket_title: '1号口袋', product: lines }],
+    ...more,
   }
 }
 
-/** The service's first page of orders: `created` is the order the lost create made, if it did. */
-function orderList(created?: Reply): Reply {
-  const older = { order_id: '19000', shop_id: '101', dateline: seconds(NOW - 3600_000), online_pay: '1', pay_status: '0', product_number: '2' }
-  return ok({ items: created ? [created, older] : [older] })
-}
-
-const madeOrder = (more: Reply = {}): Reply => ({
-  order_id: '20001', shop_id: '101', dateline: seconds(NOW + 2000), online_pay: '1', pay_status: '0', order_status: '0', product_number: '2', ...more,
+const note = (more: Partial<PendingCreate> = {}): PendingCreate => ({
+  shop_id: '101', lines: cartLines(CART), total_cents: 4050, sent_at: SENT, noted_at: 0, ...more,
 })
 
-function checkout(replies: Record<string, Reply[]>, store = memoryStore()) {
+describe('the order a lost create made', () => {
+  const swap = (lines: LineSpec[], i: number, line: Partial<LineSpec>) => lines.map((l, j) => (j === i ? { ...l, ...line } : l))
+  it.each<[string, Reply, string | null]>([
+    ['this cart’s order, placed after the submit', order(), '20001'],
+    ['placed in the same second as the submit', order({ dateline: seconds(SENT) }), '20001'],
+    ['a cash order', order({ online_pay: '0', pay_status: '0' }), '20001'],
+    ['its lines in another order, attributes and add-ons too', order({}, [
+      { ...cartOrderLines()[1] },
+      { ...cartOrderLines()[0], specification: [{ key: '葱', val: '多葱' }, { key: '辣度', val: '微辣' }] },
+    ]), '20001'],
+    ['one cart line listed as two by the service', order({}, [
+      { ...cartOrderLines()[0], product_number: '1' }, { ...cartOrderLines()[0], product_number: '1' }, cartOrderLines()[1],
+    ]), '20001'],
+    ['with an add-on purchase of the checkout beside the cart', order({ amount: 43.4 }, [...cartOrderLines(), { product_id: '1012', product_number: '1', huangou_id: '5' }]), null],
+    ['the same shop with other lines: another count', order({}, swap(cartOrderLines(), 1, { product_number: '2' })), null],
+    ['the same shop with other lines: another size', order({}, swap(cartOrderLines(), 0, { spec_id: '2003' })), null],
+    ['the same shop with other lines: another add-on', order({}, swap(cartOrderLines(), 0, { add_product: [{ add_id: '72', num: '1' }] })), null],
+    ['the same shop with other lines: another attribute', order({}, swap(cartOrderLines(), 0, { specification: [{ key: '辣度', val: '特辣' }, { key: '葱', val: '多葱' }] })), null],
+    ['the same shop with other lines: a line missing', order({}, cartOrderLines().slice(0, 1)), null],
+    ['the same shop with other lines: a line more', order({}, [...cartOrderLines(), { product_id: '1043', product_number: '1' }]), null],
+    ['the same lines at another total', order({ amount: 35.5 }), null],
+    ['placed before the submit', order({ dateline: seconds(SENT - 10_000) }), null],
+    ['another shop', order({ shop_id: '102' }), null],
+    ['paid since', order({ pay_status: '1' }), null],
+    ['cancelled', order({ order_status: '-1' }), null],
+  ])('%s', (_, item, expected) => {
+    expect(matchCreatedOrder([item], note())?.orderId ?? null).toBe(expected)
+  })
+
+  it('an add-on purchase is no cart line: the total carries it', () => {
+    const withAddOn = order({ amount: 43.4 }, [...cartOrderLines(), { product_id: '1012', product_number: '1', huangou_id: '5' }])
+    expect(matchCreatedOrder([withAddOn], note({ total_cents: 4340 }))?.orderId).toBe('20001')
+  })
+
+  it('takes this cart’s new order over an earlier one of the same cart, and finds nothing without the service’s time', () => {
+    const earlier = order({ order_id: '19990', dateline: seconds(SENT - 600_000) })
+    expect(matchCreatedOrder([order(), earlier], note())?.orderId).toBe('20001')
+    expect(matchCreatedOrder([earlier], note())).toBeNull()
+    expect(matchCreatedOrder([order()], note({ sent_at: null }))).toBeNull()
+  })
+
+  it('reads the cart string with its escaped texts and add-ons as the order gives them back', () => {
+    expect(cartLines('1001:2002:2:72#2_71#1&辣度_微辣,1033:0:1,1033:0:2')).toEqual({
+      '1001:2002:71#1_72#2&辣度_微辣': 2,
+      '1033:0:&': 3,
+    })
+  })
+})
+
+describe('the phone’s clock plays no part', () => {
+  // The service's clock, not the phone's, says when the submit was: the phone may be set anywhere.
+  it.each([
+    ['an hour ahead', 3600_000],
+    ['an hour behind', -3600_000],
+  ])('with the phone %s: this cart’s order is found, an earlier one is not', async (_, skew) => {
+    vi.useFakeTimers({ now: SENT + skew, toFake: ['Date'] })
+    try {
+      const lists: Reply[] = [ok({ items: [order({ order_id: '19990', dateline: seconds(SENT - 30_000) })] }), ok({ items: [order()] })]
+      const store = testWatch(async () => lists.shift()).store
+      const recovery = new OrderCreateRecovery({ post: async () => lists.shift(), serviceNow: () => SENT, phoneNow: () => Date.now(), store })
+      const sent = recovery.begin('101', CART, TOTAL)
+      expect(sent.sent_at).toBe(SENT)
+      expect((await recovery.check(sent)).kind).toBe('pending')
+      expect(await recovery.check(sent)).toEqual({ kind: 'found', orderId: '20001', onlinePay: '1' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('the watch over a lost create', () => {
+  function watching(lists: Reply[]) {
+    const posts: string[] = []
+    const t = testWatch(async (path) => {
+      posts.push(path)
+      return lists.length > 1 ? lists.shift() : lists[0]
+    }, { service: SENT, phone: 5 })
+    t.watch.recovery.begin('101', CART, TOTAL)
+    return { ...t, posts }
+  }
+  const none = ok({ items: [order({ order_id: '19990', dateline: seconds(SENT - 30_000) })] })
+
+  it('pending, then found: the cart goes and the customer is told, once', async () => {
+    const t = watching([none, none, ok({ items: [order()] })])
+    t.watch.watch()
+    await t.tick()
+    await t.tick()
+    expect(t.store.note).not.toBeNull()
+    expect(t.clearShop).not.toHaveBeenCalled()
+    await t.tick()
+    expect(t.store.note).toBeNull()
+    expect(t.clearShop).toHaveBeenCalledWith('101')
+    expect(t.cartChanged).toHaveBeenCalled()
+    expect(t.notices).toEqual(['您上次提交的订单已生成，请在订单列表中查看'])
+    expect(t.timers).toEqual([])
+    expect(t.posts).toHaveLength(3)
+  })
+
+  it('pending, then the deadline passes on the service’s clock: the cart stays and the customer is told', async () => {
+    const t = watching([none])
+    t.watch.watch()
+    while (t.store.note && t.posts.length < 100) await t.tick()
+    expect(t.clock.service! - SENT).toBeGreaterThanOrEqual(CONFIRM_WINDOW_MS)
+    expect(t.clock.service! - SENT).toBeLessThan(CONFIRM_WINDOW_MS + 10_000)
+    expect(t.clearShop).not.toHaveBeenCalled()
+    expect(t.notices).toEqual(['您上次提交的订单未能生成，购物车已为您保留'])
+  })
+
+  it('never decides "not made" on a list it could not read, past the deadline too', async () => {
+    const t = watching([lost])
+    t.watch.watch()
+    for (let i = 0; i < 30; i++) await t.tick()
+    expect(t.clock.service! - SENT).toBeGreaterThan(CONFIRM_WINDOW_MS * 2)
+    expect(t.store.note).not.toBeNull()
+    expect(t.notices).toEqual([])
+  })
+
+  it('keeps one note per cart: the create of another shop neither replaces nor settles this one', async () => {
+    const t = watching([ok({ items: [order({ order_id: '20002', shop_id: '102' })] })])
+    t.clock.service = SENT
+    t.watch.recovery.begin('102', CART, TOTAL)
+    expect(t.store.notes.map((n) => n.shop_id)).toEqual(['101', '102'])
+    t.watch.watch()
+    await t.tick()
+    expect(t.store.notes.map((n) => n.shop_id)).toEqual(['101'])
+    expect(t.clearShop).toHaveBeenCalledWith('102')
+    expect(t.clearShop).not.toHaveBeenCalledWith('101')
+    expect(t.timers).toHaveLength(1)
+  })
+
+  it('hands the outcome to the screen that takes it, and to nobody else', async () => {
+    const t = watching([ok({ items: [order()] })])
+    const taken = vi.fn(() => true)
+    const stop = t.watch.listen(taken)
+    t.watch.watch()
+    t.watch.watch()
+    await t.tick()
+    expect(taken).toHaveBeenCalledTimes(1)
+    expect(t.notices).toEqual([])
+    expect(t.clearShop).not.toHaveBeenCalled()
+    stop()
+  })
+})
+
+const cartOfNoodles = [
+  { product_id: '1001', spec_id: '2002', count: 2, adds_value: '71#1', attr_name: '辣度_微辣-葱_多葱' },
+  { product_id: '1033', spec_id: '0', count: 1 },
+] as DbCommodity[]
+
+/** A checkout of shop 101 over the watch; `lists` are the order list's replies, the last one repeating. */
+function checkout(creates: Reply[], lists: Reply[]) {
   const posts: string[] = []
   const toasts: string[] = []
+  const post = async (path: string) => {
+    posts.push(path)
+    if (path === CREATE_PATH) return creates.shift()
+    if (path === ORDER_LIST_PATH) return lists.length > 1 ? lists.shift() : lists[0]
+    return ok({ amount: TOTAL, online_pay: '1', day_dates: [{ date: '2025-03-01', day: '今天' }], set_time_date: { set_time: ['0'], nomal_time: ['0'] } })
+  }
+  const t = testWatch(post, { service: SENT, phone: 0 })
   const deps: ConfirmOrderDeps = {
-    post: vi.fn(async (path: string) => {
-      posts.push(path)
-      const queued = replies[path]?.shift()
-      if (queued) return queued
-      return ok({ amount: 40, online_pay: '1', day_dates: [{ date: '2025-03-01', day: '今天' }], set_time_date: { set_time: ['0'], nomal_time: ['0'] } })
-    }),
+    post,
     showHud: vi.fn(),
     hideHud: vi.fn(),
     toast: (m) => void toasts.push(m),
     goRoutePage: vi.fn(async () => undefined),
     replace: vi.fn(async () => undefined),
-    shopCommodityList: async () => [{ product_id: '1001', spec_id: '2002', count: 2 }] as DbCommodity[],
+    shopCommodityList: async () => cartOfNoodles,
     clearShop: vi.fn(async () => 1),
     cartChanged: vi.fn(async () => undefined),
     today: () => '2025-03-01',
-    pendingCreate: store,
+    createWatch: t.watch,
   }
-  return { logic: new ConfirmOrderLogic(deps), deps, posts, toasts, store, creates: () => posts.filter((p) => p === CREATE_PATH).length }
+  return { ...t, logic: new ConfirmOrderLogic(deps), deps, posts, toasts, creates: () => posts.filter((p) => p === CREATE_PATH).length }
 }
 
-describe('a create whose reply was lost', () => {
-  it('goes on to pay the order the service made, and the next tap sends no second create', async () => {
-    vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
-    const s = checkout({ [CREATE_PATH]: [lost], [ORDER_LIST_PATH]: [orderList(madeOrder())] })
+describe('a checkout whose create reply was lost', () => {
+  const earlierOfThisCart = ok({ items: [order({ order_id: '19990', dateline: seconds(SENT - 120_000) })] })
+
+  it('keeps the cart over an earlier unpaid order of the same cart, says "being confirmed" to a tap, and pays the order once it shows', async () => {
+    const s = checkout([lost], [earlierOfThisCart, earlierOfThisCart, ok({ items: [order(), order({ order_id: '19990', dateline: seconds(SENT - 120_000) })] })])
     await s.logic.onInit('101')
     await s.logic.submitCreateOrder()
+    expect(s.toasts.at(-1)).toBe('网络异常，正在确认订单是否已提交，请稍候')
+    await s.tick()
+    expect(s.logic.createPending).toBe(true)
     await s.logic.submitCreateOrder()
-    vi.useRealTimers()
+    expect(s.toasts.at(-1)).toBe('订单正在确认中，请稍候')
     expect(s.creates()).toBe(1)
-    expect(s.toasts).toContain('订单已提交成功')
+    expect(s.deps.clearShop).not.toHaveBeenCalled()
+    expect(s.toasts).not.toContain('订单已提交成功')
+    await s.tick()
+    await s.tick()
+    expect(s.toasts.at(-1)).toBe('订单已提交成功')
     expect(s.deps.goRoutePage).toHaveBeenCalledWith('/PayPage', { pay_from: PayFromEnum.order, pay_params: '20001' })
-    expect(s.deps.replace).toHaveBeenCalledWith('/orderDetailPage', { order_id: '20001', show_red: true })
-    await vi.waitFor(() => expect(s.deps.clearShop).toHaveBeenCalledWith('101'))
-    expect(s.store.note).toBeNull()
-    expect(s.deps.hideHud).toHaveBeenCalledTimes(s.posts.filter((p) => p === PREINFO_PATH || p === ORDER_PATH).length + 1)
+    expect(s.deps.clearShop).toHaveBeenCalledWith('101')
+    expect(s.creates()).toBe(1)
+    expect(s.notices).toEqual([])
   })
 
-  it('says the order was not made and lets the customer send again when the list has none', async () => {
-    const s = checkout({ [CREATE_PATH]: [lost, ok({ order_id: '20003', online_pay: '0' })], [ORDER_LIST_PATH]: [orderList()] })
+  it('when no order has come by the deadline: says so, keeps the cart, and the next tap sends one create', async () => {
+    const s = checkout([lost, ok({ order_id: '20003', online_pay: '0' })], [earlierOfThisCart])
     await s.logic.onInit('101')
     await s.logic.submitCreateOrder()
-    expect(s.toasts.at(-1)).toBe('连接超时')
-    expect(s.logic.isSubmitting).toBe(false)
-    expect(s.store.note).toBeNull()
+    while (s.logic.createPending && s.posts.length < 100) await s.tick()
+    expect(s.toasts.at(-1)).toBe('未查到刚才提交的订单，购物车已为您保留，请重新提交')
+    expect(s.deps.clearShop).not.toHaveBeenCalled()
+    expect(s.logic.canSubmit).toBe(true)
     await s.logic.submitCreateOrder()
     expect(s.creates()).toBe(2)
     expect(s.deps.replace).toHaveBeenCalledWith('/orderDetailPage', { order_id: '20003', show_red: true })
   })
 
-  it('asks again before sending when the service could not tell, and sends only once it says there is none', async () => {
-    const s = checkout({
-      [CREATE_PATH]: [lost, ok({ order_id: '20004', online_pay: '0' })],
-      [ORDER_LIST_PATH]: [lost, lost, orderList()],
-    })
+  it('opened while a create of its cart is unsettled (after a reload): a tap sends nothing', async () => {
+    const s = checkout([], [earlierOfThisCart])
+    s.watch.recovery.begin('101', CART, TOTAL)
     await s.logic.onInit('101')
+    expect(s.logic.createPending).toBe(true)
     await s.logic.submitCreateOrder()
-    expect(s.toasts.at(-1)).toBe('网络异常，暂时无法确认订单是否已提交，请稍后再试')
-    expect(s.store.note).not.toBeNull()
-    await s.logic.submitCreateOrder()
-    expect(s.creates()).toBe(1)
-    await s.logic.submitCreateOrder()
-    expect(s.creates()).toBe(2)
-    expect(s.posts.filter((p) => p === ORDER_LIST_PATH)).toHaveLength(3)
+    expect(s.toasts.at(-1)).toBe('订单正在确认中，请稍候')
+    expect(s.creates()).toBe(0)
   })
 
-  it('treats a refusal of the service as known: no list is read', async () => {
-    const s = checkout({ [CREATE_PATH]: [{ error: '1', message: '商家已打烊' }] })
+  it('a refusal of the service is an answer: no list is read and the note goes', async () => {
+    const s = checkout([{ error: '1', message: '商家已打烊' }], [earlierOfThisCart])
     await s.logic.onInit('101')
     await s.logic.submitCreateOrder()
     expect(s.toasts.at(-1)).toBe('商家已打烊')
     expect(s.posts).not.toContain(ORDER_LIST_PATH)
     expect(s.store.note).toBeNull()
-    expect(s.posts.includes(ORDER_PATH)).toBe(true)
+    expect(s.logic.createPending).toBe(false)
+  })
+
+  it('notes what the create sends: the cart’s lines and the total the preview priced', async () => {
+    const s = checkout([lost], [lost])
+    await s.logic.onInit('101')
+    await s.logic.submitCreateOrder()
+    expect(s.store.note).toMatchObject({ shop_id: '101', lines: cartLines(CART), total_cents: 4050, sent_at: SENT })
   })
 })
 
@@ -133,59 +301,5 @@ describe('rules', () => {
     [{ error: '1', message: '商家已打烊' }, false],
   ])('isUncertainReply(%o) is %s', (reply, expected) => {
     expect(isUncertainReply(reply)).toBe(expected)
-  })
-
-  it('counts the units of a cart string', () => {
-    expect(cartUnits('1001:2002:2:71#1&辣度_微辣,1033:0:1')).toBe(3)
-    expect(cartUnits('')).toBe(0)
-  })
-
-  const note: PendingCreate = { shop_id: '101', at: NOW, count: 2 }
-  it.each<[string, Reply, string | null]>([
-    ['the new unpaid order', madeOrder(), '20001'],
-    ['a cash order', madeOrder({ online_pay: '0', pay_status: '0' }), '20001'],
-    ['another shop', madeOrder({ shop_id: '102' }), null],
-    ['an order from an hour before', madeOrder({ dateline: seconds(NOW - 3600_000) }), null],
-    ['a paid order', madeOrder({ pay_status: '1' }), null],
-    ['a cancelled order', madeOrder({ order_status: '-1' }), null],
-    ['another number of items', madeOrder({ product_number: '5' }), null],
-  ])('findCreatedOrder: %s', (_, item, expected) => {
-    expect(findCreatedOrder([item], note)?.orderId ?? null).toBe(expected)
-  })
-})
-
-describe('resumePendingCreate at start', () => {
-  function deps(reply: Reply, store: PendingStore, isLogin = true) {
-    return {
-      isLogin: () => isLogin,
-      post: vi.fn(async () => reply),
-      clearShop: vi.fn(async () => 1),
-      cartChanged: vi.fn(async () => undefined),
-      toast: vi.fn(),
-      store,
-    }
-  }
-
-  it('clears the ordered cart and tells the customer when the reload came after the order was made', async () => {
-    const store = memoryStore()
-    store.note = { shop_id: '101', at: Date.now(), count: 2 }
-    const d = deps(orderList(madeOrder({ dateline: seconds(Date.now()) })), store)
-    expect((await resumePendingCreate(d))?.kind).toBe('found')
-    expect(d.clearShop).toHaveBeenCalledWith('101')
-    expect(d.cartChanged).toHaveBeenCalled()
-    expect(d.toast).toHaveBeenCalledWith('您上次提交的订单已生成，请在订单列表中查看')
-    expect(store.note).toBeNull()
-  })
-
-  it.each([
-    ['no order was made', orderList(), null],
-    ['the service cannot tell', lost, 'kept'],
-  ])('keeps the cart when %s', async (_, reply, kept) => {
-    const store = memoryStore()
-    store.note = { shop_id: '101', at: Date.now(), count: 2 }
-    const d = deps(reply, store)
-    await resumePendingCreate(d)
-    expect(d.clearShop).not.toHaveBeenCalled()
-    expect(store.note === null ? null : 'kept').toBe(kept)
   })
 })

@@ -101,6 +101,8 @@ export class ReChargeLogic {
     const code = this.payCode
     void this.payer().doPayByUrl('client/payment/money', { code, amount }, code, (result) => {
       this.paying = false
+      // Refused because another payment runs: its busy indicator stays.
+      if (result === 'busy') return
       // Only the busy indicator goes: a refusal's message from the dispatcher must stay readable.
       clearBusyLayers()
       this.payResult(result === 'paid')
