@@ -80,7 +80,7 @@ export class MyAddressLogic {
     const model = replyOk(reply) ? parseOrNull(() => SelectAddrModel.fromJson(replyData(reply))) : null
     if (!model) {
       const message = replyOk(reply) ? '' : replyMessage(reply)
-      this.deps.toast(message)
+      if (message) this.deps.toast(message)
       this.load.fail(message)
       this.footer = 'failed'
       // The header closes on a failure too, saying so, rather than spinning on.
