@@ -35,4 +35,5 @@ export const enOverrides: Readonly<Record<string, string>> = {
   user_center: 'User Center',
   '修改语言': 'change language',
   order_dop_again: '再来一单2',
+  '价格加载失败': 'Prices could not be loaded',
 }
