@@ -1,15 +1,19 @@
 /** One product's page, read from "client/waimai/shop/product". */
 import { logger } from '@/utils/logger'
 import { markRaw } from 'vue'
-import { showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/first_load'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { ProductModel } from '@/model/product_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOk, messageOf } from '@/utils/service_reply'
+import { tr } from '@/local/messages'
 
 export class ProductDetailLogic {
   productId = ''
   shopId = ''
   product = new ProductModel()
+  /** Until the product is in, its card (which would read "已售罄") is not drawn. */
+  load = new FirstLoad()
   private readonly post: (path: string, params: Record<string, unknown>) => Promise<any>
 
   constructor(argument: unknown, post = (path: string, params: Record<string, unknown>) => HttpUtil.post(path, params)) {
@@ -22,15 +26,21 @@ export class ProductDetailLogic {
   }
 
   async getDetail(): Promise<void> {
+    this.load.start()
+    showHud()
     const reply = await this.post('client/waimai/shop/product', { product_id: this.productId })
+    hideHud()
     if (!isOk(reply)) {
       showToast(messageOf(reply))
+      this.load.fail(messageOf(reply))
       return
     }
     try {
       this.product = markRaw(ProductModel.fromJson((reply.data as { detail?: unknown } | null | undefined)?.detail))
+      this.load.done()
     } catch (e) {
       logger.error('product unreadable', e)
+      this.load.fail(tr('加载失败'))
     }
   }
 }
