@@ -36,4 +36,5 @@ export const enOverrides: Readonly<Record<string, string>> = {
   '修改语言': 'change language',
   order_dop_again: '再来一单2',
   '价格加载失败': 'Prices could not be loaded',
+  '店铺暂无商品': 'This shop has no products yet',
 }

@@ -685,6 +685,7 @@ export const zhKeys: readonly string[] = [
   '请选择图片文件',
   '图片过大，请选择10MB以内的图片',
   '价格加载失败',
+  '店铺暂无商品',
 ]
 
 /** The zh_CN values that are not the key itself; every other key shows as written. */

@@ -5,7 +5,8 @@ import { ShopAdvLogic } from './shop_adv/shop_adv_logic'
 import { callSheetRows, shopPoint, ShopInfoLogic } from './shop_info_logic'
 
 const toast = vi.fn()
-vi.mock('@/common/hud', () => ({ showToast: (m: string) => toast(m) }))
+const huds: string[] = []
+vi.mock('@/common/hud', () => ({ showToast: (m: string) => toast(m), showHud: () => huds.push('show'), hideHud: () => huds.push('hide') }))
 
 describe('the merchant tab', () => {
   it.each([
@@ -43,6 +44,25 @@ describe('the advert and product pages', () => {
     await product.getDetail()
     expect(toast.mock.calls.map((c) => c[0])).toEqual(['活动已结束', '商品不存在或已下架'])
     expect([adv.model.items, product.product.title]).toEqual([undefined, undefined])
+    // The product page shows its failure and a retry rather than a blank, sold-out card.
+    expect([product.load.state, product.load.message]).toEqual(['failed', '商品不存在或已下架'])
+  })
+
+  it('the product page is loading under the busy indicator until its reply is in, and its retry loads it', async () => {
+    huds.length = 0
+    const replies: unknown[] = ['<html>', { error: '0', data: { detail: { product_id: '1', title: '冰粉' } } }]
+    let answer: () => void = () => undefined
+    const logic = new ProductDetailLogic({ product_id: '1' }, () => new Promise((resolve) => (answer = () => resolve(replies.shift()))))
+    const first = logic.getDetail()
+    expect([logic.load.state, huds]).toEqual(['loading', ['show']])
+    answer()
+    await first
+    expect([logic.load.state, logic.load.message, huds]).toEqual(['failed', '加载失败', ['show', 'hide']])
+    const retry = logic.getDetail()
+    expect(logic.load.state).toBe('loading')
+    answer()
+    await retry
+    expect([logic.load.state, logic.product.title]).toEqual(['ready', '冰粉'])
   })
 
   it('asks for the product by its id alone', async () => {
