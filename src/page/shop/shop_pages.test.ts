@@ -32,7 +32,19 @@ describe('the merchant tab', () => {
     const logic = new ShopInfoLogic('7', async () => replies.shift())
     await logic.loadInfoData()
     await logic.loadInfoData()
-    expect([logic.model.addr, logic.model.yyPeitime?.[0].ltime]).toEqual(['万达广场', '22:00'])
+    expect([logic.model.addr, logic.model.yyPeitime?.[0].ltime, logic.load.state]).toEqual(['万达广场', '22:00', 'ready'])
+  })
+
+  it('before any information is in, a failure is the failed form with its message, and the retry fills the tab', async () => {
+    const replies: unknown[] = [{ error: '404', message: '连接超时' }, '<html>', { error: '0', data: { detail: { addr: '万达广场' } } }]
+    const logic = new ShopInfoLogic('7', async () => replies.shift())
+    expect(logic.load.state).toBe('loading')
+    await logic.loadInfoData()
+    expect([logic.load.state, logic.load.message]).toEqual(['failed', '连接超时'])
+    await logic.loadInfoData()
+    expect([logic.load.state, logic.load.message]).toEqual(['failed', '加载失败'])
+    await logic.loadInfoData()
+    expect([logic.load.state, logic.model.addr]).toEqual(['ready', '万达广场'])
   })
 })
 
