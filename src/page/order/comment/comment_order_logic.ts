@@ -4,6 +4,7 @@
  */
 import { logger } from '@/utils/logger'
 import { isJsonMap } from '@/model/model_base'
+import { FirstLoad } from '@/common/first_load'
 import { OrderModel, type OrderProduct } from '@/model/order_model'
 import { encodeJson } from '@/utils/json_codec'
 import { defaultOrderDeps, isOk, messageOf, replyOf, uploadFormPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
@@ -22,6 +23,8 @@ export class CommentOrderLogic {
   deliveryText = ''
   photos: PickedPhoto[] = []
   uploadedPhotos: string[] = []
+  /** Until the order is in, the form is not drawn: the indicator, or the failure with a retry. */
+  load = new FirstLoad()
   order = new OrderModel()
 
   constructor(
@@ -40,17 +43,21 @@ export class CommentOrderLogic {
   }
 
   async loadOrderDetail(): Promise<void> {
+    this.load.start()
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('client/waimai/order/detail', { order_id: this.orderId }))
     this.deps.hideHud()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
+      this.load.fail(messageOf(reply))
       return
     }
     try {
       this.order = OrderModel.fromJson(isJsonMap(reply.data) ? reply.data.detail : undefined)
+      this.load.done()
     } catch (e) {
       logger.error('Unreadable order detail', e)
+      this.load.fail('')
     }
   }
 
