@@ -96,7 +96,7 @@ describe('loading and pricing', () => {
   })
 
   it.each([
-    ['an error reply', { error: '1', message: '服务繁忙' }, 'failed', '价格加载失败: 服务繁忙'],
+    ['an error reply', { error: '1', message: '服务繁忙' }, 'failed', '价格加载失败：服务繁忙'],
     ['a transport failure without a message', { error: '404' }, 'failed', '价格加载失败'],
     ['a body that is not JSON', '<html>', 'failed', '价格加载失败'],
     ['a reply without items', { error: '0', data: {} }, 'done', ''],

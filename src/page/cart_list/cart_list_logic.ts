@@ -166,7 +166,7 @@ export class CartListLogic {
       // The lines stay and checkout stays open; the screen says the prices are missing and why.
       const message = messageOf(reply).trim()
       this.priceState = 'failed'
-      this.priceMessage = message ? `${tr('价格加载失败')}: ${message}` : tr('价格加载失败')
+      this.priceMessage = message ? `${tr('价格加载失败')}${tr('：')}${message}` : tr('价格加载失败')
       return
     }
     this.priceState = 'done'
