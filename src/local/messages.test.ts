@@ -25,14 +25,14 @@ describe('Messages table', () => {
     expect(zhKeys.filter((k) => zh[k] !== k)).toHaveLength(98)
   })
 
-  it('leaves 26 zh_CN keys out of en_US and overrides 3 values', () => {
+  it('leaves 26 zh_CN keys out of en_US and differs from zh_CN exactly in its overrides', () => {
     expect(enMissingKeys.filter((k) => !zhKeys.includes(k))).toEqual([])
     expect(new Set(enMissingKeys).size).toBe(26)
     expect(Object.keys(en)).toEqual(zhKeys.filter((k) => !enMissingKeys.includes(k)))
     expect(enMissingKeys.filter((k) => Object.hasOwn(en, k))).toEqual([])
     const differing = Object.keys(en).filter((k) => en[k] !== zh[k])
     expect(differing.sort()).toEqual(Object.keys(enOverrides).sort())
-    expect(differing).toHaveLength(3)
+    expect(en['价格加载失败']).toBe('Prices could not be loaded')
   })
 })
 
