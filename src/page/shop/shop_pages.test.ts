@@ -62,7 +62,7 @@ describe('the advert and product pages', () => {
 
   it('the product page is loading under the busy indicator until its reply is in, and its retry loads it', async () => {
     huds.length = 0
-    const replies: unknown[] = ['<html>', { error: '0', data: { detail: { product_id: '1', title: '冰粉' } } }]
+    const replies: unknown[] = ['<html>', { error: '0', data: { detail: {} } }, { error: '0', data: { detail: { product_id: '1', title: '冰粉' } } }]
     let answer: () => void = () => undefined
     const logic = new ProductDetailLogic({ product_id: '1' }, () => new Promise((resolve) => (answer = () => resolve(replies.shift()))))
     const first = logic.getDetail()
@@ -70,6 +70,11 @@ describe('the advert and product pages', () => {
     answer()
     await first
     expect([logic.load.state, logic.load.message, huds]).toEqual(['failed', '加载失败', ['show', 'hide']])
+    // A detail without its product is a failure too, not a nameless sold-out card.
+    const empty = logic.getDetail()
+    answer()
+    await empty
+    expect(logic.load.state).toBe('failed')
     const retry = logic.getDetail()
     expect(logic.load.state).toBe('loading')
     answer()

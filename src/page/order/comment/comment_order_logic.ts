@@ -53,7 +53,14 @@ export class CommentOrderLogic {
       return
     }
     try {
-      this.order = OrderModel.fromJson(isJsonMap(reply.data) ? reply.data.detail : undefined)
+      const order = OrderModel.fromJson(isJsonMap(reply.data) ? reply.data.detail : undefined)
+      // A detail without its order (an empty map) would draw a form without a shop or a button.
+      if (!order.orderId) {
+        logger.error('Order detail without its order', reply.data)
+        this.load.fail('')
+        return
+      }
+      this.order = order
       this.load.done()
     } catch (e) {
       logger.error('Unreadable order detail', e)

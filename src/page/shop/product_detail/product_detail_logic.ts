@@ -36,7 +36,14 @@ export class ProductDetailLogic {
       return
     }
     try {
-      this.product = markRaw(ProductModel.fromJson((reply.data as { detail?: unknown } | null | undefined)?.detail))
+      const product = ProductModel.fromJson((reply.data as { detail?: unknown } | null | undefined)?.detail)
+      // A detail without its product (an empty map) would draw a nameless, sold-out card.
+      if (!product.productId) {
+        logger.error('product detail without its product', reply.data)
+        this.load.fail(tr('加载失败'))
+        return
+      }
+      this.product = markRaw(product)
       this.load.done()
     } catch (e) {
       logger.error('product unreadable', e)
