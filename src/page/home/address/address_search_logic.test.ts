@@ -83,6 +83,11 @@ describe('AddressSearchLogic: typing', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect([logic.keyword, logic.showClear, names(logic)]).toEqual(['', false, ['三孝口']])
     expect(deps.posts).toHaveLength(1)
+    // Cleared while a search waits for the pause: it is called off and nothing stays "on its way".
+    logic.onTextChanged('三')
+    logic.clearKeyword()
+    await vi.advanceTimersByTimeAsync(500)
+    expect([logic.searchState, deps.posts.length]).toEqual(['idle', 1])
   })
 
   it.each([
@@ -94,7 +99,7 @@ describe('AddressSearchLogic: typing', () => {
     deps.reply('map/place_by_addr', reply)
     logic.onTextChanged('火星')
     // Until the search has run and answered, the area is neither empty nor failed.
-    expect(logic.searchState).toBe('idle')
+    expect(logic.searchState).toBe('loading')
     await vi.advanceTimersByTimeAsync(500)
     expect(logic.resultList).toEqual([])
     expect(deps.toasts).toEqual(toasts)

@@ -10,8 +10,8 @@ import { AddressSerachModel, type AddressItem } from '@/model/address_search_mod
 import { appAddressDeps, parseOrNull, replyMessage, replyOk, type AddressDeps } from './address_deps'
 
 /**
- * What the result area stands for: nothing asked yet, a search on its way, its failure (with a
- * retry), or its answer (rows, or "暂无地址" when it found none).
+ * What the result area stands for: nothing to look for (it reads "暂无地址"), a search on its way,
+ * its failure (with a retry), or its answer (rows, or "暂无地址" when it found none).
  */
 export type PlaceSearchState = 'idle' | 'loading' | 'failed' | 'done'
 
@@ -52,7 +52,8 @@ export class AddressSearchLogic {
   onTextChanged(text: string): void {
     this.keyword = text
     this.resultList = []
-    this.searchState = 'idle'
+    // A typed text is a search on its way (it waits for the pause first): not "暂无地址".
+    this.searchState = text === '' ? 'idle' : 'loading'
     const seq = ++this.searchSeq
     if (text === '') {
       // Nothing to look for: a search still waiting is called off.
@@ -68,6 +69,8 @@ export class AddressSearchLogic {
     this.showClear = false
     this.keyword = ''
     this.searchSeq++
+    // The search called off will not answer.
+    if (this.searchState === 'loading') this.searchState = 'idle'
   }
 
   /** One search; its reply replaces the list unless a later search was asked for meanwhile. */
