@@ -1,3 +1,4 @@
+import { hideHud, showHud, showToast } from '@/common/hud'
 import type { PagedList } from '@/common/paged_rows'
 
 /** Where a screen's first load stands: nothing it draws from the reply shows before `ready`. */
@@ -69,4 +70,33 @@ export function listPhase(list: Pick<PagedList<unknown>, 'items' | 'settled' | '
   if (!list.settled) return 'loading'
   if (list.refreshFailed) return list.refreshing ? 'loading' : 'failed'
   return 'empty'
+}
+
+/**
+ * One busy indicator over several requests that a screen's first load sends together: it shows
+ * with the first and goes only when the last has been answered, so an early reply does not take
+ * it away while another request is still out. Toasts asked for meanwhile wait for that moment
+ * (removing the indicator removes every toast), then show.
+ */
+export class BusyGroup {
+  private open = 0
+  private held: string[] = []
+
+  enter(): void {
+    if (this.open++ === 0) showHud()
+  }
+
+  leave(): void {
+    if (this.open === 0) return
+    if (--this.open > 0) return
+    hideHud()
+    for (const message of this.held.splice(0)) showToast(message)
+  }
+
+  /** A toast now, or once the indicator has gone. */
+  toast(message: string): void {
+    if (message.trim() === '') return
+    if (this.open > 0) this.held.push(message)
+    else showToast(message)
+  }
 }
