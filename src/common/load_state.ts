@@ -82,21 +82,27 @@ export class BusyGroup {
   private open = 0
   private held: string[] = []
 
+  constructor(
+    private readonly show: () => void = showHud,
+    private readonly hide: () => void = hideHud,
+    private readonly showMessage: (message: string) => void = showToast,
+  ) {}
+
   enter(): void {
-    if (this.open++ === 0) showHud()
+    if (this.open++ === 0) this.show()
   }
 
   leave(): void {
     if (this.open === 0) return
     if (--this.open > 0) return
-    hideHud()
-    for (const message of this.held.splice(0)) showToast(message)
+    this.hide()
+    for (const message of this.held.splice(0)) this.showMessage(message)
   }
 
   /** A toast now, or once the indicator has gone. */
   toast(message: string): void {
     if (message.trim() === '') return
     if (this.open > 0) this.held.push(message)
-    else showToast(message)
+    else this.showMessage(message)
   }
 }
