@@ -25,9 +25,12 @@ export class FirstLoad {
     return this.phase === 'failed' ? 'failed' : 'loading'
   }
 
-  /** A new load goes out. A screen that has shown its content keeps it while a reload runs. */
-  begin(): number {
-    if (this.phase !== 'ready') this.phase = 'loading'
+  /**
+   * A new load goes out. A screen that has shown its content keeps it while a reload runs; with
+   * `fresh` the content is for another choice (a tab), so the loading form replaces it.
+   */
+  begin(fresh = false): number {
+    if (fresh || this.phase !== 'ready') this.phase = 'loading'
     return ++this.ticket
   }
 
