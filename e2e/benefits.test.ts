@@ -223,7 +223,7 @@ test.describe('my delivery card', () => {
     await service.failNext('client/member/peicard/mycard', 'delay', { ms: 2500 })
     await openRoute(page, '/psCard')
     const mine = top(page).getByTestId('ps-card')
-    await expect(mine.getByTestId('ps-card-saved')).toContainText('已为您节省: --')
+    await expect(mine.getByTestId('ps-card-saved')).toHaveText('已为您节省:--')
     // The log has answered (its empty text is a reply), the card has not: the indicator stays.
     await expect(mine).toContainText('暂未使用')
     await expect(page.getByTestId('hud-busy').first()).toBeVisible()
