@@ -106,7 +106,12 @@ export class ActivityRankLogic {
   selectTab(index: number): void {
     if (index === this.tabIndex) return
     this.tabIndex = index
-    if (index < 0 || index >= this.reply.cateIds.length) return
+    if (index < 0 || index >= this.reply.cateIds.length) {
+      // A tab without a category has no shops: it shows as empty, never with the previous tab's rows.
+      this.shopList = []
+      this.listLoad.succeed(this.listLoad.begin(true))
+      return
+    }
     this.cateId = this.reply.cateIds[index]
     void this.getRankList()
   }

@@ -44,7 +44,12 @@ export abstract class ExchangeLogic {
 
   /** The route's argument is the activity's id; without one nothing is loaded. */
   onInit(argument: unknown): void {
-    if (typeof argument !== 'string') return
+    // Without an activity there is nothing to ask for: the page says it could not be loaded.
+    if (typeof argument !== 'string') {
+      this.pointsLoad.fail(this.pointsLoad.begin(), '')
+      this.listLoad.fail(this.listLoad.begin(), '')
+      return
+    }
     this.huodongId = argument
     void this.loadTurnTableData()
     void this.loadListData()
@@ -61,6 +66,7 @@ export abstract class ExchangeLogic {
 
   /** The failed view's retry: whichever of the two requests failed, once more. */
   retry(): void {
+    if (this.huodongId === '') return
     if (this.pointsLoad.phase === 'failed') void this.loadTurnTableData()
     if (this.listLoad.phase === 'failed') void this.loadListData()
   }
@@ -130,7 +136,7 @@ export abstract class ExchangeLogic {
 
   /** Exchanges points for a row; true when the service accepted, and then the points reload. */
   async exchange(row: JFExchangeConfigModel): Promise<boolean> {
-    if (this.exchanging || !this.listLoad.ready) return false
+    if (this.exchanging || this.pageLoad !== null) return false
     this.exchanging = true
     let reply: Reply
     try {
