@@ -51,6 +51,16 @@ describe('a first load', () => {
     expect(load.fail(stale, '服务繁忙')).toBe(true)
     expect([load.phase, load.message, load.waitingForm]).toEqual(['failed', '服务繁忙', 'failed'])
   })
+
+  it.each([
+    ['服务繁忙', '服务繁忙'],
+    [' 服务繁忙\n', '服务繁忙'],
+    ['  ', ''],
+  ])('keeps the failure message %j as %j (the failed view says "加载失败" for none)', (given, kept) => {
+    const load = new FirstLoad()
+    load.fail(load.begin(), given)
+    expect(load.message).toBe(kept)
+  })
 })
 
 describe('the body of a paged list', () => {

@@ -12,7 +12,7 @@ export type LoadPhase = 'loading' | 'failed' | 'ready'
  */
 export class FirstLoad {
   phase: LoadPhase = 'loading'
-  /** The failure's message ("" when the service gave none: the failed view says "加载失败"). */
+  /** The failure's message ("" when the service gave none, or only blanks: the failed view says "加载失败"). */
   message = ''
   private ticket = 0
 
@@ -54,7 +54,7 @@ export class FirstLoad {
     if (!this.current(ticket)) return false
     if (this.phase !== 'ready' || dropContent) {
       this.phase = 'failed'
-      this.message = message
+      this.message = message.trim()
     }
     return true
   }

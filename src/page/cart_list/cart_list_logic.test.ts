@@ -319,10 +319,10 @@ describe('a cart that cannot be read', () => {
     const deps = { ...defaultCartListDeps(), post: vi.fn(async () => ({ error: '0', data: { items: [] } })) }
     const logic = new CartListLogic({ ...deps, queryAllShop: () => (fail ? Promise.reject(new Error('disk I/O error')) : DBShopHandler.queryAllShop()) })
     await logic.getData()
-    expect([logic.cartLoad.state, logic.cartLoad.message]).toEqual(['failed', '加载失败'])
+    expect([logic.cartLoad.phase, logic.cartLoad.message]).toEqual(['failed', ''])
     fail = false
     await logic.retry()
-    expect([logic.cartLoad.state, names(logic)]).toEqual(['ready', ['十二号店']])
+    expect([logic.cartLoad.phase, names(logic)]).toEqual(['ready', ['十二号店']])
   })
 
   it('a line the service could not read leaves its shop unpriced but listed', async () => {

@@ -21,7 +21,7 @@ import { ShopPriceConfig } from '@/model/shop_price_config'
 import { dPlus } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
 import { isOk, messageOf } from '@/utils/service_reply'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 
 /** One card of the list: a shop and its cart lines, priced once the service has answered. */
 export class ShopCommodity {
@@ -95,8 +95,7 @@ export class CartListLogic {
   allSelected = false
   editing = false
   private subscription: (() => void) | null = null
-  /** Every reload takes a new number; the list on screen carries the number of the reload that built it. */
-  private generation = 0
+  /** The ticket of the reload that built the list on screen (every reload takes one from `cartLoad`). */
   private listGeneration = 0
 
   constructor(private readonly deps: CartListDeps = defaultCartListDeps()) {}
@@ -113,7 +112,7 @@ export class CartListLogic {
 
   /** Rebuilds the list from the database (shops without lines are left out), then asks for prices. */
   async getData(): Promise<void> {
-    const generation = ++this.generation
+    const generation = this.cartLoad.begin()
     const list: ShopCommodity[] = []
     const cart: [string, string][] = []
     try {
@@ -132,24 +131,20 @@ export class CartListLogic {
     } catch (e) {
       // The cart could not be read: keep what is on screen rather than show an empty cart.
       logger.error('cart list not reloaded', e)
-      if (generation === this.generation) this.cartLoad.fail(tr('加载失败'))
+      this.cartLoad.fail(generation, '')
       return
     }
     // A later reload has started meanwhile: its list is the one to show.
-    if (generation !== this.generation) return
+    if (!this.cartLoad.succeed(generation)) return
     this.shopList = list
     this.listGeneration = generation
-    this.cartLoad.done()
     this.priceCart = cart
     void this._loadPriceConfigData(cart, generation)
   }
 
   /** The failed view's button: the cart read again when it failed, else the prices of the list on screen. */
   retry(): Promise<void> {
-    if (!this.cartLoad.ready) {
-      this.cartLoad.start()
-      return this.getData()
-    }
+    if (!this.cartLoad.ready) return this.getData()
     return this._loadPriceConfigData(this.priceCart, this.listGeneration)
   }
 

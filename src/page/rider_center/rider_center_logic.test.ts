@@ -34,14 +34,14 @@ describe('the rider centre', () => {
   it('a refused rider shows the message in the failed form; its retry loads the rider', async () => {
     const t = setup({ [DETAIL]: [refused('骑手不存在'), rider] })
     t.logic.onInit()
-    expect(t.logic.riderLoad.state).toBe('loading')
+    expect(t.logic.riderLoad.phase).toBe('loading')
     await t.settle()
     expect(t.toasts).toEqual(['骑手不存在'])
     expect(t.logic.rider.staff).toBeUndefined()
     expect(t.logic.tipperFaces).toEqual([])
-    expect([t.logic.riderLoad.state, t.logic.riderLoad.message]).toEqual(['failed', '骑手不存在'])
+    expect([t.logic.riderLoad.phase, t.logic.riderLoad.message]).toEqual(['failed', '骑手不存在'])
     await t.logic.loadRiderData()
-    expect([t.logic.riderLoad.state, t.logic.rider.staff?.name]).toEqual(['ready', '王师傅'])
+    expect([t.logic.riderLoad.phase, t.logic.rider.staff?.name]).toEqual(['ready', '王师傅'])
   })
 
   it('the first comments: loading, then failed with the message, then empty only after a successful empty page', async () => {

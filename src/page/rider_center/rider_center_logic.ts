@@ -11,7 +11,7 @@ import { RiderCenterModel, riderRewardOptions, type RiderRewardModel } from '@/m
 import { CommentItem, CommentListModel, CommentNumModel } from '@/model/rider_comment_model'
 import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '@/page/order/order_deps'
 import { logger } from '@/utils/logger'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 
 export interface RiderCenterDeps extends OrderDeps {
   /**
@@ -95,23 +95,25 @@ export class RiderCenterLogic {
   }
 
   async loadRiderData(): Promise<void> {
-    this.riderLoad.start()
+    const ticket = this.riderLoad.begin()
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('/client/staff/staff/detail', { staff_id: this.staffId }))
     this.deps.hideHud()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
-      this.riderLoad.fail(messageOf(reply))
+      this.riderLoad.fail(ticket, messageOf(reply))
       return
     }
+    let rider: RiderCenterModel
     try {
-      this.rider = RiderCenterModel.fromJson(reply.data)
+      rider = RiderCenterModel.fromJson(reply.data)
     } catch (e) {
       logger.error('Unreadable rider', e)
-      this.riderLoad.fail('')
+      this.riderLoad.fail(ticket, '')
       return
     }
-    this.riderLoad.done()
+    if (!this.riderLoad.succeed(ticket)) return
+    this.rider = rider
     // The tippers' avatars travel beside "data"; anything but texts is left out.
     this.tipperFaces = Array.isArray(reply.face) ? reply.face.filter((f): f is string => typeof f === 'string') : []
   }

@@ -5,7 +5,7 @@ import { Routes } from '@/config/routes'
 import { ShopInfoModel } from '@/model/shop_info_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOk, messageOf } from '@/utils/service_reply'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 
 export class ShopInfoLogic {
   model = new ShopInfoModel()
@@ -22,19 +22,21 @@ export class ShopInfoLogic {
 
   /** A failed request keeps what the tab shows; before anything is shown it is the failed form. */
   async loadInfoData(): Promise<void> {
-    this.load.start()
+    const ticket = this.load.begin()
     const reply = await this.post('client/waimai/shop/info', { shop_id: this.shopId })
     if (!isOk(reply)) {
-      this.load.fail(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
+    let model: ShopInfoModel
     try {
-      this.model = markRaw(ShopInfoModel.fromJson((reply.data as { detail?: unknown } | null | undefined)?.detail))
-      this.load.done()
+      model = ShopInfoModel.fromJson((reply.data as { detail?: unknown } | null | undefined)?.detail)
     } catch (e) {
       logger.error('shop information unreadable', e)
-      this.load.fail('')
+      this.load.fail(ticket, '')
+      return
     }
+    if (this.load.succeed(ticket)) this.model = markRaw(model)
   }
 
   gotoShopLocation(): void {

@@ -104,11 +104,11 @@ describe('ChooseCityLogic', () => {
 
   it('a failed city list says so with the message, and its retry fills the list once', async () => {
     const { logic, deps } = await opened(refused('服务繁忙'))
-    expect([logic.cities.state, logic.cities.message, logic.cityGroups]).toEqual(['failed', '服务繁忙', []])
+    expect([logic.cities.phase, logic.cities.message, logic.cityGroups]).toEqual(['failed', '服务繁忙', []])
     deps.reply('magic/getCityList', ok(reply))
     await logic.retryCityList()
     await logic.retryCityList()
-    expect(logic.cities.state).toBe('ready')
+    expect(logic.cities.phase).toBe('ready')
     expect(logic.allCities.map((c) => c.cityName)).toEqual(['芜湖市', '安庆市', '合肥市', '淮南市', '北京市', '其他城市', '亳州市'])
   })
 

@@ -3,7 +3,7 @@
  * alphabet-indexed list with a name filter. The choice is only handed back to the caller.
  */
 import { toRaw, type InjectionKey } from 'vue'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 import { AddrLocationModel, CityModel } from '@/model/addr_model'
 import { isJsonMap } from '@/model/model_base'
 import { appAddressDeps, geocodeAt, parseOrNull, replyData, replyMessage, replyOk, type AddressDeps } from './address_deps'
@@ -61,23 +61,23 @@ export class ChooseCityLogic {
   }
 
   async getCityList(): Promise<void> {
+    const ticket = this.cities.begin()
     this.deps.showHud()
     const reply = await this.deps.post('magic/getCityList', {})
     this.deps.hideHud()
     // Without the list the located city still works; the list's place says it failed, with a retry.
     if (!replyOk(reply)) {
-      this.cities.fail(replyMessage(reply))
+      this.cities.fail(ticket, replyMessage(reply))
       return
     }
+    if (!this.cities.succeed(ticket)) return
     const { all, groups } = readCityList(replyData(reply))
     this.allCities = all
     this.cityGroups = groups
-    this.cities.done()
     if (this.isSearching) this.onSearchChange(this.searchText)
   }
 
   retryCityList(): Promise<void> {
-    this.cities.start()
     return this.getCityList()
   }
 

@@ -3,7 +3,7 @@
  * the checkout, the list is split by the shop's delivery range and an address in range is picked.
  */
 import type { InjectionKey } from 'vue'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 import { tr } from '@/local/messages'
 import { SelectAddrModel, type AddrModel } from '@/model/addr_model'
 import { appAddressDeps, parseOrNull, replyData, replyMessage, replyOk, type AddressDeps } from './address_deps'
@@ -67,29 +67,31 @@ export class MyAddressLogic {
 
   /** The failed form's button: the first load again, with its indicator. */
   retry(): Promise<void> {
-    this.load.start()
     return this.getAddressList()
   }
 
   async getAddressList(): Promise<void> {
     // The header shows a pull's progress; only the first load covers the screen.
     const first = !this.load.ready
+    const ticket = this.load.begin()
     if (first) this.deps.showHud()
     const reply = await this.deps.post('client/member/addr/orderAddr', { shop_id: this.shopId })
     if (first) this.deps.hideHud()
+    // A reload asked for since (a pull, or the editor closing) has the last word, and closes the header itself.
+    if (!this.load.current(ticket)) return
     const model = replyOk(reply) ? parseOrNull(() => SelectAddrModel.fromJson(replyData(reply))) : null
     if (!model) {
       const message = replyOk(reply) ? '' : replyMessage(reply)
       if (message) this.deps.toast(message)
-      this.load.fail(message)
+      this.load.fail(ticket, message)
       this.footer = 'failed'
       // The header closes on a failure too, saying so, rather than spinning on.
       this.refreshFailed = true
       this.refreshing = false
       return
     }
+    this.load.succeed(ticket)
     if (model.items.length) this.splitAddressList(model.items)
-    this.load.done()
     this.refreshFailed = false
     this.refreshing = false
     this.footer = 'idle'

@@ -1,5 +1,5 @@
 import { hideHud, showHud, showToast } from '@/common/hud'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 import type { PageOutcome } from '@/common/paged_rows'
 import { CateConfigModel } from '@/model/cate_config_model'
 import { HomeDataModel } from '@/model/home_data_model'
@@ -105,21 +105,21 @@ export class AllCateDetailLogic extends QuickFilteredShopList {
   }
 
   async loadConfigData(): Promise<void> {
-    this.config.start()
+    const ticket = this.config.begin()
     this.deps.showHud?.()
     const reply = await this.deps.post('client/waimai/cate/cate', { cate_id: this.parentCateId })
     this.deps.hideHud?.()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
-      this.config.fail(messageOf(reply))
+      this.config.fail(ticket, messageOf(reply))
       return
     }
     const config = tryCatch(() => CateConfigModel.fromJson(reply.data))
     if (!config) {
-      this.config.fail('')
+      this.config.fail(ticket, '')
       return
     }
-    this.config.done()
+    if (!this.config.succeed(ticket)) return
     this.cateConfig = config
     this.selectedCateIndex = litTabIndex(config.childrens ?? [], this.currentCateId, this.selectedCateIndex)
     if ((config.childrens ?? []).length > 0) this.cateBarHeight = CATE_BAR_HEIGHT

@@ -4,7 +4,7 @@ import { AllCatesModel, type Childrens, type HomeAllCateModel } from '@/model/al
 import { tryCatch } from '@/model/model_base'
 import { HttpUtil } from '@/utils/http_util'
 import { isOk, messageOf } from '@/utils/service_reply'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 
 type Reply = Record<string, unknown>
 
@@ -39,22 +39,22 @@ export class AllCategoryLogic {
   }
 
   async loadCategoryData(): Promise<void> {
-    this.load.start()
+    const ticket = this.load.begin()
     this.deps.showHud()
     const reply = await this.deps.post('client/waimai/cate/index', {})
     this.deps.hideHud()
     if (!isOk(reply)) {
-      this.load.fail(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
     const model = tryCatch(() => AllCatesModel.fromJson(reply.data))
     if (!model) {
-      this.load.fail('')
+      this.load.fail(ticket, '')
       return
     }
+    if (!this.load.succeed(ticket)) return
     // Loaded once: a retry after a failure starts from an empty tree, so nothing is doubled.
     if (model.items?.length) this.cateList = [...this.cateList, ...model.items]
-    this.load.done()
   }
 
   /** A sub-category opens its shop list; its tab is the one before it (the first cell highlights none). */

@@ -52,12 +52,12 @@ describe('loading one recommendation block', () => {
 
   it.each([
     ['a refused reply', { error: '1', message: '推荐内容不存在', data: {} }, '推荐内容不存在'],
-    ['a reply that does not parse', { error: '0', message: 'ok', data: { title: 5 } }, '加载失败'],
+    ['a reply that does not parse', { error: '0', message: 'ok', data: { title: 5 } }, ''],
   ])('%s leaves the fallback header and shows the failed form with its message, not the empty list', async (_name, reply, message) => {
     const { logic } = await load(reply)
     expect(logic.block.title).toBeUndefined()
     expect(logic.hasItems).toBe(false)
-    expect([logic.load.state, logic.load.message]).toEqual(['failed', message])
+    expect([logic.load.phase, logic.load.message]).toEqual(['failed', message])
   })
 
   it('the retry of a failed block loads it', async () => {
@@ -65,15 +65,15 @@ describe('loading one recommendation block', () => {
     const logic = new HomeSearchActivityLogic('1', { post: async () => replies.shift()!, showHud: () => undefined, hideHud: () => undefined })
     logic.onInit()
     await new Promise((r) => setTimeout(r, 0))
-    expect(logic.load.state).toBe('failed')
+    expect(logic.load.phase).toBe('failed')
     await logic.loadActivityData()
-    expect([logic.load.state, logic.shopList.length]).toEqual(['ready', 1])
+    expect([logic.load.phase, logic.shopList.length]).toEqual(['ready', 1])
   })
 
   it('an empty block keeps its header and lists nothing', async () => {
     const { logic } = await load(block('shop', []))
     expect(logic.block.title).toBe('限时特价')
-    expect([logic.hasItems, logic.load.state]).toEqual([false, 'ready'])
+    expect([logic.hasItems, logic.load.phase]).toEqual([false, 'ready'])
   })
 
   it('without a usable index nothing is asked for', async () => {

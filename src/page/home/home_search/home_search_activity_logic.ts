@@ -5,7 +5,7 @@ import { tryCatch } from '@/model/model_base'
 import { ShopModel } from '@/model/shop_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOk, messageOf } from '@/utils/service_reply'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 
 type Reply = Record<string, unknown>
 
@@ -54,7 +54,7 @@ export class HomeSearchActivityLogic {
   onInit(): void {
     // A page opened without a usable block asks for nothing: there is nothing to show.
     if (this.requestedIndex === null) {
-      this.load.done()
+      this.load.succeed(this.load.begin())
       return
     }
     this.blockIndex = this.requestedIndex
@@ -68,20 +68,20 @@ export class HomeSearchActivityLogic {
   }
 
   async loadActivityData(): Promise<void> {
-    this.load.start()
+    const ticket = this.load.begin()
     this.deps.showHud()
     const reply = await this.deps.post('client/index/hotsearch_tuijian', { index: this.blockIndex })
     this.deps.hideHud()
     if (!isOk(reply)) {
-      this.load.fail(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
     const block = tryCatch(() => HomeSearchActivityModel.fromJson(reply.data))
     if (!block) {
-      this.load.fail('')
+      this.load.fail(ticket, '')
       return
     }
-    this.load.done()
+    if (!this.load.succeed(ticket)) return
     this.block = block
     if (block.content.length === 0) return
     if (block.isShopBlock) this.shopList = block.content.filter((i): i is ShopModel => i instanceof ShopModel)

@@ -50,17 +50,17 @@ describe('start-up', () => {
 
   it.each([
     ['a refusal', { error: '1', message: '服务繁忙' }, '服务繁忙'],
-    ['an unreadable body', { error: '0', data: { keyword: 'x' } }, '加载失败'],
+    ['an unreadable body', { error: '0', data: { keyword: 'x' } }, ''],
   ])('hot words: %s is the failed form with its message; its retry shows them', async (_name, reply, message) => {
     const { make, post } = setup({ hot: reply as Reply })
     const logic = make()
     logic.onInit()
-    expect(logic.hotWords.state).toBe('loading')
+    expect(logic.hotWords.phase).toBe('loading')
     await settle()
-    expect([logic.hotWords.state, logic.hotWords.message]).toEqual(['failed', message])
+    expect([logic.hotWords.phase, logic.hotWords.message]).toEqual(['failed', message])
     post.mockImplementation(() => Promise.resolve({ error: '0', data: { keyword: ['牛肉面'] } }))
     await logic.loadHotKeyWord()
-    expect([logic.hotWords.state, logic.hotSearchModel.keyword]).toEqual(['ready', ['牛肉面']])
+    expect([logic.hotWords.phase, logic.hotSearchModel.keyword]).toEqual(['ready', ['牛肉面']])
   })
 
   it('opened with a word: it is typed, kept in the history and its first page asked for', () => {

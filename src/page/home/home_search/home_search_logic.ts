@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue'
 import { hideHud, showHud, showToast } from '@/common/hud'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 import type { PageOutcome } from '@/common/paged_rows'
 import { AppData } from '@/config/app_data'
 import { tr } from '@/local/messages'
@@ -141,22 +141,21 @@ export class HomeSearchLogic extends QuickFilteredShopList {
   }
 
   async loadHotKeyWord(): Promise<void> {
-    this.hotWords.start()
+    const ticket = this.hotWords.begin()
     this.deps.showHud?.()
     const reply = await this.deps.post('client/index/hotsearch', {})
     this.deps.hideHud?.()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
-      this.hotWords.fail(messageOf(reply))
+      this.hotWords.fail(ticket, messageOf(reply))
       return
     }
     const model = tryCatch(() => HomeSearchModel.fromJson(reply.data))
     if (!model) {
-      this.hotWords.fail('')
+      this.hotWords.fail(ticket, '')
       return
     }
-    this.hotSearchModel = model
-    this.hotWords.done()
+    if (this.hotWords.succeed(ticket)) this.hotSearchModel = model
   }
 
   async getHomeData(): Promise<void> {

@@ -34,13 +34,13 @@ describe('the evaluation form', () => {
     const t = await setup([refused('订单不存在'), ok({ detail: {} }), ok({ detail: finished })])
     expect(t.toasts).toEqual(['订单不存在'])
     expect(t.logic.order.waimai).toBeUndefined()
-    expect([t.logic.load.state, t.logic.load.message]).toEqual(['failed', '订单不存在'])
+    expect([t.logic.load.phase, t.logic.load.message]).toEqual(['failed', '订单不存在'])
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     // A detail without its order is not a form either.
     await t.logic.loadOrderDetail()
-    expect([t.logic.load.state, t.logic.load.message]).toEqual(['failed', '加载失败'])
+    expect([t.logic.load.phase, t.logic.load.message]).toEqual(['failed', ''])
     await t.logic.loadOrderDetail()
-    expect([t.logic.load.state, t.logic.order.waimai?.title]).toEqual(['ready', '老马家'])
+    expect([t.logic.load.phase, t.logic.order.waimai?.title]).toEqual(['ready', '老马家'])
   })
 
   it.each([

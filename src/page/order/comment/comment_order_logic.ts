@@ -4,7 +4,7 @@
  */
 import { logger } from '@/utils/logger'
 import { isJsonMap } from '@/model/model_base'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 import { OrderModel, type OrderProduct } from '@/model/order_model'
 import { encodeJson } from '@/utils/json_codec'
 import { defaultOrderDeps, isOk, messageOf, replyOf, uploadFormPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
@@ -43,13 +43,13 @@ export class CommentOrderLogic {
   }
 
   async loadOrderDetail(): Promise<void> {
-    this.load.start()
+    const ticket = this.load.begin()
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('client/waimai/order/detail', { order_id: this.orderId }))
     this.deps.hideHud()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
-      this.load.fail(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
     try {
@@ -57,14 +57,13 @@ export class CommentOrderLogic {
       // A detail without its order (an empty map) would draw a form without a shop or a button.
       if (!order.orderId) {
         logger.error('Order detail without its order', reply.data)
-        this.load.fail('')
+        this.load.fail(ticket, '')
         return
       }
-      this.order = order
-      this.load.done()
+      if (this.load.succeed(ticket)) this.order = order
     } catch (e) {
       logger.error('Unreadable order detail', e)
-      this.load.fail('')
+      this.load.fail(ticket, '')
     }
   }
 

@@ -2,7 +2,7 @@
 import { logger } from '@/utils/logger'
 import { RecentlyShopListModel, type RecentlyShopModel } from '@/model/recently_shop_list_model'
 import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '../order_deps'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 
 export class OrderRecentlyLogic {
   page = 1
@@ -24,22 +24,24 @@ export class OrderRecentlyLogic {
   }
 
   async _getListData({ getFirst = false }: { getFirst?: boolean } = {}): Promise<void> {
-    this.load.start()
+    const ticket = this.load.begin()
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('client/waimai/order/cm_items', { page: this.page }))
     this.deps.hideHud()
+    // A pull-down asked for since has the last word, and closes the header itself.
+    if (!this.load.current(ticket)) return
     if (isOk(reply)) {
       try {
         const model = RecentlyShopListModel.fromJson(reply.data)
         this.data = model
         this.shops = [...(getFirst ? [] : this.shops), ...(model.items ?? [])]
-        this.load.done()
+        this.load.succeed(ticket)
       } catch (e) {
         logger.error('Unreadable recently bought shops', e)
-        this.load.fail('')
+        this.load.fail(ticket, '')
       }
     } else {
-      this.load.fail(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
     }
     this.refreshing = false
   }

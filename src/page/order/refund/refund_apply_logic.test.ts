@@ -24,13 +24,13 @@ describe('the reasons', () => {
     const t = await setup({ [REASONS]: [refused('网络超时,请重试'), { error: '0', message: 'ok', items: ['不想要了'] }] })
     expect(t.toasts).toEqual(['网络超时,请重试'])
     expect(t.logic.reasonList).toEqual([])
-    expect([t.logic.reasons.state, t.logic.reasons.message]).toEqual(['failed', '网络超时,请重试'])
+    expect([t.logic.reasons.phase, t.logic.reasons.message]).toEqual(['failed', '网络超时,请重试'])
     t.logic.content = '洒了'
     await t.logic.submit()
     expect(t.toasts).toEqual(['网络超时,请重试'])
     expect(t.paths()).toEqual([REASONS])
     await t.logic.loadReasonDetail()
-    expect([t.logic.reasons.state, t.logic.reasonList]).toEqual(['ready', ['不想要了']])
+    expect([t.logic.reasons.phase, t.logic.reasonList]).toEqual(['ready', ['不想要了']])
   })
 
   it('a tap moves the tick and takes the reason', async () => {

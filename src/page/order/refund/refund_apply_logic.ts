@@ -3,7 +3,7 @@
  * explanation and up to three photos.
  */
 import { tr } from '@/local/messages'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 import { defaultOrderDeps, isOk, messageOf, replyOf, uploadFormPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
 
 export class RefundApplyLogic {
@@ -29,16 +29,16 @@ export class RefundApplyLogic {
   }
 
   async loadReasonDetail(): Promise<void> {
-    this.reasons.start()
+    const ticket = this.reasons.begin()
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('client/waimai/order/get_refund_reason', {}))
     this.deps.hideHud()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
-      this.reasons.fail(messageOf(reply))
+      this.reasons.fail(ticket, messageOf(reply))
       return
     }
-    this.reasons.done()
+    if (!this.reasons.succeed(ticket)) return
     // The reasons come at the reply's top level, not inside "data".
     this.reasonList = Array.isArray(reply.items) ? reply.items.filter((i): i is string => typeof i === 'string') : []
   }

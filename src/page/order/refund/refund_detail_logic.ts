@@ -3,7 +3,7 @@
  * shop has refused and the order is under way, asks the platform's customer service to step in.
  */
 import { tr } from '@/local/messages'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 import { OrderRefundDetail } from '@/model/order_refund_detail_model'
 import { logger } from '@/utils/logger'
 import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '../order_deps'
@@ -45,23 +45,27 @@ export class RefundDetailLogic {
   }
 
   async loadDetail(): Promise<void> {
-    this.load.start()
+    const ticket = this.load.begin()
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('client/waimai/order/refund_detail', { order_id: this.orderId }))
     this.deps.hideHud()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
-      this.load.fail(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
+    let model: OrderRefundDetail | null = null
     try {
-      this.model = OrderRefundDetail.fromJson(reply)
+      model = OrderRefundDetail.fromJson(reply)
     } catch (e) {
       logger.error('Unreadable refund detail', e)
     }
     // A reply without the refund itself has nothing to show: the body says so and offers a retry.
-    if (this.model.detail) this.load.done()
-    else this.load.fail('')
+    if (!model?.detail) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (this.load.succeed(ticket)) this.model = model
   }
 
   callShop(): void {

@@ -1,12 +1,11 @@
 /** One product's page, read from "client/waimai/shop/product". */
 import { logger } from '@/utils/logger'
 import { markRaw } from 'vue'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { ProductModel } from '@/model/product_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOk, messageOf } from '@/utils/service_reply'
-import { tr } from '@/local/messages'
 
 export class ProductDetailLogic {
   productId = ''
@@ -26,13 +25,13 @@ export class ProductDetailLogic {
   }
 
   async getDetail(): Promise<void> {
-    this.load.start()
+    const ticket = this.load.begin()
     showHud()
     const reply = await this.post('client/waimai/shop/product', { product_id: this.productId })
     hideHud()
     if (!isOk(reply)) {
       showToast(messageOf(reply))
-      this.load.fail(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
     try {
@@ -40,14 +39,13 @@ export class ProductDetailLogic {
       // A detail without its product (an empty map) would draw a nameless, sold-out card.
       if (!product.productId) {
         logger.error('product detail without its product', reply.data)
-        this.load.fail(tr('加载失败'))
+        this.load.fail(ticket, '')
         return
       }
-      this.product = markRaw(product)
-      this.load.done()
+      if (this.load.succeed(ticket)) this.product = markRaw(product)
     } catch (e) {
       logger.error('product unreadable', e)
-      this.load.fail(tr('加载失败'))
+      this.load.fail(ticket, '')
     }
   }
 }

@@ -117,17 +117,17 @@ describe('loading the tab', () => {
     post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     const logic = reactive(new UserCenterLogic())
     const first = logic.getUserCenterData()
-    expect([logic.user.nickname, logic.blocks.state, huds]).toEqual(['小鹿', 'loading', ['show']])
+    expect([logic.user.nickname, logic.blocks.phase, huds]).toEqual(['小鹿', 'loading', ['show']])
     answer('<html>')
     await first
-    expect([logic.blocks.state, logic.blocks.message, huds]).toEqual(['failed', '加载失败', ['show', 'hide']])
+    expect([logic.blocks.phase, logic.blocks.message, huds]).toEqual(['failed', '', ['show', 'hide']])
     post.mockResolvedValueOnce(reply())
     await logic.getUserCenterData()
-    expect([logic.blocks.state, logic.modules.length]).toEqual(['ready', 2])
+    expect([logic.blocks.phase, logic.modules.length]).toEqual(['ready', 2])
     // Later loads keep the tab as it is, without covering it.
     post.mockResolvedValueOnce({ error: '404', message: '连接超时' })
     await logic.getUserCenterData()
-    expect([logic.blocks.state, huds]).toEqual(['ready', ['show', 'hide', 'show', 'hide']])
+    expect([logic.blocks.phase, huds]).toEqual(['ready', ['show', 'hide', 'show', 'hide']])
   })
 
   it('signed out: shows the reply but touches neither the stored user nor the count', async () => {

@@ -4,7 +4,7 @@ import { Routes } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
 import { phoneCall } from '@/common/common_func'
 import { showOwnHud, showToast } from '@/common/hud'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 import { EventRefreshGetRed } from '@/model/events'
 import { ContentModel, ModuleModel, UserCenterModel } from '@/model/user_center_model'
 import { UserInfoModel } from '@/model/user_info_model'
@@ -77,7 +77,7 @@ export class UserCenterLogic {
       const stored = AppData.userInfo
       if (stored.nickname) this.user = stored
     }
-    this.blocks.start()
+    const ticket = this.blocks.begin()
     // The tab can be covered by a screen it opened: its indicator is its own to take away.
     const releaseHud = this.blocks.ready ? null : showOwnHud()
     let reply: unknown
@@ -88,7 +88,7 @@ export class UserCenterLogic {
     }
     if (!isOk(reply)) {
       showToast(messageOf(reply))
-      this.blocks.fail(messageOf(reply))
+      this.blocks.fail(ticket, messageOf(reply))
       return
     }
     let data: UserCenterModel
@@ -96,10 +96,11 @@ export class UserCenterLogic {
       data = UserCenterModel.fromJson(reply.data)
     } catch (e) {
       logger.error('user centre reply unreadable', e)
-      this.blocks.fail('')
+      this.blocks.fail(ticket, '')
       return
     }
-    this.blocks.done()
+    // A load asked for since (with another sign-in) has the last word.
+    if (!this.blocks.succeed(ticket)) return
     this.centerData = data
     this.modules = data.site?.modules.length ? [...data.site.modules] : []
     this.user = data.detail ?? new UserInfoModel()

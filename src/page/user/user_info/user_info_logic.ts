@@ -15,7 +15,7 @@ import { logger } from '@/utils/logger'
 import { BINDING_WX_EVENT, WxAuth } from '@/utils/wx_auth'
 import { layBottomSelect } from '@/widget/widget_select/widget_select'
 import { UserSettingItem } from './user_setting_item'
-import { FirstLoad } from '@/common/first_load'
+import { FirstLoad } from '@/common/load_state'
 import { isOk, messageOf } from '@/utils/service_reply'
 
 type Reply = { error?: unknown; message?: unknown; data?: unknown } | null | undefined
@@ -125,24 +125,26 @@ export class UserInfoLogic {
   }
 
   async getMemberDetail(): Promise<void> {
-    this.load.start()
+    const ticket = this.load.begin()
     showHud()
     const reply: Reply = await HttpUtil.post('client/member/info', {})
     hideHud()
     if (!isOk(reply)) {
       showToast(messageOf(reply))
-      this.load.fail(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
+    let user: UserInfoModel
     try {
-      this.user = UserInfoModel.fromJson(reply?.data)
+      user = UserInfoModel.fromJson(reply?.data)
     } catch (e) {
       logger.error('profile reply unreadable', e)
-      this.load.fail('')
+      this.load.fail(ticket, '')
       return
     }
+    if (!this.load.succeed(ticket)) return
+    this.user = user
     this.setItemData()
-    this.load.done()
   }
 
   private row(key: string): UserSettingItem | undefined {
