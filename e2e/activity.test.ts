@@ -136,11 +136,14 @@ test.describe('the activity page', () => {
     await expect.poll(async () => (await dataOf(service, 'client/waimai/shop/detail')).at(-1)).toEqual({ shop_id: shopId })
   })
 
-  test('toasts a promotion that has ended and shows the empty page', async ({ page, service }) => {
+  test('toasts a promotion that has ended and says so with a retry, not as an empty page', async ({ page, service }) => {
     await startApp(page, service)
     await goRoute(page, '/activityPage', '99')
     await expect(toast(page, '活动不存在或已结束')).toBeVisible()
-    await expect(top(page).getByTestId('activity-page').getByText('暂无列表结果')).toBeVisible()
+    const screen = top(page).getByTestId('activity-page')
+    await expect(screen.getByTestId('load-state-message')).toHaveText('活动不存在或已结束')
+    await expect(screen.getByTestId('load-state-retry')).toBeVisible()
+    await expect(screen.getByText('暂无列表结果')).toHaveCount(0)
   })
 })
 

@@ -217,6 +217,38 @@ test.describe('delivery cards', () => {
   })
 })
 
+test.describe('my delivery card', () => {
+  test('keeps the busy indicator until both the card and the log have answered, and shows no saving before', async ({ page, service }) => {
+    await prepare(page, service)
+    await service.failNext('client/member/peicard/mycard', 'delay', { ms: 2500 })
+    await openRoute(page, '/psCard')
+    const mine = top(page).getByTestId('ps-card')
+    await expect(mine.getByTestId('ps-card-saved')).toHaveText('已为您节省:--')
+    // The log has answered (its empty text is a reply), the card has not: the indicator stays.
+    await expect(mine).toContainText('暂未使用')
+    await expect(page.getByTestId('hud-busy').first()).toBeVisible()
+    await expect(mine.getByTestId('ps-card-saved')).toContainText('--')
+    await page.screenshot({ path: `${shots}/benefits_my_card_waiting.png`, animations: 'disabled' })
+    await settled(page)
+    await expect(mine.getByTestId('ps-card-saved')).not.toContainText('--')
+    expect(await service.calls('client/member/peicard/mycard')).toHaveLength(1)
+    expect(await service.calls('client/member/peicard/cardlogs')).toHaveLength(1)
+  })
+
+  test('a failed card says so above the log, and its retry loads the card', async ({ page, service }) => {
+    await prepare(page, service)
+    await service.failNext('client/member/peicard/mycard', 'http500')
+    await openRoute(page, '/psCard')
+    const mine = top(page).getByTestId('ps-card')
+    await expect(mine.getByTestId('load-state-failed')).toBeVisible()
+    await expect(mine.getByTestId('ps-card-saved')).toContainText('--')
+    await settled(page)
+    await mine.getByTestId('load-state-retry').click()
+    await expect(mine.getByTestId('load-state-failed')).toHaveCount(0)
+    await expect(mine.getByTestId('ps-card-saved')).not.toContainText('--')
+  })
+})
+
 test.describe('points lottery and exchanges', () => {
   test('the turntable spins to the prize the service drew, and the draw is in the history', async ({ page, service }) => {
     await prepare(page, service)

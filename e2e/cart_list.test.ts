@@ -86,6 +86,26 @@ test('the cart list shows every shop with lines, priced per shop from one reques
   await page.screenshot({ path: 'e2e/screenshots/cart_list_priced.png', fullPage: true })
 })
 
+test('a failed price request keeps the lines, says the prices could not be loaded, and its retry prices them', async ({ page, service }) => {
+  await seedCart(page, file)
+  await service.failNext('client/waimai/cart/index', 'http500')
+  await openCartList(page)
+  const failed = page.getByTestId('cart-prices-failed')
+  await expect(failed.getByTestId('load-state-message')).toHaveText(/^价格加载失败/)
+  // The lines stay, checkout stays open, and no figure stands in for the missing prices.
+  await expect(cards(page)).toHaveCount(3)
+  await expect(card(page, '101').getByTestId('cart-line')).toHaveCount(2)
+  await expect(card(page, '101').getByTestId('cart-shop-sum')).toHaveText('')
+  expect(await rowTexts(page, '101')).toEqual([])
+  await expect(card(page, '101').getByText('去结算')).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/cart_list_prices_failed.png' })
+
+  await failed.getByTestId('load-state-retry').click()
+  await expect(failed).toHaveCount(0)
+  await expect(card(page, '101').getByTestId('cart-shop-sum')).toHaveText(/已优惠\s*¥15.1\s*合计:\s*¥50.9/)
+  expect(await service.calls('client/waimai/cart/index')).toHaveLength(2)
+})
+
 test('edit mode deletes the selected shops after the confirmation, and the cart stays so after a restart', async ({ page }) => {
   await seedCart(page, file)
   await openCartList(page)

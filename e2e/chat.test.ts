@@ -399,6 +399,40 @@ test.describe('the order chat', () => {
     await page.screenshot({ path: `${shots}/chat_empty.png` })
   })
 
+  test('a failed first page says so until the poll brings the conversation, and then the notice is gone', async ({ page, service }) => {
+    await prepare(page, service)
+    await page.clock.install()
+    await startApp(page)
+    await service.failNext('client/waimai/msg/getmsgitems', 'http500')
+    await openChatByPush(page)
+    const chat = top(page)
+    await expect(chat.getByTestId('load-state-failed')).toBeVisible()
+    await expect(chat.getByTestId('chat-empty')).toHaveCount(0)
+    await page.screenshot({ path: `${shots}/chat_first_page_failed.png` })
+    const poll = page.waitForResponse((r) => r.url().includes('getnewmsg'))
+    await page.clock.runFor(10_000)
+    await poll
+    await expect(messages(page)).toHaveCount(10)
+    await expect(chat.getByTestId('load-state-failed')).toHaveCount(0)
+    await expect(chat).not.toContainText('加载失败')
+    await page.screenshot({ path: `${shots}/chat_filled_by_poll.png` })
+  })
+
+  test('the retry of a failed first page loads the conversation', async ({ page, service }) => {
+    await prepare(page, service)
+    await startApp(page)
+    await service.failNext('client/waimai/msg/getmsgitems', 'notJson')
+    await openChatByPush(page)
+    const chat = top(page)
+    await chat.getByTestId('load-state-retry').click()
+    await expect(messages(page)).toHaveCount(10)
+    await expect(chat.getByTestId('load-state-failed')).toHaveCount(0)
+    expect((await service.calls('client/waimai/msg/getmsgitems')).map((c) => c.data)).toEqual([
+      { order_id: ORDER, page: 1 },
+      { order_id: ORDER, page: 1 },
+    ])
+  })
+
   test('the conversation list switches its tabs and each row opens its own chat', async ({ page, service }) => {
     await prepare(page, service)
     await startApp(page)

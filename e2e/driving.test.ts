@@ -417,6 +417,29 @@ test.describe('the tracked order', () => {
     expect(sent.files).toHaveLength(1)
   })
 
+  test('after a failed first load the order says so, offers no action, and its retry loads the order and starts the poll', async ({ page, service }) => {
+    await prepare(page, service)
+    const orderId = await bookedOrder(service)
+    await page.clock.install()
+    await service.failNext('client/daijia/order/detail', 'http500')
+    await openRoute(page, '/DriveOrderDetailPage', orderId)
+    const detail = top(page).getByTestId('drive-order-detail')
+    await expect(detail.getByTestId('load-state-failed')).toBeVisible()
+    await expect(detail.getByText('取消订单', { exact: true })).toBeHidden()
+    await page.screenshot({ path: `${shots}/driving_detail_failed.png` })
+    // No poll runs for an order that was never shown; the retry is the way on.
+    await page.clock.fastForward('00:20')
+    expect(await service.calls('client/daijia/order/detail')).toHaveLength(1)
+    await detail.getByTestId('load-state-retry').click()
+    await expect(detail.getByTestId('drive-status-label')).toHaveText('正在呼叫司机')
+    await expect(detail.getByTestId('load-state-failed')).toHaveCount(0)
+    await expect(detail.getByText('取消订单', { exact: true })).toBeVisible()
+    expect(await service.calls('client/daijia/order/detail')).toHaveLength(2)
+    await page.clock.fastForward('00:20')
+    await expect(detail.getByTestId('drive-status-label')).toHaveText('司机已接单')
+    expect(await service.calls('client/daijia/order/detail')).toHaveLength(3)
+  })
+
   test('a tip is chosen in the sheet and paid, and "不加了" pays nothing', async ({ page, service }) => {
     await prepare(page, service)
     const orderId = await bookedOrder(service)

@@ -117,10 +117,11 @@ test.describe('a failed first load', () => {
     await service.failNext('client/waimai/order/index', 'error', { message: '服务繁忙，请稍后再试' })
     await page.getByTestId('tab-bar').locator('[data-module="order"]').click()
     const centre = page.getByTestId('order-center')
-    await expect(centre.getByTestId('load-failed')).toBeVisible()
+    await expect(centre.getByTestId('load-state-message')).toHaveText('服务繁忙，请稍后再试')
     await expect(centre).not.toContainText('暂无相关订单')
-    await centre.getByTestId('load-failed').click()
+    await centre.getByTestId('load-state-retry').click()
     await expect(centre.locator('.order-item')).toHaveCount(6)
+    await expect(centre.getByTestId('load-state-failed')).toHaveCount(0)
   })
 
   test('a wallet list shows no balance figure and its failed form, and recovers on a tap', async ({ page, service }) => {
@@ -142,10 +143,13 @@ test.describe('a failed first load', () => {
     await service.failNext('client/waimai/shop/detail', 'http500')
     await goRoute(page, '/shopDetailPage', '101')
     const screen = top(page).getByTestId('shop-page')
-    await expect(screen.getByTestId('load-failed')).toBeVisible()
-    await screen.getByTestId('load-failed').click()
+    await expect(screen.getByTestId('load-state-failed')).toBeVisible()
+    // No score, delivery time or fee stands in for the shop that did not load.
+    await expect(screen.getByTestId('shop-score-line')).toHaveCount(0)
+    await expect(screen.getByTestId('cart-fee')).toHaveCount(0)
+    await screen.getByTestId('load-state-retry').click()
     await expect(screen.getByTestId('menu-section').first()).toBeVisible()
-    await expect(screen.getByTestId('load-failed')).toHaveCount(0)
+    await expect(screen.getByTestId('load-state-failed')).toHaveCount(0)
   })
 
   test('search results say they failed, not "暂无搜索结果", and recover on a tap', async ({ page, service }) => {

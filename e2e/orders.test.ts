@@ -258,6 +258,26 @@ test.describe('the order detail', () => {
     await expect.poll(async () => (await service.calls('client/waimai/order/index')).length).toBe(before + 1)
   })
 
+  test('a reply without its order is the failed form, not a bare map; the retry shows the order', async ({ page, service }) => {
+    await prepare(page, service)
+    let answered = false
+    await page.route(/API=client\/waimai\/order\/detail/, async (route) => {
+      if (answered) return route.continue()
+      answered = true
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ error: '0', message: '', data: { detail: {} } }) })
+    })
+    await openRoute(page, '/orderDetailPage', '9004')
+    const detail = top(page).getByTestId('order-detail')
+    await expect(detail.getByTestId('load-state-failed')).toBeVisible()
+    await expect(detail.getByTestId('load-state-message')).toHaveText('加载失败')
+    await expect(detail.getByTestId('order-status-card')).toHaveCount(0)
+    await expect(detail.locator('.order-detail__map')).toHaveCount(0)
+    await shot(page, 'order_detail_empty_detail')
+    await detail.getByTestId('load-state-retry').click()
+    await expect(detail.getByTestId('order-status-card')).toBeVisible()
+    await expect(detail.getByTestId('load-state-failed')).toHaveCount(0)
+  })
+
   test('an unpaid order counts down and offers payment', async ({ page, service }) => {
     await prepare(page, service)
     await openRoute(page, '/orderDetailPage', '9001')
@@ -458,5 +478,35 @@ test.describe('the rider centre', () => {
     ])
     await expect(top(page).getByTestId('pay-price')).toContainText('2.5')
     await shot(page, 'rider_tip_pay')
+  })
+
+  test('an empty page of comments does not end the list: the next pull-up asks for the page after it', async ({ page, service }) => {
+    await prepare(page, service)
+    // Page 2 comes back empty; the service has 23 comments, ten to a page.
+    const asked: number[] = []
+    await page.route(/API=client\/staff\/staff\/comment$/, async (route) => {
+      const data = JSON.parse(route.request().postDataBuffer()?.toString('utf8').match(/name="data"\r\n\r\n([^\r]*)/)?.[1] ?? '{}')
+      asked.push(data.page)
+      if (data.page !== 2) return route.continue()
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ error: '0', message: '', data: { items: [] } }) })
+    })
+    await openRoute(page, '/riderCenter', '21')
+    const centre = top(page).getByTestId('rider-center')
+    const rows = centre.getByTestId('rider-comment')
+    await expect(rows).toHaveCount(10)
+    const pages = () => [...asked]
+    // At the end already, the finger moves the list back a little and then up again.
+    const pullUp = async () => {
+      await centre.locator('.rider-center__scroll').hover()
+      await page.mouse.wheel(0, -300)
+      await page.mouse.wheel(0, 4000)
+    }
+    await pullUp()
+    await expect.poll(pages).toEqual([1, 2])
+    await expect(centre.getByTestId('list-footer')).toHaveAttribute('data-state', 'idle')
+    await pullUp()
+    await expect(rows).toHaveCount(13)
+    expect(pages()).toEqual([1, 2, 3])
+    await shot(page, 'rider_center_after_empty_page')
   })
 })

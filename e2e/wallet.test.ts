@@ -247,6 +247,27 @@ test.describe('wallet and benefits', () => {
     await shot(page, 'bind_alipay_bound')
   })
 
+  test('after a failed account load the withdrawal offers no method, withdraws nothing, and its retry loads the methods', async ({ page, service }) => {
+    await openRoute(page, '/balance')
+    const balance = page.getByTestId('balance-page')
+    await expect(balance.getByTestId('balance-money')).toHaveText('128.5')
+    await service.failNext('client/member/money/account', 'http500')
+    await balance.getByTestId('balance-withdraw').click()
+    const withdraw = page.getByTestId('withdraw-page')
+    await expect(withdraw.getByTestId('load-state-failed')).toBeVisible()
+    // Neither method shows as bound (a choice) or unbound ("去绑定"), and nothing can be sent.
+    await expect(withdraw.getByTestId('withdraw-type')).toHaveCount(0)
+    await expect(withdraw).not.toContainText('去绑定')
+    await expect(withdraw.getByTestId('withdraw-submit')).toHaveCount(0)
+    await shot(page, 'withdraw_failed')
+    await withdraw.getByTestId('load-state-retry').click()
+    await expect(withdraw.locator('[data-type="zhifubao"]')).toContainText('去绑定')
+    await expect(withdraw.locator('[data-type="wechat"]')).toContainText('去绑定')
+    await expect(withdraw.getByTestId('load-state-failed')).toHaveCount(0)
+    expect(await service.calls('client/member/money/account')).toHaveLength(2)
+    expect(await service.calls('client/member/money/tixian')).toHaveLength(0)
+  })
+
   test('the daily sign-in signs today once and shows it on the calendar', async ({ page, service }) => {
     // A shorter screen, so that the page scrolls far enough to turn its bar white.
     await page.setViewportSize({ width: 390, height: 560 })

@@ -42,4 +42,6 @@ export const enOverrides: Readonly<Record<string, string>> = {
   '您上次提交的订单未能生成，购物车已为您保留': 'Your last order was not placed. Your cart is kept',
   '暂时无法确认支付结果，请稍后再试': 'The payment result cannot be confirmed yet. Please try again later',
   '购物车无法打开，请检查网络后重试': 'The cart could not be opened. Check the network and try again',
+  '价格加载失败': 'Prices could not be loaded',
+  '店铺暂无商品': 'This shop has no products yet',
 }

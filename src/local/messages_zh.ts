@@ -691,6 +691,8 @@ export const zhKeys: readonly string[] = [
   '您上次提交的订单未能生成，购物车已为您保留',
   '暂时无法确认支付结果，请稍后再试',
   '购物车无法打开，请检查网络后重试',
+  '价格加载失败',
+  '店铺暂无商品',
 ]
 
 /** The zh_CN values that are not the key itself; every other key shows as written. */

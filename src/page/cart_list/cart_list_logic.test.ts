@@ -95,6 +95,44 @@ describe('loading and pricing', () => {
     expect(logic.shopList[0].items).toHaveLength(1)
   })
 
+  it.each([
+    ['an error reply', { error: '1', message: '服务繁忙' }, 'failed', '价格加载失败：服务繁忙'],
+    ['a transport failure without a message', { error: '404' }, 'failed', '价格加载失败'],
+    ['a body that is not JSON', '<html>', 'failed', '价格加载失败'],
+    ['a reply without items', { error: '0', data: {} }, 'done', ''],
+  ])('the price request: %s', async (_name, reply, state, message) => {
+    await seed([['12', '十二号店', [{ product_id: '1' }]]])
+    let answer: (r: unknown) => void = () => undefined
+    const { logic, post } = setup()
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    expect(logic.cartLoad.ready).toBe(false)
+    await logic.getData()
+    expect([logic.cartLoad.ready, logic.priceState]).toEqual([true, 'loading'])
+    answer(reply)
+    await settle()
+    expect([logic.priceState, logic.priceMessage]).toEqual([state, message])
+  })
+
+  it('the retry of failed prices asks again for the list on screen and prices it', async () => {
+    await seed([['12', '十二号店', [{ product_id: '1' }]]])
+    const { logic, post } = setup({ error: '1', message: '服务繁忙' })
+    await logic.getData()
+    await settle()
+    expect(logic.priceState).toBe('failed')
+    post.mockResolvedValue({ error: '0', data: { items: [config('12')] } })
+    await logic.retry()
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(encodeJson(post.mock.calls[1][1])).toBe('{"cart":{"12":"1:0:1"}}')
+    expect([logic.priceState, priced(logic)]).toEqual(['done', ['12']])
+  })
+
+  it('an empty cart asks for no prices', async () => {
+    const { logic, post } = setup()
+    await logic.getData()
+    expect([logic.cartLoad.ready, logic.shopList.length, logic.priceState]).toEqual([true, 0, 'none'])
+    expect(post).not.toHaveBeenCalled()
+  })
+
   it('a shop whose price run fails stays unpriced, the others are priced', async () => {
     await seed([
       ['12', '十二号店', [{ product_id: '1' }]],
@@ -273,6 +311,18 @@ describe('a cart that cannot be read', () => {
     failing.shopList = logic.shopList
     await failing.getData()
     expect(failing.shopList.map((s) => s.shop.shop_name)).toEqual(['十二号店'])
+  })
+
+  it('a first read that fails shows the failed view, not an empty cart; the retry reads again', async () => {
+    await seed([['12', '十二号店', [{ product_id: '1' }]]])
+    let fail = true
+    const deps = { ...defaultCartListDeps(), post: vi.fn(async () => ({ error: '0', data: { items: [] } })) }
+    const logic = new CartListLogic({ ...deps, queryAllShop: () => (fail ? Promise.reject(new Error('disk I/O error')) : DBShopHandler.queryAllShop()) })
+    await logic.getData()
+    expect([logic.cartLoad.phase, logic.cartLoad.message]).toEqual(['failed', ''])
+    fail = false
+    await logic.retry()
+    expect([logic.cartLoad.phase, names(logic)]).toEqual(['ready', ['十二号店']])
   })
 
   it('a line the service could not read leaves its shop unpriced but listed', async () => {

@@ -20,7 +20,8 @@ import { EventCartNumberChange } from '@/model/events'
 import { ShopPriceConfig } from '@/model/shop_price_config'
 import { dPlus } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
-import { isOk } from '@/utils/service_reply'
+import { isOk, messageOf } from '@/utils/service_reply'
+import { FirstLoad } from '@/common/load_state'
 
 /** One card of the list: a shop and its cart lines, priced once the service has answered. */
 export class ShopCommodity {
@@ -77,13 +78,24 @@ interface ReplyShape {
   data?: { items?: unknown }
 }
 
+/**
+ * The price request of the list on screen: none needed (no lines), on its way, failed (the cards
+ * keep their lines and a notice offers a retry), or answered.
+ */
+export type CartPriceState = 'none' | 'loading' | 'failed' | 'done'
+
 export class CartListLogic {
   shopList: ShopCommodity[] = []
+  /** The cart database's first read: until it is in, the screen shows neither cards nor "购物车空". */
+  cartLoad = new FirstLoad()
+  priceState: CartPriceState = 'none'
+  priceMessage = ''
+  /** The request body of the list on screen, for the retry of a failed price request. */
+  private priceCart: readonly [string, string][] = []
   allSelected = false
   editing = false
   private subscription: (() => void) | null = null
-  /** Every reload takes a new number; the list on screen carries the number of the reload that built it. */
-  private generation = 0
+  /** The ticket of the reload that built the list on screen (every reload takes one from `cartLoad`). */
   private listGeneration = 0
 
   constructor(private readonly deps: CartListDeps = defaultCartListDeps()) {}
@@ -100,7 +112,7 @@ export class CartListLogic {
 
   /** Rebuilds the list from the database (shops without lines are left out), then asks for prices. */
   async getData(): Promise<void> {
-    const generation = ++this.generation
+    const generation = this.cartLoad.begin()
     const list: ShopCommodity[] = []
     const cart: [string, string][] = []
     try {
@@ -119,21 +131,40 @@ export class CartListLogic {
     } catch (e) {
       // The cart could not be read: keep what is on screen rather than show an empty cart.
       logger.error('cart list not reloaded', e)
+      this.cartLoad.fail(generation, '')
       return
     }
     // A later reload has started meanwhile: its list is the one to show.
-    if (generation !== this.generation) return
+    if (!this.cartLoad.succeed(generation)) return
     this.shopList = list
     this.listGeneration = generation
+    this.priceCart = cart
     void this._loadPriceConfigData(cart, generation)
+  }
+
+  /** The failed view's button: the cart read again when it failed, else the prices of the list on screen. */
+  retry(): Promise<void> {
+    if (!this.cartLoad.ready) return this.getData()
+    return this._loadPriceConfigData(this.priceCart, this.listGeneration)
   }
 
   /** Prices the shops of the list built by reload `generation`; a reply for an older list is dropped. */
   async _loadPriceConfigData(cart: readonly [string, string][], generation = this.listGeneration): Promise<void> {
-    if (!cart.length) return
+    if (!cart.length) {
+      if (generation === this.listGeneration) this.priceState = 'none'
+      return
+    }
+    if (generation === this.listGeneration) this.priceState = 'loading'
     const reply = (await this.deps.post('client/waimai/cart/index', { cart: orderedRecord(cart) })) as ReplyShape | null
     if (generation !== this.listGeneration) return
-    if (!isOk(reply)) return
+    if (!isOk(reply)) {
+      // The lines stay and checkout stays open; the screen says the prices are missing and why.
+      const message = messageOf(reply).trim()
+      this.priceState = 'failed'
+      this.priceMessage = message ? `${tr('价格加载失败')}${tr('：')}${message}` : tr('价格加载失败')
+      return
+    }
+    this.priceState = 'done'
     const data = reply.data as ReplyShape['data'] | null
     const raw = data && typeof data === 'object' ? data.items : undefined
     const items = Array.isArray(raw) ? raw.filter((item) => item !== null && item !== undefined) : []

@@ -31,13 +31,27 @@ describe('the rider centre', () => {
     expect([0, 1, 2, 3].map((i) => t.logic.counts.countOf(i))).toEqual(['23', undefined, '5', undefined])
   })
 
-  it('a refused rider shows the message and keeps the empty rider', async () => {
-    const t = setup({ [DETAIL]: refused('骑手不存在') })
+  it('a refused rider shows the message in the failed form; its retry loads the rider', async () => {
+    const t = setup({ [DETAIL]: [refused('骑手不存在'), rider] })
     t.logic.onInit()
+    expect(t.logic.riderLoad.phase).toBe('loading')
     await t.settle()
     expect(t.toasts).toEqual(['骑手不存在'])
     expect(t.logic.rider.staff).toBeUndefined()
     expect(t.logic.tipperFaces).toEqual([])
+    expect([t.logic.riderLoad.phase, t.logic.riderLoad.message]).toEqual(['failed', '骑手不存在'])
+    await t.logic.loadRiderData()
+    expect([t.logic.riderLoad.phase, t.logic.rider.staff?.name]).toEqual(['ready', '王师傅'])
+  })
+
+  it('the first comments: loading, then failed with the message, then empty only after a successful empty page', async () => {
+    const t = setup({ [COMMENT]: [refused('服务繁忙'), ok({ items: [] })] })
+    t.logic.onInit()
+    expect([t.logic.commentsLoading, t.logic.commentRows.empty]).toEqual([true, false])
+    await t.settle()
+    expect([t.logic.commentsLoading, t.logic.commentRows.failedEmpty, t.logic.commentsFailMessage]).toEqual([false, true, '服务繁忙'])
+    await t.logic.onRefresh()
+    expect([t.logic.commentRows.failedEmpty, t.logic.commentRows.empty]).toEqual([false, true])
   })
 
   it.each([
@@ -54,16 +68,18 @@ describe('the rider centre', () => {
     expect(t.last(COMMENT)).toEqual({ staff_id: '21', score_type: type, page: 1 })
   })
 
-  it('pages append and an empty page ends the list', async () => {
-    const t = setup({ [COMMENT]: [comments('5', '4'), comments('3'), ok({ items: [] })] })
+  it('pages append; an empty page does not end the list: each pull-up asks for the next page', async () => {
+    const t = setup({ [COMMENT]: [comments('5', '4'), comments('3'), ok({ items: [] }), ok({ items: [] }), comments('1')] })
     t.logic.onInit()
     await t.settle()
+    for (let i = 0; i < 4; i++) await t.logic.onLoading()
+    expect(t.logic.comments.map((c) => c.score)).toEqual(['5', '4', '3', '1'])
+    expect(t.posted.filter((p) => p.path === COMMENT).map((p) => p.params.page)).toEqual([1, 2, 3, 4, 5])
+    expect(t.logic.commentRows.state).toBe('idle')
+    // A new chip starts again from page 1, and its next page is 2.
+    await t.logic.selectTab(1)
     await t.logic.onLoading()
-    await t.logic.onLoading()
-    await t.logic.onLoading()
-    expect(t.logic.comments.map((c) => c.score)).toEqual(['5', '4', '3'])
-    expect(t.posted.filter((p) => p.path === COMMENT).map((p) => p.params.page)).toEqual([1, 2, 3])
-    expect(t.logic.commentRows.state).toBe('noMore')
+    expect(t.posted.filter((p) => p.path === COMMENT).map((p) => p.params.page).slice(-2)).toEqual([1, 2])
   })
 
   it('a failed later page is asked for again, never skipped', async () => {

@@ -11,6 +11,7 @@ import { RiderCenterModel, riderRewardOptions, type RiderRewardModel } from '@/m
 import { CommentItem, CommentListModel, CommentNumModel } from '@/model/rider_comment_model'
 import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '@/page/order/order_deps'
 import { logger } from '@/utils/logger'
+import { FirstLoad } from '@/common/load_state'
 
 export interface RiderCenterDeps extends OrderDeps {
   /**
@@ -54,12 +55,21 @@ export class RiderCenterLogic {
   /** The comments of the selected chip, paged; a late reply of an earlier chip is dropped. */
   readonly commentRows: PagedList<CommentItem>
   counts = new CommentNumModel()
+  /** The rider's profile and figures: until they are in, the figures read "--", never 0. */
+  riderLoad = new FirstLoad()
+  /** The message of the last failed first page of comments, over its retry. */
+  commentsFailMessage = ''
+  /**
+   * The last comment page the service answered. The list has no end: an empty page shows nothing
+   * new, and the next pull-up asks for the page after it; a failed page is asked for again.
+   */
+  private answeredPage = 0
 
   constructor(
     private readonly argument: unknown,
     private readonly deps: RiderCenterDeps,
   ) {
-    this.commentRows = new PagedList<CommentItem>((m) => this.deps.toast(m))
+    this.commentRows = new PagedList<CommentItem>((m) => this.deps.toast(m), false)
   }
 
   /** The last page of comments shown. */
@@ -85,18 +95,25 @@ export class RiderCenterLogic {
   }
 
   async loadRiderData(): Promise<void> {
+    const ticket = this.riderLoad.begin()
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('/client/staff/staff/detail', { staff_id: this.staffId }))
     this.deps.hideHud()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
+      this.riderLoad.fail(ticket, messageOf(reply))
       return
     }
+    let rider: RiderCenterModel
     try {
-      this.rider = RiderCenterModel.fromJson(reply.data)
+      rider = RiderCenterModel.fromJson(reply.data)
     } catch (e) {
       logger.error('Unreadable rider', e)
+      this.riderLoad.fail(ticket, '')
+      return
     }
+    if (!this.riderLoad.succeed(ticket)) return
+    this.rider = rider
     // The tippers' avatars travel beside "data"; anything but texts is left out.
     this.tipperFaces = Array.isArray(reply.face) ? reply.face.filter((f): f is string => typeof f === 'string') : []
   }
@@ -111,17 +128,29 @@ export class RiderCenterLogic {
     return this.selectedTab === 0 ? '' : String(this.selectedTab)
   }
 
-  private async fetchComments(page: number, scoreType: string): Promise<PageOutcome<CommentItem>> {
+  /** A page-1 request is on its way and there is nothing to show yet. */
+  get commentsLoading(): boolean {
+    return this.commentRows.refreshing && !this.commentRows.items.length
+  }
+
+  private async fetchComments(listPage: number, scoreType: string): Promise<PageOutcome<CommentItem>> {
+    const page = listPage === 1 ? 1 : this.answeredPage + 1
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('client/staff/staff/comment', { staff_id: this.staffId, score_type: scoreType, page }))
     this.deps.hideHud()
-    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    if (!isOk(reply)) {
+      if (page === 1) this.commentsFailMessage = messageOf(reply)
+      return { kind: 'failed', message: messageOf(reply) }
+    }
+    let items: CommentItem[]
     try {
-      return { kind: 'items', items: CommentListModel.fromJson(reply.data).items ?? [] }
+      items = CommentListModel.fromJson(reply.data).items ?? []
     } catch (e) {
       logger.error('Unreadable rider comments', e)
+      if (page === 1) this.commentsFailMessage = ''
       return { kind: 'unreadable' }
     }
+    return { kind: 'items', items, accept: () => void (this.answeredPage = page) }
   }
 
   async getAllNum(): Promise<void> {

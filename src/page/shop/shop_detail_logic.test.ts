@@ -112,13 +112,27 @@ describe('the first load', () => {
     expect(logic.shownSections).toBe(sections)
   })
 
-  it('leaves the page empty and quiet when the detail fails', async () => {
+  it.each([
+    ['a refusal', { error: '404', message: '连接超时' }, '连接超时'],
+    ['a refusal without a message', { error: '1' }, '加载失败'],
+    ['an unreadable detail', { error: '0', data: { detail: 'x' } }, '加载失败'],
+  ])('%s shows the failed form with its message, no toast and no header figures; the retry loads the shop', async (_name, reply, message) => {
     const { logic, deps, table } = setup()
-    table['client/waimai/shop/detail'] = { error: '404', message: '连接超时' }
+    table['client/waimai/shop/detail'] = reply
     await logic.loadShopDetailData()
-    expect([logic.loaded, logic.shownSections.length]).toEqual([false, 0])
+    expect([logic.loaded, logic.detailLoaded, logic.shownSections.length]).toEqual([false, false, 0])
+    expect([logic.loadFailed, logic.loadMessage]).toEqual([true, message])
     expect(deps.toast).not.toHaveBeenCalled()
     expect(deps.hideHud).toHaveBeenCalled()
+    table['client/waimai/shop/detail'] = { error: '0', data: { detail: detail() } }
+    await logic.loadShopDetailData()
+    expect([logic.loadFailed, logic.loaded, logic.detailLoaded, logic.menuEmpty]).toEqual([false, true, true, false])
+  })
+
+  it('a menu without products says so instead of a blank pane', async () => {
+    const { logic } = setup('7', detail({ items: [{ cate_id: '1', title: '面', products: [] }] }))
+    await logic.loadShopDetailData()
+    expect([logic.loaded, logic.menuEmpty]).toEqual([true, true])
   })
 
   it.each([

@@ -261,6 +261,20 @@ export class ShopDetailLogic {
 
   /** The first load failed: the shop page shows its failed form, a tap loads again. */
   loadFailed = false
+  /** The failed first load's message (the service's, or "加载失败"), over the retry. */
+  loadMessage = ''
+  /** A detail has come in: only now may the header show the shop's score, times and fees. */
+  detailLoaded = false
+
+  private failFirstLoad(message: string): void {
+    this.loadFailed = true
+    this.loadMessage = message.trim() || tr('加载失败')
+  }
+
+  /** Loaded, without a product to show: the menu says so rather than stay blank. */
+  get menuEmpty(): boolean {
+    return this.loaded && !this.mallMode && !this.menuCategories.some((c) => (c.products?.length ?? 0) > 0)
+  }
 
   async loadShopDetailData(): Promise<void> {
     this.deps.showHud()
@@ -272,7 +286,7 @@ export class ShopDetailLogic {
     }
     // Nothing shown yet: the menu area says the shop could not load and offers a retry.
     if (!isOk(reply)) {
-      if (this.firstLoad) this.loadFailed = true
+      if (this.firstLoad) this.failFirstLoad(messageOf(reply))
       return
     }
     let detail: ShopDetailModel
@@ -280,11 +294,12 @@ export class ShopDetailLogic {
       detail = markRaw(await this.parseDetail(isJsonMap(reply.data) ? reply.data.detail : undefined))
     } catch (e) {
       logger.error('shop detail unreadable', e)
-      if (this.firstLoad) this.loadFailed = true
+      if (this.firstLoad) this.failFirstLoad('')
       return
     }
     this.loadFailed = false
     this.shopDetail = detail
+    this.detailLoaded = true
     this.rankOrReturn = !!detail.shopManfan?.title || detail.showRank === '1'
     this.collected = (detail.collect ?? '0') === '1'
     this.onDetail(detail)

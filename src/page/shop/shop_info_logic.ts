@@ -4,10 +4,13 @@ import { markRaw } from 'vue'
 import { Routes } from '@/config/routes'
 import { ShopInfoModel } from '@/model/shop_info_model'
 import { HttpUtil } from '@/utils/http_util'
-import { isOk } from '@/utils/service_reply'
+import { isOk, messageOf } from '@/utils/service_reply'
+import { FirstLoad } from '@/common/load_state'
 
 export class ShopInfoLogic {
   model = new ShopInfoModel()
+  /** Until the first information is in, the tab shows the indicator or the failure, not empty rows. */
+  load = new FirstLoad()
   private readonly post: (path: string, params: Record<string, unknown>) => Promise<any>
 
   constructor(
@@ -17,15 +20,23 @@ export class ShopInfoLogic {
     this.post = markRaw(post)
   }
 
-  /** A failed request keeps what the tab shows. */
+  /** A failed request keeps what the tab shows; before anything is shown it is the failed form. */
   async loadInfoData(): Promise<void> {
+    const ticket = this.load.begin()
     const reply = await this.post('client/waimai/shop/info', { shop_id: this.shopId })
-    if (!isOk(reply)) return
+    if (!isOk(reply)) {
+      this.load.fail(ticket, messageOf(reply))
+      return
+    }
+    let model: ShopInfoModel
     try {
-      this.model = markRaw(ShopInfoModel.fromJson((reply.data as { detail?: unknown } | null | undefined)?.detail))
+      model = ShopInfoModel.fromJson((reply.data as { detail?: unknown } | null | undefined)?.detail)
     } catch (e) {
       logger.error('shop information unreadable', e)
+      this.load.fail(ticket, '')
+      return
     }
+    if (this.load.succeed(ticket)) this.model = markRaw(model)
   }
 
   gotoShopLocation(): void {

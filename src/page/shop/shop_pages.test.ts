@@ -5,7 +5,8 @@ import { ShopAdvLogic } from './shop_adv/shop_adv_logic'
 import { callSheetRows, shopPoint, ShopInfoLogic } from './shop_info_logic'
 
 const toast = vi.fn()
-vi.mock('@/common/hud', () => ({ showToast: (m: string) => toast(m) }))
+const huds: string[] = []
+vi.mock('@/common/hud', () => ({ showToast: (m: string) => toast(m), showHud: () => huds.push('show'), hideHud: () => huds.push('hide') }))
 
 describe('the merchant tab', () => {
   it.each([
@@ -31,7 +32,19 @@ describe('the merchant tab', () => {
     const logic = new ShopInfoLogic('7', async () => replies.shift())
     await logic.loadInfoData()
     await logic.loadInfoData()
-    expect([logic.model.addr, logic.model.yyPeitime?.[0].ltime]).toEqual(['万达广场', '22:00'])
+    expect([logic.model.addr, logic.model.yyPeitime?.[0].ltime, logic.load.phase]).toEqual(['万达广场', '22:00', 'ready'])
+  })
+
+  it('before any information is in, a failure is the failed form with its message, and the retry fills the tab', async () => {
+    const replies: unknown[] = [{ error: '404', message: '连接超时' }, '<html>', { error: '0', data: { detail: { addr: '万达广场' } } }]
+    const logic = new ShopInfoLogic('7', async () => replies.shift())
+    expect(logic.load.phase).toBe('loading')
+    await logic.loadInfoData()
+    expect([logic.load.phase, logic.load.message]).toEqual(['failed', '连接超时'])
+    await logic.loadInfoData()
+    expect([logic.load.phase, logic.load.message]).toEqual(['failed', ''])
+    await logic.loadInfoData()
+    expect([logic.load.phase, logic.model.addr]).toEqual(['ready', '万达广场'])
   })
 })
 
@@ -43,6 +56,30 @@ describe('the advert and product pages', () => {
     await product.getDetail()
     expect(toast.mock.calls.map((c) => c[0])).toEqual(['活动已结束', '商品不存在或已下架'])
     expect([adv.model.items, product.product.title]).toEqual([undefined, undefined])
+    // The product page shows its failure and a retry rather than a blank, sold-out card.
+    expect([product.load.phase, product.load.message]).toEqual(['failed', '商品不存在或已下架'])
+  })
+
+  it('the product page is loading under the busy indicator until its reply is in, and its retry loads it', async () => {
+    huds.length = 0
+    const replies: unknown[] = ['<html>', { error: '0', data: { detail: {} } }, { error: '0', data: { detail: { product_id: '1', title: '冰粉' } } }]
+    let answer: () => void = () => undefined
+    const logic = new ProductDetailLogic({ product_id: '1' }, () => new Promise((resolve) => (answer = () => resolve(replies.shift()))))
+    const first = logic.getDetail()
+    expect([logic.load.phase, huds]).toEqual(['loading', ['show']])
+    answer()
+    await first
+    expect([logic.load.phase, logic.load.message, huds]).toEqual(['failed', '', ['show', 'hide']])
+    // A detail without its product is a failure too, not a nameless sold-out card.
+    const empty = logic.getDetail()
+    answer()
+    await empty
+    expect(logic.load.phase).toBe('failed')
+    const retry = logic.getDetail()
+    expect(logic.load.phase).toBe('loading')
+    answer()
+    await retry
+    expect([logic.load.phase, logic.product.title]).toEqual(['ready', '冰粉'])
   })
 
   it('asks for the product by its id alone', async () => {

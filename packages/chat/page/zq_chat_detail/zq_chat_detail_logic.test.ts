@@ -290,6 +290,21 @@ describe('older pages', () => {
     expect([h.logic.firstLoadFailed, ids(h.logic)]).toEqual([false, ['1', '2']])
   })
 
+  it('after a failed first page the notice gives way to the messages the poll brings, and a retry shows the loading form', async () => {
+    const h = await opened({
+      answers: { 'client/waimai/msg/getmsgitems': [refused('x'), refused('x')], 'client/waimai/msg/getnewmsg': [items('3', '4')] },
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([h.logic.firstPage, h.logic.firstLoadFailed]).toEqual(['failed', true])
+    const retry = h.logic.retryFirstPage()
+    expect([h.logic.firstPage, h.logic.firstLoadFailed]).toEqual(['loading', false])
+    await retry
+    expect(h.logic.firstLoadFailed).toBe(true)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(ids(h.logic)).toEqual(['3', '4'])
+    expect([h.logic.firstLoadFailed, h.logic.isEmpty]).toEqual([false, false])
+  })
+
   it('a page that reaches into messages already shown adds only the older ones', async () => {
     const h = await opened({ answers: { 'client/waimai/msg/getmsgitems': [items('8', '9', '10'), items('6', '7', '8')] } })
     h.logic.onRefresh()

@@ -26,8 +26,6 @@ export class ZQChatDetailLogic {
   orderId = ''
   /** The oldest page of messages shown (0 until the first one is in). */
   page = 0
-  /** The first page could not be loaded: the list says so and a tap asks again. */
-  firstLoadFailed = false
   chatList: ContentItems[] = []
   contentListModel?: ContentListModel
   peopleModel = new OrderPeopleModel()
@@ -157,7 +155,6 @@ export class ZQChatDetailLogic {
     logger.debug('getmsgitems', reply)
     const model = isOk(reply) ? this.parseList(reply.data) : null
     if (page === 1 && this.firstPage !== 'loaded') this.firstPage = model ? 'loaded' : 'failed'
-    if (page === 1) this.firstLoadFailed = !model && this.chatList.length === 0
     if (model) {
       this.page = Math.max(this.page, page)
       this.contentListModel = model
@@ -172,6 +169,20 @@ export class ZQChatDetailLogic {
   /** The pull-down: the page older than the oldest shown; after a failure the same page again. */
   onRefresh(): void {
     void this.getChatList(this.page + 1)
+  }
+
+  /**
+   * The first page could not be loaded and nothing is shown: the list says so and a tap asks again.
+   * Messages that come in by the poll meanwhile take the notice's place.
+   */
+  get firstLoadFailed(): boolean {
+    return this.firstPage === 'failed' && this.chatList.length === 0
+  }
+
+  /** The failed view's retry: page 1 again, with the loading form showing meanwhile. */
+  retryFirstPage(): Promise<void> {
+    if (this.firstPage === 'failed') this.firstPage = 'loading'
+    return this.getChatList()
   }
 
   /** True while an empty conversation has been answered as such. */

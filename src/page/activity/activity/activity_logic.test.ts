@@ -56,10 +56,17 @@ describe('loading a promotion', () => {
     expect((await open(reply({ tmpl: 'shop' }, shops))).logic.backgroundColor).toBe(HEX('FFFFFF'))
   })
 
-  it('toasts a refused load and keeps the empty page', async () => {
-    const { logic, log } = await open(failReply('活动不存在或已结束'))
+  it('toasts a refused load and shows the failed state, not an empty page, until a retry loads it', async () => {
+    const { deps, log } = fakeDeps({ 'client/waimai/huodong/index': [failReply('活动不存在或已结束'), reply({ tmpl: 'shop' }, shops)] })
+    const logic = new ActivityLogic('45', deps)
+    logic.onInit()
+    expect(logic.content).toBe('loading')
+    await settle()
     expect(log.at(-1)).toBe('toast 活动不存在或已结束')
-    expect([logic.title, logic.banner, logic.content, logic.showTime]).toEqual(['', '', 'empty', false])
+    expect([logic.title, logic.banner, logic.content, logic.showTime]).toEqual(['', '', 'failed', false])
+    expect(logic.load.message).toBe('活动不存在或已结束')
+    await logic.retry()
+    expect(logic.content).toBe('shopCells')
   })
 
   it('shows the header of a reply whose entries do not parse, over an empty list', async () => {

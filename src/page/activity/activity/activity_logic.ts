@@ -4,6 +4,7 @@ import { DiscountItemModel } from '@/model/activity_discount_model'
 import { ActivityListsProductModel } from '@/model/activity_lists_produict_model'
 import { ActivityListsShopModel } from '@/model/activity_lists_shop_model'
 import { ActivityModel } from '@/model/activity_model'
+import { FirstLoad } from '@/common/load_state'
 import { tryCatch } from '@/model/model_base'
 import type { ShopModel } from '@/model/shop_model'
 import { defaultActivityDeps, idArgument, isOk, isScrolledPast, messageOf, type ActivityDeps } from '../shared/activity_deps'
@@ -25,6 +26,9 @@ export class ActivityLogic {
   /** The activity-time strip shows. */
   showTime = false
 
+  /** Until the promotion is in, the page shows the load state: never its empty block under the indicator. */
+  load = new FirstLoad()
+
   private readonly requestedId: string | null
 
   private readonly deps: ActivityDeps
@@ -35,8 +39,11 @@ export class ActivityLogic {
   }
 
   onInit(): void {
-    // Without an id there is no promotion to ask for; the page stays empty.
-    if (this.requestedId === null) return
+    // Without an id there is no promotion to ask for: the page says it could not be loaded.
+    if (this.requestedId === null) {
+      this.load.fail(this.load.begin(), '')
+      return
+    }
     this.activityId = this.requestedId
     void this.getTabData()
   }
@@ -48,16 +55,22 @@ export class ActivityLogic {
   }
 
   async getTabData(): Promise<void> {
+    const ticket = this.load.begin()
     this.deps.showHud()
     const reply = await this.deps.post('client/waimai/huodong/index', { huodong_id: this.activityId })
     this.deps.hideHud()
     if (!isOk(reply)) {
       const message = messageOf(reply)
       if (message) this.deps.showToast(message)
+      this.load.fail(ticket, message)
       return
     }
     const model = tryCatch(() => ActivityModel.fromJson(reply.data))
-    if (!model) return
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (!this.load.succeed(ticket)) return
     this.reply = model
     const tmpl = model.detail?.tmpl
     if (tmpl === 'shop') {
@@ -71,6 +84,10 @@ export class ActivityLogic {
     }
     this.backgroundColor = HEX(model.detail?.bgColor ?? WHITE)
     this.judgeShowTime()
+  }
+
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' && this.requestedId !== null ? this.getTabData() : Promise.resolve()
   }
 
   judgeShowTime(): void {
@@ -98,7 +115,8 @@ export class ActivityLogic {
   }
 
   /** What the content shows: the empty block, the product grid, product rows or shop rows. */
-  get content(): 'empty' | 'productGrid' | 'productRows' | 'shopCards' | 'shopCells' | 'none' {
+  get content(): 'loading' | 'failed' | 'empty' | 'productGrid' | 'productRows' | 'shopCards' | 'shopCells' | 'none' {
+    if (!this.load.ready) return this.load.waitingForm
     if (this.isEmpty) return 'empty'
     const detail = this.reply.detail
     const alternative = detail?.listType === '2'

@@ -113,12 +113,12 @@ describe('choosing a category', () => {
     expect(log.at(-1)).toBe('toast 分类不存在')
   })
 
-  it('loads nothing for a tab the service sent no category id for', async () => {
+  it('loads nothing for a tab the service sent no category id for, and shows it empty, not with the previous tab\u2019s shops', async () => {
     const { logic, log } = await open({ 'client/waimai/rank/index': ranking({ cate_ids: ['0', '1'] }), 'client/waimai/rank/toplist': shops('103') })
     logic.selectTab(2)
     await settle()
     expect(requests(log)).toHaveLength(2)
-    expect([logic.tabIndex, logic.cateId, logic.shopList.length]).toEqual([2, '0', 1])
+    expect([logic.tabIndex, logic.cateId, logic.shopList.length, logic.body]).toEqual([2, '0', 0, 'empty'])
   })
 })
 

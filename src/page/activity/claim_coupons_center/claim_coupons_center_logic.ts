@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { tr } from '@/local/messages'
 import { ActivityCouponsModel, type ActivityCouponItem } from '@/model/activity_coupons_model'
+import { FirstLoad } from '@/common/load_state'
 import { tryCatch } from '@/model/model_base'
 import { defaultActivityDeps, isOk, isScrolledPast, messageOf, type ActivityDeps } from '../shared/activity_deps'
 
@@ -13,6 +14,8 @@ export class ClaimCouponsCenterLogic {
   reply = new ActivityCouponsModel()
 
   private readonly deps: ActivityDeps
+  /** Until the centre is in, the page shows the load state instead of its coupons. */
+  load = new FirstLoad()
 
   constructor(deps: ActivityDeps = defaultActivityDeps()) {
     this.deps = markRaw(deps)
@@ -29,18 +32,33 @@ export class ClaimCouponsCenterLogic {
 
   /** Loads the centre; true when a new reply is shown. */
   async getCouponData(): Promise<boolean> {
+    const ticket = this.load.begin()
     this.deps.showHud()
     const reply = await this.deps.post('client/waimai/coupon/center', {})
     this.deps.hideHud()
     if (!isOk(reply)) {
       const message = messageOf(reply)
       if (message) this.deps.showToast(message)
+      this.load.fail(ticket, message)
       return false
     }
     const model = tryCatch(() => ActivityCouponsModel.fromJson(reply.data))
-    if (!model) return false
+    if (!model) {
+      this.load.fail(ticket, '')
+      return false
+    }
+    if (!this.load.succeed(ticket)) return false
     this.reply = model
     return true
+  }
+
+  retry(): Promise<boolean> {
+    return this.load.phase === 'failed' ? this.getCouponData() : Promise.resolve(false)
+  }
+
+  /** The centre came back without a coupon. */
+  get isEmpty(): boolean {
+    return this.load.ready && this.reply.tjItems.length === 0 && this.reply.items.length === 0
   }
 
   async claimCoupon(item: ActivityCouponItem): Promise<void> {

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { tr } from '@/local/messages'
 import { ActivityDiscountModel, type DiscountItemModel } from '@/model/activity_discount_model'
+import { FirstLoad } from '@/common/load_state'
 import { tryCatch } from '@/model/model_base'
 import { defaultActivityDeps, idArgument, isOk, isScrolledPast, messageOf, type ActivityDeps } from '../shared/activity_deps'
 import { hasText } from '../shared/activity_texts'
@@ -18,6 +19,8 @@ export class DiscountLogic {
 
   private readonly requestedId: string | null
   private readonly deps: ActivityDeps
+  /** Until the products are in, the page shows the load state instead of its panels. */
+  load = new FirstLoad()
 
   constructor(argument: unknown, deps: ActivityDeps = defaultActivityDeps()) {
     this.requestedId = idArgument(argument)
@@ -25,7 +28,11 @@ export class DiscountLogic {
   }
 
   onInit(): void {
-    if (this.requestedId === null) return
+    // Without an id there is nothing to ask for: the page says it could not be loaded.
+    if (this.requestedId === null) {
+      this.load.fail(this.load.begin(), '')
+      return
+    }
     this.micropageId = this.requestedId
     void this.getDiscountData()
   }
@@ -36,18 +43,28 @@ export class DiscountLogic {
   }
 
   async getDiscountData(): Promise<void> {
+    const ticket = this.load.begin()
     this.deps.showHud()
     const reply = await this.deps.post('client/waimai/huodong/discount', { micropage_id: this.micropageId })
     this.deps.hideHud()
     if (!isOk(reply)) {
       const message = messageOf(reply)
       if (message) this.deps.showToast(message)
+      this.load.fail(ticket, message)
       return
     }
     const model = tryCatch(() => ActivityDiscountModel.fromJson(reply.data))
-    if (!model) return
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (!this.load.succeed(ticket)) return
     this.reply = model
     this.layout = model.default ?? '0'
+  }
+
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' && this.requestedId !== null ? this.getDiscountData() : Promise.resolve()
   }
 
   /** A product leads to the page of its shop. */

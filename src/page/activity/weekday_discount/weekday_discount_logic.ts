@@ -1,4 +1,5 @@
 import { markRaw } from 'vue'
+import { FirstLoad } from '@/common/load_state'
 import { tryCatch } from '@/model/model_base'
 import { WeekdayDiscountModel, type WeekdayConfigModel } from '@/model/weekday_discount_model'
 import { defaultActivityDeps, idArgument, isOk, messageOf, type ActivityDeps } from '../shared/activity_deps'
@@ -17,6 +18,8 @@ export class WeekdayDiscountLogic {
   packetCount = 0
   /** The user holds the promotion's packets: they and the fold toggle hide for good. */
   claimed = false
+  /** Until the promotion is in, the page shows the load state instead of its packets and shops. */
+  load = new FirstLoad()
 
   private readonly requestedId: string | null
   private readonly deps: ActivityDeps
@@ -27,21 +30,31 @@ export class WeekdayDiscountLogic {
   }
 
   onInit(): void {
-    if (this.requestedId === null) return
+    // Without an id there is no promotion to ask for: the page says it could not be loaded.
+    if (this.requestedId === null) {
+      this.load.fail(this.load.begin(), '')
+      return
+    }
     this.activityId = this.requestedId
     void this.getDiscountData()
   }
 
   async getDiscountData(): Promise<void> {
+    const ticket = this.load.begin()
     this.deps.showHud()
     const reply = await this.deps.post('client/waimai/huodong/shophongbao', { huodong_id: this.activityId })
     this.deps.hideHud()
     if (!isOk(reply)) {
       this.toast(reply)
+      this.load.fail(ticket, messageOf(reply))
       return
     }
     const model = tryCatch(() => WeekdayDiscountModel.fromJson(reply.data))
-    if (!model) return
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (!this.load.succeed(ticket)) return
     this.reply = model
     this.packetCount = model.config.length
     if (model.config.length > 0 && model.config[0].status === '1') this.claimed = true
@@ -53,6 +66,15 @@ export class WeekdayDiscountLogic {
     this.deps.hideHud()
     if (isOk(reply)) await this.getDiscountData()
     else this.toast(reply)
+  }
+
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' && this.requestedId !== null ? this.getDiscountData() : Promise.resolve()
+  }
+
+  /** A promotion that came back with neither packets to claim nor shops. */
+  get isEmpty(): boolean {
+    return this.load.ready && this.shownPackets.length === 0 && this.reply.items.length === 0
   }
 
   toggleFold(): void {

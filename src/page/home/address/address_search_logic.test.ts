@@ -83,18 +83,40 @@ describe('AddressSearchLogic: typing', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect([logic.keyword, logic.showClear, names(logic)]).toEqual(['', false, ['三孝口']])
     expect(deps.posts).toHaveLength(1)
+    // Cleared while a search waits for the pause: it is called off and nothing stays "on its way".
+    logic.onTextChanged('三')
+    logic.clearKeyword()
+    await vi.advanceTimersByTimeAsync(500)
+    expect([logic.searchState, deps.posts.length]).toEqual(['idle', 1])
   })
 
   it.each([
-    ['no places', { error: '0', message: 'ok', data: [] }, []],
-    ['a refusal', refused('搜索失败'), ['搜索失败']],
-  ])('a reply with %s adds nothing', async (_name, reply, toasts) => {
+    ['no places', { error: '0', message: 'ok', data: [] }, [], 'done', ''],
+    ['a refusal', refused('搜索失败'), ['搜索失败'], 'failed', '搜索失败'],
+    ['an unreadable body', { error: '0', message: 'ok', data: [{ id: 7 }] }, [], 'failed', '加载失败'],
+  ])('a reply with %s adds nothing', async (_name, reply, toasts, state, message) => {
     const { logic, deps } = open()
     deps.reply('map/place_by_addr', reply)
     logic.onTextChanged('火星')
+    // Until the search has run and answered, the area is neither empty nor failed.
+    expect(logic.searchState).toBe('loading')
     await vi.advanceTimersByTimeAsync(500)
     expect(logic.resultList).toEqual([])
     expect(deps.toasts).toEqual(toasts)
+    expect([logic.searchState, logic.failMessage]).toEqual([state, message])
+  })
+
+  it('the failed form retries the same search and shows its places', async () => {
+    const { logic, deps } = open()
+    deps.reply('map/place_by_addr', refused('网络超时,请重试'), found('三孝口'))
+    logic.onTextChanged('三孝')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(logic.searchState).toBe('failed')
+    const retried = logic.retrySearch()
+    expect(logic.searchState).toBe('loading')
+    await retried
+    expect(deps.postsTo('map/place_by_addr').map((p) => p.addr)).toEqual(['三孝', '三孝'])
+    expect([logic.searchState, names(logic)]).toEqual(['done', ['三孝口']])
   })
 
   it('a search still waiting when the screen closes is dropped', async () => {

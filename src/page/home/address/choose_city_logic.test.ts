@@ -102,9 +102,18 @@ describe('ChooseCityLogic', () => {
     expect(deps.stopped).toEqual([callback])
   })
 
-  it('a failed city list shows nothing; a failed lookup toasts and keeps "定位中..."', async () => {
+  it('a failed city list says so with the message, and its retry fills the list once', async () => {
     const { logic, deps } = await opened(refused('服务繁忙'))
-    expect(logic.cityGroups).toEqual([])
+    expect([logic.cities.phase, logic.cities.message, logic.cityGroups]).toEqual(['failed', '服务繁忙', []])
+    deps.reply('magic/getCityList', ok(reply))
+    await logic.retryCityList()
+    await logic.retryCityList()
+    expect(logic.cities.phase).toBe('ready')
+    expect(logic.allCities.map((c) => c.cityName)).toEqual(['芜湖市', '安庆市', '合肥市', '淮南市', '北京市', '其他城市', '亳州市'])
+  })
+
+  it('a failed lookup toasts and keeps "定位中..."', async () => {
+    const { logic, deps } = await opened(refused('服务繁忙'))
     expect(deps.toasts).toEqual([])
     deps.reply('map/geocode', refused('定位失败，请稍后重试'))
     deps.locate({ latitude: 31.86, longitude: 117.28 })

@@ -3,9 +3,10 @@
  * alphabet-indexed list with a name filter. The choice is only handed back to the caller.
  */
 import { toRaw, type InjectionKey } from 'vue'
+import { FirstLoad } from '@/common/load_state'
 import { AddrLocationModel, CityModel } from '@/model/addr_model'
 import { isJsonMap } from '@/model/model_base'
-import { appAddressDeps, geocodeAt, parseOrNull, replyData, replyOk, type AddressDeps } from './address_deps'
+import { appAddressDeps, geocodeAt, parseOrNull, replyData, replyMessage, replyOk, type AddressDeps } from './address_deps'
 import { isFailedFix, LOCATION_FAILED, type LocationResult } from './location_logic'
 import { logger } from '@/utils/logger'
 
@@ -49,6 +50,8 @@ export class ChooseCityLogic {
   searchResults: CityModel[] = []
   allCities: CityModel[] = []
   cityGroups: CityGroup[] = []
+  /** The city list: until it is in, the index and the search show the indicator or the failure. */
+  cities = new FirstLoad()
 
   constructor(private readonly deps: AddressDeps = appAddressDeps()) {}
 
@@ -58,15 +61,24 @@ export class ChooseCityLogic {
   }
 
   async getCityList(): Promise<void> {
+    const ticket = this.cities.begin()
     this.deps.showHud()
     const reply = await this.deps.post('magic/getCityList', {})
     this.deps.hideHud()
-    // Without the list the located city still works; no message.
-    if (!replyOk(reply)) return
+    // Without the list the located city still works; the list's place says it failed, with a retry.
+    if (!replyOk(reply)) {
+      this.cities.fail(ticket, replyMessage(reply))
+      return
+    }
+    if (!this.cities.succeed(ticket)) return
     const { all, groups } = readCityList(replyData(reply))
-    this.allCities = [...this.allCities, ...all]
-    this.cityGroups = [...this.cityGroups, ...groups]
+    this.allCities = all
+    this.cityGroups = groups
     if (this.isSearching) this.onSearchChange(this.searchText)
+  }
+
+  retryCityList(): Promise<void> {
+    return this.getCityList()
   }
 
   // Made on the first start, from the screen's reactive controller, and handed back on close.

@@ -51,6 +51,49 @@ describe('MyAddressLogic: the list', () => {
     expect([logic.refreshing, logic.refreshFailed, logic.footer]).toEqual([false, true, 'failed'])
   })
 
+  it('until the first list is in, the screen is loading or failed, never empty; the retry loads it', async () => {
+    const deps = new FakeAddressDeps()
+    deps.hold('client/member/addr/orderAddr')
+    const logic = new MyAddressLogic(undefined, deps)
+    logic.onInit()
+    logic.firstBuild()
+    expect([logic.load.phase, deps.huds]).toEqual(['loading', 1])
+
+    deps.release('client/member/addr/orderAddr', refused('服务繁忙'))
+    await settle()
+    expect([logic.load.phase, logic.load.message, deps.huds]).toEqual(['failed', '服务繁忙', 0])
+
+    // A success whose data cannot be read is a failure too, not an empty list.
+    void logic.retry()
+    deps.release('client/member/addr/orderAddr', ok('not a map'))
+    await settle()
+    expect([logic.load.phase, logic.load.message]).toEqual(['failed', ''])
+
+    void logic.retry()
+    expect(logic.load.phase).toBe('loading')
+    deps.release('client/member/addr/orderAddr', ok({ items: [] }))
+    await settle()
+    expect([logic.load.phase, logic.inRangeList.length, deps.huds]).toEqual(['ready', 0, 0])
+  })
+
+  it.each([
+    ['a list', ok({ items: [row('1')] })],
+    ['a failure', refused('服务繁忙')],
+  ])('a late reply of an earlier load (%s) leaves the newer list as it is', async (_name, late) => {
+    const deps = new FakeAddressDeps()
+    deps.hold('client/member/addr/orderAddr')
+    const logic = new MyAddressLogic(undefined, deps)
+    logic.onInit()
+    logic.firstBuild()
+    // The editor closed while the first load was still out: its reload answers first.
+    void logic.getAddressList()
+    deps.releaseNewest('client/member/addr/orderAddr', ok({ items: [row('1'), row('9')] }))
+    await settle()
+    deps.release('client/member/addr/orderAddr', late)
+    await settle()
+    expect([logic.load.phase, ids(logic.inRangeList), logic.refreshing, logic.refreshFailed]).toEqual(['ready', ['1', '9'], false, false])
+  })
+
   it('reloads after the editor closes, whatever it returns', async () => {
     const { logic, deps } = await loaded(undefined, [row('1')])
     deps.reply('client/member/addr/orderAddr', ok({ items: [row('1'), row('9')] }))

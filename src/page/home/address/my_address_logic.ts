@@ -3,6 +3,7 @@
  * the checkout, the list is split by the shop's delivery range and an address in range is picked.
  */
 import type { InjectionKey } from 'vue'
+import { FirstLoad } from '@/common/load_state'
 import { tr } from '@/local/messages'
 import { SelectAddrModel, type AddrModel } from '@/model/addr_model'
 import { appAddressDeps, parseOrNull, replyData, replyMessage, replyOk, type AddressDeps } from './address_deps'
@@ -40,6 +41,8 @@ export class MyAddressLogic {
   inRangeList: AddrModel[] = []
   outRangeList: AddrModel[] = []
   shopId = ''
+  /** Until the first list has come in, the body shows the indicator or the failure, never "暂未添加地址". */
+  load = new FirstLoad()
 
   constructor(
     private readonly argument: unknown = undefined,
@@ -62,18 +65,33 @@ export class MyAddressLogic {
     await this.getAddressList()
   }
 
+  /** The failed form's button: the first load again, with its indicator. */
+  retry(): Promise<void> {
+    return this.getAddressList()
+  }
+
   async getAddressList(): Promise<void> {
+    // The header shows a pull's progress; only the first load covers the screen.
+    const first = !this.load.ready
+    const ticket = this.load.begin()
+    if (first) this.deps.showHud()
     const reply = await this.deps.post('client/member/addr/orderAddr', { shop_id: this.shopId })
-    if (!replyOk(reply)) {
-      this.deps.toast(replyMessage(reply))
+    if (first) this.deps.hideHud()
+    // A reload asked for since (a pull, or the editor closing) has the last word, and closes the header itself.
+    if (!this.load.current(ticket)) return
+    const model = replyOk(reply) ? parseOrNull(() => SelectAddrModel.fromJson(replyData(reply))) : null
+    if (!model) {
+      const message = replyOk(reply) ? '' : replyMessage(reply)
+      if (message) this.deps.toast(message)
+      this.load.fail(ticket, message)
       this.footer = 'failed'
       // The header closes on a failure too, saying so, rather than spinning on.
       this.refreshFailed = true
       this.refreshing = false
       return
     }
-    const model = parseOrNull(() => SelectAddrModel.fromJson(replyData(reply)))
-    if (model && model.items.length) this.splitAddressList(model.items)
+    this.load.succeed(ticket)
+    if (model.items.length) this.splitAddressList(model.items)
     this.refreshFailed = false
     this.refreshing = false
     this.footer = 'idle'

@@ -82,6 +82,19 @@ describe('start-up', () => {
     expect(toast).toHaveBeenCalledWith('分类不存在')
     expect(lists()).toEqual([])
     expect(logic.cateBarHeight).toBe(0)
+    // The list's place says the configuration failed, and its retry lists the shops.
+    expect([logic.config.phase, logic.config.message]).toEqual(['failed', '分类不存在'])
+  })
+
+  it('the retry of a failed configuration loads it and then lists the category', async () => {
+    const { open, post, lists } = setup({ cate: { error: '0', data: { childrens: 'x' } } })
+    const logic = await open()
+    expect([logic.config.phase, logic.config.message]).toEqual(['failed', ''])
+    post.mockImplementation((path) => Promise.resolve(path === 'client/waimai/cate/cate' ? config() : shops('1')))
+    await logic.loadConfigData()
+    await settle()
+    expect(logic.config.phase).toBe('ready')
+    expect(lists()).toHaveLength(1)
   })
 
   it('a configuration without sub-categories has no strip but still lists', async () => {

@@ -1,4 +1,5 @@
-import { showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import type { PageOutcome } from '@/common/paged_rows'
 import { CateConfigModel } from '@/model/cate_config_model'
 import { HomeDataModel } from '@/model/home_data_model'
@@ -14,10 +15,13 @@ type Reply = Record<string, unknown>
 export interface AllCateDetailDeps {
   post(path: string, params: Record<string, unknown>): Promise<Reply>
   toast(message: string): void
+  /** The busy indicator over the configuration's first load (none in tests that leave them out). */
+  showHud?(): void
+  hideHud?(): void
 }
 
 export function defaultAllCateDetailDeps(): AllCateDetailDeps {
-  return { post: (path, params) => HttpUtil.post(path, params) as Promise<Reply>, toast: showToast }
+  return { post: (path, params) => HttpUtil.post(path, params) as Promise<Reply>, toast: showToast, showHud, hideHud }
 }
 
 /** Height of the sub-category strip once the category has sub-categories (vertical design units). */
@@ -72,6 +76,8 @@ export class AllCateDetailLogic extends QuickFilteredShopList {
   cateConfig = new CateConfigModel()
   selectedCateIndex = 0
   override selectedQuickFilter = 0
+  /** The category's configuration, which the shop list waits for: loading, failed (with a retry), or in. */
+  config = new FirstLoad()
 
   constructor(
     private readonly argument: unknown,
@@ -99,13 +105,21 @@ export class AllCateDetailLogic extends QuickFilteredShopList {
   }
 
   async loadConfigData(): Promise<void> {
+    const ticket = this.config.begin()
+    this.deps.showHud?.()
     const reply = await this.deps.post('client/waimai/cate/cate', { cate_id: this.parentCateId })
+    this.deps.hideHud?.()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
+      this.config.fail(ticket, messageOf(reply))
       return
     }
     const config = tryCatch(() => CateConfigModel.fromJson(reply.data))
-    if (!config) return
+    if (!config) {
+      this.config.fail(ticket, '')
+      return
+    }
+    if (!this.config.succeed(ticket)) return
     this.cateConfig = config
     this.selectedCateIndex = litTabIndex(config.childrens ?? [], this.currentCateId, this.selectedCateIndex)
     if ((config.childrens ?? []).length > 0) this.cateBarHeight = CATE_BAR_HEIGHT

@@ -24,15 +24,25 @@ describe('loading the tree', () => {
   })
 
   it.each([
-    ['a refused reply', { error: '1', message: 'x', data: {} }],
-    ['a reply without items', { error: '0', data: {} }],
-    ['a reply with a number among the texts', { error: '0', data: { items: [{ cate_id: 1 }] } }],
-    ['the client’s transport failure', { error: '404', message: '连接超时' }],
-  ])('%s leaves both lists empty and removes the busy indicator', async (_name, reply) => {
+    ['a refused reply', { error: '1', message: 'x', data: {} }, 'failed', 'x'],
+    ['a reply without items', { error: '0', data: {} }, 'ready', ''],
+    ['a reply with a number among the texts', { error: '0', data: { items: [{ cate_id: 1 }] } }, 'failed', ''],
+    ['the client’s transport failure', { error: '404', message: '连接超时' }, 'failed', '连接超时'],
+  ])('%s leaves both lists empty and removes the busy indicator; only a success is "empty"', async (_name, reply, state, message) => {
     const { logic, order } = setup(reply)
+    expect(logic.load.phase).toBe('loading')
     await logic.loadCategoryData()
     expect(logic.cateList).toEqual([])
     expect(order).toEqual(['show', 'hide'])
+    expect([logic.load.phase, logic.load.message]).toEqual([state, message])
+  })
+
+  it('the retry of a failed tree loads it once', async () => {
+    const replies = [{ error: '404', message: '连接超时' }, { error: '0', data: { items: [{ cate_id: '1', title: '美食' }] } }]
+    const logic = new AllCategoryLogic({ post: async () => replies.shift()!, showHud: () => undefined, hideHud: () => undefined, goRoutePage: async () => undefined })
+    await logic.loadCategoryData()
+    await logic.loadCategoryData()
+    expect([logic.load.phase, logic.cateList.map((c) => c.title)]).toEqual(['ready', ['美食']])
   })
 })
 

@@ -3,7 +3,8 @@ import { Routes } from '@/config/routes'
 import { AllCatesModel, type Childrens, type HomeAllCateModel } from '@/model/all_cate_model'
 import { tryCatch } from '@/model/model_base'
 import { HttpUtil } from '@/utils/http_util'
-import { isOk } from '@/utils/service_reply'
+import { isOk, messageOf } from '@/utils/service_reply'
+import { FirstLoad } from '@/common/load_state'
 
 type Reply = Record<string, unknown>
 
@@ -28,6 +29,8 @@ export class AllCategoryLogic {
   cateList: HomeAllCateModel[] = []
   /** The parent highlighted in the left column. */
   selectedIndex = 0
+  /** Until the tree is in, the body shows the indicator or the failure with a retry. */
+  load = new FirstLoad()
 
   constructor(private readonly deps: AllCategoryDeps = defaultAllCategoryDeps()) {}
 
@@ -36,12 +39,22 @@ export class AllCategoryLogic {
   }
 
   async loadCategoryData(): Promise<void> {
+    const ticket = this.load.begin()
     this.deps.showHud()
     const reply = await this.deps.post('client/waimai/cate/index', {})
     this.deps.hideHud()
-    if (!isOk(reply)) return
+    if (!isOk(reply)) {
+      this.load.fail(ticket, messageOf(reply))
+      return
+    }
     const model = tryCatch(() => AllCatesModel.fromJson(reply.data))
-    if (model?.items?.length) this.cateList = [...this.cateList, ...model.items]
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (!this.load.succeed(ticket)) return
+    // Loaded once: a retry after a failure starts from an empty tree, so nothing is doubled.
+    if (model.items?.length) this.cateList = [...this.cateList, ...model.items]
   }
 
   /** A sub-category opens its shop list; its tab is the one before it (the first cell highlights none). */

@@ -51,18 +51,29 @@ describe('loading one recommendation block', () => {
   })
 
   it.each([
-    ['a refused reply', { error: '1', message: '推荐内容不存在', data: {} }],
-    ['a reply that does not parse', { error: '0', message: 'ok', data: { title: 5 } }],
-  ])('%s leaves the fallback header and the empty list, without a message', async (_name, reply) => {
+    ['a refused reply', { error: '1', message: '推荐内容不存在', data: {} }, '推荐内容不存在'],
+    ['a reply that does not parse', { error: '0', message: 'ok', data: { title: 5 } }, ''],
+  ])('%s leaves the fallback header and shows the failed form with its message, not the empty list', async (_name, reply, message) => {
     const { logic } = await load(reply)
     expect(logic.block.title).toBeUndefined()
     expect(logic.hasItems).toBe(false)
+    expect([logic.load.phase, logic.load.message]).toEqual(['failed', message])
+  })
+
+  it('the retry of a failed block loads it', async () => {
+    const replies: Reply[] = [{ error: '1', message: '服务繁忙' }, block('shop', [shop])]
+    const logic = new HomeSearchActivityLogic('1', { post: async () => replies.shift()!, showHud: () => undefined, hideHud: () => undefined })
+    logic.onInit()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(logic.load.phase).toBe('failed')
+    await logic.loadActivityData()
+    expect([logic.load.phase, logic.shopList.length]).toEqual(['ready', 1])
   })
 
   it('an empty block keeps its header and lists nothing', async () => {
     const { logic } = await load(block('shop', []))
     expect(logic.block.title).toBe('限时特价')
-    expect(logic.hasItems).toBe(false)
+    expect([logic.hasItems, logic.load.phase]).toEqual([false, 'ready'])
   })
 
   it('without a usable index nothing is asked for', async () => {

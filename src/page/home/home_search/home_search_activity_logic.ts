@@ -4,7 +4,8 @@ import { HomeSearchActivityModel } from '@/model/home_search_activity_model'
 import { tryCatch } from '@/model/model_base'
 import { ShopModel } from '@/model/shop_model'
 import { HttpUtil } from '@/utils/http_util'
-import { isOk } from '@/utils/service_reply'
+import { isOk, messageOf } from '@/utils/service_reply'
+import { FirstLoad } from '@/common/load_state'
 
 type Reply = Record<string, unknown>
 
@@ -38,6 +39,8 @@ export class HomeSearchActivityLogic {
   productList: DiscountItemModel[] = []
   shopList: ShopModel[] = []
   block = new HomeSearchActivityModel()
+  /** Until the block is in, the rows' place shows the indicator or the failure, not "暂无列表结果". */
+  load = new FirstLoad()
 
   private readonly requestedIndex: string | null
 
@@ -49,7 +52,11 @@ export class HomeSearchActivityLogic {
   }
 
   onInit(): void {
-    if (this.requestedIndex === null) return
+    // A page opened without a usable block asks for nothing: there is nothing to show.
+    if (this.requestedIndex === null) {
+      this.load.succeed(this.load.begin())
+      return
+    }
     this.blockIndex = this.requestedIndex
     void this.loadActivityData()
   }
@@ -61,12 +68,20 @@ export class HomeSearchActivityLogic {
   }
 
   async loadActivityData(): Promise<void> {
+    const ticket = this.load.begin()
     this.deps.showHud()
     const reply = await this.deps.post('client/index/hotsearch_tuijian', { index: this.blockIndex })
     this.deps.hideHud()
-    if (!isOk(reply)) return
+    if (!isOk(reply)) {
+      this.load.fail(ticket, messageOf(reply))
+      return
+    }
     const block = tryCatch(() => HomeSearchActivityModel.fromJson(reply.data))
-    if (!block) return
+    if (!block) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (!this.load.succeed(ticket)) return
     this.block = block
     if (block.content.length === 0) return
     if (block.isShopBlock) this.shopList = block.content.filter((i): i is ShopModel => i instanceof ShopModel)

@@ -48,6 +48,21 @@ describe('start-up', () => {
     expect(searches()).toEqual([])
   })
 
+  it.each([
+    ['a refusal', { error: '1', message: '服务繁忙' }, '服务繁忙'],
+    ['an unreadable body', { error: '0', data: { keyword: 'x' } }, ''],
+  ])('hot words: %s is the failed form with its message; its retry shows them', async (_name, reply, message) => {
+    const { make, post } = setup({ hot: reply as Reply })
+    const logic = make()
+    logic.onInit()
+    expect(logic.hotWords.phase).toBe('loading')
+    await settle()
+    expect([logic.hotWords.phase, logic.hotWords.message]).toEqual(['failed', message])
+    post.mockImplementation(() => Promise.resolve({ error: '0', data: { keyword: ['牛肉面'] } }))
+    await logic.loadHotKeyWord()
+    expect([logic.hotWords.phase, logic.hotSearchModel.keyword]).toEqual(['ready', ['牛肉面']])
+  })
+
   it('opened with a word: it is typed, kept in the history and its first page asked for', () => {
     const { make, searches, stored } = setup({ history: ['奶茶'] })
     const logic = make([true, '牛肉'])

@@ -1,5 +1,6 @@
 import type { InjectionKey } from 'vue'
-import { showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import type { PageOutcome } from '@/common/paged_rows'
 import { AppData } from '@/config/app_data'
 import { tr } from '@/local/messages'
@@ -21,6 +22,9 @@ export interface HomeSearchDeps {
   toast(message: string): void
   readHistory(): string[]
   writeHistory(list: string[]): void
+  /** The busy indicator over the hot words' first load (none in tests that leave them out). */
+  showHud?(): void
+  hideHud?(): void
 }
 
 export function defaultHomeSearchDeps(): HomeSearchDeps {
@@ -31,6 +35,8 @@ export function defaultHomeSearchDeps(): HomeSearchDeps {
     writeHistory: (list) => {
       AppData.searchHistory = list
     },
+    showHud,
+    hideHud,
   }
 }
 
@@ -51,6 +57,8 @@ export class HomeSearchLogic extends QuickFilteredShopList {
   /** False: the keyword layer (history, hot words, recommendations) covers the results. */
   showResults = false
   hotSearchModel = new HomeSearchModel()
+  /** The hot words and recommendations: until they are in, their place shows the indicator or the failure. */
+  hotWords = new FirstLoad()
 
   constructor(
     private readonly argument: unknown,
@@ -133,13 +141,21 @@ export class HomeSearchLogic extends QuickFilteredShopList {
   }
 
   async loadHotKeyWord(): Promise<void> {
+    const ticket = this.hotWords.begin()
+    this.deps.showHud?.()
     const reply = await this.deps.post('client/index/hotsearch', {})
+    this.deps.hideHud?.()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
+      this.hotWords.fail(ticket, messageOf(reply))
       return
     }
     const model = tryCatch(() => HomeSearchModel.fromJson(reply.data))
-    if (model) this.hotSearchModel = model
+    if (!model) {
+      this.hotWords.fail(ticket, '')
+      return
+    }
+    if (this.hotWords.succeed(ticket)) this.hotSearchModel = model
   }
 
   async getHomeData(): Promise<void> {

@@ -30,10 +30,17 @@ describe('the evaluation form', () => {
     expect(t.logic.products.map((p) => p.productName)).toEqual(['牛肉面', '黄瓜'])
   })
 
-  it('a refused load shows the message and offers no button', async () => {
-    const t = await setup(refused('订单不存在'))
+  it('a refused load is the failed form with the message and no button; its retry builds the form', async () => {
+    const t = await setup([refused('订单不存在'), ok({ detail: {} }), ok({ detail: finished })])
     expect(t.toasts).toEqual(['订单不存在'])
     expect(t.logic.order.waimai).toBeUndefined()
+    expect([t.logic.load.phase, t.logic.load.message]).toEqual(['failed', '订单不存在'])
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    // A detail without its order is not a form either.
+    await t.logic.loadOrderDetail()
+    expect([t.logic.load.phase, t.logic.load.message]).toEqual(['failed', ''])
+    await t.logic.loadOrderDetail()
+    expect([t.logic.load.phase, t.logic.order.waimai?.title]).toEqual(['ready', '老马家'])
   })
 
   it.each([

@@ -4,6 +4,7 @@
  */
 import { logger } from '@/utils/logger'
 import { isJsonMap } from '@/model/model_base'
+import { FirstLoad } from '@/common/load_state'
 import { OrderModel, type OrderProduct } from '@/model/order_model'
 import { encodeJson } from '@/utils/json_codec'
 import { defaultOrderDeps, isOk, messageOf, replyOf, uploadFormPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
@@ -22,6 +23,8 @@ export class CommentOrderLogic {
   deliveryText = ''
   photos: PickedPhoto[] = []
   uploadedPhotos: string[] = []
+  /** Until the order is in, the form is not drawn: the indicator, or the failure with a retry. */
+  load = new FirstLoad()
   order = new OrderModel()
 
   constructor(
@@ -40,17 +43,27 @@ export class CommentOrderLogic {
   }
 
   async loadOrderDetail(): Promise<void> {
+    const ticket = this.load.begin()
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('client/waimai/order/detail', { order_id: this.orderId }))
     this.deps.hideHud()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
     try {
-      this.order = OrderModel.fromJson(isJsonMap(reply.data) ? reply.data.detail : undefined)
+      const order = OrderModel.fromJson(isJsonMap(reply.data) ? reply.data.detail : undefined)
+      // A detail without its order (an empty map) would draw a form without a shop or a button.
+      if (!order.orderId) {
+        logger.error('Order detail without its order', reply.data)
+        this.load.fail(ticket, '')
+        return
+      }
+      if (this.load.succeed(ticket)) this.order = order
     } catch (e) {
       logger.error('Unreadable order detail', e)
+      this.load.fail(ticket, '')
     }
   }
 

@@ -79,9 +79,10 @@ describe('the order list', () => {
   })
 
   it('a failed first load is the failed form, not "no orders", and a retry recovers', async () => {
-    const t = setup([refused(), page([])])
+    const t = setup([refused('服务繁忙'), page([])])
     await t.logic.getDataRefresh()
     expect(t.logic.rows.failedEmpty).toBe(true)
+    expect(t.logic.failMessage).toBe('服务繁忙')
     expect(t.logic.rows.empty).toBe(false)
     expect(t.logic.rows.refreshFailed).toBe(true)
     await t.logic.getDataRefresh()

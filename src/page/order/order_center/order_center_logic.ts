@@ -92,12 +92,16 @@ export class OrderCenterLogic {
   private async fetchPage(page: number, status: number): Promise<PageOutcome<OrderModel>> {
     this.loads++
     const reply = replyOf(await this.deps.post('client/waimai/order/index', { page, status }))
-    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    if (!isOk(reply)) {
+      if (page === 1) this.failMessage = messageOf(reply)
+      return { kind: 'failed', message: messageOf(reply) }
+    }
     let model: OrderListModel
     try {
       model = OrderListModel.fromJson(reply.data)
     } catch (e) {
       logger.error('Unreadable order list', e)
+      if (page === 1) this.failMessage = ''
       return { kind: 'unreadable' }
     }
     return {
@@ -109,6 +113,9 @@ export class OrderCenterLogic {
       },
     }
   }
+
+  /** The message of the last failed first page, shown over its retry. */
+  failMessage = ''
 
   /** Pull-down (and a new tab, a sign-in, a retry of a failed first load): page 1 again, with the recently bought strip. */
   getDataRefresh(): Promise<void> {

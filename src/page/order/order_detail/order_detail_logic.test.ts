@@ -49,10 +49,32 @@ describe('opening', () => {
     await t.logic.onInit()
     expect(t.logic.isShowMap).toBe(false)
     expect(t.logic.orderModel.orderId).toBeUndefined()
-    expect(t.logic.loadFailed).toBe(true)
+    expect([t.logic.loadFailed, t.logic.loadMessage]).toEqual([true, '订单不存在'])
     expect(t.toasts).toEqual([])
     await t.logic.loadOrderDetail()
     expect([t.logic.loadFailed, t.logic.isShowMap, t.logic.orderModel.orderId]).toEqual([false, true, '9004'])
+  })
+
+  it.each([
+    ['an empty detail', detail({})],
+    ['no detail at all', ok({})],
+    ['a detail that is not a map', ok({ detail: 'x' })],
+  ])('%s is the failed form, not a bare map with an empty status card', async (_name, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const t = setup('9004', { [DETAIL]: [reply, detail({ order_id: '9004' })] })
+    await t.logic.onInit()
+    expect([t.logic.isShowMap, t.logic.loadFailed, t.logic.loadMessage]).toEqual([false, true, '加载失败'])
+    await t.logic.loadOrderDetail()
+    expect([t.logic.isShowMap, t.logic.loadFailed]).toEqual([true, false])
+  })
+
+  it('once the order shows, a later failed or empty reload keeps it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const t = setup('9004', { [DETAIL]: [detail({ order_id: '9004' }), detail({}), refused('网络超时,请重试')] })
+    await t.logic.onInit()
+    await t.logic.loadOrderDetail()
+    await t.logic.loadOrderDetail()
+    expect([t.logic.isShowMap, t.logic.loadFailed, t.logic.orderModel.orderId]).toEqual([true, false, '9004'])
   })
 
   it('the share offer opens after every load of an order with red packets, and never without', async () => {

@@ -9,7 +9,7 @@ import { tr } from '@/local/messages'
 import { asT, isJsonMap } from '@/model/model_base'
 import { OrderModel } from '@/model/order_model'
 import { logger } from '@/utils/logger'
-import { defaultOrderDeps, intOf, isOk, replyOf, type OrderDeps } from '../order_deps'
+import { defaultOrderDeps, intOf, isOk, messageOf, replyOf, type OrderDeps } from '../order_deps'
 import { orderRider } from '../order_operation/order_operation_handler'
 
 /** One line of the status timeline. */
@@ -92,9 +92,17 @@ export class OrderDetailLogic {
 
   /** The first load failed: the screen shows its failed form, a tap loads again. */
   loadFailed = false
+  /** The failed first load's message (the service's, or "加载失败"), over the retry. */
+  loadMessage = ''
 
   get isPayTimerRunning(): boolean {
     return this.payTimer !== null
+  }
+
+  private failFirstLoad(message: string): void {
+    if (this.isShowMap) return
+    this.loadFailed = true
+    this.loadMessage = message.trim() || tr('加载失败')
   }
 
   async loadOrderDetail(): Promise<void> {
@@ -104,7 +112,7 @@ export class OrderDetailLogic {
     if (this.closed) return
     if (!isOk(reply)) {
       // Nothing shown yet: the screen says it could not load and offers a retry, instead of staying blank.
-      if (!this.isShowMap) this.loadFailed = true
+      this.failFirstLoad(messageOf(reply))
       return
     }
     let order: OrderModel
@@ -112,7 +120,13 @@ export class OrderDetailLogic {
       order = OrderModel.fromJson(isJsonMap(reply.data) ? reply.data.detail : undefined)
     } catch (e) {
       logger.error('Unreadable order detail', e)
-      if (!this.isShowMap) this.loadFailed = true
+      this.failFirstLoad('')
+      return
+    }
+    // A detail without its order (an empty map) has nothing to draw: no map, no status card.
+    if (!order.orderId) {
+      logger.error('Order detail without its order', reply.data)
+      this.failFirstLoad('')
       return
     }
     this.loadFailed = false

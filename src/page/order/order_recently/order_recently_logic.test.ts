@@ -37,6 +37,17 @@ describe('recently bought shops', () => {
     expect(t.toasts).toEqual([])
   })
 
+  it.each([
+    ['a refusal', refused('网络超时,请重试'), '网络超时,请重试'],
+    ['an unreadable page', ok({ items: ['x'] }), ''],
+  ])('%s as the first page is the failed form, not "no shops"; its retry loads the list', async (_, reply, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const t = await setup([reply, ok({ items: [] })])
+    expect([t.logic.load.phase, t.logic.load.message]).toEqual(['failed', message])
+    await t.logic.getDataRefresh()
+    expect([t.logic.load.phase, ids(t.logic)]).toEqual(['ready', []])
+  })
+
   it('a pull-down replaces the list; a reply without "items" empties it', async () => {
     const t = await setup([shops('101', '102'), shops('103'), ok({})])
     await t.logic.getDataRefresh()

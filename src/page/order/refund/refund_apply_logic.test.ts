@@ -20,10 +20,17 @@ describe('the reasons', () => {
     expect(t.posted[0]).toEqual({ path: REASONS, params: {} })
   })
 
-  it('a refused list shows the message and stays empty', async () => {
-    const t = await setup({ [REASONS]: refused('网络超时,请重试') })
+  it('a refused list is the failed form with its message: nothing is sent, and the retry brings the reasons', async () => {
+    const t = await setup({ [REASONS]: [refused('网络超时,请重试'), { error: '0', message: 'ok', items: ['不想要了'] }] })
     expect(t.toasts).toEqual(['网络超时,请重试'])
     expect(t.logic.reasonList).toEqual([])
+    expect([t.logic.reasons.phase, t.logic.reasons.message]).toEqual(['failed', '网络超时,请重试'])
+    t.logic.content = '洒了'
+    await t.logic.submit()
+    expect(t.toasts).toEqual(['网络超时,请重试'])
+    expect(t.paths()).toEqual([REASONS])
+    await t.logic.loadReasonDetail()
+    expect([t.logic.reasons.phase, t.logic.reasonList]).toEqual(['ready', ['不想要了']])
   })
 
   it('a tap moves the tick and takes the reason', async () => {

@@ -3,6 +3,7 @@
  * explanation and up to three photos.
  */
 import { tr } from '@/local/messages'
+import { FirstLoad } from '@/common/load_state'
 import { defaultOrderDeps, isOk, messageOf, replyOf, uploadFormPhotos, type OrderDeps, type PickedPhoto } from '../order_deps'
 
 export class RefundApplyLogic {
@@ -14,6 +15,8 @@ export class RefundApplyLogic {
   content = ''
   photos: PickedPhoto[] = []
   photoAddresses: string[] = []
+  /** The reason list: until it is in, the form shows its indicator or failure and cannot be sent. */
+  reasons = new FirstLoad()
 
   constructor(
     private readonly argument: unknown,
@@ -26,13 +29,16 @@ export class RefundApplyLogic {
   }
 
   async loadReasonDetail(): Promise<void> {
+    const ticket = this.reasons.begin()
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('client/waimai/order/get_refund_reason', {}))
     this.deps.hideHud()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
+      this.reasons.fail(ticket, messageOf(reply))
       return
     }
+    if (!this.reasons.succeed(ticket)) return
     // The reasons come at the reply's top level, not inside "data".
     this.reasonList = Array.isArray(reply.items) ? reply.items.filter((i): i is string => typeof i === 'string') : []
   }
@@ -44,6 +50,8 @@ export class RefundApplyLogic {
   }
 
   async submit(): Promise<void> {
+    // Without the reasons no reason can be chosen: the form's failed view offers their retry instead.
+    if (!this.reasons.ready) return
     if (this.content === '') {
       this.deps.toast(tr('请输入详细内容'))
       return

@@ -40,16 +40,20 @@ describe('the refund detail', () => {
     expect(t.logic.model.refundType).toBe('原路退回')
   })
 
-  it('a refused load shows the message and keeps the body empty', async () => {
-    const t = await setup({ [DETAIL]: refused('暂无退款信息') })
+  it('a refused load shows the message in the failed form; its retry loads the detail', async () => {
+    const t = await setup({ [DETAIL]: [refused('暂无退款信息'), reply({ amount: 12 })] })
     expect(t.toasts).toEqual(['暂无退款信息'])
     expect(t.logic.model.detail).toBeUndefined()
+    expect([t.logic.load.phase, t.logic.load.message]).toEqual(['failed', '暂无退款信息'])
+    await t.logic.loadDetail()
+    expect([t.logic.load.phase, t.logic.model.detail?.amount]).toEqual(['ready', '12'])
   })
 
-  it('a detail that is not an object is not stored', async () => {
+  it('a detail that is not an object is not stored, and the body is the failed form', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const t = await setup({ [DETAIL]: reply('oops' as never) })
     expect(t.logic.model.detail).toBeUndefined()
+    expect([t.logic.load.phase, t.logic.load.message]).toEqual(['failed', ''])
   })
 
   it.each([

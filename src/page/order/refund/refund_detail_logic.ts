@@ -3,6 +3,7 @@
  * shop has refused and the order is under way, asks the platform's customer service to step in.
  */
 import { tr } from '@/local/messages'
+import { FirstLoad } from '@/common/load_state'
 import { OrderRefundDetail } from '@/model/order_refund_detail_model'
 import { logger } from '@/utils/logger'
 import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '../order_deps'
@@ -19,6 +20,8 @@ export const CLOSE_AFTER_KEFU_MS = 1500
 export class RefundDetailLogic {
   orderId = ''
   model = new OrderRefundDetail()
+  /** Until a refund detail is in, the body shows the indicator or the failure with a retry. */
+  load = new FirstLoad()
   private closed = false
 
   constructor(
@@ -42,18 +45,27 @@ export class RefundDetailLogic {
   }
 
   async loadDetail(): Promise<void> {
+    const ticket = this.load.begin()
     this.deps.showHud()
     const reply = replyOf(await this.deps.post('client/waimai/order/refund_detail', { order_id: this.orderId }))
     this.deps.hideHud()
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
+    let model: OrderRefundDetail | null = null
     try {
-      this.model = OrderRefundDetail.fromJson(reply)
+      model = OrderRefundDetail.fromJson(reply)
     } catch (e) {
       logger.error('Unreadable refund detail', e)
     }
+    // A reply without the refund itself has nothing to show: the body says so and offers a retry.
+    if (!model?.detail) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (this.load.succeed(ticket)) this.model = model
   }
 
   callShop(): void {

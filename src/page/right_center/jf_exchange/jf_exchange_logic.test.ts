@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Routes } from '@/config/routes'
-import { showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { JFExchangeConfigModel } from '@/model/jf_exchange_model'
 import { HttpUtil } from '@/utils/http_util'
 import { CHANGE_CARD_PATH, CHANGE_PATH, EXCHANGE_PATH, JifenExchangeLogic, LOTTERY_PATH, PeiCardExchangeLogic, type ExchangeLogic } from './jf_exchange_logic'
@@ -40,6 +40,30 @@ beforeEach(() => {
 })
 
 describe('an exchange page', () => {
+  it.each([
+    { case: 'the points', failing: LOTTERY_PATH },
+    { case: 'the activity', failing: EXCHANGE_PATH },
+  ])('shows "--" and the failed state under one indicator when $case fail, and its retry asks for that one again', async ({ failing }) => {
+    post.mockImplementation(async (path: string) => {
+      if (path === failing) return { error: '1', message: '服务繁忙' }
+      return path === LOTTERY_PATH ? ok({ jifen: '860' }) : activity([{ title: '5元无门槛红包', integral: '200', amount: '5' }])
+    })
+    const logic = new JifenExchangeLogic()
+    logic.onInit('31')
+    expect([logic.pointsText, logic.pageLoad]).toEqual(['--', { form: 'loading', message: '' }])
+    await flushPromises()
+    expect(logic.pageLoad).toEqual({ form: 'failed', message: '服务繁忙' })
+    expect([vi.mocked(showHud).mock.calls.length, vi.mocked(hideHud).mock.calls.length]).toEqual([1, 1])
+    expect(toast).toHaveBeenCalledWith('服务繁忙')
+    expect(await logic.exchange(row)).toBe(false)
+    post.mockImplementation(async (path: string) => (path === LOTTERY_PATH ? ok({ jifen: '860' }) : activity([{ title: '5元无门槛红包', integral: '200', amount: '5' }])))
+    logic.retry()
+    await flushPromises()
+    expect(logic.pageLoad).toBeNull()
+    expect([logic.pointsText, logic.exchangeList.length]).toEqual(['860', 1])
+    expect(post.mock.calls.filter((c) => c[0] === failing)).toHaveLength(2)
+  })
+
   it('loads the points and its activity, once each', async () => {
     serve('860', activity([{ title: '5元无门槛红包', integral: '200', amount: '5' }], [{ huodong_id: '32' }]))
     const logic = await opened(new JifenExchangeLogic())

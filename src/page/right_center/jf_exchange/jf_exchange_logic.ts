@@ -1,5 +1,6 @@
 import { Routes } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { BusyGroup, FirstLoad } from '@/common/load_state'
 import { tr } from '@/local/messages'
 import { JFExchangeModel, type JFExchangeConfigModel } from '@/model/jf_exchange_model'
 import { TurnTableModel } from '@/model/turn_table_model'
@@ -32,15 +33,42 @@ export abstract class ExchangeLogic {
   exchangeModel = new JFExchangeModel()
   huodongId = ''
   turnTableModel = new TurnTableModel()
+  /** The points (from the lottery call): "--" until they are in. */
+  pointsLoad = new FirstLoad()
+  /** The activity's offers: until they are in, the rows show the load state. */
+  listLoad = new FirstLoad()
+  /** The two first requests go out together under one indicator, which stays until both are answered. */
+  private readonly busy = new BusyGroup()
   /** An exchange is on its way. */
   exchanging = false
 
   /** The route's argument is the activity's id; without one nothing is loaded. */
   onInit(argument: unknown): void {
-    if (typeof argument !== 'string') return
+    // Without an activity there is nothing to ask for: the page says it could not be loaded.
+    if (typeof argument !== 'string') {
+      this.pointsLoad.fail(this.pointsLoad.begin(), '')
+      this.listLoad.fail(this.listLoad.begin(), '')
+      return
+    }
     this.huodongId = argument
     void this.loadTurnTableData()
     void this.loadListData()
+  }
+
+  /** The page as one load: failed when either request failed, ready when both came in. */
+  get pageLoad(): { form: 'loading' | 'failed'; message: string } | null {
+    const loads = [this.pointsLoad, this.listLoad]
+    if (loads.every((l) => l.ready)) return null
+    const failed = loads.find((l) => l.phase === 'failed')
+    if (failed && !loads.some((l) => l.phase === 'loading')) return { form: 'failed', message: failed.message }
+    return { form: 'loading', message: '' }
+  }
+
+  /** The failed view's retry: whichever of the two requests failed, once more. */
+  retry(): void {
+    if (this.huodongId === '') return
+    if (this.pointsLoad.phase === 'failed') void this.loadTurnTableData()
+    if (this.listLoad.phase === 'failed') void this.loadListData()
   }
 
   onScroll(offset: number): void {
@@ -48,7 +76,7 @@ export abstract class ExchangeLogic {
   }
 
   get pointsText(): string {
-    return this.turnTableModel.jifen ?? '0'
+    return this.pointsLoad.ready ? (this.turnTableModel.jifen ?? '0') : '--'
   }
 
   /** The lines of the rules sheet; null while no activity has been loaded. */
@@ -62,24 +90,45 @@ export abstract class ExchangeLogic {
     return first ? (first.huodongId ?? '') : null
   }
 
+  private async grouped(path: string, params: Record<string, unknown>): Promise<Reply> {
+    this.busy.enter()
+    try {
+      return (await HttpUtil.post(path, params)) as Reply
+    } finally {
+      this.busy.leave()
+    }
+  }
+
   async loadTurnTableData(): Promise<void> {
-    const reply = await post(LOTTERY_PATH, {})
+    const ticket = this.pointsLoad.begin()
+    const reply = await this.grouped(LOTTERY_PATH, {})
     if (!replyOk(reply)) {
-      toastIfAny(showToast, replyMessage(reply))
+      this.busy.toast(replyMessage(reply))
+      this.pointsLoad.fail(ticket, replyMessage(reply))
       return
     }
     const model = parseOrNull(() => TurnTableModel.fromJson(replyData(reply)))
-    if (model) this.turnTableModel = model
+    if (!model) {
+      this.pointsLoad.fail(ticket, '')
+      return
+    }
+    if (this.pointsLoad.succeed(ticket)) this.turnTableModel = model
   }
 
   async loadListData(): Promise<void> {
-    const reply = await post(EXCHANGE_PATH, { huodong_id: this.huodongId })
+    const ticket = this.listLoad.begin()
+    const reply = await this.grouped(EXCHANGE_PATH, { huodong_id: this.huodongId })
     if (!replyOk(reply)) {
-      toastIfAny(showToast, replyMessage(reply))
+      this.busy.toast(replyMessage(reply))
+      this.listLoad.fail(ticket, replyMessage(reply))
       return
     }
     const model = parseOrNull(() => JFExchangeModel.fromJson(replyData(reply)))
-    if (!model) return
+    if (!model) {
+      this.listLoad.fail(ticket, '')
+      return
+    }
+    if (!this.listLoad.succeed(ticket)) return
     this.exchangeModel = model
     const config = model.items?.config
     if (config) this.exchangeList.push(...config)
@@ -87,7 +136,7 @@ export abstract class ExchangeLogic {
 
   /** Exchanges points for a row; true when the service accepted, and then the points reload. */
   async exchange(row: JFExchangeConfigModel): Promise<boolean> {
-    if (this.exchanging) return false
+    if (this.exchanging || this.pageLoad !== null) return false
     this.exchanging = true
     let reply: Reply
     try {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { PayFromEnum } from '@/config/pay_from'
 import { Routes } from '@/config/routes'
-import { showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { HttpUtil } from '@/utils/http_util'
 import { reduceLine } from './card_texts'
 import { CARD_LOG_PATH, MY_CARD_PATH, PsCardLogic } from './ps_card_logic'
@@ -50,6 +50,40 @@ describe('my delivery cards', () => {
     await logic.onLoading()
     expect(toast).toHaveBeenCalledWith('服务繁忙')
     expect(logic.list.items.map((i) => i.logId)).toEqual(['1'])
+  })
+
+  /** Two replies the test hands out in either order. */
+  function heldReplies() {
+    const answers = new Map<string, (reply: unknown) => void>()
+    post.mockImplementation((path) => new Promise((resolve) => answers.set(path, resolve)))
+    return (path: string, reply: unknown) => answers.get(path)!(reply)
+  }
+
+  it.each([
+    { order: [MY_CARD_PATH, CARD_LOG_PATH] },
+    { order: [CARD_LOG_PATH, MY_CARD_PATH] },
+  ])('keep one busy indicator until both first requests are answered ($order)', async ({ order }) => {
+    const answer = heldReplies()
+    const logic = new PsCardLogic()
+    logic.onInit()
+    void logic.onRefresh()
+    expect(logic.savedText).toBe('--')
+    expect(showHud).toHaveBeenCalledTimes(1)
+    answer(order[0], order[0] === MY_CARD_PATH ? { error: '1', message: '服务繁忙' } : ok({ items: [] }))
+    await flushPromises()
+    expect(hideHud).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+    answer(order[1], order[1] === MY_CARD_PATH ? { error: '1', message: '服务繁忙' } : ok({ items: [] }))
+    await flushPromises()
+    expect(hideHud).toHaveBeenCalledTimes(1)
+    // The card's refusal is shown once the indicator has gone, not swept away with it.
+    expect(toast).toHaveBeenCalledWith('服务繁忙')
+    expect(vi.mocked(hideHud).mock.invocationCallOrder[0]).toBeLessThan(toast.mock.invocationCallOrder[0])
+    expect([logic.load.phase, logic.savedText, logic.list.empty]).toEqual(['failed', '--', true])
+    post.mockReset()
+    post.mockResolvedValueOnce(ok({ moneys: '6.00', items: [{ cid: '1', title: '配送周卡' }] }))
+    await logic.retry()
+    expect([logic.load.phase, logic.savedText, logic.cards.length]).toEqual(['ready', '¥6', 1])
   })
 })
 

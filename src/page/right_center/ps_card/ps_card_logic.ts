@@ -1,27 +1,35 @@
 import { Routes } from '@/config/routes'
 import { priceAddSymbol } from '@/common/common_func'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { BusyGroup, FirstLoad } from '@/common/load_state'
 import { PeiCardLogItem, PeiCardLogModel } from '@/model/pei_card_log_model'
 import { PeiMyCardModel, type PeiMyCardItem } from '@/model/pei_my_card_model'
 import { HttpUtil } from '@/utils/http_util'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { reduceLine } from './card_texts'
-import { parseOrNull, replyData, replyMessage, replyOk, toastIfAny, type Reply } from '../shared/reply'
+import { parseOrNull, replyData, replyMessage, replyOk, type Reply } from '../shared/reply'
 
 export const MY_CARD_PATH = 'client/member/peicard/mycard'
 export const CARD_LOG_PATH = 'client/member/peicard/cardlogs'
 
 /** The member's delivery cards ("/psCard"): what they saved, the cards, and the log of cuts. */
 export class PsCardLogic {
+  /**
+   * The card and the log's first page go out together at the start; one indicator covers both,
+   * until the second is answered.
+   */
+  readonly busy = new BusyGroup()
   cardReply = new PeiMyCardModel()
+  /** The card reply: until it is in, no saving figure and no cards. */
+  load = new FirstLoad()
   cards: PeiMyCardItem[] = []
-  list = new PagedList<PeiCardLogItem>()
+  list = new PagedList<PeiCardLogItem>((message) => this.busy.toast(message))
 
   onInit(): void {
     void this.loadMyCard()
   }
 
   get savedText(): string {
+    if (!this.load.ready) return '--'
     const moneys = this.cardReply.moneys ?? ''
     return priceAddSymbol(moneys === '' ? ' 0' : moneys)
   }
@@ -31,17 +39,27 @@ export class PsCardLogic {
   }
 
   async loadMyCard(): Promise<void> {
-    showHud()
+    const ticket = this.load.begin()
+    this.busy.enter()
     const reply = (await HttpUtil.post(MY_CARD_PATH, {})) as Reply
-    hideHud()
+    this.busy.leave()
     if (!replyOk(reply)) {
-      toastIfAny(showToast, replyMessage(reply))
+      this.busy.toast(replyMessage(reply))
+      this.load.fail(ticket, replyMessage(reply))
       return
     }
     const model = parseOrNull(() => PeiMyCardModel.fromJson(replyData(reply)))
-    if (!model) return
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (!this.load.succeed(ticket)) return
     this.cardReply = model
     if (model.items) this.cards.push(...model.items)
+  }
+
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.loadMyCard() : Promise.resolve()
   }
 
   onRefresh(): Promise<void> {
@@ -53,9 +71,9 @@ export class PsCardLogic {
   }
 
   async loadCardLog(page: number): Promise<PageOutcome<PeiCardLogItem>> {
-    showHud()
+    this.busy.enter()
     const reply = (await HttpUtil.post(CARD_LOG_PATH, { page })) as Reply
-    hideHud()
+    this.busy.leave()
     if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
     const model = parseOrNull(() => PeiCardLogModel.fromJson(replyData(reply)))
     return model ? { kind: 'items', items: model.items ?? [] } : { kind: 'unreadable' }

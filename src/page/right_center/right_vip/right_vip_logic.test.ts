@@ -126,6 +126,23 @@ describe('loading', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
+  it.each([
+    { case: 'a refusal', answer: { error: '1', message: '服务繁忙' }, message: '服务繁忙' },
+    { case: 'an unreadable reply', answer: { error: '0', message: '', data: { package: 'x' } }, message: '' },
+  ])('after $case on the first load offers nothing to buy, and a retry loads the page', async ({ answer, message }) => {
+    post.mockResolvedValueOnce(answer)
+    logic = new RightVipLogic()
+    expect([logic.load.phase, logic.showsBuyBar]).toEqual(['loading', false])
+    logic.onInit()
+    await flushPromises()
+    expect([logic.load.phase, logic.load.message, logic.showsBuyBar]).toEqual(['failed', message, false])
+    await logic.buyVip()
+    expect(go).not.toHaveBeenCalled()
+    post.mockResolvedValueOnce(reply({ expired_day: '0', package: offer }))
+    await logic.retry()
+    expect([logic.load.phase, logic.showsBuyBar]).toEqual(['ready', true])
+  })
+
   // Every state with an offer counting down; the bubble shows only with the bar it belongs to.
   it.each([
     { case: 'not bought', data: { packagelog: { log_id: '0' }, expired_day: '0' }, bought: false, memberView: false, bar: true },

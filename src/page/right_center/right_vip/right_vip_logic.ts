@@ -2,6 +2,7 @@ import { serviceOrigin } from '@/config/app_config'
 import { PayFromEnum } from '@/config/pay_from'
 import { Routes, ownScreen, type OwnScreen } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { tr } from '@/local/messages'
 import { AddpackElement, HongbaoElement } from '@/model/right_model'
 import { RightVipModel } from '@/model/right_vip_model'
@@ -56,6 +57,8 @@ export class RightVipLogic {
   /** This screen's own stack entry: it closes after a payment page, by when another may be on top. */
   readonly screen: OwnScreen = ownScreen()
   model = new RightVipModel()
+  /** Until the first reply is in, the page offers nothing: no member state, no price, no buy bar. */
+  load = new FirstLoad()
   countdownText = ''
   /** Membership red packets not used yet. */
   unusedCount = '0'
@@ -95,7 +98,7 @@ export class RightVipLogic {
 
   /** The buy bar: for everyone who is not a current member, so an expired member can renew. */
   get showsBuyBar(): boolean {
-    return !this.showsMemberView
+    return this.load.ready && !this.showsMemberView
   }
 
   /** The offer's countdown bubble belongs to the buy bar: without the bar there is nothing it counts down to. */
@@ -109,15 +112,21 @@ export class RightVipLogic {
   }
 
   async loadVipModel(): Promise<void> {
+    const ticket = this.load.begin()
     showHud()
     const reply = (await HttpUtil.post(VIP_PATH, {})) as Reply
     hideHud()
     if (!replyOk(reply)) {
       toastIfAny(showToast, replyMessage(reply))
+      this.load.fail(ticket, replyMessage(reply))
       return
     }
     const model = parseOrNull(() => RightVipModel.fromJson(replyData(reply)))
-    if (!model) return
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (!this.load.succeed(ticket)) return
     this.model = model
     this.unusedCount = String((model.hongbaos ?? []).filter((hb) => hb.orderId === '0').length)
     const seconds = countdownOf(model)
@@ -147,7 +156,13 @@ export class RightVipLogic {
   }
 
   /** The package, through the payment page; the page reloads when that closes, whatever it returns. */
+  /** The failed view's retry. */
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.loadVipModel() : Promise.resolve()
+  }
+
   async buyVip(): Promise<void> {
+    if (!this.load.ready) return
     const pkg = this.model.package
     const price = decimalAmount(pkg?.amount)
     if (!pkg?.packageId || price === null || this.paying) return

@@ -1,5 +1,6 @@
 import { Routes } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { isJsonMap } from '@/model/model_base'
 import { Prize, TurnTableModel, type Other } from '@/model/turn_table_model'
 import { HttpUtil } from '@/utils/http_util'
@@ -28,6 +29,8 @@ export function gridOf(prizes: readonly Prize[]): Prize[] {
 export class TurntableLogic {
   isOpaqueHeader = false
   turnTableModel = new TurnTableModel()
+  /** Until the lottery is in, no points, no board and no draw. */
+  load = new FirstLoad()
   prizeList: Prize[] = []
   lastPrize = new Prize()
   /** A draw is on its way: a second tap sends no second one. */
@@ -42,17 +45,32 @@ export class TurntableLogic {
   }
 
   async loadTurnTableData(): Promise<void> {
+    const ticket = this.load.begin()
     showHud()
     const reply = (await HttpUtil.post(LOTTERY_PATH, {})) as Reply
     hideHud()
     if (!replyOk(reply)) {
       toastIfAny(showToast, replyMessage(reply))
+      this.load.fail(ticket, replyMessage(reply))
       return
     }
     const model = parseOrNull(() => TurnTableModel.fromJson(replyData(reply)))
-    if (!model) return
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (!this.load.succeed(ticket)) return
     this.turnTableModel = model
     if (model.detail) this.prizeList = gridOf(model.detail.prizes)
+  }
+
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.loadTurnTableData() : Promise.resolve()
+  }
+
+  /** The member's points; "--" until the lottery's reply has told them. */
+  get pointsText(): string {
+    return this.load.ready ? (this.turnTableModel.jifen ?? '') : '--'
   }
 
   /** Whether the member's points cover one draw. */
@@ -67,7 +85,7 @@ export class TurntableLogic {
    * the service drew is in no cell of the grid), or null when the draw failed.
    */
   async startTurnTable(): Promise<{ position: number | null } | null> {
-    if (this.drawing) return null
+    if (this.drawing || !this.load.ready) return null
     this.drawing = true
     showHud()
     let reply: Reply

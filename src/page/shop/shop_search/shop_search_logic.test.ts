@@ -58,11 +58,17 @@ describe('searching within a shop', () => {
     expect((post.mock.calls[1] as unknown[])[1]).toMatchObject({ page: 2, keyword: '牛肉' })
   })
 
-  it('a failed search is the failed form, not "暂无搜索结果"', async () => {
-    const { logic } = setup('<html>', items())
-    await logic.onSubmit()
-    expect(logic.searchFailed).toBe(true)
-    await logic.onSubmit()
-    expect([logic.searchFailed, logic.results]).toEqual([false, []])
+  it('a first page on its way is "searching", a failed one the failed form with its message; neither is "暂无搜索结果"', async () => {
+    const { logic, post } = setup({ error: '1', message: '服务繁忙' }, items())
+    logic.inputChanged('牛肉')
+    const first = logic.onSubmit()
+    expect([logic.searching, logic.searchFailed]).toEqual([true, false])
+    await first
+    expect([logic.searching, logic.searchFailed, logic.failMessage]).toEqual([false, true, '服务繁忙'])
+    // The retry asks for the failed keyword again, not what the field holds now.
+    logic.inputChanged('鸡')
+    await logic.retry()
+    expect((post.mock.calls[1] as unknown[])[1]).toMatchObject({ page: 1, keyword: '牛肉' })
+    expect([logic.searching, logic.searchFailed, logic.results]).toEqual([false, false, []])
   })
 })

@@ -46,6 +46,12 @@ export class ShopSearchLogic {
   get searchFailed(): boolean {
     return this.list.failedEmpty
   }
+  /** A search's first page is on its way and nothing is shown yet: not "暂无搜索结果". */
+  get searching(): boolean {
+    return this.list.refreshing && !this.list.items.length
+  }
+  /** The message of the last failed first page, shown over the retry. */
+  failMessage = ''
 
   inputChanged(text: string): void {
     this.keyword = text
@@ -58,6 +64,12 @@ export class ShopSearchLogic {
     return this.list.refresh((page) => this.fetchPage(page, keyword))
   }
 
+  /** The failed form's button: the failed search again, whatever the field holds now. */
+  retry(): Promise<void> {
+    const keyword = this.searchedKeyword
+    return this.list.refresh((page) => this.fetchPage(page, keyword))
+  }
+
   /** The pull-up, and a tap on "加载失败": the page after the last one shown. */
   onLoading(): Promise<void> {
     const keyword = this.searchedKeyword
@@ -66,11 +78,15 @@ export class ShopSearchLogic {
 
   private async fetchPage(page: number, keyword: string): Promise<PageOutcome<ProductModel>> {
     const reply = await this.deps.post('client/waimai/shop/shop_so', { shop_id: this.shopId, page, keyword })
-    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    if (!isOk(reply)) {
+      if (page === 1) this.failMessage = messageOf(reply)
+      return { kind: 'failed', message: messageOf(reply) }
+    }
     try {
       return { kind: 'items', items: (ProductListModel.fromJson(reply.data).items ?? []).map((p) => markRaw(p)) }
     } catch (e) {
       logger.error('search results unreadable', e)
+      if (page === 1) this.failMessage = ''
       return { kind: 'unreadable' }
     }
   }

@@ -15,7 +15,14 @@ import { UserCenterLogic } from './user_center_logic'
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
 vi.mock('@/config/routes', () => ({ Routes: { goRoutePage: vi.fn(async () => undefined) } }))
 vi.mock('@/config/routes_handle', () => ({ RoutesHandle: { linkGoRoutePage: vi.fn(async () => true) } }))
-vi.mock('@/common/hud', () => ({ showToast: vi.fn() }))
+const huds: string[] = []
+vi.mock('@/common/hud', () => ({
+  showToast: vi.fn(),
+  showOwnHud: () => {
+    huds.push('show')
+    return () => huds.push('hide')
+  },
+}))
 vi.mock('@/common/common_func', async (original) => ({ ...(await original<object>()), phoneCall: vi.fn() }))
 
 const post = vi.mocked(HttpUtil.post)
@@ -99,6 +106,28 @@ describe('loading the tab', () => {
     await logic.getUserCenterData()
     expect(showToast).toHaveBeenCalledWith('网络超时,请重试')
     expect(logic.user.nickname).toBe('小鹿')
+  })
+
+  it('signed in: the stored profile shows while the first reply is out, under the busy indicator; a failure is the failed form', async () => {
+    await freshInstall({ token: 'tk_member' })
+    post.mockResolvedValueOnce(reply())
+    await reactive(new UserCenterLogic()).getUserCenterData()
+    huds.length = 0
+    let answer: (r: unknown) => void = () => undefined
+    post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const logic = reactive(new UserCenterLogic())
+    const first = logic.getUserCenterData()
+    expect([logic.user.nickname, logic.blocks.phase, huds]).toEqual(['小鹿', 'loading', ['show']])
+    answer('<html>')
+    await first
+    expect([logic.blocks.phase, logic.blocks.message, huds]).toEqual(['failed', '', ['show', 'hide']])
+    post.mockResolvedValueOnce(reply())
+    await logic.getUserCenterData()
+    expect([logic.blocks.phase, logic.modules.length]).toEqual(['ready', 2])
+    // Later loads keep the tab as it is, without covering it.
+    post.mockResolvedValueOnce({ error: '404', message: '连接超时' })
+    await logic.getUserCenterData()
+    expect([logic.blocks.phase, huds]).toEqual(['ready', ['show', 'hide', 'show', 'hide']])
   })
 
   it('signed out: shows the reply but touches neither the stored user nor the count', async () => {

@@ -3,7 +3,8 @@ import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
 import { phoneCall } from '@/common/common_func'
-import { showToast } from '@/common/hud'
+import { showOwnHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { EventRefreshGetRed } from '@/model/events'
 import { ContentModel, ModuleModel, UserCenterModel } from '@/model/user_center_model'
 import { UserInfoModel } from '@/model/user_info_model'
@@ -38,6 +39,8 @@ export class UserCenterLogic {
   centerData = new UserCenterModel()
   user = new UserInfoModel()
   modules: ModuleModel[] = []
+  /** Until the first reply is in, the blocks' place shows the indicator or the failure. */
+  blocks = new FirstLoad()
 
   private offRefresh: (() => void) | null = null
   /** A load on its way, and the token it was asked with. */
@@ -68,14 +71,24 @@ export class UserCenterLogic {
   }
 
   private async load(): Promise<void> {
-    const reply: unknown = await HttpUtil.post('client/member/index', {})
+    // A signed-in customer stays signed in on screen: until a reply says otherwise (and when it
+    // fails) the card shows the stored profile, never "点击登录".
+    if (AppData.isLogin && !this.user.nickname) {
+      const stored = AppData.userInfo
+      if (stored.nickname) this.user = stored
+    }
+    const ticket = this.blocks.begin()
+    // The tab can be covered by a screen it opened: its indicator is its own to take away.
+    const releaseHud = this.blocks.ready ? null : showOwnHud()
+    let reply: unknown
+    try {
+      reply = await HttpUtil.post('client/member/index', {})
+    } finally {
+      releaseHud?.()
+    }
     if (!isOk(reply)) {
       showToast(messageOf(reply))
-      // A signed-in customer stays signed in on screen: the header falls back to the stored profile.
-      if (AppData.isLogin && !this.user.nickname) {
-        const stored = AppData.userInfo
-        if (stored.nickname) this.user = stored
-      }
+      this.blocks.fail(ticket, messageOf(reply))
       return
     }
     let data: UserCenterModel
@@ -83,8 +96,11 @@ export class UserCenterLogic {
       data = UserCenterModel.fromJson(reply.data)
     } catch (e) {
       logger.error('user centre reply unreadable', e)
+      this.blocks.fail(ticket, '')
       return
     }
+    // A load asked for since (with another sign-in) has the last word.
+    if (!this.blocks.succeed(ticket)) return
     this.centerData = data
     this.modules = data.site?.modules.length ? [...data.site.modules] : []
     this.user = data.detail ?? new UserInfoModel()

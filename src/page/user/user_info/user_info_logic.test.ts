@@ -105,6 +105,21 @@ describe('the rows', () => {
     await logic.getMemberDetail()
     expect(value(logic, 'nickName')).toBe('小鹿')
     expect(toast).toHaveBeenLastCalledWith('请先登录')
+    expect(logic.load.phase).toBe('ready')
+  })
+
+  it('a failed first load is the failed form, not rows of an account without a phone; the retry shows the rows', async () => {
+    const logic = reactive(new UserInfoLogic(device())) as UserInfoLogic
+    expect(logic.load.phase).toBe('loading')
+    post.mockResolvedValueOnce({ error: '500', message: '服务器访问出错' })
+    await logic.getMemberDetail()
+    expect([logic.load.phase, logic.load.message]).toEqual(['failed', '服务器访问出错'])
+    post.mockResolvedValueOnce({ error: '0', data: 'not a member' })
+    await logic.getMemberDetail()
+    expect([logic.load.phase, logic.load.message]).toEqual(['failed', ''])
+    post.mockResolvedValueOnce(member())
+    await logic.getMemberDetail()
+    expect([logic.load.phase, value(logic, 'mobile')]).toEqual(['ready', '13800138000'])
   })
 })
 

@@ -15,6 +15,7 @@ import { logger } from '@/utils/logger'
 import { BINDING_WX_EVENT, WxAuth } from '@/utils/wx_auth'
 import { layBottomSelect } from '@/widget/widget_select/widget_select'
 import { UserSettingItem } from './user_setting_item'
+import { FirstLoad } from '@/common/load_state'
 import { isOk, messageOf } from '@/utils/service_reply'
 
 type Reply = { error?: unknown; message?: unknown; data?: unknown } | null | undefined
@@ -104,6 +105,8 @@ export class UserInfoLogic {
   user = new UserInfoModel()
   rows: UserSettingItem[] = buildRows()
   pushOn = true
+  /** Until the profile is in, its rows (which would read "去绑定" and an empty nickname) are not drawn. */
+  load = new FirstLoad()
 
   private offBinding: (() => void) | null = null
 
@@ -124,19 +127,25 @@ export class UserInfoLogic {
   }
 
   async getMemberDetail(): Promise<void> {
+    const ticket = this.load.begin()
     showHud()
     const reply: Reply = await HttpUtil.post('client/member/info', {})
     hideHud()
     if (!isOk(reply)) {
       showToast(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
+    let user: UserInfoModel
     try {
-      this.user = UserInfoModel.fromJson(reply?.data)
+      user = UserInfoModel.fromJson(reply?.data)
     } catch (e) {
       logger.error('profile reply unreadable', e)
+      this.load.fail(ticket, '')
       return
     }
+    if (!this.load.succeed(ticket)) return
+    this.user = user
     this.setItemData()
   }
 

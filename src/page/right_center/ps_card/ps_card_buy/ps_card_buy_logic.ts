@@ -1,6 +1,7 @@
 import { PayFromEnum } from '@/config/pay_from'
 import { Routes } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { tr } from '@/local/messages'
 import { isJsonMap } from '@/model/model_base'
 import { PeiCardBuyModel, type PeiCardItem } from '@/model/pei_card_buy_model'
@@ -16,6 +17,8 @@ export const NO_PLAN = 10000
 /** Buying a delivery card ("/psCardBuy"): the plans on sale, one chosen, paid through the payment page. */
 export class PsCardBuyLogic {
   isOpaqueHeader = false
+  /** The plans' load: until it has succeeded the page shows no plans, no price and no pay button. */
+  load = new FirstLoad()
   plans: PeiCardItem[] = []
   chosenIndex = NO_PLAN
   /** The chosen plan's price; "0" while none is chosen. */
@@ -33,15 +36,26 @@ export class PsCardBuyLogic {
   }
 
   async loadPSCardData(): Promise<void> {
+    const ticket = this.load.begin()
     showHud()
     const reply = (await HttpUtil.post(PEI_CARD_PLANS_PATH, {})) as Reply
     hideHud()
     if (!replyOk(reply)) {
       toastIfAny(showToast, replyMessage(reply))
+      this.load.fail(ticket, replyMessage(reply))
       return
     }
     const model = parseOrNull(() => PeiCardBuyModel.fromJson(replyData(reply)))
-    if (model) this.plans.push(...model.items)
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (this.load.succeed(ticket)) this.plans.push(...model.items)
+  }
+
+  /** The failed view's retry: the plans once more. */
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.loadPSCardData() : Promise.resolve()
   }
 
   choose(index: number): void {
@@ -53,6 +67,7 @@ export class PsCardBuyLogic {
 
   /** After a successful payment the member's cards open above this page; anything else leaves it as it is. */
   async buyPeiCard(): Promise<void> {
+    if (!this.load.ready) return
     if (this.priceText === '0') {
       showToast(tr('请选择配送卡'))
       return

@@ -78,4 +78,24 @@ describe('revoking an upgrade', () => {
     expect(toast).toHaveBeenCalledWith('红包不可撤销')
     expect(post).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    { case: 'before the reply', answer: null, saved: '--', expiry: '' },
+    { case: 'after a refusal', answer: { error: '1', message: '服务繁忙' }, saved: '--', expiry: '' },
+    { case: 'without a purchase', answer: { error: '0', message: '', data: { sum_reduce_freight: '3.50', hongbaos: [] } }, saved: '¥3.5', expiry: '' },
+    {
+      case: 'with a purchase',
+      answer: { error: '0', message: '', data: { sum_reduce_freight: '0', packagelog: { log_id: '5', next_by_time: '1767196800' }, hongbaos: [] } },
+      saved: '¥0',
+      expiry: '2026-01-01到期',
+    },
+  ])('shows savings and the end date $case: "$saved", "$expiry"', async ({ answer, saved, expiry }) => {
+    const logic = new HbpackListLogic()
+    if (answer) {
+      post.mockResolvedValueOnce(answer)
+      logic.onInit()
+      await flushPromises()
+    }
+    expect([logic.savedText, logic.expiry]).toEqual([saved, expiry])
+  })
 })

@@ -1,7 +1,8 @@
 import { Routes } from '@/config/routes'
 import { AlertButton, showAlert } from '@/common/dialog/widget_dialogs'
-import { getTimeWithTimeState } from '@/common/common_func'
+import { getTimeWithTimeState, priceAddSymbol } from '@/common/common_func'
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { tr } from '@/local/messages'
 import type { HongbaoElement } from '@/model/right_model'
 import { RightVipModel } from '@/model/right_vip_model'
@@ -33,25 +34,45 @@ export function canRevoke(item: HongbaoElement): boolean {
 /** The membership's red packets ("/hbpackList"): use one, or revoke the upgrade of one. */
 export class HbpackListLogic {
   model = new RightVipModel()
+  /** Until the first reply is in, the page shows neither figures nor an empty list. */
+  load = new FirstLoad()
 
   onInit(): void {
     void this.loadHbpackList()
   }
 
   async loadHbpackList(): Promise<void> {
+    const ticket = this.load.begin()
     showHud()
     const reply = (await HttpUtil.post(VIP_PATH, {})) as Reply
     hideHud()
     if (!replyOk(reply)) {
       toastIfAny(showToast, replyMessage(reply))
+      this.load.fail(ticket, replyMessage(reply))
       return
     }
     const model = parseOrNull(() => RightVipModel.fromJson(replyData(reply)))
-    if (model) this.model = model
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (this.load.succeed(ticket)) this.model = model
   }
 
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.loadHbpackList() : Promise.resolve()
+  }
+
+  /** What membership has saved; "--" until the reply has told it. */
+  get savedText(): string {
+    return this.load.ready ? priceAddSymbol(this.model.sumReduceFreight ?? '0') : '--'
+  }
+
+  /** The membership's end date; nothing without one (no date of 1970 for a missing time). */
   get expiry(): string {
-    return tr('s到期', dateOf(this.model.packagelog?.nextByTime ?? ''))
+    const next = this.model.packagelog?.nextByTime ?? ''
+    if (!this.load.ready || !/^\d+$/.test(next) || Number(next) === 0) return ''
+    return tr('s到期', dateOf(next))
   }
 
   /** A plain membership red packet goes shopping from the home tab; a shop's opens that shop. */

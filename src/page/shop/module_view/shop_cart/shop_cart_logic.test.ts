@@ -65,6 +65,19 @@ describe('the checkout button', () => {
     expect([logic.canSubmit, logic.submitText]).toEqual([enabled, text])
   })
 
+  it('until the shop detail is in, the bar has no figures to show and checkout waits; a failed detail keeps it so', async () => {
+    await add(goods(30))
+    const { logic, replies } = setup()
+    replies['client/waimai/shop/detail'] = { error: '1', message: '服务繁忙' }
+    logic.onInit()
+    await logic.initData(SHOP)
+    await new Promise((r) => setTimeout(r, 0))
+    expect([logic.detailLoaded, logic.canSubmit]).toEqual([false, false])
+    replies['client/waimai/shop/detail'] = { error: '0', data: { detail: detail() } }
+    await logic.initData(SHOP)
+    expect([logic.detailLoaded, logic.canSubmit]).toEqual([true, true])
+  })
+
   it('opens checkout with the shop id behind the sign-in check, or points to the must-order category', async () => {
     await add(goods(30))
     const open = setup()

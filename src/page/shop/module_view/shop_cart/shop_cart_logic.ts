@@ -122,8 +122,10 @@ export class ShopCartLogic {
   mjDiff = 0
   bottomTips: TipPiece[] = []
   tipHasAddOn = false
-  canSubmit = true
+  canSubmit = false
   submitText = tr('去结算')
+  /** The shop's detail is in: until then the bar shows no total or fee (they would read ¥0). */
+  detailLoaded = false
 
   readonly cartPanel = new BottomPanel()
   readonly discountPanel = new BottomPanel()
@@ -172,6 +174,7 @@ export class ShopCartLogic {
   async applyShopDetail(detail: ShopDetailModel): Promise<void> {
     if (detail.shopId && detail.shopId !== this.shopId) this.shopId = detail.shopId
     this.shopDetail = markRaw(detail)
+    this.detailLoaded = true
     this.addOnProducts = markRaw(getAddOnProducts(detail.items))
     this.isClosed = detail.yyst === '0' && detail.yuyueStatus === '0'
     await this.loadShopHongBao()
@@ -247,7 +250,8 @@ export class ShopCartLogic {
   judgeSubmitBtn(lines: readonly DbCommodity[] = this.lines): void {
     let canSubmit = true
     let text = tr('去结算')
-    if (!lines.length) canSubmit = false
+    // Without the shop's detail neither its minimum order nor its must-have products are known.
+    if (!lines.length || !this.detailLoaded) canSubmit = false
     // Products that are not delivered alone need something else in the order, whatever their sizes.
     if (lines.length && lines.every((l) => l.is_no_pei)) {
       canSubmit = false

@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { removeInvalidZero } from '@/common/common_func'
 import { commonBottomSheet, customDialog } from '@/common/dialogs'
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { layShareBottomSelect, ShareType } from '@/common/share/share_sheet'
 import { netImage as NetImage } from '@/common/views/common_widget'
 import { Routes } from '@/config/routes'
@@ -15,13 +16,14 @@ import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shar
 import InviteFaceDialog from './invite_face_dialog.vue'
 import InviteRuleSheet from './invite_rule_sheet.vue'
 
-/** The three counters of "我的邀请". */
-export function inviteCounters(model: InviteModel): { value: string; label: string; red: boolean }[] {
-  const data = model.inviteData
+/** The three counters of "我的邀请"; "--" each until the programme's reply is in (`model` null). */
+export function inviteCounters(model: InviteModel | null): { value: string; label: string; red: boolean }[] {
+  const data = model?.inviteData
+  const figure = (value: string | undefined) => (model ? (value ?? '0') : '--')
   return [
-    { value: removeInvalidZero(data?.inviteMoney ?? '0'), label: tr('已获红包元'), red: true },
-    { value: data?.inviteCount ?? '0', label: tr('红包在路上份'), red: false },
-    { value: data?.inviteIng ?? '0', label: tr('已成功邀请人'), red: false },
+    { value: model ? removeInvalidZero(data?.inviteMoney ?? '0') : '--', label: tr('已获红包元'), red: true },
+    { value: figure(data?.inviteCount), label: tr('红包在路上份'), red: false },
+    { value: figure(data?.inviteIng), label: tr('已成功邀请人'), red: false },
   ]
 }
 
@@ -29,6 +31,8 @@ export function inviteCounters(model: InviteModel): { value: string; label: stri
 export class InviteLogic {
   isOpaqueHeader = false
   model = new InviteModel()
+  /** Until the first reply is in, the counters read "--" and the ranking shows the load state. */
+  load = new FirstLoad()
   /** A poster is being fetched: one tap opens one sheet. */
   private fetchingPoster = false
 
@@ -41,15 +45,29 @@ export class InviteLogic {
   }
 
   async loadInviteData(): Promise<void> {
+    const ticket = this.load.begin()
     showHud()
     const reply = await HttpUtil.post('client/member/invite/invite', {})
     hideHud()
     if (!replyOk(reply)) {
       showToast(replyMessage(reply))
+      this.load.fail(ticket, replyMessage(reply))
       return
     }
     const model = parseOrNull(() => InviteModel.fromJson(replyData(reply)))
-    if (model) this.model = model
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (this.load.succeed(ticket)) this.model = model
+  }
+
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.loadInviteData() : Promise.resolve()
+  }
+
+  get counters(): { value: string; label: string; red: boolean }[] {
+    return inviteCounters(this.load.ready ? this.model : null)
   }
 
   async inviteShare(): Promise<void> {

@@ -1,4 +1,5 @@
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { tr } from '@/local/messages'
 import { DaySingInModel, SignModel } from '@/model/sign_model'
 import { HttpUtil } from '@/utils/http_util'
@@ -30,6 +31,8 @@ export function dayCellLook(day: DaySingInModel): DayCellLook {
 export class SignInLogic {
   isOpaqueHeader = false
   model = new SignModel()
+  /** Until the calendar is in, the page shows no streak, days or totals, but the load state. */
+  load = new FirstLoad()
   /** Only drawn on this page; nothing is stored or scheduled. */
   remind = false
   /** A sign-in is on its way: one tap sends one request. */
@@ -44,18 +47,29 @@ export class SignInLogic {
   }
 
   async getSigninData(): Promise<void> {
+    const ticket = this.load.begin()
     showHud()
     const reply = await HttpUtil.post('client/member/signin/loadSignin', {})
     hideHud()
     if (!replyOk(reply)) {
       showToast(replyMessage(reply))
+      this.load.fail(ticket, replyMessage(reply))
       return
     }
     const model = parseOrNull(() => SignModel.fromJson(replyData(reply)))
-    if (model) this.model = model
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (this.load.succeed(ticket)) this.model = model
+  }
+
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.getSigninData() : Promise.resolve()
   }
 
   async signIn(): Promise<void> {
+    // A failed load leaves the button as it is: the service answers whether today is signed.
     if (this.model.signedToday || this.signing) return
     this.signing = true
     showHud()

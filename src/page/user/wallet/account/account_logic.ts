@@ -1,5 +1,6 @@
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { Routes, ownScreen, type OwnScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { AccoountModel } from '@/model/accoount_model'
@@ -9,17 +10,28 @@ import { AppData } from '@/config/app_data'
 import { BINDING_WX_EVENT, WxAuth } from '@/utils/wx_auth'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
 
-/** Loads the member's withdrawal accounts; null when the service refused (its message is shown). */
-export async function loadAccount(): Promise<AccoountModel | null> {
+/**
+ * Loads the member's withdrawal accounts into the page's load state; null when the service refused
+ * (its message is shown), the reply was unreadable or a newer load has been asked for. A failure
+ * also drops what a page showed before: after a binding page the old bindings are no longer known.
+ */
+export async function loadAccount(load: FirstLoad): Promise<AccoountModel | null> {
+  const ticket = load.begin()
   showHud()
   const reply = await HttpUtil.post('client/member/money/account', {})
   // The record is reloaded right after a binding page closed: its "绑定成功" stays readable.
   clearBusyLayers()
   if (!replyOk(reply)) {
     showToast(replyMessage(reply))
+    load.fail(ticket, replyMessage(reply), true)
     return null
   }
-  return parseOrNull(() => AccoountModel.fromReplyData(replyData(reply)))
+  const record = parseOrNull(() => AccoountModel.fromReplyData(replyData(reply)))
+  if (!record) {
+    load.fail(ticket, '', true)
+    return null
+  }
+  return load.succeed(ticket) ? record : null
 }
 
 /**
@@ -60,19 +72,26 @@ export class AccountInfoItem {
 /** The accounts page ("/accountInfo"): the Alipay and WeChat payout accounts and their state. */
 export class AccountLogic {
   items: AccountInfoItem[] = [new AccountInfoItem(tr('支付宝账户'), '/bindAlipay'), new AccountInfoItem(tr('微信账户'), '/bindWechatPay')]
+  /** Until the record is in, no row says "未绑定". */
+  load = new FirstLoad()
 
   onInit(): void {
     void this.loadAccountData()
   }
 
   async loadAccountData(): Promise<void> {
-    const record = await loadAccount()
+    const record = await loadAccount(this.load)
     if (!record) return
     this.items[0].status = record.alipayBound ? tr('已绑定') : ''
     this.items[1].status = record.wechatBound ? tr('已绑定') : ''
   }
 
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.loadAccountData() : Promise.resolve()
+  }
+
   async doOperation(row: AccountInfoItem): Promise<void> {
+    if (!this.load.ready) return
     await Routes.goRoutePage(row.route, row.status, true)
     await this.loadAccountData()
   }
@@ -88,13 +107,19 @@ export class BindAlipayLogic {
   /** No Alipay account is bound yet. */
   editable = true
   submitting = false
+  /** Until the record is in, nothing can be typed or bound. */
+  load = new FirstLoad()
 
   onInit(): void {
     void this.loadAccountData()
   }
 
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.loadAccountData() : Promise.resolve()
+  }
+
   async loadAccountData(): Promise<void> {
-    const record = await loadAccount()
+    const record = await loadAccount(this.load)
     if (!record) return
     this.model = record
     this.editable = !record.alipayBound
@@ -117,7 +142,7 @@ export class BindAlipayLogic {
   }
 
   async bindAccounbt(): Promise<void> {
-    if (!this.editable || this.submitting) return
+    if (!this.load.ready || !this.editable || this.submitting) return
     if (this.account === '') {
       showToast(tr('请输入支付宝账户'))
       return
@@ -160,9 +185,16 @@ export class BindWechatPayLogic {
     this.offBinding = null
   }
 
+  /** Until the record is in, the page neither authorises nor binds. */
+  load = new FirstLoad()
+
   async loadAccountData(): Promise<void> {
-    const record = await loadAccount()
+    const record = await loadAccount(this.load)
     if (record) this.model = record
+  }
+
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.loadAccountData() : Promise.resolve()
   }
 
   get hasName(): boolean {
@@ -179,12 +211,13 @@ export class BindWechatPayLogic {
 
   /** Starts the WeChat authorisation that binds the account; nothing when WeChat is bound already. */
   authorize(): void {
-    if (this.wechatBound) return
+    if (!this.load.ready || this.wechatBound) return
     ShareModel._getInstance().isBindingWechat = true
     WxAuth.authLogin()
   }
 
   bindAccounbt(): void {
+    if (!this.load.ready) return
     if (this.hasName) {
       showAlert(tr('确定解除绑定'), new AlertButton(tr('确定'), () => void this.unbind()), { cancelBtn: new AlertButton(tr('取消')) })
       return

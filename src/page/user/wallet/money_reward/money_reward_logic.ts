@@ -1,5 +1,6 @@
 import { removeInvalidZero } from '@/common/common_func'
 import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { MoneyRewarItem, MoneyRewardModel, readRewardRows } from '@/model/money_reward_model'
@@ -33,6 +34,8 @@ export const rewardAmountFormatter = new XNumberTextInputFormatter(999, 2, true)
 export class MoneyRewardLogic {
   isOpaqueHeader = false
   model = new MoneyRewardModel()
+  /** Until the first reply is in, the figures read "--" and nothing can be moved to the balance. */
+  load = new FirstLoad()
   amount = ''
   /** A transfer is on its way: one tap sends one request. */
   sending = false
@@ -49,17 +52,36 @@ export class MoneyRewardLogic {
     return this.model.money ?? '0.00'
   }
 
+  /** A figure of the card: "--" until the reply has told it. */
+  figure(text: string | undefined, absent: string): string {
+    return this.load.ready ? rewardFigure(text, absent) : '--'
+  }
+
+  get ordersText(): string {
+    return this.load.ready ? (this.model.allorders ?? '0.0') : '--'
+  }
+
   async getrewarData(): Promise<void> {
+    const ticket = this.load.begin()
     showHud()
     const reply = await HttpUtil.post('client/member/reward/index', { page: '1' })
     // A reload after a transfer must not take its "提现成功" off the screen.
     clearBusyLayers()
     if (!replyOk(reply)) {
       showToast(replyMessage(reply))
+      this.load.fail(ticket, replyMessage(reply))
       return
     }
     const model = parseOrNull(() => MoneyRewardModel.fromJson(replyData(reply)))
-    if (model) this.model = model
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (this.load.succeed(ticket)) this.model = model
+  }
+
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.getrewarData() : Promise.resolve()
   }
 
   takeAll(): void {
@@ -72,7 +94,7 @@ export class MoneyRewardLogic {
   }
 
   async reward(): Promise<void> {
-    if (!this.canSend || this.sending) return
+    if (!this.load.ready || !this.canSend || this.sending) return
     const amount = this.amount.trim()
     // Reward money moves into the balance: only a positive amount up to what is there.
     const money = checkMoneyAmount(amount)

@@ -1,4 +1,5 @@
 import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { ownScreen, type OwnScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { Alipay, RechargeConfigModel, RechargeModel } from '@/model/recharge_model'
@@ -22,6 +23,8 @@ export class ReChargeLogic {
   /** This screen's own stack entry: a payment may end after the customer went back. */
   readonly screen: OwnScreen = ownScreen()
   amountText = ''
+  /** The presets and methods: nothing can be paid before they are in. */
+  load = new FirstLoad()
   rechargeList: RechargeConfigModel[] = []
   payments: Alipay[] = []
   /** The chosen preset, or -1 for the typed amount. */
@@ -38,19 +41,29 @@ export class ReChargeLogic {
   }
 
   async getRechargeData(): Promise<void> {
+    const ticket = this.load.begin()
     showHud()
     const reply = await HttpUtil.post('client/payment/package', {})
     hideHud()
     if (!replyOk(reply)) {
       showToast(replyMessage(reply))
+      this.load.fail(ticket, replyMessage(reply))
       return
     }
     const model = parseOrNull(() => RechargeModel.fromJson(replyData(reply)))
-    if (!model) return
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (!this.load.succeed(ticket)) return
     this.rechargeList.push(...model.items)
     for (const method of [model.payments?.alipay, model.payments?.wxpay]) {
       if (method?.status === '1') this.payments.push(method)
     }
+  }
+
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.getRechargeData() : Promise.resolve()
   }
 
   selectPreset(index: number): void {
@@ -78,7 +91,7 @@ export class ReChargeLogic {
   }
 
   paySubmit(): void {
-    if (this.paying) return
+    if (this.paying || !this.load.ready) return
     if (this.amount.trim() === '') {
       showToast(tr('请确定充值金额'))
       return

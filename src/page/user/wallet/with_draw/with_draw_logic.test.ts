@@ -105,4 +105,32 @@ describe('the withdrawal page', () => {
     expect(Routes.goRoutePage).toHaveBeenCalledWith('/bindAlipay', undefined, true)
     await vi.waitFor(() => expect(logic.types[0].bind).toBe('1'))
   })
+
+  it.each([
+    { name: 'a refusal', reply: { error: '1', message: '服务繁忙' }, message: '服务繁忙' },
+    { name: 'a transport failure', reply: { error: '404', message: '连接超时' }, message: '连接超时' },
+  ])('after $name neither method counts as bound or unbound, nothing is withdrawn, and a retry loads them', async ({ reply, message }) => {
+    const logic = await opened('50', reply)
+    expect([logic.load.phase, logic.load.message]).toEqual(['failed', message])
+    expect(logic.types.map((t) => [t.bound, t.unbound])).toEqual([[false, false], [false, false]])
+    logic.onTypeTap(logic.types[0])
+    expect([logic.selectType, vi.mocked(Routes.goRoutePage).mock.calls]).toEqual(['', []])
+    logic.onAmountChanged('10')
+    await logic.withDraw()
+    expect(tixian()).toEqual([])
+    post.mockResolvedValueOnce(bothBound)
+    await logic.retry()
+    expect(logic.load.phase).toBe('ready')
+    expect(logic.types.map((t) => t.bind)).toEqual(['1', '1'])
+  })
+
+  it('forgets the bindings when the reload after a binding page fails', async () => {
+    const logic = await opened('10', { error: '0', message: '', data: { account: '', wx_openid: 'o1' } })
+    logic.onTypeTap(logic.types[1])
+    expect(logic.selectType).toBe('wechat')
+    post.mockResolvedValueOnce({ error: '404', message: '连接超时' })
+    logic.onTypeTap(logic.types[0])
+    await vi.waitFor(() => expect(logic.load.phase).toBe('failed'))
+    expect([logic.types.map((t) => t.bind), logic.selectType]).toEqual([['', ''], ''])
+  })
 })

@@ -1,5 +1,6 @@
 import { priceAddSymbol } from '@/common/common_func'
 import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { Routes, ownScreen, type OwnScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { AccoountModel } from '@/model/accoount_model'
@@ -9,7 +10,7 @@ import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
 import { exceeds, isAmountText, isZeroAmount } from '../shared/money_text'
 import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
 
-/** One way to withdraw, and whether its account is bound ("1") or not ("0"). */
+/** One way to withdraw, and whether its account is bound ("1"), not bound ("0") or not known yet (""). */
 export class WithDrawTypeItem {
   constructor(
     readonly title: string,
@@ -22,6 +23,10 @@ export class WithDrawTypeItem {
   get bound(): boolean {
     return this.bind === '1'
   }
+
+  get unbound(): boolean {
+    return this.bind === '0'
+  }
 }
 
 export const withDrawAmountFormatter = new XNumberTextInputFormatter(999, 2, true)
@@ -33,9 +38,11 @@ export class WithDrawLogic {
   canWithDraw = ''
   amount = ''
   types: WithDrawTypeItem[] = [
-    new WithDrawTypeItem(tr('支付宝'), 'withDarwApay', 'zhifubao', '1', '/bindAlipay'),
-    new WithDrawTypeItem(tr('微信'), 'withDrawWPay', 'wechat', '1', '/bindWechatPay'),
+    new WithDrawTypeItem(tr('支付宝'), 'withDarwApay', 'zhifubao', '', '/bindAlipay'),
+    new WithDrawTypeItem(tr('微信'), 'withDrawWPay', 'wechat', '', '/bindWechatPay'),
   ]
+  /** The account record: until it is in, neither method counts as bound or unbound. */
+  load = new FirstLoad()
   selectType = ''
   /** A withdrawal is on its way: one tap sends one request. */
   submitting = false
@@ -46,18 +53,38 @@ export class WithDrawLogic {
   }
 
   async loadAccountData(): Promise<void> {
+    const ticket = this.load.begin()
     showHud()
     const reply = await HttpUtil.post('client/member/money/account', {})
     // The methods are reloaded right after a binding page closed: its "绑定成功" stays readable.
     clearBusyLayers()
     if (!replyOk(reply)) {
       showToast(replyMessage(reply))
+      this.accountUnknown(ticket, replyMessage(reply))
       return
     }
     const record = parseOrNull(() => AccoountModel.fromReplyData(replyData(reply)))
-    if (!record) return
+    if (!record) {
+      this.accountUnknown(ticket, '')
+      return
+    }
+    if (!this.load.succeed(ticket)) return
     this.types[0].bind = record.alipayBound ? '1' : '0'
     this.types[1].bind = record.wechatBound ? '1' : '0'
+  }
+
+  /**
+   * Without a readable record the bindings are unknown, also after a reload (a binding page may
+   * have just changed them): no method can be chosen, and the failed view offers the retry.
+   */
+  private accountUnknown(ticket: number, message: string): void {
+    if (!this.load.fail(ticket, message, true)) return
+    for (const row of this.types) row.bind = ''
+    this.selectType = ''
+  }
+
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.loadAccountData() : Promise.resolve()
   }
 
   /** The available amount as money ("¥0" while none is known). */
@@ -81,7 +108,7 @@ export class WithDrawLogic {
 
   onTypeTap(row: WithDrawTypeItem): void {
     if (row.bound) this.selectType = row.type
-    else void this.doOperation(row)
+    else if (row.unbound) void this.doOperation(row)
   }
 
   async doOperation(row: WithDrawTypeItem): Promise<void> {
@@ -90,7 +117,7 @@ export class WithDrawLogic {
   }
 
   async withDraw(): Promise<void> {
-    if (this.submitting) return
+    if (this.submitting || !this.load.ready) return
     const amount = this.amount.trim()
     if (amount === '') {
       showToast(tr('请选择提现金额'))

@@ -66,15 +66,41 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('loading and polling', () => {
-  it('loads when the map exists, without a busy indicator, then every 20 seconds with the same id', async () => {
+  it('loads when the map exists under the busy indicator, then every 20 seconds with the same id and without it', async () => {
     const { fake, logic } = await loaded([okReply(order())])
     expect(fake.postsTo('client/daijia/order/detail')).toEqual([{ order_id: '880001' }])
-    expect(fake.events).not.toContain('hud')
+    expect(fake.events).toEqual(['hud', 'post client/daijia/order/detail', 'unhud'])
     await vi.advanceTimersByTimeAsync(POLL_MS - 1)
     expect(fake.postsTo('client/daijia/order/detail')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     await vi.advanceTimersByTimeAsync(POLL_MS)
     expect(fake.postsTo('client/daijia/order/detail')).toHaveLength(3)
+    expect(fake.events.filter((e) => e === 'hud')).toHaveLength(1)
+    expect(logic.isPolling).toBe(true)
+  })
+
+  it.each([
+    { reply: failReply('服务繁忙'), message: '服务繁忙' },
+    { reply: okReply('not an order'), message: '' },
+  ])('after a failed first load ($message) shows the failed state, offers no action, and recovers and polls on a retry', async ({ reply, message }) => {
+    const { fake, logic } = await loaded([reply, okReply(order())])
+    expect(logic.load.phase).toBe('failed')
+    expect(logic.load.message).toBe(message)
+    expect(logic.actions.cancel).toBe(false)
+    expect(logic.isPolling).toBe(false)
+    await logic.retry()
+    expect(logic.load.phase).toBe('ready')
+    expect(logic.detailModel.orderId).toBe('880001')
+    expect(logic.isPolling).toBe(true)
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(fake.postsTo('client/daijia/order/detail')).toHaveLength(3)
+  })
+
+  it('keeps the order it shows when a later load fails', async () => {
+    const { logic } = await loaded([okReply(order()), failReply('连接超时')])
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(logic.load.phase).toBe('ready')
+    expect(logic.detailModel.orderId).toBe('880001')
     expect(logic.isPolling).toBe(true)
   })
 

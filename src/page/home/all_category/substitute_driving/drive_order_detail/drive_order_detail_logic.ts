@@ -6,6 +6,7 @@
  */
 import { toRaw, type InjectionKey } from 'vue'
 import { formatDateFull } from '@/common/common_func'
+import { FirstLoad } from '@/common/load_state'
 import { PayFromEnum } from '@/config/pay_from'
 import { tr } from '@/local/messages'
 import { DriverOrderDetailModel } from '@/model/driver_order_detail_model'
@@ -92,6 +93,12 @@ export class DriveOrderDetailLogic {
   private appliedSeq = 0
   /** A detail reply has been applied: before that the page offers no action on the order. */
   loaded = false
+  /**
+   * The first load (and its retry): the busy indicator and the load state show until an order has
+   * been shown once; after a failure the failed view's retry asks again, and the poll starts with
+   * the first success.
+   */
+  load = new FirstLoad()
 
   constructor(
     private readonly argument: unknown,
@@ -143,23 +150,38 @@ export class DriveOrderDetailLogic {
    */
   async getOrderDetail(_load: { refresh?: boolean } = {}): Promise<void> {
     const seq = ++this.requestSeq
+    // Only the first load shows the indicator: later loads (polls, returns) keep the order in sight.
+    const first = !this.loaded
+    const ticket = first ? this.load.begin() : 0
+    if (first) this.deps.showHud()
     const reply = replyOf(await this.deps.post('client/daijia/order/detail', { order_id: this.orderId }))
+    if (first) this.deps.hideHud()
     // A reply for a page that has closed must not start its timers again.
     if (this.closed || seq < this.appliedSeq) return
     if (!isOk(reply)) {
       this.deps.toast(messageOf(reply))
+      if (first) this.load.fail(ticket, messageOf(reply))
       return
     }
     const model = parseOrNull(() => DriverOrderDetailModel.fromJson(reply.data))
-    if (!model) return
+    if (!model) {
+      if (first) this.load.fail(ticket, '')
+      return
+    }
     this.appliedSeq = seq
     this.detailModel = model
     this.loaded = true
+    if (first) this.load.succeed(ticket)
     this.handleOrderInfo()
     this.handleRoutePoint()
     void this.buildMapMaker()
     if (this.firstPass === 'done') void this.updateDriverMarker()
     this.closeOrOpenTimer()
+  }
+
+  /** The failed view's retry: the first load once more. */
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.getOrderDetail() : Promise.resolve()
   }
 
   handleOrderInfo(): void {

@@ -64,11 +64,25 @@ describe('viewing an evaluation', () => {
     expect([logic.viewOnly, logic.score, logic.comment]).toEqual([true, score, comment])
   })
 
-  it('keeps five stars and an empty comment when the reply\'s driver is no object', async () => {
-    const { fake, logic } = setup([true, '880001', '21'], { 'client/daijia/order/comment_detail': okReply({ score: '2', content: 'x', staff: 'nobody' }) })
+  it.each([
+    { case: 'a reply whose driver is no object', answer: okReply({ score: '2', content: 'x', staff: 'nobody' }), toasts: [] },
+    { case: 'a refusal', answer: failReply('评价不存在'), toasts: ['评价不存在'] },
+  ])('after $case shows no stars but the failed state, and its retry shows the evaluation', async ({ answer, toasts }) => {
+    const { fake, logic } = setup([true, '880001', '21'], { 'client/daijia/order/comment_detail': [answer, okReply({ score: '3', content: '还行' })] })
+    logic.onInit()
+    expect(logic.showsEvaluation).toBe(false)
+    await flush()
+    expect([logic.showsEvaluation, logic.evaluationLoad.phase, logic.comment, fake.toasts]).toEqual([false, 'failed', '', toasts])
+    await logic.retryEvaluation()
+    expect([logic.showsEvaluation, logic.score, logic.comment]).toEqual([true, 3, '还行'])
+  })
+
+  it('keeps one busy indicator until both the driver and the evaluation are in', async () => {
+    const { fake, logic } = setup([true, '880001', '21'], { 'client/daijia/order/comment_detail': okReply({ score: '4' }) })
     logic.onInit()
     await flush()
-    expect([logic.score, logic.comment, fake.toasts]).toEqual([5, '', []])
+    expect(fake.events.filter((e) => e === 'hud' || e === 'unhud')).toEqual(['hud', 'unhud'])
+    expect(fake.events.at(-1)).toBe('unhud')
   })
 })
 

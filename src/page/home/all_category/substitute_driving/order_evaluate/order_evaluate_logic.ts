@@ -2,6 +2,7 @@
  * The evaluation of a driving order's driver: one to five stars and a comment, and a money reward
  * paid through the payment page. In view mode it shows the evaluation already given and sends nothing.
  */
+import { BusyGroup, FirstLoad } from '@/common/load_state'
 import { PayFromEnum } from '@/config/pay_from'
 import { tr } from '@/local/messages'
 import { DriverOrderEvaluateModel } from '@/model/driver_order_evaluate_model'
@@ -23,12 +24,22 @@ export class OrderEvaluateLogic {
   orderId = ''
   staffId: string | null = null
   evaluation = new DriverOrderEvaluateModel()
+  /** The evaluation shown in view mode: no stars and no comment until it is in. */
+  evaluationLoad = new FirstLoad()
   riderCard = new RiderCenterModel()
+  /** The driver and (in view mode) the evaluation go out together; one indicator covers both. */
+  private readonly busy: BusyGroup
 
   constructor(
     private readonly argument: unknown,
     private readonly deps: OrderEvaluateDeps = { ...defaultDrivingDeps(), openRewardDialog: () => undefined },
-  ) {}
+  ) {
+    this.busy = new BusyGroup(
+      () => deps.showHud(),
+      () => deps.hideHud(),
+      (message) => deps.toast(message),
+    )
+  }
 
   onInit(): void {
     const args = Array.isArray(this.argument) ? this.argument : []
@@ -40,11 +51,11 @@ export class OrderEvaluateLogic {
   }
 
   async loadRiderData(): Promise<void> {
-    this.deps.showHud()
+    this.busy.enter()
     const reply = replyOf(await this.deps.post('/client/staff/staff/detail', { staff_id: this.staffId }))
-    this.deps.hideHud()
+    this.busy.leave()
     if (!isOk(reply)) {
-      this.deps.toast(messageOf(reply))
+      this.busy.toast(messageOf(reply))
       return
     }
     const card = parseOrNull(() => RiderCenterModel.fromJson(reply.data))
@@ -52,18 +63,33 @@ export class OrderEvaluateLogic {
   }
 
   async getEvaluateData(): Promise<void> {
-    this.deps.showHud()
+    const ticket = this.evaluationLoad.begin()
+    this.busy.enter()
     const reply = replyOf(await this.deps.post('client/daijia/order/comment_detail', { order_id: this.orderId }))
-    this.deps.hideHud()
+    this.busy.leave()
     if (!isOk(reply)) {
-      this.deps.toast(messageOf(reply))
+      this.busy.toast(messageOf(reply))
+      this.evaluationLoad.fail(ticket, messageOf(reply))
       return
     }
     const evaluation = parseOrNull(() => DriverOrderEvaluateModel.fromJson(reply.data))
-    if (!evaluation) return
+    if (!evaluation) {
+      this.evaluationLoad.fail(ticket, '')
+      return
+    }
+    if (!this.evaluationLoad.succeed(ticket)) return
     this.evaluation = evaluation
     this.score = realNumber(evaluation.score ?? '5.0') ?? 5.0
     this.comment = evaluation.content ?? ''
+  }
+
+  /** In view mode, the stars and the comment wait for the evaluation; the evaluate mode has nothing to wait for. */
+  get showsEvaluation(): boolean {
+    return !this.viewOnly || this.evaluationLoad.ready
+  }
+
+  retryEvaluation(): Promise<void> {
+    return this.evaluationLoad.phase === 'failed' ? this.getEvaluateData() : Promise.resolve()
   }
 
   /** A tap on the n-th star. */
