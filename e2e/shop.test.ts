@@ -112,8 +112,8 @@ test.describe('the shop page', () => {
     await openShop(page, '101')
     await menuCard(page, '1043').getByTestId('count-plus').click()
     await expect(top(page).getByTestId('cart-badge')).toHaveText('1')
-    // Short of the minimum order the first-order cut does not apply yet.
-    await expect(top(page).getByTestId('cart-final-price')).toHaveText('¥1')
+    // The first-order ¥5 applies short of the minimum too, but takes no more than the ¥1 of goods.
+    await expect(top(page).getByTestId('cart-final-price')).toHaveText('¥0')
     await expect(tips(page)).toHaveText('还差¥14起送,去凑单 >')
     await expect(top(page).getByTestId('cart-submit')).toHaveText('差¥14起送')
 
