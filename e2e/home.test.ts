@@ -300,3 +300,34 @@ test('the red-packet pop-up sends a signed-out customer to sign in before tellin
     restore()
   }
 })
+
+test.describe('the floating column', () => {
+  for (const width of [390, 1280]) {
+    test(`at ${width} px wide it covers no control, and a tap on "去查看" opens the red packets`, async ({ page, service }) => {
+      await page.setViewportSize({ width, height: 844 })
+      await service.signIn('tk_e2e_float')
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+        localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
+        localStorage.setItem('CapacitorStorage.token', 'tk_e2e_float')
+      })
+      await page.goto('/')
+      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 })
+      await expect(page.getByTestId('shop-item').first()).toBeVisible()
+      const go = page.getByTestId('home-hongbao-go')
+      await expect(go).toBeVisible()
+      await expect(page.getByTestId('home-float-adv')).toBeVisible()
+      // Whatever the page does, the column settles where the link is free to take the tap.
+      await expect.poll(() => go.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return !!hit && el.contains(hit)
+      })).toBe(true)
+      await page.screenshot({ path: `e2e/screenshots/home_float_${width}.png` })
+      await go.click()
+      await expect(page.locator('.nav-page').last()).toContainText('我的红包')
+      await expect(page.getByText('签到有礼')).toHaveCount(0)
+    })
+  }
+})
