@@ -66,6 +66,14 @@ test.describe('the order chat', () => {
     await expect(messages(page)).toHaveCount(10)
     await expect(messages(page).last()).toContainText('已到楼下，请下楼取餐')
     await expect(top(page).getByTestId('chat-hold-to-talk')).toHaveText('按住 说话')
+    // The icon buttons say what they do.
+    for (const name of ['返回', '更多', '键盘输入', '快捷输入', '发送图片']) {
+      await expect(top(page).getByRole('button', { name, exact: true })).toBeVisible()
+    }
+    await top(page).getByRole('button', { name: '键盘输入', exact: true }).click()
+    await expect(top(page).getByRole('button', { name: '语音输入', exact: true })).toBeVisible()
+    await top(page).getByRole('button', { name: '语音输入', exact: true }).click()
+    await expect(top(page).getByTestId('chat-hold-to-talk')).toHaveText('按住 说话')
     await page.waitForTimeout(1200)
     await page.screenshot({ path: `${shots}/chat_detail.png` })
     const sent = await service.calls('client/waimai/msg/getmsgitems')
