@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { floatShift } from './float_column'
+import { floatShift, wouldHide } from './float_column'
 
 describe('where the floating column stands', () => {
   // The column is 100 px tall at 600–700; the list shows 100–800.
@@ -19,5 +19,20 @@ describe('where the floating column stands', () => {
   it('finds no spot when controls fill the list', () => {
     const rows = Array.from({ length: 7 }, (_, i) => ({ top: 100 + i * 100, bottom: 190 + i * 100 }))
     expect(floatShift(rest, rows, bounds)).toBeNull()
+  })
+})
+
+describe('which controls the column would hide', () => {
+  // The column stands across 330–376.
+  const column = { left: 330, right: 376 }
+  it.each([
+    ['a small link under it', { left: 320, right: 370 }, true],
+    ['a link with its middle under its edge', { left: 300, right: 360 }, true],
+    ['a button half under it, middle free', { left: 290, right: 340 }, false],
+    ['a wide row it overlaps at its end', { left: 120, right: 360 }, false],
+    ['a control beside it', { left: 200, right: 320 }, false],
+    ['a row as wide as the screen', { left: 0, right: 375 }, false],
+  ])('%s', (_name, control, hidden) => {
+    expect(wouldHide(control, column)).toBe(hidden)
   })
 })

@@ -1,7 +1,7 @@
 /**
  * Where the home's floating column (the floating adverts and the cart button) may stand. It keeps
- * its place at the lower right unless a control of the page lies under it; it then moves up or
- * down along the edge, as little as it can, to where it covers none, within the visible list.
+ * its place at the lower right unless it would hide a control of the page; it then moves up or
+ * down along the edge, as little as it can, to where it hides none, within the visible list.
  */
 
 /** A vertical extent on the screen, in px. */
@@ -13,6 +13,26 @@ export interface Span {
 /** The elements a tap acts on, as the page marks them. */
 export const CONTROL_SELECTOR =
   'a[href], button, input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"]'
+
+/** A horizontal extent on the screen, in px. */
+export interface Extent {
+  left: number
+  right: number
+}
+
+/**
+ * Whether the column, standing across `column`, would hide a control across `control`: cover its
+ * middle or more than 40 % of its width. A row wider than the column (a shop's activity labels)
+ * that it only overlaps at one end keeps most of itself, its middle included, free to take a tap.
+ */
+export function wouldHide(control: Extent, column: Extent): boolean {
+  const width = control.right - control.left
+  if (width <= 0) return false
+  const middle = (control.left + control.right) / 2
+  if (middle >= column.left && middle <= column.right) return true
+  const covered = Math.min(control.right, column.right) - Math.max(control.left, column.left)
+  return covered > 0.4 * width
+}
 
 const overlaps = (a: Span, b: Span, gap: number) => a.top < b.bottom + gap && b.top < a.bottom + gap
 
