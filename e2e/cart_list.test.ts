@@ -165,3 +165,36 @@ test('an empty cart shows the empty view, and "去逛逛" goes back', async ({ p
   await expect(page.locator('.cart-list-page')).toHaveCount(0)
   await expect(page.getByTestId('tab-bar')).toBeVisible()
 })
+
+test('¥4 of goods under a ¥10 first-order reduction: the bar, the detail, the tip and the cart list agree, and nothing goes below ¥0', async ({ page }) => {
+  await page.goto('/')
+  await page.getByText('同意并进入').click()
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+  await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
+  await page.evaluate(() => void (window.__lumeoTest!.goRoutePage as (name: string, a: unknown) => Promise<unknown>)('/shopDetailPage', '109'))
+  const shop = page.locator('.nav-page').last()
+  await expect(shop.getByTestId('shop-name')).toHaveText('鲜果物语')
+  // Two bottles of water at ¥2 in a shop whose new customers get ¥10 off, with a ¥15 minimum and ¥2 delivery.
+  const water = shop.locator('[data-testid="menu-section"] [data-testid="product-item"][data-product-id="10906"]').first()
+  await water.getByTestId('count-plus').click()
+  await expect(shop.getByTestId('cart-badge')).toHaveText('1')
+  // The second bottle from the cart panel.
+  await shop.getByTestId('cart-button').click()
+  await shop.getByTestId('cart-panel-line').getByTestId('cart-line-plus').click()
+  await expect(shop.getByTestId('cart-badge')).toHaveText('2')
+  await expect(shop.getByTestId('cart-panel-line').getByTestId('cart-line-count')).toHaveText('2')
+  // The panel's strip says what is taken off: the goods' ¥4, not the ¥10 offered.
+  await expect(shop.getByTestId('cart-panel').getByText(/^已减/)).toHaveText('已减¥4')
+  await shop.getByTestId('cart-button').click()
+  await expect(shop.getByTestId('cart-final-price')).toHaveText('¥0')
+  await expect(shop.getByTestId('cart-submit')).toHaveText('差¥11起送')
+  await expect(shop.getByTestId('cart-tips')).toHaveText('还差¥11起送,去凑单 >')
+  await shop.getByTestId('cart-detail-link').click()
+  await expect(shop.getByTestId('discount-row')).toHaveText([/商品合计\s*¥4$/, /首单立减\s*-¥4$/])
+  await page.screenshot({ path: 'e2e/screenshots/cart_list_first_order_bar.png' })
+
+  await page.evaluate(() => void (window.__lumeoTest!.goRoutePage as (name: string) => Promise<unknown>)('/cartListPage'))
+  await expect(card(page, '109').getByTestId('cart-shop-sum')).toHaveText(/已优惠\s*¥4\s*合计:\s*¥2$/)
+  expect(await rowTexts(page, '109')).toEqual(['打包费 ¥0', '配送费 ¥2', '首单立减 -¥4'])
+  await page.screenshot({ path: 'e2e/screenshots/cart_list_first_order.png' })
+})

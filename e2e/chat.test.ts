@@ -66,6 +66,14 @@ test.describe('the order chat', () => {
     await expect(messages(page)).toHaveCount(10)
     await expect(messages(page).last()).toContainText('已到楼下，请下楼取餐')
     await expect(top(page).getByTestId('chat-hold-to-talk')).toHaveText('按住 说话')
+    // The icon buttons say what they do.
+    for (const name of ['返回', '更多', '键盘输入', '快捷输入', '发送图片']) {
+      await expect(top(page).getByRole('button', { name, exact: true })).toBeVisible()
+    }
+    await top(page).getByRole('button', { name: '键盘输入', exact: true }).click()
+    await expect(top(page).getByRole('button', { name: '语音输入', exact: true })).toBeVisible()
+    await top(page).getByRole('button', { name: '语音输入', exact: true }).click()
+    await expect(top(page).getByTestId('chat-hold-to-talk')).toHaveText('按住 说话')
     await page.waitForTimeout(1200)
     await page.screenshot({ path: `${shots}/chat_detail.png` })
     const sent = await service.calls('client/waimai/msg/getmsgitems')
@@ -353,21 +361,29 @@ test.describe('the order chat', () => {
     await page.screenshot({ path: `${shots}/chat_voice_failed.png` })
   })
 
-  test('a press too short to say anything sends nothing and says so', async ({ page, service }) => {
+  test('a short press is sent as it is, no shorter than nothing: its length in whole seconds, "0" under one', async ({ page, service }) => {
     await prepare(page, service)
     await startApp(page)
     await openChatByPush(page)
     await expect(messages(page)).toHaveCount(10)
     const box = (await top(page).getByTestId('chat-hold-to-talk').boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    const pressed = Date.now()
     await page.mouse.down()
     await expect(top(page).getByTestId('chat-recording-panel')).toBeVisible()
+    await expect(top(page).getByTestId('chat-waveform')).toBeVisible()
     await page.mouse.up()
-    await expect(toast(page, '说话时间太短')).toBeVisible()
+    const heldMs = Date.now() - pressed
     await expect(top(page).getByTestId('chat-recording-panel')).toBeHidden()
-    await page.screenshot({ path: `${shots}/chat_too_short.png` })
-    expect(await service.calls('client/waimai/msg/sendvoicemsg')).toHaveLength(0)
-    await expect(messages(page)).toHaveCount(10)
+    await expect(messages(page)).toHaveCount(11)
+    await expect(messages(page).last()).toHaveAttribute('data-kind', 'voice')
+    await expect(toast(page, '说话时间太短')).toHaveCount(0)
+    const sent = await service.calls('client/waimai/msg/sendvoicemsg')
+    expect(sent).toHaveLength(1)
+    // The recording is no longer than the press: under a second it goes as "0".
+    expect(String(sent[0].data.voice_length)).toMatch(/^\d+$/)
+    expect(Number(sent[0].data.voice_length)).toBeLessThanOrEqual(Math.floor(heldMs / 1000))
+    await page.screenshot({ path: `${shots}/chat_short_voice.png` })
   })
 
   test('the first page shows it is loading; an empty conversation then says so', async ({ page, service }) => {

@@ -248,6 +248,13 @@ test.describe('the fare and the time of a booking', () => {
     await page.screenshot({ path: `${shots}/driving_submit_unreadable.png` })
     await submit.getByTestId('submit-create').click({ force: true })
     expect(await service.calls('client/daijia/order/create')).toHaveLength(0)
+    // "价格说明" still opens the breakdown, with the empty estimate.
+    await submit.getByTestId('submit-explain').click()
+    await expect(top(page).getByTestId('estimated-cost')).toBeVisible()
+    await expect(top(page).getByTestId('cost-total')).toHaveText('合计元')
+    await expect(top(page).getByTestId('cost-base')).toHaveText(/起步价\s*¥$/)
+    await page.goBack()
+    await expect(top(page).getByTestId('submit-drive-order')).toBeVisible()
 
     await submit.getByTestId('submit-estimate-retry').click()
     await expect(submit.getByTestId('submit-freight')).toHaveText(/^\d+(\.\d+)?$/)

@@ -300,3 +300,62 @@ test('the red-packet pop-up sends a signed-out customer to sign in before tellin
     restore()
   }
 })
+
+/** The controls of the home whose middle the floating column lies over. */
+function controlsUnderColumn(page: Page): Promise<string[]> {
+  return page.getByTestId('home-scroll').evaluate((scroll) => {
+    const column = document.querySelector('[data-testid="home-float-column"]')!
+    const view = scroll.getBoundingClientRect()
+    const selector = 'a[href], button, input, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"]'
+    return [...scroll.querySelectorAll<HTMLElement>(selector)].flatMap((el) => {
+      const r = el.getBoundingClientRect()
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      if (r.width === 0 || y < view.top || y > view.bottom) return []
+      const hit = document.elementFromPoint(x, y)
+      return hit && column.contains(hit) ? [el.getAttribute('data-testid') ?? el.textContent?.trim() ?? el.tagName] : []
+    })
+  })
+}
+
+test.describe('the floating column', () => {
+  for (const width of [390, 1280]) {
+    test(`at ${width} px wide it covers no control, and a tap on "去查看" opens the red packets`, async ({ page, service }) => {
+      await page.setViewportSize({ width, height: 844 })
+      await service.signIn('tk_e2e_float')
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+        localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
+        localStorage.setItem('CapacitorStorage.token', 'tk_e2e_float')
+      })
+      await page.goto('/')
+      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 })
+      await expect(page.getByTestId('shop-item').first()).toBeVisible()
+      const go = page.getByTestId('home-hongbao-go')
+      await expect(go).toBeVisible()
+      await expect(page.getByTestId('home-float-adv')).toBeVisible()
+      // Whatever the page does, the column settles where the link is free to take the tap.
+      await expect.poll(() => go.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return !!hit && el.contains(hit)
+      })).toBe(true)
+      await expect.poll(() => controlsUnderColumn(page)).toEqual([])
+      await page.screenshot({ path: `e2e/screenshots/home_float_${width}.png` })
+
+      // Down in the shop list it stays in sight, beside the shops' controls.
+      await scrollHome(page, 'bottom')
+      await expect(page.getByTestId('home-list-end')).toBeVisible()
+      await expect.poll(() => controlsUnderColumn(page)).toEqual([])
+      await expect(page.getByTestId('home-float-column')).toHaveAttribute('data-aside', 'false')
+      await page.screenshot({ path: `e2e/screenshots/home_float_${width}_list.png` })
+
+      await scrollHome(page, 0)
+      await expect.poll(() => controlsUnderColumn(page)).toEqual([])
+      await go.click()
+      await expect(page.locator('.nav-page').last()).toContainText('我的红包')
+      await expect(page.getByText('签到有礼')).toHaveCount(0)
+    })
+  }
+})

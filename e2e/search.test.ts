@@ -78,21 +78,29 @@ test('a typed word finds the shop with its matching products and stays in the hi
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.searchHistory'))).toBe('[]')
 })
 
-test('the keyboard\'s search key searches as the button does; an empty field only asks for a word', async ({ page, service }) => {
+test('the keyboard\'s search key starts no search, and a search from the button or a word keeps the keyboard up', async ({ page, service }) => {
   await openHome(page)
   const screen = await openSearch(page)
   const input = screen.getByTestId('search-field').locator('input')
-  await input.press('Enter')
-  await expect(page.locator('.lm-hud').getByText('请输入要搜索的商品', { exact: true })).toBeVisible()
-  expect(await dataOf(service, 'client/waimai/shop/search')).toEqual([])
-
+  const focused = () => input.evaluate((el) => el === document.activeElement)
   await input.fill('牛肉')
   await input.press('Enter')
+  await expect(input).toBeFocused()
+  await expect(screen.getByTestId('hot-words')).toBeVisible()
+
+  // Only the button searches; the one request it sent is the only one, so the key sent none.
+  await screen.getByTestId('search-go').click()
   const cards = screen.getByTestId('activity-shop-list')
   await expect(cards).toHaveCount(1)
   await expect(cards.first()).toHaveAttribute('data-shop-id', '101')
   expect(await dataOf(service, 'client/waimai/shop/search')).toEqual([{ page: 1, title: '牛肉' }])
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.searchHistory'))).toBe('["牛肉"]')
+  expect(await focused()).toBe(true)
+
+  // A hot word searches at once and leaves the field focused too.
+  await input.fill('')
+  await screen.getByTestId('hot-words').getByText('珍珠奶茶', { exact: true }).click()
+  await expect(cards.first()).toHaveAttribute('data-shop-id', '103')
+  expect(await focused()).toBe(true)
 })
 
 test('a hot word of the home page searches at once; results page on and a card opens its shop', async ({ page, service }) => {

@@ -64,6 +64,14 @@ async function scrollPageTo(page: Page, target: number): Promise<void> {
   }, target)
 }
 
+/** Where a section starts in the page's scroll content. */
+function sectionStart(section: Locator): Promise<number> {
+  return section.evaluate((el) => {
+    const view = el.closest('[data-testid="shop-page"]')!
+    return el.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop
+  })
+}
+
 /** The top of a section's head relative to the top of the page's scroll view. */
 async function headTop(page: Page, section: Locator): Promise<number> {
   const view = (await top(page).getByTestId('shop-page').boundingBox())!
@@ -100,11 +108,28 @@ test.describe('the shop page', () => {
     const stick = await headTop(page, noodles)
     await shot(page, 'sticky_head')
 
+    // A fling that lands in one go: the section that covers the top is selected at once.
+    const offers = top(page).locator('[data-testid="menu-section"][data-cate-id="17"]')
+    await top(page).getByTestId('shop-page').evaluate((el, to) => void (el.scrollTop = to), (await sectionStart(offers)) - stick + 5)
+    await expect(selectedCategory(page)).toHaveText('限时特价')
+
+    // A tapped category stays selected, the last one included, while its scroll moves the list.
     await top(page).locator('[data-testid="menu-cate"]', { hasText: '饮品' }).click()
     await expect(selectedCategory(page)).toHaveText('饮品')
     const drinks = top(page).locator('[data-testid="menu-section"][data-cate-id="16"]')
     await expect.poll(() => headTop(page, drinks)).toBeCloseTo(stick, 0)
+    await top(page).getByTestId('shop-page').evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     await expect(selectedCategory(page)).toHaveText('饮品')
+    await shot(page, 'rail_tapped_last')
+
+    // Scrolled back by hand, the rail follows the list again.
+    const box = (await top(page).getByTestId('shop-page').boundingBox())!
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height * 0.6)
+    await page.mouse.wheel(0, -300)
+    await expect(selectedCategory(page)).toHaveText('凉菜小吃')
+    const cold = top(page).locator('[data-testid="menu-section"][data-cate-id="15"]')
+    expect(await headTop(page, cold)).toBeCloseTo(stick, 0)
+    await shot(page, 'rail_scrolled_back')
   })
 
   test('products go in plainly and through the spec sheet; the bar follows totals, discounts and the minimum order', async ({ page }) => {
@@ -112,8 +137,8 @@ test.describe('the shop page', () => {
     await openShop(page, '101')
     await menuCard(page, '1043').getByTestId('count-plus').click()
     await expect(top(page).getByTestId('cart-badge')).toHaveText('1')
-    // Short of the minimum order the first-order cut does not apply yet.
-    await expect(top(page).getByTestId('cart-final-price')).toHaveText('¥1')
+    // The first-order ¥5 applies short of the minimum too, but takes no more than the ¥1 of goods.
+    await expect(top(page).getByTestId('cart-final-price')).toHaveText('¥0')
     await expect(tips(page)).toHaveText('还差¥14起送,去凑单 >')
     await expect(top(page).getByTestId('cart-submit')).toHaveText('差¥14起送')
 

@@ -30,6 +30,13 @@ describe('checkout paths', () => {
     expect((data.product_lists as { title: string; num: string }[]).map((p) => [p.title, p.num])).toEqual([['招牌红烧牛肉面(小碗)', '2'], ['酱香牛肉拌面', '1']])
   })
 
+  it('take the shop’s own new-customer reduction, and no more of it than the goods cost', async () => {
+    const { error, data } = await service()('client/waimai/order/preinfo', order({ shop_id: '109', products: '10906:0:2' }))
+    expect(error).toBe('0')
+    expect(data).toMatchObject({ product_price: '4', first_youhui: '10', freight_stage: 2, amount: 2 })
+    expect((data.youhui as { type: string; amount: string }[]).filter((y) => y.type === 'first')).toMatchObject([{ title: '新客立减', amount: '4' }])
+  })
+
   it.each([
     [{ shop_id: '../101' }, '店铺不存在或已下线'],
     [{ products: '' }, '购物车是空的，去选点好吃的吧'],

@@ -21,6 +21,7 @@ import { upgradeShopPacket } from './storefront'
 const DEMO_UID = '10001'
 const PAY_WINDOW_S = 15 * 60
 const DOOR_FEE = 200
+/** The platform's new-customer reduction, for a shop that names none of its own. */
 const FIRST_ORDER_OFF = 500
 const ZONE = 'Asia/Shanghai'
 
@@ -55,6 +56,8 @@ interface Menu {
   logo: string
   freight: number
   minAmount: number
+  /** The new-customer reduction of a first order in this shop. */
+  firstOff: number
   manjian: { order: number; off: number }[]
   hongbaos: Record<string, unknown>[]
   products: Map<string, Record<string, unknown>>
@@ -83,6 +86,7 @@ function loadMenu(shopId: string, origin: string): Menu | null {
     logo: text(d.logo),
     freight: cents(d.freight),
     minAmount: cents(d.min_amount),
+    firstOff: text(d.is_first) === '1' ? cents(d.first_youhui) : FIRST_ORDER_OFF,
     manjian: tiers,
     hongbaos: (d.hongbao_list as Record<string, unknown>[] | undefined) ?? [],
     products,
@@ -364,8 +368,10 @@ function price(ctx: CallContext): Priced | string {
   const tier = [...menu.manjian].filter((t) => goods >= t.order).sort((a, b) => b.order - a.order)[0]
   if (tier) discounts.push({ title: `满${moneyText(tier.order)}减${moneyText(tier.off)}`, word: '减', color: 'FF5339', amount: tier.off, type: 'manjian' })
   const firstOrder = ![...store.orders.values()].some((o) => o.uid === uid)
-  if (firstOrder && !isZiti && text(data.is_first) === '1') {
-    discounts.push({ title: '新客立减', word: '首', color: 'FF9F1A', amount: FIRST_ORDER_OFF, type: 'first' })
+  // A reduction larger than the goods takes what they cost, no more.
+  const firstOff = Math.min(menu.firstOff, Math.max(0, goods + packing - (tier?.off ?? 0)))
+  if (firstOrder && !isZiti && text(data.is_first) === '1' && firstOff > 0) {
+    discounts.push({ title: '新客立减', word: '首', color: 'FF9F1A', amount: firstOff, type: 'first' })
   }
   if (goods >= 6000) discounts.push({ title: '满60赠冰镇酸梅汤一杯', word: '赠', color: '', amount: 0, type: 'manzeng' })
 
@@ -554,7 +560,7 @@ function price(ctx: CallContext): Priced | string {
     support_manjian: '1',
     support_youhui: '1',
     support_first_share: '0',
-    first_youhui: moneyText(FIRST_ORDER_OFF),
+    first_youhui: moneyText(menu.firstOff),
     first_order: firstOrder ? '1' : '0',
     set_time_date: { set_time: slots.setTime, nomal_time: slots.nomalTime },
     day_dates: slots.days,

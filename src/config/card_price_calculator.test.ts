@@ -174,18 +174,18 @@ const cases: Case[] = [
     rows: [['product', '商品合计', '¥0']],
   },
   {
-    name: 'an empty cart of a shop with a first-order reduction gets none',
+    name: 'an empty cart of a shop with a first-order reduction has nothing to take it off',
     config: { is_first: 1, first_youhui: 5, manjian: tiers(['20', '3']) },
     lines: [],
-    expect: { firstDiscount: 5, firstApplied: false, totalDiscount: 0, finalPrice: 0, hasAnyDiscount: false },
+    expect: { firstDiscount: 5, firstApplied: false, firstReduction: 0, totalDiscount: 0, finalPrice: 0, hasAnyDiscount: false },
     rows: [['product', '商品合计', '¥0']],
   },
   {
-    name: 'a cart short of the minimum gets no first-order reduction',
+    name: 'a cart short of the minimum still shows its first-order reduction',
     config: { is_first: 1, first_youhui: 5, min_amount: 20 },
     lines: [plain('A', 15, 1)],
-    expect: { diffMinAmount: 5, firstApplied: false, totalDiscount: 0, finalPrice: 15, hasAnyDiscount: false },
-    rows: [['product', '商品合计', '¥15']],
+    expect: { diffMinAmount: 5, firstApplied: true, firstReduction: 5, totalDiscount: 5, finalPrice: 10, hasAnyDiscount: true },
+    rows: [['product', '商品合计', '¥15'], ['first', '首单立减', '-¥5']],
   },
   {
     name: 'the first-order reduction once the minimum is reached',
@@ -193,6 +193,34 @@ const cases: Case[] = [
     lines: [plain('A', 20, 1)],
     expect: { diffMinAmount: 0, firstApplied: true, totalDiscount: 5, finalPrice: 15 },
     rows: [['product', '商品合计', '¥20'], ['first', '首单立减', '-¥5']],
+  },
+  {
+    name: 'a first-order reduction larger than the goods takes what they cost, no more',
+    config: { is_first: 1, first_youhui: 10, freight: 2 },
+    lines: [plain('A', 2, 2)],
+    expect: { totalPrice: 4, firstDiscount: 10, firstReduction: 4, totalDiscount: 4, finalPrice: 0, diffMinAmount: -4 },
+    rows: [['product', '商品合计', '¥4'], ['first', '首单立减', '-¥4']],
+  },
+  {
+    name: 'the same below the minimum, packing included',
+    config: { is_first: 1, first_youhui: 10, min_amount: 15 },
+    lines: [plain('A', 2, 2, { package_price: 0.5 })],
+    expect: { totalPrice: 5, firstReduction: 5, totalDiscount: 5, finalPrice: 0, diffMinAmount: 10 },
+    rows: [['product', '商品合计', '¥5'], ['first', '首单立减', '-¥5']],
+  },
+  {
+    name: 'after a discounted cut, the first-order reduction takes only what is left',
+    config: { is_first: 1, first_youhui: 10 },
+    lines: [disc('A', 3, 5, 2, 2)],
+    expect: { totalPrice: 10, discountSaving: 4, firstReduction: 6, totalDiscount: 10, finalPrice: 0 },
+    rows: [['product', '商品合计', '¥10'], ['first', '首单立减', '-¥6'], ['discount', '限时折扣', '-¥4']],
+  },
+  {
+    name: 'shared with spend and save, the tier takes only what the first order left',
+    config: { is_first: 1, first_youhui: 8, support: { first_share: '1' }, manjian: tiers(['0', '5']) },
+    lines: [plain('A', 10, 1)],
+    expect: { firstReduction: 8, manjianApplied: true, manjianDiscount: 2, totalDiscount: 10, finalPrice: 0 },
+    rows: [['product', '商品合计', '¥10'], ['first', '首单立减', '-¥8'], ['manjian', '店铺满减', '-¥2']],
   },
   {
     name: 'a first-order win leaves spend and save unapplied, whatever the probe reached',
@@ -250,6 +278,7 @@ describe('calculatePrice', () => {
     if (c.priced) expect(commodities.map((l) => [l.product_id, l.linePrice, l.lineFullPrice])).toEqual(c.priced)
     if (c.tiers) expect([tierOf(result.currentManjian), tierOf(result.nextManjian)]).toEqual(c.tiers)
     expect(result.finalPrice).toBe(dSubtract(result.totalPrice, result.totalDiscount))
+    expect(result.finalPrice).toBeGreaterThanOrEqual(0)
   })
 
   it('the quota toast shows once, and not again while the shop page stays open', () => {

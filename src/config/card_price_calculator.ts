@@ -54,6 +54,11 @@ export class CardPriceCalculateResult {
   hasMust = false
   /** Whether the first-order reduction is part of `totalDiscount`. */
   firstApplied = false
+  /**
+   * The first-order reduction taken off this cart: `firstDiscount` when it applies, but never
+   * more than the cart costs after its other cuts (a ¥10 reduction on ¥4 of goods takes ¥4).
+   */
+  firstReduction = 0.0
   /** Whether the spend-and-save reduction is part of `totalDiscount`. */
   manjianApplied = false
   /** The amount the last tier evaluation measured: the base of the distance to `nextManjian`. */
@@ -192,8 +197,11 @@ export class CardPriceCalculator {
   /**
    * First order against spend and save. A cart with a discounted line gets no spend-and-save;
    * otherwise both apply when the shop lets them share, and else the larger one applies (the
-   * first-order reduction on a tie). The first-order reduction is for an order that can be
-   * placed: an empty cart, or one short of the minimum order, gets none.
+   * first-order reduction on a tie), whether or not the minimum order is reached yet.
+   *
+   * No reduction takes the cart below zero: what the first-order and spend-and-save reductions
+   * take off is limited to what the goods and packing still cost after the discounted and
+   * half-price cuts, so the total, the detail rows and the tip all show the amount taken.
    */
   private decideDiscounts(): number {
     const r = this.r
@@ -201,17 +209,22 @@ export class CardPriceCalculator {
     const sharing = !!cfg.support && (cfg.support.firstShare ?? '0') === '1'
     const probe = this.evaluateTiers(dSubtract(dPlus(r.discountPrice, r.packagePrice), r.halfLinePrice))
     r.firstDiscount = cfg.isFirst === 1 ? cfg.firstYouhui : 0
-    const orderable = this.commodities.length > 0 && r.diffMinAmount <= 0
-    const first = orderable ? r.firstDiscount : 0
+    const offer = r.firstDiscount
 
     let firstApplies: boolean
     let manjianApplies: boolean
     if (r.hasDiscount) [firstApplies, manjianApplies] = [true, false]
     else if (sharing) [firstApplies, manjianApplies] = [true, true]
-    else if (first <= 0) [firstApplies, manjianApplies] = [true, true]
-    else if (probe <= first) [firstApplies, manjianApplies] = [true, false]
+    else if (offer <= 0) [firstApplies, manjianApplies] = [true, true]
+    else if (probe <= offer) [firstApplies, manjianApplies] = [true, false]
     else [firstApplies, manjianApplies] = [false, true]
-    r.firstApplied = firstApplies && first > 0
+
+    // What the cart still costs once the discounted and half-price cuts are off.
+    let left = Math.max(0, dPlus(r.discountPrice, r.packagePrice))
+    const first = firstApplies && offer > 0 ? Math.min(offer, left) : 0
+    left = dSubtract(left, first)
+    r.firstReduction = first
+    r.firstApplied = first > 0
     r.manjianApplied = manjianApplies
 
     let total = 0
@@ -229,7 +242,8 @@ export class CardPriceCalculator {
       // ones this evaluation reaches, not left over from the probe.
       r.currentManjian = undefined
       r.nextManjian = undefined
-      const reduction = this.evaluateTiers(dSubtract(dPlus(r.discountPrice, r.packagePrice), r.firstApplied ? first : 0))
+      const reduction = Math.min(this.evaluateTiers(left), left)
+      r.manjianDiscount = reduction
       total = dPlus(total, reduction)
       if (reduction > 0) r.discountInfos.push(new DiscountInfo('manjian', tr('店铺满减'), minus(reduction)))
     }

@@ -1,9 +1,11 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { computed, defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Messages, currentLocale, languageCode, setLocale, tr, type LocaleName } from './messages'
 import { zhKeys, zhValues } from './messages_zh'
-import { enMissingKeys, enOverrides } from './messages_en'
+import { enAddedValues, enMissingKeys, enOverrides } from './messages_en'
 
 afterEach(() => setLocale('zh_CN'))
 
@@ -15,6 +17,7 @@ function trIn(locale: LocaleName, key: string, ...args: unknown[]): string {
 describe('Messages table', () => {
   const zh = Messages.keys.zh_CN
   const en = Messages.keys.en_US
+  const stored = zhKeys.slice(0, zhKeys.indexOf('首页') + 1)
 
   it('holds every zh_CN key once, with 98 values that differ from their keys', () => {
     expect(new Set(zhKeys).size).toBe(zhKeys.length)
@@ -30,11 +33,58 @@ describe('Messages table', () => {
     expect(new Set(enMissingKeys).size).toBe(26)
     expect(Object.keys(en)).toEqual(zhKeys.filter((k) => !enMissingKeys.includes(k)))
     expect(enMissingKeys.filter((k) => Object.hasOwn(en, k))).toEqual([])
-    const differing = Object.keys(en).filter((k) => en[k] !== zh[k])
+    const differing = stored.filter((k) => Object.hasOwn(en, k) && en[k] !== zh[k])
     expect(differing.sort()).toEqual(Object.keys(enOverrides).sort())
     expect(Object.keys(enOverrides).slice(0, 3)).toEqual(['user_center', '修改语言', 'order_dop_again'])
     // A key added since has its own English text.
     for (const key of Object.keys(enOverrides).slice(3)) expect(enOverrides[key]).toMatch(/^[\x20-\x7e]+$/)
+  })
+
+  it('keeps the 664 stored keys first, and gives every key after them an English text, in the same order', () => {
+    expect(stored).toHaveLength(664)
+    expect(Object.keys(enAddedValues)).toEqual(zhKeys.slice(stored.length))
+    for (const key of Object.keys(enAddedValues)) {
+      expect(en[key], key).toBe(enAddedValues[key])
+      expect(en[key], key).not.toMatch(/\p{Script=Han}/u)
+      expect(en[key].match(/%[sd]/g) ?? [], key).toEqual(zh[key].match(/%[sd]/g) ?? [])
+    }
+  })
+})
+
+/** Every key a screen passes to `tr` as a literal, with the files that pass it. */
+function literalKeys(): Map<string, string[]> {
+  const call = /(?<![\w.$])tr\(\s*(['"`])((?:(?!\1)[^\\\n]|\\.)*)\1\s*[,)]/g
+  const keys = new Map<string, string[]>()
+  const visit = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, e.name)
+      if (e.isDirectory()) {
+        if (e.name !== 'node_modules') visit(path)
+      } else if (/\.(ts|vue)$/.test(e.name) && !/\.(test|d)\.ts$/.test(e.name) && !path.startsWith(join('src', 'local'))) {
+        for (const m of readFileSync(path, 'utf8').matchAll(call)) {
+          if (m[1] === '`' && m[2].includes('${')) continue
+          const key = m[2].replace(/\\(.)/g, '$1')
+          keys.set(key, [...(keys.get(key) ?? []), path])
+        }
+      }
+    }
+  }
+  visit('src')
+  visit('packages')
+  return keys
+}
+
+describe('the keys the screens use', () => {
+  const keys = literalKeys()
+
+  it('are all in the table, in both languages', () => {
+    expect(keys.size).toBeGreaterThan(700)
+    const missingZh = [...keys].filter(([k]) => !Object.hasOwn(Messages.keys.zh_CN, k)).map(([k, files]) => `${k} (${files[0]})`)
+    const missingEn = [...keys]
+      .filter(([k]) => !Object.hasOwn(Messages.keys.en_US, k) && !enMissingKeys.includes(k))
+      .map(([k, files]) => `${k} (${files[0]})`)
+    expect(missingZh).toEqual([])
+    expect(missingEn).toEqual([])
   })
 })
 
@@ -49,7 +99,9 @@ describe('tr lookup', () => {
     ['en_US', '没有数据了', '— 没有数据了 —'],
     ['en_US', 'order_dop_chat', '在线联系'],
     ['zh_CN', '网络超时,请重试', '网络超时,请重试'],
-    ['en_US', '再按一次离开', '再按一次离开'],
+    ['en_US', '未收录的文字', '未收录的文字'],
+    ['en_US', '再按一次离开', 'Press again to leave'],
+    ['en_US', '首单立减', 'First-order discount'],
     ['zh_CN', 'toString', 'toString'],
     ['en_US', '__proto__', '__proto__'],
     ['zh_CN', '', ''],

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { sprintf } from 'sprintf-js'
 import { LocaleData, type LocaleName } from './locale_data'
 import { zhKeys, zhValues } from './messages_zh'
-import { enMissingKeys, enOverrides } from './messages_en'
+import { enAddedValues, enMissingKeys, enOverrides } from './messages_en'
 
 export { LocaleData, type LocaleName } from './locale_data'
 
@@ -21,7 +21,7 @@ const enUS: Table = Object.freeze(
   Object.fromEntries(
     zhKeys
       .filter((key) => !enMissing.has(key))
-      .map((key) => [key, valueIn(enOverrides, key) ?? zhCN[key]]),
+      .map((key) => [key, valueIn(enOverrides, key) ?? valueIn(enAddedValues, key) ?? zhCN[key]]),
   ),
 )
 

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
+import { FirstLoad } from '@/common/load_state'
 import { Navigator, page } from '@/config/navigator'
 import NavigatorView from '@/config/navigator_view.vue'
 import { setAppNavigator } from '@/config/routes'
@@ -51,6 +52,12 @@ const signedIn = { error: '0', message: '登录成功', data: { uid: 10001, mobi
 
 function filled<T extends object>(target: T, fields: Partial<T>): T {
   return Object.assign(target, fields)
+}
+
+/** The screen's first load has come in: its form can be sent. */
+function loaded<T>(target: T, load: FirstLoad): T {
+  load.succeed(load.begin())
+  return target
 }
 
 const rows: Row[] = [
@@ -114,14 +121,20 @@ const rows: Row[] = [
     screen: 'Alipay account',
     route: '/bindAlipay',
     path: 'client/member/money/set_account',
-    make: () => filled(new BindAlipayLogic(), { account: 'deer@example.com', name: '小鹿' }),
+    make: () => {
+      const l = filled(new BindAlipayLogic(), { account: 'deer@example.com', name: '小鹿' })
+      return loaded(l, l.load)
+    },
     send: (l: BindAlipayLogic) => l.bindAccounbt(),
   },
   {
     screen: 'withdrawal',
     route: '/withDraw',
     path: 'client/member/money/tixian',
-    make: () => filled(new WithDrawLogic(), { canWithDraw: '100', amount: '10', selectType: '1' }),
+    make: () => {
+      const l = filled(new WithDrawLogic(), { canWithDraw: '100', amount: '10', selectType: '1' })
+      return loaded(l, l.load)
+    },
     send: (l: WithDrawLogic) => l.withDraw(),
   },
   {
@@ -134,7 +147,8 @@ const rows: Row[] = [
           callback(isOk(await HttpUtil.post(path, body)) ? 'paid' : 'failed')
         },
       }
-      return filled(new ReChargeLogic(() => payer), { amountText: '50', payCode: 'wxpay' })
+      const l = filled(new ReChargeLogic(() => payer), { amountText: '50', payCode: 'wxpay' })
+      return loaded(l, l.load)
     },
     send: (l: ReChargeLogic) => l.paySubmit(),
   },
@@ -142,7 +156,10 @@ const rows: Row[] = [
     screen: 'refund application',
     route: '/refundApplyPage',
     path: 'client/waimai/order/refund_handle',
-    make: () => filled(new RefundApplyLogic('20001'), { content: '送错了', reason: '商品错送' }),
+    make: () => {
+      const l = filled(new RefundApplyLogic('20001'), { content: '送错了', reason: '商品错送' })
+      return loaded(l, l.reasons)
+    },
     send: (l: RefundApplyLogic) => l.submit(),
   },
   {

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { markerSizeOf, svgMarkupOf } from './map_marker_images'
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
 
 describe('markerSizeOf', () => {
   it.each([
@@ -33,5 +36,37 @@ describe('svgMarkupOf', () => {
     expect(svg).toContain('src="data:image/png;base64,iVBORw=="')
     expect(svg).not.toContain('location_icon.png')
     expect(fetched).toHaveLength(1)
+  })
+})
+
+describe('glyphs of an icon font in a marker', () => {
+  it('carry the glyph put before the icon and the font it is drawn in, and no other font', async () => {
+    const sheet = document.createElement('style')
+    sheet.textContent =
+      '@font-face{font-family:"vant-icon";src:url(data:font/woff2;base64,d09GMgAB) format("woff2")}' +
+      '@font-face{font-family:"unused-font";src:url(data:font/woff2;base64,AAAA) format("woff2")}'
+    document.head.appendChild(sheet)
+    const view = document.createElement('div')
+    view.innerHTML = '<i class="van-icon van-icon-location"></i><span>骑手</span>'
+    document.body.appendChild(view)
+    const icon = view.querySelector('i')!
+    // The test DOM computes no pseudo-elements: the icon's glyph is given as a browser computes it.
+    const real = window.getComputedStyle.bind(window)
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      if (el !== icon) return real(el, pseudo)
+      const style = document.createElement('b').style
+      style.setProperty('font-family', pseudo ? 'vant-icon' : '"vant-icon"')
+      if (pseudo === '::before') style.setProperty('content', '"\ue6a3"')
+      return style
+    })
+    const svg = await svgMarkupOf(view, { width: 40, height: 40 })
+    view.remove()
+    sheet.remove()
+    expect(svg).toContain('<style>')
+    expect(svg).toMatch(/@font-face \{ font-family: "?vant-icon"?; src: url\(data:font\/woff2;base64,d09GMgAB\)/)
+    expect(svg).not.toContain('unused-font')
+    expect(svg).toMatch(/<i [^>]*data-marker-part-before="0"/)
+    expect(svg).toContain('[data-marker-part-before="0"]::before{font-family:vant-icon;content:"\ue6a3";}')
+    expect(svg).toContain('骑手')
   })
 })

@@ -5,7 +5,9 @@
  *
  * The view is laid out with loose limits up to the given size, one pixel per logical unit, and
  * drawn through an SVG picture of its DOM with every computed style and picture inlined, so the
- * canvas it lands on stays readable. Fonts are the system's; icon fonts are not carried over.
+ * canvas it lands on stays readable. A picture drawn that way sees none of the page's style sheets:
+ * the glyphs that style sheets put before or after an element (an icon of an icon font) and the
+ * page's own fonts (the icon fonts among them) are carried into it, or they would not be drawn.
  */
 import { createApp, h, isVNode, nextTick, type Component, type VNode } from 'vue'
 
@@ -82,22 +84,71 @@ async function inlineCss(text: string): Promise<string> {
   return out
 }
 
+/** What a copy collects on its way: the font families the view uses and the rules of its glyphs. */
+interface CloneContext {
+  families: Set<string>
+  glyphCss: string
+  next: number
+}
+
+const PSEUDO_ELEMENTS = ['::before', '::after'] as const
+
+function declarations(style: CSSStyleDeclaration): string {
+  let css = ''
+  for (let i = 0; i < style.length; i++) {
+    const name = style[i]
+    css += `${name}:${style.getPropertyValue(name)};`
+  }
+  return css
+}
+
+function addFamilies(style: CSSStyleDeclaration, into: Set<string>): void {
+  for (const f of (style.fontFamily ?? '').split(',')) {
+    const name = f.trim().replace(/^["']|["']$/g, '').toLowerCase()
+    if (name) into.add(name)
+  }
+}
+
+/** The page's @font-face rules for the given families (lower case), as CSS text. */
+export function fontFaceCss(families: ReadonlySet<string>, sheets: Iterable<CSSStyleSheet> = Array.from(document.styleSheets)): string {
+  let css = ''
+  for (const sheet of sheets) {
+    let rules: CSSRuleList
+    try {
+      rules = sheet.cssRules
+    } catch {
+      continue // a sheet of another origin keeps its rules to itself
+    }
+    for (const rule of Array.from(rules)) {
+      if (!rule.cssText.startsWith('@font-face')) continue
+      const family = (rule as CSSFontFaceRule).style.getPropertyValue('font-family').trim().replace(/^["']|["']$/g, '').toLowerCase()
+      if (families.has(family)) css += rule.cssText
+    }
+  }
+  return css
+}
+
 /** A copy of the tree that draws the same without the page's style sheets. */
-export async function inlinedClone(source: Element): Promise<Element> {
+export async function inlinedClone(source: Element, context: CloneContext = { families: new Set(), glyphCss: '', next: 0 }): Promise<Element> {
   const clone = source.cloneNode(false) as Element
   const computed = getComputedStyle(source)
-  let css = ''
-  for (let i = 0; i < computed.length; i++) {
-    const name = computed[i]
-    css += `${name}:${computed.getPropertyValue(name)};`
-  }
+  addFamilies(computed, context.families)
+  const css = declarations(computed)
   clone.setAttribute('style', css.includes('url(') ? await inlineCss(css) : css)
+  for (const pseudo of PSEUDO_ELEMENTS) {
+    const part = getComputedStyle(source, pseudo)
+    if (!part.content || part.content === 'none' || part.content === 'normal') continue
+    const id = String(context.next++)
+    clone.setAttribute(`data-marker-part-${pseudo.slice(2)}`, id)
+    addFamilies(part, context.families)
+    context.glyphCss += `[data-marker-part-${pseudo.slice(2)}="${id}"]${pseudo}{${declarations(part)}}`
+  }
   if (source instanceof HTMLImageElement) {
     clone.removeAttribute('srcset')
     clone.setAttribute('src', (await dataUrlOf(source.currentSrc || source.src)) ?? '')
   }
   for (const child of Array.from(source.childNodes)) {
-    if (child.nodeType === Node.ELEMENT_NODE) clone.appendChild(await inlinedClone(child as Element))
+    if (child.nodeType === Node.ELEMENT_NODE) clone.appendChild(await inlinedClone(child as Element, context))
     else if (child.nodeType === Node.TEXT_NODE) clone.appendChild(child.cloneNode())
   }
   return clone
@@ -105,8 +156,15 @@ export async function inlinedClone(source: Element): Promise<Element> {
 
 /** The SVG picture of a laid-out element of the given size. */
 export async function svgMarkupOf(element: Element, size: MarkerSize): Promise<string> {
-  const clone = await inlinedClone(element)
+  const context: CloneContext = { families: new Set(), glyphCss: '', next: 0 }
+  const clone = await inlinedClone(element, context)
   clone.setAttribute('xmlns', XHTML)
+  const css = fontFaceCss(context.families) + context.glyphCss
+  if (css) {
+    const style = document.createElementNS(XHTML, 'style')
+    style.textContent = css.includes('url(') ? await inlineCss(css) : css
+    clone.insertBefore(style, clone.firstChild)
+  }
   const body = new XMLSerializer().serializeToString(clone)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}"><foreignObject x="0" y="0" width="100%" height="100%">${body}</foreignObject></svg>`
 }

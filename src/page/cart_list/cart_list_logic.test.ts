@@ -133,6 +133,17 @@ describe('loading and pricing', () => {
     expect(post).not.toHaveBeenCalled()
   })
 
+  it('a first-order reduction larger than the goods takes them to ¥0, so the total is the fee', async () => {
+    await DBShopHandler.addShop(new DbShop({ shop_id: '12', shop_name: '十二号店' }))
+    await DBCommodityHandler.addCommodity(cartLine({ shop_id: '12', product_id: '1', price: 2, old_price: 2 }), 2)
+    const { logic } = setup({ error: '0', data: { items: [config('12', { freight: 2, min_amount: 0, is_first: 1, first_youhui: 10 })] } })
+    await logic.getData()
+    await settle()
+    const { price, config: c } = logic.shopList[0]
+    expect(price?.discountInfos.map((d) => [d.title, d.amount])).toEqual([['商品合计', '¥4'], ['首单立减', '-¥4']])
+    expect([price?.totalDiscount, shopTotal(price!, c!)]).toEqual([4, 2])
+  })
+
   it('a shop whose price run fails stays unpriced, the others are priced', async () => {
     await seed([
       ['12', '十二号店', [{ product_id: '1' }]],

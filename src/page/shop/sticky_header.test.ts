@@ -1,60 +1,71 @@
 import { describe, expect, it } from 'vitest'
 import { MenuRenderer } from './menu_renderer'
-import { StickSelector, stickyHeaderLayout } from './sticky_header'
+import { MenuRail, sectionAtLine } from './sticky_header'
 
-describe('a section head held under the tab bar', () => {
-  // Stick offset 100, head 30, content 400.
+describe('the section covering the list’s top', () => {
+  // Sections of 300, 100 and 50 px, the first starting at `start`; the line is 100 px down.
+  const boxes = (start: number) => {
+    const heights = [300, 100, 50]
+    let top = start
+    return heights.map((h) => {
+      const box = { top, bottom: top + h }
+      top += h
+      return box
+    })
+  }
   it.each([
-    ['section top on the stick line', 100, 1, 0, false],
-    ['section passing under the line', 40, 1, 60, true],
-    ['section end pushing the head up', -330, 1, 400, false],
-    ['just short of its end at ratio 2', -299.5, 2, 399.5, true],
-    ['end a pixel past it', -301, 2, 400, false],
-    ['not yet at the line', 180, 1, 0, false],
-  ])('%s', (_name, stuck, ratio, offset, reports) => {
-    expect(stickyHeaderLayout(stuck, 100, 30, 400, ratio)).toEqual({ headerOffset: offset, reports })
+    ['the menu not yet under the tab bar', 250, 0],
+    ['the first section on the line', 100, 0],
+    ['the first section passing under it', -150, 0],
+    ['the second section’s top on the line', -200, 1],
+    ['half a pixel short of the second', -199.6, 1],
+    ['a pixel short of it', -199, 0],
+    ['the last section on the line', -300, 2],
+    ['past the end, the last', -900, 2],
+  ])('%s', (_name, start, index) => {
+    const b = boxes(start)
+    expect(sectionAtLine(b.length, (i) => b[i], 100)).toBe(index)
+  })
+
+  it('finds nothing without sections, and reads few sections of a long menu', () => {
+    expect(sectionAtLine(0, () => ({ top: 0, bottom: 0 }), 100)).toBe(-1)
+    const read: number[] = []
+    const at = sectionAtLine(1000, (i) => (read.push(i), { top: i * 50 - 20_000, bottom: i * 50 - 19_950 }), 100)
+    expect(at).toBe(402)
+    expect(read.length).toBeLessThanOrEqual(11)
   })
 })
 
-describe('selecting the held section', () => {
+describe('the selected category', () => {
   const setup = () => {
     const selected: number[] = []
-    const frames: (() => void)[] = []
-    const s = new StickSelector((i) => selected.push(i), (fn) => void frames.push(fn))
-    const frame = () => frames.splice(0).forEach((fn) => fn())
-    return { s, selected, frame }
+    return { rail: new MenuRail((i) => selected.push(i)), selected }
   }
 
-  it('selects a section after its fourth report in a row, after the frame', () => {
-    const { s, selected, frame } = setup()
-    for (let i = 0; i < 3; i++) s.report(2, false)
-    frame()
-    expect(selected).toEqual([])
-    s.report(2, false)
-    expect(selected).toEqual([])
-    frame()
-    expect(selected).toEqual([2])
+  it('follows the list as it scrolls', () => {
+    const { rail, selected } = setup()
+    rail.scrolled(1, false)
+    rail.scrolled(3, false)
+    expect(selected).toEqual([1, 3])
   })
 
-  it('reports nothing while a tap’s scroll runs or in the two-level menu', () => {
-    const { s, selected, frame } = setup()
-    s.locked = true
-    for (let i = 0; i < 6; i++) s.report(3, false)
-    s.locked = false
-    for (let i = 0; i < 6; i++) s.report(3, true)
-    frame()
-    expect(selected).toEqual([])
+  it('keeps a tapped category while its scroll moves the list, until the customer scrolls by hand', () => {
+    const { rail, selected } = setup()
+    rail.tapped(9)
+    // The last category cannot reach the top: the one before it covers the line.
+    rail.scrolled(8, false)
+    rail.scrolled(8, false)
+    expect(selected).toEqual([9])
+    rail.handMoved()
+    rail.scrolled(7, false)
+    expect(selected).toEqual([9, 7])
   })
 
-  it('keeps the count across a change of section, as only a selection clears it', () => {
-    const { s, selected, frame } = setup()
-    s.report(1, false)
-    s.report(1, false)
-    s.report(1, false)
-    s.report(4, false)
-    s.report(4, false)
-    frame()
-    expect(selected).toEqual([4])
+  it('leaves the two-level menu to its chips', () => {
+    const { rail, selected } = setup()
+    rail.scrolled(2, true)
+    rail.scrolled(-1, false)
+    expect(selected).toEqual([])
   })
 })
 

@@ -1,64 +1,59 @@
 /**
- * Which menu section is under the tab bar. A section's head sticks at the stick offset while the
- * section passes beneath it (CSS does the sticking); each time a scroll finds a head held exactly
- * there, the section reports its index, and a section that keeps reporting becomes the selected
- * category of the left list.
+ * Which category the left list shows selected. Section heads stick under the tab bar (CSS does
+ * the sticking); the category selected is the one whose section covers the list's top, that is
+ * the line under the tab bar, read again on every scroll. A category the customer taps stays
+ * selected until the customer moves the list by hand: the last sections are too short to reach
+ * the line, and the section that then covers it is not the one asked for.
  */
 
-export function roundToNearestPixel(x: number, devicePixelRatio: number): number {
-  return Math.round(x * devicePixelRatio) / devicePixelRatio
-}
-
-export interface StickyLayout {
-  /** Where the head sits inside its section. */
-  headerOffset: number
-  /** The head is held at the stick offset: the section reports. */
-  reports: boolean
+/** A section's top and bottom relative to the top of the scroll viewport. */
+export interface SectionBox {
+  top: number
+  bottom: number
 }
 
 /**
- * `stuck` is the section's top relative to the top of the scroll viewport. The head stays at the
- * stick offset while the section's top is above that line and the section's end is still below
- * the head; a section whose end pushes its head up no longer reports.
+ * The index of the section covering the line `line` px below the viewport's top: the last one
+ * whose top is at or above it (half a pixel of rounding allowed). Above every section, the first;
+ * -1 without sections. Sections are in page order, so a binary search reads few of them.
  */
-export function stickyHeaderLayout(
-  stuck: number,
-  stickOffset: number,
-  headerHeight: number,
-  contentHeight: number,
-  devicePixelRatio = 1,
-): StickyLayout {
-  const header = roundToNearestPixel(headerHeight, devicePixelRatio)
-  const height = header + roundToNearestPixel(contentHeight, devicePixelRatio)
-  const top = roundToNearestPixel(stuck, devicePixelRatio)
-  const headerOffset = Math.max(0, Math.min(stickOffset - top, height - header))
-  const sum = top + headerOffset
-  return { headerOffset, reports: headerOffset > 0 && sum > stickOffset - 1 && sum < stickOffset + 1 }
-}
-
-/**
- * Turns the reports into a selection: a section is selected once it has reported more than twice
- * in a row, after the frame. Nothing is selected while a tap's scroll runs or in the two-level menu.
- */
-export class StickSelector {
-  private last = 0
-  private repeats = 0
-  locked = false
-
-  constructor(
-    private readonly select: (index: number) => void,
-    private readonly afterFrame: (fn: () => void) => void = (fn) => requestAnimationFrame(fn),
-  ) {}
-
-  report(index: number, mallMode: boolean): void {
-    if (this.locked || mallMode) return
-    if (index === this.last) this.repeats++
-    if (this.repeats > 2) {
-      this.afterFrame(() => {
-        this.select(this.last)
-        this.repeats = 0
-      })
+export function sectionAtLine(count: number, boxOf: (index: number) => SectionBox, line: number): number {
+  if (count <= 0) return -1
+  let lo = 0
+  let hi = count - 1
+  let found = 0
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1
+    if (boxOf(mid).top <= line + 0.5) {
+      found = mid
+      lo = mid + 1
+    } else {
+      hi = mid - 1
     }
-    this.last = index
+  }
+  return found
+}
+
+/** Keeps the selected category in step with taps and with the list's scrolling. */
+export class MenuRail {
+  private pinned = false
+
+  constructor(private readonly select: (index: number) => void) {}
+
+  /** A tap on a category (or a jump to one): it is selected and stays so. */
+  tapped(index: number): void {
+    this.pinned = true
+    this.select(index)
+  }
+
+  /** The customer scrolls the list by hand: the selection follows the list again. */
+  handMoved(): void {
+    this.pinned = false
+  }
+
+  /** The list moved and `index` covers its top now. The two-level menu selects by its chips only. */
+  scrolled(index: number, mallMode: boolean): void {
+    if (this.pinned || mallMode || index < 0) return
+    this.select(index)
   }
 }

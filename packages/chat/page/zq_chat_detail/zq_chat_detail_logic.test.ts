@@ -439,34 +439,21 @@ describe('recording and sending voice', () => {
     expect(ids(h.logic)).toContain('11')
   })
 
-  it.each<[string, number, string]>([
-    ['a fraction dropped', 5.99, '5'],
-    ['just one second', 1, '1'],
-    ['no length told: the length the recorder counted', Number.NaN, '2'],
-  ])('%s', async (_name, seconds, sent) => {
-    const h = await opened()
-    vi.mocked(h.env.audioDuration).mockResolvedValue(seconds)
-    h.logic.onRecordPressStart()
-    await vi.advanceTimersByTimeAsync(0)
-    ;(h.audio.recorder as FakeRecorder).emit({ durationUs: 2_400_000, decibels: 30 })
-    await h.logic.onRecordPressEnd()
-    expect(h.pathsOf('sendvoicemsg')[0].params.voice_length).toBe(sent)
-  })
-
-  it.each<[string, number, number]>([
-    ['under a second', 0.6, 2_400_000],
-    ['no length told and the recorder counted under a second', Number.NaN, 700_000],
-  ])('a recording %s is thrown away with a short notice, nothing sent', async (_name, seconds, counted) => {
+  it.each<[string, number, number, string]>([
+    ['a fraction dropped', 5.99, 2_400_000, '5'],
+    ['just one second', 1, 2_400_000, '1'],
+    ['no length told: the length the recorder counted', Number.NaN, 2_400_000, '2'],
+    ['under a second: sent as 0 seconds', 0.6, 600_000, '0'],
+    ['no length told and the recorder counted under a second', Number.NaN, 700_000, '0'],
+  ])('%s', async (_name, seconds, counted, sent) => {
     const h = await opened()
     vi.mocked(h.env.audioDuration).mockResolvedValue(seconds)
     h.logic.onRecordPressStart()
     await vi.advanceTimersByTimeAsync(0)
     ;(h.audio.recorder as FakeRecorder).emit({ durationUs: counted, decibels: 30 })
     await h.logic.onRecordPressEnd()
-    expect(h.pathsOf('sendvoicemsg')).toHaveLength(0)
-    expect(h.toasts).toEqual(['说话时间太短'])
-    expect(h.events.slice(-2)).toEqual(['hud', 'clear'])
-    expect(h.removed).toEqual(['/CACHE/1700000000001.aac'])
+    expect(h.pathsOf('sendvoicemsg').map((c) => c.params.voice_length)).toEqual([sent])
+    expect(h.toasts).toEqual([])
   })
 
   it('a recording that cannot be read is not sent and the busy indicator goes', async () => {

@@ -14,9 +14,6 @@ const INDICATOR_HEIGHT = 88
 const CANCEL_SLACK = 5
 /** A reader this close to the end of the list still counts as reading the newest messages. */
 export const NEAR_BOTTOM_PX = 80
-/** A recording shorter than this is thrown away instead of sent. */
-export const SHORTEST_VOICE_S = 1
-export const TOO_SHORT_NOTICE = '说话时间太短'
 
 /**
  * The chat about one order: its participants, its messages page by page with a poll for new ones,
@@ -429,14 +426,9 @@ export class ZQChatDetailLogic {
       this.env.clearToasts()
       return
     }
-    // A file that plays but tells no length is sent with the length the recorder counted.
+    // A file that plays but tells no length is sent with the length the recorder counted. There is
+    // no shortest length: a recording under a second goes as "0" seconds.
     const length = Number.isFinite(seconds) ? seconds : (tool?.durationMs ?? 0) / 1000
-    if (length < SHORTEST_VOICE_S) {
-      this.env.clearToasts()
-      this.env.toast(TOO_SHORT_NOTICE)
-      void this.env.removeFile(path)
-      return
-    }
     let reply: CommonReply | null
     try {
       reply = await this.env.http.uploadAudioFile({ order_id: this.orderId, voice_length: String(Math.max(0, Math.floor(length))) }, path)

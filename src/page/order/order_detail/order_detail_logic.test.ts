@@ -147,6 +147,25 @@ describe('the status header', () => {
     expect(t.logic.statusTitle).toBe('待支付')
   })
 
+  it('reads the time left from the deadline at every tick, so a page held up shows what is really left', async () => {
+    const t = setup('9001', { [DETAIL]: detail({ order_id: '9001', msg: '待支付', show_btn: { pay: '1' }, dateline: String(NOW / 1000 - 600), pay_ltime: '15' }) })
+    await t.logic.onInit()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.logic.statusTitle).toBe('待支付，剩余04:59')
+    // The page is held up for 6 s: the next tick comes 7 s after the last one.
+    vi.setSystemTime(Date.now() + 6000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([t.logic.payCountdown, t.logic.statusTitle]).toEqual([292, '待支付，剩余04:52'])
+    // Held up past the deadline: 00:00 at once, and the reload a tick later.
+    vi.setSystemTime(Date.now() + 400_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.logic.statusTitle).toBe('待支付，剩余00:00')
+    expect(t.paths()).toEqual([DETAIL])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.paths()).toEqual([DETAIL, DETAIL])
+    t.logic.onClose()
+  })
+
   it('shows hours once the time left is an hour or more', async () => {
     const t = setup('9001', { [DETAIL]: detail({ order_id: '9001', show_btn: { pay: '1' }, dateline: String(NOW / 1000), pay_ltime: '90' }) })
     await t.logic.onInit()

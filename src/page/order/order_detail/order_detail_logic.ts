@@ -59,6 +59,8 @@ export class OrderDetailLogic {
   orderId = ''
   showRed = false
   payCountdown = 0
+  /** When the time to pay ends, in seconds since the epoch: the order time plus the minutes allowed. */
+  private payDeadline = 0
   orderModel = new OrderModel()
   isShowMap = false
   mapCenter = { lat: 0, lng: 0 }
@@ -143,8 +145,8 @@ export class OrderDetailLogic {
     this.statusTip = ''
     const status = intOf(order.orderStatus ?? '0')
     if (order.showBtn?.pay === '1') {
-      const now = Math.trunc(this.deps.now() / 1000)
-      this.payCountdown = intOf(order.dateline ?? '0') + intOf(order.payLtime ?? '0') * 60 - now
+      this.payDeadline = intOf(order.dateline ?? '0') + intOf(order.payLtime ?? '0') * 60
+      this.payCountdown = this.payDeadline - this.nowSeconds()
       if (this.payCountdown > 0) this.startCountDown()
       this.statusSubTitle = order.expectMsg ? order.expectMsg : tr('请尽快付款')
       this.statusTip = formatTimeShortUnit(intOf(order.payLtime ?? '0') * 60_000) + tr('内未支付，订单将自动取消')
@@ -166,11 +168,19 @@ export class OrderDetailLogic {
     }
   }
 
+  private nowSeconds(): number {
+    return Math.trunc(this.deps.now() / 1000)
+  }
+
+  /**
+   * Each tick reads the time left from the deadline, so a page held up (a busy frame, a phone
+   * asleep) shows the time really left, not the number of ticks it got.
+   */
   startCountDown(): void {
     this.stopTimer()
     this.payTimer = setInterval(() => {
       if (this.payCountdown > 0) {
-        this.payCountdown -= 1
+        this.payCountdown = Math.max(0, this.payDeadline - this.nowSeconds())
         this.statusTitle = tr('待支付剩余s', formatTimeShort(this.payCountdown * 1000))
       } else {
         this.stopTimer()

@@ -177,28 +177,35 @@ describe('bar figures', () => {
     expect(logic.shopDetail.manjian?.config?.[0].orderAmount).toBe('abc')
   })
 
-  it('prices an empty cart of a first-order shop at ¥0 without a detail, and never below ¥0', async () => {
+  it('prices an empty cart of a first-order shop at ¥0 without a detail', async () => {
     const { logic } = setup(detail({ is_first: 1, first_youhui: 5.0 }))
     await logic.initData(SHOP)
     expect(logic.finalPrice).toBe(0)
     expect([logic.totalDiscount, logic.showDetailLink, logic.discountInfos.map((d) => d.key)]).toEqual([0, false, ['product']])
-    await add(goods(3))
-    await logic._loadShopCommodityList()
-    expect(logic.finalPrice).toBe(0)
-    await add(goods(4, { product_id: '2' }))
-    await logic._loadShopCommodityList()
-    expect(logic.finalPrice).toBe(2)
   })
 
-  it('gives a cart short of the minimum no first-order reduction, in the bar and the detail alike', async () => {
+  // ¥4 of goods under a ¥10 first-order reduction: what the bar, the detail, the tip and the
+  // cart panel's strip say is taken off is one figure, and nothing costs less than ¥0.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['with the minimum reached', {}, '已减¥4'],
+    ['below the minimum', { min_amount: 15 }, '还差|[¥11]|起送|,去|[凑单 >]'],
+  ])('takes a first-order reduction larger than the goods only as far as ¥0, %s', async (_name, more, tip) => {
+    await add(goods(2, { count: 2 }))
+    const { logic } = setup(detail({ is_first: 1, first_youhui: 10.0, freight: 2.0, ...more }))
+    await logic.initData(SHOP)
+    expect([logic.finalPrice, logic.totalDiscount, logic.firstReduction]).toEqual([0, 4, 4])
+    expect(logic.discountInfos.map((d) => [d.title, d.amount])).toEqual([['商品合计', '¥4'], ['首单立减', '-¥4']])
+    expect(tipText(logic.bottomTips)).toBe(tip)
+    expect(logic.showDetailLink).toBe(true)
+  })
+
+  it('applies the first-order reduction below the minimum as well, and keeps checkout closed there', async () => {
     await add(goods(10))
     const { logic } = setup(detail({ is_first: 1, first_youhui: 5.0, min_amount: 15 }))
     await logic.initData(SHOP)
-    expect([logic.finalPrice, logic.totalDiscount, logic.showDetailLink, logic.discountInfos.map((d) => d.key)]).toEqual([10, 0, false, ['product']])
+    expect([logic.finalPrice, logic.totalDiscount, logic.discountInfos.map((d) => d.key)]).toEqual([5, 5, ['product', 'first']])
+    expect([logic.canSubmit, logic.submitText]).toEqual([false, '差¥5起送'])
     expect(tipText(logic.bottomTips)).toBe('还差|[¥5]|起送|,去|[凑单 >]')
-    await add(goods(5, { product_id: '2' }))
-    await logic._loadShopCommodityList()
-    expect([logic.finalPrice, logic.showDetailLink, logic.discountInfos.map((d) => d.key)]).toEqual([10, true, ['product', 'first']])
   })
 
   it('sizes the cart panel for at most four lines under a 36-unit header', () => {

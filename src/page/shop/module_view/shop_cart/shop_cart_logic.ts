@@ -108,6 +108,7 @@ export class ShopCartLogic {
   hasMust = false
   firstDiscount = 0
   firstApplied = false
+  firstReduction = 0
   manjianApplied = false
   manjianBase = 0
   packagePrice = 0
@@ -232,12 +233,13 @@ export class ShopCartLogic {
     this.hasMust = r.hasMust
     this.firstDiscount = r.firstDiscount
     this.firstApplied = r.firstApplied
+    this.firstReduction = r.firstReduction
     this.manjianApplied = r.manjianApplied
     this.manjianBase = r.manjianBase
     this.packagePrice = r.packagePrice
     this.diffMinAmount = r.diffMinAmount
-    // Reductions larger than the goods (a first-order cut on a tiny cart) never make the bar's price negative.
-    this.finalPrice = Math.max(0, r.finalPrice)
+    // The calculator never lets a reduction take the cart below zero, so the bar, the detail rows and the tip agree.
+    this.finalPrice = r.finalPrice
     this.totalPrice = r.totalPrice
     this.totalDiscount = r.totalDiscount
     this.couponDiscount = r.couponDiscount
@@ -303,7 +305,7 @@ export class ShopCartLogic {
     }
     if (this.hasDiscount) return [plain(tr('已减f', money(this.discountSaving)))]
     // The first-order reduction won over the tiers: the tip names what is taken off, not a tier.
-    if (!this.manjianApplied) return this.firstApplied ? [plain(tr('已减f', money(this.firstDiscount)))] : []
+    if (!this.manjianApplied) return this.firstApplied ? [plain(tr('已减f', money(this.firstReduction)))] : []
     const current = this.currentManjian
     const next = this.nextManjian
     this.mjDiff = next ? this.calcMjDiff() : 0
