@@ -7,7 +7,7 @@ import { logger } from '@/utils/logger'
 import { phoneCall } from '@/common/common_func'
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { showAlert as widgetAlert } from '@/common/dialog/widget_dialogs'
-import { clearBusyLayers, showHud, showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
@@ -63,7 +63,7 @@ export function defaultOrderDeps(): OrderDeps {
     toast: (message) => showToast(message),
     showHud: () => showHud(),
     // A reload's busy indicator must not take away the toast of the action that caused it.
-    hideHud: () => clearBusyLayers(),
+    hideHud: () => hideHud(),
     confirm: (message, look = 'common') =>
       new Promise<boolean>((resolve) => {
         const confirm = new AlertButton(tr('确定'), () => resolve(true))

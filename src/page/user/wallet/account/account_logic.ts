@@ -1,5 +1,5 @@
 import { AlertButton, showAlert } from '@/common/dialogs'
-import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { AccoountModel } from '@/model/accoount_model'
@@ -14,7 +14,7 @@ export async function loadAccount(): Promise<AccoountModel | null> {
   showHud()
   const reply = await HttpUtil.post('client/member/money/account', {})
   // The record is reloaded right after a binding page closed: its "绑定成功" stays readable.
-  clearBusyLayers()
+  hideHud()
   if (!replyOk(reply)) {
     showToast(replyMessage(reply))
     return null

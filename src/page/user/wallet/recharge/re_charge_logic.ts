@@ -1,4 +1,4 @@
-import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { Alipay, RechargeConfigModel, RechargeModel } from '@/model/recharge_model'
@@ -99,8 +99,6 @@ export class ReChargeLogic {
     const code = this.payCode
     void this.payer().doPayByUrl('client/payment/money', { code, amount }, code, (result) => {
       this.paying = false
-      // Only the busy indicator goes: a refusal's message from the dispatcher must stay readable.
-      clearBusyLayers()
       this.payResult(result === 'paid')
     })
   }

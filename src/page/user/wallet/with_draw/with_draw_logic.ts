@@ -1,5 +1,5 @@
 import { priceAddSymbol } from '@/common/common_func'
-import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { AccoountModel } from '@/model/accoount_model'
@@ -47,7 +47,7 @@ export class WithDrawLogic {
     showHud()
     const reply = await HttpUtil.post('client/member/money/account', {})
     // The methods are reloaded right after a binding page closed: its "绑定成功" stays readable.
-    clearBusyLayers()
+    hideHud()
     if (!replyOk(reply)) {
       showToast(replyMessage(reply))
       return
