@@ -378,8 +378,9 @@ export class HomeLogic {
     void this.rows.loadMore((page) => this.fetchShopPage(page))
   }
 
+  /** A new tab, chip or filter: page 1 of it, the shops of the one before gone at once. */
   private reloadFromFirstPage(): void {
-    void this.rows.refresh((page) => this.fetchShopPage(page))
+    void this.rows.choose((page) => this.fetchShopPage(page))
   }
 
   onShopTabClick(tab: TabTitle): void {

@@ -55,7 +55,7 @@ export class ShopSearchLogic {
     this.searched = true
     this.searchedKeyword = this.keyword
     const keyword = this.keyword
-    return this.list.refresh((page) => this.fetchPage(page, keyword))
+    return this.list.choose((page) => this.fetchPage(page, keyword))
   }
 
   /** The pull-up, and a tap on "加载失败": the page after the last one shown. */
