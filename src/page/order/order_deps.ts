@@ -32,7 +32,7 @@ export interface OrderDeps {
   back(result?: unknown): Promise<void>
   toast(message: string): void
   showHud(): void
-  /** Removes every busy indicator; toasts already showing stay their time. */
+  /** Ends one wait of the busy indicator; toasts already showing stay their time. */
   hideHud(): void
   /**
    * The shared alert titled "温馨提示" with "取消" and "确定": true after "确定", false however
@@ -62,7 +62,6 @@ export function defaultOrderDeps(): OrderDeps {
     back: (result) => Routes.back(result),
     toast: (message) => showToast(message),
     showHud: () => showHud(),
-    // A reload's busy indicator must not take away the toast of the action that caused it.
     hideHud: () => hideHud(),
     confirm: (message, look = 'common') =>
       new Promise<boolean>((resolve) => {

@@ -37,8 +37,6 @@ export function appAddressDeps(): AddressDeps {
   return {
     post: (path, params) => HttpUtil.post(path, params),
     showHud,
-    // A request's end must not take away a toast another step of the screen showed meanwhile
-    // (the location failure while the saved addresses load).
     hideHud: () => hideHud(),
     toast: showToast,
     goRoutePage: (name, argument, needLogin) => Routes.goRoutePage(name, argument, needLogin),

@@ -50,7 +50,6 @@ export function defaultDrivingDeps(): DrivingDeps {
     clearTo: (name) => Routes.clearTo(name),
     toast: (message) => showToast(message),
     showHud: () => showHud(),
-    // Only the busy layers: a toast shown just before stays readable.
     hideHud: () => hideHud(),
     confirm: (message) =>
       new Promise<boolean>((resolve) => {

@@ -13,7 +13,6 @@ import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
 export async function loadAccount(): Promise<AccoountModel | null> {
   showHud()
   const reply = await HttpUtil.post('client/member/money/account', {})
-  // The record is reloaded right after a binding page closed: its "绑定成功" stays readable.
   hideHud()
   if (!replyOk(reply)) {
     showToast(replyMessage(reply))

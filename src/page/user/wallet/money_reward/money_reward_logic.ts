@@ -52,7 +52,6 @@ export class MoneyRewardLogic {
   async getrewarData(): Promise<void> {
     showHud()
     const reply = await HttpUtil.post('client/member/reward/index', { page: '1' })
-    // A reload after a transfer must not take its "提现成功" off the screen.
     hideHud()
     if (!replyOk(reply)) {
       showToast(replyMessage(reply))

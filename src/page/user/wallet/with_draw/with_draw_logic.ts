@@ -46,7 +46,6 @@ export class WithDrawLogic {
   async loadAccountData(): Promise<void> {
     showHud()
     const reply = await HttpUtil.post('client/member/money/account', {})
-    // The methods are reloaded right after a binding page closed: its "绑定成功" stays readable.
     hideHud()
     if (!replyOk(reply)) {
       showToast(replyMessage(reply))
