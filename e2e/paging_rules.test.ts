@@ -38,6 +38,7 @@ test.describe('a new choice whose first page fails', () => {
     await expect(cards).toHaveCount(0)
     await expect(centre).not.toContainText('暂无相关订单')
     await expect(centre).not.toContainText('上拉加载')
+    await page.screenshot({ path: 'e2e/screenshots/paging_orders_refund_failed.png' })
     const failed = (await service.calls('client/waimai/order/index')).at(-1)!
     expect(failed.data.page).toBe(1)
     await centre.getByTestId('load-failed').click()
@@ -82,8 +83,8 @@ test.describe('a new choice whose first page fails', () => {
     await screen.getByTestId('load-failed').click()
     await expect(screen.getByTestId('load-failed')).toHaveCount(0)
     const [failed, retried] = (await service.calls('client/waimai/shop/search')).slice(-2)
-    expect([failed.data.page, failed.data.keyword]).toEqual([1, '米线'])
-    expect([retried.data.page, retried.data.keyword]).toEqual([1, '米线'])
+    expect([failed.data.page, failed.data.title]).toEqual([1, '米线'])
+    expect([retried.data.page, retried.data.title]).toEqual([1, '米线'])
   })
 })
 
@@ -96,6 +97,7 @@ test.describe('a failed later page', () => {
     await service.failNext('client/waimai/shop/shoplist', 'http500')
     await pullUp(box)
     await expect(list.getByText('加载失败', { exact: true })).toBeVisible()
+    await page.screenshot({ path: 'e2e/screenshots/paging_home_later_page_failed.png' })
     const failedPage = (await service.calls('client/waimai/shop/shoplist')).at(-1)!.data.page
     expect(failedPage).toBe(2)
     await pullUpAgain(box)

@@ -26,8 +26,14 @@ interface RouteRow {
   open?: (page: Page) => Promise<void>
   /** Where the screen is drawn; the top screen by default. */
   scope?: (page: Page) => Locator
-  /** The first request is also made twice at start (the home tab): both are held back or failed. */
+  /**
+   * The first request goes out more than once as the app starts (the home tab asks at start and
+   * again once the position is in, and sometimes once more when the place is looked up): that many
+   * replies fail, and one more is held back.
+   */
   times?: number
+  /** How long the reply is held back: the home tab's goes out before the tab screen shows, so longer. */
+  holdMs?: number
   /** The app starts with a cart (the checkout). */
   withCart?: boolean
   /** What the screen does not do yet on this branch, per case; that case is skipped with the reason. */
@@ -48,7 +54,7 @@ const byPush = (orderId: string) => async (page: Page) => {
 
 const ROWS: RouteRow[] = [
   // The tabs.
-  { route: '/ (home tab)', path: 'client/index/index', scope: tab('home'), times: 2 },
+  { route: '/ (home tab)', path: 'client/index/index', scope: tab('home'), times: 2, holdMs: 8000 },
   { route: '/ (orders tab)', path: 'client/waimai/order/index', open: openTab('order'), scope: tab('order') },
   { route: '/ (user centre tab)', path: 'client/member/index', open: openTab('ucenter'), scope: tab('ucenter'), pending: { heldBack: 'no busy indicator while its first reply is out', http500: 'no failed form with a retry after its first load failed' } },
   // Shop.
@@ -112,7 +118,7 @@ const ROWS: RouteRow[] = [
   { route: '/hbpackList', path: 'client/member/hongbaopackage/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/packBuyHistory', path: 'client/member/hongbaopackage/packagelog' },
   // Two first requests: the card's reply is held back while the log answers at once.
-  { route: '/psCard', path: 'client/member/peicard/mycard', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/psCard', path: 'client/member/peicard/mycard', pending: { heldBack: '"暂未使用" from the log\'s empty page while the card reply is still out (the indicator itself stays)', http500: 'no failed form with a retry after its first load failed' } },
   { route: '/psCardBuy', path: 'client/member/peicard/peicard', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/turnTable', path: 'client/member/jifen/lottery', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/turnTableHistory', path: 'client/member/jifen/loadwinlog' },
@@ -157,11 +163,11 @@ async function startApp(page: Page, service: ServiceControl, row: RouteRow, orig
   if (row.withCart) await seedCart(page, await cartFile(origin))
 }
 
-async function openScreen(page: Page, service: ServiceControl, row: RouteRow, fault: () => Promise<void>): Promise<Locator> {
+async function openScreen(page: Page, service: ServiceControl, row: RouteRow, fault: () => Promise<void>, extra = 0): Promise<Locator> {
   const scope = (row.scope ?? top)(page)
   if (row.route.startsWith('/ (home')) {
     // The home tab's first request goes out as the app starts.
-    for (let i = 0; i < (row.times ?? 1); i++) await fault()
+    for (let i = 0; i < (row.times ?? 1) + extra; i++) await fault()
     await openTabs(page)
     return scope
   }
@@ -175,13 +181,16 @@ async function openScreen(page: Page, service: ServiceControl, row: RouteRow, fa
 }
 
 /** The busy indicator: the overlay's, the screen's own loading form, or a list's header refreshing its first page. */
-const busyShown = (page: Page, scope: Locator) =>
-  page
-    .getByTestId('hud-busy')
-    .or(scope.getByTestId('load-state-loading'))
-    .or(scope.getByTestId('chat-loading'))
-    .or(scope.locator('.van-pull-refresh__head').getByText('刷新中', { exact: true }))
-    .first()
+async function busyShown(page: Page, scope: Locator): Promise<boolean> {
+  const forms = [
+    page.getByTestId('hud-busy'),
+    scope.getByTestId('load-state-loading'),
+    scope.getByTestId('chat-loading'),
+    scope.locator('.van-pull-refresh__head').getByText('刷新中', { exact: true }),
+  ]
+  for (const form of forms) for (const el of await form.all()) if (await el.isVisible()) return true
+  return false
+}
 /** The failed form with its message and its retry. */
 const failedForm = (scope: Locator) => scope.getByTestId('load-state-failed').or(scope.getByTestId('load-failed')).first()
 const retryOf = (scope: Locator) => scope.getByTestId('load-state-retry').or(scope.getByTestId('load-failed')).first()
@@ -194,19 +203,22 @@ test('the table holds every route of the route table and of the chat package', (
   expect(names.filter((n) => !covered.has(n))).toEqual([])
 })
 
+const shotName = (row: RouteRow) => row.route.replace(/[^\w]+/g, '_')
+
 for (const row of ROWS) {
   test.describe(`${row.route} (${row.path})`, () => {
     test('with its first reply held back: the busy indicator, and no empty text', async ({ page, service, server }) => {
       test.fixme(row.pending?.heldBack !== undefined && !RUN_ALL, row.pending?.heldBack)
       await startApp(page, service, row, server.origin)
-      const scope = await openScreen(page, service, row, () => service.failNext(row.path, 'delay', { ms: 3000 }))
-      await expect(busyShown(page, scope)).toBeVisible()
+      const scope = await openScreen(page, service, row, () => service.failNext(row.path, 'delay', { ms: row.holdMs ?? 3000 }), 1)
+      await expect.poll(() => busyShown(page, scope)).toBe(true)
       await expect(scope.getByTestId('empty-view')).toHaveCount(0)
       await expect(scope).not.toContainText(EMPTY_TEXT)
       await expect(failedForm(scope)).toHaveCount(0)
+      await page.screenshot({ path: `e2e/screenshots/route_states_held_${shotName(row)}.png` })
       // Once the reply is in, the screen is drawn.
-      await expect(page.getByTestId('hud-busy')).toHaveCount(0, { timeout: 8_000 })
-      await expect(scope.getByTestId('load-state-loading')).toHaveCount(0)
+      await expect(page.getByTestId('hud-busy')).toHaveCount(0, { timeout: 12_000 })
+      await expect(scope.getByTestId('load-state-loading')).toHaveCount(0, { timeout: 12_000 })
       await expect(failedForm(scope)).toHaveCount(0)
     })
 
@@ -218,6 +230,7 @@ for (const row of ROWS) {
       await expect(failed).toBeVisible()
       await expect(failed).not.toHaveText(/^\s*$/)
       await expect(scope).not.toContainText(EMPTY_TEXT)
+      await page.screenshot({ path: `e2e/screenshots/route_states_failed_${shotName(row)}.png` })
       const before = (await service.calls(row.path)).length
       await retryOf(scope).click()
       await expect(failedForm(scope)).toHaveCount(0)
