@@ -60,7 +60,7 @@ const ROWS: RouteRow[] = [
   // Shop.
   { route: '/shopDetailPage', argument: '101', path: 'client/waimai/shop/detail' },
   { route: '/shopSearchPage', argument: '101', path: 'client/waimai/shop/detail', pending: { heldBack: '"暂无搜索结果" while the shop reply of its cart bar is out', http500: 'no failed form when the shop reply of its cart bar fails' } },
-  { route: '/productDetailPage', argument: { product_id: '1033', shop_id: '101' }, path: 'client/waimai/shop/product', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/productDetailPage', argument: { product_id: '1033', shop_id: '101' }, path: 'client/waimai/shop/product', pending: { heldBack: 'no busy indicator while its reply is out ("已售罄" shows meanwhile)', http500: 'no failed form with a retry after its first load failed' } },
   { route: '/shopAdvPage', argument: { adv_id: '901', shop_id: '101' }, path: 'client/waimai/shop/adv', pending: { http500: 'no failed form with a retry after its first load failed' } },
   // Sign-in and profile.
   { route: '/userInfo', path: 'client/member/info', pending: { http500: 'no failed form with a retry after its first load failed' } },
@@ -71,7 +71,7 @@ const ROWS: RouteRow[] = [
   { route: '/chooseCity', path: 'magic/getCityList', pending: { http500: 'no failed form with a retry after its first load failed' } },
   // Search and categories.
   { route: '/homeSearchPage', argument: [false, {}], path: 'client/index/hotsearch', pending: { heldBack: 'no busy indicator while its first reply is out', http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/homeSearchActivityPage', argument: '奶茶', path: 'client/index/hotsearch_tuijian', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/homeSearchActivityPage', argument: '奶茶', path: 'client/index/hotsearch_tuijian', pending: { heldBack: '"暂无列表结果" while its reply is out', http500: 'no failed form with a retry after its first load failed' } },
   { route: '/allCategoryPage', path: 'client/waimai/cate/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/categoryDetaiPage', argument: ['1', '0', 0], path: 'client/waimai/cate/cate', pending: { heldBack: 'no busy indicator while its first reply is out', http500: 'no failed form with a retry after its first load failed' } },
   // Checkout and payment.
@@ -113,7 +113,7 @@ const ROWS: RouteRow[] = [
   { route: '/claimCouponCenterPage', path: 'client/waimai/coupon/center', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/discountPage', argument: '1', path: 'client/waimai/huodong/discount', pending: { http500: 'no failed form with a retry after its first load failed' } },
   // Membership, delivery cards, points.
-  { route: '/rightCenterPage', path: 'client/member/hongbaopackage/center', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/rightCenterPage', path: 'client/member/hongbaopackage/center', pending: { heldBack: 'no busy indicator while its reply is out', http500: 'no failed form with a retry after its first load failed' } },
   { route: '/rightVip', path: 'client/member/hongbaopackage/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/hbpackList', path: 'client/member/hongbaopackage/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/packBuyHistory', path: 'client/member/hongbaopackage/packagelog' },
@@ -126,7 +126,7 @@ const ROWS: RouteRow[] = [
   { route: '/jfEchangePeiCardPage', argument: '31', path: 'client/member/jifen/exchange', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/jfExchangeHistory', path: 'client/member/jifen/loadchangelog' },
   // Driving.
-  { route: '/SubstituteDrivingPage', path: 'client/daijia/order/order', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/SubstituteDrivingPage', path: 'client/daijia/order/order', pending: { heldBack: 'no busy indicator while its reply is out', http500: 'no failed form with a retry after its first load failed' } },
   { route: '/DriveOrderListPage', path: 'client/daijia/order/index' },
   { route: '/DriveOrderDetailPage', argument: '1870101', path: 'client/daijia/order/detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/OrderEvaluatePage', argument: [true, '1870101', '21'], path: 'client/daijia/order/comment_detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
