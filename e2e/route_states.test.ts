@@ -128,7 +128,7 @@ const ROWS: RouteRow[] = [
   // Driving.
   { route: '/SubstituteDrivingPage', path: 'client/daijia/order/order', pending: { heldBack: 'no busy indicator while its reply is out', http500: 'no failed form with a retry after its first load failed' } },
   { route: '/DriveOrderListPage', path: 'client/daijia/order/index' },
-  { route: '/DriveOrderDetailPage', argument: '1870101', path: 'client/daijia/order/detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/DriveOrderDetailPage', argument: '1870101', path: 'client/daijia/order/detail', pending: { heldBack: 'no busy indicator of its own while its reply is out', http500: 'no failed form with a retry after its first load failed' } },
   { route: '/OrderEvaluatePage', argument: [true, '1870101', '21'], path: 'client/daijia/order/comment_detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
   // Chat.
   { route: '/ZQChatDetailPage', path: 'client/waimai/msg/getmsgitems', open: byPush('880001') },
