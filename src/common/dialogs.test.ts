@@ -8,7 +8,7 @@ import { setAppNavigator } from '@/config/routes'
 import { AlertButton, callPhone, commonBottomSheet, imageCodeDialog, showAlert } from './dialogs'
 import * as widget from './dialog/widget_dialogs'
 import { drawCaptchaSign, filterCaptchaInput } from './dialog/captcha'
-import { hideHud, hudLayers } from './hud'
+import { frontBusyLayer, hideHud, hudLayers, showHud } from './hud'
 
 let nav: Navigator
 let view: VueWrapper
@@ -27,7 +27,7 @@ beforeEach(async () => {
   vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['<svg/>'], { type: 'image/svg+xml' }))))
   URL.createObjectURL ??= () => 'blob:x'
   URL.revokeObjectURL ??= () => undefined
-  hideHud()
+  hudLayers.splice(0)
 })
 
 afterEach(() => {
@@ -105,14 +105,21 @@ describe('alert', () => {
     expect((view.get('.lm-alert__message').element as HTMLElement).style.textAlign).toBe('start')
   })
 
-  it('a busy indicator goes when a dialog opens', async () => {
-    const { showHud } = await import('./hud')
-    const { clearBusyLayers } = await import('./hud')
-    const stop = nav.onChange(() => clearBusyLayers())
+  it('a busy indicator is not drawn over a dialog opened while it shows, and is back once the dialog closes', async () => {
+    const { bindBusyIndicator } = await import('@/config/busy_context')
+    const unbind = bindBusyIndicator(nav)
     showHud()
+    expect(frontBusyLayer()).toBeDefined()
     showAlert('msg', new AlertButton('好'))
-    expect(hudLayers).toHaveLength(0)
-    stop()
+    await settle()
+    expect(frontBusyLayer()).toBeUndefined()
+    await nav.handleBack()
+    await settle()
+    expect(nav.layers).toHaveLength(0)
+    expect(frontBusyLayer()).toBeDefined()
+    hideHud()
+    expect(frontBusyLayer()).toBeUndefined()
+    unbind()
   })
 })
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Prefs } from '@/config/prefs_store'
-import { clearBusyLayers, hideHud, hudLayers, HudIcons, setFrontScreen, showHud, showIconToast, showOwnHud, showToast } from './hud'
+import { dropBusyLayersOf, frontBusyLayer, GONE_WAIT_MS, hideHud, hudLayers, HudIcons, setFrontScreen, showHud, showIconToast, showToast } from './hud'
 
 const kinds = () => hudLayers.map((l) => l.kind)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  hideHud()
+  hudLayers.splice(0)
 })
 
 afterEach(async () => {
@@ -14,36 +14,61 @@ afterEach(async () => {
   await Prefs.remove('bgColor')
 })
 
+const busyScreens = () => hudLayers.flatMap((l) => (l.kind === 'busy' ? [l.screen] : []))
+
 describe('busy indicator and toasts', () => {
-  it('removes every busy layer and every toast with one hideHud', () => {
+  it('one hideHud ends one wait: two requests keep the indicator until both are answered', () => {
     showHud()
     showHud()
-    showToast('网络超时,请重试')
-    showIconToast()
-    expect(kinds()).toEqual(['busy', 'busy', 'text', 'icon'])
     hideHud()
-    expect(hudLayers).toHaveLength(0)
-  })
-
-  it('clears only the busy layers when the screens change, so a reply toast stays', () => {
+    expect(frontBusyLayer()).toBeDefined()
+    hideHud()
+    expect(frontBusyLayer()).toBeUndefined()
+    // A hide with nothing left to end takes away no later wait.
+    hideHud()
     showHud()
-    showToast('下单成功')
-    clearBusyLayers()
-    expect(kinds()).toEqual(['text'])
+    expect(frontBusyLayer()).toBeDefined()
   })
 
-  it('a page change keeps the busy layer the new screen showed before the change was announced', () => {
+  it('the end of a wait leaves every toast its time, whatever the screen', () => {
+    showHud()
+    showToast('绑定成功')
+    showIconToast()
+    hideHud()
+    expect(kinds()).toEqual(['text', 'icon'])
+  })
+
+  it('shows only the waits of what is in front; a wait of a screen below ends without taking the front one\'s', () => {
     let front = 1
     setFrontScreen(() => front)
-    showHud()
-    // The new screen is in front and asks for its first reply while it mounts.
+    showHud() // the home tab asks for something
     front = 2
+    showHud() // a pushed screen asks for its first reply
+    expect(frontBusyLayer()?.screen).toBe(2)
+    hideHud() // the home tab's answer
+    expect(frontBusyLayer()?.screen).toBe(2)
+    front = 1
+    expect(frontBusyLayer()).toBeUndefined()
+    setFrontScreen(() => 0)
+  })
+
+  it('a wait of a screen that is gone draws nothing and still takes its own end, or is forgotten after a while', () => {
+    let front = 1
+    setFrontScreen(() => front)
+    front = 2
+    showHud() // a pushed screen waits, then closes itself before ending its wait
+    front = 1
+    dropBusyLayersOf((context) => context === 1)
+    showHud() // the screen below asks for something
+    hideHud() // the closed screen's end
+    expect(busyScreens()).toEqual([1])
+    expect(frontBusyLayer()?.screen).toBe(1)
+    front = 3
     showHud()
-    clearBusyLayers(2)
-    expect(hudLayers.map((l) => (l.kind === 'busy' ? l.screen : -1))).toEqual([2])
-    // A dialog or sheet above it clears it as usual.
-    clearBusyLayers()
-    expect(hudLayers).toHaveLength(0)
+    front = 1
+    dropBusyLayersOf((context) => context === 1)
+    vi.advanceTimersByTime(GONE_WAIT_MS)
+    expect(busyScreens()).toEqual([1])
     setFrontScreen(() => 0)
   })
 
@@ -87,17 +112,5 @@ describe('busy indicator and toasts', () => {
     await Prefs.setString('bgColor', '1E90FF')
     showHud()
     expect(hudLayers.map((l) => (l.kind === 'busy' ? l.color : ''))).toEqual(['#FF7424', '#1E90FF'])
-  })
-})
-
-describe('a busy layer of its own', () => {
-  it('is taken away by its own call only, and leaves the front screen\'s indicator', () => {
-    hideHud()
-    const hideMine = showOwnHud()
-    showHud()
-    hideMine()
-    expect(kinds()).toEqual(['busy'])
-    hideMine()
-    expect(kinds()).toEqual(['busy'])
   })
 })

@@ -13,7 +13,7 @@ export interface BusyLayer {
   readonly id: number
   /** The theme colour when the layer was added: a later theme change shows on the next one. */
   readonly color: string
-  /** The screen in front when the layer was added (its navigator key; 0 before any). */
+  /** What was in front when the layer was added: the navigator key of a screen, dialog or sheet (0 before any). */
   readonly screen: number
 }
 
@@ -64,41 +64,63 @@ function expire(layer: HudLayer, ms: number): void {
   )
 }
 
-let frontScreen: () => number = () => 0
+let frontContext: () => number = () => 0
 
-/** Tells the overlay which screen is in front, so that a page change can tell old busy layers from new. */
+/**
+ * Tells the overlay what is in front: the navigator key of the top screen, or of the topmost
+ * dialog or sheet over it. A busy layer belongs to what was in front when it was shown.
+ */
 export function setFrontScreen(source: () => number): void {
-  frontScreen = source
+  frontContext = source
 }
 
-/** Adds a busy layer that keeps the user from touching the screen; each call adds its own. */
+/**
+ * The busy indicator, one way for every screen: each `showHud` is one wait (a request, an upload,
+ * a payment SDK) and each `hideHud` ends one. The indicator shows while the screen, dialog or sheet
+ * in front still waits for something it asked for, so a screen whose first load takes two requests
+ * keeps it until both are answered, and the end of a request of a screen below (the home tab under
+ * a pushed screen) never takes away the indicator of the screen in front. Toasts are never removed
+ * by it: they stay their time, or until a newer text toast replaces them.
+ */
 export function showHud(): void {
-  hudLayers.push({ kind: 'busy', id: nextId++, color: CustomThemeData.themeColor, screen: frontScreen() })
+  hudLayers.push({ kind: 'busy', id: nextId++, color: CustomThemeData.themeColor, screen: frontContext() })
 }
 
 /**
- * A busy layer that only its own caller removes: the returned call takes away this layer and
- * nothing else. A screen whose requests run while another screen is in front (the home tab under
- * a pushed screen) uses it, so the end of its request leaves the front screen's indicator alone.
+ * One wait is over: the oldest busy layer goes. Waits end in about the order they began; when they
+ * do not, an indicator lasts until the other wait ends rather than going too soon. A call with no
+ * wait left does nothing.
  */
-export function showOwnHud(): () => void {
-  showHud()
-  const id = hudLayers[hudLayers.length - 1].id
-  return () => remove((l) => l.id === id)
-}
-
-/** Removes every busy layer and every toast at once. */
 export function hideHud(): void {
-  remove(() => true)
+  const oldest = hudLayers.find((l) => l.kind === 'busy')
+  if (oldest) remove((l) => l === oldest)
 }
 
+/** The busy layer drawn now: one of the waits of what is in front, if it has any. */
+export function frontBusyLayer(): BusyLayer | undefined {
+  const front = frontContext()
+  return hudLayers.find((l): l is BusyLayer => l.kind === 'busy' && l.screen === front)
+}
+
+/** How long the wait of a screen, dialog or sheet that is gone is still expected to end. */
+export const GONE_WAIT_MS = 20_000
+
 /**
- * Removes the busy layers only; the root view calls it whenever screens, dialogs or sheets change.
- * With `keepScreen` the layers of that screen stay: a screen that has just come in may already have
- * shown its first request's indicator before the change reaches the overlay.
+ * The root view calls it after every change of screens, dialogs and sheets. A wait of a screen,
+ * dialog or sheet that is gone draws nothing; it is still counted until its end comes (a screen
+ * that closes itself and then ends its wait, a popped screen whose request is still out), so that
+ * this end does not take away another screen's indicator, and it is forgotten after
+ * `GONE_WAIT_MS`, should its end never come.
  */
-export function clearBusyLayers(keepScreen?: number): void {
-  remove((l) => l.kind === 'busy' && (keepScreen === undefined || l.screen !== keepScreen))
+export function dropBusyLayersOf(isAlive: (context: number) => boolean): void {
+  for (const layer of hudLayers) {
+    if (layer.kind === 'busy' && !isAlive(layer.screen) && !timers.has(layer.id)) expire(layer, GONE_WAIT_MS)
+  }
+}
+
+/** Removes every toast still showing (busy layers stay). */
+export function clearToasts(): void {
+  remove((l) => l.kind !== 'busy')
 }
 
 /** A short message low on the screen for 2 seconds; it replaces any toast still showing. */

@@ -8,7 +8,7 @@ const refused = (message = '服务繁忙'): PageOutcome<number> => ({ kind: 'fai
 const unreadable: PageOutcome<number> = { kind: 'unreadable' }
 const last = (...ids: number[]): PageOutcome<number> => ({ kind: 'items', items: ids, last: true })
 
-type Step = ['refresh' | 'more', PageOutcome<number>]
+type Step = ['refresh' | 'choose' | 'more', PageOutcome<number>]
 
 /** Runs the steps against one list; each step answers the page it asked for with the outcome given. */
 async function run(steps: Step[], markNoMore = true) {
@@ -20,35 +20,79 @@ async function run(steps: Step[], markNoMore = true) {
       asked.push(page)
       return outcome
     }
-    await (action === 'refresh' ? list.refresh(fetch) : list.loadMore(fetch))
+    await (action === 'refresh' ? list.refresh(fetch) : action === 'choose' ? list.choose(fetch) : list.loadMore(fetch))
   }
   return { list, toasts, asked }
 }
 
+interface Row {
+  name: string
+  steps: Step[]
+  asked: number[]
+  rows: number[]
+  /** What the footer under the rows says; null: no footer. */
+  footer: PagedState | null
+  toasts?: string[]
+  empty?: boolean
+  failedEmpty?: boolean
+}
+
 describe('the paging rule', () => {
-  it.each<{ name: string; steps: Step[]; asked: number[]; rows: number[]; state: PagedState; toasts?: string[]; empty?: boolean; failedEmpty?: boolean }>([
-    { name: 'page 1 replaces, later pages append', steps: [['refresh', items(1, 2)], ['more', items(3)]], asked: [1, 2], rows: [1, 2, 3], state: 'idle' },
-    { name: 'an empty later page ends the list', steps: [['refresh', items(1)], ['more', items()]], asked: [1, 2], rows: [1], state: 'noMore' },
-    { name: 'an ended list asks for nothing more', steps: [['refresh', items(1)], ['more', items()], ['more', items(9)]], asked: [1, 2], rows: [1], state: 'noMore' },
-    { name: 'a new page 1 opens the end again and replaces the rows', steps: [['refresh', items(1)], ['more', items()], ['refresh', items(7)]], asked: [1, 2, 1], rows: [7], state: 'idle' },
-    { name: 'a refused later page keeps the rows, toasts and fails the footer', steps: [['refresh', items(1)], ['more', refused()]], asked: [1, 2], rows: [1], state: 'failed', toasts: ['服务繁忙'] },
-    { name: 'a retry asks for the failed page again, never the one after', steps: [['refresh', items(1)], ['more', refused()], ['more', unreadable], ['more', items(2)], ['more', items(3)]], asked: [1, 2, 2, 2, 3], rows: [1, 2, 3], state: 'idle', toasts: ['服务繁忙'] },
-    { name: 'an empty refusal message draws no toast', steps: [['refresh', items(1)], ['more', refused('')]], asked: [1, 2], rows: [1], state: 'failed', toasts: [] },
-    { name: 'an empty page 1 is the empty list, not the end', steps: [['refresh', items()]], asked: [1], rows: [], state: 'idle', empty: true },
-    { name: 'a failed page 1 is the failed form, never the empty one', steps: [['refresh', refused('网络超时,请重试')]], asked: [1], rows: [], state: 'idle', toasts: ['网络超时,请重试'], failedEmpty: true },
-    { name: 'a failed page 1 keeps the rows it had', steps: [['refresh', items(1, 2)], ['refresh', unreadable]], asked: [1, 1], rows: [1, 2], state: 'idle' },
-    { name: 'a failed page 1 recovers on a retry', steps: [['refresh', unreadable], ['refresh', items(4)]], asked: [1, 1], rows: [4], state: 'idle' },
-    { name: 'a page the service calls the last ends the list', steps: [['refresh', items(1)], ['more', last(2)], ['more', items(9)]], asked: [1, 2], rows: [1, 2], state: 'noMore' },
-    { name: 'a last page 1 ends the list at once', steps: [['refresh', last(1)], ['more', items(9)]], asked: [1], rows: [1], state: 'noMore' },
-  ])('$name', async ({ steps, asked, rows, state, toasts = [], empty = false, failedEmpty = false }) => {
+  it.each<Row>([
+    { name: 'page 1 replaces, later pages append', steps: [['refresh', items(1, 2)], ['more', items(3)]], asked: [1, 2], rows: [1, 2, 3], footer: 'idle' },
+    { name: 'an empty later page ends the list', steps: [['refresh', items(1)], ['more', items()]], asked: [1, 2], rows: [1], footer: 'noMore' },
+    { name: 'an ended list asks for nothing more', steps: [['refresh', items(1)], ['more', items()], ['more', items(9)]], asked: [1, 2], rows: [1], footer: 'noMore' },
+    { name: 'a new page 1 opens the end again and replaces the rows', steps: [['refresh', items(1)], ['more', items()], ['refresh', items(7)]], asked: [1, 2, 1], rows: [7], footer: 'idle' },
+    { name: 'a page the service calls the last ends the list', steps: [['refresh', items(1)], ['more', last(2)], ['more', items(9)]], asked: [1, 2], rows: [1, 2], footer: 'noMore' },
+    { name: 'a last page 1 ends the list at once', steps: [['refresh', last(1)], ['more', items(9)]], asked: [1], rows: [1], footer: 'noMore' },
+    // A failed later page.
+    { name: 'a refused later page keeps the rows, toasts and says "加载失败"', steps: [['refresh', items(1)], ['more', refused()]], asked: [1, 2], rows: [1], footer: 'failed', toasts: ['服务繁忙'] },
+    { name: 'the pull-up after a failed page asks for that page again, never the one after', steps: [['refresh', items(1)], ['more', refused()], ['more', unreadable], ['more', items(2)], ['more', items(3)]], asked: [1, 2, 2, 2, 3], rows: [1, 2, 3], footer: 'idle', toasts: ['服务繁忙'] },
+    { name: 'an empty refusal message draws no toast', steps: [['refresh', items(1)], ['more', refused('')]], asked: [1, 2], rows: [1], footer: 'failed', toasts: [] },
+    // Page 1.
+    { name: 'an empty page 1 is the empty list, with no footer', steps: [['refresh', items()]], asked: [1], rows: [], footer: null, empty: true },
+    { name: 'a failed page 1 is the failed form, never the empty one', steps: [['refresh', refused('网络超时,请重试')]], asked: [1], rows: [], footer: null, toasts: ['网络超时,请重试'], failedEmpty: true },
+    { name: 'a failed page 1 recovers on a retry', steps: [['refresh', unreadable], ['refresh', items(4)]], asked: [1, 1], rows: [4], footer: 'idle' },
+    { name: 'a failed pull-down keeps the rows of the same choice and the page after them', steps: [['refresh', items(1, 2)], ['more', items(3)], ['refresh', unreadable], ['more', items(4)]], asked: [1, 2, 1, 3], rows: [1, 2, 3, 4], footer: 'idle' },
+    { name: 'without a page 1 shown, a pull-up asks for page 1', steps: [['refresh', refused()], ['more', items(8)], ['more', items(9)]], asked: [1, 1, 2], rows: [8, 9], footer: 'idle', toasts: ['服务繁忙'] },
+    // A new choice (tab, chip, word, category).
+    { name: 'a new choice whose page 1 fails shows its failed form, not the rows of the one before', steps: [['refresh', items(1, 2)], ['more', items(3)], ['choose', refused()]], asked: [1, 2, 1], rows: [], footer: null, toasts: ['服务繁忙'], failedEmpty: true },
+    { name: 'after a new choice failed, the next request is its page 1', steps: [['refresh', items(1)], ['more', items(2)], ['choose', unreadable], ['more', items(5)], ['more', items(6)]], asked: [1, 2, 1, 1, 2], rows: [5, 6], footer: 'idle' },
+    { name: 'a new choice opens the end of the one before', steps: [['refresh', items(1)], ['more', items()], ['choose', items(4)], ['more', items(5)]], asked: [1, 2, 1, 2], rows: [4, 5], footer: 'idle' },
+    { name: 'a new choice without rows is the empty list', steps: [['refresh', items(1)], ['choose', items()]], asked: [1, 1], rows: [], footer: null, empty: true },
+  ])('$name', async ({ steps, asked, rows, footer, toasts = [], empty = false, failedEmpty = false }) => {
     const t = await run(steps)
     expect(t.asked).toEqual(asked)
     expect(t.list.items).toEqual(rows)
-    expect(t.list.state).toBe(state)
+    expect(t.list.footer).toBe(footer)
     expect(t.toasts).toEqual(toasts)
     expect(t.list.empty).toBe(empty)
     expect(t.list.failedEmpty).toBe(failedEmpty)
     expect(t.list.refreshing).toBe(false)
+  })
+
+  it('a new choice takes the rows of the one before away at once and shows its loading form, with no footer', async () => {
+    const list = new PagedList<number>(vi.fn())
+    await list.refresh(async () => items(1, 2))
+    let answer: (o: PageOutcome<number>) => void = () => undefined
+    const choosing = list.choose(() => new Promise((r) => (answer = r)))
+    expect(list.items).toEqual([])
+    expect([list.firstLoading, list.empty, list.failedEmpty, list.footer]).toEqual([true, false, false, null])
+    answer(items(7))
+    await choosing
+    expect(list.items).toEqual([7])
+    expect(list.firstLoading).toBe(false)
+  })
+
+  it('no footer while a pull-down refresh is on its way, however many rows there are', async () => {
+    const list = new PagedList<number>(vi.fn())
+    await list.refresh(async () => items(1))
+    let answer: (o: PageOutcome<number>) => void = () => undefined
+    const refreshing = list.refresh(() => new Promise((r) => (answer = r)))
+    expect(list.footer).toBeNull()
+    answer(items(1))
+    await refreshing
+    expect(list.footer).toBe('idle')
   })
 
   it('keeps asking for later pages when an empty page is not the end', async () => {

@@ -32,6 +32,11 @@ export type PagedState = 'idle' | 'loading' | 'failed' | 'noMore'
  * advances only when a page came in, so a retry after a failure asks for the failed page again. A
  * page-1 request supersedes whatever is still on its way: a late reply of an earlier request is
  * dropped rather than mixed into the newer list.
+ *
+ * A new choice (a tab, chip, word or category) goes through `choose`: the rows of the one before go
+ * at once, a failed page 1 shows the failed form for the new choice, and the next request, whichever
+ * way it is asked for, is its page 1. A pull-down (`refresh`) that fails keeps the rows it had,
+ * which are of the same choice, and the next page after them.
  */
 export class PagedList<T> {
   /** The last page shown. */
@@ -51,6 +56,8 @@ export class PagedList<T> {
   settled = false
   /** The first load has been asked for; a page rebuilt later does not ask again. */
   firstLoadAsked = false
+  /** Page 1 of the rows shown came in; until then every request is page 1. */
+  private pageOneShown = false
 
   private generation = 0
   private pageOneOnItsWay = false
@@ -78,6 +85,21 @@ export class PagedList<T> {
     return this.settled && !this.refreshFailed && this.items.length === 0
   }
 
+  /** Page 1 is on its way and nothing is shown yet: the list shows its loading form. */
+  get firstLoading(): boolean {
+    return this.items.length === 0 && (this.refreshing || !this.settled)
+  }
+
+  /**
+   * What the footer under the rows says, or null for no footer: a list without rows (loading,
+   * empty or failed) and a list whose page 1 is on its way have none, so "上拉加载" shows only
+   * where a pull-up can bring more.
+   */
+  get footer(): PagedState | null {
+    if (this.items.length === 0 || this.refreshing) return null
+    return this.state
+  }
+
   /**
    * Called once the page's body has been drawn: opens the header, which runs the page's refresh.
    * True only the first time, so a rebuilt page does not load again.
@@ -87,6 +109,20 @@ export class PagedList<T> {
     this.firstLoadAsked = true
     this.refreshing = true
     return true
+  }
+
+  /**
+   * Page 1 of a new choice (a tab, chip, word or category): the rows of the one before go at once,
+   * and the list shows its loading form until the reply is in.
+   */
+  choose(fetchPage: PageFetcher<T>): Promise<void> {
+    this.items = []
+    this.page = 1
+    this.pageOneShown = false
+    this.finished = false
+    this.settled = false
+    this.refreshFailed = false
+    return this.refresh(fetchPage)
   }
 
   /** Page 1 again; its rows replace the list, and anything still on its way is dropped. */
@@ -99,12 +135,19 @@ export class PagedList<T> {
     await this.load(fetchPage, 1, generation)
   }
 
-  /** The next page after the last one shown (after a failure: the failed page again). */
+  /**
+   * The next page after the last one shown (after a failure: the failed page again). Without a page 1
+   * shown (it failed), page 1 itself.
+   */
   async loadMore(fetchPage: PageFetcher<T>): Promise<void> {
     // Page 1 on its way replaces the rows anyway; the end needs a new page 1 first.
     if (this.finished || this.pageOneOnItsWay) {
       this.loading = false
       return
+    }
+    if (!this.pageOneShown) {
+      this.loading = false
+      return this.refresh(fetchPage)
     }
     this.loading = true
     this.error = false
@@ -132,6 +175,8 @@ export class PagedList<T> {
     if (outcome.kind !== 'items') {
       if (outcome.kind === 'failed' && outcome.message.trim() !== '') this.toast(outcome.message)
       if (page === 1) {
+        // A pull-down of the rows shown keeps them; a new choice has none to keep.
+        if (!this.pageOneShown) this.items = []
         this.settled = true
         this.refreshFailed = true
         this.refreshing = false
@@ -148,6 +193,7 @@ export class PagedList<T> {
     if (page === 1 || !merged.ended) this.page = page
     this.error = false
     if (page === 1) {
+      this.pageOneShown = true
       this.settled = true
       this.refreshFailed = false
       this.refreshing = false

@@ -23,11 +23,10 @@ function deps(): PayDeps {
   return {
     post: async () => world.reply,
     showHud: () => world.hud++,
+    // Each end of a wait ends one; more ends than waits would take away another screen's indicator.
     hideHud: () => {
-      world.hud = 0
-      world.toasts = []
+      world.hud--
     },
-    // The busy indicator takes the toasts with it, as the app's does.
     toast: (m) => world.toasts.push(m),
     weChatPay: (data, cb) => {
       world.weChat.push(data)

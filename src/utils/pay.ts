@@ -86,6 +86,8 @@ export class Pay {
     return (Pay.instance ??= new Pay(defaultDeps()))
   }
 
+  private waiting = false
+
   /** True while a payment has not reported yet. */
   get busy(): boolean {
     return this.running !== null
@@ -117,18 +119,18 @@ export class Pay {
   private async start(path: string, body: Record<string, unknown>, code: string, callback: PayCallback): Promise<void> {
     const d = this.deps
     d.showHud()
+    this.waiting = true
     const raw = await d.post(path, body)
     const reply = asMap(raw) ?? {}
     if (textOf(reply.error) !== '0') {
-      // Removing the busy indicator also removes toasts, so the message comes after it.
-      d.hideHud()
+      this.endWait()
       const message = textOf(reply.message)
       d.toast(message)
       callback(isUncertainReply(raw) ? 'unconfirmed' : 'failed', message)
       return
     }
     if (code === PaymentMethod.money) {
-      // The service has already charged the balance; the caller removes the busy indicator.
+      // The service has already charged the balance.
       callback('paid')
       return
     }
@@ -139,7 +141,7 @@ export class Pay {
         callback('failed')
         return
       }
-      d.hideHud()
+      this.endWait()
       await this.goFriendPay(link)
       callback('handedToFriend')
       return
@@ -168,10 +170,9 @@ export class Pay {
       callback(ok ? 'paid' : 'failed')
     }
     if (method === PaymentMethod.wxpay) {
-      // The busy indicator stays while WeChat is in front; the caller removes it on the answer.
+      // The busy indicator stays while WeChat is in front; it goes with the answer.
       void Promise.resolve(this.deps.weChatPay(data, once)).catch((e: unknown) => {
         logger.error('WeChat Pay failed', e)
-        this.deps.hideHud()
         once(false)
       })
     } else {
@@ -189,7 +190,6 @@ export class Pay {
         logger.error('Alipay failed', e)
       }
     }
-    this.deps.hideHud()
     return status === '9000'
   }
 
@@ -199,14 +199,22 @@ export class Pay {
   }
 
   private fail(callback: PayCallback, message: string): void {
-    this.deps.hideHud()
+    this.endWait()
     this.deps.toast(message)
     callback('failed')
+  }
+
+  /** The dispatcher's own wait (from its request to the answer) ends once, whichever way the payment went. */
+  private endWait(): void {
+    if (!this.waiting) return
+    this.waiting = false
+    this.deps.hideHud()
   }
 
   private settle(running: Running, result: PayResult, shownMessage?: string): void {
     if (this.running !== running) return
     this.running = null
+    this.endWait()
     for (const callback of running.callbacks) {
       try {
         callback(result, shownMessage)

@@ -15,7 +15,6 @@ interface Log {
   toasts: string[]
   launched: string[]
   linkRules: string[]
-  hudHidden: number
 }
 
 let log: Log
@@ -44,7 +43,6 @@ function deps(): WebViewDeps {
     },
     payFromWebView: () => 'PayFromEnum.webView',
     toast: (m) => log.toasts.push(m),
-    hideHud: () => log.hudHidden++,
     linkGoRoutePage: async (link) => (log.linkRules.push(link), linkRulesAnswer),
     outsideApps: {
       canLaunch: async () => launchable,
@@ -65,7 +63,7 @@ async function started(url = `${SVC}/webview/sample.html`): Promise<WebViewLogic
 const call = (o: Record<string, unknown>) => [JSON.stringify({ ...o, params: o.params === undefined ? undefined : JSON.stringify(o.params) })]
 
 beforeEach(() => {
-  log = { routes: [], closed: 0, home: 0, cookies: [], shares: [], pays: [], payAnswer: null, toasts: [], launched: [], linkRules: [], hudHidden: 0 }
+  log = { routes: [], closed: 0, home: 0, cookies: [], shares: [], pays: [], payAnswer: null, toasts: [], launched: [], linkRules: [] }
   signedIn = false
   launchable = false
   linkRulesAnswer = false
@@ -258,9 +256,7 @@ describe('the script bridge', () => {
       const logic = await started()
       await logic.onBridgeMessage(SVC, byCode('client/payment/order', { code: 'wxpay', order_id: '88', use_money: 0 }, `${SVC}/webview/paid.html`))
       expect(log.pays).toEqual([['client/payment/order', { code: 'wxpay', order_id: '88', use_money: 0 }, 'wxpay']])
-      expect(log.hudHidden).toBe(0)
       log.payAnswer?.('paid')
-      expect(log.hudHidden).toBe(1)
       expect(log.toasts).toEqual(['支付成功'])
       expect(logic.src).toBe(`${SVC}/webview/paid.html`)
     })
@@ -287,11 +283,10 @@ describe('the script bridge', () => {
       const pay = new Pay({
         post: async (path) => (posts.push(path), { error: '0', data: { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'p', noncestr: 'n', timestamp: '1', sign: 's' } }),
         showHud: () => void hud++,
-        hideHud: () => {
-          hud = 0
-          log.toasts = []
-        },
-        toast: (m) => void log.toasts.push(m),
+        // One wait ends; toasts keep their time.
+        hideHud: () => void (hud = Math.max(0, hud - 1)),
+        // A text toast replaces the one still showing, as on screen.
+        toast: (m) => void (log.toasts = [m]),
         weChatPay: (_data, answer) => void (weChatAnswer = answer),
         alipay: async () => null,
         openFriendPage: async () => undefined,
@@ -299,10 +294,7 @@ describe('the script bridge', () => {
       const logic = new WebViewLogic(`${SVC}/webview/sample.html`, {
         ...deps(),
         payByUrl: (api, params, code, cb) => void pay.doPayByUrl(api, params, code, cb),
-        hideHud: () => {
-          hud = 0
-          log.toasts = []
-        },
+        toast: (m) => void (log.toasts = [m]),
       })
       opened.push(logic)
       await logic.onStart()

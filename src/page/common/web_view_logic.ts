@@ -38,8 +38,6 @@ export interface WebViewDeps {
   payByUrl(api: string, params: JsonMap, code: string, callback: PayCallback): void
   payFromWebView(): unknown
   toast(message: string): void
-  /** Removes the busy indicator the payment left up for its caller. */
-  hideHud(): void
   linkGoRoutePage(link: string, openWeb: boolean): Promise<boolean>
   outsideApps: UrlLauncher
 }
@@ -312,10 +310,10 @@ export class WebViewLogic {
     if (!isJsonMap(body) || typeof body.code !== 'string' || body.code === '') return
     const scalar = (v: unknown) => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
     if (!Object.values(body).every(scalar)) return
+    // The payment dispatcher ends its own busy indicator before it answers.
     this.deps.payByUrl(api, body, body.code, (result, shownMessage) => {
       // Refused because another payment runs: that payment's indicator and outcome stay in sight.
       if (result === 'busy') return
-      this.deps.hideHud()
       if (result === 'handedToFriend') {
         // Handing the bill to a friend is not a payment: show the page's own view of the order.
         if (!this.closed) this.reload()

@@ -4,7 +4,7 @@ import { CustomThemeData } from '@/config/custom_theme_data'
 import { Routes } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
 import { Login_event } from '@/common/common_func'
-import { showOwnHud, showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import type { FooterState } from '@/common/views/common_widget'
 import { CommodityCache } from '@/database/commodity_cache'
@@ -54,17 +54,12 @@ export interface HomeDeps {
 }
 
 export function defaultHomeDeps(): HomeDeps {
-  // The home tab's requests often end while another screen is in front: they take away only the
-  // busy layers they showed themselves.
-  const own: (() => void)[] = []
   return {
     post: (path, params) => HttpUtil.post(path, params ?? {}) as Promise<Reply>,
     bus: AppData.bus,
     toast: showToast,
-    showHud: () => void own.push(showOwnHud()),
-    hideHud: () => {
-      for (const hide of own.splice(0)) hide()
-    },
+    showHud,
+    hideHud,
     createLocationService,
     locationPermissionGranted,
     setAlreadyDenyLocation: () => void import('@/config/prefs_store').then(({ Prefs }) => Prefs.setBool('alreadyDenyLocation', true)),
@@ -383,8 +378,9 @@ export class HomeLogic {
     void this.rows.loadMore((page) => this.fetchShopPage(page))
   }
 
+  /** A new tab, chip or filter: page 1 of it, the shops of the one before gone at once. */
   private reloadFromFirstPage(): void {
-    void this.rows.refresh((page) => this.fetchShopPage(page))
+    void this.rows.choose((page) => this.fetchShopPage(page))
   }
 
   onShopTabClick(tab: TabTitle): void {

@@ -7,7 +7,7 @@ import { logger } from '@/utils/logger'
 import { phoneCall } from '@/common/common_func'
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { showAlert as widgetAlert } from '@/common/dialog/widget_dialogs'
-import { clearBusyLayers, showHud, showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { Routes, ownScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
@@ -33,7 +33,7 @@ export interface OrderDeps {
   back(result?: unknown): Promise<void>
   toast(message: string): void
   showHud(): void
-  /** Removes every busy indicator; toasts already showing stay their time. */
+  /** Ends one wait of the busy indicator; toasts already showing stay their time. */
   hideHud(): void
   /**
    * The shared alert titled "温馨提示" with "取消" and "确定": true after "确定", false however
@@ -67,8 +67,7 @@ export function defaultOrderDeps(): OrderDeps {
     },
     toast: (message) => showToast(message),
     showHud: () => showHud(),
-    // A reload's busy indicator must not take away the toast of the action that caused it.
-    hideHud: () => clearBusyLayers(),
+    hideHud: () => hideHud(),
     confirm: (message, look = 'common') =>
       new Promise<boolean>((resolve) => {
         const confirm = new AlertButton(tr('确定'), () => resolve(true))

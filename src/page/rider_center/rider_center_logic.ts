@@ -163,9 +163,11 @@ export class RiderCenterLogic {
     }
   }
 
+  /** A new chip: its comments replace the last chip's at once, and a failure shows for this chip. */
   selectTab(index: number): Promise<void> {
     this.selectedTab = index
-    return this.onRefresh()
+    const scoreType = this.scoreType()
+    return this.commentRows.choose((page) => this.fetchComments(page, scoreType))
   }
 
   onRefresh(): Promise<void> {

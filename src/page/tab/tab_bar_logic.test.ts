@@ -166,6 +166,22 @@ describe('back key on the tab screen', () => {
 
 describe('a footer that did not come in', () => {
   it.each([
+    { name: 'no tabs', content: [] },
+    { name: 'only a link tab and a kind this build does not know', content: [signIn, unknown] },
+  ])('a successful footer with $name keeps the home page and is asked for again', async ({ content }) => {
+    const t = setup()
+    t.deps.post.mockResolvedValueOnce(footerReply(content))
+    t.logic.onInit()
+    await settle()
+    const shownHome = t.logic.pages[0]
+    expect([t.logic.items, t.logic.pages.map((p) => p.kind), t.logic.footerLoaded]).toEqual([[], ['home'], false])
+    t.bus.fire(new EventHomePulledDown())
+    await settle()
+    expect(t.logic.items).toHaveLength(4)
+    expect(t.logic.pages.find((p) => p.kind === 'home')).toBe(shownHome)
+  })
+
+  it.each([
     { trigger: 'the return to the app or the network', fire: (t: ReturnType<typeof setup>) => t.comeBack() },
     { trigger: 'a pull-down of the home page', fire: (t: ReturnType<typeof setup>) => t.bus.fire(new EventHomePulledDown()) },
   ])('is asked for again on $trigger, keeping the home page that showed, and never once it is in', async ({ fire }) => {

@@ -156,6 +156,13 @@ export class TabBarLogic {
       return
     }
     const items = footer.content ?? []
+    // A footer without a tab that shows a screen (no tabs at all, or only links and kinds this build
+    // does not know) would leave a blank screen with no way on: the home page stays, and the footer
+    // counts as not come in, so a return to the app or a pull-down of the home asks again.
+    if (!buildTabPages(items).some((p) => p.kind !== 'empty')) {
+      logger.warn('Footer reply without a tab to show; the home page stays')
+      return
+    }
     this.footerLoaded = true
     this.footer = footer
     this.items = items

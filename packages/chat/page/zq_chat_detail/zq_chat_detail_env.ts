@@ -54,7 +54,7 @@ export interface ChatDetailEnv {
   openReport(args: ReportArguments): Promise<unknown>
   showImage(url: string): void
   toast(message: string): void
-  /** Clears every toast and busy indicator. */
+  /** Ends the wait of the busy indicator shown with `showHud` (toasts stay their time). */
   clearToasts(): void
   showHud(): void
   closeKeyboard(): void

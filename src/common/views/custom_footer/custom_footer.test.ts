@@ -30,9 +30,9 @@ describe('customFooter', () => {
   it.each<[string, State, string, string]>([
     ['idle', {}, 'idle', '上拉加载'],
     ['loading', { loading: true }, 'loading', '加载中'],
-    ['failed', { error: true }, 'failed', ''],
+    ['failed', { error: true }, 'failed', '加载失败'],
     ['at the end', { finished: true }, 'noMore', ''],
-  ])('in the hide-none form writes only while working (%s)', (_, props, state, text) => {
+  ])('in the hide-none form writes nothing at the end (%s)', (_, props, state, text) => {
     const wrapper = mount(CustomFooterHideNone, { props: { immediateCheck: false, ...props } })
     expect(footer(wrapper)).toMatchObject({ state, text })
   })
@@ -53,6 +53,11 @@ describe('customFooter', () => {
     const wrapper = mount(CustomFooter, { props: { loading: true, immediateCheck: false } })
     await wrapper.setProps({ loading: false, finished: true })
     expect(footer(wrapper).text).toBe('— 我是有底线的 —')
+  })
+
+  it('writes no "上拉加载" under a disabled list (no rows yet, or page 1 on its way)', () => {
+    const wrapper = mount(CustomFooter, { props: { disabled: true, immediateCheck: false } })
+    expect(wrapper.findAll('.lm-footer-bar')).toHaveLength(0)
   })
 
   it('clears the failure when the footer is tapped, so the page is fetched again', async () => {

@@ -12,7 +12,7 @@ export interface CustomFooterProps {
   /** Distance from the end, in px, at which the next page is asked for. */
   offset?: number
   immediateCheck?: boolean
-  /** Write nothing under the end of the list and after a failure. */
+  /** Write nothing under the end of the list (a failure is still said). */
   hideNone?: boolean
 }
 
@@ -24,7 +24,8 @@ export function footerTextKey(state: FooterState, hideNone: boolean): string | n
     case 'loading':
       return '加载中'
     case 'failed':
-      return hideNone ? null : '加载失败'
+      // A failed page is said under every list: the pull-up or a tap asks for it again.
+      return '加载失败'
     case 'noMore':
       return hideNone ? null : '我是有底线的'
   }

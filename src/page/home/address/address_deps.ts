@@ -3,7 +3,7 @@
  * can be tested with fakes: the service, the busy indicator and toasts, navigation, the
  * confirmation alert, the location service and the app state.
  */
-import { clearBusyLayers, showHud, showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { AppData } from '@/config/app_data'
 import { Routes, ownScreen } from '@/config/routes'
@@ -41,9 +41,7 @@ export function appAddressDeps(): AddressDeps {
   return {
     post: (path, params) => HttpUtil.post(path, params),
     showHud,
-    // A request's end must not take away a toast another step of the screen showed meanwhile
-    // (the location failure while the saved addresses load).
-    hideHud: () => clearBusyLayers(),
+    hideHud: () => hideHud(),
     toast: showToast,
     goRoutePage: (name, argument, needLogin) => Routes.goRoutePage(name, argument, needLogin),
     back: async (result) => {

@@ -168,7 +168,7 @@ export class AllCateDetailLogic extends QuickFilteredShopList {
     if (!tab) return
     this.selectedCateIndex = position
     this.currentCateId = tab.cateId ?? '0'
-    this.onRefresh()
+    void this.onChoose()
   }
 
   inputChanged(text: string): void {

@@ -108,7 +108,7 @@ export class HomeSearchLogic extends QuickFilteredShopList {
       this.deps.writeHistory(history)
     }
     this.getHistoryKeywords()
-    this.onRefresh()
+    void this.onChoose()
   }
 
   /** The shops found so far. */

@@ -119,12 +119,17 @@ describe('the order list', () => {
     expect(sent(t)).toEqual([{ page: 1, status: tab }])
   })
 
-  it('the previous tab\'s cards stay until the reply arrives', async () => {
-    const t = setup([page(['1']), page(['9'])])
+  it('a new tab never shows the previous tab\'s cards, neither while its reply is out nor after it failed', async () => {
+    const t = setup([page(['1']), refused(), page(['9'])])
     await t.logic.getDataRefresh()
     const switching = t.logic.switchTab(1)
-    expect(ids(t.logic)).toEqual(['1'])
+    expect(ids(t.logic)).toEqual([])
+    expect(t.logic.rows.empty).toBe(false)
     await switching
+    expect([ids(t.logic), t.logic.rows.failedEmpty]).toEqual([[], true])
+    // The next request is page 1 of the new tab.
+    await t.logic.getDataMore()
+    expect(sent(t).at(-1)).toEqual({ page: 1, status: 1 })
     expect(ids(t.logic)).toEqual(['9'])
   })
 })

@@ -134,9 +134,11 @@ export class OrderCenterLogic {
     return this.getDataRefresh()
   }
 
+  /** A new tab: its rows replace the last tab's at once, and a failure shows for this tab. */
   switchTab(index: number): Promise<void> {
     this.status = index
-    return this.getDataRefresh()
+    const status = this.status
+    return this.rows.choose((page) => this.fetchPage(page, status))
   }
 
   handleHeaderTop(offset: number, stripHeight: number): void {

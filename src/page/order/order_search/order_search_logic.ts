@@ -85,7 +85,7 @@ export class OrderSearchLogic {
   private startSearch(word: string): Promise<void> {
     this.keyword = word
     this.historyShown = false
-    return this._getSearchData()
+    return this.rows.choose((page) => this.fetchPage(page, word, true))
   }
 
   delete(): void {

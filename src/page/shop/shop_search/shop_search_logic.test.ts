@@ -27,14 +27,14 @@ describe('searching within a shop', () => {
     expect(logic.results).toEqual([])
   })
 
-  it('keeps the results on screen until the new first page is in, then pages on to the end', async () => {
+  it('a new search takes the last one\'s results away at once, then pages on to the end', async () => {
     const { logic } = setup(items('1', '2'), items('3'), items(), items('9'))
     await logic.onSubmit()
     await logic.onLoading()
     await logic.onLoading()
     expect([logic.results.map((p) => p.productId), logic.footer]).toEqual([['1', '2', '3'], 'noMore'])
     const next = logic.onSubmit()
-    expect(logic.results).toHaveLength(3)
+    expect(logic.results).toHaveLength(0)
     await next
     expect([logic.results.map((p) => p.productId), logic.footer]).toEqual([['9'], 'idle'])
   })

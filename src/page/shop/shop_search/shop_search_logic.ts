@@ -61,7 +61,7 @@ export class ShopSearchLogic {
     this.searched = true
     this.searchedKeyword = this.keyword
     const keyword = this.keyword
-    return this.list.refresh((page) => this.fetchPage(page, keyword))
+    return this.list.choose((page) => this.fetchPage(page, keyword))
   }
 
   /** The failed form's button: the failed search again, whatever the field holds now. */

@@ -18,10 +18,8 @@ vi.mock('@/config/routes_handle', () => ({ RoutesHandle: { linkGoRoutePage: vi.f
 const huds: string[] = []
 vi.mock('@/common/hud', () => ({
   showToast: vi.fn(),
-  showOwnHud: () => {
-    huds.push('show')
-    return () => huds.push('hide')
-  },
+  showHud: () => huds.push('show'),
+  hideHud: () => huds.push('hide'),
 }))
 vi.mock('@/common/common_func', async (original) => ({ ...(await original<object>()), phoneCall: vi.fn() }))
 

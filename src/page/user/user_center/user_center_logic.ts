@@ -3,7 +3,7 @@ import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
 import { phoneCall } from '@/common/common_func'
-import { showOwnHud, showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { FirstLoad } from '@/common/load_state'
 import { EventRefreshGetRed } from '@/model/events'
 import { ContentModel, ModuleModel, UserCenterModel } from '@/model/user_center_model'
@@ -78,13 +78,14 @@ export class UserCenterLogic {
       if (stored.nickname) this.user = stored
     }
     const ticket = this.blocks.begin()
-    // The tab can be covered by a screen it opened: its indicator is its own to take away.
-    const releaseHud = this.blocks.ready ? null : showOwnHud()
+    // Only the first load covers the tab; a reload under a screen it opened stays quiet.
+    const covered = !this.blocks.ready
+    if (covered) showHud()
     let reply: unknown
     try {
       reply = await HttpUtil.post('client/member/index', {})
     } finally {
-      releaseHud?.()
+      if (covered) hideHud()
     }
     if (!isOk(reply)) {
       showToast(messageOf(reply))

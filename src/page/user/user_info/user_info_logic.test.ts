@@ -166,7 +166,7 @@ describe('WeChat row', () => {
 })
 
 describe('avatar and sex', () => {
-  it('uploads the picked picture, sets it and keeps the busy indicator until the reload is done', async () => {
+  it('uploads the picked picture, sets it and keeps the busy indicator until the reload is done, every wait ended', async () => {
     const dev = device()
     dev.pickImage.mockResolvedValue(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }))
     const logic = await loaded({}, dev)
@@ -180,8 +180,9 @@ describe('avatar and sex', () => {
     expect(vi.mocked(HttpUtil.uploadImage)).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]))
     expect(post).toHaveBeenCalledWith('client/member/updateface', { face: 'https://img/up.png' })
     expect(value(logic, 'avatar')).toBe('https://img/up.png')
-    // No "hide" between the upload and the reload; the toast after the last one.
-    expect(hud).toEqual(['show', 'show', 'show', 'hide', 'toast:修改成功'])
+    // Every wait ends, the upload's in the same turn as the change's begins (no gap on screen),
+    // the change's after the reload; the toast comes last.
+    expect(hud).toEqual(['show', 'hide', 'show', 'show', 'hide', 'hide', 'toast:修改成功'])
   })
 
   it.each([{ url: null }, { url: '' }])('an upload giving $url stops with "上传图片失败" and no profile call', async ({ url }) => {

@@ -222,8 +222,7 @@ export class UserInfoLogic {
 
   /**
    * Sends a change of the profile. Once accepted, the profile is read again and `doneText` toasted:
-   * the busy indicator stays until the reload has finished, and the toast comes after it, as taking
-   * the indicator away takes every toast with it. A refusal is toasted.
+   * the busy indicator stays until the reload has finished. A refusal is toasted.
    */
   private async changeProfile(path: string, params: Record<string, unknown>, doneText: string): Promise<void> {
     showHud()
@@ -234,6 +233,7 @@ export class UserInfoLogic {
       return
     }
     await this.getMemberDetail()
+    hideHud()
     showToast(tr(doneText))
   }
 
@@ -262,6 +262,8 @@ export class UserInfoLogic {
       showToast(tr('上传图片失败'))
       return
     }
+    // The change of the profile shows its own indicator from here on.
+    hideHud()
     await this.updateAvatar(url)
   }
 

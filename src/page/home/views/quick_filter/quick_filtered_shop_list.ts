@@ -42,6 +42,12 @@ export abstract class QuickFilteredShopList {
     this.refreshing = false
   }
 
+  /** Page 1 of a new word, chip, filter or category: the shops of the one before go at once. */
+  async onChoose(): Promise<void> {
+    await this.rows.choose((page) => this.fetchPage(page))
+    this.refreshing = false
+  }
+
   /** The next page (after a failure: the failed page again). */
   onLoading(): Promise<void> {
     return this.rows.loadMore((page) => this.fetchPage(page))
@@ -55,7 +61,7 @@ export abstract class QuickFilteredShopList {
     } else {
       this.filterParams = filterParamsOf(this.filterSelections)
     }
-    void this.onRefresh()
+    void this.onChoose()
   }
 
   /** A tap on chip i selects it (a second tap keeps it selected) and lists with it. */

@@ -94,7 +94,7 @@ export class HbpackListLogic {
 
   async refundShopHb(hongbaoId: string): Promise<void> {
     const reply = (await HttpUtil.post(REFUND_PATH, { hongbao_id: hongbaoId })) as Reply
-    // The reload's busy indicator takes every toast with it, so the message follows the reload.
+    // The message follows the reload, so that it is the last thing said.
     if (replyOk(reply)) await this.loadHbpackList()
     toastIfAny(showToast, replyMessage(reply))
   }

@@ -10,7 +10,7 @@ import { AppData } from '@/config/app_data'
 import { AccountLogic, BindAlipayLogic, BindWechatPayLogic, maskAccount, maskName } from './account_logic'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
-vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), clearBusyLayers: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
 const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => true), replace: vi.fn(async () => undefined) }))
 vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(), goRoutePage: vi.fn(async () => undefined) }, ownScreen: () => screen }))
 vi.mock('@/common/dialogs', () => ({

@@ -1,5 +1,5 @@
 import { AlertButton, showAlert } from '@/common/dialogs'
-import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { FirstLoad } from '@/common/load_state'
 import { Routes, ownScreen, type OwnScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
@@ -19,8 +19,7 @@ export async function loadAccount(load: FirstLoad): Promise<AccoountModel | null
   const ticket = load.begin()
   showHud()
   const reply = await HttpUtil.post('client/member/money/account', {})
-  // The record is reloaded right after a binding page closed: its "绑定成功" stays readable.
-  clearBusyLayers()
+  hideHud()
   if (!replyOk(reply)) {
     showToast(replyMessage(reply))
     load.fail(ticket, replyMessage(reply), true)

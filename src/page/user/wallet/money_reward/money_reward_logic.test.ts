@@ -5,7 +5,7 @@ import { HttpUtil } from '@/utils/http_util'
 import { historyAmount, keyboardLift, MoneyRewardHistoryLogic, MoneyRewardLogic, rewardFigure, sheetHeight } from './money_reward_logic'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
-vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), clearBusyLayers: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(), goRoutePage: vi.fn() } }))
 
 const post = vi.mocked(HttpUtil.post)

@@ -1,5 +1,5 @@
 import { removeInvalidZero } from '@/common/common_func'
-import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { FirstLoad } from '@/common/load_state'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
@@ -65,8 +65,7 @@ export class MoneyRewardLogic {
     const ticket = this.load.begin()
     showHud()
     const reply = await HttpUtil.post('client/member/reward/index', { page: '1' })
-    // A reload after a transfer must not take its "提现成功" off the screen.
-    clearBusyLayers()
+    hideHud()
     if (!replyOk(reply)) {
       showToast(replyMessage(reply))
       this.load.fail(ticket, replyMessage(reply))

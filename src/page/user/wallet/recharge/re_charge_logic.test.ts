@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { clearBusyLayers, showToast } from '@/common/hud'
+import { hideHud, showToast } from '@/common/hud'
 import { HttpUtil } from '@/utils/http_util'
 import type { PayResult } from '@/utils/pay'
 import { ReChargeLogic, rechargeAmountFormatter, type RechargePayer } from './re_charge_logic'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
-vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn(), clearBusyLayers: vi.fn() }))
+vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
 const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => true), replace: vi.fn(async () => undefined) }))
 vi.mock('@/config/routes', () => ({ Routes: { back: vi.fn(), goRoutePage: vi.fn() }, ownScreen: () => screen }))
 
@@ -119,7 +119,6 @@ describe('the recharge page', () => {
     logic.selectPreset(0)
     logic.selectPayment(logic.payments[0])
     logic.paySubmit()
-    expect(clearBusyLayers).toHaveBeenCalled()
     expect(screen.close.mock.calls).toEqual(closed ? [[{ payResult: true }]] : [])
     expect(logic.selectIndex).toBe(0)
   })

@@ -1,4 +1,4 @@
-import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { FirstLoad } from '@/common/load_state'
 import { ownScreen, type OwnScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
@@ -114,10 +114,8 @@ export class ReChargeLogic {
     const code = this.payCode
     void this.payer().doPayByUrl('client/payment/money', { code, amount }, code, (result) => {
       this.paying = false
-      // Refused because another payment runs: its busy indicator stays.
+      // Refused because another payment runs: its busy indicator and outcome stay.
       if (result === 'busy') return
-      // Only the busy indicator goes: a refusal's message from the dispatcher must stay readable.
-      clearBusyLayers()
       this.payResult(result === 'paid')
     })
   }

@@ -1,5 +1,5 @@
 import { priceAddSymbol } from '@/common/common_func'
-import { clearBusyLayers, hideHud, showHud, showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { FirstLoad } from '@/common/load_state'
 import { Routes, ownScreen, type OwnScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
@@ -56,8 +56,7 @@ export class WithDrawLogic {
     const ticket = this.load.begin()
     showHud()
     const reply = await HttpUtil.post('client/member/money/account', {})
-    // The methods are reloaded right after a binding page closed: its "绑定成功" stays readable.
-    clearBusyLayers()
+    hideHud()
     if (!replyOk(reply)) {
       showToast(replyMessage(reply))
       this.accountUnknown(ticket, replyMessage(reply))

@@ -1,0 +1,123 @@
+import type { Locator, Page } from '@playwright/test'
+import { goRoute, openTabs, signedInStart } from './cart_support'
+import { test, expect, type ServiceControl } from './harness'
+
+const TOKEN = 'tk_e2e_paging'
+
+async function startApp(page: Page, service: ServiceControl): Promise<void> {
+  await signedInStart(page, service, TOKEN)
+  await openTabs(page)
+  // The home tab's own start-up requests are over before the screen under test opens.
+  await page.waitForLoadState('networkidle')
+}
+
+const top = (page: Page) => page.locator('.nav-page').last()
+
+/** A finger pulling the list up at its end: the scroll box moves to its bottom. */
+async function pullUp(box: Locator): Promise<void> {
+  await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/** A pull-up that starts a little above the end, as a finger's does: the box moves towards the end. */
+async function pullUpAgain(box: Locator): Promise<void> {
+  await box.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200)))
+  await box.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await pullUp(box)
+}
+
+test.describe('a new choice whose first page fails', () => {
+  test('orders tab: 退款 failing shows its failed form, none of 全部订单\'s cards, and the retry is page 1 of 退款', async ({ page, service }) => {
+    await startApp(page, service)
+    await page.getByTestId('tab-bar').locator('[data-module="order"]').click()
+    const centre = page.getByTestId('order-center')
+    const cards = centre.locator('.order-item')
+    await expect(cards).toHaveCount(6)
+    await service.failNext('client/waimai/order/index', 'http500')
+    await centre.getByRole('tab', { name: '退款' }).click()
+    await expect(centre.getByTestId('load-failed')).toBeVisible()
+    await expect(cards).toHaveCount(0)
+    await expect(centre).not.toContainText('暂无相关订单')
+    await expect(centre).not.toContainText('上拉加载')
+    await page.screenshot({ path: 'e2e/screenshots/paging_orders_refund_failed.png' })
+    const failed = (await service.calls('client/waimai/order/index')).at(-1)!
+    expect(failed.data.page).toBe(1)
+    await centre.getByTestId('load-failed').click()
+    await expect(cards.first()).toContainText('退款进度')
+    const asked = (await service.calls('client/waimai/order/index')).at(-1)!
+    expect(asked.data).toMatchObject({ page: 1, status: failed.data.status })
+  })
+
+  test('rider centre: a chip whose comments fail shows its failed form, not the comments of 全部, and asks page 1 of the chip again', async ({ page, service }) => {
+    await startApp(page, service)
+    await goRoute(page, '/riderCenter', '21')
+    const screen = top(page).getByTestId('rider-center')
+    const comments = screen.getByTestId('rider-comment')
+    await expect(comments.first()).toBeVisible()
+    await service.failNext('client/staff/staff/comment', 'http500')
+    await screen.getByRole('tab', { name: /^好评/ }).click()
+    await expect(screen.getByTestId('load-failed')).toBeVisible()
+    await expect(comments).toHaveCount(0)
+    await expect(screen.getByTestId('list-footer')).toHaveCount(0)
+    await screen.getByTestId('load-failed').click()
+    await expect(comments.first()).toBeVisible()
+    const [failed, retried] = (await service.calls('client/staff/staff/comment')).slice(-2)
+    expect(failed.data).toMatchObject({ page: 1, score_type: '1' })
+    expect(retried.data).toMatchObject({ page: 1, score_type: '1' })
+  })
+
+  test('search: a new word whose first page fails shows its failed form, not the last word\'s shops, and the retry is page 1 of it', async ({ page, service }) => {
+    await startApp(page, service)
+    await goRoute(page, '/homeSearchPage', [false, {}])
+    const screen = top(page).getByTestId('home-search-page')
+    const field = screen.getByTestId('search-field').locator('input')
+    const cards = screen.locator('.home-search-page__cards > *')
+    await field.fill('奶茶')
+    await screen.getByTestId('search-go').click()
+    await expect(cards.first()).toBeVisible()
+    await service.failNext('client/waimai/shop/search', 'http500')
+    await field.fill('米线')
+    await screen.getByTestId('search-go').click()
+    await expect(screen.getByTestId('load-failed')).toBeVisible()
+    await expect(cards).toHaveCount(0)
+    await expect(screen.getByTestId('search-empty')).toHaveCount(0)
+    await screen.getByTestId('load-failed').click()
+    await expect(screen.getByTestId('load-failed')).toHaveCount(0)
+    const [failed, retried] = (await service.calls('client/waimai/shop/search')).slice(-2)
+    expect([failed.data.page, failed.data.title]).toEqual([1, '米线'])
+    expect([retried.data.page, retried.data.title]).toEqual([1, '米线'])
+  })
+})
+
+test.describe('a failed later page', () => {
+  test('home list: the footer says "加载失败" and the next pull-up asks for the same page', async ({ page, service }) => {
+    await startApp(page, service)
+    const box = page.getByTestId('home-scroll')
+    const list = page.getByTestId('home-shop-list')
+    await expect(list.locator('.home-page__shop').first()).toBeVisible()
+    await service.failNext('client/waimai/shop/shoplist', 'http500')
+    await pullUp(box)
+    await expect(list.getByText('加载失败', { exact: true })).toBeVisible()
+    await page.screenshot({ path: 'e2e/screenshots/paging_home_later_page_failed.png' })
+    const failedPage = (await service.calls('client/waimai/shop/shoplist')).at(-1)!.data.page
+    expect(failedPage).toBe(2)
+    await pullUpAgain(box)
+    await expect.poll(async () => (await service.calls('client/waimai/shop/shoplist')).map((c) => c.data.page)).toEqual([2, 2])
+    await expect(list.getByText('加载失败', { exact: true })).toHaveCount(0)
+  })
+
+  test('in-shop search: "加载失败" after a failed page, and a pull-up asks for that page again', async ({ page, service }) => {
+    await startApp(page, service)
+    await goRoute(page, '/shopSearchPage', '101')
+    const screen = top(page).getByTestId('shop-search-page')
+    await expect(screen.getByText('暂无搜索结果')).toBeVisible()
+    await screen.getByTestId('shop-search-input').press('Enter')
+    const box = screen.locator('.shop-search__body')
+    await expect(box.locator('.lm-custom-footer').getByText('上拉加载')).toBeVisible()
+    await service.failNext('client/waimai/shop/shop_so', 'http500')
+    await pullUp(box)
+    await expect(box.getByText('加载失败', { exact: true })).toBeVisible()
+    await pullUpAgain(box)
+    await expect.poll(async () => (await service.calls('client/waimai/shop/shop_so')).map((c) => c.data.page)).toEqual([1, 2, 2])
+    await expect(box.getByText('加载失败', { exact: true })).toHaveCount(0)
+  })
+})
