@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect, type ServiceControl } from './harness'
+import { DBCommodityHandler } from '../src/database/db_commodity_handler'
+import { DBShopHandler } from '../src/database/db_shop_handler'
+import { MemoryByteStore } from '../src/database/driver/byte_store'
+import { DbShop } from '../src/database/entity/db_shop'
+import { toDbCommodity } from '../src/database/entity/product_to_commodity'
+import { openCartDb } from '../src/database/test_support'
 import { ProductModel } from '../src/model/product_model'
 import { decodeJson } from '../src/utils/json_codec'
 
@@ -18,6 +24,16 @@ export function shopDetail(shopId: string, origin: string): { detail: Detail; pr
   const products = new Map<string, unknown>()
   for (const cate of detail.items) for (const p of cate.products) products.set((p as { product_id: string }).product_id, p)
   return { detail, product: (id) => ProductModel.fromJson(products.get(id)) }
+}
+
+/** The cart database file of plain dishes of one shop, as [product id, count]. */
+export async function plainCartFile(shopId: string, origin: string, lines: [string, number][]): Promise<number[]> {
+  const store = new MemoryByteStore()
+  await openCartDb(store)
+  const { detail, product } = shopDetail(shopId, origin)
+  await DBShopHandler.addShop(new DbShop({ shop_id: detail.shop_id, shop_name: detail.title, shop_logo: detail.logo }))
+  for (const [id, count] of lines) await DBCommodityHandler.addCommodity(toDbCommodity(product(id)), count)
+  return Array.from(store.bytes!)
 }
 
 /** Puts the database file where the browser build keeps it, before the app first opens. */

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test'
-import { goRoute, openTabs, seedCart, shopDetail, signedInStart } from './cart_support'
+import { goRoute, openTabs, plainCartFile, seedCart, signedInStart } from './cart_support'
 import { test, expect, type ServiceControl } from './harness'
-import { DBCommodityHandler } from '../src/database/db_commodity_handler'
-import { DBShopHandler } from '../src/database/db_shop_handler'
-import { MemoryByteStore } from '../src/database/driver/byte_store'
-import { DbShop } from '../src/database/entity/db_shop'
-import { toDbCommodity } from '../src/database/entity/product_to_commodity'
-import { openCartDb } from '../src/database/test_support'
 
 const TOKEN = 'tk_e2e_states'
 
@@ -56,19 +50,10 @@ test.describe('a first request held back', () => {
 })
 
 test.describe('the checkout with its first reply held back', () => {
-  /** A cart with one mixed noodle of shop 101. */
-  async function cartFile(origin: string): Promise<number[]> {
-    const store = new MemoryByteStore()
-    await openCartDb(store)
-    const { detail, product } = shopDetail('101', origin)
-    await DBShopHandler.addShop(new DbShop({ shop_id: detail.shop_id, shop_name: detail.title, shop_logo: detail.logo }))
-    await DBCommodityHandler.addCommodity(toDbCommodity(product('1033')), 1)
-    return Array.from(store.bytes!)
-  }
 
   test('shows the busy indicator, and a tap on "提交订单" meanwhile sends no order', async ({ page, service, server }) => {
     await signedInStart(page, service, TOKEN)
-    await seedCart(page, await cartFile(server.origin))
+    await seedCart(page, await plainCartFile('101', server.origin, [['1033', 1]]))
     await page.goto('/')
     await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
     await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')

@@ -1,31 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
-import { goRoute, openTabs, seedCart, shopDetail, signedInStart } from './cart_support'
+import { goRoute, openTabs, plainCartFile, seedCart, signedInStart } from './cart_support'
 import { test, expect } from './harness'
-import { DBCommodityHandler } from '../src/database/db_commodity_handler'
-import { DBShopHandler } from '../src/database/db_shop_handler'
-import { MemoryByteStore } from '../src/database/driver/byte_store'
-import { DbShop } from '../src/database/entity/db_shop'
-import { toDbCommodity } from '../src/database/entity/product_to_commodity'
-import { openCartDb } from '../src/database/test_support'
 
 const shots = 'e2e/screenshots'
 const TOKEN = 'tk_e2e_navigation'
 
 let file: number[] = []
 
-/** Two plain noodles of shop 101 and the cutlery the shop requires in the cart. */
-async function cartFile(origin: string): Promise<number[]> {
-  const store = new MemoryByteStore()
-  await openCartDb(store)
-  const { detail, product } = shopDetail('101', origin)
-  await DBShopHandler.addShop(new DbShop({ shop_id: detail.shop_id, shop_name: detail.title, shop_logo: detail.logo }))
-  await DBCommodityHandler.addCommodity(toDbCommodity(product('1033')), 2)
-  await DBCommodityHandler.addCommodity(toDbCommodity(product('1043')), 1)
-  return Array.from(store.bytes!)
-}
 
 test.beforeAll(async ({ server }) => {
-  file = await cartFile(server.origin)
+  // Two plain noodles and the cutlery the shop requires.
+  file = await plainCartFile('101', server.origin, [['1033', 2], ['1043', 1]])
 })
 
 const top = (page: Page) => page.locator('.nav-page:not(.nav-page--covered)')

@@ -1,27 +1,12 @@
 import type { Page, Route } from '@playwright/test'
-import { goRoute, openTabs, seedCart, shopDetail } from './cart_support'
+import { goRoute, openTabs, plainCartFile, seedCart } from './cart_support'
 import { test, expect, type ServiceControl } from './harness'
-import { DBCommodityHandler } from '../src/database/db_commodity_handler'
-import { DBShopHandler } from '../src/database/db_shop_handler'
-import { MemoryByteStore } from '../src/database/driver/byte_store'
-import { DbShop } from '../src/database/entity/db_shop'
-import { toDbCommodity } from '../src/database/entity/product_to_commodity'
-import { openCartDb } from '../src/database/test_support'
 
 let file: number[] = []
 const TOKEN = 'tk_e2e_reliability'
 const toast = (page: Page) => page.locator('.lm-hud__text')
 const api = (path: string) => `**/api.php?API=${path}`
 
-/** Two plain noodles of shop 101 in the cart. */
-async function cartFile(origin: string): Promise<number[]> {
-  const store = new MemoryByteStore()
-  await openCartDb(store)
-  const { detail, product } = shopDetail('101', origin)
-  await DBShopHandler.addShop(new DbShop({ shop_id: detail.shop_id, shop_name: detail.title, shop_logo: detail.logo }))
-  await DBCommodityHandler.addCommodity(toDbCommodity(product('1033')), 2)
-  return Array.from(store.bytes!)
-}
 
 /** The demo member, signed in and past the consent, as an earlier run would have left the app. */
 async function signedIn(page: Page, service: ServiceControl): Promise<void> {
@@ -60,7 +45,7 @@ async function atCheckout(page: Page, service: ServiceControl): Promise<void> {
 }
 
 test.beforeAll(async ({ server }) => {
-  file = await cartFile(server.origin)
+  file = await plainCartFile('101', server.origin, [['1033', 2]])
 })
 
 const CREATE = 'client/waimai/order/create'

@@ -1,5 +1,7 @@
 import { hideHud, showHud, showToast } from '@/common/hud'
 import type { PagedList } from '@/common/paged_rows'
+import { logger } from '@/utils/logger'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 /** Where a screen's first load stands: nothing it draws from the reply shows before `ready`. */
 export type LoadPhase = 'loading' | 'failed' | 'ready'
@@ -57,6 +59,36 @@ export class FirstLoad {
       this.message = message.trim()
     }
     return true
+  }
+
+  /**
+   * One load of a screen's model through this state: the busy indicator while the request is out,
+   * the service's message as a toast on a refusal, and the model read from the reply's data. Null
+   * when the load failed (the failure is recorded) or a newer load has been asked for meanwhile.
+   */
+  async request<T>(send: () => Promise<unknown>, read: (data: unknown) => T): Promise<T | null> {
+    const ticket = this.begin()
+    showHud()
+    let reply: unknown
+    try {
+      reply = await send()
+    } finally {
+      hideHud()
+    }
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
+      this.fail(ticket, messageOf(reply))
+      return null
+    }
+    let model: T
+    try {
+      model = read(reply.data)
+    } catch (e) {
+      logger.error('reply unreadable', e)
+      this.fail(ticket, '')
+      return null
+    }
+    return this.succeed(ticket) ? model : null
   }
 }
 

@@ -1,14 +1,14 @@
 import { Routes } from '@/config/routes'
 import { AlertButton, showAlert } from '@/common/dialog/widget_dialogs'
 import { getTimeWithTimeState, priceAddSymbol } from '@/common/common_func'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { showToast } from '@/common/hud'
 import { FirstLoad } from '@/common/load_state'
 import { tr } from '@/local/messages'
 import type { HongbaoElement } from '@/model/right_model'
 import { RightVipModel } from '@/model/right_vip_model'
 import { HttpUtil } from '@/utils/http_util'
 import { goShopping } from '../../shared/go_shopping'
-import { parseOrNull, replyData, replyMessage, replyOk, toastIfAny, type Reply } from '../../shared/reply'
+import { replyMessage, replyOk, toastIfAny, type Reply } from '../../shared/reply'
 import { voucherThreshold } from '@/page/item_view/voucher_text'
 import { VIP_PATH } from '../vip_values'
 
@@ -42,21 +42,8 @@ export class HbpackListLogic {
   }
 
   async loadHbpackList(): Promise<void> {
-    const ticket = this.load.begin()
-    showHud()
-    const reply = (await HttpUtil.post(VIP_PATH, {})) as Reply
-    hideHud()
-    if (!replyOk(reply)) {
-      toastIfAny(showToast, replyMessage(reply))
-      this.load.fail(ticket, replyMessage(reply))
-      return
-    }
-    const model = parseOrNull(() => RightVipModel.fromJson(replyData(reply)))
-    if (!model) {
-      this.load.fail(ticket, '')
-      return
-    }
-    if (this.load.succeed(ticket)) this.model = model
+    const model = await this.load.request(() => HttpUtil.post(VIP_PATH, {}), (data) => RightVipModel.fromJson(data))
+    if (model) this.model = model
   }
 
   retry(): Promise<void> {

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { removeInvalidZero } from '@/common/common_func'
 import { commonBottomSheet, customDialog } from '@/common/dialogs'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { showToast } from '@/common/hud'
 import { FirstLoad } from '@/common/load_state'
 import { layShareBottomSelect, ShareType } from '@/common/share/share_sheet'
 import { netImage as NetImage } from '@/common/views/common_widget'
@@ -12,7 +12,7 @@ import { HttpUtil } from '@/utils/http_util'
 import { WeChatShareType } from '@/utils/wx_util'
 import { isOpaqueAt } from '../../wallet/shared/opaque_header'
 import { isJsonMap } from '@/model/model_base'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
+import { replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
 import InviteFaceDialog from './invite_face_dialog.vue'
 import InviteRuleSheet from './invite_rule_sheet.vue'
 
@@ -45,21 +45,8 @@ export class InviteLogic {
   }
 
   async loadInviteData(): Promise<void> {
-    const ticket = this.load.begin()
-    showHud()
-    const reply = await HttpUtil.post('client/member/invite/invite', {})
-    hideHud()
-    if (!replyOk(reply)) {
-      showToast(replyMessage(reply))
-      this.load.fail(ticket, replyMessage(reply))
-      return
-    }
-    const model = parseOrNull(() => InviteModel.fromJson(replyData(reply)))
-    if (!model) {
-      this.load.fail(ticket, '')
-      return
-    }
-    if (this.load.succeed(ticket)) this.model = model
+    const model = await this.load.request(() => HttpUtil.post('client/member/invite/invite', {}), (data) => InviteModel.fromJson(data))
+    if (model) this.model = model
   }
 
   retry(): Promise<void> {

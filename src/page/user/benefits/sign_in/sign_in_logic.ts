@@ -4,7 +4,7 @@ import { tr } from '@/local/messages'
 import { DaySingInModel, SignModel } from '@/model/sign_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOpaqueAt } from '../../wallet/shared/opaque_header'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
+import { replyMessage, replyOk } from '../../wallet/shared/reply'
 
 /** Background and content of a day cell. */
 export interface DayCellLook {
@@ -47,21 +47,8 @@ export class SignInLogic {
   }
 
   async getSigninData(): Promise<void> {
-    const ticket = this.load.begin()
-    showHud()
-    const reply = await HttpUtil.post('client/member/signin/loadSignin', {})
-    hideHud()
-    if (!replyOk(reply)) {
-      showToast(replyMessage(reply))
-      this.load.fail(ticket, replyMessage(reply))
-      return
-    }
-    const model = parseOrNull(() => SignModel.fromJson(replyData(reply)))
-    if (!model) {
-      this.load.fail(ticket, '')
-      return
-    }
-    if (this.load.succeed(ticket)) this.model = model
+    const model = await this.load.request(() => HttpUtil.post('client/member/signin/loadSignin', {}), (data) => SignModel.fromJson(data))
+    if (model) this.model = model
   }
 
   retry(): Promise<void> {

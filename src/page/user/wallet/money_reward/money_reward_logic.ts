@@ -62,21 +62,8 @@ export class MoneyRewardLogic {
   }
 
   async getrewarData(): Promise<void> {
-    const ticket = this.load.begin()
-    showHud()
-    const reply = await HttpUtil.post('client/member/reward/index', { page: '1' })
-    hideHud()
-    if (!replyOk(reply)) {
-      showToast(replyMessage(reply))
-      this.load.fail(ticket, replyMessage(reply))
-      return
-    }
-    const model = parseOrNull(() => MoneyRewardModel.fromJson(replyData(reply)))
-    if (!model) {
-      this.load.fail(ticket, '')
-      return
-    }
-    if (this.load.succeed(ticket)) this.model = model
+    const model = await this.load.request(() => HttpUtil.post('client/member/reward/index', { page: '1' }), (data) => MoneyRewardModel.fromJson(data))
+    if (model) this.model = model
   }
 
   retry(): Promise<void> {
