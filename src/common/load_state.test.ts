@@ -63,6 +63,42 @@ describe('a first load', () => {
   })
 })
 
+describe('a first load through its request', () => {
+  const read = (data: unknown) => {
+    if (typeof data !== 'object' || data === null) throw new Error('not a map')
+    return data
+  }
+
+  it.each<{ name: string; reply: unknown; model: unknown; phase: string; message: string; toast: string | null }>([
+    { name: 'a success', reply: { error: '0', data: { a: 1 } }, model: { a: 1 }, phase: 'ready', message: '', toast: null },
+    { name: 'a refusal', reply: { error: '1', message: '服务繁忙' }, model: null, phase: 'failed', message: '服务繁忙', toast: '服务繁忙' },
+    { name: 'a transport failure', reply: { error: '404', message: '网络超时,请重试' }, model: null, phase: 'failed', message: '网络超时,请重试', toast: '网络超时,请重试' },
+    { name: 'an unreadable success', reply: { error: '0', data: 'x' }, model: null, phase: 'failed', message: '', toast: null },
+  ])('$name: one busy wait, the model or the failure', async ({ reply, model, phase, message, toast }) => {
+    const load = new FirstLoad()
+    expect(await load.request(async () => reply, read)).toEqual(model)
+    expect([load.phase, load.message]).toEqual([phase, message])
+    expect([vi.mocked(showHud).mock.calls.length, vi.mocked(hideHud).mock.calls.length]).toEqual([1, 1])
+    expect(vi.mocked(showToast).mock.calls.filter(([m]) => m !== '').map(([m]) => m)).toEqual(toast ? [toast] : [])
+  })
+
+  it('a request that throws still ends its wait', async () => {
+    const load = new FirstLoad()
+    await expect(load.request(async () => Promise.reject(new Error('gone')), read)).rejects.toThrow('gone')
+    expect(vi.mocked(hideHud)).toHaveBeenCalledTimes(1)
+  })
+
+  it('a late reply of an earlier try gives nothing and leaves the newer outcome', async () => {
+    const load = new FirstLoad()
+    let answerFirst: (r: unknown) => void = () => undefined
+    const first = load.request(() => new Promise((resolve) => (answerFirst = resolve)), read)
+    expect(await load.request(async () => ({ error: '0', data: { n: 2 } }), read)).toEqual({ n: 2 })
+    answerFirst({ error: '1', message: '旧的失败' })
+    expect(await first).toBeNull()
+    expect([load.phase, load.message]).toEqual(['ready', ''])
+  })
+})
+
 describe('the body of a paged list', () => {
   it.each([
     { list: { items: [], settled: false, refreshFailed: false, refreshing: true }, phase: 'loading' },
