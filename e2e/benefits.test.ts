@@ -218,19 +218,22 @@ test.describe('delivery cards', () => {
 })
 
 test.describe('my delivery card', () => {
-  test('keeps the busy indicator until both the card and the log have answered, and shows no saving before', async ({ page, service }) => {
+  test('keeps the busy indicator until both the card and the log have answered, and shows no saving or empty log before', async ({ page, service }) => {
     await prepare(page, service)
     await service.failNext('client/member/peicard/mycard', 'delay', { ms: 2500 })
     await openRoute(page, '/psCard')
     const mine = top(page).getByTestId('ps-card')
     await expect(mine.getByTestId('ps-card-saved')).toHaveText('已为您节省:--')
-    // The log has answered (its empty text is a reply), the card has not: the indicator stays.
-    await expect(mine).toContainText('暂未使用')
+    // The log has answered with no rows, the card has not: the indicator stays, and the log says
+    // nothing yet, as an empty log under a card that is not in is no "nothing used".
+    await expect(mine.getByTestId('ps-card-log')).toHaveAttribute('data-settled', 'true')
     await expect(page.getByTestId('hud-busy').first()).toBeVisible()
     await expect(mine.getByTestId('ps-card-saved')).toContainText('--')
+    await expect(mine).not.toContainText('暂未使用')
     await page.screenshot({ path: `${shots}/benefits_my_card_waiting.png`, animations: 'disabled' })
     await settled(page)
     await expect(mine.getByTestId('ps-card-saved')).not.toContainText('--')
+    await expect(mine).toContainText('暂未使用')
     expect(await service.calls('client/member/peicard/mycard')).toHaveLength(1)
     expect(await service.calls('client/member/peicard/cardlogs')).toHaveLength(1)
   })
@@ -243,9 +246,12 @@ test.describe('my delivery card', () => {
     await expect(mine.getByTestId('load-state-failed')).toBeVisible()
     await expect(mine.getByTestId('ps-card-saved')).toContainText('--')
     await settled(page)
+    await expect(mine.getByTestId('ps-card-log')).toHaveAttribute('data-settled', 'true')
+    await expect(mine).not.toContainText('暂未使用')
     await mine.getByTestId('load-state-retry').click()
     await expect(mine.getByTestId('load-state-failed')).toHaveCount(0)
     await expect(mine.getByTestId('ps-card-saved')).not.toContainText('--')
+    await expect(mine).toContainText('暂未使用')
   })
 })
 

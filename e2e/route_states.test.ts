@@ -111,14 +111,14 @@ const ROWS: RouteRow[] = [
   { route: '/rankPage', argument: 'hot', path: 'client/waimai/rank/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/weekdayDisCountPage', argument: '61', path: 'client/waimai/huodong/shophongbao', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/claimCouponCenterPage', path: 'client/waimai/coupon/center', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/discountPage', argument: '1', path: 'client/waimai/huodong/discount', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/discountPage', argument: '12', path: 'client/waimai/huodong/discount' },
   // Membership, delivery cards, points.
-  { route: '/rightCenterPage', path: 'client/member/hongbaopackage/center', pending: { heldBack: 'no busy indicator while its reply is out', http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/rightCenterPage', path: 'client/member/hongbaopackage/center' },
   { route: '/rightVip', path: 'client/member/hongbaopackage/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/hbpackList', path: 'client/member/hongbaopackage/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/packBuyHistory', path: 'client/member/hongbaopackage/packagelog' },
   // Two first requests: the card's reply is held back while the log answers at once.
-  { route: '/psCard', path: 'client/member/peicard/mycard', pending: { heldBack: '"暂未使用" from the log\'s empty page while the card reply is still out (the indicator itself stays)', http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/psCard', path: 'client/member/peicard/mycard' },
   { route: '/psCardBuy', path: 'client/member/peicard/peicard', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/turnTable', path: 'client/member/jifen/lottery', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/turnTableHistory', path: 'client/member/jifen/loadwinlog' },
@@ -126,7 +126,7 @@ const ROWS: RouteRow[] = [
   { route: '/jfEchangePeiCardPage', argument: '31', path: 'client/member/jifen/exchange', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/jfExchangeHistory', path: 'client/member/jifen/loadchangelog' },
   // Driving.
-  { route: '/SubstituteDrivingPage', path: 'client/daijia/order/order', pending: { heldBack: 'no busy indicator while its reply is out', http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/SubstituteDrivingPage', path: 'client/daijia/order/order' },
   { route: '/DriveOrderListPage', path: 'client/daijia/order/index' },
   { route: '/DriveOrderDetailPage', argument: '1870101', path: 'client/daijia/order/detail', pending: { heldBack: 'no busy indicator of its own while its reply is out', http500: 'no failed form with a retry after its first load failed' } },
   { route: '/OrderEvaluatePage', argument: [true, '1870101', '21'], path: 'client/daijia/order/comment_detail', pending: { http500: 'no failed form with a retry after its first load failed' } },

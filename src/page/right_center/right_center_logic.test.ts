@@ -3,14 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { Login_event } from '@/common/common_func'
-import { showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
 import { RightModel } from '@/model/right_model'
 import { HttpUtil } from '@/utils/http_util'
 import { CENTER_PATH, RightCenterLogic } from './right_center_logic'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
 vi.mock('@/config/routes', () => ({ Routes: { goRoutePage: vi.fn(async () => undefined) } }))
-vi.mock('@/common/hud', () => ({ showToast: vi.fn() }))
+vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/config/app_data', async (original) => {
   const real = await original<typeof import('@/config/app_data')>()
   return { ...real, AppData: { bus: new real.EventBus(), token: '' } }
@@ -82,12 +82,59 @@ describe('loading', () => {
     expect(logic.isLogin).toBe(false)
   })
 
-  it('falls back to the empty model on a refusal and shows its message', async () => {
+  it('keeps what it showed after a refused reload, and shows the message', async () => {
     const logic = await loaded(center({ package: { amount: '9.90' } }))
     post.mockResolvedValueOnce({ error: '404', message: '连接超时' })
     await logic.loadAData()
-    expect(logic.rightModel.toJson()).toEqual(new RightModel().toJson())
+    expect([logic.load.phase, logic.priceText]).toEqual(['ready', '9.9'])
     expect(toast).toHaveBeenCalledWith('连接超时')
+  })
+
+  it.each([
+    { case: 'a refusal', reply: { error: '404', message: '连接超时' }, message: '连接超时' },
+    { case: 'a reply that is no object', reply: '<html>', message: '' },
+    { case: 'a success without data', reply: { error: '0', message: '' }, message: '' },
+    { case: 'data that does not parse', reply: ok({ shops: [{ amount: 5 }] }), message: '' },
+  ])('after a first load with $case shows the failed form instead of an empty offer, and its retry loads', async ({ reply, message }) => {
+    const logic = await loaded(reply)
+    expect([logic.load.phase, logic.load.message]).toEqual(['failed', message])
+    post.mockResolvedValueOnce(center({ package: { amount: '9.90' } }))
+    await logic.retry()
+    expect([logic.load.phase, logic.priceText]).toEqual(['ready', '9.9'])
+  })
+
+  it('holds the busy indicator over the first signed-in load only, and ends it once', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    post.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const logic = new RightCenterLogic()
+    opened.push(logic)
+    logic.onInit()
+    expect([logic.load.phase, vi.mocked(showHud).mock.calls.length, vi.mocked(hideHud).mock.calls.length]).toEqual(['loading', 1, 0])
+    answer(center({}))
+    await flushPromises()
+    expect([logic.load.phase, vi.mocked(hideHud).mock.calls.length]).toEqual(['ready', 1])
+    post.mockResolvedValueOnce(center({}))
+    await logic.onRefresh()
+    await flushPromises()
+    expect(vi.mocked(showHud)).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows no indicator while signed out: the sign-in prompt shows', async () => {
+    state.token = ''
+    await loaded(center({}))
+    expect(showHud).not.toHaveBeenCalled()
+  })
+
+  it("does not show the previous account's centre while another sign-in's loads or after it failed", async () => {
+    const logic = await loaded(center({ member: { nickname: '小鹿' }, package: { amount: '9.90' } }))
+    state.token = 'tk2'
+    let answer: (v: unknown) => void = () => undefined
+    post.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const reload = logic.initData()
+    expect([logic.load.phase, logic.priceText]).toEqual(['loading', ''])
+    answer({ error: '1', message: '服务繁忙' })
+    await reload
+    expect([logic.load.phase, logic.load.message]).toEqual(['failed', '服务繁忙'])
   })
 
   it('shows no toast for a refusal whose message is no text', async () => {

@@ -1,7 +1,8 @@
 import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
 import { Login_event, getTimeWithTimeState, priceAddSymbol, removeInvalidZero } from '@/common/common_func'
-import { showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { tr } from '@/local/messages'
 import { isJsonMap } from '@/model/model_base'
 import { RightModel, type ShopElement } from '@/model/right_model'
@@ -30,10 +31,17 @@ export class RightCenterLogic {
   /** Added to the strip's 50 units: the pull distance while the list is pulled down, −50 units once scrolled. */
   headerOffset = 0
 
+  /**
+   * Until the first reply is in, the list shows the load state: no name, price or offer of an
+   * empty model. A reload that fails keeps what the page shows; one for another sign-in does not
+   * show the previous account's model meanwhile.
+   */
+  load = new FirstLoad()
+
   private offLogin: (() => void) | null = null
   private inFlight: { token: string; done: Promise<void> } | null = null
-  /** Counts loads; a reply of a load that a later one has replaced is dropped. */
-  private generation = 0
+  /** The sign-in whose centre the page shows (or is loading). */
+  private shownToken: string | null = null
 
   onInit(argument?: unknown): void {
     this.initData()
@@ -54,27 +62,51 @@ export class RightCenterLogic {
   loadAData(): Promise<void> {
     const token = AppData.token
     if (this.inFlight && this.inFlight.token === token) return this.inFlight.done
-    const generation = ++this.generation
-    const done = this.fetch(generation).finally(() => {
+    const done = this.fetch(token).finally(() => {
       if (this.inFlight?.done === done) this.inFlight = null
     })
     this.inFlight = { token, done }
     return done
   }
 
-  private async fetch(generation: number): Promise<void> {
-    const reply = (await HttpUtil.post(CENTER_PATH, {})) as Reply
-    if (generation !== this.generation) return
-    if (!isJsonMap(reply)) return
+  private async fetch(token: string): Promise<void> {
+    // Another account's centre is not shown while this one's is on its way.
+    const fresh = this.shownToken !== token
+    this.shownToken = token
+    if (fresh) this.rightModel = new RightModel()
+    const ticket = this.load.begin(fresh)
+    // The indicator covers the first load of a signed-in page only: signed out, the prompt shows.
+    const busy = !this.load.ready && token !== ''
+    if (busy) showHud()
+    let reply: Reply
+    try {
+      reply = (await HttpUtil.post(CENTER_PATH, {})) as Reply
+    } finally {
+      if (busy) hideHud()
+    }
+    if (!this.load.current(ticket)) return
+    if (!isJsonMap(reply)) {
+      this.load.fail(ticket, '')
+      return
+    }
     if (!replyOk(reply)) {
-      this.rightModel = new RightModel()
       toastIfAny(showToast, replyMessage(reply))
+      this.load.fail(ticket, replyMessage(reply))
       return
     }
     const data = replyData(reply)
-    if (!isJsonMap(data)) return
-    const model = parseOrNull(() => RightModel.fromJson(data))
-    if (model) this.rightModel = model
+    const model = isJsonMap(data) ? parseOrNull(() => RightModel.fromJson(data)) : null
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    this.load.succeed(ticket)
+    this.rightModel = model
+  }
+
+  /** The failed form's retry. */
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.loadAData() : Promise.resolve()
   }
 
   /** A pull starts a load and lets the spinner go at once; the page changes when the reply arrives. */

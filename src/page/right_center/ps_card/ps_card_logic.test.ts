@@ -62,7 +62,7 @@ describe('my delivery cards', () => {
   it.each([
     { order: [MY_CARD_PATH, CARD_LOG_PATH] },
     { order: [CARD_LOG_PATH, MY_CARD_PATH] },
-  ])('keep one busy indicator until both first requests are answered ($order)', async ({ order }) => {
+  ])('keep one busy indicator and no empty log until both first requests are answered ($order)', async ({ order }) => {
     const answer = heldReplies()
     const logic = new PsCardLogic()
     logic.onInit()
@@ -73,17 +73,19 @@ describe('my delivery cards', () => {
     await flushPromises()
     expect(hideHud).not.toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalled()
+    expect(logic.showsEmptyLog).toBe(false)
     answer(order[1], order[1] === MY_CARD_PATH ? { error: '1', message: '服务繁忙' } : ok({ items: [] }))
     await flushPromises()
     expect(hideHud).toHaveBeenCalledTimes(1)
     // The card's refusal is shown once the indicator has gone, not swept away with it.
     expect(toast).toHaveBeenCalledWith('服务繁忙')
     expect(vi.mocked(hideHud).mock.invocationCallOrder[0]).toBeLessThan(toast.mock.invocationCallOrder[0])
-    expect([logic.load.phase, logic.savedText, logic.list.empty]).toEqual(['failed', '--', true])
+    // An empty log under a card that did not load is no "nothing used yet".
+    expect([logic.load.phase, logic.savedText, logic.list.empty, logic.showsEmptyLog]).toEqual(['failed', '--', true, false])
     post.mockReset()
     post.mockResolvedValueOnce(ok({ moneys: '6.00', items: [{ cid: '1', title: '配送周卡' }] }))
     await logic.retry()
-    expect([logic.load.phase, logic.savedText, logic.cards.length]).toEqual(['ready', '¥6', 1])
+    expect([logic.load.phase, logic.savedText, logic.cards.length, logic.showsEmptyLog]).toEqual(['ready', '¥6', 1, true])
   })
 })
 

@@ -34,6 +34,14 @@ export class PsCardLogic {
     return priceAddSymbol(moneys === '' ? ' 0' : moneys)
   }
 
+  /**
+   * The log's "nothing used yet" only once the card is in: while the card reply is out or has
+   * failed, an empty log says nothing about the member's cards.
+   */
+  get showsEmptyLog(): boolean {
+    return this.load.ready
+  }
+
   cardReduceLine(card: PeiMyCardItem): string {
     return reduceLine(card.reduce, card.ltimeLabel ?? '')
   }
@@ -41,8 +49,12 @@ export class PsCardLogic {
   async loadMyCard(): Promise<void> {
     const ticket = this.load.begin()
     this.busy.enter()
-    const reply = (await HttpUtil.post(MY_CARD_PATH, {})) as Reply
-    this.busy.leave()
+    let reply: Reply
+    try {
+      reply = (await HttpUtil.post(MY_CARD_PATH, {})) as Reply
+    } finally {
+      this.busy.leave()
+    }
     if (!replyOk(reply)) {
       this.busy.toast(replyMessage(reply))
       this.load.fail(ticket, replyMessage(reply))
@@ -72,8 +84,12 @@ export class PsCardLogic {
 
   async loadCardLog(page: number): Promise<PageOutcome<PeiCardLogItem>> {
     this.busy.enter()
-    const reply = (await HttpUtil.post(CARD_LOG_PATH, { page })) as Reply
-    this.busy.leave()
+    let reply: Reply
+    try {
+      reply = (await HttpUtil.post(CARD_LOG_PATH, { page })) as Reply
+    } finally {
+      this.busy.leave()
+    }
     if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
     const model = parseOrNull(() => PeiCardLogModel.fromJson(replyData(reply)))
     return model ? { kind: 'items', items: model.items ?? [] } : { kind: 'unreadable' }

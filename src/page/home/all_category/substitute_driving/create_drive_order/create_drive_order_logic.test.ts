@@ -58,12 +58,33 @@ describe('opening the booking page', () => {
     expect(fake.postsTo('map/geocode')[0]).toEqual({ lng: '117.26', lat: '31.83' })
   })
 
-  it('keeps the profile mobile and has no code when the appointment request fails', async () => {
-    const { logic, fake } = await opened({ 'client/daijia/order/order': failReply('网络超时,请重试', '404') })
+  it.each([
+    { case: 'a refusal', reply: failReply('网络超时,请重试', '404'), message: '网络超时,请重试' },
+    { case: 'a body that is no reply', reply: '<html>', message: '网络超时,请重试' },
+  ])('after $case shows the failed form, keeps the profile mobile, and its retry loads the times', async ({ reply, message }) => {
+    const { logic, fake } = await opened({ 'client/daijia/order/order': [reply, appointment] })
+    expect([logic.load.phase, logic.load.message]).toEqual(['failed', message])
     expect(logic.contactMobile).toBe('13800138000')
     expect(logic.driverParamModel.mobileCode).toBeUndefined()
     expect(logic.appointmentModel).toBeNull()
     expect(fake.toasts).toEqual([])
+    await logic.retry()
+    expect(logic.load.phase).toBe('ready')
+    expect(fake.postsTo('client/daijia/order/order')).toHaveLength(2)
+    expect(logic.driverParamModel.mobileCode).toBe('mc_1')
+  })
+
+  it('holds the busy indicator while the times are out, and ends that wait once', async () => {
+    let answer!: (v: unknown) => void
+    const { logic, fake } = setup({ 'client/daijia/order/order': () => new Promise((r) => (answer = r)) })
+    logic.onInit()
+    await flush()
+    expect(logic.load.phase).toBe('loading')
+    expect(fake.events.filter((e) => e.endsWith('hud'))).toEqual(['hud'])
+    answer(appointment)
+    await flush()
+    expect(logic.load.phase).toBe('ready')
+    expect(fake.events.filter((e) => e.endsWith('hud'))).toEqual(['hud', 'unhud'])
   })
 
   it('labels the pin with the selected address while the first lookup is out', async () => {

@@ -5,6 +5,7 @@
  * chooser, which carries the booking on to the submit page.
  */
 import type { InjectionKey } from 'vue'
+import { FirstLoad } from '@/common/load_state'
 import { tr } from '@/local/messages'
 import { AddrLocationModel, AddrModel } from '@/model/addr_model'
 import { Day_options, DriverAppointmentModel, User } from '@/model/driver_appointment_model'
@@ -48,6 +49,11 @@ export class CreateDriveOrderLogic {
   note = ''
   driverParamModel = new DriverOrderParamModel()
   skipCameraGeocode = false
+  /**
+   * The appointment times and the member's contact: until they are in, the panel shows the load
+   * state, so a booking never goes on without its contact code or with an empty time sheet.
+   */
+  load = new FirstLoad()
   readonly devicePixelRatio: number
   private tmController: DrivingMapController | null = null
   /** Number of the latest lookup: a reply that comes back after a newer one was asked is dropped. */
@@ -184,15 +190,33 @@ export class CreateDriveOrderLogic {
   }
 
   async getAppointmentTime(): Promise<void> {
-    const reply = replyOf(
-      await this.deps.post('client/daijia/order/order', { lat: coordinateText(this.centerLatLng.lat), lng: coordinateText(this.centerLatLng.lng) }),
-    )
-    if (!isOk(reply)) return
+    const ticket = this.load.begin()
+    this.deps.showHud()
+    let answer: unknown
+    try {
+      answer = await this.deps.post('client/daijia/order/order', { lat: coordinateText(this.centerLatLng.lat), lng: coordinateText(this.centerLatLng.lng) })
+    } finally {
+      this.deps.hideHud()
+    }
+    const reply = replyOf(answer)
+    if (!isOk(reply)) {
+      this.load.fail(ticket, messageOf(reply))
+      return
+    }
     const model = parseOrNull(() => DriverAppointmentModel.fromJson(reply.data))
-    if (!model) return
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (!this.load.succeed(ticket)) return
     this.appointmentModel = model
     this.selectedDay = model.dayOptions?.[0] ?? new Day_options()
     this.saveOrModifyMobile()
+  }
+
+  /** The failed form's retry: the times for where the map now stands. */
+  retry(): Promise<void> {
+    return this.load.phase === 'failed' ? this.getAppointmentTime() : Promise.resolve()
   }
 
   saveOrModifyMobile(modifyMobile?: ContactChange): void {
