@@ -71,7 +71,7 @@ const ROWS: RouteRow[] = [
   { route: '/chooseCity', path: 'magic/getCityList', pending: { http500: 'no failed form with a retry after its first load failed' } },
   // Search and categories.
   { route: '/homeSearchPage', argument: [false, {}], path: 'client/index/hotsearch', pending: { heldBack: 'no busy indicator while its first reply is out', http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/homeSearchActivityPage', argument: '奶茶', path: 'client/index/hotsearch_tuijian', pending: { heldBack: '"暂无列表结果" while its reply is out', http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/homeSearchActivityPage', argument: '0', path: 'client/index/hotsearch_tuijian', pending: { heldBack: '"暂无列表结果" while its reply is out', http500: 'no failed form with a retry after its first load failed' } },
   { route: '/allCategoryPage', path: 'client/waimai/cate/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/categoryDetaiPage', argument: ['1', '0', 0], path: 'client/waimai/cate/cate', pending: { heldBack: 'no busy indicator while its first reply is out', http500: 'no failed form with a retry after its first load failed' } },
   // Checkout and payment.
@@ -80,9 +80,9 @@ const ROWS: RouteRow[] = [
   // Orders, after-sales, rider centre.
   { route: '/orderDetailPage', argument: '9001', path: 'client/waimai/order/detail' },
   { route: '/refundApplyPage', argument: '9004', path: 'client/waimai/order/get_refund_reason', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/refundDetailPage', argument: '9004', path: 'client/waimai/order/refund_detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/refundDetailPage', argument: '9103', path: 'client/waimai/order/refund_detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/commentOrderPage', argument: '9005', path: 'client/waimai/order/detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/commentDetailPage', argument: '49005', path: 'client/waimai/order/comment_detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/commentDetailPage', argument: '49102', path: 'client/waimai/order/comment_detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/OrderRecentlyPage', path: 'client/waimai/order/cm_items', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/riderCenter', argument: '21', path: '/client/staff/staff/detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
   { route: '/riderRewardHistory', argument: '21', path: 'client/staff/staff/reward' },
