@@ -1,13 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { goRoute, openTabs, seedCart, shopDetail, signedInStart } from './cart_support'
+import { goRoute, openTabs, plainCartFile, seedCart, signedInStart } from './cart_support'
 import { test, expect, type ServiceControl } from './harness'
-import { DBCommodityHandler } from '../src/database/db_commodity_handler'
-import { DBShopHandler } from '../src/database/db_shop_handler'
-import { MemoryByteStore } from '../src/database/driver/byte_store'
-import { DbShop } from '../src/database/entity/db_shop'
-import { toDbCommodity } from '../src/database/entity/product_to_commodity'
-import { openCartDb } from '../src/database/test_support'
 
 /**
  * Every screen of the route table that asks the service for something when it opens, with that
@@ -56,80 +50,80 @@ const ROWS: RouteRow[] = [
   // The tabs.
   { route: '/ (home tab)', path: 'client/index/index', scope: tab('home'), times: 2, holdMs: 8000 },
   { route: '/ (orders tab)', path: 'client/waimai/order/index', open: openTab('order'), scope: tab('order') },
-  { route: '/ (user centre tab)', path: 'client/member/index', open: openTab('ucenter'), scope: tab('ucenter'), pending: { heldBack: 'no busy indicator while its first reply is out', http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/ (user centre tab)', path: 'client/member/index', open: openTab('ucenter'), scope: tab('ucenter') },
   // Shop.
   { route: '/shopDetailPage', argument: '101', path: 'client/waimai/shop/detail' },
-  { route: '/shopSearchPage', argument: '101', path: 'client/waimai/shop/detail', pending: { heldBack: '"暂无搜索结果" while the shop reply of its cart bar is out', http500: 'no failed form when the shop reply of its cart bar fails' } },
-  { route: '/productDetailPage', argument: { product_id: '1033', shop_id: '101' }, path: 'client/waimai/shop/product', pending: { heldBack: 'no busy indicator while its reply is out ("已售罄" shows meanwhile)', http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/shopAdvPage', argument: { adv_id: '901', shop_id: '101' }, path: 'client/waimai/shop/adv', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/shopSearchPage', argument: '101', path: 'client/waimai/shop/detail' },
+  { route: '/productDetailPage', argument: { product_id: '1033', shop_id: '101' }, path: 'client/waimai/shop/product' },
+  { route: '/shopAdvPage', argument: { adv_id: '901', shop_id: '101' }, path: 'client/waimai/shop/adv' },
   // Sign-in and profile.
-  { route: '/userInfo', path: 'client/member/info', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/changePassword', path: 'client/member/info', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/userInfo', path: 'client/member/info' },
+  { route: '/changePassword', path: 'client/member/info' },
   // Addresses.
-  { route: '/chooseAddress', path: 'client/member/addr/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/myAddress', path: 'client/member/addr/orderAddr', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/chooseCity', path: 'magic/getCityList', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/chooseAddress', path: 'client/member/addr/index' },
+  { route: '/myAddress', path: 'client/member/addr/orderAddr' },
+  { route: '/chooseCity', path: 'magic/getCityList' },
   // Search and categories.
-  { route: '/homeSearchPage', argument: [false, {}], path: 'client/index/hotsearch', pending: { heldBack: 'no busy indicator while its first reply is out', http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/homeSearchActivityPage', argument: '奶茶', path: 'client/index/hotsearch_tuijian', pending: { heldBack: '"暂无列表结果" while its reply is out', http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/allCategoryPage', path: 'client/waimai/cate/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/categoryDetaiPage', argument: ['1', '0', 0], path: 'client/waimai/cate/cate', pending: { heldBack: 'no busy indicator while its first reply is out', http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/homeSearchPage', argument: [false, {}], path: 'client/index/hotsearch' },
+  { route: '/homeSearchActivityPage', argument: '0', path: 'client/index/hotsearch_tuijian' },
+  { route: '/allCategoryPage', path: 'client/waimai/cate/index' },
+  { route: '/categoryDetaiPage', argument: ['1', '0', 0], path: 'client/waimai/cate/cate' },
   // Checkout and payment.
   { route: '/ConfirmOrderPage', argument: '101', path: 'client/waimai/order/order', withCart: true },
   { route: '/PayPage', argument: { pay_from: 'order', pay_params: '9001', pay_price: 101 }, path: 'client/payment/orderinfo' },
   // Orders, after-sales, rider centre.
   { route: '/orderDetailPage', argument: '9001', path: 'client/waimai/order/detail' },
-  { route: '/refundApplyPage', argument: '9004', path: 'client/waimai/order/get_refund_reason', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/refundDetailPage', argument: '9004', path: 'client/waimai/order/refund_detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/commentOrderPage', argument: '9005', path: 'client/waimai/order/detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/commentDetailPage', argument: '49005', path: 'client/waimai/order/comment_detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/OrderRecentlyPage', path: 'client/waimai/order/cm_items', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/riderCenter', argument: '21', path: '/client/staff/staff/detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/refundApplyPage', argument: '9004', path: 'client/waimai/order/get_refund_reason' },
+  { route: '/refundDetailPage', argument: '9103', path: 'client/waimai/order/refund_detail' },
+  { route: '/commentOrderPage', argument: '9005', path: 'client/waimai/order/detail' },
+  { route: '/commentDetailPage', argument: '49102', path: 'client/waimai/order/comment_detail' },
+  { route: '/OrderRecentlyPage', path: 'client/waimai/order/cm_items' },
+  { route: '/riderCenter', argument: '21', path: '/client/staff/staff/detail' },
   { route: '/riderRewardHistory', argument: '21', path: 'client/staff/staff/reward' },
   // Wallet and benefits.
   { route: '/balance', path: 'client/member/money/log' },
-  { route: '/recharge', path: 'client/payment/package', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/withDraw', argument: '100.00', path: 'client/member/money/account', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/accountInfo', path: 'client/member/money/account', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/bindAlipay', path: 'client/member/money/account', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/bindWechatPay', path: 'client/member/money/account', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/recharge', path: 'client/payment/package' },
+  { route: '/withDraw', argument: '100.00', path: 'client/member/money/account' },
+  { route: '/accountInfo', path: 'client/member/money/account' },
+  { route: '/bindAlipay', path: 'client/member/money/account' },
+  { route: '/bindWechatPay', path: 'client/member/money/account' },
   { route: '/integral', path: 'client/member/jifen/log' },
-  { route: '/moneyReward', path: 'client/member/reward/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/moneyReward', path: 'client/member/reward/index' },
   { route: '/moneyRewardHistory', path: 'client/member/reward/getDeposit' },
-  { route: '/signIn', path: 'client/member/signin/loadSignin', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/signIn', path: 'client/member/signin/loadSignin' },
   { route: '/redPack', path: 'client/member/hongbao/index' },
   { route: '/RedpackHistory', path: 'client/member/hongbao/history' },
   { route: '/coupon', path: 'client/member/coupon/index' },
   { route: '/couponHistory', path: 'client/member/coupon/index' },
   { route: '/collectPage', path: 'client/member/collect/index' },
-  { route: '/invite', path: 'client/member/invite/invite', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/invite', path: 'client/member/invite/invite' },
   { route: '/inviteDetail', path: 'client/member/invite/invitelog' },
-  { route: '/messagePage', path: 'client/member/msg/msg', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/messageDetailPage', argument: '1', path: 'client/member/msg/msgdetail', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/messagePage', path: 'client/member/msg/msg' },
+  { route: '/messageDetailPage', argument: '8100', path: 'client/member/msg/msgdetail' },
   // Promotions.
-  { route: '/activityPage', argument: '47', path: 'client/waimai/huodong/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/rankPage', argument: 'hot', path: 'client/waimai/rank/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/weekdayDisCountPage', argument: '61', path: 'client/waimai/huodong/shophongbao', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/claimCouponCenterPage', path: 'client/waimai/coupon/center', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/activityPage', argument: '47', path: 'client/waimai/huodong/index' },
+  { route: '/rankPage', argument: 'hot', path: 'client/waimai/rank/index' },
+  { route: '/weekdayDisCountPage', argument: '61', path: 'client/waimai/huodong/shophongbao' },
+  { route: '/claimCouponCenterPage', path: 'client/waimai/coupon/center' },
   { route: '/discountPage', argument: '12', path: 'client/waimai/huodong/discount' },
   // Membership, delivery cards, points.
   { route: '/rightCenterPage', path: 'client/member/hongbaopackage/center' },
-  { route: '/rightVip', path: 'client/member/hongbaopackage/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/hbpackList', path: 'client/member/hongbaopackage/index', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/rightVip', path: 'client/member/hongbaopackage/index' },
+  { route: '/hbpackList', path: 'client/member/hongbaopackage/index' },
   { route: '/packBuyHistory', path: 'client/member/hongbaopackage/packagelog' },
   // Two first requests: the card's reply is held back while the log answers at once.
   { route: '/psCard', path: 'client/member/peicard/mycard' },
-  { route: '/psCardBuy', path: 'client/member/peicard/peicard', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/turnTable', path: 'client/member/jifen/lottery', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/psCardBuy', path: 'client/member/peicard/peicard' },
+  { route: '/turnTable', path: 'client/member/jifen/lottery' },
   { route: '/turnTableHistory', path: 'client/member/jifen/loadwinlog' },
-  { route: '/jifenExchage', argument: '31', path: 'client/member/jifen/exchange', pending: { http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/jfEchangePeiCardPage', argument: '31', path: 'client/member/jifen/exchange', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/jifenExchage', argument: '31', path: 'client/member/jifen/exchange' },
+  { route: '/jfEchangePeiCardPage', argument: '31', path: 'client/member/jifen/exchange' },
   { route: '/jfExchangeHistory', path: 'client/member/jifen/loadchangelog' },
   // Driving.
   { route: '/SubstituteDrivingPage', path: 'client/daijia/order/order' },
   { route: '/DriveOrderListPage', path: 'client/daijia/order/index' },
-  { route: '/DriveOrderDetailPage', argument: '1870101', path: 'client/daijia/order/detail', pending: { heldBack: 'no busy indicator of its own while its reply is out', http500: 'no failed form with a retry after its first load failed' } },
-  { route: '/OrderEvaluatePage', argument: [true, '1870101', '21'], path: 'client/daijia/order/comment_detail', pending: { http500: 'no failed form with a retry after its first load failed' } },
+  { route: '/DriveOrderDetailPage', argument: '1870101', path: 'client/daijia/order/detail' },
+  { route: '/OrderEvaluatePage', argument: [true, '1870101', '21'], path: 'client/daijia/order/comment_detail' },
   // Chat.
   { route: '/ZQChatDetailPage', path: 'client/waimai/msg/getmsgitems', open: byPush('880001') },
 ]
@@ -148,19 +142,9 @@ const WITHOUT_FIRST_REQUEST = [
 /** Texts a screen may only show after a successful empty reply. */
 const EMPTY_TEXT = /暂无|空空如也|暂未/
 
-/** A cart with one mixed noodle of shop 101. */
-async function cartFile(origin: string): Promise<number[]> {
-  const store = new MemoryByteStore()
-  await openCartDb(store)
-  const { detail, product } = shopDetail('101', origin)
-  await DBShopHandler.addShop(new DbShop({ shop_id: detail.shop_id, shop_name: detail.title, shop_logo: detail.logo }))
-  await DBCommodityHandler.addCommodity(toDbCommodity(product('1033')), 1)
-  return Array.from(store.bytes!)
-}
-
 async function startApp(page: Page, service: ServiceControl, row: RouteRow, origin: string): Promise<void> {
   await signedInStart(page, service, TOKEN)
-  if (row.withCart) await seedCart(page, await cartFile(origin))
+  if (row.withCart) await seedCart(page, await plainCartFile('101', origin, [['1033', 1]]))
 }
 
 async function openScreen(page: Page, service: ServiceControl, row: RouteRow, fault: () => Promise<void>, extra = 0): Promise<Locator> {

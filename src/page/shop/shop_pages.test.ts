@@ -56,8 +56,26 @@ describe('the advert and product pages', () => {
     await product.getDetail()
     expect(toast.mock.calls.map((c) => c[0])).toEqual(['活动已结束', '商品不存在或已下架'])
     expect([adv.model.items, product.product.title]).toEqual([undefined, undefined])
-    // The product page shows its failure and a retry rather than a blank, sold-out card.
+    // Both show their failure and a retry rather than a default picture or a blank, sold-out card.
     expect([product.load.phase, product.load.message]).toEqual(['failed', '商品不存在或已下架'])
+    expect([adv.load.phase, adv.load.message]).toEqual(['failed', '活动已结束'])
+  })
+
+  it('the advert is loading under the busy indicator until its reply is in, and its retry loads it', async () => {
+    huds.length = 0
+    const replies: unknown[] = ['<html>', { error: '0', data: { title: '满减', items: [] } }]
+    let answer: () => void = () => undefined
+    const logic = new ShopAdvLogic({ adv_id: '9', shop_id: '7' }, () => new Promise((resolve) => (answer = () => resolve(replies.shift()))))
+    const first = logic.getDetail()
+    expect([logic.load.phase, huds]).toEqual(['loading', ['show']])
+    answer()
+    await first
+    expect([logic.load.phase, huds]).toEqual(['failed', ['show', 'hide']])
+    const retry = logic.getDetail()
+    expect(logic.load.phase).toBe('loading')
+    answer()
+    await retry
+    expect([logic.load.phase, logic.model.title, huds]).toEqual(['ready', '满减', ['show', 'hide', 'show', 'hide']])
   })
 
   it('the product page is loading under the busy indicator until its reply is in, and its retry loads it', async () => {

@@ -117,6 +117,8 @@ describe('SelectAddressLogic: saved addresses', () => {
     expect(deps.postsTo('client/member/addr/index')).toEqual([])
     expect(deps.toasts).toEqual([])
     expect(logic.myAddrList).toEqual([])
+    // Nor is their section left waiting for them.
+    expect(logic.myLoad.ready).toBe(true)
   })
 
   it('a reply without addresses keeps the ones shown; a failure toasts', async () => {
@@ -130,6 +132,24 @@ describe('SelectAddressLogic: saved addresses', () => {
     await logic.getAddressList()
     expect(deps.toasts).toEqual(['请先登录'])
     expect(logic.myAddrList).toHaveLength(2)
+  })
+
+  it('the saved addresses wait for their reply; a failed first load shows its message until a retry brings them', async () => {
+    const deps = new FakeAddressDeps()
+    deps.reply('map/geocode', geocoded([sanxiao]))
+    deps.hold('client/member/addr/index')
+    const logic = new SelectAddressLogic(undefined, deps)
+    logic.onInit()
+    await settle()
+    expect(logic.myLoad.waitingForm).toBe('loading')
+    deps.release('client/member/addr/index', refused('服务繁忙'))
+    await settle()
+    expect([logic.myLoad.phase, logic.myLoad.message, logic.myAddrList]).toEqual(['failed', '服务繁忙', []])
+    const retry = logic.getAddressList()
+    expect(logic.myLoad.waitingForm).toBe('loading')
+    deps.release('client/member/addr/index', ok({ items: saved, total_count: '2' }))
+    await retry
+    expect([logic.myLoad.phase, logic.myAddrList.length]).toEqual(['ready', 2])
   })
 
   it('"地址管理" opens my addresses behind the sign-in check', async () => {

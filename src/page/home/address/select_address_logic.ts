@@ -4,6 +4,7 @@
  * or, for a driving booking, is written into the booking instead.
  */
 import { toRaw, type InjectionKey } from 'vue'
+import { FirstLoad } from '@/common/load_state'
 import { AddrModel, AddrPoisModel, SelectAddrModel } from '@/model/addr_model'
 import { EventAddrChange } from '@/model/events'
 import { isJsonMap } from '@/model/model_base'
@@ -27,6 +28,8 @@ export interface DriverParamTarget {
 
 export class SelectAddressLogic {
   myAddrList: AddrModel[] = []
+  /** The saved addresses' load: their section shows its loading or failed form until they are in. */
+  readonly myLoad = new FirstLoad()
   lng = ''
   lat = ''
   currentPoi = new AddrPoisModel()
@@ -44,6 +47,7 @@ export class SelectAddressLogic {
   onInit(): void {
     // Signed out there are no saved addresses to ask for.
     if (this.deps.isLogin()) void this.getAddressList()
+    else this.myLoad.succeed(this.myLoad.begin())
     this.startLocation()
     const args = isJsonMap(this.argument) ? this.argument : {}
     this.createDriver = args.createDriver === true
@@ -55,15 +59,28 @@ export class SelectAddressLogic {
   }
 
   async getAddressList(): Promise<void> {
+    const ticket = this.myLoad.begin()
+    let reply: unknown
     this.deps.showHud()
-    const reply = await this.deps.post('client/member/addr/index')
-    this.deps.hideHud()
+    try {
+      reply = await this.deps.post('client/member/addr/index')
+    } finally {
+      this.deps.hideHud()
+    }
+    if (!this.myLoad.current(ticket)) return
     if (!replyOk(reply)) {
       this.deps.toast(replyMessage(reply))
+      this.myLoad.fail(ticket, replyMessage(reply))
       return
     }
     const model = parseOrNull(() => SelectAddrModel.fromJson(replyData(reply)))
-    if (model && model.items.length) this.myAddrList = model.items
+    if (!model) {
+      this.myLoad.fail(ticket, '')
+      return
+    }
+    this.myLoad.succeed(ticket)
+    // An empty reply keeps the addresses already shown.
+    if (model.items.length) this.myAddrList = model.items
   }
 
   // Made on the first start, from the screen's reactive controller, and handed back on close.

@@ -1,7 +1,8 @@
 /** A shop advert with the products it promotes. */
 import { logger } from '@/utils/logger'
 import { markRaw } from 'vue'
-import { showToast } from '@/common/hud'
+import { hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { ShopAdvDetailModel } from '@/model/shop_adv_detail_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOk, messageOf } from '@/utils/service_reply'
@@ -10,6 +11,8 @@ export class ShopAdvLogic {
   advId = ''
   shopId = ''
   model = new ShopAdvDetailModel()
+  /** Until the advert is in, the page shows the loading form (not a default picture), and after a failure the failed one. */
+  readonly load = new FirstLoad()
   private readonly post: (path: string, params: Record<string, unknown>) => Promise<any>
 
   constructor(argument: unknown, post = (path: string, params: Record<string, unknown>) => HttpUtil.post(path, params)) {
@@ -22,15 +25,26 @@ export class ShopAdvLogic {
   }
 
   async getDetail(): Promise<void> {
-    const reply = await this.post('client/waimai/shop/adv', { shop_id: this.shopId, adv_id: this.advId })
+    const ticket = this.load.begin()
+    let reply: any
+    showHud()
+    try {
+      reply = await this.post('client/waimai/shop/adv', { shop_id: this.shopId, adv_id: this.advId })
+    } finally {
+      hideHud()
+    }
+    if (!this.load.current(ticket)) return
     if (!isOk(reply)) {
       showToast(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
     try {
-      this.model = markRaw(ShopAdvDetailModel.fromJson(reply.data))
+      const model = ShopAdvDetailModel.fromJson(reply.data)
+      if (this.load.succeed(ticket)) this.model = markRaw(model)
     } catch (e) {
       logger.error('advert unreadable', e)
+      this.load.fail(ticket, '')
     }
   }
 }

@@ -140,6 +140,17 @@ describe('password pages check the inputs in order', () => {
     const logic = reactive(new ChangePasswordLogic())
     await logic.getMemberDetail()
     expect([logic.user.mobile, logic.user.newMobile]).toEqual(['138****8000', '13800138000'])
+    expect(logic.load.ready).toBe(true)
+  })
+
+  it('the change page without its profile shows the failure, not a form whose code goes nowhere; a retry loads it', async () => {
+    post.mockResolvedValueOnce({ error: '1', message: '服务繁忙', data: null })
+    const logic = reactive(new ChangePasswordLogic())
+    await logic.getMemberDetail()
+    expect([logic.load.phase, logic.load.message, logic.user.newMobile]).toEqual(['failed', '服务繁忙', undefined])
+    post.mockResolvedValueOnce({ error: '0', message: '', data: { mobile: '138****8000', new_mobile: '13800138000' } })
+    await logic.getMemberDetail()
+    expect([logic.load.phase, logic.user.newMobile]).toEqual(['ready', '13800138000'])
   })
 })
 

@@ -1,6 +1,7 @@
 import { logger } from '@/utils/logger'
 import { ownScreen, type OwnScreen } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { tr } from '@/local/messages'
 import { UserInfoModel } from '@/model/user_info_model'
 import { HttpUtil } from '@/utils/http_util'
@@ -16,6 +17,8 @@ export class ChangePasswordLogic {
   newPassword = ''
   user = new UserInfoModel()
   showPassword = false
+  /** The member's numbers: the code goes to the bound mobile, so the form waits for them. */
+  readonly load = new FirstLoad()
 
   onInit(): void {
     void this.getMemberDetail()
@@ -26,26 +29,39 @@ export class ChangePasswordLogic {
   }
 
   async getMemberDetail(): Promise<void> {
+    const ticket = this.load.begin()
+    let reply: Reply
     showHud()
-    const reply: Reply = await HttpUtil.post('client/member/info', {})
-    hideHud()
+    try {
+      reply = await HttpUtil.post('client/member/info', {})
+    } finally {
+      hideHud()
+    }
+    if (!this.load.current(ticket)) return
     if (!isOk(reply)) {
       showToast(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
     try {
-      this.user = UserInfoModel.fromJson(reply?.data)
+      const user = UserInfoModel.fromJson(reply?.data)
+      if (this.load.succeed(ticket)) this.user = user
     } catch (e) {
       logger.error('profile reply unreadable', e)
+      this.load.fail(ticket, '')
     }
   }
 
   async changePassword(): Promise<void> {
     if (this.smsCode === '') return showToast(tr('请输入验证码'))
     if (this.newPassword === '') return showToast(tr('请输入密码'))
+    let reply: Reply
     showHud()
-    const reply: Reply = await HttpUtil.post('client/member/passwd', { new_passwd: this.newPassword, sms_code: this.smsCode })
-    hideHud()
+    try {
+      reply = await HttpUtil.post('client/member/passwd', { new_passwd: this.newPassword, sms_code: this.smsCode })
+    } finally {
+      hideHud()
+    }
     showToast(messageOf(reply))
     if (isOk(reply)) await this.screen.close()
   }

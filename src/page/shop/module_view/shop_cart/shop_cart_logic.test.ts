@@ -4,7 +4,7 @@ import { DBCommodityHandler } from '@/database/db_commodity_handler'
 import { cartLine, openCartDb } from '@/database/test_support'
 import type { DbCommodityInit } from '@/database/entity/db_commodity'
 import { EventCartAction, EventCartType } from '@/model/events'
-import { ShopCateModel } from '@/model/shop_detail_model'
+import { ShopCateModel, ShopDetailModel } from '@/model/shop_detail_model'
 import { cartPanelHeight, defaultShopCartDeps, getAddOnProducts, ShopCartLogic, type ShopCartDeps, type TipPiece } from './shop_cart_logic'
 
 vi.mock('@/database/cart_notice', () => ({ cartToast: vi.fn() }))
@@ -73,9 +73,29 @@ describe('the checkout button', () => {
     await logic.initData(SHOP)
     await new Promise((r) => setTimeout(r, 0))
     expect([logic.detailLoaded, logic.canSubmit]).toEqual([false, false])
+    expect([logic.detailLoad.phase, logic.detailLoad.message]).toEqual(['failed', '服务繁忙'])
     replies['client/waimai/shop/detail'] = { error: '0', data: { detail: detail() } }
+    const retry = logic.initData(SHOP)
+    expect(logic.detailLoad.phase).toBe('loading')
+    await retry
+    expect([logic.detailLoaded, logic.canSubmit, logic.detailLoad.phase]).toEqual([true, true, 'ready'])
+  })
+
+  it('a late failure of an earlier detail request does not undo the newer detail', async () => {
+    const { logic, post } = setup()
+    let answerFirst: (reply: unknown) => void = () => undefined
+    post.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    const first = logic.initData(SHOP)
     await logic.initData(SHOP)
-    expect([logic.detailLoaded, logic.canSubmit]).toEqual([true, true])
+    answerFirst({ error: '1', message: '超时' })
+    await first
+    expect([logic.detailLoaded, logic.detailLoad.phase]).toEqual([true, 'ready'])
+  })
+
+  it('a detail handed over by the shop page counts as loaded', async () => {
+    const { logic } = setup()
+    await logic.applyShopDetail(ShopDetailModel.fromJson(detail()))
+    expect([logic.detailLoaded, logic.detailLoad.ready]).toEqual([true, true])
   })
 
   it('opens checkout with the shop id behind the sign-in check, or points to the must-order category', async () => {

@@ -23,7 +23,8 @@ import { dSubtract } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
 import { logger } from '@/utils/logger'
 import { BottomPanel } from './bottom_panel'
-import { isOk } from '@/utils/service_reply'
+import { isOk, messageOf } from '@/utils/service_reply'
+import { FirstLoad } from '@/common/load_state'
 
 /** One piece of the tip strip: plain (#333333) or in the theme colour. */
 export interface TipPiece {
@@ -127,13 +128,17 @@ export class ShopCartLogic {
   submitText = tr('去结算')
   /** The shop's detail is in: until then the bar shows no total or fee (they would read ¥0). */
   detailLoaded = false
+  /**
+   * The shop detail's own load. A page whose first request is this detail (the in-shop search)
+   * draws its loading and failed forms from it; a retry is `initData` again.
+   */
+  readonly detailLoad = new FirstLoad()
 
   readonly cartPanel = new BottomPanel()
   readonly discountPanel = new BottomPanel()
   readonly addOnPanel = new BottomPanel()
 
   private unsubscribe: (() => void) | null = null
-  private detailSeq = 0
   private linesSeq = 0
   private readonly deps: ShopCartDeps
 
@@ -158,21 +163,28 @@ export class ShopCartLogic {
   }
 
   async _loadShopDetailData(): Promise<void> {
-    const seq = ++this.detailSeq
+    const ticket = this.detailLoad.begin()
     const reply = await this.deps.post('client/waimai/shop/detail', { shop_id: this.shopId })
-    if (seq !== this.detailSeq || !isOk(reply)) return
+    if (!this.detailLoad.current(ticket)) return
+    if (!isOk(reply)) {
+      this.detailLoad.fail(ticket, messageOf(reply))
+      return
+    }
     let detail: ShopDetailModel
     try {
       detail = ShopDetailModel.fromJson((reply.data as { detail?: unknown } | null | undefined)?.detail)
     } catch (e) {
       logger.error('shop detail unreadable', e)
+      this.detailLoad.fail(ticket, '')
       return
     }
+    this.detailLoad.succeed(ticket)
     await this.applyShopDetail(detail)
   }
 
   /** Takes a shop detail loaded by the page itself, so the shop is not asked for twice. */
   async applyShopDetail(detail: ShopDetailModel): Promise<void> {
+    if (!this.detailLoad.ready) this.detailLoad.succeed(this.detailLoad.begin())
     if (detail.shopId && detail.shopId !== this.shopId) this.shopId = detail.shopId
     this.shopDetail = markRaw(detail)
     this.detailLoaded = true

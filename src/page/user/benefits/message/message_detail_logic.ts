@@ -1,8 +1,9 @@
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { FirstLoad } from '@/common/load_state'
 import { isJsonMap } from '@/model/model_base'
 import { MessageModel } from '@/model/message_model'
 import { HttpUtil } from '@/utils/http_util'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
+import { parseOrNull, replyData, replyMessage, replyOk, type Reply } from '../../wallet/shared/reply'
 
 /** The read calls of detail pages by notice id, until the list that opened the page has asked. */
 const readCalls = new Map<string, Promise<boolean>>()
@@ -21,26 +22,42 @@ export function takeNoticeRead(messageId: string): Promise<boolean> {
 export class MessageDetailLogic {
   messageId = ''
   message = new MessageModel()
+  /** Until the notice is in, the page shows the indicator or the failure with a retry, not a blank notice. */
+  readonly load = new FirstLoad()
 
   onInit(argument: unknown): void {
     this.messageId = typeof argument === 'string' ? argument : ''
     // Without an id there is nothing to show or to mark.
-    if (this.messageId === '') return
+    if (this.messageId === '') {
+      this.load.succeed(this.load.begin())
+      return
+    }
     void this.loadDetail()
     void this.redMessage()
   }
 
   async loadDetail(): Promise<void> {
+    const ticket = this.load.begin()
+    let reply: Reply
     showHud()
-    const reply = await HttpUtil.post('client/member/msg/msgdetail', { message_id: this.messageId })
-    hideHud()
+    try {
+      reply = await HttpUtil.post('client/member/msg/msgdetail', { message_id: this.messageId })
+    } finally {
+      hideHud()
+    }
+    if (!this.load.current(ticket)) return
     if (!replyOk(reply)) {
       showToast(replyMessage(reply))
+      this.load.fail(ticket, replyMessage(reply))
       return
     }
     const data = replyData(reply)
     const model = isJsonMap(data) ? parseOrNull(() => MessageModel.fromJson(data)) : null
-    if (model) this.message = model
+    if (!model) {
+      this.load.fail(ticket, '')
+      return
+    }
+    if (this.load.succeed(ticket)) this.message = model
   }
 
   async redMessage(): Promise<void> {

@@ -167,5 +167,17 @@ describe('a notice', () => {
     const detail = reactive(new MessageDetailLogic()) as MessageDetailLogic
     detail.onInit(undefined)
     expect(post).not.toHaveBeenCalled()
+    expect(detail.load.ready).toBe(true)
+  })
+
+  it('a failed detail shows its message and a retry, not a blank notice; the retry loads it', async () => {
+    post.mockResolvedValueOnce({ error: '1', message: '消息不存在', data: null }).mockResolvedValueOnce({ error: '0', message: '' })
+    const detail = reactive(new MessageDetailLogic()) as MessageDetailLogic
+    detail.onInit('7')
+    await vi.waitFor(() => expect(detail.load.phase).toBe('failed'))
+    expect([detail.load.message, detail.message.title]).toEqual(['消息不存在', undefined])
+    post.mockResolvedValueOnce({ error: '0', message: '', data: notice('7', '1') })
+    await detail.loadDetail()
+    expect([detail.load.phase, detail.message.title]).toEqual(['ready', 't'])
   })
 })
