@@ -7,9 +7,6 @@ import { test, expect, type ServiceControl } from './harness'
  * Every screen of the route table that asks the service for something when it opens, with that
  * first request. Each is opened twice: with the reply held back (the busy indicator shows, no empty
  * text), and answered with HTTP 500 (the failed form with its message, and a retry that loads).
- *
- * `pending`: a case the screen does not keep yet; it is skipped with the reason (LUMEO_ALL_ROUTES=1
- * runs it anyway). Remove the mark once the screen is fixed.
  */
 interface RouteRow {
   route: string
@@ -30,12 +27,9 @@ interface RouteRow {
   holdMs?: number
   /** The app starts with a cart (the checkout). */
   withCart?: boolean
-  /** What the screen does not do yet on this branch, per case; that case is skipped with the reason. */
-  pending?: { heldBack?: string; http500?: string }
 }
 
 const TOKEN = 'tk_e2e_routes'
-const RUN_ALL = process.env.LUMEO_ALL_ROUTES === '1'
 
 const top = (page: Page) => page.locator('.nav-page').last()
 const tab = (kind: string) => (page: Page) => page.locator(`[data-tab-kind="${kind}"]`)
@@ -192,7 +186,6 @@ const shotName = (row: RouteRow) => row.route.replace(/[^\w]+/g, '_')
 for (const row of ROWS) {
   test.describe(`${row.route} (${row.path})`, () => {
     test('with its first reply held back: the busy indicator, and no empty text', async ({ page, service, server }) => {
-      test.fixme(row.pending?.heldBack !== undefined && !RUN_ALL, row.pending?.heldBack)
       await startApp(page, service, row, server.origin)
       const scope = await openScreen(page, service, row, () => service.failNext(row.path, 'delay', { ms: row.holdMs ?? 3000 }), 1)
       await expect.poll(() => busyShown(page, scope)).toBe(true)
@@ -207,7 +200,6 @@ for (const row of ROWS) {
     })
 
     test('with HTTP 500: the failed form with its message, and a retry that loads the screen', async ({ page, service, server }) => {
-      test.fixme(row.pending?.http500 !== undefined && !RUN_ALL, row.pending?.http500)
       await startApp(page, service, row, server.origin)
       const scope = await openScreen(page, service, row, () => service.failNext(row.path, 'http500'))
       const failed = failedForm(scope)
