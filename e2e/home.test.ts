@@ -34,6 +34,8 @@ function withServiceEnv(name: string, value: string) {
 test('the home tab shows the modules and the first page of shops, and pages on', async ({ page, service }) => {
   await openHome(page)
   await afterFirstFix(page, service)
+  // The version check goes out once the start-up is over.
+  await expect.poll(async () => (await service.calls('magic/appver')).length).toBeGreaterThan(0)
   const calls = (await service.calls()).map((c) => c.path)
   expect(calls.indexOf('magic/themes')).toBeLessThan(calls.indexOf('client/index/index'))
   // The tab screen's placeholder page and its footer page share one start-up.

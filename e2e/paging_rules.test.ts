@@ -40,11 +40,13 @@ test.describe('a new choice whose first page fails', () => {
     await expect(centre).not.toContainText('暂无相关订单')
     await expect(centre).not.toContainText('上拉加载')
     await page.screenshot({ path: 'e2e/screenshots/paging_orders_refund_failed.png' })
-    const failed = (await service.calls('client/waimai/order/index')).at(-1)!
+    const before = await service.calls('client/waimai/order/index')
+    const failed = before.at(-1)!
     expect(failed.data.page).toBe(1)
     await centre.getByTestId('load-state-retry').click()
     await expect(cards.first()).toContainText('退款进度')
-    const asked = (await service.calls('client/waimai/order/index')).at(-1)!
+    // The retry's own request; a short first page may be followed by the next page at once.
+    const asked = (await service.calls('client/waimai/order/index'))[before.length]
     expect(asked.data).toMatchObject({ page: 1, status: failed.data.status })
   })
 
@@ -60,9 +62,11 @@ test.describe('a new choice whose first page fails', () => {
     await expect(comments).toHaveCount(0)
     await expect(screen.getByTestId('list-footer')).toHaveCount(0)
     await page.screenshot({ path: 'e2e/screenshots/paging_rider_chip_failed.png' })
+    const before = await service.calls('client/staff/staff/comment')
     await screen.getByTestId('load-state-retry').click()
     await expect(comments.first()).toBeVisible()
-    const [failed, retried] = (await service.calls('client/staff/staff/comment')).slice(-2)
+    // The failed request and the retry's own; a short first page may be followed by the next one.
+    const [failed, retried] = [before.at(-1)!, (await service.calls('client/staff/staff/comment'))[before.length]]
     expect(failed.data).toMatchObject({ page: 1, score_type: '1' })
     expect(retried.data).toMatchObject({ page: 1, score_type: '1' })
   })
@@ -82,9 +86,10 @@ test.describe('a new choice whose first page fails', () => {
     await expect(screen.getByTestId('load-failed')).toBeVisible()
     await expect(cards).toHaveCount(0)
     await expect(screen.getByTestId('search-empty')).toHaveCount(0)
+    const before = await service.calls('client/waimai/shop/search')
     await screen.getByTestId('load-failed').click()
     await expect(screen.getByTestId('load-failed')).toHaveCount(0)
-    const [failed, retried] = (await service.calls('client/waimai/shop/search')).slice(-2)
+    const [failed, retried] = [before.at(-1)!, (await service.calls('client/waimai/shop/search'))[before.length]]
     expect([failed.data.page, failed.data.title]).toEqual([1, '米线'])
     expect([retried.data.page, retried.data.title]).toEqual([1, '米线'])
   })
