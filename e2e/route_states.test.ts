@@ -170,8 +170,8 @@ async function busyShown(page: Page, scope: Locator): Promise<boolean> {
   return false
 }
 /** The failed form with its message and its retry. */
-const failedForm = (scope: Locator) => scope.getByTestId('load-state-failed').or(scope.getByTestId('load-failed')).first()
-const retryOf = (scope: Locator) => scope.getByTestId('load-state-retry').or(scope.getByTestId('load-failed')).first()
+const failedForm = (scope: Locator) => scope.getByTestId('load-state-failed').first()
+const retryOf = (scope: Locator) => scope.getByTestId('load-state-retry').first()
 
 test('the table holds every route of the route table and of the chat package', () => {
   const names = ['src/config/routes.ts', 'packages/chat/config/chat_routes.ts'].flatMap((file) =>

@@ -33,12 +33,14 @@ describe('emptyView', () => {
     expect(wrapper.get('img').attributes('src')).toMatch(/\/empty_cart\.png$/)
   })
 
-  it('in its failed form says so instead of the hint and asks again on a tap, only then', async () => {
+  it('in its failed form is the app\'s failed form: its message or "加载失败", and a retry button', async () => {
     const failed = mount(EmptyView, { props: { emptyHint: '暂无地址', failed: true } })
-    expect(failed.get('.lm-empty-view__hint').text()).toBe('加载失败，请重试')
-    expect(failed.attributes('role')).toBe('button')
-    await failed.trigger('click')
+    expect(failed.find('[data-testid="empty-view"]').exists()).toBe(false)
+    expect(failed.get('[data-testid="load-state-message"]').text()).toBe('加载失败')
+    await failed.get('[data-testid="load-state-retry"]').trigger('click')
     expect(failed.emitted('retry')).toHaveLength(1)
+    const told = mount(EmptyView, { props: { failed: true, failMessage: '服务繁忙' } })
+    expect(told.get('[data-testid="load-state-message"]').text()).toBe('服务繁忙')
     const empty = mount(EmptyView, { props: { emptyHint: '暂无地址' } })
     await empty.trigger('click')
     expect(empty.emitted('retry')).toBeUndefined()
