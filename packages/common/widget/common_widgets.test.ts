@@ -8,7 +8,8 @@ import CustomHeader from './common_custom_refresh.vue'
 import NetImage from './net_image.vue'
 
 const routes = vi.hoisted(() => ({ back: vi.fn(async () => undefined) }))
-vi.mock('@/config/routes', () => ({ Routes: routes }))
+// `routes.back` stands for closing the screen: its own entry, which the back control closes.
+vi.mock('@/config/routes', () => ({ Routes: routes, ownScreen: () => ({ key: 1, close: routes.back }) }))
 
 afterEach(() => setLocale('zh_CN'))
 

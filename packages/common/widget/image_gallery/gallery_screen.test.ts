@@ -6,7 +6,8 @@ import AppGalleryView from '@/widget/image_gallery/image_gallery_view.vue'
 import CommonGalleryView from './image_gallery_view.vue'
 
 const routes = vi.hoisted(() => ({ back: vi.fn(async () => undefined), openPage: vi.fn(async () => undefined) }))
-vi.mock('@/config/routes', () => ({ Routes: routes }))
+// `routes.back` stands for closing the screen: its own entry, which the back control closes.
+vi.mock('@/config/routes', () => ({ Routes: routes, ownScreen: () => ({ key: 1, close: routes.back }) }))
 
 beforeEach(() => {
   routes.back.mockClear()

@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils'
 import CommonAppBar from './common_app_bar.vue'
 
 const back = vi.fn()
-vi.mock('@/config/routes', () => ({ Routes: { back: (...a: unknown[]) => back(...a) } }))
+// `back` stands for closing the screen: its own entry, which the back control closes.
+vi.mock('@/config/routes', () => ({ ownScreen: () => ({ key: 1, close: (...a: unknown[]) => back(...a) }) }))
 
 const gapWidths = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('.lm-app-bar__gap').map((g) => (g.element as HTMLElement).style.width)
