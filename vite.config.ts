@@ -2,10 +2,10 @@ import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { devServicePlugin, ownsUrl } from './dev-service/vite_plugin'
-import { vantLocalFont } from './build/vant_font'
-import { vantStyles } from './build/vant_styles'
-import { contentSecurityPolicy, type CspOptions } from './src/config/content_security_policy'
+import { devServicePlugin, ownsUrl } from './dev-service/vite_plugin.ts'
+import { vantLocalFont } from './build/vant_font.ts'
+import { vantStyles } from './build/vant_styles.ts'
+import { contentSecurityPolicy, type CspOptions } from './src/config/content_security_policy.ts'
 
 /** Sends the app's Content Security Policy with the app's own files and writes it into the built page. */
 function contentSecurityPolicyPlugin(options: CspOptions): Plugin {
@@ -51,6 +51,9 @@ export default defineConfig(({ mode }) => {
     include: ['src/**/*.test.ts', 'packages/**/*.test.ts', 'dev-service/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'happy-dom',
     setupFiles: ['./src/test_setup.ts'],
+    // The app's users are in China time (the end-to-end browsers run in it too): a test's dates do not
+    // depend on the machine's zone, and `npx vitest run <file>` needs no TZ of its own.
+    env: { TZ: 'Asia/Shanghai' },
     css: false,
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,6 +1,6 @@
-import { fail, ok } from '../envelope'
-import { fixtureText } from '../fixtures/fixture_text'
-import { rawJson } from '../raw_json'
+import { fail, ok } from '../envelope.ts'
+import { fixtureText } from '../fixtures/fixture_text.ts'
+import { rawJson } from '../raw_json.ts'
 import type { HandlerTable } from '../types'
 
 /** Discount micro pages by id; the home banners and the shop banner link to page 12. */

@@ -1,4 +1,4 @@
-import { fail, ok } from '../envelope'
+import { fail, ok } from '../envelope.ts'
 import type { ServiceState } from '../state'
 import type { HandlerTable } from '../types'
 

@@ -1,13 +1,13 @@
-import { NOT_SIGNED_IN, fail, ok } from '../envelope'
-import { fixtureText } from '../fixtures/fixture_text'
-import { namedPictureUrl, pictureUrl } from '../images'
+import { NOT_SIGNED_IN, fail, ok } from '../envelope.ts'
+import { fixtureText } from '../fixtures/fixture_text.ts'
+import { namedPictureUrl, pictureUrl } from '../images.ts'
 import type { ServiceState } from '../state'
 import type { CallContext, HandlerTable, Reply } from '../types'
-import { peiCardText } from './member'
+import { peiCardText } from './member.ts'
 import type { PaymentRecord } from './payment'
-import { refundShopPacket } from './storefront'
-import { refundWalletPacket } from './wallet'
-import { centsOf, isMember, memberAccount, redpack, spendPoints, validCards, type MemberAccount, type OwnCard } from '../store'
+import { refundShopPacket } from './storefront.ts'
+import { refundWalletPacket } from './wallet.ts'
+import { centsOf, isMember, memberAccount, redpack, spendPoints, validCards, type MemberAccount, type OwnCard } from '../store.ts'
 
 /**
  * Membership packages, delivery cards, the points lottery and the points exchanges. Each member has

@@ -1,10 +1,10 @@
-import { fail, ok } from '../envelope'
-import { namedPictureUrl, pictureUrl } from '../images'
+import { fail, ok } from '../envelope.ts'
+import { namedPictureUrl, pictureUrl } from '../images.ts'
 import type { ServiceState } from '../state'
 import type { CallContext, HandlerTable, Reply } from '../types'
-import { checkoutOrderPlacedAt } from './checkout'
-import { orderDetailText } from './order'
-import { memberHasOrder } from './orders_extra'
+import { checkoutOrderPlacedAt } from './checkout.ts'
+import { orderDetailText } from './order.ts'
+import { memberHasOrder } from './orders_extra.ts'
 
 /**
  * The order chat: one conversation per order, kept in memory. A message of the customer is

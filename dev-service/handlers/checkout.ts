@@ -1,14 +1,14 @@
 import { parse, stringify } from 'lossless-json'
-import { fail, ok } from '../envelope'
+import { fail, ok } from '../envelope.ts'
 import type { ServiceState } from '../state'
-import { memberAccount, validCards } from '../store'
+import { memberAccount, validCards } from '../store.ts'
 import type { CallContext, HandlerSpec, HandlerTable, Reply } from '../types'
-import { addressHandlers } from './address'
-import { peiCardText } from './member'
-import { orderDetailText } from './order'
-import { paymentsOf, waitsForFriend } from './payment'
-import { shopDetailText } from './shop'
-import { upgradeShopPacket } from './storefront'
+import { addressHandlers } from './address.ts'
+import { peiCardText } from './member.ts'
+import { orderDetailText } from './order.ts'
+import { paymentsOf, waitsForFriend } from './payment.ts'
+import { shopDetailText } from './shop.ts'
+import { upgradeShopPacket } from './storefront.ts'
 
 /**
  * Checkout: the order preview priced from the shop's own menu, the order it creates, and what the

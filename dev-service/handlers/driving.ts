@@ -1,11 +1,11 @@
-import { fail, ok } from '../envelope'
-import { pictureUrl } from '../images'
+import { fail, ok } from '../envelope.ts'
+import { pictureUrl } from '../images.ts'
 import type { ServiceState } from '../state'
 import type { CallContext, Handler, HandlerSpec, HandlerTable, Reply } from '../types'
-import { paymentMethods } from './checkout'
-import { tipOrderInfo } from './orders_extra'
+import { paymentMethods } from './checkout.ts'
+import { tipOrderInfo } from './orders_extra.ts'
 import type { PaymentRecord } from './payment'
-import { SMS_CODE } from './user'
+import { SMS_CODE } from './user.ts'
 
 /**
  * Substitute driving: appointment times, fare estimates with a planned route, orders that move on

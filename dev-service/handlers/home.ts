@@ -1,7 +1,7 @@
-import { ok } from '../envelope'
-import { fixtureText } from '../fixtures/fixture_text'
+import { ok } from '../envelope.ts'
+import { fixtureText } from '../fixtures/fixture_text.ts'
 import type { HandlerTable } from '../types'
-import { shopListPage } from './shop'
+import { shopListPage } from './shop.ts'
 
 const homeFile = 'home_index.json'
 

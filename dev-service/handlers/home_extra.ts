@@ -1,5 +1,5 @@
-import { ok } from '../envelope'
-import { pictureUrl } from '../images'
+import { ok } from '../envelope.ts'
+import { pictureUrl } from '../images.ts'
 import type { HandlerTable } from '../types'
 
 /**

@@ -1,5 +1,5 @@
-import { ok, fail } from '../envelope'
-import { pictureUrl } from '../images'
+import { ok, fail } from '../envelope.ts'
+import { pictureUrl } from '../images.ts'
 import type { HandlerTable } from '../types'
 import type { ServiceState } from '../state'
 

@@ -1,6 +1,6 @@
-import { ok } from '../envelope'
-import { fixtureText } from '../fixtures/fixture_text'
-import { rawJson } from '../raw_json'
+import { ok } from '../envelope.ts'
+import { fixtureText } from '../fixtures/fixture_text.ts'
+import { rawJson } from '../raw_json.ts'
 import type { HandlerTable } from '../types'
 
 const peiCardFile = 'peicard.json'

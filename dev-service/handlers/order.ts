@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { fail, ok } from '../envelope'
-import { rawJson } from '../raw_json'
+import { fail, ok } from '../envelope.ts'
+import { rawJson } from '../raw_json.ts'
 import type { CallContext, Reply } from '../types'
-import { checkoutOrderDetailText } from './checkout'
+import { checkoutOrderDetailText } from './checkout.ts'
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
 

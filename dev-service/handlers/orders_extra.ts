@@ -6,15 +6,15 @@
  * finished ones at other shops. Actions change the book, so a reload shows the new state. Orders
  * placed through the checkout are listed beside them and copied into the book when acted upon.
  */
-import { decodeJson } from '../../src/utils/json_codec'
-import { fail, ok } from '../envelope'
-import { fixtureText } from '../fixtures/fixture_text'
+import { decodeJson } from '../../src/utils/json_codec.ts'
+import { fail, ok } from '../envelope.ts'
+import { fixtureText } from '../fixtures/fixture_text.ts'
 import type { ServiceState } from '../state'
 import type { CallContext, HandlerSpec, HandlerTable, Reply } from '../types'
-import { checkoutOrderDetailText, checkoutOrderInfo, paymentMethods } from './checkout'
-import { orderDetailFixtures, orderDetailText, placedOrSampleDetail } from './order'
+import { checkoutOrderDetailText, checkoutOrderInfo, paymentMethods } from './checkout.ts'
+import { orderDetailFixtures, orderDetailText, placedOrSampleDetail } from './order.ts'
 import type { PaymentRecord } from './payment'
-import { staffDetail } from './staff'
+import { staffDetail } from './staff.ts'
 
 type Json = Record<string, any>
 

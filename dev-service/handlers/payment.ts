@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto'
-import { fail, ok } from '../envelope'
+import { fail, ok } from '../envelope.ts'
 import type { ServiceState } from '../state'
 import type { CallContext, HandlerTable, Reply } from '../types'
-import { benefitPrice } from './benefits'
-import { peiCardText } from './member'
-import { balanceCents, chargeBalance } from './wallet'
+import { benefitPrice } from './benefits.ts'
+import { peiCardText } from './member.ts'
+import { balanceCents, chargeBalance } from './wallet.ts'
 
 /**
  * The payment paths: each answers what the app needs to finish the payment by the chosen code.
@@ -97,7 +97,7 @@ async function amountDue(ctx: CallContext, path: string, id: string): Promise<nu
   }
   if (path === 'client/payment/order') {
     // The order's payment information says what is due, whichever module keeps the order.
-    const { handlerTable } = await import('../routes')
+    const { handlerTable } = await import('../routes.ts')
     const entry = handlerTable['client/payment/orderinfo']
     const reply = await (typeof entry === 'function' ? entry : entry.handle)({ ...ctx, path: 'client/payment/orderinfo', data: { order_id: id } })
     if (reply.error !== '0') return reply
@@ -117,7 +117,7 @@ function settle(state: ServiceState, record: Omit<PaymentRecord, 'at'>): boolean
 async function pay(ctx: CallContext): Promise<Reply> {
   // A driving order is checked against its own stage (paid, expired, tip allowed) first.
   // Loaded when paying: the driving module itself reads the payments kept here.
-  const { drivingPaymentRefusal } = await import('./driving')
+  const { drivingPaymentRefusal } = await import('./driving.ts')
   const refused = drivingPaymentRefusal(ctx)
   if (refused) return refused
   const { path, data, state, origin } = ctx

@@ -1,8 +1,8 @@
-import { fail, ok } from '../envelope'
-import { fixtureText } from '../fixtures/fixture_text'
-import { pictureUrl } from '../images'
+import { fail, ok } from '../envelope.ts'
+import { fixtureText } from '../fixtures/fixture_text.ts'
+import { pictureUrl } from '../images.ts'
 import type { CallContext, HandlerTable } from '../types'
-import { discountText } from './activity'
+import { discountText } from './activity.ts'
 
 /**
  * The operator's promotion pages, built from the shop list and the discount page's products so

@@ -1,8 +1,8 @@
-import { fail, ok } from '../envelope'
-import { fixtureText } from '../fixtures/fixture_text'
-import { pictureUrl } from '../images'
+import { fail, ok } from '../envelope.ts'
+import { fixtureText } from '../fixtures/fixture_text.ts'
+import { pictureUrl } from '../images.ts'
 import type { CallContext, HandlerTable, Reply } from '../types'
-import { homeShopList, shopDetailText } from './shop'
+import { homeShopList, shopDetailText } from './shop.ts'
 
 /**
  * Search and categories, derived from the shop list and the shops' menus so that what is found

@@ -1,6 +1,6 @@
-import { fail, ok } from '../envelope'
-import { fixtureText } from '../fixtures/fixture_text'
-import { rawJson } from '../raw_json'
+import { fail, ok } from '../envelope.ts'
+import { fixtureText } from '../fixtures/fixture_text.ts'
+import { rawJson } from '../raw_json.ts'
 import type { CallContext, HandlerTable, Reply } from '../types'
 
 /** Shop details by shop id; 101 to 103 carry the full menus, the others a short one. */

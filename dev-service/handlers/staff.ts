@@ -1,5 +1,5 @@
-import { fail, ok } from '../envelope'
-import { fixtureText } from '../fixtures/fixture_text'
+import { fail, ok } from '../envelope.ts'
+import { fixtureText } from '../fixtures/fixture_text.ts'
 import type { HandlerTable, Reply } from '../types'
 
 const staffFile = 'staff_detail.json'

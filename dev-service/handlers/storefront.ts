@@ -4,10 +4,10 @@
  * of a shop. Everything is read from the shop details of `shopDetailFixtures`; per-user changes
  * (favourites, claimed coupons, exchanged red packets) live in the service state.
  */
-import { fail, NOT_SIGNED_IN, ok } from '../envelope'
-import { namedPictureUrl, pictureUrl } from '../images'
+import { fail, NOT_SIGNED_IN, ok } from '../envelope.ts'
+import { namedPictureUrl, pictureUrl } from '../images.ts'
 import type { CallContext, HandlerTable, Reply } from '../types'
-import { shopDetailFixtures, shopDetailText } from './shop'
+import { shopDetailFixtures, shopDetailText } from './shop.ts'
 
 type Json = Record<string, unknown>
 

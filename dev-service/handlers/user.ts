@@ -1,9 +1,9 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { fail, ok } from '../envelope'
-import { namedPictureUrl } from '../images'
-import { takeCaptcha } from './magic'
+import { fail, ok } from '../envelope.ts'
+import { namedPictureUrl } from '../images.ts'
+import { takeCaptcha } from './magic.ts'
 import type { ServiceState, UserRecord } from '../state'
-import { isMember, memberAccount, usable, yuan } from '../store'
+import { isMember, memberAccount, usable, yuan } from '../store.ts'
 import type { CallContext, HandlerTable, Reply } from '../types'
 
 /**

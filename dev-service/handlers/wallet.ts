@@ -1,9 +1,9 @@
-import { fail, NOT_SIGNED_IN, ok } from '../envelope'
-import { fixtureText } from '../fixtures/fixture_text'
-import { namedPictureUrl, pictureUrl } from '../images'
-import { addMoney, addPoints, centsOf, localDate, memberAccount, now, redpack, spendBalance, usable, yuan, type Account, type MemberAccount, type Texts } from '../store'
+import { fail, NOT_SIGNED_IN, ok } from '../envelope.ts'
+import { fixtureText } from '../fixtures/fixture_text.ts'
+import { namedPictureUrl, pictureUrl } from '../images.ts'
+import { addMoney, addPoints, centsOf, localDate, memberAccount, now, redpack, spendBalance, usable, yuan, type Account, type MemberAccount, type Texts } from '../store.ts'
 import type { ServiceState } from '../state'
-import { awaitNotification } from './payment'
+import { awaitNotification } from './payment.ts'
 import type { CallContext, Handler, HandlerTable, Reply } from '../types'
 
 /**

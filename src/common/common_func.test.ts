@@ -21,7 +21,7 @@ import {
   phoneCall,
 } from './common_func'
 
-// These tests run in Asia/Shanghai (UTC+8), as npm run test:unit sets it.
+// These tests run in Asia/Shanghai (UTC+8), as the test configuration (vite.config.ts) sets it.
 const T = '1766246400' // 2025-12-21 00:00:00 in UTC+8
 
 describe('money text', () => {
