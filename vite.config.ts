@@ -46,6 +46,8 @@ export default defineConfig(({ mode }) => {
     reportCompressedSize: true,
     chunkSizeWarningLimit: 800,
   },
+  // The app's one page: not the copies of the built one that `npx cap sync` puts into android/.
+  optimizeDeps: { entries: ['index.html'] },
   preview: { port: 5173 },
   test: {
     include: ['src/**/*.test.ts', 'packages/**/*.test.ts', 'dev-service/**/*.test.ts', 'build/**/*.test.ts'],

@@ -1,0 +1,5 @@
+package com.tarvo.waimai;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
