@@ -9,6 +9,7 @@ import { drawCaptcha, drawNamed, drawPicture } from './images'
 import { staticPages } from './pages'
 import type { CallContext, HandlerSpec, Reply } from './types'
 import { isRawJson } from './raw_json'
+import { CallLog } from './call_log'
 import { encodeJson } from '../src/utils/json_codec'
 import { drawMapTile, tileNumbers } from './handlers/address'
 
@@ -23,6 +24,8 @@ export interface DevService {
   app: Hono
   state: ServiceState
   faults: FaultBook
+  /** What the app sent, for the tests; kept only with the control routes. */
+  calls: CallLog | null
   reset(): void
 }
 
@@ -42,8 +45,6 @@ function serialise(reply: Reply): string {
 
 /** The largest request body the service reads. */
 export const MAX_BODY_BYTES = 8 * 1024 * 1024
-/** How many calls the log keeps for the tests, newest last. */
-export const CALL_LOG_SIZE = 500
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -52,9 +53,11 @@ export function createDevService(options: ServiceOptions = {}): DevService {
     app: new Hono(),
     state: new ServiceState(options.notify),
     faults: new FaultBook(),
+    calls: options.control ? new CallLog() : null,
     reset() {
       service.state = new ServiceState(options.notify)
       service.faults.clear()
+      service.calls?.clear()
     },
   }
   const app = service.app
@@ -128,7 +131,7 @@ export function createDevService(options: ServiceOptions = {}): DevService {
       service.reset()
       return c.json({ ok: true })
     })
-    app.get('/__dev/calls', (c) => c.json(service.state.calls))
+    app.get('/__dev/calls', (c) => c.json(service.calls?.list() ?? []))
     app.post('/__dev/state', async (c) => {
       // Lets a test seed per-feature state (for example a signed-in token).
       const body = (await c.req.json()) as { token?: string; uid?: string }
@@ -161,8 +164,7 @@ async function handleCall(c: Context, service: DevService) {
     }
   }
   const state = service.state
-  state.calls.push({ path, fields, data })
-  if (state.calls.length > CALL_LOG_SIZE) state.calls.splice(0, state.calls.length - CALL_LOG_SIZE)
+  service.calls?.record(path, fields, data)
 
   // Every reply says the service's time, as a web server does; the app takes its clock from it.
   c.header('Date', new Date(state.now()).toUTCString())
