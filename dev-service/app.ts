@@ -10,6 +10,7 @@ import { staticPages } from './pages'
 import type { CallContext, HandlerSpec, Reply } from './types'
 import { isRawJson } from './raw_json'
 import { CallLog } from './call_log'
+import { issueWeChatCode } from './wechat_grants'
 import { encodeJson } from '../src/utils/json_codec'
 import { drawMapTile, tileNumbers } from './handlers/address'
 
@@ -105,6 +106,13 @@ export function createDevService(options: ServiceOptions = {}): DevService {
     const tile = m ? tileNumbers(c.req.param('z'), c.req.param('x'), m[1]) : null
     if (!tile) return c.text('Not found', 404)
     return c.body(drawMapTile(...tile), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
+  })
+
+  // The simulated WeChat app fetches its authorisation code here, as WeChat's app gets one from
+  // WeChat's servers: the sign-in then works only with a code the service itself handed out.
+  app.post('/dev-wechat/authorize', (c) => {
+    c.header('cache-control', 'no-store')
+    return c.json({ code: issueWeChatCode(service.state) })
   })
 
   for (const [path, html] of Object.entries(staticPages)) {
