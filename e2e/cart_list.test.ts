@@ -70,7 +70,7 @@ test('the cart list shows every shop with lines, priced per shop from one reques
     '{"cart":{"103":"1209:0:2&温度_少冰","101":"1001:2002:2:71#1&辣度_微辣-面型_二细,1033:0:1","102":"1102:0:2,1106:0:2"}}',
   )
 
-  expect(await rowTexts(page, '101')).toEqual(['打包费 ¥3', '配送费 ¥1起', '首单立减 -¥5', '限时折扣 -¥10.1', '红包 -¥6'])
+  expect(await rowTexts(page, '101')).toEqual(['打包费 ¥3', '配送费 ¥3', '首单立减 -¥5', '限时折扣 -¥10.1', '红包 -¥6'])
   await expect(card(page, '101').getByTestId('cart-manjian')).toHaveText('30减5 | 50减10 | 80减18')
   // Priced lines come largest discount first; the size in brackets, choices, the unit price with add-ons.
   const lines = card(page, '101').getByTestId('cart-line')

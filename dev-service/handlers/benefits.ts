@@ -370,6 +370,8 @@ function recommendedShops(origin: string) {
     const shop: Record<string, unknown> = {}
     for (const k of SHOP_KEYS) if (s[k] !== undefined) shop[k] = s[k]
     shop.is_refund = s.show_fast_refund ?? '0'
+    // The card shows the fee as sent, after "配送": the service sends it with its sign.
+    shop.freight = `¥${String(s.freight ?? '0')}`
     shop.huodong = []
     shop.products = []
     out.push({ amount: cut, shop })
