@@ -49,7 +49,8 @@ describe('the stand-in service keeps within bounds', () => {
     expect(String(last.data.products)).toMatch(/^\["1000:0:1","1001:0:1",.*…\[cut: \d+ characters in all\]$/)
     expect(last.fields.data).toMatch(/^\{"n":9,"remark":"xxx.*…\[cut: \d+ characters in all\]$/)
     expect(last.fields.data.length).toBeLessThanOrEqual(LOGGED_TEXT_CHARS + cutMarker(1e9).length)
-  })
+    // Ten bodies of 6 MB take the multipart parser a few seconds, more on a busy machine.
+  }, 60_000)
 
   it('drops the oldest calls once the log holds too much, whatever their number', async () => {
     const service = createDevService({ control: true })
