@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CALL_LOG_SIZE, MAX_BODY_BYTES, createDevService } from './app'
+import { MAX_BODY_BYTES, createDevService, type DevService } from './app'
+import { CALL_LOG_CHARS, CALL_LOG_SIZE, LOGGED_TEXT_CHARS, cutMarker, type LoggedCall } from './call_log'
 
 function form(data: Record<string, unknown>, extra?: Blob): FormData {
   const f = new FormData()
@@ -9,23 +10,72 @@ function form(data: Record<string, unknown>, extra?: Blob): FormData {
 }
 
 describe('the stand-in service keeps within bounds', () => {
+  const post = (service: DevService, body: FormData, path = 'magic/appver') =>
+    service.app.request(`http://dev.test/api.php?API=${path}`, { method: 'POST', body })
+
   it('refuses a body over the limit without reading it, and answers one within it', async () => {
-    const service = createDevService()
-    const post = (body: FormData) => service.app.request('http://dev.test/api.php?API=magic/appver', { method: 'POST', body })
-    const tooBig = await post(form({}, new Blob([new Uint8Array(MAX_BODY_BYTES + 1)])))
+    const service = createDevService({ control: true })
+    const tooBig = await post(service, form({}, new Blob([new Uint8Array(MAX_BODY_BYTES + 1)])))
     expect(tooBig.status).toBe(413)
     expect((await tooBig.json()).message).toBe('请求内容过大')
-    expect(service.state.calls).toHaveLength(0)
-    expect((await post(form({}))).status).toBe(200)
+    expect(service.calls!.list()).toHaveLength(0)
+    expect((await post(service, form({}))).status).toBe(200)
   })
 
   it('keeps only the newest calls in its log', async () => {
-    const service = createDevService()
-    for (let i = 0; i < CALL_LOG_SIZE + 20; i++) {
-      await service.app.request('http://dev.test/api.php?API=magic/appver', { method: 'POST', body: form({ n: i }) })
+    const service = createDevService({ control: true })
+    for (let i = 0; i < CALL_LOG_SIZE + 20; i++) await post(service, form({ n: i }))
+    const calls = service.calls!.list()
+    expect(calls).toHaveLength(CALL_LOG_SIZE)
+    expect([calls[0].data, calls.at(-1)!.data]).toEqual([{ n: 20 }, { n: CALL_LOG_SIZE + 19 }])
+  })
+
+  it('keeps the start of a large body with a marker, and stays small after many of them', async () => {
+    const service = createDevService({ control: true })
+    const big = 'x'.repeat(6 * 1024 * 1024)
+    const lines = Array.from({ length: 20_000 }, (_, i) => `${1000 + i}:0:1`)
+    for (let i = 0; i < 10; i++) {
+      const f = form({ n: i, remark: big, products: lines })
+      f.set('TOKEN', 'tk_1')
+      expect((await post(service, f)).status).toBe(200)
     }
-    expect(service.state.calls).toHaveLength(CALL_LOG_SIZE)
-    expect(service.state.calls.at(-1)!.data).toEqual({ n: CALL_LOG_SIZE + 19 })
+    const res = await service.app.request('http://dev.test/__dev/calls')
+    const text = await res.text()
+    expect(text.length).toBeLessThan(1024 * 1024)
+    const last = (JSON.parse(text) as LoggedCall[]).at(-1)!
+    // Small values stay as sent; large ones keep their start and say how long they were.
+    expect([last.data.n, last.fields.TOKEN]).toEqual([9, 'tk_1'])
+    expect(last.data.remark).toBe('x'.repeat(LOGGED_TEXT_CHARS) + cutMarker(big.length))
+    expect(String(last.data.products)).toMatch(/^\["1000:0:1","1001:0:1",.*…\[cut: \d+ characters in all\]$/)
+    expect(last.fields.data).toMatch(/^\{"n":9,"remark":"xxx.*…\[cut: \d+ characters in all\]$/)
+    expect(last.fields.data.length).toBeLessThanOrEqual(LOGGED_TEXT_CHARS + cutMarker(1e9).length)
+    // Ten bodies of 6 MB take the multipart parser a few seconds, more on a busy machine.
+  }, 60_000)
+
+  it('drops the oldest calls once the log holds too much, whatever their number', async () => {
+    const service = createDevService({ control: true })
+    const body = 'y'.repeat(LOGGED_TEXT_CHARS)
+    const fields = { a: body, b: body, c: body }
+    for (let i = 0; i < CALL_LOG_SIZE; i++) await post(service, form({ n: i, ...fields }))
+    const calls = service.calls!.list()
+    expect(JSON.stringify(calls).length).toBeLessThanOrEqual(CALL_LOG_CHARS)
+    expect(calls.length).toBeLessThan(CALL_LOG_SIZE)
+    expect(calls.at(-1)!.data).toEqual({ n: CALL_LOG_SIZE - 1, ...fields })
+  })
+
+  it('keeps no log and serves no log route without the control routes', async () => {
+    const service = createDevService()
+    expect((await post(service, form({ remark: 'x'.repeat(100_000) }))).status).toBe(200)
+    expect(service.calls).toBeNull()
+    expect((await service.app.request('http://dev.test/__dev/calls')).status).toBe(404)
+    expect((await service.app.request('http://dev.test/__dev/reset', { method: 'POST' })).status).toBe(404)
+  })
+
+  it('empties the log on a reset', async () => {
+    const service = createDevService({ control: true })
+    await post(service, form({ n: 1 }))
+    await service.app.request('http://dev.test/__dev/reset', { method: 'POST' })
+    expect(service.calls!.list()).toEqual([])
   })
 })
 

@@ -9,6 +9,8 @@ import { drawCaptcha, drawNamed, drawPicture } from './images.ts'
 import { staticPages } from './pages.ts'
 import type { CallContext, HandlerSpec, Reply } from './types'
 import { isRawJson } from './raw_json.ts'
+import { CallLog } from './call_log.ts'
+import { issueWeChatCode } from './wechat_grants.ts'
 import { encodeJson } from '../src/utils/json_codec.ts'
 import { drawMapTile, tileNumbers } from './handlers/address.ts'
 
@@ -23,6 +25,8 @@ export interface DevService {
   app: Hono
   state: ServiceState
   faults: FaultBook
+  /** What the app sent, for the tests; kept only with the control routes. */
+  calls: CallLog | null
   reset(): void
 }
 
@@ -42,8 +46,6 @@ function serialise(reply: Reply): string {
 
 /** The largest request body the service reads. */
 export const MAX_BODY_BYTES = 8 * 1024 * 1024
-/** How many calls the log keeps for the tests, newest last. */
-export const CALL_LOG_SIZE = 500
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -52,9 +54,11 @@ export function createDevService(options: ServiceOptions = {}): DevService {
     app: new Hono(),
     state: new ServiceState(options.notify),
     faults: new FaultBook(),
+    calls: options.control ? new CallLog() : null,
     reset() {
       service.state = new ServiceState(options.notify)
       service.faults.clear()
+      service.calls?.clear()
     },
   }
   const app = service.app
@@ -104,6 +108,13 @@ export function createDevService(options: ServiceOptions = {}): DevService {
     return c.body(drawMapTile(...tile), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
   })
 
+  // The simulated WeChat app fetches its authorisation code here, as WeChat's app gets one from
+  // WeChat's servers: the sign-in then works only with a code the service itself handed out.
+  app.post('/dev-wechat/authorize', (c) => {
+    c.header('cache-control', 'no-store')
+    return c.json({ code: issueWeChatCode(service.state) })
+  })
+
   for (const [path, html] of Object.entries(staticPages)) {
     app.get(path, (c) => c.html(html))
   }
@@ -128,7 +139,7 @@ export function createDevService(options: ServiceOptions = {}): DevService {
       service.reset()
       return c.json({ ok: true })
     })
-    app.get('/__dev/calls', (c) => c.json(service.state.calls))
+    app.get('/__dev/calls', (c) => c.json(service.calls?.list() ?? []))
     app.post('/__dev/state', async (c) => {
       // Lets a test seed per-feature state (for example a signed-in token).
       const body = (await c.req.json()) as { token?: string; uid?: string }
@@ -161,8 +172,7 @@ async function handleCall(c: Context, service: DevService) {
     }
   }
   const state = service.state
-  state.calls.push({ path, fields, data })
-  if (state.calls.length > CALL_LOG_SIZE) state.calls.splice(0, state.calls.length - CALL_LOG_SIZE)
+  service.calls?.record(path, fields, data)
 
   // Every reply says the service's time, as a web server does; the app takes its clock from it.
   c.header('Date', new Date(state.now()).toUTCString())

@@ -35,6 +35,6 @@ describe('the service pages the app links to', () => {
   it('leaves the app its own pages and routes every service page', () => {
     for (const path of ['/', '/index.html', '/assets/index.js', '/page-other.html', '/about']) expect(ownsUrl(path), path).toBe(false)
     for (const path of Object.keys(staticPages)) expect(ownsUrl(`${path}?x=1`), path).toBe(true)
-    for (const path of ['/api.php?API=client/index/index', '/dev-images/avatar.svg', '/__dev/reset']) expect(ownsUrl(path), path).toBe(true)
+    for (const path of ['/api.php?API=client/index/index', '/dev-images/avatar.svg', '/dev-wechat/authorize', '/__dev/reset']) expect(ownsUrl(path), path).toBe(true)
   })
 })

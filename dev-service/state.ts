@@ -24,8 +24,6 @@ export class ServiceState {
   /** Captcha answers by sign, each usable once until it expires. */
   captchas = new Map<string, { code: string; expires: number }>()
   uploads: string[] = []
-  /** Every call received, newest last, so tests can check what the app sent. */
-  calls: { path: string; fields: Record<string, string>; data: Record<string, unknown> }[] = []
   /** Free-form per-feature state that handler modules keep for themselves. */
   bags = new Map<string, unknown>()
   /** How far the service's clock is set from the machine's (tests move it; 0 otherwise). */

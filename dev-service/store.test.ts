@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDevService, type DevService } from './app'
 import { memberCaller } from './handlers/sample_call'
+import { DEMO_WECHAT, issueWeChatCode } from './wechat_grants'
 
 let service: DevService
 let token: string
@@ -72,8 +73,10 @@ describe('one member record behind every screen', () => {
 
   it('lets a WeChat binding of the profile reach the withdrawal account', async () => {
     expect((await call('client/member/money/account')).data).toEqual([])
-    expect((await call('client/member/bindweixin', { wx_openid: 'o_demo', wx_unionid: 'u_demo', wx_face: '', wx_nickname: '微信用户' })).error).toBe('0')
-    expect((await call('client/member/money/account')).data).toMatchObject({ wx_openid: 'o_demo', wx_name: '' })
+    // The profile's binding, after the simulated WeChat's authorisation.
+    const { openid, unionid } = (await call('client/passport/getWxInfoByCode', { code: issueWeChatCode(service.state) })).data
+    expect((await call('client/member/bindweixin', { wx_openid: openid, wx_unionid: unionid, wx_face: '', wx_nickname: '微信用户' })).error).toBe('0')
+    expect((await call('client/member/money/account')).data).toMatchObject({ wx_openid: DEMO_WECHAT.openid, wx_name: '' })
     expect((await call('client/member/money/tixian', { money: '10', type: 'wechat' })).message).toBe('请先填写真实姓名')
     expect((await call('client/member/money/unwxbind', { wx_name: '张三' })).error).toBe('0')
     const before = Number(await walletBalance())

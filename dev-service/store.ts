@@ -176,11 +176,16 @@ function seed(uid: string): MemberAccount {
     // Spread over about four months, newest first.
     logs.push({ id: 9000 - i, cents, intro: kind, at: t - i * 3 * DAY - 3600 })
   }
-  const pointLogs: PointLog[] = []
-  const pointIntros = ['每日签到', '下单返积分', '积分兑换红包', '评价返积分']
-  for (let i = 0; i < 24; i++) {
+  // The member's only sign-ins are the two days of the current streak (see signedDays below), the
+  // first two days of the cycle at 5 points each; the older points came from orders and reviews.
+  const pointLogs: PointLog[] = [
+    { id: 7000, points: 5, intro: '每日签到', at: t - DAY - 7200 },
+    { id: 6999, points: 5, intro: '每日签到', at: t - 2 * DAY - 7200 },
+  ]
+  const pointIntros = ['下单返积分', '积分兑换红包', '评价返积分']
+  for (let i = 0; i < 22; i++) {
     const kind = pointIntros[i % pointIntros.length]
-    pointLogs.push({ id: 7000 - i, points: kind === '积分兑换红包' ? -100 : 5 + (i % 4) * 5, intro: kind, at: t - i * 4 * DAY - 7200 })
+    pointLogs.push({ id: 6998 - i, points: kind === '积分兑换红包' ? -100 : 10 + (i % 4) * 5, intro: kind, at: t - (8 + i * 4) * DAY - 7200 })
   }
   const soon = t + 7 * DAY
   const later = t + 30 * DAY
@@ -226,11 +231,13 @@ function seed(uid: string): MemberAccount {
     wechat: { openid: '', unionid: '' },
     points: 860,
     pointLogs,
+    // Signed yesterday and the day before, and never before: the streak, the days of this cycle and
+    // the count of sign-ins agree, as the sign-in page shows one figure for the streak and the count.
     signedDays: 2,
     lastSignIn: localDate(t - DAY),
-    signinCount: 12,
-    signinPoints: 160,
-    signinHbCents: 600,
+    signinCount: 2,
+    signinPoints: 10,
+    signinHbCents: 0,
     redpacks,
     expiredRedpacks,
     usedCodes: new Set(),

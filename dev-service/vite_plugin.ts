@@ -7,7 +7,7 @@ import { DEMO_MEMBER, demoPassword } from './state.ts'
 import { SMS_CODE } from './handlers/user.ts'
 
 /** Everything under these belongs to the service; its web pages are taken one by one from the pages table. */
-const servicePrefixes = ['/api.php', '/dev-images/', '/dev-tiles/', '/__dev/']
+const servicePrefixes = ['/api.php', '/dev-images/', '/dev-tiles/', '/dev-wechat/', '/__dev/']
 
 /** Whether a request is the service's rather than the app's (whose pages Vite serves). */
 export function ownsUrl(url: string | undefined): boolean {

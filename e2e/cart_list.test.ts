@@ -62,7 +62,7 @@ test('the cart list shows every shop with lines, priced per shop from one reques
   await openCartList(page)
   await expect(cards(page)).toHaveCount(3)
   await expect(cards(page).locator('.cart-shop-card__name')).toHaveText(['茶语时光(万达店)', '老马家牛肉面(政务区店)', '鸿福鸡腿饭(天鹅湖店)'])
-  await expect(card(page, '101').getByTestId('cart-shop-sum')).toHaveText(/已优惠\s*¥15.1\s*合计:\s*¥50.9/)
+  await expect(card(page, '101').getByTestId('cart-shop-sum')).toHaveText(/已优惠\s*¥15.1\s*合计:\s*¥52.9/)
 
   // The service read the shops in the order of the list, not in numeric order.
   const [call] = await service.calls('client/waimai/cart/index')
@@ -70,7 +70,7 @@ test('the cart list shows every shop with lines, priced per shop from one reques
     '{"cart":{"103":"1209:0:2&温度_少冰","101":"1001:2002:2:71#1&辣度_微辣-面型_二细,1033:0:1","102":"1102:0:2,1106:0:2"}}',
   )
 
-  expect(await rowTexts(page, '101')).toEqual(['打包费 ¥3', '配送费 ¥1起', '首单立减 -¥5', '限时折扣 -¥10.1', '红包 -¥6'])
+  expect(await rowTexts(page, '101')).toEqual(['打包费 ¥3', '配送费 ¥3', '首单立减 -¥5', '限时折扣 -¥10.1', '红包 -¥6'])
   await expect(card(page, '101').getByTestId('cart-manjian')).toHaveText('30减5 | 50减10 | 80减18')
   // Priced lines come largest discount first; the size in brackets, choices, the unit price with add-ons.
   const lines = card(page, '101').getByTestId('cart-line')
@@ -102,7 +102,7 @@ test('a failed price request keeps the lines, says the prices could not be loade
 
   await failed.getByTestId('load-state-retry').click()
   await expect(failed).toHaveCount(0)
-  await expect(card(page, '101').getByTestId('cart-shop-sum')).toHaveText(/已优惠\s*¥15.1\s*合计:\s*¥50.9/)
+  await expect(card(page, '101').getByTestId('cart-shop-sum')).toHaveText(/已优惠\s*¥15.1\s*合计:\s*¥52.9/)
   expect(await service.calls('client/waimai/cart/index')).toHaveLength(2)
 })
 

@@ -52,7 +52,7 @@ test('the home tab shows the modules and the first page of shops, and pages on',
   await expect(shops).toHaveCount(10)
   const first = shops.first()
   await expect(first).toContainText('老马家牛肉面(政务区店)')
-  await expect(first.getByTestId('shop-fee')).toHaveText('配送¥1起')
+  await expect(first.getByTestId('shop-fee')).toHaveText('配送¥3')
   await expect(first).toContainText('起送¥15')
   await expect(first).toContainText('35分钟')
   await expect(first).toContainText('满30减5,满50减10,满80减18')

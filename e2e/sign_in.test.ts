@@ -134,6 +134,8 @@ test.describe('other sign-in ways', () => {
     await page.locator('.lumeo-sim-sheet__success').click()
     await expect(page.getByText('登录成功')).toBeVisible()
     await expect(login).toHaveCount(0)
+    // The code is the one the service issued to the simulated WeChat, exchanged for its identity.
+    expect((await service.calls('client/passport/getWxInfoByCode')).map((c) => c.data.code)).toEqual([expect.stringMatching(/^wxc_[0-9a-f]{24}$/)])
     expect((await service.calls('client/passport/wxlogin')).at(-1)?.data).toMatchObject({ wx_openid: 'oLm_demo_openid_01', wx_nickname: '微信用户' })
     await expect(page.getByTestId('user-card')).toContainText('微信用户')
   })

@@ -279,6 +279,7 @@ test.describe('wallet and benefits', () => {
     await expect(signIn.getByTestId('sign-in-day')).toHaveCount(7)
     await expect(signIn.locator('[data-testid="sign-in-day"][data-signed="true"]')).toHaveCount(2)
     await expect(signIn.getByTestId('sign-in-hint')).toHaveText('已经签到2天，再签5天必得红包')
+    await expect(signIn.getByTestId('sign-in-streak')).toHaveText(/已连续签到\s*2\s*天/)
     await shot(page, 'sign_in')
 
     await signIn.getByTestId('sign-in-remind').click()
@@ -287,7 +288,7 @@ test.describe('wallet and benefits', () => {
     await button.click()
     await expect(button).toHaveText('今日已经签到')
     await expect(signIn.locator('[data-testid="sign-in-day"][data-signed="true"]')).toHaveCount(3)
-    await expect(signIn.getByTestId('sign-in-streak')).toContainText('13')
+    await expect(signIn.getByTestId('sign-in-streak')).toHaveText(/已连续签到\s*3\s*天/)
     await button.click()
     expect(await service.calls('client/member/signin/doSignin')).toHaveLength(1)
 
@@ -385,7 +386,7 @@ test.describe('wallet and benefits', () => {
     const favourites = page.getByTestId('collect-page')
     const rows = favourites.getByTestId('collect-row')
     await expect(rows).toHaveCount(6)
-    await expect(rows.first().getByTestId('collect-price')).toHaveText('起送¥15 配送3')
+    await expect(rows.first().getByTestId('collect-price')).toHaveText('起送¥15 配送¥3')
     await shot(page, 'collect')
 
     const row = rows.nth(1)

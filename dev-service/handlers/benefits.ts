@@ -231,15 +231,6 @@ function exchangeLog(logId: string, huodongId: string, type: 'hongbao' | 'peicar
   return { logId, huodongId, type, integral: row.integral, amount: row.amount, intro: `兑换${row.title}`, hongbaoId: type === 'hongbao' ? `9${logId}` : '0', cid: type === 'peicard' ? `6${logId}` : '0', dateline }
 }
 
-/** Whoever made the payment call of a record (the payment paths keep no payer of their own). */
-function payerOf(state: ServiceState, p: PaymentRecord): string | null {
-  for (let i = state.calls.length - 1; i >= 0; i--) {
-    const c = state.calls[i]
-    if (c.path === p.path && text(c.data[p.idKey]) === p.id && text(c.data.code) === p.code) return state.userForToken(c.fields.TOKEN)
-  }
-  return null
-}
-
 interface PlanFixture {
   items: { card_id: string; title: string; days: string; amount: string; limits: string; reduce: string; photo: string }[]
 }
@@ -257,7 +248,7 @@ function takePayments(ctx: CallContext): void {
   while (b.claimed < payments.length) {
     const p = payments[b.claimed++]
     if (!['client/payment/hbPackage', 'client/payment/addpack', 'client/payment/peicard'].includes(p.path)) continue
-    const uid = payerOf(ctx.state, p) ?? ctx.userId
+    const uid = p.uid ?? ctx.userId
     if (!uid) continue
     const m = memberBook(ctx.state, b, uid)
     const at = Math.floor(p.at / 1000)
@@ -379,6 +370,8 @@ function recommendedShops(origin: string) {
     const shop: Record<string, unknown> = {}
     for (const k of SHOP_KEYS) if (s[k] !== undefined) shop[k] = s[k]
     shop.is_refund = s.show_fast_refund ?? '0'
+    // The card shows the fee as sent, after "配送": the service sends it with its sign.
+    shop.freight = `¥${String(s.freight ?? '0')}`
     shop.huodong = []
     shop.products = []
     out.push({ amount: cut, shop })

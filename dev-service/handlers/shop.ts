@@ -3,7 +3,7 @@ import { fixtureText } from '../fixtures/fixture_text.ts'
 import { rawJson } from '../raw_json.ts'
 import type { CallContext, HandlerTable, Reply } from '../types'
 
-/** Shop details by shop id; 101 to 103 carry the full menus, the others a short one. */
+/** Shop details by shop id; 101 to 103 carry the full menus (sizes, add-ons, offers), the others a short menu of their own kind. */
 export const shopDetailFixtures: Readonly<Record<string, string>> = {
   '101': 'shop_detail_101.json',
   '102': 'shop_detail_102.json',

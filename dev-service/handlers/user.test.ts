@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDevService, type DevService } from '../app'
+import { DEMO_WECHAT, WX_CODE_TTL_MS } from '../wechat_grants'
+import { WX_AUTH_EXPIRED, WX_CODE_REFUSED } from './user'
 
 let service: DevService
 
@@ -125,5 +127,76 @@ describe('the member', () => {
     expect(out.data.detail).toEqual({})
     expect(signedIn.data.detail.nickname).toBe('小鹿')
     expect(out.data.site.modules.map((m: { module: string }) => m.module)).toEqual(signedIn.data.site.modules.map((m: { module: string }) => m.module))
+  })
+})
+
+describe('WeChat sign-in and binding', () => {
+  /** What the simulated WeChat app does when the tester answers its sheet with success. */
+  async function issuedCode(): Promise<string> {
+    const res = await service.app.request('http://dev.test/dev-wechat/authorize', { method: 'POST' })
+    return ((await res.json()) as { code: string }).code
+  }
+
+  /** The app's two steps: the code for the identity, then the sign-in with that identity. */
+  async function signInWith(code: string): Promise<{ info: Awaited<ReturnType<typeof call>>; login?: Awaited<ReturnType<typeof call>> }> {
+    const info = await call('client/passport/getWxInfoByCode', { code })
+    if (info.error !== '0') return { info }
+    const d = info.data
+    return { info, login: await call('client/passport/wxlogin', { wx_unionid: d.unionid, wx_openid: d.openid, wx_headimgurl: d.headimgurl, wx_nickname: d.nickname, register_id: '' }) }
+  }
+
+  const members = () => service.state.users.size
+
+  it.each([
+    ['a code the stand-in never issued', 'sim_wx_code_abc123'],
+    ['no code', ''],
+  ])('refuses %s, and signs in no one', async (_name, code) => {
+    const before = members()
+    const { info } = await signInWith(code)
+    expect([info.error, info.message]).toEqual(['1', WX_CODE_REFUSED])
+    expect(members()).toBe(before)
+  })
+
+  it('refuses a sign-in naming a WeChat identity that no code was exchanged for', async () => {
+    const before = members()
+    const login = await call('client/passport/wxlogin', { wx_unionid: 'u-any', wx_openid: 'oLm_demo_openid_01', wx_headimgurl: '', wx_nickname: '随便', register_id: '' })
+    expect([login.error, login.message]).toEqual(['1', WX_AUTH_EXPIRED])
+    expect(members()).toBe(before)
+  })
+
+  it('signs in with an issued code once; the same code again is refused, a fresh one signs in the same member', async () => {
+    const code = await issuedCode()
+    const first = await signInWith(code)
+    expect(first.info.data).toMatchObject({ openid: DEMO_WECHAT.openid, unionid: DEMO_WECHAT.unionid, nickname: '微信用户' })
+    expect(first.login).toMatchObject({ error: '0', message: '登录成功' })
+    const uid = service.state.userForToken(first.login!.data.token)
+    expect((await call('client/member/info', {}, first.login!.data.token)).data).toMatchObject({ nickname: '微信用户', wx_openid: DEMO_WECHAT.openid })
+
+    expect((await signInWith(code)).info.message).toBe(WX_CODE_REFUSED)
+    // The identity a code gave is taken by its one sign-in.
+    const again = await call('client/passport/wxlogin', { wx_unionid: DEMO_WECHAT.unionid, wx_openid: DEMO_WECHAT.openid, wx_headimgurl: '', wx_nickname: '', register_id: '' })
+    expect(again.message).toBe(WX_AUTH_EXPIRED)
+
+    const before = members()
+    const second = await signInWith(await issuedCode())
+    expect(service.state.userForToken(second.login!.data.token)).toBe(uid)
+    expect(members()).toBe(before)
+  })
+
+  it('refuses an issued code once it has expired', async () => {
+    const code = await issuedCode()
+    service.state.clockOffsetMs = WX_CODE_TTL_MS + 1000
+    expect((await signInWith(code)).info.message).toBe(WX_CODE_REFUSED)
+  })
+
+  it('binds to the signed-in member only the identity an issued code stood for', async () => {
+    const token = (await call('client/passport/login', { mobile: '13800138000', passwd: 'lumeo123' })).data.token
+    const bind = (openid: string, unionid: string) => call('client/member/bindweixin', { wx_unionid: unionid, wx_openid: openid, wx_face: '', wx_nickname: '微信用户' }, token)
+    expect((await bind('o_someone_else', 'u_someone_else')).message).toBe(WX_AUTH_EXPIRED)
+    const info = (await call('client/passport/getWxInfoByCode', { code: await issuedCode() })).data
+    // The exchanged identity, under another unionid, is not it.
+    expect((await bind(info.openid, 'u_someone_else')).message).toBe(WX_AUTH_EXPIRED)
+    expect((await bind(info.openid, info.unionid)).message).toBe('绑定成功')
+    expect((await call('client/member/info', {}, token)).data.wx_openid).toBe(DEMO_WECHAT.openid)
   })
 })

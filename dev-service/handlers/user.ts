@@ -5,6 +5,7 @@ import { takeCaptcha } from './magic.ts'
 import type { ServiceState, UserRecord } from '../state'
 import { isMember, memberAccount, usable, yuan } from '../store.ts'
 import type { CallContext, HandlerTable, Reply } from '../types'
+import { exchangeWeChatCode, takeExchangedIdentity } from '../wechat_grants'
 
 /**
  * Sign-in, registration and the member's profile. Every SMS code is the one of LUMEO_SMS_CODE
@@ -19,7 +20,9 @@ const SMS_MAX_TRIES = 5
 /** The one-tap login token the simulated carrier popup hands over, and the number it stands for. */
 export const ONE_TAP_DEMO_TOKEN = 'sim_login_token'
 export const ONE_TAP_DEMO_MOBILE = '13900139000'
-const WX_DEMO = { openid: 'oLm_demo_openid_01', unionid: 'uLm_demo_unionid_01', nickname: '微信用户' }
+/** The WeChat paths' refusals: a code the stand-in's WeChat did not issue (or spent, or let expire), and an identity no code was exchanged for. */
+export const WX_CODE_REFUSED = '微信授权码无效或已过期，请重新授权'
+export const WX_AUTH_EXPIRED = '微信授权已失效，请重新授权'
 
 interface Profile {
   face: string
@@ -305,20 +308,21 @@ export const userHandlers: HandlerTable = {
     return ok({ token: ctx.state.issueToken(user.uid) }, '登录成功')
   },
 
-  'client/passport/getWxInfoByCode': ({ data, origin }) => {
-    if (!text(data.code).startsWith('sim_wx_code_')) return fail('授权码无效')
-    return ok({ ...WX_DEMO, headimgurl: namedPictureUrl(origin, 'avatar', WX_DEMO.nickname) })
+  'client/passport/getWxInfoByCode': ({ data, origin, state }) => {
+    // Only a code the stand-in's WeChat issued, once and in time, stands for a WeChat user.
+    const identity = exchangeWeChatCode(state, text(data.code))
+    if (!identity) return fail(WX_CODE_REFUSED)
+    return ok({ ...identity, headimgurl: namedPictureUrl(origin, 'avatar', identity.nickname) })
   },
 
   'client/passport/wxlogin': (ctx) => {
-    const unionid = text(ctx.data.wx_unionid)
-    const openid = text(ctx.data.wx_openid)
-    if (openid === '') return fail('微信授权信息不完整')
-    let user = userByWechat(ctx.state, openid, unionid)
+    const identity = takeExchangedIdentity(ctx.state, text(ctx.data.wx_openid), text(ctx.data.wx_unionid))
+    if (!identity) return fail(WX_AUTH_EXPIRED)
+    let user = userByWechat(ctx.state, identity.openid, identity.unionid)
     if (!user) {
-      user = register(ctx.state, '', text(ctx.data.wx_nickname))
-      profile(ctx.state, user.uid).face = text(ctx.data.wx_headimgurl)
-      memberAccount(ctx.state, user.uid).wechat = { openid, unionid }
+      user = register(ctx.state, '', identity.nickname)
+      profile(ctx.state, user.uid).face = namedPictureUrl(ctx.origin, 'avatar', identity.nickname)
+      memberAccount(ctx.state, user.uid).wechat = { openid: identity.openid, unionid: identity.unionid }
     }
     return ok({ token: ctx.state.issueToken(user.uid) }, '登录成功')
   },
@@ -410,13 +414,12 @@ export const userHandlers: HandlerTable = {
     auth: true,
     handle: (ctx) => {
       const user = currentUser(ctx)
-      const unionid = text(ctx.data.wx_unionid)
-      const openid = text(ctx.data.wx_openid)
-      if (openid === '') return fail('微信授权信息不完整')
-      const other = userByWechat(ctx.state, openid, unionid)
+      const identity = takeExchangedIdentity(ctx.state, text(ctx.data.wx_openid), text(ctx.data.wx_unionid))
+      if (!identity) return fail(WX_AUTH_EXPIRED)
+      const other = userByWechat(ctx.state, identity.openid, identity.unionid)
       if (other && other.uid !== user.uid) return fail('该微信已绑定其他账号')
       // One binding for the profile and the WeChat payouts of the withdrawal page.
-      memberAccount(ctx.state, user.uid).wechat = { openid, unionid: unionid || openid }
+      memberAccount(ctx.state, user.uid).wechat = { openid: identity.openid, unionid: identity.unionid || identity.openid }
       const p = profile(ctx.state, user.uid)
       if (p.face === '') p.face = text(ctx.data.wx_face)
       return ok({}, '绑定成功')

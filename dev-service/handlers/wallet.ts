@@ -442,7 +442,8 @@ export const walletHandlers: HandlerTable = {
         orders: text(s.orders),
         score: text(s.avg_score),
         min_amount: text(s.min_amount),
-        freight: text(s.freight),
+        // The favourites row shows the fee as sent, after "配送": the service sends it with its sign.
+        freight: `¥${text(s.freight)}`,
         pei_type: text(s.pei_type),
         pei_time: text(s.pei_time),
         is_new: text(s.is_new),

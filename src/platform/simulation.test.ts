@@ -61,6 +61,7 @@ describe('with the simulation, the sheet decides the outcome', () => {
   function watchNotifications(): { trade_no: string; sign: string }[] {
     const sent: { trade_no: string; sign: string }[] = []
     vi.stubGlobal('fetch', async (url: string, init: { body: FormData }) => {
+      if (url.endsWith('/dev-wechat/authorize')) return new Response('{"code":"wxc_issued"}')
       if (url.endsWith('?API=client/payment/notify')) sent.push(JSON.parse(String(init.body.get('data'))))
       return new Response('{"error":"0"}')
     })
@@ -97,16 +98,27 @@ describe('with the simulation, the sheet decides the outcome', () => {
     expect(sent).toEqual(notified ? [{ trade_no: 'LM1', sign: 'sg' }] : [])
   })
 
-  it('an authorisation answers with the state of its own request', async () => {
+  it.each<[string, SimOutcome, () => Promise<Response>, Partial<WeChatResponse & { code: string }>]>([
+    ['authorised', 'success', async () => new Response('{"code":"wxc_issued"}'), { errCode: 0, code: 'wxc_issued' }],
+    ['cancelled', 'cancel', async () => new Response('{"code":"wxc_unused"}'), { errCode: -2, code: '' }],
+    ['authorised, but no code is issued', 'success', async () => new Response('busy', { status: 503 }), { errCode: -4, code: '' }],
+    ['authorised, but the service is unreachable', 'success', async () => Promise.reject(new TypeError('Failed to fetch')), { errCode: -4, code: '' }],
+  ])('an authorisation %s answers its own request with the code the service issued', async (_name, outcome, reply, expected) => {
+    const asked: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => {
+      asked.push(url)
+      return reply()
+    })
     const wx = createWebWeChat()
     await wx.register({ appId: 'a', universalLink: 'u' })
     const responses: WeChatResponse[] = []
     wx.onResponse((r) => responses.push(r))
     await wx.sendAuth({ scope: 'snsapi_userinfo', state: 'st-42' })
-    await choose('success')
-    await new Promise((r) => setTimeout(r, 0))
-    expect(responses[0]).toMatchObject({ type: 'auth', errCode: 0, state: 'st-42' })
-    expect((responses[0] as { code: string }).code).not.toBe('')
+    await choose(outcome)
+    await vi.waitFor(() => expect(responses).toHaveLength(1))
+    expect(responses[0]).toMatchObject({ type: 'auth', state: 'st-42', ...expected })
+    // Only an authorised request asks for a code.
+    expect(asked.map((u) => u.endsWith('/dev-wechat/authorize'))).toEqual(outcome === 'success' ? [true] : [])
   })
 
   it('WeChat can be simulated as not installed', async () => {

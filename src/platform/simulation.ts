@@ -147,3 +147,20 @@ export async function notifySimulatedPayment(tradeNo: string, sign: string): Pro
     logger.error('simulated payment notification not delivered', e)
   }
 }
+
+/**
+ * What WeChat's servers do when the tester answers the authorisation with success: issue the code
+ * the app hands the service. The stand-in service issues it and accepts no other; a real service
+ * never sees these codes. Empty when none could be had (the simulated WeChat then reports a failure).
+ */
+export async function issueSimulatedWeChatCode(): Promise<string> {
+  if (!simulationOn()) return ''
+  try {
+    const res = await fetch(`${AppConfig.origin}/dev-wechat/authorize`, { method: 'POST' })
+    const body = res.ok ? ((await res.json()) as { code?: unknown }) : {}
+    return typeof body.code === 'string' ? body.code : ''
+  } catch (e) {
+    logger.error('simulated WeChat authorisation code not issued', e)
+    return ''
+  }
+}

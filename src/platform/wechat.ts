@@ -8,7 +8,7 @@
  */
 import { logger } from '@/utils/logger'
 import { tr } from '@/local/messages'
-import { askSimulatedOutcome, notifySimulatedPayment, simulationConfig, simulationOn, type SimOutcome } from './simulation'
+import { askSimulatedOutcome, issueSimulatedWeChatCode, notifySimulatedPayment, simulationConfig, simulationOn, type SimOutcome } from './simulation'
 
 export type WeChatScene = 'session' | 'timeline'
 
@@ -105,13 +105,12 @@ export function createWebWeChat(): WeChatSdk {
     },
     async sendAuth({ state }) {
       if (!usable()) return false
-      simulate('模拟微信授权', '', (o) => ({
-        type: 'auth',
-        errCode: o === 'fail' ? -4 : errCodeOf[o],
-        errStr: errStrOf[o],
-        state,
-        code: o === 'success' ? `sim_wx_code_${Math.random().toString(36).slice(2, 10)}` : '',
-      }))
+      void askSimulatedOutcome('模拟微信授权', '').then(async (chosen) => {
+        // Authorised, WeChat's servers hand out the code; without one the authorisation failed.
+        const code = chosen === 'success' ? await issueSimulatedWeChatCode() : ''
+        const o: SimOutcome = chosen === 'success' && code === '' ? 'fail' : chosen
+        emit({ type: 'auth', errCode: o === 'fail' ? -4 : errCodeOf[o], errStr: errStrOf[o], state, code })
+      })
       return true
     },
     async pay(request) {
