@@ -5,7 +5,7 @@ import { takeCaptcha } from './magic.ts'
 import type { ServiceState, UserRecord } from '../state'
 import { isMember, memberAccount, usable, yuan } from '../store.ts'
 import type { CallContext, HandlerTable, Reply } from '../types'
-import { exchangeWeChatCode, takeExchangedIdentity } from '../wechat_grants'
+import { exchangeWeChatCode, takeExchangedIdentity } from '../wechat_grants.ts'
 
 /**
  * Sign-in, registration and the member's profile. Every SMS code is the one of LUMEO_SMS_CODE
