@@ -176,7 +176,7 @@ async function handleCall(c: Context, service: DevService) {
 
   // Every reply says the service's time, as a web server does; the app takes its clock from it.
   c.header('Date', new Date(state.now()).toUTCString())
-  const fault = service.faults.take(path)
+  const fault = service.faults.take(path, data)
   if (fault?.kind === 'http500') return c.text('Internal Server Error', 500)
   if (fault?.kind === 'notJson') return c.html('<html><body>服务维护中</body></html>', 200)
   if (fault?.kind === 'empty') return c.body(null, 200)

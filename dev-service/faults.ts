@@ -16,6 +16,12 @@ export interface Fault {
   ms?: number
   /** For 'drop': the call is handled only once the test releases the path. */
   hold?: boolean
+  /** Only a call whose data has these values takes the fault; other calls of the path pass by it. */
+  when?: Record<string, string | number>
+}
+
+function matches(fault: Fault, data: Record<string, unknown>): boolean {
+  return Object.entries(fault.when ?? {}).every(([key, value]) => String(data[key] ?? '') === String(value))
 }
 
 export class FaultBook {
@@ -27,10 +33,11 @@ export class FaultBook {
     this.pending.set(path, list)
   }
 
-  take(path: string): Fault | undefined {
+  take(path: string, data: Record<string, unknown> = {}): Fault | undefined {
     const list = this.pending.get(path)
-    if (!list || list.length === 0) return undefined
-    const fault = list.shift()
+    const at = list ? list.findIndex((f) => matches(f, data)) : -1
+    if (!list || at < 0) return undefined
+    const [fault] = list.splice(at, 1)
     if (list.length === 0) this.pending.delete(path)
     return fault
   }

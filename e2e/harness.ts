@@ -55,7 +55,7 @@ export class ServiceControl {
   async failNext(
     apiPath: string,
     kind: 'error' | 'http500' | 'delay' | 'notJson' | 'empty' | 'hold' | 'drop',
-    extra: { message?: string; error?: string; ms?: number; hold?: boolean } = {},
+    extra: { message?: string; error?: string; ms?: number; hold?: boolean; when?: Record<string, string | number> } = {},
   ): Promise<void> {
     await fetch(`${this.origin}/__dev/fault`, {
       method: 'POST',

@@ -56,7 +56,8 @@ test.describe('a new choice whose first page fails', () => {
     const screen = top(page).getByTestId('rider-center')
     const comments = screen.getByTestId('rider-comment')
     await expect(comments.first()).toBeVisible()
-    await service.failNext('client/staff/staff/comment', 'http500')
+    // Only the chip's own page fails: a follow-up page of 全部 may still be on its way.
+    await service.failNext('client/staff/staff/comment', 'http500', { when: { score_type: '1' } })
     await screen.getByRole('tab', { name: /^好评/ }).click()
     await expect(screen.getByTestId('load-state-failed')).toBeVisible()
     await expect(comments).toHaveCount(0)
