@@ -8,8 +8,8 @@ export type { NavEntry, PageLoader, RouteEntry } from './navigator'
 let appNavigator: Navigator | null = null
 
 /**
- * Makes the app's navigator, once: the root view's call through `createAppNavigator` of the route
- * table, which alone knows the screens, so that no screen's code reaches the table.
+ * Keeps the app's navigator, made once by `make`. The route table's `createAppNavigator` calls it:
+ * the table imports every screen and only the root view imports the table, so no screen reaches it.
  */
 export function installAppNavigator(make: () => Navigator): Navigator {
   appNavigator ??= make()
