@@ -45,7 +45,8 @@ export class ServiceControl {
   constructor(readonly origin: string) {}
 
   async reset(): Promise<void> {
-    await fetch(`${this.origin}/__dev/reset`, { method: 'POST' })
+    const res = await fetch(`${this.origin}/__dev/reset`, { method: 'POST' })
+    if (!res.ok) throw new Error(`The service was not reset: ${res.status}`)
   }
 
   /**
@@ -156,11 +157,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  service: async ({ server }, use) => {
-    const control = new ServiceControl(server.origin)
-    await control.reset()
-    await use(control)
-  },
+  // Every test starts from the sample data, whether or not it asks for the service: the server
+  // lives as long as the worker, so a test that took no part in a payment would otherwise meet
+  // the one an earlier test of its worker made.
+  service: [
+    async ({ server }, use) => {
+      const control = new ServiceControl(server.origin)
+      await control.reset()
+      await use(control)
+    },
+    { auto: true },
+  ],
   page: async ({ browser, server }, use, testInfo) => {
     // A fresh context per test: empty storage, a phone's screen and touch.
     const context = await browser.newContext({ baseURL: server.origin, ...PHONE })

@@ -3,7 +3,8 @@ import { AppConfig, icpNumber } from '@/config/app_config'
 import { EventBus } from '@/config/app_data'
 import { EventAgreeProxy } from '@/model/events'
 import { ShareModel } from '@/model/user_info_model'
-import { AppLogic, type AppLogicDeps, type ConsentHandlers } from './app_logic'
+import { AppLogic, type AppLogicDeps } from './app_logic'
+import type { ConsentHandlers } from '@/page/start/consent_types'
 
 function setup(opts: { agreed?: boolean; privacy?: unknown; registrationId?: string } = {}) {
   const bus = new EventBus()

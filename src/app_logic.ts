@@ -12,18 +12,9 @@ import { Push, type PushSdk } from '@/platform/push'
 import { HttpUtil } from '@/utils/http_util'
 import { NotificationHandler } from '@/utils/notification_handler'
 import { WxAuth } from '@/utils/wx_auth'
+import type { ConsentDialog, ConsentHandlers } from '@/page/start/consent_types'
 import { PrivacyModel } from '@/page/start/privacy_model'
 import { isOk } from '@/utils/service_reply'
-
-/** The consent dialog as the root controller drives it. */
-export interface ConsentDialog {
-  close(): void
-}
-
-export interface ConsentHandlers {
-  onAgree(): void
-  onRefuse(): void
-}
 
 export interface AppLogicDeps {
   bus: EventBus

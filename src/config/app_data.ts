@@ -112,7 +112,7 @@ class AppDataState {
   set token(value: string) {
     const stored = Prefs.setString('token', value)
     const forgotten = value === '' ? Prefs.remove('selectedAddress') : Promise.resolve(true)
-    void Promise.all([stored, forgotten]).then(() => CookieUtils.initCookie())
+    void Promise.all([stored, forgotten]).then(() => CookieUtils.initCookie(this))
   }
 
   get isLogin(): boolean {
@@ -133,7 +133,7 @@ class AppDataState {
 
   /** Stores the address; once stored, the web view's position cookies follow it. */
   set selectedAddress(value: AddrModel) {
-    void Prefs.setString('selectedAddress', encodeJson(value.toJson())).then(() => CookieUtils.initCookie())
+    void Prefs.setString('selectedAddress', encodeJson(value.toJson())).then(() => CookieUtils.initCookie(this))
   }
 
   get agreeProxy(): boolean {

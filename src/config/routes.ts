@@ -1,115 +1,18 @@
 import { hasInjectionContext, inject } from 'vue'
-import { createWebHistory } from 'vue-router'
 import { logger } from '@/utils/logger'
-import { Navigator, navEntryKey, page, type NavigatorOptions, type PageLoader, type RouteEntry } from './navigator'
-import { ChatRoutes } from '@chat/config/chat_routes'
+import { navEntryKey, type Navigator, type PageLoader } from './navigator'
 
 export { page, useBackHandler, useBackLayer, useIsTopPage, useNavEntry, useRouteArgument } from './navigator'
 export type { NavEntry, PageLoader, RouteEntry } from './navigator'
 
-/**
- * The app's route table, in registration order. One line per screen; every screen is loaded lazily
- * (its own chunk), so the first screen carries no code of the others. Add a line when a screen exists.
- */
-const appPages: RouteEntry[] = [
-  page('/splash', () => import('@/page/start/splash_page.vue')),
-  page('/', () => import('@/page/tab/tab_bar_page.vue')),
-  page('/cartListPage', () => import('@/page/cart_list/cart_list_page.vue')),
-  page('/shopDetailPage', () => import('@/page/shop/shop_detail_page.vue')),
-  page('/shopSearchPage', () => import('@/page/shop/shop_search/shop_search_page.vue')),
-  page('/productDetailPage', () => import('@/page/shop/product_detail/product_detail_page.vue')),
-  page('/shopAdvPage', () => import('@/page/shop/shop_adv/shop_adv_page.vue')),
-  page('/ShopLocationPage', () => import('@/page/shop/shop_location/shop_location_page.vue')),
-  page('/LoginPage', () => import('@/page/user/login/login_page.vue')),
-  page('/regist', () => import('@/page/user/login/regist_view.vue')),
-  page('/forgetPasswordPage', () => import('@/page/user/login/forget_password_page.vue')),
-  page('/userInfo', () => import('@/page/user/user_info/user_info_page.vue')),
-  page('/changePassword', () => import('@/page/user/user_info/change_password_page.vue')),
-  page('/changPhone', () => import('@/page/user/user_info/change_phone_page.vue')),
-  page('/changNickName', () => import('@/page/user/user_info/change_nick_name_page.vue')),
-  page('/chooseAddress', () => import('@/page/home/address/select_address_page.vue')),
-  page('/myAddress', () => import('@/page/home/address/my_address_page.vue')),
-  page('/chooseCity', () => import('@/page/home/address/choose_city_page.vue')),
-  page('/addressEdit', () => import('@/page/home/address/address_edit_page.vue')),
-  page('/addressMap', () => import('@/page/home/address/address_map_page.vue')),
-  page('/addressSearch', () => import('@/page/home/address/address_search_page.vue')),
-  page('/homeSearchPage', () => import('@/page/home/home_search/home_search_page.vue')),
-  page('/homeSearchActivityPage', () => import('@/page/home/home_search/home_search_activity_page.vue')),
-  page('/allCategoryPage', () => import('@/page/home/all_category/all_category_page.vue')),
-  page('/categoryDetaiPage', () => import('@/page/home/all_category/all_cate_detail_page.vue')),
-  page('/ConfirmOrderPage', () => import('@/page/order/confirm_order/confirm_order_page.vue')),
-  page('/chooseCouponPage', () => import('@/page/order/choose_coupon/choose_coupon_page.vue')),
-  page('/chooseHongBaoPage', () => import('@/page/order/choose_hongbao/choose_hongbao_page.vue')),
-  page('/PayPage', () => import('@/page/pay/pay_page.vue')),
-  page('/orderDetailPage', () => import('@/page/order/order_detail/order_detail_page.vue')),
-  page('/refundApplyPage', () => import('@/page/order/refund/refund_apply_page.vue')),
-  page('/refundDetailPage', () => import('@/page/order/refund/refund_detail_page.vue')),
-  page('/orderComplaintPage', () => import('@/page/order/complaint/order_complaint_page.vue')),
-  page('/OrderSearchPage', () => import('@/page/order/order_search/order_search_page.vue')),
-  page('/commentOrderPage', () => import('@/page/order/comment/comment_order_page.vue')),
-  page('/commentDetailPage', () => import('@/page/order/comment/comment_detail_page.vue')),
-  page('/OrderRecentlyPage', () => import('@/page/order/order_recently/order_recently_page.vue')),
-  page('/riderCenter', () => import('@/page/rider_center/rider_center_page.vue')),
-  page('/riderRewardHistory', () => import('@/page/rider_center/rider_reward_history_page.vue')),
-  page('/balance', () => import('@/page/user/wallet/balance/balance_page.vue')),
-  page('/recharge', () => import('@/page/user/wallet/recharge/re_charge_page.vue')),
-  page('/withDraw', () => import('@/page/user/wallet/with_draw/with_draw_page.vue')),
-  page('/accountInfo', () => import('@/page/user/wallet/account/account_page.vue')),
-  page('/bindAlipay', () => import('@/page/user/wallet/account/bind_alipay_page.vue')),
-  page('/bindWechatPay', () => import('@/page/user/wallet/account/bind_wechat_pay_page.vue')),
-  page('/integral', () => import('@/page/user/wallet/integral/integral_page.vue')),
-  page('/moneyReward', () => import('@/page/user/wallet/money_reward/money_reward_page.vue')),
-  page('/moneyRewardHistory', () => import('@/page/user/wallet/money_reward/money_reward_history_page.vue')),
-  page('/signIn', () => import('@/page/user/benefits/sign_in/sign_in_page.vue')),
-  page('/redPack', () => import('@/page/user/benefits/red_pack/red_pack_page.vue')),
-  page('/RedpackHistory', () => import('@/page/user/benefits/red_pack/redpack_history_page.vue')),
-  page('/coupon', () => import('@/page/user/benefits/coupon/coupon_page.vue')),
-  page('/couponHistory', () => import('@/page/user/benefits/coupon/coupon_history_page.vue')),
-  page('/collectPage', () => import('@/page/user/benefits/collect/collect_page.vue')),
-  page('/invite', () => import('@/page/user/benefits/invite/invite_page.vue')),
-  page('/inviteDetail', () => import('@/page/user/benefits/invite/invite_detail_page.vue')),
-  page('/messagePage', () => import('@/page/user/benefits/message/message_page.vue')),
-  page('/messageDetailPage', () => import('@/page/user/benefits/message/message_detail_page.vue')),
-  page('/activityPage', () => import('@/page/activity/activity/activity_view.vue')),
-  page('/rankPage', () => import('@/page/activity/activity_rank/activity_rank_view.vue')),
-  page('/weekdayDisCountPage', () => import('@/page/activity/weekday_discount/weekday_discount_view.vue')),
-  page('/claimCouponCenterPage', () => import('@/page/activity/claim_coupons_center/claim_coupons_center_view.vue')),
-  page('/discountPage', () => import('@/page/activity/discount/discount_view.vue')),
-  page('/rightCenterPage', () => import('@/page/right_center/right_center_page.vue')),
-  page('/rightVip', () => import('@/page/right_center/right_vip/right_vip_page.vue')),
-  page('/hbpackList', () => import('@/page/right_center/right_vip/hbpack_list/hbpack_list_page.vue')),
-  page('/packBuyHistory', () => import('@/page/right_center/right_vip/pack_buy_history/pack_buy_history_page.vue')),
-  page('/psCard', () => import('@/page/right_center/ps_card/ps_card_page.vue')),
-  page('/psCardBuy', () => import('@/page/right_center/ps_card/ps_card_buy/ps_card_buy_page.vue')),
-  page('/turnTable', () => import('@/page/right_center/turntable/turntable_page.vue')),
-  page('/turnTableHistory', () => import('@/page/right_center/turntable/history/turn_table_history_page.vue')),
-  page('/jifenExchage', () => import('@/page/right_center/jf_exchange/jifen_exchange_page.vue')),
-  page('/jfEchangePeiCardPage', () => import('@/page/right_center/jf_exchange/pei_card_exchange_page.vue')),
-  page('/jfExchangeHistory', () => import('@/page/right_center/jf_exchange/history/jf_exchange_history_page.vue')),
-  page('/SubstituteDrivingPage', () => import('@/page/home/all_category/substitute_driving/substitute_driving_page.vue')),
-  page('/ModifyDriverContactPage', () => import('@/page/home/all_category/substitute_driving/modify_driver_contact/modify_driver_contact_page.vue')),
-  page('/AddRecordPage', () => import('@/page/home/all_category/substitute_driving/add_record/add_record_page.vue')),
-  page('/SubmitCreateOrderPage', () => import('@/page/home/all_category/substitute_driving/submit_create_order/submit_create_order_view.vue')),
-  page('/EstimatedCostPage', () => import('@/page/home/all_category/substitute_driving/estimated_cost/estimated_cost_view.vue')),
-  page('/DriveOrderListPage', () => import('@/page/home/all_category/substitute_driving/drive_order_list/drive_order_list_view.vue')),
-  page('/DriveOrderDetailPage', () => import('@/page/home/all_category/substitute_driving/drive_order_detail/drive_order_detail_view.vue')),
-  page('/OrderEvaluatePage', () => import('@/page/home/all_category/substitute_driving/order_evaluate/order_evaluate_view.vue')),
-  page('/DriverOrderComplaintPage', () => import('@/page/home/all_category/substitute_driving/driver_order_complaint/driver_order_complaint_view.vue')),
-  page('/DriverHomePage', () => import('@/page/home/all_category/substitute_driving/driver_home/driver_home_view.vue')),
-]
-
 let appNavigator: Navigator | null = null
-let extraPages: readonly RouteEntry[] = []
 
-/** Routes of packages that are registered right after the app's own table (the order chat). */
-export function registerPackageRoutes(entries: readonly RouteEntry[]): void {
-  if (appNavigator) throw new Error('package routes must be registered before the navigator starts')
-  extraPages = [...extraPages, ...entries]
-}
-
-/** Creates the app's navigator (once, by the root view) over the browser history. */
-export function createAppNavigator(options: NavigatorOptions): Navigator {
-  appNavigator ??= new Navigator([...appPages, ...extraPages], createWebHistory(import.meta.env.BASE_URL), options)
+/**
+ * Keeps the app's navigator, made once by `make`. The route table's `createAppNavigator` calls it:
+ * the table imports every screen and only the root view imports the table, so no screen reaches it.
+ */
+export function installAppNavigator(make: () => Navigator): Navigator {
+  appNavigator ??= make()
   return appNavigator
 }
 
@@ -125,11 +28,6 @@ export function currentNavigator(): Navigator {
 
 /** The app's one way to open, replace and close screens. */
 export const Routes = {
-  /** The table, in registration order. */
-  get getPages(): readonly RouteEntry[] {
-    return appPages
-  },
-
   /**
    * Opens a route with one argument of any kind; resolves with the screen's result when it closes
    * (`undefined` when closed by back). `needLogin` sends a signed-out user to the sign-in screen instead.
@@ -216,5 +114,3 @@ export function ownScreen(): OwnScreen {
     },
   }
 }
-
-registerPackageRoutes(ChatRoutes.getPages)

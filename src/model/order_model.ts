@@ -23,9 +23,12 @@ import {
   type Fields,
   type JsonMap,
 } from './model_base'
+import { OrderSpecification } from './order_specification'
 import { OrderAddProduct, ProductOrderData } from './product_order_data'
 import { ShopModel } from './shop_model'
 import { dPlus } from '@/utils/decimal'
+
+export { OrderSpecification }
 
 /** The app's order states, in declaration order. */
 export enum OrderStatus {
@@ -47,31 +50,6 @@ export function orderStatusText(status: OrderStatus): string {
 function parseWholeNumber(text: string, what: string): number {
   if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`${what}: not an integer: ${JSON.stringify(text)}`)
   return Number.parseInt(text, 10)
-}
-
-/** A chosen attribute of an order line: its name and the one value chosen. Not the menu attribute `ProductSpecification`. */
-export class OrderSpecification {
-  key?: string
-  val?: string
-
-  constructor(init: Fields<OrderSpecification> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): OrderSpecification {
-    const m = jsonMap(json, 'OrderSpecification')
-    return new OrderSpecification({
-      key: tText(m, 'key'),
-      val: tText(m, 'val'),
-    })
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      key: this.key ?? null,
-      val: this.val ?? null,
-    }
-  }
 }
 
 /** An add-on summary of an order line. */

@@ -2,7 +2,7 @@
  * The re-order record of one line of an old order, built in code by
  * `OrderProduct.getProductData` and turned back into a cart line against the current menu.
  */
-import type { OrderSpecification } from './order_model'
+import type { OrderSpecification } from './order_specification'
 import type { Fields } from './model_base'
 
 /** One chosen add-on of the old line. */

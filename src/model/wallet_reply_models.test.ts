@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AccoountModel } from './accoount_model'
+import { AccoountModel } from './account_model'
 import { BalanceModel } from './balance_model'
 import { ChatListModel } from './chat_list_model'
 import { couponModel } from './coupon_model'

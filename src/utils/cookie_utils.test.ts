@@ -56,7 +56,7 @@ afterEach(() => {
 
 describe('web view cookies', () => {
   it('writes position, city and language, and no login cookie, when signed out with nothing chosen', async () => {
-    await CookieUtils.initCookie()
+    await CookieUtils.initCookie(AppData)
     expect(cookies()).toEqual({ 'XQ-UxLocation': '0,0', lat: '0', lng: '0', 'XQ-UxCityId': '0', 'XQ-LANG': 'zh' })
   })
 
@@ -67,7 +67,7 @@ describe('web view cookies', () => {
     expect(cookies()).toMatchObject({ 'XQ-TOKEN': 'tk_9;path=/evil', 'XQ-UxLocation': '31.82,117.22', lat: '31.82', lng: '117.22' })
     AppData.currCity = new CityModel({ cityId: '12' })
     setLocale('en_US')
-    await CookieUtils.initCookie()
+    await CookieUtils.initCookie(AppData)
     expect(cookies()).toMatchObject({ 'XQ-UxCityId': '12', 'XQ-LANG': 'en' })
     AppData.token = ''
     await settle()
@@ -81,7 +81,7 @@ describe('web view cookies', () => {
     await CookieUtils.deleteCookie({})
     expect(cookies()['XQ-TOKEN']).toBeUndefined()
     expect(cookies()).toMatchObject({ other_site_pref: '1', 'XQ-LANG': 'zh' })
-    await CookieUtils.initCookie()
+    await CookieUtils.initCookie(AppData)
     expect(cookies().other_site_pref).toBe('1')
   })
 
@@ -95,7 +95,7 @@ describe('web view cookies', () => {
     const setter = vi.spyOn(cookieOwner(), 'cookie', 'set').mockImplementation((v: string) => void written.push(v))
     vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 0, 1))
     await Prefs.setString('token', 'tk_1')
-    await CookieUtils.initCookie()
+    await CookieUtils.initCookie(AppData)
     setter.mockRestore()
     const tokenCookie = written.find((c) => c.startsWith('XQ-TOKEN=tk_1'))!
     expect(tokenCookie).toContain('; path=/webview/; max-age=2592000; expires=Sat, 31 Jan 2026 00:00:00 GMT; SameSite=Lax')
@@ -117,7 +117,7 @@ describe('web view cookies', () => {
     AppConfig.origin = 'https://api.example.com'
     AppData.token = 'tk_1'
     await settle()
-    await CookieUtils.initCookie()
+    await CookieUtils.initCookie(AppData)
     expect(cookies()).toEqual({})
   })
 
@@ -135,7 +135,7 @@ describe('web view cookies', () => {
     const written: string[] = []
     const setter = vi.spyOn(cookieOwner(), 'cookie', 'set').mockImplementation((v: string) => void written.push(v))
     AppData.selectedAddress = new AddrModel({ lat: '31.861447', lng: '117.283591' })
-    await CookieUtils.initCookie()
+    await CookieUtils.initCookie(AppData)
     setter.mockRestore()
     expect(written).toContainEqual(expect.stringMatching(/^XQ-UxLocation=31\.861447,117\.283591; /))
   })
@@ -151,7 +151,7 @@ describe('web view cookies', () => {
     setCookieWriter(native)
     try {
       await Prefs.setString('token', 'tk_1')
-      await CookieUtils.initCookie()
+      await CookieUtils.initCookie(AppData)
     } finally {
       setCookieWriter(null)
     }

@@ -1,7 +1,5 @@
 import { Capacitor, CapacitorCookies } from '@capacitor/core'
 import { AppConfig } from '@/config/app_config'
-import { AppData } from '@/config/app_data'
-import { Prefs } from '@/config/prefs_store'
 import { languageCode } from '@/local/messages'
 
 /** The cookies this app writes for the service's web pages; nothing else is touched. */
@@ -26,6 +24,13 @@ export function cookieValue(value: string): string {
  */
 export function cookiePath(name: string): string {
   return name === 'XQ-TOKEN' ? AppConfig.webPagesPath : '/'
+}
+
+/** The app state the cookies carry to the service's pages; `AppData` is one. */
+export interface CookieState {
+  readonly token: string
+  readonly selectedAddress: { readonly lat?: string; readonly lng?: string }
+  readonly currCity: { readonly cityId?: string }
 }
 
 /** Where the cookies are written: the browser's own store, or the native web view's. */
@@ -97,20 +102,20 @@ export class CookieUtils {
     await out.set(name, value, new Date(Date.now() + LIFETIME_SECONDS * 1000))
   }
 
-  /** Rewrites the whole set from the current app state; the login cookie only while signed in. */
-  static async initCookie(): Promise<void> {
+  /** Rewrites the whole set from the app state; the login cookie only while signed in. */
+  static async initCookie(app: CookieState): Promise<void> {
     const out = currentWriter()
     if (!out.canWrite()) return
     for (const name of APP_COOKIE_NAMES) await out.remove(name)
-    const token = Prefs.getString('token') ?? ''
+    const token = app.token
     if (token !== '') await CookieUtils._setCookie('XQ-TOKEN', token)
-    const address = AppData.selectedAddress
+    const address = app.selectedAddress
     const lat = address.lat ?? '0'
     const lng = address.lng ?? '0'
     await CookieUtils._setCookie('XQ-UxLocation', `${lat},${lng}`)
     await CookieUtils._setCookie('lat', lat)
     await CookieUtils._setCookie('lng', lng)
-    await CookieUtils._setCookie('XQ-UxCityId', AppData.currCity.cityId ?? '0')
+    await CookieUtils._setCookie('XQ-UxCityId', app.currCity.cityId ?? '0')
     await CookieUtils._setCookie('XQ-LANG', languageCode())
   }
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { isOk, messageOf } from './service_reply'
+import { describe, expect, it, vi } from 'vitest'
+import { logger } from './logger'
+import { isOk, messageOf, parseOrNull } from './service_reply'
 
 describe('service reply envelope', () => {
   it.each([
@@ -19,5 +20,20 @@ describe('service reply envelope', () => {
   ])('$reply is accepted: $ok, with the message "$message"', ({ reply, ok, message }) => {
     expect(isOk(reply)).toBe(ok)
     expect(messageOf(reply)).toBe(message)
+  })
+})
+
+describe('parsing a reply', () => {
+  it('gives the model, or null with the fault logged when the reply does not parse', () => {
+    const logged = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+    expect(parseOrNull(() => ({ amount: '9.90' }))).toEqual({ amount: '9.90' })
+    expect(logged).not.toHaveBeenCalled()
+    expect(
+      parseOrNull(() => {
+        throw new TypeError('amount: not a number')
+      }),
+    ).toBeNull()
+    expect(logged).toHaveBeenCalledWith('reply unreadable', expect.any(TypeError))
+    logged.mockRestore()
   })
 })

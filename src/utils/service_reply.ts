@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger'
 import { isJsonMap, type JsonMap } from '@/model/model_base'
 
 /**
@@ -27,4 +28,14 @@ export function isUncertainReply(reply: unknown): boolean {
   if (!isJsonMap(reply) || !('error' in reply)) return true
   const error = reply.error
   return (typeof error === 'string' || typeof error === 'number') && String(error) === '404'
+}
+
+/** Runs a model parse of a reply; an unreadable reply is logged and gives null, so a screen keeps what it had. */
+export function parseOrNull<T>(parse: () => T): T | null {
+  try {
+    return parse()
+  } catch (e) {
+    logger.error('reply unreadable', e)
+    return null
+  }
 }

@@ -6,7 +6,7 @@ vi.mock('@/config/routes', () => ({ Routes: {}, currentNavigator: () => null }))
 
 import type { DialogHandle } from '@/common/dialog/dialog_kit'
 import { WeChatShareType } from '@/utils/wx_util'
-import { ShareType, shareDeps } from './share_sheet'
+import { ShareType, shareDeps } from './share_target'
 import WidgetShareBottomPage from './widget_share_bottom_page.vue'
 
 function sheet(targets: ShareType[]) {

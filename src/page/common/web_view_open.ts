@@ -5,5 +5,5 @@ import { Routes } from '@/config/routes'
  * controls, the back key or the page's script call).
  */
 export function openWebView(url: string): Promise<unknown> {
-  return Routes.openPage(() => import('./web_view_page.vue'), url, 'webView')
+  return Routes.goRoutePage('/webView', url)
 }

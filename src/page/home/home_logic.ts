@@ -73,7 +73,7 @@ export function defaultHomeDeps(): HomeDeps {
     saveStartAdverts: (list) => {
       AppData.startAdvList = list.items ?? []
     },
-    refreshCookies: () => void CookieUtils.initCookie(),
+    refreshCookies: () => void CookieUtils.initCookie(AppData),
   }
 }
 

@@ -69,12 +69,6 @@ export async function addChosenLine(product: ProductModel, choice: SpecChoice, d
   await notifyChange(product, deps)
 }
 
-/** The price as text with a decimal point (12 is "12.0"); the price view drops a fraction of zeros. */
-export function priceText(price: number): string {
-  const text = String(price)
-  return /[.eE]/.test(text) ? text : `${text}.0`
-}
-
 export interface ProductLabel {
   text: string
   color: string

@@ -7,7 +7,7 @@ import { tr } from '@/local/messages'
 import { isJsonMap } from '@/model/model_base'
 import { RightModel, type ShopElement } from '@/model/right_model'
 import { HttpUtil } from '@/utils/http_util'
-import { parseOrNull, replyData, replyMessage, replyOk, toastIfAny, type Reply } from './shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 export const CENTER_PATH = 'client/member/hongbaopackage/center'
 
@@ -78,9 +78,9 @@ export class RightCenterLogic {
     // The indicator covers the first load of a signed-in page only: signed out, the prompt shows.
     const busy = !this.load.ready && token !== ''
     if (busy) showHud()
-    let reply: Reply
+    let reply: unknown
     try {
-      reply = (await HttpUtil.post(CENTER_PATH, {})) as Reply
+      reply = (await HttpUtil.post(CENTER_PATH, {})) as unknown
     } finally {
       if (busy) hideHud()
     }
@@ -89,12 +89,12 @@ export class RightCenterLogic {
       this.load.fail(ticket, '')
       return
     }
-    if (!replyOk(reply)) {
-      toastIfAny(showToast, replyMessage(reply))
-      this.load.fail(ticket, replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
-    const data = replyData(reply)
+    const data = reply.data
     const model = isJsonMap(data) ? parseOrNull(() => RightModel.fromJson(data)) : null
     if (!model) {
       this.load.fail(ticket, '')

@@ -24,6 +24,7 @@ import { dSubtract } from '@/utils/decimal'
 import { HttpUtil } from '@/utils/http_util'
 import { logger } from '@/utils/logger'
 import { tr } from '@/local/messages'
+import type { ShopNotice } from './shop_notices'
 
 export enum SortType {
   none,
@@ -63,8 +64,6 @@ export function readShopDetailArguments(argument: unknown): ShopDetailArguments 
   }
   return args
 }
-
-export type ShopNotice = 'closed' | 'overDistance'
 
 /** The shop's notice on its first load: closed wins over out of range; reservations mean open. */
 export function firstLoadNotice(detail: ShopDetailModel): ShopNotice | null {

@@ -1,7 +1,9 @@
 import { markRaw } from 'vue'
 import { customDialog } from '@/common/dialogs'
-import type { ShopNotice } from './shop_detail_logic'
 import ShopNoticeCard from './views/shop_notice_card.vue'
+
+/** The notices a shop page opens with: the shop is closed, or the address is out of its range. */
+export type ShopNotice = 'closed' | 'overDistance'
 
 const notices: Record<ShopNotice, { picture: string; heading: string; line: string; testid: string }> = {
   closed: { picture: 'shop_closed_top', heading: '店铺已打烊', line: '非营业时间商户休息中', testid: 'shop-closed-notice' },

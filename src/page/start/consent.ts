@@ -1,5 +1,5 @@
 import { openDialog } from '@/common/dialog/dialog_kit'
-import type { ConsentDialog, ConsentHandlers } from '@/app_logic'
+import type { ConsentDialog, ConsentHandlers } from './consent_types'
 import ConsentDialogView from './views/consent_dialog.vue'
 
 /** The consent dialog: neither a barrier tap nor the back key closes it, only its two buttons. */

@@ -6,17 +6,17 @@ import { JFExchangeModel, type JFExchangeConfigModel } from '@/model/jf_exchange
 import { TurnTableModel } from '@/model/turn_table_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOpaqueAt } from '../shared/opaque_header'
-import { parseOrNull, replyData, replyMessage, replyOk, toastIfAny, type Reply } from '../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 export const LOTTERY_PATH = 'client/member/jifen/lottery'
 export const EXCHANGE_PATH = 'client/member/jifen/exchange'
 export const CHANGE_PATH = 'client/member/jifen/change'
 export const CHANGE_CARD_PATH = 'client/member/jifen/changeCard'
 
-async function post(path: string, params: Record<string, unknown>): Promise<Reply> {
+async function post(path: string, params: Record<string, unknown>): Promise<unknown> {
   showHud()
   try {
-    return (await HttpUtil.post(path, params)) as Reply
+    return (await HttpUtil.post(path, params)) as unknown
   } finally {
     hideHud()
   }
@@ -90,10 +90,10 @@ export abstract class ExchangeLogic {
     return first ? (first.huodongId ?? '') : null
   }
 
-  private async grouped(path: string, params: Record<string, unknown>): Promise<Reply> {
+  private async grouped(path: string, params: Record<string, unknown>): Promise<unknown> {
     this.busy.enter()
     try {
-      return (await HttpUtil.post(path, params)) as Reply
+      return (await HttpUtil.post(path, params)) as unknown
     } finally {
       this.busy.leave()
     }
@@ -102,12 +102,12 @@ export abstract class ExchangeLogic {
   async loadTurnTableData(): Promise<void> {
     const ticket = this.pointsLoad.begin()
     const reply = await this.grouped(LOTTERY_PATH, {})
-    if (!replyOk(reply)) {
-      this.busy.toast(replyMessage(reply))
-      this.pointsLoad.fail(ticket, replyMessage(reply))
+    if (!isOk(reply)) {
+      this.busy.toast(messageOf(reply))
+      this.pointsLoad.fail(ticket, messageOf(reply))
       return
     }
-    const model = parseOrNull(() => TurnTableModel.fromJson(replyData(reply)))
+    const model = parseOrNull(() => TurnTableModel.fromJson(reply.data))
     if (!model) {
       this.pointsLoad.fail(ticket, '')
       return
@@ -118,12 +118,12 @@ export abstract class ExchangeLogic {
   async loadListData(): Promise<void> {
     const ticket = this.listLoad.begin()
     const reply = await this.grouped(EXCHANGE_PATH, { huodong_id: this.huodongId })
-    if (!replyOk(reply)) {
-      this.busy.toast(replyMessage(reply))
-      this.listLoad.fail(ticket, replyMessage(reply))
+    if (!isOk(reply)) {
+      this.busy.toast(messageOf(reply))
+      this.listLoad.fail(ticket, messageOf(reply))
       return
     }
-    const model = parseOrNull(() => JFExchangeModel.fromJson(replyData(reply)))
+    const model = parseOrNull(() => JFExchangeModel.fromJson(reply.data))
     if (!model) {
       this.listLoad.fail(ticket, '')
       return
@@ -138,14 +138,14 @@ export abstract class ExchangeLogic {
   async exchange(row: JFExchangeConfigModel): Promise<boolean> {
     if (this.exchanging || this.pageLoad !== null) return false
     this.exchanging = true
-    let reply: Reply
+    let reply: unknown
     try {
       reply = await this.exchangeData(row)
     } finally {
       this.exchanging = false
     }
-    if (!replyOk(reply)) {
-      toastIfAny(showToast, replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
       return false
     }
     showToast(tr('兑换成功'))
@@ -153,7 +153,7 @@ export abstract class ExchangeLogic {
     return true
   }
 
-  protected abstract exchangeData(row: JFExchangeConfigModel): Promise<Reply>
+  protected abstract exchangeData(row: JFExchangeConfigModel): Promise<unknown>
 
   goTurnTable(): void {
     void Routes.goRoutePage('/turnTable')
@@ -168,7 +168,7 @@ export abstract class ExchangeLogic {
 
 /** Red packets for points ("/jifenExchage"). */
 export class JifenExchangeLogic extends ExchangeLogic {
-  protected exchangeData(row: JFExchangeConfigModel): Promise<Reply> {
+  protected exchangeData(row: JFExchangeConfigModel): Promise<unknown> {
     return post(CHANGE_PATH, { huodong_id: this.huodongId, integral: row.integral ?? null, amount: row.amount ?? null })
   }
 
@@ -179,7 +179,7 @@ export class JifenExchangeLogic extends ExchangeLogic {
 
 /** Delivery cards for points ("/jfEchangePeiCardPage"): every row asks for the activity's card. */
 export class PeiCardExchangeLogic extends ExchangeLogic {
-  protected exchangeData(): Promise<Reply> {
+  protected exchangeData(): Promise<unknown> {
     return post(CHANGE_CARD_PATH, { huodong_id: this.huodongId })
   }
 

@@ -6,7 +6,7 @@ import { PeiMyCardModel, type PeiMyCardItem } from '@/model/pei_my_card_model'
 import { HttpUtil } from '@/utils/http_util'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { reduceLine } from './card_texts'
-import { parseOrNull, replyData, replyMessage, replyOk, type Reply } from '../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 export const MY_CARD_PATH = 'client/member/peicard/mycard'
 export const CARD_LOG_PATH = 'client/member/peicard/cardlogs'
@@ -49,18 +49,18 @@ export class PsCardLogic {
   async loadMyCard(): Promise<void> {
     const ticket = this.load.begin()
     this.busy.enter()
-    let reply: Reply
+    let reply: unknown
     try {
-      reply = (await HttpUtil.post(MY_CARD_PATH, {})) as Reply
+      reply = (await HttpUtil.post(MY_CARD_PATH, {})) as unknown
     } finally {
       this.busy.leave()
     }
-    if (!replyOk(reply)) {
-      this.busy.toast(replyMessage(reply))
-      this.load.fail(ticket, replyMessage(reply))
+    if (!isOk(reply)) {
+      this.busy.toast(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
-    const model = parseOrNull(() => PeiMyCardModel.fromJson(replyData(reply)))
+    const model = parseOrNull(() => PeiMyCardModel.fromJson(reply.data))
     if (!model) {
       this.load.fail(ticket, '')
       return
@@ -84,14 +84,14 @@ export class PsCardLogic {
 
   async loadCardLog(page: number): Promise<PageOutcome<PeiCardLogItem>> {
     this.busy.enter()
-    let reply: Reply
+    let reply: unknown
     try {
-      reply = (await HttpUtil.post(CARD_LOG_PATH, { page })) as Reply
+      reply = (await HttpUtil.post(CARD_LOG_PATH, { page })) as unknown
     } finally {
       this.busy.leave()
     }
-    if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
-    const model = parseOrNull(() => PeiCardLogModel.fromJson(replyData(reply)))
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const model = parseOrNull(() => PeiCardLogModel.fromJson(reply.data))
     return model ? { kind: 'items', items: model.items ?? [] } : { kind: 'unreadable' }
   }
 

@@ -8,7 +8,7 @@ import { AddpackElement, HongbaoElement } from '@/model/right_model'
 import { RightVipModel } from '@/model/right_vip_model'
 import { openWebView } from '@/page/common/web_view_open'
 import { HttpUtil } from '@/utils/http_util'
-import { parseOrNull, replyData, replyMessage, replyOk, toastIfAny, type Reply } from '../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 import { decimalAmount, wholeNumber } from '../shared/numbers'
 import { VIP_PATH } from './vip_values'
 
@@ -114,14 +114,14 @@ export class RightVipLogic {
   async loadVipModel(): Promise<void> {
     const ticket = this.load.begin()
     showHud()
-    const reply = (await HttpUtil.post(VIP_PATH, {})) as Reply
+    const reply = (await HttpUtil.post(VIP_PATH, {})) as unknown
     hideHud()
-    if (!replyOk(reply)) {
-      toastIfAny(showToast, replyMessage(reply))
-      this.load.fail(ticket, replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
-    const model = parseOrNull(() => RightVipModel.fromJson(replyData(reply)))
+    const model = parseOrNull(() => RightVipModel.fromJson(reply.data))
     if (!model) {
       this.load.fail(ticket, '')
       return

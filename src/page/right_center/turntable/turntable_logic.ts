@@ -5,7 +5,7 @@ import { isJsonMap } from '@/model/model_base'
 import { Prize, TurnTableModel, type Other } from '@/model/turn_table_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOpaqueAt } from '../shared/opaque_header'
-import { parseOrNull, replyData, replyMessage, replyOk, toastIfAny, type Reply } from '../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 import { wholeNumber } from '../shared/numbers'
 import { ringPositionOfGrid } from './turntable_spin'
 
@@ -47,14 +47,14 @@ export class TurntableLogic {
   async loadTurnTableData(): Promise<void> {
     const ticket = this.load.begin()
     showHud()
-    const reply = (await HttpUtil.post(LOTTERY_PATH, {})) as Reply
+    const reply = (await HttpUtil.post(LOTTERY_PATH, {})) as unknown
     hideHud()
-    if (!replyOk(reply)) {
-      toastIfAny(showToast, replyMessage(reply))
-      this.load.fail(ticket, replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
-    const model = parseOrNull(() => TurnTableModel.fromJson(replyData(reply)))
+    const model = parseOrNull(() => TurnTableModel.fromJson(reply.data))
     if (!model) {
       this.load.fail(ticket, '')
       return
@@ -88,21 +88,21 @@ export class TurntableLogic {
     if (this.drawing || !this.load.ready) return null
     this.drawing = true
     showHud()
-    let reply: Reply
+    let reply: unknown
     try {
-      reply = (await HttpUtil.post(DRAW_PATH, { lottery_id: this.turnTableModel.detail?.lotteryId ?? null })) as Reply
+      reply = (await HttpUtil.post(DRAW_PATH, { lottery_id: this.turnTableModel.detail?.lotteryId ?? null })) as unknown
     } finally {
       hideHud()
       this.drawing = false
     }
-    if (!replyOk(reply)) {
-      toastIfAny(showToast, replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
       return null
     }
     const points = wholeNumber(this.turnTableModel.jifen ?? '0')
     const cost = wholeNumber(this.turnTableModel.detail?.integral)
     if (points !== null && cost !== null) this.turnTableModel.jifen = String(points - cost)
-    const data = replyData(reply)
+    const data = reply.data
     const wonId = isJsonMap(data) && data.prize_id !== null && data.prize_id !== undefined ? String(data.prize_id) : undefined
     const index = wonId === undefined ? -1 : this.prizeList.findIndex((p) => !p.isDrawButton && p.prizeId === wonId)
     this.lastPrize = parseOrNull(() => Prize.fromJson(data)) ?? new Prize()

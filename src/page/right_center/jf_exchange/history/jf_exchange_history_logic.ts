@@ -3,7 +3,7 @@ import { tr } from '@/local/messages'
 import { JfExchangeHistoryItemModel, JfExchangeHistoryModel } from '@/model/jf_exchange_history_model'
 import { HttpUtil } from '@/utils/http_util'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
-import { parseOrNull, replyData, replyMessage, replyOk, type Reply } from '../../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 export const CHANGE_LOG_PATH = 'client/member/jifen/loadchangelog'
 
@@ -25,9 +25,9 @@ export class JfExchangeHistoryLogic {
   }
 
   async loadCouponData(page: number): Promise<PageOutcome<JfExchangeHistoryItemModel>> {
-    const reply = (await HttpUtil.post(CHANGE_LOG_PATH, { page, limit: 15 })) as Reply
-    if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
-    const model = parseOrNull(() => JfExchangeHistoryModel.fromJson(replyData(reply)))
+    const reply = (await HttpUtil.post(CHANGE_LOG_PATH, { page, limit: 15 })) as unknown
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const model = parseOrNull(() => JfExchangeHistoryModel.fromJson(reply.data))
     return model ? { kind: 'items', items: model.items } : { kind: 'unreadable' }
   }
 }

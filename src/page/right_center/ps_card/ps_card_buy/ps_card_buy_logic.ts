@@ -7,7 +7,7 @@ import { isJsonMap } from '@/model/model_base'
 import { PeiCardBuyModel, type PeiCardItem } from '@/model/pei_card_buy_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOpaqueAt } from '../../shared/opaque_header'
-import { parseOrNull, replyData, replyMessage, replyOk, toastIfAny, type Reply } from '../../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 export const PEI_CARD_PLANS_PATH = 'client/member/peicard/peicard'
 
@@ -38,14 +38,14 @@ export class PsCardBuyLogic {
   async loadPSCardData(): Promise<void> {
     const ticket = this.load.begin()
     showHud()
-    const reply = (await HttpUtil.post(PEI_CARD_PLANS_PATH, {})) as Reply
+    const reply = (await HttpUtil.post(PEI_CARD_PLANS_PATH, {})) as unknown
     hideHud()
-    if (!replyOk(reply)) {
-      toastIfAny(showToast, replyMessage(reply))
-      this.load.fail(ticket, replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
-    const model = parseOrNull(() => PeiCardBuyModel.fromJson(replyData(reply)))
+    const model = parseOrNull(() => PeiCardBuyModel.fromJson(reply.data))
     if (!model) {
       this.load.fail(ticket, '')
       return

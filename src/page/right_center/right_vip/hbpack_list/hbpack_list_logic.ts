@@ -8,7 +8,7 @@ import type { HongbaoElement } from '@/model/right_model'
 import { RightVipModel } from '@/model/right_vip_model'
 import { HttpUtil } from '@/utils/http_util'
 import { goShopping } from '../../shared/go_shopping'
-import { replyMessage, replyOk, toastIfAny, type Reply } from '../../shared/reply'
+import { isOk, messageOf } from '@/utils/service_reply'
 import { voucherThreshold } from '@/page/item_view/voucher_text'
 import { VIP_PATH } from '../vip_values'
 
@@ -80,9 +80,9 @@ export class HbpackListLogic {
   }
 
   async refundShopHb(hongbaoId: string): Promise<void> {
-    const reply = (await HttpUtil.post(REFUND_PATH, { hongbao_id: hongbaoId })) as Reply
+    const reply = (await HttpUtil.post(REFUND_PATH, { hongbao_id: hongbaoId })) as unknown
     // The message follows the reload, so that it is the last thing said.
-    if (replyOk(reply)) await this.loadHbpackList()
-    toastIfAny(showToast, replyMessage(reply))
+    if (isOk(reply)) await this.loadHbpackList()
+    showToast(messageOf(reply))
   }
 }

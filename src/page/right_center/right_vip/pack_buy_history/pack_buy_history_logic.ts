@@ -1,7 +1,7 @@
 import { HbpacklogItem, HbpacklogModel } from '@/model/hbpacklog_model'
 import { HttpUtil } from '@/utils/http_util'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
-import { parseOrNull, replyData, replyMessage, replyOk, type Reply } from '../../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 export const PACKAGE_LOG_PATH = 'client/member/hongbaopackage/packagelog'
 
@@ -18,9 +18,9 @@ export class PackBuyHistoryLogic {
   }
 
   async loadCouponData(page: number): Promise<PageOutcome<HbpacklogItem>> {
-    const reply = (await HttpUtil.post(PACKAGE_LOG_PATH, { page, limit: 15 })) as Reply
-    if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
-    const model = parseOrNull(() => HbpacklogModel.fromJson(replyData(reply)))
+    const reply = (await HttpUtil.post(PACKAGE_LOG_PATH, { page, limit: 15 })) as unknown
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const model = parseOrNull(() => HbpacklogModel.fromJson(reply.data))
     return model ? { kind: 'items', items: model.items } : { kind: 'unreadable' }
   }
 }

@@ -4,7 +4,7 @@ import { tr } from '@/local/messages'
 import { TurnTableHistoryItem, TurnTableHistoryModel } from '@/model/turn_table_history_model'
 import { HttpUtil } from '@/utils/http_util'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
-import { parseOrNull, replyData, replyMessage, replyOk, type Reply } from '../../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 export const WIN_LOG_PATH = 'client/member/jifen/loadwinlog'
 
@@ -46,14 +46,14 @@ export class TurnTableHistoryListLogic {
 
   async loadInviteDetailData(page: number): Promise<PageOutcome<TurnTableHistoryItem>> {
     showHud()
-    let reply: Reply
+    let reply: unknown
     try {
-      reply = (await HttpUtil.post(WIN_LOG_PATH, { page, limit: 10, status: String(this.status) })) as Reply
+      reply = (await HttpUtil.post(WIN_LOG_PATH, { page, limit: 10, status: String(this.status) })) as unknown
     } finally {
       hideHud()
     }
-    if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
-    const model = parseOrNull(() => TurnTableHistoryModel.fromJson(replyData(reply)))
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const model = parseOrNull(() => TurnTableHistoryModel.fromJson(reply.data))
     return model ? { kind: 'items', items: model.items ?? [] } : { kind: 'unreadable' }
   }
 }

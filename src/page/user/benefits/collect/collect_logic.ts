@@ -4,7 +4,7 @@ import { tr } from '@/local/messages'
 import { CollectModel, CollectShopModel } from '@/model/collect_model'
 import { HttpUtil } from '@/utils/http_util'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 /** "起送¥20 配送¥3": the minimum order ("0" when empty) and the delivery fee as sent. */
 export function collectPriceLine(shop: CollectShopModel): string {
@@ -43,8 +43,8 @@ export class CollectLogic {
 
   async loadCouponData(page: number): Promise<PageOutcome<CollectShopModel>> {
     const reply = await HttpUtil.post('client/member/collect/index', { page, limit: 15 })
-    if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
-    const model = parseOrNull(() => CollectModel.fromJson(replyData(reply)))
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const model = parseOrNull(() => CollectModel.fromJson(reply.data))
     return model ? { kind: 'items', items: model.collect } : { kind: 'unreadable' }
   }
 
@@ -75,8 +75,8 @@ export class CollectLogic {
     showHud()
     const reply = await HttpUtil.post('client/member/collect/collect', { status: '0', can_id: shop.shopId ?? '', type: 'waimai' })
     hideHud()
-    showToast(replyMessage(reply))
+    showToast(messageOf(reply))
     // A refused removal brings the shop back rather than showing it as gone.
-    if (!replyOk(reply)) this.removed = this.removed.filter((s) => s !== shop)
+    if (!isOk(reply)) this.removed = this.removed.filter((s) => s !== shop)
   }
 }

@@ -5,7 +5,7 @@ import { openWebView } from '@/page/common/web_view_open'
 import { HttpUtil } from '@/utils/http_util'
 import { goShopping } from '../../wallet/shared/go_shopping'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 /** The look of a current coupon's "去使用" button. */
 export type CouponButtonLook = 'theme' | 'gold' | 'outline'
@@ -35,8 +35,8 @@ class CouponListLogic {
 
   async loadCouponData(page: number): Promise<PageOutcome<CouponItem>> {
     const reply = await HttpUtil.post('client/member/coupon/index', { page, limit: 15, status: this.status })
-    if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
-    const model = parseOrNull(() => couponModel.fromJson(replyData(reply)))
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const model = parseOrNull(() => couponModel.fromJson(reply.data))
     return model ? { kind: 'items', items: model.items ?? [] } : { kind: 'unreadable' }
   }
 

@@ -3,7 +3,7 @@ import { tr } from '@/local/messages'
 import { InviteDetailModel } from '@/model/invite_detail_model'
 import { HttpUtil } from '@/utils/http_util'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 /** The tabs of the invitation details, each with the status it asks for. */
 export const inviteDetailTabs = [
@@ -60,8 +60,8 @@ export class InviteDetailListLogic {
 
   async loadInviteDetailData(page: number): Promise<PageOutcome<InviteDetailModel>> {
     const reply = await HttpUtil.post('client/member/invite/invitelog', { page, limit: 10, status: String(this.status) })
-    if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
-    const rows = parseOrNull(() => InviteDetailModel.listFromJson(replyData(reply)))
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const rows = parseOrNull(() => InviteDetailModel.listFromJson(reply.data))
     return rows ? { kind: 'items', items: rows } : { kind: 'unreadable' }
   }
 }

@@ -12,7 +12,7 @@ import { HttpUtil } from '@/utils/http_util'
 import { WeChatShareType } from '@/utils/wx_util'
 import { isOpaqueAt } from '../../wallet/shared/opaque_header'
 import { isJsonMap } from '@/model/model_base'
-import { replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
+import { isOk, messageOf } from '@/utils/service_reply'
 import InviteFaceDialog from './invite_face_dialog.vue'
 import InviteRuleSheet from './invite_rule_sheet.vue'
 
@@ -62,11 +62,11 @@ export class InviteLogic {
     this.fetchingPoster = true
     const reply = await HttpUtil.post('client/member/invite/gethaibao', {})
     this.fetchingPoster = false
-    if (!replyOk(reply)) {
-      showToast(replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
       return
     }
-    const data = replyData(reply)
+    const data = reply.data
     const picUrl = isJsonMap(data) ? data.pic_url : undefined
     if (typeof picUrl !== 'string') return
     layShareBottomSelect('', picUrl, '', [ShareType.wechat, ShareType.moments, ShareType.savePhoto], WeChatShareType.image, {

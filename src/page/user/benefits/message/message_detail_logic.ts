@@ -3,7 +3,7 @@ import { FirstLoad } from '@/common/load_state'
 import { isJsonMap } from '@/model/model_base'
 import { MessageModel } from '@/model/message_model'
 import { HttpUtil } from '@/utils/http_util'
-import { parseOrNull, replyData, replyMessage, replyOk, type Reply } from '../../wallet/shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 /** The read calls of detail pages by notice id, until the list that opened the page has asked. */
 const readCalls = new Map<string, Promise<boolean>>()
@@ -38,7 +38,7 @@ export class MessageDetailLogic {
 
   async loadDetail(): Promise<void> {
     const ticket = this.load.begin()
-    let reply: Reply
+    let reply: unknown
     showHud()
     try {
       reply = await HttpUtil.post('client/member/msg/msgdetail', { message_id: this.messageId })
@@ -46,12 +46,12 @@ export class MessageDetailLogic {
       hideHud()
     }
     if (!this.load.current(ticket)) return
-    if (!replyOk(reply)) {
-      showToast(replyMessage(reply))
-      this.load.fail(ticket, replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
-    const data = replyData(reply)
+    const data = reply.data
     const model = isJsonMap(data) ? parseOrNull(() => MessageModel.fromJson(data)) : null
     if (!model) {
       this.load.fail(ticket, '')
@@ -62,7 +62,7 @@ export class MessageDetailLogic {
 
   async redMessage(): Promise<void> {
     const call = HttpUtil.post('client/member/msg/readmsg', { message_id: this.messageId }).then(
-      (reply) => replyOk(reply),
+      (reply) => isOk(reply),
       () => false,
     )
     readCalls.set(this.messageId, call)

@@ -6,7 +6,7 @@ import { MessageItemsModel, MessageModel } from '@/model/message_model'
 import { HttpUtil } from '@/utils/http_util'
 import { openOrderChat } from '@/page/order/order_operation/order_chat'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 import { takeNoticeRead } from './message_detail_logic'
 
 /** How often the order chats are fetched again while the page is open. */
@@ -93,8 +93,8 @@ export class MessageLogic {
     showHud()
     const reply = await HttpUtil.post('client/member/msg/msg', { page })
     hideHud()
-    if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
-    const model = parseOrNull(() => MessageItemsModel.fromJson(replyData(reply)))
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const model = parseOrNull(() => MessageItemsModel.fromJson(reply.data))
     return model ? { kind: 'items', items: model.items ?? [] } : { kind: 'unreadable' }
   }
 
@@ -103,8 +103,8 @@ export class MessageLogic {
     const reply = await HttpUtil.post('client/waimai/msg/getmsgstatic', { page })
     if (!quiet) hideHud()
     // A failed chat load says nothing; the list stays as it was.
-    if (!replyOk(reply)) return { kind: 'unreadable' }
-    const model = parseOrNull(() => ChatListModel.fromJson(replyData(reply)))
+    if (!isOk(reply)) return { kind: 'unreadable' }
+    const model = parseOrNull(() => ChatListModel.fromJson(reply.data))
     if (!model) return { kind: 'unreadable' }
     this.chatModel = model
     this.openTimerGetChatMessage()

@@ -11,13 +11,13 @@ import { HttpUtil } from '@/utils/http_util'
 import TextfieldDialog from '@/widget/dialog/textfield_dialog/textfield_dialog.vue'
 import { goShopping } from '../../wallet/shared/go_shopping'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../../wallet/shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 /** One page of red packets from `path`, read as `RedpackModel`. */
 export async function fetchRedpacks(path: string, params: Record<string, unknown>): Promise<PageOutcome<RedPackItem>> {
   const reply = await HttpUtil.post(path, params)
-  if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
-  const model = parseOrNull(() => RedpackModel.fromJson(replyData(reply)))
+  if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+  const model = parseOrNull(() => RedpackModel.fromJson(reply.data))
   return model ? { kind: 'items', items: model.items } : { kind: 'unreadable' }
 }
 
@@ -72,11 +72,11 @@ export class RedPackLogic {
     const reply = await HttpUtil.post('client/member/hongbao/exchange', { sn })
     hideHud()
     this.exchanging = false
-    if (replyOk(reply)) {
+    if (isOk(reply)) {
       showIconToast()
       return true
     }
-    showIconToast({ iconD: HudIcons.exclamationmark, tips: replyMessage(reply) })
+    showIconToast({ iconD: HudIcons.exclamationmark, tips: messageOf(reply) })
     return false
   }
 
@@ -100,8 +100,8 @@ export class RedPackLogic {
     const reply = await HttpUtil.post('client/member/hongbaopackage/refundHb', { hongbao_id: item.hongbaoId ?? null })
     hideHud()
     this.revoking = false
-    if (!replyOk(reply)) {
-      showToast(replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
       return
     }
     // The list may have changed meanwhile; the row is looked up again.

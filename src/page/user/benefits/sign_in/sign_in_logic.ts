@@ -4,7 +4,7 @@ import { tr } from '@/local/messages'
 import { DaySingInModel, SignModel } from '@/model/sign_model'
 import { HttpUtil } from '@/utils/http_util'
 import { isOpaqueAt } from '../../wallet/shared/opaque_header'
-import { replyMessage, replyOk } from '../../wallet/shared/reply'
+import { isOk, messageOf } from '@/utils/service_reply'
 
 /** Background and content of a day cell. */
 export interface DayCellLook {
@@ -63,8 +63,8 @@ export class SignInLogic {
     const reply = await HttpUtil.post('client/member/signin/doSignin', {})
     hideHud()
     this.signing = false
-    if (!replyOk(reply)) {
-      showToast(replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
       return
     }
     await this.getSigninData()

@@ -3,12 +3,12 @@ import { hideHud, showHud, showToast } from '@/common/hud'
 import { FirstLoad } from '@/common/load_state'
 import { Routes, ownScreen, type OwnScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
-import { AccoountModel } from '@/model/accoount_model'
+import { AccoountModel } from '@/model/account_model'
 import { ShareModel } from '@/model/user_info_model'
 import { HttpUtil } from '@/utils/http_util'
 import { AppData } from '@/config/app_data'
 import { BINDING_WX_EVENT, WxAuth } from '@/utils/wx_auth'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 /**
  * Loads the member's withdrawal accounts into the page's load state; null when the service refused
@@ -20,12 +20,12 @@ export async function loadAccount(load: FirstLoad): Promise<AccoountModel | null
   showHud()
   const reply = await HttpUtil.post('client/member/money/account', {})
   hideHud()
-  if (!replyOk(reply)) {
-    showToast(replyMessage(reply))
-    load.fail(ticket, replyMessage(reply), true)
+  if (!isOk(reply)) {
+    showToast(messageOf(reply))
+    load.fail(ticket, messageOf(reply), true)
     return null
   }
-  const record = parseOrNull(() => AccoountModel.fromReplyData(replyData(reply)))
+  const record = parseOrNull(() => AccoountModel.fromReplyData(reply.data))
   if (!record) {
     load.fail(ticket, '', true)
     return null
@@ -155,8 +155,8 @@ export class BindAlipayLogic {
     const reply = await HttpUtil.post('client/member/money/set_account', { name: this.name, account: this.account })
     hideHud()
     this.submitting = false
-    if (!replyOk(reply)) {
-      showToast(replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
       return
     }
     showToast(tr('绑定成功'))
@@ -239,8 +239,8 @@ export class BindWechatPayLogic {
     const reply = await HttpUtil.post(path, { wx_name: wxName })
     hideHud()
     this.submitting = false
-    if (!replyOk(reply)) {
-      showToast(replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
       return
     }
     await this.loadAccountData()

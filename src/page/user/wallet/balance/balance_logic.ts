@@ -8,7 +8,7 @@ import { HttpUtil } from '@/utils/http_util'
 import { isOpaqueAt } from '../shared/opaque_header'
 import { periodLabel, type TopScreenChoice } from '../shared/period_filter'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 /** The balance page ("/balance"): the available balance and its log, filtered by period. */
 export class BalanceLogic {
@@ -80,8 +80,8 @@ export class BalanceLogic {
     showHud()
     const reply = await HttpUtil.post('client/member/money/log', { page, day: this.day, stime: this.stime, ltime: this.ltime })
     hideHud()
-    if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
-    const model = parseOrNull(() => BalanceModel.fromJson(replyData(reply)))
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const model = parseOrNull(() => BalanceModel.fromJson(reply.data))
     if (!model) return { kind: 'unreadable' }
     // The balance comes with page 1 only; a superseded page 1 does not set it.
     const accept = () => {

@@ -5,7 +5,7 @@ import { HttpUtil } from '@/utils/http_util'
 import { isOpaqueAt } from '../shared/opaque_header'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { periodLabel, type TopScreenChoice } from '../shared/period_filter'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 /** The change on the right of a row: none, a debit as sent, or a credit with "+". */
 export function integralChange(number: string | undefined): { text: string; color: string } | null {
@@ -71,8 +71,8 @@ export class IntegralLogic {
 
   private async fetch(page: number): Promise<PageOutcome<IntegralItem>> {
     const reply = await HttpUtil.post('client/member/jifen/log', { page, day: this.day, stime: this.stime, ltime: this.ltime })
-    if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
-    const model = parseOrNull(() => IntegralModel.fromJson(replyData(reply)))
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const model = parseOrNull(() => IntegralModel.fromJson(reply.data))
     if (!model) return { kind: 'unreadable' }
     if (page === 1) this.model = model
     return { kind: 'items', items: model.items }

@@ -10,7 +10,7 @@ import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
 import { exceeds, isAmountText } from '../shared/money_text'
 import { isOpaqueAt } from '../shared/opaque_header'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 /** Fixed parts of the transfer sheet's keyboard rule, in design units. */
 export const KEYBOARD_OFFSET = 160
@@ -98,8 +98,8 @@ export class MoneyRewardLogic {
     const reply = await HttpUtil.post('client/member/reward/deposit', { money, type: 'money' })
     hideHud()
     this.sending = false
-    if (!replyOk(reply)) {
-      showToast(replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
       return
     }
     showToast(tr('提现成功'))
@@ -139,8 +139,8 @@ export class MoneyRewardHistoryLogic {
 
   async loadCouponData(page: number): Promise<PageOutcome<MoneyRewarItem>> {
     const reply = await HttpUtil.post('client/member/reward/getDeposit', { page, limit: 15 })
-    if (!replyOk(reply)) return { kind: 'failed', message: replyMessage(reply) }
-    const rows = parseOrNull(() => readRewardRows(replyData(reply), 'data') ?? [])
+    if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
+    const rows = parseOrNull(() => readRewardRows(reply.data, 'data') ?? [])
     return rows ? { kind: 'items', items: rows } : { kind: 'unreadable' }
   }
 }

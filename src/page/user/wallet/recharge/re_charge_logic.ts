@@ -7,7 +7,7 @@ import { HttpUtil } from '@/utils/http_util'
 import { Pay, type PayResult } from '@/utils/pay'
 import { checkMoneyAmount, isPositiveMoneyAmount } from '@/utils/money_amount'
 import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 import { isZeroAmount } from '../shared/money_text'
 
 /** What the recharge needs of the payment dispatcher; tests hand over a fake. */
@@ -45,12 +45,12 @@ export class ReChargeLogic {
     showHud()
     const reply = await HttpUtil.post('client/payment/package', {})
     hideHud()
-    if (!replyOk(reply)) {
-      showToast(replyMessage(reply))
-      this.load.fail(ticket, replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
+      this.load.fail(ticket, messageOf(reply))
       return
     }
-    const model = parseOrNull(() => RechargeModel.fromJson(replyData(reply)))
+    const model = parseOrNull(() => RechargeModel.fromJson(reply.data))
     if (!model) {
       this.load.fail(ticket, '')
       return

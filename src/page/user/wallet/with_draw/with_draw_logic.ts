@@ -3,12 +3,12 @@ import { hideHud, showHud, showToast } from '@/common/hud'
 import { FirstLoad } from '@/common/load_state'
 import { Routes, ownScreen, type OwnScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
-import { AccoountModel } from '@/model/accoount_model'
+import { AccoountModel } from '@/model/account_model'
 import { HttpUtil } from '@/utils/http_util'
 import { checkMoneyAmount } from '@/utils/money_amount'
 import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
 import { exceeds, isAmountText, isZeroAmount } from '../shared/money_text'
-import { parseOrNull, replyData, replyMessage, replyOk } from '../shared/reply'
+import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
 
 /** One way to withdraw, and whether its account is bound ("1"), not bound ("0") or not known yet (""). */
 export class WithDrawTypeItem {
@@ -57,12 +57,12 @@ export class WithDrawLogic {
     showHud()
     const reply = await HttpUtil.post('client/member/money/account', {})
     hideHud()
-    if (!replyOk(reply)) {
-      showToast(replyMessage(reply))
-      this.accountUnknown(ticket, replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
+      this.accountUnknown(ticket, messageOf(reply))
       return
     }
-    const record = parseOrNull(() => AccoountModel.fromReplyData(replyData(reply)))
+    const record = parseOrNull(() => AccoountModel.fromReplyData(reply.data))
     if (!record) {
       this.accountUnknown(ticket, '')
       return
@@ -146,8 +146,8 @@ export class WithDrawLogic {
     const reply = await HttpUtil.post('client/member/money/tixian', { money, type: this.selectType })
     hideHud()
     this.submitting = false
-    if (!replyOk(reply)) {
-      showToast(replyMessage(reply))
+    if (!isOk(reply)) {
+      showToast(messageOf(reply))
       return
     }
     showToast(tr('提现成功'))

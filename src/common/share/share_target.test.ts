@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/config/routes', () => ({ Routes: {}, currentNavigator: () => null }))
 
 import { WeChatShareType } from '@/utils/wx_util'
-import { ShareType, runShareTarget, type ShareContent, type ShareDeps } from './share_sheet'
+import { ShareType, runShareTarget, type ShareContent, type ShareDeps } from './share_target'
 
 let calls: unknown[][]
 let toasts: string[]
