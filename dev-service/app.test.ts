@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CALL_LOG_SIZE, MAX_BODY_BYTES, createDevService } from './app'
+import { placedOrders } from './books/orders'
 
 function form(data: Record<string, unknown>, extra?: Blob): FormData {
   const f = new FormData()
@@ -43,7 +44,7 @@ describe('the test controls of the stand-in service', () => {
       service.app.request(`http://dev.test/__dev/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
     const call = (path: string, data: Record<string, unknown> = {}) =>
       service.app.request(`http://dev.test/api.php?API=${encodeURIComponent(path)}`, { method: 'POST', body: form(data) })
-    const orders = () => (service.state.bags.get('checkout') as { orders: Map<string, { createdAt: number }> } | undefined)?.orders.size ?? 0
+    const orders = () => placedOrders(service.state).length
     return { service, control, call, orders }
   }
 
@@ -54,8 +55,8 @@ describe('the test controls of the stand-in service', () => {
     await control('clock', { offsetMs: -3600_000 })
     const after = Date.parse((await call('client/waimai/order/create', createBody)).headers.get('date')!)
     expect(Math.abs(after - (Date.now() - 3600_000))).toBeLessThan(2000)
-    const [order] = (service.state.bags.get('checkout') as { orders: Map<string, { createdAt: number }> }).orders.values()
-    expect(Math.abs(order.createdAt - (Date.now() - 3600_000))).toBeLessThan(2000)
+    const [order] = placedOrders(service.state)
+    expect(Math.abs(order.placedAt - (Date.now() - 3600_000))).toBeLessThan(2000)
   })
 
   it('a dropped call is handled though its reply breaks; with hold, only once released', async () => {

@@ -3,7 +3,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { createDevService } from './app'
 import { DEMO_MEMBER } from './state'
-import { SMS_CODE } from './handlers/user'
+import { SMS_CODE } from './books/sign_in_codes'
 
 /**
  * The service on its own port, for an app served elsewhere (VITE_SERVICE_ORIGIN=http://localhost:8787)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AppConfig } from '@/config/app_config'
 import { vipFaqLink } from '@/page/right_center/right_vip/right_vip_logic'
 import { createDevService } from './app'
-import { memberCaller } from './handlers/sample_call'
+import { memberCaller } from './sample_call'
 import { staticPages } from './pages'
 import { ownsUrl } from './vite_plugin'
 

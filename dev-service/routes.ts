@@ -15,7 +15,7 @@ import { addressHandlers } from './handlers/address'
 import { checkoutHandlers } from './handlers/checkout'
 import { userHandlers } from './handlers/user'
 import { searchHandlers } from './handlers/search'
-import { ordersExtraHandlers } from './handlers/orders_extra'
+import { orderHandlers } from './handlers/order'
 import { walletHandlers } from './handlers/wallet'
 import { chatHandlers } from './handlers/chat'
 import { drivingHandlers } from './handlers/driving'
@@ -35,7 +35,7 @@ export const handlerModules: Readonly<Record<string, HandlerTable>> = {
   payment: paymentHandlers,
   address: addressHandlers,
   checkout: checkoutHandlers,
-  ordersExtra: ordersExtraHandlers,
+  order: orderHandlers,
   driving: drivingHandlers,
   user: userHandlers,
   wallet: walletHandlers,

@@ -2,7 +2,7 @@ import { parse, stringify } from 'lossless-json'
 import { fail, ok } from '../envelope'
 import { rawJson } from '../raw_json'
 import type { HandlerTable } from '../types'
-import { shopDetailText } from './shop'
+import { shopDetailText } from '../fixtures/shops'
 
 /** The price-configuration keys of a shop, taken from its detail as the service keeps them. */
 const CONFIG_KEYS = [

@@ -5,7 +5,7 @@ import { DriverOrderListModel } from '@/model/driver_order_list_model'
 import { DriverPreOrderModel } from '@/model/driver_pre_order_model'
 import { decodeJson } from '@/utils/json_codec'
 import { createDevService } from '../app'
-import { drivingBag } from './driving'
+import { drivingBag } from '../books/driving_orders'
 
 function session(token = 'tk_driving', uid = '10001') {
   const service = createDevService()

@@ -1,7 +1,7 @@
 import { ok } from '../envelope'
 import { fixtureText } from '../fixtures/fixture_text'
 import type { HandlerTable } from '../types'
-import { shopListPage } from './shop'
+import { shopListPage } from '../fixtures/shops'
 
 const homeFile = 'home_index.json'
 

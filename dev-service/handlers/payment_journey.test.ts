@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { decodeJson } from '@/utils/json_codec'
 import { createDevService } from '../app'
-import { shopDetailFixtures } from './shop'
-import { chargeBalance } from './wallet'
+import { shopDetailFixtures } from '../fixtures/shops'
+import { chargeBalance } from '../books/money'
 
 type Reply = { error: string; message: string; data: Record<string, unknown> }
 

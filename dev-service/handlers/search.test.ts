@@ -5,7 +5,7 @@ import { HomeSearchActivityModel } from '@/model/home_search_activity_model'
 import { HomeSearchModel, HomeSearchResultModel } from '@/model/home_search_model'
 import { ShopListModel } from '@/model/shop_model'
 import { DiscountItemModel } from '@/model/activity_discount_model'
-import { sampleCall } from './sample_call'
+import { sampleCall } from '../sample_call'
 import { SEARCH_PAGE_SIZE, categoryShopIds } from './search'
 
 async function search(params: Record<string, unknown>): Promise<HomeSearchResultModel> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { decodeJson, encodeJson } from '@/utils/json_codec'
 import { RiderCenterModel } from '@/model/rider_center_model'
-import { sampleCall } from './sample_call'
+import { sampleCall } from '../sample_call'
 
 describe('the rider card reply', () => {
   it.each(['21', '22'])('rider %s parses and reads back from its own JSON', async (staffId) => {

@@ -1,9 +1,9 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { namedPictureUrl } from '../images'
-import { takeCaptcha } from './magic'
+import { SMS_CODE, takeCaptcha } from '../books/sign_in_codes'
 import type { ServiceState, UserRecord } from '../state'
-import { isMember, memberAccount, usable, yuan } from '../store'
+import { isMember, memberAccount, usable, yuan } from '../books/members'
 import type { CallContext, HandlerTable, Reply } from '../types'
 
 /**
@@ -13,7 +13,6 @@ import type { CallContext, HandlerTable, Reply } from '../types'
  * never appear in a reply.
  */
 
-export const SMS_CODE = process.env.LUMEO_SMS_CODE || '123456'
 const SMS_TTL_MS = 10 * 60_000
 const SMS_MAX_TRIES = 5
 /** The one-tap login token the simulated carrier popup hands over, and the number it stands for. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDevService, type DevService } from './app'
-import { memberCaller } from './handlers/sample_call'
+import { createDevService, type DevService } from '../app'
+import { memberCaller } from '../sample_call'
 
 let service: DevService
 let token: string
