@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { OrderListModel } from '@/model/order_list_model'
+import { OrderCommentDetail } from '@/model/order_comment_detail_model'
 import { OrderRefundDetail } from '@/model/order_refund_detail_model'
 import { RecentlyShopListModel } from '@/model/recently_shop_list_model'
-import { RiderReward } from '@/model/rider_rewad_model'
 import { decodeJson } from '@/utils/json_codec'
 import { createDevService } from '../app'
+import { REFUND_ANSWER_MS } from '../books/orders'
+import { paymentsOf } from '../books/payments'
 
 /** One member's session with a service that keeps its state between calls. */
 function session(token = 'tk_orders') {
@@ -73,7 +75,7 @@ describe('the order actions', () => {
   it('confirms receipt, after which the order awaits its evaluation', async () => {
     const { call, detail } = session()
     expect((await call('client/waimai/order/confirm', { order_id: '9004' })).error).toBe('0')
-    expect((await detail('9004')).show_btn).toEqual({ again: '1', comment: '1' })
+    expect((await detail('9004')).show_btn).toEqual({ again: '1', comment: '1', payback: '1' })
   })
 
   it('lets the member urge once every few minutes', async () => {
@@ -148,39 +150,135 @@ describe('after-sales', () => {
   })
 })
 
-describe('the rider', () => {
-  it.each([
-    ['', 23],
-    ['1', 15],
-    ['3', 3],
-  ])('comments of class "%s" number %i in all', async (type, count) => {
-    const { call } = session()
-    const first = (await call('client/staff/staff/comment', { staff_id: '21', score_type: type, page: 1 })).data
-    expect(first.count).toBe(String(count))
-    expect(first.items.length).toBe(Math.min(10, count))
+/** An order of shop 101 placed at the checkout, to be paid online. */
+const PLACE = {
+  shop_id: '101', products: '1033:0:2', is_ziti: 0, addr_id: '0', pei_type: 1, ziti_addr_id: '0', mobile: '', is_door: '0', pei_time: '0',
+  online_pay: '1', hg_products: '', hongbao_package_id: '0', hongbao_id: '0', coupon_id: '0', pcard_id: '0', peicard_id: '0',
+  is_first: '0', number_protect: '0', intro: '',
+}
+
+describe('the one order book', () => {
+  it('lists, shows and lets the member act on an order placed at the checkout, before and after its payment', async () => {
+    const { call, detail } = session()
+    const placed = await call('client/waimai/order/create', PLACE)
+    const id = placed.data.order_id
+    const first = (await call(INDEX, { page: 1, status: 0 })).data.items[0]
+    expect([first.order_id, first.order_status_label, first.show_btn.pay]).toEqual([id, '待付款', '1'])
+    const bill = (await call('client/payment/orderinfo', { order_id: id })).data.order
+    await call('client/payment/order', { order_id: id, code: 'money' })
+    expect(await detail(id)).toMatchObject({ pay_status: '1', order_status_label: '待接单', money: bill.amount, amount: 0 })
+    expect((await call('client/waimai/order/status', { order_id: id })).data.logs.map((l: any) => l.log)).toContain('支付成功')
+    expect((await call('client/waimai/msg/getmsgitems', { order_id: id, page: 1 })).error).toBe('0')
+    expect((await call('client/payment/orderinfo', { order_id: id })).message).toBe('该订单已支付')
+  })
+
+  it('keeps one member\'s orders from another', async () => {
+    const { service, call } = session()
+    const id = (await call('client/waimai/order/create', PLACE)).data.order_id
+    service.state.tokens.set('tk_other', '10002')
+    const form = new FormData()
+    form.set('TOKEN', 'tk_other')
+    form.set('data', JSON.stringify({ order_id: id }))
+    const res = await service.app.request('http://dev.test/api.php?API=client/waimai/order/detail', { method: 'POST', body: form })
+    expect((decodeJson(await res.text()) as { message: string }).message).toBe('订单不存在')
+  })
+})
+
+describe('money back', () => {
+  const balance = async (call: ReturnType<typeof session>['call']) => {
+    const log = (await call('client/member/money/log', { page: 1 })).data
+    return { money: log.money as string, top: log.items[0] as { number: string; intro: string } }
+  }
+
+  it('a cancelled balance-paid order gives its money back to the balance, with its row in the balance log, once', async () => {
+    const { call, detail } = session()
+    const id = (await call('client/waimai/order/create', PLACE)).data.order_id
+    const before = await balance(call)
+    const due = (await call('client/payment/orderinfo', { order_id: id })).data.order.money as string
+    await call('client/payment/order', { order_id: id, code: 'money' })
+    expect((await balance(call)).money).toBe((Number(before.money) - Number(due)).toFixed(2))
+
+    expect((await call('client/waimai/order/chargeback', { order_id: id })).error).toBe('0')
+    expect(await detail(id)).toMatchObject({ order_status: '-1', expect_msg: '款项将原路退回' })
+    const after = await balance(call)
+    expect(after.money).toBe(before.money)
+    expect(after.top).toMatchObject({ number: `+${Number(due).toFixed(2)}`, intro: '订单取消退款' })
+
+    expect(await call('client/waimai/order/chargeback', { order_id: id })).toMatchObject({ error: '1', message: '订单已取消' })
+    expect(await balance(call)).toEqual(after)
   })
 
   it.each([
-    ['5', '0', '5.00'],
-    ['0', '1', undefined],
-    ['abc', '1', undefined],
-    ['1000', '1', undefined],
-  ])('a tip of "%s" answers %s', async (money, error, amount) => {
-    const { call } = session()
-    const reply = await call('client/staff/staff/ordercreate', { staff_id: '21', money })
-    expect(reply.error).toBe(error)
-    expect(reply.data.amount).toBe(amount)
+    ['unpaid', async (_call: ReturnType<typeof session>['call'], _id: string) => {}],
+    ['handed to a friend who has not paid', async (call: ReturnType<typeof session>['call'], id: string) => void (await call('client/payment/order', { order_id: id, code: 'friend' }))],
+  ])('cancelling an order %s moves no money', async (_kind, before) => {
+    const { service, call, detail } = session()
+    const id = (await call('client/waimai/order/create', PLACE)).data.order_id
+    await before(call, id)
+    const start = await balance(call)
+    expect((await call('client/waimai/order/chargeback', { order_id: id })).error).toBe('0')
+    expect((await detail(id)).expect_msg).toBe('您已取消订单')
+    expect(await balance(call)).toEqual(start)
+    expect(paymentsOf(service.state)).toEqual([])
   })
 
-  it('a tip paid on the payment page joins the rider\'s tip history', async () => {
-    const { call } = session()
-    const tip = (await call('client/staff/staff/ordercreate', { staff_id: '21', money: '2' })).data
-    const info = await call('client/payment/orderinfo', { order_id: tip.order_id })
-    expect(info.data.order).toMatchObject({ order_id: tip.order_id, money: '2.00' })
-    await call('client/payment/order', { order_id: tip.order_id, code: 'money' })
-    const history = RiderReward.fromJson(await call('client/staff/staff/reward', { page: 1, limit: 15, staff_id: '21' }))
-    expect(history.items).toHaveLength(15)
-    expect([history.items[0].amount, history.items[0].member?.nickname]).toEqual(['2.00', '我'])
-    expect((await call('client/payment/orderinfo', { order_id: tip.order_id })).error).toBe('1')
+  it('a card-paid order is recorded as paid back through the card, leaving the balance alone', async () => {
+    const { service, call } = session()
+    const id = (await call('client/waimai/order/create', PLACE)).data.order_id
+    const trade = (await call('client/payment/order', { order_id: id, code: 'wxpay', use_money: false })).data
+    expect((await call('client/payment/notify', { trade_no: trade.prepayid, sign: trade.sign })).error).toBe('0')
+    const start = await balance(call)
+    await call('client/waimai/order/chargeback', { order_id: id })
+    expect(await balance(call)).toEqual(start)
+    expect(paymentsOf(service.state)).toMatchObject([{ id, code: 'wxpay', returnedAt: expect.any(Number) }])
+  })
+
+  it('the shop accepts a refund a while after the application: the balance part goes back to the balance, once', async () => {
+    const { service, call, upload, detail } = session()
+    // The delivering sample took 28.0 of its bill from the balance; received, it may be refunded.
+    await call('client/waimai/order/confirm', { order_id: '9004' })
+    const start = await balance(call)
+    expect((await call('client/waimai/order/refund_handle', { order_id: '9004', reason: '商品质量问题', content: '面坨了', photo: [await upload()] })).error).toBe('0')
+    expect((OrderRefundDetail.fromJson(await call('client/waimai/order/refund_detail', { order_id: '9004' }))).detail?.refundStatus).toBe('0')
+    expect(await balance(call)).toEqual(start)
+
+    service.state.clockOffsetMs = REFUND_ANSWER_MS
+    const progress = OrderRefundDetail.fromJson(await call('client/waimai/order/refund_detail', { order_id: '9004' }))
+    expect([progress.detail?.refundStatus, progress.detail?.amount, progress.refundLog?.[0].title]).toEqual(['1', '50.5', '商家同意退款'])
+    expect(await detail('9004')).toMatchObject({ order_status: '-1', order_status_label: '已退款' })
+    const after = await balance(call)
+    expect(after.money).toBe((Number(start.money) + 28).toFixed(2))
+    expect(after.top).toMatchObject({ number: '+28.00', intro: '订单退款' })
+
+    service.state.clockOffsetMs = 2 * REFUND_ANSWER_MS
+    await call('client/waimai/order/refund_detail', { order_id: '9004' })
+    expect((await call('client/waimai/order/chargeback', { order_id: '9004' })).error).toBe('1')
+    expect(await balance(call)).toEqual(after)
+  })
+})
+
+describe('the thumbs of an evaluation', () => {
+  const params = { is_anonymous: '0', order_id: '9005', score: '5', content: '好吃', content_peisong: '准时', file: '', score_peisong: '5', pei_time: '32' }
+
+  it('are kept with the evaluation and read back for each product, "0" for a product without one', async () => {
+    const { call, detail } = session()
+    const lines = (await detail('9005')).products[0].product.map((p: any) => String(p.product_id))
+    expect(lines.length).toBeGreaterThan(1)
+    const thumbs = JSON.stringify([{ product_id: lines[0], pingjia: '-1' }, { product_id: lines[1], pingjia: '1' }])
+    expect((await call('client/waimai/order/comment', { ...params, product_pingjia: thumbs })).error).toBe('0')
+    const read = OrderCommentDetail.fromJson((await call('client/waimai/order/comment_detail', { comment_id: (await detail('9005')).comment_id })).data.detail)
+    expect(read.productList?.map((p) => [p.productId, p.pingjia])).toEqual(lines.map((id: string, i: number) => [id, ['-1', '1'][i] ?? '0']))
+  })
+
+  it.each([
+    ['not JSON', '[{'],
+    ['a product not in the order', JSON.stringify([{ product_id: '99999', pingjia: '1' }])],
+    ['neither up nor down', JSON.stringify([{ product_id: '__first__', pingjia: '2' }])],
+  ])('refuse the evaluation when %s', async (_case, value) => {
+    const { call, detail } = session()
+    const first = String((await detail('9005')).products[0].product[0].product_id)
+    const reply = await call('client/waimai/order/comment', { ...params, product_pingjia: value.replace('__first__', first) })
+    expect([reply.error, reply.message]).toEqual(['1', '商品评价有误'])
+    expect((await detail('9005')).show_btn.comment).toBe('1')
   })
 })

@@ -134,7 +134,8 @@ function confirm(ctx: CallContext): Reply {
     msg: '订单已完成',
     expect_msg: '感谢您的信任，期待再次光临',
     order_status_label: '已完成',
-    show_btn: { again: '1', comment: '1' },
+    // As the finished sample: the evaluation is due, and a refund can still be asked for.
+    show_btn: { again: '1', comment: '1', payback: '1' },
   })
   return ok({}, '确认成功')
 }
