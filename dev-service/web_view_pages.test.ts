@@ -99,7 +99,7 @@ describe('the web view sample pages', () => {
     const [call] = page.calls()
     expect(call?.functionName).toBe('appNativeGetWebTopInfo')
     const menu = WebTopAction.fromJson(call!.params)
-    expect(menu.items.map((item) => requestOfMenuItem(item)?.functionName)).toEqual(['appNativeReloadWebViewCurrentPage', 'appNativeShareWithType'])
+    expect((menu.items ?? []).map((item) => requestOfMenuItem(item)?.functionName)).toEqual(['appNativeReloadWebViewCurrentPage', 'appNativeShareWithType'])
   })
 
   it.each([

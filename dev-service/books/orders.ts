@@ -23,7 +23,7 @@ const DAY_MS = 86_400_000
 /** How long the shop takes to accept a refund application, by the service's clock. */
 export const REFUND_ANSWER_MS = 10 * 60_000
 /** How long a placed order waits for its online payment. */
-export const PAY_WINDOW_S = 15 * 60
+const PAY_WINDOW_S = 15 * 60
 
 export const REFUND_REASONS = ['商家未按时送达', '商品质量问题', '商品少送/错送', '不想要了', '其他原因']
 
@@ -52,6 +52,7 @@ export interface CommentRecord {
 export interface PlacedLine {
   product: Record<string, unknown>
   specId: string
+  /** The attributes and add-ons chosen, as the order keeps them. */
   attrs: { key: string; val: string }[]
   adds: { addId: string; title: string; price: number; num: number }[]
   title: string

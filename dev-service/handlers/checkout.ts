@@ -88,12 +88,10 @@ function loadMenu(shopId: string, origin: string): Menu | null {
   }
 }
 
-type Line = PlacedLine
-
 /** The cart string as the app builds it: id ":" spec ":" count [":" add#n_add#n] ["&" key_value-key_value]. */
-function readCart(products: string, menu: Menu): Line[] | string {
+function readCart(products: string, menu: Menu): PlacedLine[] | string {
   if (products === '') return '购物车是空的，去选点好吃的吧'
-  const lines: Line[] = []
+  const lines: PlacedLine[] = []
   for (const item of products.split(',')) {
     const [main, attrs = ''] = item.split('&')
     const [productId, specId = '0', countText = '', adds = ''] = main.split(':')
@@ -107,7 +105,7 @@ function readCart(products: string, menu: Menu): Line[] | string {
     let unit = cents(spec?.price ?? product.price)
     let oldUnit = cents(spec?.oldprice ?? product.oldprice) || unit
     const notes: string[] = []
-    const chosenAdds: Line['adds'] = []
+    const chosenAdds: PlacedLine['adds'] = []
     if (adds !== '') {
       const offered = ((product.adds as { products?: Record<string, unknown>[] }[] | undefined) ?? []).flatMap((g) => g.products ?? [])
       for (const piece of adds.split('_')) {
