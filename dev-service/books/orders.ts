@@ -4,7 +4,7 @@ import { fixtureText } from '../fixtures/fixture_text'
 import { orderDetailFixtures, orderDetailText } from '../fixtures/orders'
 import type { ServiceState } from '../state'
 import { creditBalance } from './money'
-import { orderPaymentOf, returnPayment, waitsForFriend, type PaymentRecord } from './payments'
+import { dropPendingFor, orderPaymentOf, returnPayment, waitsForFriend, type PaymentRecord } from './payments'
 
 /**
  * The one order book: each member's food orders, as the order screens read them. A member's book
@@ -112,12 +112,14 @@ export interface MemberOrders {
 
 interface OrderBook {
   members: Map<string, MemberOrders>
+  /** The members who have placed an order at the checkout, deleted or not. */
+  placedBy: Set<string>
   nextOrderId: number
   nextCommentId: number
 }
 
 function book(state: ServiceState): OrderBook {
-  return state.bag<OrderBook>('orders', () => ({ members: new Map(), nextOrderId: 20001, nextCommentId: 501 }))
+  return state.bag<OrderBook>('orders', () => ({ members: new Map(), placedBy: new Set(), nextOrderId: 20001, nextCommentId: 501 }))
 }
 
 function text(v: unknown): string {
@@ -408,13 +410,13 @@ export function placeOrder(state: ServiceState, origin: string, order: PlacedOrd
   const mine = ordersOf(state, order.uid, origin)
   mine.orders.set(orderId, { detail: placedDetail(state, placed, origin), placed })
   mine.ids.unshift(orderId)
+  b.placedBy.add(order.uid)
   return orderId
 }
 
 /** Whether the member has placed an order at the checkout before (a first order gets its reduction). */
 export function hasPlacedOrders(state: ServiceState, uid: string): boolean {
-  const mine = book(state).members.get(uid)
-  return mine !== undefined && [...mine.orders.values()].some((o) => o.placed !== undefined)
+  return book(state).placedBy.has(uid)
 }
 
 /** Every order placed at the checkout, oldest first. */
@@ -441,7 +443,8 @@ export function orderBill(state: ServiceState, uid: string, origin: string, orde
     const total = order.placed.total
     return { order_id: orderId, from: 'waimai', online_pay: '1', pay_status: '0', money: moneyText(total), amount: money(total), pay_ltime: left, is_daojishi: '1' }
   }
-  if (text(d.pay_status) !== '0' || text(d.online_pay) !== '1' || orderPaymentOf(state, orderId, uid)) return '该订单已支付'
+  if (text(d.online_pay) !== '1') return '货到付款订单无需在线支付'
+  if (text(d.pay_status) !== '0' || orderPaymentOf(state, orderId, uid)) return '该订单已支付'
   return { order_id: orderId, from: 'waimai', online_pay: '1', pay_status: '0', money: text(d.amount), amount: cents(d.amount) / 100, pay_ltime: 600, is_daojishi: '1' }
 }
 
@@ -476,6 +479,8 @@ export function cancelOrder(state: ServiceState, uid: string, origin: string, or
   if (d.show_btn?.canel !== '1') return '商家已接单，订单不能取消'
   const paid = text(d.pay_status) === '1'
   if (paid) returnMoney(state, uid, orderId, order, '订单取消退款')
+  // A bill still with WeChat, Alipay or a friend is void: its late notification pays nothing.
+  else dropPendingFor(state, 'client/payment/order', orderId)
   Object.assign(d, {
     order_status: '-1',
     msg: '订单已取消',

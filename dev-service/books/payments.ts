@@ -75,6 +75,12 @@ export function waitsForFriend(state: ServiceState, orderId: string): boolean {
   return false
 }
 
+/** Drops every hand-over of a bill still waiting for its notification: a late one then pays nothing. */
+export function dropPendingFor(state: ServiceState, path: string, id: string): void {
+  const pending = pendingOf(state)
+  for (const [no, p] of pending) if (p.record.path === path && p.record.id === id) pending.delete(no)
+}
+
 /** Books a payment as made: its balance part leaves the wallet, and the record marks it paid. */
 export function settle(state: ServiceState, record: Omit<PaymentRecord, 'at'>): boolean {
   const fromBalance = record.balanceCents ?? 0

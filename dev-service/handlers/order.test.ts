@@ -172,6 +172,18 @@ describe('the one order book', () => {
     expect((await call('client/payment/orderinfo', { order_id: id })).message).toBe('该订单已支付')
   })
 
+  it.each([
+    ['9001', '0'],
+    ['9002', '该订单已支付'],
+    ['9006', '货到付款订单无需在线支付'],
+    ['9007', '订单已取消'],
+    ['123', '订单不存在'],
+  ])('bills sample order %s on the payment page: %s', async (id, answer) => {
+    const { call } = session()
+    const reply = await call('client/payment/orderinfo', { order_id: id })
+    expect(reply.error === '0' ? '0' : reply.message).toBe(answer)
+  })
+
   it('keeps one member\'s orders from another', async () => {
     const { service, call } = session()
     const id = (await call('client/waimai/order/create', PLACE)).data.order_id
@@ -220,6 +232,17 @@ describe('money back', () => {
     expect((await detail(id)).expect_msg).toBe('您已取消订单')
     expect(await balance(call)).toEqual(start)
     expect(paymentsOf(service.state)).toEqual([])
+  })
+
+  it('a bill handed to a friend is void once the order is cancelled: the friend\'s late payment takes nothing', async () => {
+    const { service, call, detail } = session()
+    const id = (await call('client/waimai/order/create', PLACE)).data.order_id
+    const link = new URL((await call('client/payment/order', { order_id: id, code: 'friend' })).data.friendpay_link)
+    await call('client/waimai/order/chargeback', { order_id: id })
+    const late = await call('client/payment/notify', { trade_no: link.searchParams.get('trade_no'), sign: link.searchParams.get('sign') })
+    expect([late.error, late.message]).toEqual(['1', '支付单不存在'])
+    expect(paymentsOf(service.state)).toEqual([])
+    expect(await detail(id)).toMatchObject({ order_status: '-1', pay_status: '0' })
   })
 
   it('a card-paid order is recorded as paid back through the card, leaving the balance alone', async () => {
