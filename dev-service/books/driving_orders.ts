@@ -82,7 +82,7 @@ export function drivingBag(state: ServiceState): DrivingBag {
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
-export function isPaid(state: ServiceState, order: DrivingOrder): boolean {
+function isPaid(state: ServiceState, order: DrivingOrder): boolean {
   return paymentsOf(state).some((p) => p.path === 'client/payment/order' && p.id === order.orderId)
 }
 

@@ -13,7 +13,7 @@ export function addMoney(account: MemberAccount, cents: number, intro: string): 
 }
 
 /** Takes a payment from the balance; the refusal's message, or null when it was taken. */
-export function spendBalance(account: MemberAccount, cents: number, intro: string): string | null {
+function spendBalance(account: MemberAccount, cents: number, intro: string): string | null {
   if (!Number.isInteger(cents) || cents < 0) return '支付金额不正确'
   if (cents > account.balance) return '余额不足'
   addMoney(account, -cents, intro)
