@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { MAX_BODY_BYTES, createDevService, type DevService } from './app'
-import { CALL_LOG_CHARS, CALL_LOG_SIZE, LOGGED_TEXT_CHARS, cutMarker, type LoggedCall } from './call_log'
+import { MAX_BODY_BYTES, createDevService, type DevService } from './app.ts'
+import { CALL_LOG_CHARS, CALL_LOG_SIZE, LOGGED_TEXT_CHARS, cutMarker, type LoggedCall } from './call_log.ts'
+import { placedOrders } from './books/orders.ts'
 
 function form(data: Record<string, unknown>, extra?: Blob): FormData {
   const f = new FormData()
@@ -93,7 +94,7 @@ describe('the test controls of the stand-in service', () => {
       service.app.request(`http://dev.test/__dev/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
     const call = (path: string, data: Record<string, unknown> = {}) =>
       service.app.request(`http://dev.test/api.php?API=${encodeURIComponent(path)}`, { method: 'POST', body: form(data) })
-    const orders = () => (service.state.bags.get('checkout') as { orders: Map<string, { createdAt: number }> } | undefined)?.orders.size ?? 0
+    const orders = () => placedOrders(service.state).length
     return { service, control, call, orders }
   }
 
@@ -104,8 +105,8 @@ describe('the test controls of the stand-in service', () => {
     await control('clock', { offsetMs: -3600_000 })
     const after = Date.parse((await call('client/waimai/order/create', createBody)).headers.get('date')!)
     expect(Math.abs(after - (Date.now() - 3600_000))).toBeLessThan(2000)
-    const [order] = (service.state.bags.get('checkout') as { orders: Map<string, { createdAt: number }> }).orders.values()
-    expect(Math.abs(order.createdAt - (Date.now() - 3600_000))).toBeLessThan(2000)
+    const [order] = placedOrders(service.state)
+    expect(Math.abs(order.placedAt - (Date.now() - 3600_000))).toBeLessThan(2000)
   })
 
   it('a dropped call is handled though its reply breaks; with hold, only once released', async () => {

@@ -1,4 +1,4 @@
-import type { Reply } from './types'
+import type { Reply } from './types.ts'
 
 export function ok(data: unknown = {}, message = 'ok'): Reply {
   return { error: '0', message, data }

@@ -1,9 +1,9 @@
 import { serve } from '@hono/node-server'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
-import { createDevService } from './app'
-import { DEMO_MEMBER } from './state'
-import { SMS_CODE } from './handlers/user'
+import { createDevService } from './app.ts'
+import { DEMO_MEMBER } from './state.ts'
+import { SMS_CODE } from './books/sign_in_codes.ts'
 
 /**
  * The service on its own port, for an app served elsewhere (VITE_SERVICE_ORIGIN=http://localhost:8787)

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { AppConfig } from '@/config/app_config'
 import { vipFaqLink } from '@/page/right_center/right_vip/right_vip_logic'
-import { createDevService } from './app'
-import { memberCaller } from './handlers/sample_call'
-import { staticPages } from './pages'
-import { ownsUrl } from './vite_plugin'
+import { createDevService } from './app.ts'
+import { memberCaller } from './sample_call.ts'
+import { staticPages } from './pages.ts'
+import { ownsUrl } from './vite_plugin.ts'
 
 /** The page a link names, on the service's origin, as the Vite mount would route it. */
 async function served(link: string): Promise<{ owned: boolean; status: number; title: string }> {

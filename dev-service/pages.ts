@@ -1,4 +1,4 @@
-import { webViewPages } from './handlers/webview.ts'
+import { webViewPages } from './web_view_pages.ts'
 
 /**
  * The web pages the service serves on its own origin: those the app links to (the agreement and

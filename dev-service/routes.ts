@@ -1,4 +1,4 @@
-import type { HandlerTable } from './types'
+import type { HandlerTable } from './types.ts'
 import { magicHandlers } from './handlers/magic.ts'
 import { shopHandlers } from './handlers/shop.ts'
 import { storefrontHandlers } from './handlers/storefront.ts'
@@ -15,7 +15,7 @@ import { addressHandlers } from './handlers/address.ts'
 import { checkoutHandlers } from './handlers/checkout.ts'
 import { userHandlers } from './handlers/user.ts'
 import { searchHandlers } from './handlers/search.ts'
-import { ordersExtraHandlers } from './handlers/orders_extra.ts'
+import { orderHandlers } from './handlers/order.ts'
 import { walletHandlers } from './handlers/wallet.ts'
 import { chatHandlers } from './handlers/chat.ts'
 import { drivingHandlers } from './handlers/driving.ts'
@@ -35,7 +35,7 @@ export const handlerModules: Readonly<Record<string, HandlerTable>> = {
   payment: paymentHandlers,
   address: addressHandlers,
   checkout: checkoutHandlers,
-  ordersExtra: ordersExtraHandlers,
+  order: orderHandlers,
   driving: drivingHandlers,
   user: userHandlers,
   wallet: walletHandlers,

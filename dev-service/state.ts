@@ -1,4 +1,4 @@
-import type { MemberAccount } from './store'
+import type { MemberAccount } from './books/member_account.ts'
 
 /** In-memory state of the stand-in service. One instance per server; tests reset it. */
 export interface UserRecord {

@@ -1,4 +1,4 @@
-import type { ServiceState } from './state'
+import type { ServiceState } from './state.ts'
 
 /** What a handler sees of one call: the envelope fields and the decoded "data" parameters. */
 export interface CallContext {

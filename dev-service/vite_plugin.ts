@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createDevService } from './app.ts'
 import { staticPages } from './pages.ts'
 import { DEMO_MEMBER, demoPassword } from './state.ts'
-import { SMS_CODE } from './handlers/user.ts'
+import { SMS_CODE } from './books/sign_in_codes.ts'
 
 /** Everything under these belongs to the service; its web pages are taken one by one from the pages table. */
 const servicePrefixes = ['/api.php', '/dev-images/', '/dev-tiles/', '/dev-wechat/', '/__dev/']

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { ServiceState } from './state'
+import type { ServiceState } from './state.ts'
 
 /**
  * The stand-in for WeChat's own servers. On a phone, WeChat hands the app an authorisation code

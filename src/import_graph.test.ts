@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { importCircles, importGraph, projectSources } from '../build/import_graph'
 
@@ -6,5 +7,6 @@ describe('the import graph of src/ and packages/', () => {
     const tree = projectSources(process.cwd(), ['src', 'packages'])
     expect(tree.files.length).toBeGreaterThan(100)
     expect(importCircles(importGraph(tree))).toEqual([])
-  })
+    // Reading some thousand files takes a few seconds on a busy machine.
+  }, 60_000)
 })

@@ -3,7 +3,7 @@ import { decodeJson, encodeJson } from '@/utils/json_codec'
 import type { JsonMap } from '@/model/model_base'
 import { ActivityDiscountModel } from '@/model/activity_discount_model'
 import { ShopDetailModel } from '@/model/shop_detail_model'
-import { sampleCall } from './sample_call'
+import { sampleCall } from '../sample_call.ts'
 
 async function discountPage(): Promise<ActivityDiscountModel> {
   const reply = await sampleCall('client/waimai/huodong/discount', { micropage_id: '12' })

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { AddrLocationModel, CityModel, SchoolInfo, SelectAddrModel } from '@/model/addr_model'
 import { AddressSerachModel } from '@/model/address_search_model'
 import { decodeJson } from '@/utils/json_codec'
-import { createDevService } from '../app'
-import { tileNumbers } from './address'
+import { createDevService } from '../app.ts'
+import { tileNumbers } from './address.ts'
 
 type Service = ReturnType<typeof createDevService>
 

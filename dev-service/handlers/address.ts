@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope.ts'
-import type { ServiceState } from '../state'
-import type { HandlerTable } from '../types'
+import type { HandlerTable } from '../types.ts'
+import { addressBook, addressesOf, distanceM, listed, orderAddresses, withSchool, type AddressRecord } from '../books/addresses.ts'
+import { campuses, campusJson } from '../fixtures/campuses.ts'
 
 /**
  * Addresses and places: the signed-in user's delivery addresses (kept in memory per user),
@@ -114,77 +115,8 @@ export const cities: readonly City[] = [
 
 const HEFEI = cities.find((c) => c.cityId === '1')!
 
-interface Building {
-  hId: string
-  name: string
-  peiAmount: string
-}
-
-interface Area {
-  aId: string
-  name: string
-  lat: number
-  lng: number
-  buildings: Building[]
-}
-
-interface Campus {
-  sId: string
-  title: string
-  lat: number
-  lng: number
-  areas: Area[]
-}
-
-const b = (hId: string, name: string, peiAmount = '0'): Building => ({ hId, name, peiAmount })
-
-export const campuses: readonly Campus[] = [
-  {
-    sId: '1',
-    title: '合肥工业大学(屯溪路校区)',
-    lat: 31.8461,
-    lng: 117.2981,
-    areas: [
-      { aId: '11', name: '北区', lat: 31.8478, lng: 117.2975, buildings: [b('111', '1号宿舍楼'), b('112', '2号宿舍楼'), b('113', '8号宿舍楼'), b('114', '图书馆', '1')] },
-      { aId: '12', name: '南区', lat: 31.8445, lng: 117.2985, buildings: [b('121', '南一栋'), b('122', '南二栋'), b('123', '南区食堂', '1')] },
-      { aId: '13', name: '西区', lat: 31.8458, lng: 117.2952, buildings: [b('131', '西一栋'), b('132', '西三栋')] },
-    ],
-  },
-  {
-    sId: '2',
-    title: '安徽大学(龙河校区)',
-    lat: 31.8466,
-    lng: 117.2719,
-    areas: [
-      { aId: '21', name: '桃园', lat: 31.8472, lng: 117.2726, buildings: [b('211', '桃园1号楼'), b('212', '桃园2号楼'), b('213', '桃园5号楼')] },
-      { aId: '22', name: '李园', lat: 31.8459, lng: 117.2708, buildings: [b('221', '李园3号楼'), b('222', '李园6号楼')] },
-    ],
-  },
-  {
-    sId: '3',
-    title: '中国科学技术大学(东校区)',
-    lat: 31.8383,
-    lng: 117.2673,
-    areas: [
-      { aId: '31', name: '东区', lat: 31.8391, lng: 117.2689, buildings: [b('311', '1号学生公寓'), b('312', '5号学生公寓'), b('313', '第一教学楼', '1')] },
-      { aId: '32', name: '西区', lat: 31.8372, lng: 117.2655, buildings: [b('321', '西区2号公寓'), b('322', '西区9号公寓')] },
-    ],
-  },
-]
-
 /** How near a point must lie to a campus for the campus to be offered. */
 const CAMPUS_RADIUS_M = 1200
-/** Addresses this far from the city centre are outside every shop's delivery range. */
-const DELIVERY_RADIUS_M = 6000
-
-/** Metres between two points (haversine). */
-export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const dLat = (lat2 - lat1) * rad
-  const dLng = (lng2 - lng1) * rad
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * 6371000 * Math.asin(Math.sqrt(a))
-}
 
 /** A coordinate sent as a number or as its text; anything else (or out of range) is refused. */
 function coordinate(value: unknown, limit: number): number | null {
@@ -304,22 +236,6 @@ export function searchPlaces(keyword: string, cityName: string, adcode: string):
     .map((p) => searchItem(p, c))
 }
 
-function campusJson(c: Campus): Record<string, unknown> {
-  return {
-    s_id: c.sId,
-    title: c.title,
-    address: c.areas.map((a) => ({
-      a_id: a.aId,
-      s_id: c.sId,
-      address: a.name,
-      lat: fixed6(a.lat),
-      lng: fixed6(a.lng),
-      house: a.buildings.map((h) => ({ h_id: h.hId, a_id: a.aId, house: h.name, pei_amount: h.peiAmount })),
-    })),
-  }
-}
-
-/** The campuses near a point. */
 export function campusesNear(lat: number, lng: number): Record<string, unknown>[] {
   return campuses.filter((c) => distanceM(lat, lng, c.lat, c.lng) <= CAMPUS_RADIUS_M).map(campusJson)
 }
@@ -357,83 +273,6 @@ export function cityList(): Record<string, unknown[]> {
   return groups
 }
 
-// -------------------------------------------------------------------------------------------
-// The user's addresses
-
-/** One stored address, every field a text as the service sends it. */
-type AddressRecord = Record<
-  'addr_id' | 'uid' | 'contact' | 'mobile' | 'addr' | 'house' | 'lat' | 'lng' | 'type' | 'is_default' | 's_id' | 'a_id' | 'h_id' | 'is_school' | 'sex',
-  string
->
-
-interface AddressBook {
-  nextId: number
-  byUser: Map<string, AddressRecord[]>
-}
-
-function seedAddresses(): AddressBook {
-  const rec = (r: Partial<AddressRecord> & Pick<AddressRecord, 'addr_id' | 'addr' | 'lat' | 'lng'>): AddressRecord => ({
-    uid: '10001',
-    contact: '王丽',
-    mobile: '13955116688',
-    house: '',
-    type: '4',
-    is_default: '0',
-    s_id: '0',
-    a_id: '0',
-    h_id: '0',
-    is_school: '0',
-    sex: '2',
-    ...r,
-  })
-  return {
-    nextId: 205,
-    byUser: new Map([
-      [
-        '10001',
-        [
-          rec({ addr_id: '201', addr: '梅山路小区', house: '3栋1202室', lat: '31.857200', lng: '117.273100', type: '1', is_default: '1' }),
-          rec({ addr_id: '202', addr: '华亿国际大厦', house: 'A座1806', lat: '31.864100', lng: '117.279000', type: '2' }),
-          rec({
-            addr_id: '203',
-            addr: '合肥工业大学(屯溪路校区)',
-            house: '8号宿舍楼402',
-            lat: '31.846100',
-            lng: '117.298100',
-            type: '3',
-            contact: '李明',
-            mobile: '18656001234',
-            sex: '1',
-            is_school: '1',
-            s_id: '1',
-            a_id: '11',
-            h_id: '113',
-          }),
-          rec({ addr_id: '204', addr: '滨湖世纪城', house: '徽州苑12栋601', lat: '31.742100', lng: '117.305200', contact: '陈晨', mobile: '13705511234', sex: '1' }),
-        ],
-      ],
-    ]),
-  }
-}
-
-function book(state: ServiceState): AddressBook {
-  return state.bag('address', seedAddresses)
-}
-
-function addressesOf(state: ServiceState, uid: string): AddressRecord[] {
-  const all = book(state).byUser
-  if (!all.has(uid)) all.set(uid, [])
-  return all.get(uid)!
-}
-
-function listed(records: AddressRecord[]): AddressRecord[] {
-  return [...records].sort((x, y) => Number(y.is_default === '1') - Number(x.is_default === '1') || Number(y.addr_id) - Number(x.addr_id))
-}
-
-function withSchool(r: AddressRecord): Record<string, unknown> {
-  const campus = r.is_school === '1' ? campuses.find((c) => c.sId === r.s_id) : undefined
-  return { ...r, school_info: campus ? [campusJson(campus)] : [] }
-}
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -491,13 +330,7 @@ export const addressHandlers: HandlerTable = {
   'client/member/addr/orderAddr': {
     auth: true,
     handle: ({ state, userId, data }) => {
-      const shopId = text(data.shop_id)
-      const items = listed(addressesOf(state, userId!)).map((r) => {
-        const item = withSchool(r)
-        if (shopId === '') return item
-        const inRange = distanceM(Number(r.lat), Number(r.lng), HEFEI.lat, HEFEI.lng) <= DELIVERY_RADIUS_M
-        return { ...item, is_in: inRange ? '1' : '0' }
-      })
+      const items = orderAddresses(state, userId!, text(data.shop_id))
       return ok({ items, total_count: String(items.length) })
     },
   },
@@ -528,7 +361,7 @@ export const addressHandlers: HandlerTable = {
       if ('error' in read) return fail(read.error)
       const records = addressesOf(state, userId!)
       if (records.length >= 20) return fail('最多添加20个收货地址')
-      const store = book(state)
+      const store = addressBook(state)
       const record: AddressRecord = { addr_id: String(store.nextId++), uid: userId!, ...read.fields }
       records.push(record)
       save(records, record)

@@ -7,7 +7,7 @@ import { RightModel } from '@/model/right_model'
 import { RightVipModel } from '@/model/right_vip_model'
 import { TurnTableHistoryModel } from '@/model/turn_table_history_model'
 import { TurnTableModel } from '@/model/turn_table_model'
-import { createDevService, type DevService } from '../app'
+import { createDevService, type DevService } from '../app.ts'
 
 let service: DevService
 

@@ -1,13 +1,13 @@
 import { NOT_SIGNED_IN, fail, ok } from '../envelope.ts'
 import { fixtureText } from '../fixtures/fixture_text.ts'
 import { namedPictureUrl, pictureUrl } from '../images.ts'
-import type { ServiceState } from '../state'
-import type { CallContext, HandlerTable, Reply } from '../types'
-import { peiCardText } from './member.ts'
-import type { PaymentRecord } from './payment'
-import { refundShopPacket } from './storefront.ts'
-import { refundWalletPacket } from './wallet.ts'
-import { centsOf, isMember, memberAccount, redpack, spendPoints, validCards, type MemberAccount, type OwnCard } from '../store.ts'
+import type { ServiceState } from '../state.ts'
+import type { CallContext, HandlerTable, Reply } from '../types.ts'
+import { ADD_PACKS, PACKAGE } from '../fixtures/benefit_offers.ts'
+import { peiCardText } from '../fixtures/peicards.ts'
+import { paymentsOf, type PaymentRecord } from '../books/payments.ts'
+import { giveBackShopExchanges, giveBackWalletPacket } from '../books/red_packets.ts'
+import { centsOf, isMember, memberAccount, redpack, spendPoints, validCards, type MemberAccount, type OwnCard } from '../books/members.ts'
 
 /**
  * Membership packages, delivery cards, the points lottery and the points exchanges. Each member has
@@ -24,30 +24,8 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 // ------------------------------------------------------------------------------------------
 // What is on sale
 
-const PACKAGE = { id: '3', title: '会员红包套餐', amount: '9.90', oldamount: '19.90', days: 30, hongbaoAmount: '25.00' }
-/** The price of a package or an add-on pack on sale, for the payment paths; undefined for any other id. */
-export function benefitPrice(path: string, id: string): string | undefined {
-  if (path === 'client/payment/hbPackage') return id === PACKAGE.id ? PACKAGE.amount : undefined
-  if (path === 'client/payment/addpack') return ADD_PACKS.find((a) => a.id === id)?.amount
-  return undefined
-}
-
 /** How long the introductory price runs after the service starts. */
 const OFFER_SECONDS = 2 * DAY + 5 * 3600 + 30 * 60
-
-interface AddPack {
-  id: string
-  title: string
-  num: string
-  amount: string
-  limit: number
-  hongbao: { amount: string; min_amount: string }
-}
-
-const ADD_PACKS: readonly AddPack[] = [
-  { id: '21', title: '加量包·3张', num: '3', amount: '4.90', limit: 2, hongbao: { amount: '5.00', min_amount: '0' } },
-  { id: '22', title: '大额加量包', num: '2', amount: '6.90', limit: 1, hongbao: { amount: '8.00', min_amount: '30.00' } },
-]
 
 /** The recommended shops and the cut membership gives in each. */
 const SHOP_CUTS: readonly [string, string][] = [
@@ -244,7 +222,7 @@ function addCard(b: Book, m: MemberBook, plan: { cardId: string; title: string; 
 /** Takes the paid packages, packs and cards into their payers' books. */
 function takePayments(ctx: CallContext): void {
   const b = book(ctx.state)
-  const payments = ctx.state.bag<PaymentRecord[]>('payments', () => [])
+  const payments = paymentsOf(ctx.state)
   while (b.claimed < payments.length) {
     const p = payments[b.claimed++]
     if (!['client/payment/hbPackage', 'client/payment/addpack', 'client/payment/peicard'].includes(p.path)) continue
@@ -493,7 +471,12 @@ function packageLog(ctx: CallContext): Reply {
 /** Revokes an exchanged red packet: the membership's own here, the wallet's list's there, else the shop page's. */
 function refundHb(ctx: CallContext): Reply {
   const id = text(ctx.data.hongbao_id)
-  if (!id.startsWith('81')) return refundWalletPacket(ctx) ?? refundShopPacket(ctx)
+  if (!id.startsWith('81')) {
+    const uid = ctx.userId!
+    const fromWallet = giveBackWalletPacket(ctx.state, uid, id)
+    const refused = fromWallet !== undefined ? fromWallet : id === '7101' ? giveBackShopExchanges(ctx.state, uid) : '红包不可撤销'
+    return refused === null ? ok({}, '撤销成功') : fail(refused)
+  }
   const m = mine(ctx)
   if (id !== '8103' || !m.account.membership || m.upgradeRevoked) return fail('该红包不可撤销')
   m.upgradeRevoked = true

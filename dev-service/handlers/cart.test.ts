@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createDevService } from '../app'
-import { keysInTextOrder, readableCart } from './cart'
+import { createDevService } from '../app.ts'
+import { keysInTextOrder, readableCart } from './cart.ts'
 
 async function post(data: string) {
   const service = createDevService()

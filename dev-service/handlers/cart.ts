@@ -1,8 +1,8 @@
 import { parse, stringify } from 'lossless-json'
 import { fail, ok } from '../envelope.ts'
 import { rawJson } from '../raw_json.ts'
-import type { HandlerTable } from '../types'
-import { shopDetailText } from './shop.ts'
+import type { HandlerTable } from '../types.ts'
+import { shopDetailText } from '../fixtures/shops.ts'
 
 /** The price-configuration keys of a shop, taken from its detail as the service keeps them. */
 const CONFIG_KEYS = [

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createDevService } from '../app'
+import { createDevService } from '../app.ts'
 
 function service() {
   const s = createDevService()

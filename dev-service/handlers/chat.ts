@@ -1,10 +1,8 @@
 import { fail, ok } from '../envelope.ts'
 import { namedPictureUrl, pictureUrl } from '../images.ts'
-import type { ServiceState } from '../state'
-import type { CallContext, HandlerTable, Reply } from '../types'
-import { checkoutOrderPlacedAt } from './checkout.ts'
-import { orderDetailText } from './order.ts'
-import { memberHasOrder } from './orders_extra.ts'
+import type { ServiceState } from '../state.ts'
+import type { CallContext, HandlerTable, Reply } from '../types.ts'
+import { orderOf } from '../books/orders.ts'
 
 /**
  * The order chat: one conversation per order, kept in memory. A message of the customer is
@@ -69,7 +67,7 @@ export const SAMPLE_CHAT_ORDERS = ['880001', '880002', '880003', '880004', '8800
 
 /** A member chats only about an order of their own. */
 function mayChat(ctx: CallContext, orderId: string): boolean {
-  return SAMPLE_CHAT_ORDERS.includes(orderId) || memberHasOrder(ctx, orderId)
+  return SAMPLE_CHAT_ORDERS.includes(orderId) || orderOf(ctx.state, ctx.userId ?? '', ctx.origin, orderId) !== undefined
 }
 
 export const reportReasons = ['色情低俗', '辱骂攻击', '广告骚扰', '欺诈诱导', '泄露隐私', '其他']
@@ -142,24 +140,24 @@ const OPENING = '您好，已收到您的订单，正在为您准备，有问题
  * with the shop; one with a rider the whole sample conversation. Other ids (the chat list's
  * samples) hold the whole conversation and no opening.
  */
-function chatProgress(state: ServiceState, orderId: string, origin: string): { messages: number; start: number; opening: boolean } {
-  const placed = checkoutOrderPlacedAt(state, orderId)
-  if (placed !== undefined) return { messages: 0, start: Math.floor(placed / 1000), opening: true }
-  const sample = orderDetailText(orderId, origin)
-  if (sample === undefined) return { messages: history.length, start: now() - 40 * 60, opening: false }
-  const detail = (JSON.parse(sample) as { detail: { order_status?: unknown; dateline?: unknown } }).detail
+function chatProgress(ctx: CallContext, orderId: string): { messages: number; start: number; opening: boolean } {
+  const order = orderOf(ctx.state, ctx.userId ?? '', ctx.origin, orderId)
+  if (order?.placed) return { messages: 0, start: Math.floor(order.placed.placedAt / 1000), opening: true }
+  if (order === undefined) return { messages: history.length, start: now() - 40 * 60, opening: false }
+  const detail = order.detail as { order_status?: unknown; dateline?: unknown }
   const start = Number(detail.dateline) || now() - 40 * 60
   const status = String(detail.order_status ?? '0')
   const upTo: Record<string, number> = { '1': 6, '2': 7 }
   return { messages: status === '3' || status === '4' || status === '8' ? history.length : (upTo[status] ?? 0), start, opening: true }
 }
 
-function conversation(state: ServiceState, orderId: string, origin: string): Conversation {
+function conversation(ctx: CallContext, orderId: string): Conversation {
+  const { state, origin } = ctx
   const chats = book(state)
   let chat = chats.conversations.get(orderId)
   if (chat) return chat
   const hasRider = peopleOf(orderId).staff !== null
-  const progress = chatProgress(state, orderId, origin)
+  const progress = chatProgress(ctx, orderId)
   const start = progress.start
   chat = { messages: progress.opening ? [{ id: chats.nextMessageId++, side: 'shop', msgType: '1', content: OPENING, at: start }] : [], pending: [] }
   history.forEach(([side, msgType, content, length], i) => {
@@ -237,7 +235,7 @@ function chatCall(handle: ChatCall) {
     handle: (ctx: CallContext) => {
       const orderId = orderIdOf(ctx)
       if (!orderId || !mayChat(ctx, orderId)) return fail('订单不存在')
-      const chat = conversation(ctx.state, orderId, ctx.origin)
+      const chat = conversation(ctx, orderId)
       deliverDue(ctx.state, chat)
       return handle(ctx, orderId, chat, ctx.userId ?? '')
     },
@@ -361,7 +359,7 @@ export const chatHandlers: HandlerTable = {
       if (!/^\d{1,20}$/.test(orderId) || !mayChat(ctx, orderId)) return fail('订单不存在')
       if (!reportReasons.includes(title)) return fail('请选择违规类型')
       if (!ids || ids.length === 0 || !ids.every((id) => typeof id === 'string')) return fail('请选择举报的聊天记录')
-      const ofOrder = new Set(conversation(state, orderId, ctx.origin).messages.map((m) => String(m.id)))
+      const ofOrder = new Set(conversation(ctx, orderId).messages.map((m) => String(m.id)))
       if (!ids.every((id) => ofOrder.has(id as string))) return fail('举报的聊天记录不属于该订单')
       book(state).reports.push({ uid: userId ?? '', orderId, title, content: text(data.content), msgIds: ids as string[] })
       return ok({}, '举报成功')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decodeJson } from '@/utils/json_codec'
-import { createDevService } from '../app'
+import { createDevService } from '../app.ts'
 
 /** One service for a whole flow, called as the app calls it. */
 function service() {

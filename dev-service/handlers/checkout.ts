@@ -1,25 +1,20 @@
-import { parse, stringify } from 'lossless-json'
-import { fail, ok } from '../envelope.ts'
-import type { ServiceState } from '../state'
-import { memberAccount, validCards } from '../store.ts'
-import type { CallContext, HandlerSpec, HandlerTable, Reply } from '../types'
-import { addressHandlers } from './address.ts'
-import { peiCardText } from './member.ts'
-import { orderDetailText } from './order.ts'
-import { paymentsOf, waitsForFriend } from './payment.ts'
-import { shopDetailText } from './shop.ts'
-import { upgradeShopPacket } from './storefront.ts'
+import { fail, NOT_SIGNED_IN, ok } from '../envelope.ts'
+import { orderAddresses } from '../books/addresses.ts'
+import { memberAccount, validCards } from '../books/members.ts'
+import { hasPlacedOrders, placeOrder, type PlacedLine, type PlacedOrder } from '../books/orders.ts'
+import { exchangeAtCheckout, exchangeAtShop, exchangedAtCheckout } from '../books/red_packets.ts'
+import { peiCardText } from '../fixtures/peicards.ts'
+import { shopDetailText } from '../fixtures/shops.ts'
+import type { ServiceState } from '../state.ts'
+import type { CallContext, HandlerTable, Reply } from '../types.ts'
 
 /**
- * Checkout: the order preview priced from the shop's own menu, the order it creates, and what the
- * payment page loads for it. A guest is served as the demo member, as the payment paths are.
- * Orders live in the "checkout" bag; one counts as paid once the payment paths have booked its
- * payment (see payment.ts). Of an order's total, "money" is the part its payment took from the
- * balance and "amount" the rest, paid online or on delivery, or still to pay.
+ * Checkout: the order preview priced from the shop's own menu, and the order it places into the
+ * order book (books/orders.ts), where the order screens and the payment page read it. A guest is
+ * served as the demo member, as the payment paths are.
  */
 
 const DEMO_UID = '10001'
-const PAY_WINDOW_S = 15 * 60
 const DOOR_FEE = 200
 /** The platform's new-customer reduction, for a shop that names none of its own. */
 const FIRST_ORDER_OFF = 500
@@ -93,24 +88,10 @@ function loadMenu(shopId: string, origin: string): Menu | null {
   }
 }
 
-interface Line {
-  product: Record<string, unknown>
-  specId: string
-  /** The attributes and add-ons chosen, as the order keeps them. */
-  attrs: { key: string; val: string }[]
-  adds: { addId: string; title: string; price: number; num: number }[]
-  title: string
-  subtitle: string
-  unit: number
-  oldUnit: number
-  packing: number
-  count: number
-}
-
 /** The cart string as the app builds it: id ":" spec ":" count [":" add#n_add#n] ["&" key_value-key_value]. */
-function readCart(products: string, menu: Menu): Line[] | string {
+function readCart(products: string, menu: Menu): PlacedLine[] | string {
   if (products === '') return '购物车是空的，去选点好吃的吧'
-  const lines: Line[] = []
+  const lines: PlacedLine[] = []
   for (const item of products.split(',')) {
     const [main, attrs = ''] = item.split('&')
     const [productId, specId = '0', countText = '', adds = ''] = main.split(':')
@@ -124,7 +105,7 @@ function readCart(products: string, menu: Menu): Line[] | string {
     let unit = cents(spec?.price ?? product.price)
     let oldUnit = cents(spec?.oldprice ?? product.oldprice) || unit
     const notes: string[] = []
-    const chosenAdds: Line['adds'] = []
+    const chosenAdds: PlacedLine['adds'] = []
     if (adds !== '') {
       const offered = ((product.adds as { products?: Record<string, unknown>[] }[] | undefined) ?? []).flatMap((g) => g.products ?? [])
       for (const piece of adds.split('_')) {
@@ -173,43 +154,13 @@ interface BoughtCard extends OwnCard {
   days: number
 }
 
-interface CheckoutOrder {
-  orderId: string
-  uid: string
-  shopId: string
-  /** Everything the member pays, add-ons and the door fee included. */
-  total: number
-  onlinePay: string
-  isZiti: boolean
-  createdAt: number
-  lines: Line[]
-  packing: number
-  freight: number
-  saving: number
-  discounts: { title: string; word: string; color: string; amount: number; type: string }[]
-  addr: Record<string, unknown> | null
-  mobile: string
-  intro: string
-  peiTime: string
-  doorAmount: number
-}
-
 interface CheckoutBook {
-  nextOrderId: number
-  orders: Map<string, CheckoutOrder>
   usedCoupons: Map<string, Set<string>>
   usedHongbaos: Map<string, Set<string>>
-  upgraded: Map<string, Set<string>>
 }
 
 function book(state: ServiceState): CheckoutBook {
-  return state.bag<CheckoutBook>('checkout', () => ({
-    nextOrderId: 20001,
-    orders: new Map(),
-    usedCoupons: new Map(),
-    usedHongbaos: new Map(),
-    upgraded: new Map(),
-  }))
+  return state.bag<CheckoutBook>('checkout', () => ({ usedCoupons: new Map(), usedHongbaos: new Map() }))
 }
 
 function setOf(map: Map<string, Set<string>>, uid: string): Set<string> {
@@ -221,27 +172,9 @@ function memberOf(ctx: CallContext): string {
   return ctx.userId ?? DEMO_UID
 }
 
-function paymentOf(state: ServiceState, orderId: string) {
-  return paymentsOf(state).find((p) => p.path === 'client/payment/order' && p.id === orderId)
-}
-
 /** The member's balance in cents, as the wallet keeps it (a balance payment takes from it). */
 function balanceOf(state: ServiceState, uid: string): number {
   return memberAccount(state, uid).balance
-}
-
-/** What a checkout order asks of the payer, in cents; undefined for ids that are no checkout order. */
-export function checkoutOrderDue(state: ServiceState, orderId: string): number | undefined {
-  return book(state).orders.get(orderId)?.total
-}
-
-/** When a checkout order was placed (Unix ms); undefined for other ids. */
-export function checkoutOrderPlacedAt(state: ServiceState, orderId: string): number | undefined {
-  return book(state).orders.get(orderId)?.createdAt
-}
-
-function isPaid(state: ServiceState, orderId: string): boolean {
-  return paymentOf(state, orderId) !== undefined
 }
 
 // ------------------------------------------------------------------------------------------
@@ -331,16 +264,14 @@ function timeSlots(now: Date): { days: { date: string; day: string }[]; setTime:
 
 interface Priced {
   preview: Record<string, unknown>
-  order: Omit<CheckoutOrder, 'orderId' | 'createdAt'>
+  order: PlacedOrder
   boughtCard: BoughtCard | null
   usedCoupon: string
   usedHongbao: string
 }
 
 function addressFor(ctx: CallContext, uid: string, shopId: string, addrId: string): Record<string, unknown> | null | string {
-  const spec = addressHandlers['client/member/addr/orderAddr'] as HandlerSpec
-  const reply = spec.handle({ ...ctx, userId: uid, data: { shop_id: shopId } }) as Reply
-  const items = ((reply.data as { items?: Record<string, unknown>[] }).items ?? []).filter((a) => a.is_in !== '0')
+  const items = orderAddresses(ctx.state, uid, shopId).filter((a) => a.is_in !== '0')
   if (addrId === '' || addrId === '0') return items.find((a) => a.is_default === '1') ?? items[0] ?? null
   return items.find((a) => text(a.addr_id) === addrId) ?? '该地址不在配送范围内，请重新选择'
 }
@@ -363,11 +294,11 @@ function price(ctx: CallContext): Priced | string {
   const goods = lines.reduce((sum, l) => sum + l.unit * l.count, 0)
   const packing = lines.reduce((sum, l) => sum + l.packing * l.count, 0)
   const freight = isZiti ? 0 : menu.freight
-  const discounts: CheckoutOrder['discounts'] = []
+  const discounts: PlacedOrder['discounts'] = []
 
   const tier = [...menu.manjian].filter((t) => goods >= t.order).sort((a, b) => b.order - a.order)[0]
   if (tier) discounts.push({ title: `满${moneyText(tier.order)}减${moneyText(tier.off)}`, word: '减', color: 'FF5339', amount: tier.off, type: 'manjian' })
-  const firstOrder = ![...store.orders.values()].some((o) => o.uid === uid)
+  const firstOrder = !hasPlacedOrders(state, uid)
   // A reduction larger than the goods takes what they cost, no more.
   const firstOff = Math.min(menu.firstOff, Math.max(0, goods + packing - (tier?.off ?? 0)))
   if (firstOrder && !isZiti && text(data.is_first) === '1' && firstOff > 0) {
@@ -399,7 +330,7 @@ function price(ctx: CallContext): Priced | string {
   }
 
   const usedHongbaos = setOf(store.usedHongbaos, uid)
-  const upgraded = setOf(store.upgraded, uid).has(UPGRADE_HONGBAO.id)
+  const upgraded = exchangedAtCheckout(state, uid, UPGRADE_HONGBAO.id)
   const hongbaoList = [
     ...menu.hongbaos.map((h) => ({
       hongbao_id: text(h.hongbao_id),
@@ -622,6 +553,7 @@ function price(ctx: CallContext): Priced | string {
     order: {
       uid,
       shopId,
+      shop: { title: menu.title, logo: menu.logo, phone: menu.phone, addr: menu.addr },
       total,
       onlinePay,
       isZiti,
@@ -654,8 +586,7 @@ function create(ctx: CallContext): Reply {
   const goods = order.lines.reduce((sum, l) => sum + l.unit * l.count, 0)
   if (!order.isZiti && goods < menu.minAmount) return fail(`还差${moneyText(menu.minAmount - goods)}元起送`)
   const store = book(ctx.state)
-  const orderId = String(store.nextOrderId++)
-  store.orders.set(orderId, { ...order, orderId, createdAt: ctx.state.now() })
+  const orderId = placeOrder(ctx.state, ctx.origin, order)
   if (priced.usedCoupon !== '0') setOf(store.usedCoupons, order.uid).add(priced.usedCoupon)
   if (priced.usedHongbao !== '0') setOf(store.usedHongbaos, order.uid).add(priced.usedHongbao)
   const card = priced.boughtCard
@@ -666,161 +597,20 @@ function create(ctx: CallContext): Reply {
   return ok({ order_id: orderId, online_pay: order.onlinePay }, '下单成功')
 }
 
-// ------------------------------------------------------------------------------------------
-// Payment page
-
-const PAYMENTS = [
-  { payment: 'money', title: '余额支付', logo: '', status: '1', reason: '' },
-  { payment: 'wxpay', title: '微信支付', logo: '', status: '1', reason: '' },
-  { payment: 'alipay', title: '支付宝支付', logo: '', status: '1', reason: '' },
-  { payment: 'friend', title: '找朋友帮忙付', logo: '', status: '1', reason: '' },
-]
-
-function secondsLeft(order: CheckoutOrder, now: number): number {
-  return Math.max(0, Math.floor((order.createdAt + PAY_WINDOW_S * 1000 - now) / 1000))
-}
-
-/** The payment page's information of a checkout or sample order (the driving module answers the path and hands these here). */
-export function checkoutOrderInfo(ctx: CallContext): Reply {
-  const orderId = text(ctx.data.order_id)
-  const uid = memberOf(ctx)
-  const order = book(ctx.state).orders.get(orderId)
-  let info: Record<string, unknown>
-  if (order) {
-    if (order.onlinePay !== '1') return fail('货到付款订单无需在线支付')
-    if (isPaid(ctx.state, orderId)) return fail('该订单已支付')
-    if (secondsLeft(order, ctx.state.now()) === 0) return fail('订单已超时取消')
-    info = { order_id: orderId, from: 'waimai', online_pay: '1', pay_status: '0', money: moneyText(order.total), amount: money(order.total), pay_ltime: secondsLeft(order, ctx.state.now()), is_daojishi: '1' }
-  } else {
-    // The sample unpaid order of the order screens.
-    const sample = orderDetailText(orderId, ctx.origin)
-    const detail = sample === undefined ? undefined : (JSON.parse(sample) as { detail: Record<string, unknown> }).detail
-    if (!detail) return fail('订单不存在')
-    if (text(detail.pay_status) !== '0' || isPaid(ctx.state, orderId)) return fail('该订单已支付')
-    info = { order_id: orderId, from: 'waimai', online_pay: '1', pay_status: '0', money: text(detail.amount), amount: cents(detail.amount) / 100, pay_ltime: 600, is_daojishi: '1' }
-  }
-  return ok({ order: info, rebackurl: '', money: money(balanceOf(ctx.state, uid)), use_money: '1', payments: PAYMENTS, code: '' })
-}
-
-export function paymentMethods(ctx: CallContext): Reply {
-  return ok({ rebackurl: '', money: money(balanceOf(ctx.state, memberOf(ctx))), use_money: '1', payments: PAYMENTS, code: '' })
-}
-
-// ------------------------------------------------------------------------------------------
-// Order detail of a created order
-
-const STATUS = {
-  unpaid: { template: '9001', status: '0', pay: '0', msg: '待支付', label: '待付款' },
-  waiting: { template: '9002', status: '0', pay: '1', msg: '等待商家接单', label: '待接单' },
-  cash: { template: '9002', status: '0', pay: '0', msg: '等待商家接单', label: '待接单' },
-  friend: { template: '9001', status: '0', pay: '0', msg: '等待好友代付', label: '待付款' },
-} as const
-
-/**
- * The detail of an order placed through the checkout, in the shape of the sample orders;
- * undefined for other ids and for another member's order.
- */
-export function checkoutOrderDetailText(state: ServiceState, orderId: string, uid: string, origin: string): string | undefined {
-  const order = book(state).orders.get(orderId)
-  if (!order || order.uid !== uid) return undefined
-  const kind =
-    order.onlinePay === '0' ? STATUS.cash : isPaid(state, orderId) ? STATUS.waiting : waitsForFriend(state, orderId) ? STATUS.friend : STATUS.unpaid
-  const fromBalance = Math.min(order.total, paymentOf(state, orderId)?.balanceCents ?? 0)
-  const template = parse(orderDetailText(kind.template, origin)!) as { detail: Record<string, unknown> }
-  const d = template.detail
-  const productTemplate = ((d.products as { product: Record<string, unknown>[] }[])[0].product[0]) ?? {}
-  const menu = loadMenu(order.shopId, origin)
-  const addr = order.addr ?? {}
-  Object.assign(d, {
-    order_id: orderId,
-    shop_id: order.shopId,
-    uid: order.uid,
-    order_status: kind.status,
-    online_pay: order.onlinePay,
-    pay_status: kind.pay,
-    total_price: moneyText(order.total + order.saving),
-    money: money(fromBalance),
-    amount: money(order.total - fromBalance),
-    pei_type: order.isZiti ? '3' : '1',
-    dateline: String(Math.floor(order.createdAt / 1000)),
-    msg: kind.msg,
-    order_status_label: kind.label,
-    pay_ltime: String(Math.ceil(secondsLeft(order, state.now()) / 60)),
-    shop_title: menu?.title ?? d.shop_title,
-    shop_logo: menu?.logo ?? d.shop_logo,
-    phone: menu?.phone ?? d.phone,
-    product_number: String(order.lines.reduce((n, l) => n + l.count, 0)),
-    product_price: moneyText(order.lines.reduce((s, l) => s + l.unit * l.count, 0)),
-    package_price: moneyText(order.packing),
-    freight: money(order.freight),
-    product_title: order.lines.length > 1 ? `${order.lines[0].title}等${order.lines.length}件商品` : (order.lines[0]?.title ?? ''),
-    contact: order.isZiti ? '' : text(addr.contact),
-    mobile: order.isZiti ? order.mobile : text(addr.mobile),
-    addr: order.isZiti ? (menu?.addr ?? '') : text(addr.addr),
-    house: order.isZiti ? '' : text(addr.house),
-    lat: text(addr.lat) || d.lat,
-    lng: text(addr.lng) || d.lng,
-    intro: order.intro,
-    pei_time: order.peiTime,
-    door_amount: money(order.doorAmount),
-    youhui_total: moneyText(order.saving),
-    jifen_total: String(Math.floor(order.total / 100)),
-    youhui: order.discounts
-      .filter((x) => x.type !== 'manzeng')
-      .map((x) => ({ addSub: '-', title: x.title, word: x.word, color: x.color || 'FF5A36', amount: moneyText(x.amount), type: x.type })),
-    products: [
-      {
-        basket_title: '1号口袋',
-        product: order.lines.map((l, i) => ({
-          ...productTemplate,
-          pid: String(Number(orderId) * 10 + i),
-          order_id: orderId,
-          product_id: text(l.product.product_id),
-          product_name: l.title,
-          product_price: moneyText(l.unit),
-          package_price: moneyText(l.packing),
-          product_number: String(l.count),
-          amount: moneyText(l.unit * l.count),
-          spec_id: l.specId,
-          specification: l.attrs,
-          product_prices: moneyText(l.unit * l.count),
-          product_oldprice: moneyText(l.oldUnit),
-          product_oldprices: moneyText(l.oldUnit * l.count),
-          product_photo: text(l.product.photo),
-          add_product: l.adds.map((a) => ({
-            add_id: a.addId,
-            title: a.title,
-            price: moneyText(a.price),
-            package_price: '0',
-            cate_title: '加料',
-            num: String(a.num),
-            prices: moneyText(a.price * a.num),
-            package_prices: '0',
-            amount: moneyText(a.price * a.num),
-          })),
-          add_product_items: [],
-          price: moneyText(l.unit),
-        })),
-      },
-    ],
-  })
-  return stringify(template)
-}
-
 export const checkoutHandlers: HandlerTable = {
   'client/waimai/order/order': preview,
   'client/waimai/order/preinfo': preview,
   'client/waimai/order/create': create,
-  'client/payment/getPayments': paymentMethods,
 
-  // The checkout's member packet is exchanged here; the shop page's packets by the storefront.
+  // The checkout's member packet, and the shop page's packets, are exchanged here.
   'client/member/hongbaopackage/upgradeHb': (ctx) => {
-    if (text(ctx.data.hongbao_id) !== UPGRADE_HONGBAO.id) return upgradeShopPacket(ctx)
-    const uid = memberOf(ctx)
+    if (text(ctx.data.hongbao_id) !== UPGRADE_HONGBAO.id) {
+      if (!ctx.userId) return NOT_SIGNED_IN
+      exchangeAtShop(ctx.state, ctx.userId, text(ctx.data.shop_id))
+      return ok({}, '兑换成功')
+    }
     if (!/^\d{1,8}$/.test(text(ctx.data.shop_id))) return fail('该红包不支持兑换')
-    const done = setOf(book(ctx.state).upgraded, uid)
-    if (done.has(UPGRADE_HONGBAO.id)) return fail('该红包已兑换')
-    done.add(UPGRADE_HONGBAO.id)
-    return ok({}, '兑换成功')
+    const refused = exchangeAtCheckout(ctx.state, memberOf(ctx), UPGRADE_HONGBAO.id)
+    return refused === null ? ok({}, '兑换成功') : fail(refused)
   },
 }

@@ -4,8 +4,8 @@ import { DriverOrderDetailModel } from '@/model/driver_order_detail_model'
 import { DriverOrderListModel } from '@/model/driver_order_list_model'
 import { DriverPreOrderModel } from '@/model/driver_pre_order_model'
 import { decodeJson } from '@/utils/json_codec'
-import { createDevService } from '../app'
-import { drivingBag } from './driving'
+import { createDevService } from '../app.ts'
+import { drivingBag } from '../books/driving_orders.ts'
 
 function session(token = 'tk_driving', uid = '10001') {
   const service = createDevService()
@@ -160,11 +160,21 @@ describe('an order\'s life', () => {
 
   it('cancels a live order, refunding a paid one, and not a finished one', async () => {
     const { book, pay, detail, call } = session()
-    const { orderId } = await book()
+    const { orderId, estimate } = await book()
+    const balance = async () => (await call('client/member/money/log', { page: 1 })).data
+    const start = (await balance()).money
     await pay(orderId)
+    await detail(orderId)
+    await call('client/payment/addtip', { code: 'money', order_id: orderId, amount: '5' })
+    expect(Number((await balance()).money)).toBeCloseTo(Number(start) - Number(estimate.freight) - 5)
     expect((await call('client/daijia/order/cancel', { order_id: orderId })).message).toBe('取消成功，费用将原路退回')
     expect((await detail(orderId)).orderStatus).toBe('-1')
+    // The fare and the tip are back in the balance, each with its row.
+    const back = await balance()
+    expect(back.money).toBe(start)
+    expect(back.items.slice(0, 2).map((r: { intro: string }) => r.intro)).toEqual(['代驾小费退款', '代驾订单退款'])
     expect((await call('client/daijia/order/cancel', { order_id: orderId })).message).toBe('当前订单状态不能取消')
+    expect((await balance()).money).toBe(start)
   })
 
   it('keeps each member\'s orders to themselves', async () => {

@@ -1,11 +1,10 @@
 import { fail, ok } from '../envelope.ts'
 import { pictureUrl } from '../images.ts'
-import type { ServiceState } from '../state'
-import type { CallContext, Handler, HandlerSpec, HandlerTable, Reply } from '../types'
-import { paymentMethods } from './checkout.ts'
-import { tipOrderInfo } from './orders_extra.ts'
-import type { PaymentRecord } from './payment'
-import { SMS_CODE } from './user.ts'
+import type { ServiceState } from '../state.ts'
+import type { CallContext, Handler, HandlerSpec, HandlerTable, Reply } from '../types.ts'
+import { PAY_SECONDS, drivingBag, isDrivingOrder, settle, takesTip, tipTotal, type DrivingOrder, type DrivingStage, type Estimate } from '../books/driving_orders.ts'
+import { returnPaymentsFor } from '../books/payments.ts'
+import { SMS_CODE } from '../books/sign_in_codes.ts'
 
 /**
  * Substitute driving: appointment times, fare estimates with a planned route, orders that move on
@@ -15,8 +14,6 @@ import { SMS_CODE } from './user.ts'
  */
 
 type Json = Record<string, unknown>
-
-export type DrivingStage = 'unpaid' | 'calling' | 'accepted' | 'arrived' | 'driving' | 'finished' | 'closed' | 'cancelled' | 'expired'
 
 const LIVE: DrivingStage[] = ['calling', 'accepted', 'arrived', 'driving']
 
@@ -42,8 +39,6 @@ const STAGES: Record<DrivingStage, StageView> = {
 
 const NEXT: Partial<Record<DrivingStage, DrivingStage>> = { calling: 'accepted', accepted: 'arrived', arrived: 'driving', driving: 'finished' }
 
-/** A finished trip stays open for its evaluation this long, then the order is closed. */
-const CLOSE_AFTER_S = 10 * 60
 
 /** Drivers are the platform's riders, so their cards and rewards come from the rider service. */
 const DRIVERS = [
@@ -51,77 +46,11 @@ const DRIVERS = [
   { staffId: '22', name: '李师傅', mobile: '13905516677' },
 ]
 
-const PAY_SECONDS = 15 * 60
 const ESTIMATE_TTL_MS = 30 * 60_000
 const PAGE_SIZE = 10
 const TIPS = ['5', '10', '20']
 const KEFU_PHONE = '4008001234'
 const MAX_TEXT = 200
-
-interface Estimate {
-  uid: string
-  oLat: number
-  oLng: number
-  lat: number
-  lng: number
-  km: number
-  base: number
-  distanceFee: number
-  timeFee: number
-  freight: number
-  at: number
-}
-
-export interface DrivingOrder {
-  orderId: string
-  uid: string
-  oAddr: string
-  addr: string
-  intro: string
-  mobile: string
-  peiTime: string
-  estimate: Estimate
-  /** Unix seconds. */
-  dateline: number
-  payTime: number
-  stage: DrivingStage
-  /** When the trip ended, Unix seconds. */
-  finishedAt: number
-  /** The current stage has been answered once: the next detail call moves the order on. */
-  shown: boolean
-  staffId: string
-  comment: { score: string; content: string; at: number } | null
-  complained: boolean
-}
-
-export interface DrivingComplaint {
-  orderId: string
-  staffId: string
-  uid: string
-  content: string
-  files: string[]
-}
-
-interface DrivingBag {
-  nextOrderId: number
-  estimates: Map<string, Estimate>
-  orders: Map<string, DrivingOrder>
-  /** Codes vouching for a contact mobile, by code. */
-  mobileCodes: Map<string, { uid: string; mobile: string }>
-  seeded: Set<string>
-  complaints: DrivingComplaint[]
-}
-
-export function drivingBag(state: ServiceState): DrivingBag {
-  return state.bag<DrivingBag>('driving', () => ({
-    nextOrderId: 880001,
-    estimates: new Map(),
-    orders: new Map(),
-    mobileCodes: new Map(),
-    seeded: new Set(),
-    complaints: [],
-  }))
-}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
@@ -252,36 +181,6 @@ function estimateJson(e: Estimate, tip = 0): Json {
   }
 }
 
-// ------------------------------------------------------------------------------------------
-// Orders and their payments
-
-function paymentsOf(state: ServiceState): PaymentRecord[] {
-  return state.bag<PaymentRecord[]>('payments', () => [])
-}
-
-function isPaid(state: ServiceState, order: DrivingOrder): boolean {
-  return paymentsOf(state).some((p) => p.path === 'client/payment/order' && p.id === order.orderId)
-}
-
-function tipTotal(state: ServiceState, order: DrivingOrder): number {
-  return paymentsOf(state)
-    .filter((p) => p.path === 'client/payment/addtip' && p.id === order.orderId)
-    .reduce((sum, p) => sum + (Number(p.amount) || 0), 0)
-}
-
-/** Catches up with what happened outside the order's own calls: a payment made, a deadline passed. */
-function settle(state: ServiceState, order: DrivingOrder): void {
-  if (order.stage === 'finished' && nowSeconds() - order.finishedAt >= CLOSE_AFTER_S) order.stage = 'closed'
-  if (order.stage !== 'unpaid') return
-  if (isPaid(state, order)) {
-    order.stage = 'calling'
-    order.shown = false
-    order.payTime = Math.floor((paymentsOf(state).find((p) => p.path === 'client/payment/order' && p.id === order.orderId)?.at ?? Date.now()) / 1000)
-  } else if (nowSeconds() > order.dateline + PAY_SECONDS) {
-    order.stage = 'expired'
-  }
-}
-
 function advance(order: DrivingOrder): void {
   const next = NEXT[order.stage]
   if (!next) return
@@ -345,10 +244,6 @@ function orderOf(ctx: CallContext): DrivingOrder | undefined {
   return order && order.uid === ctx.userId ? order : undefined
 }
 
-function isDrivingOrder(state: ServiceState, id: string): DrivingOrder | undefined {
-  return drivingBag(state).orders.get(id)
-}
-
 function buttons(order: DrivingOrder): Json {
   const s = order.stage
   const flag = (on: boolean): string => (on ? '1' : '0')
@@ -357,7 +252,7 @@ function buttons(order: DrivingOrder): Json {
   return {
     pay: flag(s === 'unpaid'),
     cancel: flag(s === 'unpaid' || s === 'calling' || s === 'accepted' || s === 'arrived'),
-    addtip: flag(s === 'calling' || s === 'accepted'),
+    addtip: flag(takesTip(order)),
     phone: flag(hasDriver && (s === 'accepted' || s === 'arrived' || s === 'driving' || s === 'finished')),
     complaint: flag(hasDriver && !order.complained && (s === 'driving' || ended)),
     comment: flag(ended && order.comment === null),
@@ -600,7 +495,11 @@ function cancel(ctx: CallContext): Reply {
   const paid = order.stage !== 'unpaid'
   order.stage = 'cancelled'
   order.shown = true
-  return ok({}, paid ? '取消成功，费用将原路退回' : '取消成功')
+  if (!paid) return ok({}, '取消成功')
+  // The fare and every tip go back to where they came from.
+  returnPaymentsFor(ctx.state, 'client/payment/order', order.orderId, '代驾订单退款')
+  returnPaymentsFor(ctx.state, 'client/payment/addtip', order.orderId, '代驾小费退款')
+  return ok({}, '取消成功，费用将原路退回')
 }
 
 function commentDetail(ctx: CallContext): Reply {
@@ -655,46 +554,6 @@ function verifyMobile(ctx: CallContext): Reply {
   return ok({ mobile, mobile_code: code }, '验证成功')
 }
 
-/**
- * The payment page's order information. This module answers the path for every order: a driving
- * order here, a tip order and the checkout's orders through the orders module.
- */
-function orderInfo(ctx: CallContext): Reply | Promise<Reply> {
-  const order = isDrivingOrder(ctx.state, text(ctx.data.order_id))
-  if (!order) return tipOrderInfo(ctx)
-  if (order.uid !== ctx.userId) return fail('订单不存在')
-  settle(ctx.state, order)
-  if (order.stage === 'expired' || order.stage === 'cancelled') return fail('订单已失效')
-  if (order.stage !== 'unpaid') return fail('该订单已支付')
-  const left = order.dateline + PAY_SECONDS - nowSeconds()
-  const payments = paymentMethods(ctx)
-  return ok({
-    ...(payments.data as Json),
-    order: { order_id: order.orderId, from: 'daijia', online_pay: '1', pay_status: '0', money: yuan(order.estimate.freight), amount: order.estimate.freight, pay_ltime: Math.max(0, left), is_daojishi: '1' },
-  })
-}
-
-/**
- * Payments of a driving order: only an unpaid order of the payer's own, and a tip only while a
- * driver is being called or on the way. The payment paths ask this first; null lets them go on.
- */
-export function drivingPaymentRefusal(ctx: CallContext): Reply | null {
-  if (ctx.path !== 'client/payment/order' && ctx.path !== 'client/payment/addtip') return null
-  const order = isDrivingOrder(ctx.state, text(ctx.data.order_id))
-  if (!order) return null
-  if (order.uid !== ctx.userId) return fail('订单不存在')
-  settle(ctx.state, order)
-  if (ctx.path === 'client/payment/order' && order.stage !== 'unpaid') return fail(order.stage === 'expired' || order.stage === 'cancelled' ? '订单已失效' : '该订单已支付')
-  if (ctx.path === 'client/payment/addtip' && buttons(order).addtip !== '1') return fail('当前订单不能追加小费')
-  return null
-}
-
-/** What an unpaid driving order asks of the payer, in cents; undefined for other ids. */
-export function drivingOrderDue(state: ServiceState, orderId: string): number | undefined {
-  const order = isDrivingOrder(state, orderId)
-  return order ? Math.round(order.estimate.freight * 100) : undefined
-}
-
 const signedIn = (handle: (ctx: CallContext) => Reply | Promise<Reply>): HandlerSpec => ({ auth: true, handle })
 
 export const drivingHandlers: HandlerTable = {
@@ -708,5 +567,4 @@ export const drivingHandlers: HandlerTable = {
   'client/daijia/order/comment_handle': signedIn(commentHandle),
   'client/daijia/order/complaint': signedIn(complaint),
   'client/member/verify_mobile': signedIn(verifyMobile),
-  'client/payment/orderinfo': orderInfo,
 }

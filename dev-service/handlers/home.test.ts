@@ -4,8 +4,8 @@ import { isJsonMap, type JsonMap } from '@/model/model_base'
 import { HomeDataModel } from '@/model/home_data_model'
 import { HomeShopTitleModel } from '@/model/home_shop_title_model'
 import { ShopModel } from '@/model/shop_model'
-import { sampleCall } from './sample_call'
-import { shopDetailText } from './shop'
+import { sampleCall } from '../sample_call.ts'
+import { shopDetailText } from '../fixtures/shops.ts'
 
 async function home(): Promise<HomeDataModel> {
   const reply = await sampleCall('client/index/index')

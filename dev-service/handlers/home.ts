@@ -1,7 +1,7 @@
 import { ok } from '../envelope.ts'
 import { fixtureText } from '../fixtures/fixture_text.ts'
-import type { HandlerTable } from '../types'
-import { shopListPage } from './shop.ts'
+import type { HandlerTable } from '../types.ts'
+import { shopListPage } from '../fixtures/shops.ts'
 
 const homeFile = 'home_index.json'
 

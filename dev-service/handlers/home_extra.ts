@@ -1,6 +1,6 @@
 import { ok } from '../envelope.ts'
 import { pictureUrl } from '../images.ts'
-import type { HandlerTable } from '../types'
+import type { HandlerTable } from '../types.ts'
 
 /**
  * The home tab's side calls: the two pop-ups after a home load and the version check.
@@ -13,8 +13,9 @@ import type { HandlerTable } from '../types'
 
 const CURRENT_VERSION = '8.0.0'
 
+/** Unix seconds some days from now: the offers start today, whenever the service runs. */
 function dayAfter(days: number): string {
-  return String(Math.floor(Date.UTC(2026, 11, 31) / 1000) + days * 86_400)
+  return String(Math.floor(Date.now() / 1000) + days * 86_400)
 }
 
 function recommendedRedPackets(origin: string): Record<string, unknown> {

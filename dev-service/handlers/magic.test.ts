@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createDevService } from '../app'
-import { takeCaptcha } from './magic'
+import { createDevService } from '../app.ts'
+import { takeCaptcha } from '../books/sign_in_codes.ts'
 
 async function drawPicture(service: ReturnType<typeof createDevService>, sign: string): Promise<string> {
   const res = await service.app.request(`/api.php?API=magic/verify&uni_sign=${sign}`, { headers: { API: 'magic/verify' } })

@@ -1,19 +1,6 @@
 import { ok, fail } from '../envelope.ts'
 import { pictureUrl } from '../images.ts'
-import type { HandlerTable } from '../types'
-import type { ServiceState } from '../state'
-
-/**
- * Checks a typed captcha code against the picture drawn for its sign (case does not matter). A
- * sign's code can be checked once: right or wrong, the sign is used up, and it is no good once it
- * has expired. The SMS-code sender calls this before it sends.
- */
-export function takeCaptcha(state: ServiceState, sign: string, code: string, now = Date.now()): boolean {
-  const entry = state.captchas.get(sign)
-  if (!entry) return false
-  state.captchas.delete(sign)
-  return entry.expires > now && entry.code.toLowerCase() === code.trim().toLowerCase()
-}
+import type { HandlerTable } from '../types.ts'
 
 /** Start-up calls: footer tabs, legal links, theme, start adverts and uploads. */
 export const magicHandlers: HandlerTable = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { decodeJson, encodeJson } from '@/utils/json_codec'
 import { PeiCardBuyModel } from '@/model/pei_card_buy_model'
-import { sampleCall } from './sample_call'
+import { sampleCall } from '../sample_call.ts'
 
 describe('the delivery-card plans reply', () => {
   it('parses and reads back from its own JSON', async () => {

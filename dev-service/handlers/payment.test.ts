@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createDevService } from '../app'
-import { sampleCall } from './sample_call'
+import { createDevService } from '../app.ts'
+import { sampleCall } from '../sample_call.ts'
 
 describe('payment paths', () => {
   it.each([

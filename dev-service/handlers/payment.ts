@@ -1,53 +1,24 @@
-import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
-import type { ServiceState } from '../state'
-import type { CallContext, HandlerTable, Reply } from '../types'
-import { benefitPrice } from './benefits.ts'
-import { peiCardText } from './member.ts'
-import { balanceCents, chargeBalance } from './wallet.ts'
+import { benefitPrice } from '../fixtures/benefit_offers.ts'
+import { peiCardText } from '../fixtures/peicards.ts'
+import { drivingBill, drivingPaymentRefusal } from '../books/driving_orders.ts'
+import { balanceCents } from '../books/money.ts'
+import { orderBill } from '../books/orders.ts'
+import { DEMO_UID, awaitNotification, paymentChoices, secret, settle, settleNotified, type PaymentRecord } from '../books/payments.ts'
+import { isTipPaid, tipOf } from '../books/tips.ts'
+import type { CallContext, HandlerTable, Reply } from '../types.ts'
 
 /**
- * The payment paths: each answers what the app needs to finish the payment by the chosen code.
- * The fixture pays for whoever asks (there is no sign-in screen to walk first); what was paid is
- * kept in the "payments" bag, which every other handler reads to tell a paid order or purchase.
+ * The payment page and the payment paths: the bill of an order, and what the app needs to finish
+ * the payment by the chosen code. The fixture pays for whoever asks (there is no sign-in screen
+ * to walk first): a guest pays as the demo member. What was paid is kept in the payments book,
+ * which the order, tip, driving and benefit books read.
  *
  * A balance payment is settled at once. WeChat Pay, Alipay and a friend's payment are settled when
  * the payment's notification arrives on "client/payment/notify": the simulated WeChat and Alipay
  * send it when the tester answers their sheet with success, the friend-pay page when the tester
- * plays the friend. Until then the payment waits in the "pendingPayments" bag and nothing is paid.
+ * plays the friend. Until then the payment waits and nothing is paid.
  */
-export interface PaymentRecord {
-  path: string
-  code: string
-  idKey: string
-  id: string
-  amount: string
-  at: number
-  /** The member who paid, and the part of the payment taken from their balance, in cents. */
-  uid?: string
-  balanceCents?: number
-}
-
-/** A payment handed to WeChat, Alipay or a friend, waiting for its notification. */
-interface PendingPayment {
-  tradeNo: string
-  sign: string
-  record: Omit<PaymentRecord, 'at'>
-  /** What the notification books besides the payment record (a recharge's credit). */
-  onPaid?: () => void
-}
-
-/**
- * Hands a payment to WeChat or Alipay: nothing is booked until its notification arrives, so a
- * cancelled payment leaves everything as it was. Gives the trade number and signature the
- * payment reply carries.
- */
-export function awaitNotification(state: ServiceState, record: Omit<PaymentRecord, 'at'>, onPaid?: () => void): { tradeNo: string; sign: string } {
-  const tradeNo = `LM${Date.now()}${record.id}${secret(4)}`
-  const sign = secret()
-  pendingOf(state).set(tradeNo, { tradeNo, sign, record, onPaid })
-  return { tradeNo, sign }
-}
 
 const idKeys: Record<string, string> = {
   'client/payment/order': 'order_id',
@@ -56,8 +27,6 @@ const idKeys: Record<string, string> = {
   'client/payment/addpack': 'add_id',
   'client/payment/addtip': 'order_id',
 }
-
-const DEMO_UID = '10001'
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
@@ -68,71 +37,59 @@ function cents(v: unknown): number {
   return /^\d+(\.\d+)?$/.test(t) ? Math.round(Number(t) * 100) : 0
 }
 
-function secret(bytes = 12): string {
-  return randomBytes(bytes).toString('hex')
+function payerOf(ctx: CallContext): string {
+  return ctx.userId ?? DEMO_UID
 }
 
-export function paymentsOf(state: ServiceState): PaymentRecord[] {
-  return state.bag<PaymentRecord[]>('payments', () => [])
-}
-
-function pendingOf(state: ServiceState): Map<string, PendingPayment> {
-  return state.bag<Map<string, PendingPayment>>('pendingPayments', () => new Map())
-}
-
-/** Whether the bill of this order was handed to a friend who has not paid it yet. */
-export function waitsForFriend(state: ServiceState, orderId: string): boolean {
-  for (const p of pendingOf(state).values()) {
-    if (p.record.path === 'client/payment/order' && p.record.id === orderId && p.record.code === 'friend') return true
+/** The bill the payment page shows for an order of any kind: a driving order, a rider tip or a food order. */
+function bill(ctx: CallContext, orderId: string): Record<string, unknown> | string {
+  const driving = drivingBill(ctx.state, ctx.userId, orderId)
+  if (driving !== undefined) return driving
+  const tip = tipOf(ctx.state, orderId)
+  if (tip) {
+    if (isTipPaid(ctx.state, tip)) return '该订单已支付'
+    return { order_id: tip.orderId, from: 'reward', online_pay: '1', pay_status: '0', money: tip.amount, amount: Number(tip.amount), pay_ltime: 900, is_daojishi: '1' }
   }
-  return false
+  return orderBill(ctx.state, payerOf(ctx), ctx.origin, orderId) ?? '订单不存在'
+}
+
+function orderInfo(ctx: CallContext): Reply {
+  const order = bill(ctx, text(ctx.data.order_id))
+  if (typeof order === 'string') return fail(order)
+  return ok({ order, ...paymentChoices(ctx.state, payerOf(ctx)) })
 }
 
 /** What the payment costs, in cents, or the service's refusal (an order already paid, say). */
-async function amountDue(ctx: CallContext, path: string, id: string): Promise<number | Reply> {
+function amountDue(ctx: CallContext, path: string, id: string): number | string {
   if (path === 'client/payment/addtip') return cents(ctx.data.amount)
   if (path === 'client/payment/peicard') {
     const plan = (JSON.parse(peiCardText(ctx.origin)) as { items: { card_id: string; amount: string }[] }).items.find((c) => c.card_id === id)
     return cents(plan?.amount)
   }
   if (path === 'client/payment/order') {
-    // The order's payment information says what is due, whichever module keeps the order.
-    const { handlerTable } = await import('../routes.ts')
-    const entry = handlerTable['client/payment/orderinfo']
-    const reply = await (typeof entry === 'function' ? entry : entry.handle)({ ...ctx, path: 'client/payment/orderinfo', data: { order_id: id } })
-    if (reply.error !== '0') return reply
-    return cents((reply.data as { order?: { amount?: unknown } }).order?.amount)
+    const order = bill(ctx, id)
+    return typeof order === 'string' ? order : cents(order.amount)
   }
   return cents(benefitPrice(path, id))
 }
 
-/** Books a payment as made: its balance part leaves the wallet, and the record marks it paid. */
-function settle(state: ServiceState, record: Omit<PaymentRecord, 'at'>): boolean {
-  const fromBalance = record.balanceCents ?? 0
-  if (fromBalance > 0 && !chargeBalance(state, record.uid ?? DEMO_UID, fromBalance, '订单支付')) return false
-  paymentsOf(state).push({ ...record, at: Date.now() })
-  return true
-}
-
-async function pay(ctx: CallContext): Promise<Reply> {
-  // A driving order is checked against its own stage (paid, expired, tip allowed) first.
-  // Loaded when paying: the driving module itself reads the payments kept here.
-  const { drivingPaymentRefusal } = await import('./driving.ts')
-  const refused = drivingPaymentRefusal(ctx)
-  if (refused) return refused
+function pay(ctx: CallContext): Reply {
   const { path, data, state, origin } = ctx
   const idKey = idKeys[path]
   const id = text(data[idKey])
+  // A driving order is checked against its own stage (paid, expired, tip allowed) first.
+  const refused = drivingPaymentRefusal(state, ctx.userId, path, id)
+  if (refused) return fail(refused)
   if (!/^\d{1,12}$/.test(id)) return fail('参数错误')
   const code = text(data.code)
   const amount = text(data.amount)
   if (path === 'client/payment/addtip' && !/^\d+(\.\d{1,2})?$/.test(amount)) return fail('请输入正确的小费金额')
   if (!['money', 'wxpay', 'alipay', 'friend'].includes(code)) return fail('该支付方式暂不可用')
-  const due = await amountDue(ctx, path, id)
-  if (typeof due !== 'number') return due
-  const uid = ctx.userId ?? DEMO_UID
+  const due = amountDue(ctx, path, id)
+  if (typeof due !== 'number') return fail(due)
+  const uid = payerOf(ctx)
   const balance = balanceCents(state, uid)
-  const record: Omit<PaymentRecord, 'at'> = { path, code, idKey, id, amount, uid, balanceCents: 0 }
+  const record: Omit<PaymentRecord, 'at'> = { path, code, idKey, id, amount, uid, balanceCents: 0, cents: due }
 
   if (code === 'money') {
     if (due > balance) return fail('余额不足，请选择其他支付方式')
@@ -164,26 +121,20 @@ async function pay(ctx: CallContext): Promise<Reply> {
   }
 }
 
+const NOTIFY_REFUSALS: Record<string, string> = { unknown: '支付单不存在', alreadyPaid: '该订单已支付', shortOfBalance: '余额不足' }
+
 /**
  * The notification that a payment handed on has been made, as the payment provider (or the friend's
  * payment) would send it: the trade number and the signature the payment reply carried.
  */
 function notify(ctx: CallContext): Reply {
-  const pending = pendingOf(ctx.state)
-  const trade = pending.get(text(ctx.data.trade_no))
-  if (!trade || trade.sign !== text(ctx.data.sign)) return fail('支付单不存在')
-  pending.delete(trade.tradeNo)
-  const { record } = trade
-  const alreadyPaid = paymentsOf(ctx.state).some((p) => p.path === record.path && p.id === record.id && record.path !== 'client/payment/addtip' && p.path === 'client/payment/order')
-  if (alreadyPaid) return fail('该订单已支付')
-  if (!settle(ctx.state, record)) return fail('余额不足')
-  trade.onPaid?.()
-  // A friend's payment settles every other hand-over of the same bill.
-  for (const [no, p] of pending) if (p.record.path === record.path && p.record.id === record.id) pending.delete(no)
-  return ok({}, '支付成功')
+  const outcome = settleNotified(ctx.state, text(ctx.data.trade_no), text(ctx.data.sign))
+  return outcome === 'paid' ? ok({}, '支付成功') : fail(NOTIFY_REFUSALS[outcome])
 }
 
 export const paymentHandlers: HandlerTable = {
   ...Object.fromEntries(Object.keys(idKeys).map((path) => [path, pay])),
   'client/payment/notify': notify,
+  'client/payment/orderinfo': orderInfo,
+  'client/payment/getPayments': (ctx) => ok(paymentChoices(ctx.state, payerOf(ctx))),
 }

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { decodeJson } from '@/utils/json_codec'
-import { createDevService } from '../app'
-import { shopDetailFixtures } from './shop'
-import { chargeBalance } from './wallet'
+import { createDevService } from '../app.ts'
+import { shopDetailFixtures } from '../fixtures/shops.ts'
+import { chargeBalance } from '../books/money.ts'
 
 type Reply = { error: string; message: string; data: Record<string, unknown> }
 

@@ -7,7 +7,7 @@ import { ActivityCouponsModel } from '@/model/activity_coupons_model'
 import { ActivityRankListModel } from '@/model/activity_rank_list_model'
 import { ActivityRankModel } from '@/model/activity_rank_model'
 import { WeekdayDiscountModel } from '@/model/weekday_discount_model'
-import { createDevService } from '../app'
+import { createDevService } from '../app.ts'
 
 /** One service for a whole flow, called as the app calls it; `token` signs the call in. */
 function service() {

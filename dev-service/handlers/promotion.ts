@@ -1,8 +1,9 @@
 import { fail, ok } from '../envelope.ts'
 import { fixtureText } from '../fixtures/fixture_text.ts'
 import { pictureUrl } from '../images.ts'
-import type { CallContext, HandlerTable } from '../types'
-import { discountText } from './activity.ts'
+import type { CallContext, HandlerTable } from '../types.ts'
+import { hasClaimedShopCoupon } from '../books/shop_coupons.ts'
+import { discountText } from '../fixtures/discounts.ts'
 
 /**
  * The operator's promotion pages, built from the shop list and the discount page's products so
@@ -229,14 +230,9 @@ export const CENTRE_COUPONS: Readonly<Record<string, readonly [string, string]>>
 
 export const RECOMMENDED_SHOPS = ['101', '102', '103']
 
-/**
- * Whether the user holds a shop's coupon. The shop page's claim call ("client/waimai/coupon/getcoupon",
- * answered by the storefront module) records it; the centre only reads that record.
- */
+/** Whether the user holds a shop's coupon, as claimed on the shop page. */
 function holdsCoupon(ctx: CallContext, shopId: string): boolean {
-  if (ctx.userId === null) return false
-  const store = ctx.state.bags.get('storefront') as { claims?: Set<string> } | undefined
-  return store?.claims?.has(`${ctx.userId}:${shopId}`) ?? false
+  return ctx.userId !== null && hasClaimedShopCoupon(ctx.state, ctx.userId, shopId)
 }
 
 function centreItem(ctx: CallContext, shop: ListShop): Json {

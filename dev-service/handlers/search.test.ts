@@ -5,8 +5,8 @@ import { HomeSearchActivityModel } from '@/model/home_search_activity_model'
 import { HomeSearchModel, HomeSearchResultModel } from '@/model/home_search_model'
 import { ShopListModel } from '@/model/shop_model'
 import { DiscountItemModel } from '@/model/activity_discount_model'
-import { sampleCall } from './sample_call'
-import { SEARCH_PAGE_SIZE, categoryShopIds } from './search'
+import { sampleCall } from '../sample_call.ts'
+import { SEARCH_PAGE_SIZE, categoryShopIds } from './search.ts'
 
 async function search(params: Record<string, unknown>): Promise<HomeSearchResultModel> {
   const reply = await sampleCall('client/waimai/shop/search', params)

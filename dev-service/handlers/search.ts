@@ -1,8 +1,8 @@
 import { fail, ok } from '../envelope.ts'
 import { fixtureText } from '../fixtures/fixture_text.ts'
 import { pictureUrl } from '../images.ts'
-import type { CallContext, HandlerTable, Reply } from '../types'
-import { homeShopList, shopDetailText } from './shop.ts'
+import type { CallContext, HandlerTable, Reply } from '../types.ts'
+import { shopDetailText, shopListPage } from '../fixtures/shops.ts'
 
 /**
  * Search and categories, derived from the shop list and the shops' menus so that what is found
@@ -551,4 +551,10 @@ export const searchHandlers: HandlerTable = {
   },
 
   'client/waimai/shop/shoplist': shopList,
+}
+
+/** The home tab's shop list: the shop-list path called without "title". */
+function homeShopList({ data, origin }: CallContext): Reply {
+  const page = Number.parseInt(text(data.page), 10)
+  return ok(shopListPage(origin, Number.isNaN(page) ? 1 : page, text(data.cate_id)))
 }

@@ -3,9 +3,9 @@ import { decodeJson, encodeJson } from '@/utils/json_codec'
 import { isJsonMap, type JsonMap } from '@/model/model_base'
 import { ShopDetailModel } from '@/model/shop_detail_model'
 import { ShopListModel, ShopModel } from '@/model/shop_model'
-import { orderDetailFixtures, orderDetailText } from './order'
-import { sampleCall } from './sample_call'
-import { SHOP_LIST_PAGE_SIZE, shopDetailFixtures } from './shop'
+import { orderDetailFixtures, orderDetailText } from '../fixtures/orders.ts'
+import { sampleCall } from '../sample_call.ts'
+import { SHOP_LIST_PAGE_SIZE, shopDetailFixtures } from '../fixtures/shops.ts'
 
 const shopIds = Object.keys(shopDetailFixtures)
 

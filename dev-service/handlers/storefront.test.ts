@@ -7,7 +7,7 @@ import { ShopCommentModel } from '@/model/shop_comment_model'
 import { CateListModel } from '@/model/shop_detail_model'
 import { ShopInfoModel } from '@/model/shop_info_model'
 import type { JsonMap } from '@/model/model_base'
-import { sampleCall } from './sample_call'
+import { sampleCall } from '../sample_call.ts'
 
 async function data(path: string, params: Record<string, unknown>): Promise<unknown> {
   const reply = await sampleCall(path, params)

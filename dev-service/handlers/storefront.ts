@@ -1,13 +1,16 @@
 /**
  * The shop page's own calls: comments, shop information, second-level menus, in-shop search,
  * adverts, product pages, the share poster, favourites, coupon claims and the member red packet
- * of a shop. Everything is read from the shop details of `shopDetailFixtures`; per-user changes
- * (favourites, claimed coupons, exchanged red packets) live in the service state.
+ * of a shop. Everything is read from the shop details of `shopDetailFixtures`; favourites,
+ * claimed coupons and exchanged red packets are kept in their books.
  */
 import { fail, NOT_SIGNED_IN, ok } from '../envelope.ts'
 import { namedPictureUrl, pictureUrl } from '../images.ts'
-import type { CallContext, HandlerTable, Reply } from '../types'
-import { shopDetailFixtures, shopDetailText } from './shop.ts'
+import type { CallContext, HandlerTable, Reply } from '../types.ts'
+import { setFavourite } from '../books/favourites.ts'
+import { exchangedAtShop } from '../books/red_packets.ts'
+import { claimShopCoupon } from '../books/shop_coupons.ts'
+import { shopDetailFixtures, shopDetailText } from '../fixtures/shops.ts'
 
 type Json = Record<string, unknown>
 
@@ -204,36 +207,18 @@ function product({ data, origin }: CallContext) {
 
 // --- favourites, coupons and member red packets --------------------------------------------
 
-interface StoreBag {
-  favourites: Set<string>
-  /** Claimed shop coupons by user and shop. */
-  claims: Set<string>
-  /** Users whose member red packet is exchanged for a shop's, by user and shop. */
-  exchanged: Set<string>
-}
-
-const bag = (ctx: CallContext) =>
-  ctx.state.bag<StoreBag>('storefront', () => ({ favourites: new Set(), claims: new Set(), exchanged: new Set() }))
-
 function collect(ctx: CallContext) {
   if (!ctx.userId) return NOT_SIGNED_IN
-  const key = `${ctx.userId}:${text(ctx.data.type)}:${text(ctx.data.can_id)}`
-  const favourites = bag(ctx).favourites
-  if (text(ctx.data.status) === '1') {
-    favourites.add(key)
-    return ok({}, '收藏成功')
-  }
-  favourites.delete(key)
-  return ok({}, '已取消收藏')
+  const on = text(ctx.data.status) === '1'
+  setFavourite(ctx.state, ctx.userId, text(ctx.data.type), text(ctx.data.can_id), on)
+  return ok({}, on ? '收藏成功' : '已取消收藏')
 }
 
 function getCoupon(ctx: CallContext) {
   if (!ctx.userId) return NOT_SIGNED_IN
   const shopId = text(ctx.data.shop_id)
   if (!Object.prototype.hasOwnProperty.call(shopDetailFixtures, shopId)) return fail('店铺不存在或已下线')
-  const key = `${ctx.userId}:${shopId}`
-  if (bag(ctx).claims.has(key)) return fail('您已领取过该优惠券')
-  bag(ctx).claims.add(key)
+  if (!claimShopCoupon(ctx.state, ctx.userId, shopId)) return fail('您已领取过该优惠券')
   return ok({}, '领取成功')
 }
 
@@ -257,25 +242,8 @@ function shopHongbao(ctx: CallContext) {
   const shopId = text(ctx.data.shop_id)
   const link = `${ctx.origin}/hbtaocan/hbtaocan`
   if (!ctx.userId) return ok({ hongbao: [memberPacket(shopId, false)], is_bought: '0', package: { link } })
-  const exchanged = bag(ctx).exchanged.has(`${ctx.userId}:${shopId}`)
+  const exchanged = exchangedAtShop(ctx.state, ctx.userId, shopId)
   return ok({ hongbao: [memberPacket(shopId, exchanged)], is_bought: '1', package: { link } })
-}
-
-/** Exchanges the member red packet for the shop's larger one (the checkout answers the path and hands shop packets here). */
-export function upgradeShopPacket(ctx: CallContext): Reply {
-  if (!ctx.userId) return NOT_SIGNED_IN
-  bag(ctx).exchanged.add(`${ctx.userId}:${text(ctx.data.shop_id)}`)
-  return ok({}, '兑换成功')
-}
-
-/** Gives an exchanged shop packet back (the membership module answers the path and hands "7101" here). */
-export function refundShopPacket(ctx: CallContext): Reply {
-  if (!ctx.userId) return NOT_SIGNED_IN
-  const exchanged = bag(ctx).exchanged
-  const mine = [...exchanged].filter((k) => k.startsWith(`${ctx.userId}:`))
-  if (!mine.length || text(ctx.data.hongbao_id) !== '7101') return fail('红包不可撤销')
-  for (const k of mine) exchanged.delete(k)
-  return ok({}, '撤销成功')
 }
 
 export const storefrontHandlers: HandlerTable = {

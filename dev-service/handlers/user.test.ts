@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDevService, type DevService } from '../app'
-import { DEMO_WECHAT, WX_CODE_TTL_MS } from '../wechat_grants'
-import { WX_AUTH_EXPIRED, WX_CODE_REFUSED } from './user'
+import { createDevService, type DevService } from '../app.ts'
+import { DEMO_WECHAT, WX_CODE_TTL_MS } from '../wechat_grants.ts'
+import { WX_AUTH_EXPIRED, WX_CODE_REFUSED } from './user.ts'
 
 let service: DevService
 

@@ -1,10 +1,10 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
 import { namedPictureUrl } from '../images.ts'
-import { takeCaptcha } from './magic.ts'
-import type { ServiceState, UserRecord } from '../state'
-import { isMember, memberAccount, usable, yuan } from '../store.ts'
-import type { CallContext, HandlerTable, Reply } from '../types'
+import { SMS_CODE, takeCaptcha } from '../books/sign_in_codes.ts'
+import type { ServiceState, UserRecord } from '../state.ts'
+import { isMember, memberAccount, usable, yuan } from '../books/members.ts'
+import type { CallContext, HandlerTable, Reply } from '../types.ts'
 import { exchangeWeChatCode, takeExchangedIdentity } from '../wechat_grants.ts'
 
 /**
@@ -14,7 +14,6 @@ import { exchangeWeChatCode, takeExchangedIdentity } from '../wechat_grants.ts'
  * never appear in a reply.
  */
 
-export const SMS_CODE = process.env.LUMEO_SMS_CODE || '123456'
 const SMS_TTL_MS = 10 * 60_000
 const SMS_MAX_TRIES = 5
 /** The one-tap login token the simulated carrier popup hands over, and the number it stands for. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { decodeJson } from '@/utils/json_codec'
-import { createDevService, type DevService } from '../app'
+import { createDevService, type DevService } from '../app.ts'
 
 let service: DevService
 let token: string

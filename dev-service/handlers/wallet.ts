@@ -1,10 +1,11 @@
 import { fail, NOT_SIGNED_IN, ok } from '../envelope.ts'
 import { fixtureText } from '../fixtures/fixture_text.ts'
 import { namedPictureUrl, pictureUrl } from '../images.ts'
-import { addMoney, addPoints, centsOf, localDate, memberAccount, now, redpack, spendBalance, usable, yuan, type Account, type MemberAccount, type Texts } from '../store.ts'
-import type { ServiceState } from '../state'
-import { awaitNotification } from './payment.ts'
-import type { CallContext, Handler, HandlerTable, Reply } from '../types'
+import { favouriteIds } from '../books/favourites.ts'
+import { addPoints, centsOf, localDate, memberAccount, now, redpack, usable, yuan, type Account, type MemberAccount, type Texts } from '../books/members.ts'
+import { addMoney } from '../books/money.ts'
+import { awaitNotification } from '../books/payments.ts'
+import type { CallContext, Handler, HandlerTable, Reply } from '../types.ts'
 
 /**
  * The member's wallet and benefits: balance with its log, recharge, withdrawal and payout
@@ -81,17 +82,6 @@ function inPeriod(at: number, data: Record<string, unknown>): boolean {
   return true
 }
 
-/** The member's balance in cents: the one figure the wallet, the user centre and every payment read. */
-export function balanceCents(state: ServiceState, uid: string): number {
-  return memberAccount(state, uid).balance
-}
-
-/** Takes a payment from the balance, with its log line; false (and nothing taken) when it does not cover it. */
-export function chargeBalance(state: ServiceState, uid: string, cents: number, intro: string): boolean {
-  if (cents <= 0) return true
-  return spendBalance(memberAccount(state, uid), cents, intro) === null
-}
-
 function accountJson(user: MemberAccount): unknown {
   const a = user.account
   // The service answers an empty list until the member has a record; a WeChat binding makes one.
@@ -135,26 +125,6 @@ function sampleShops(origin: string): Map<string, Record<string, unknown>> {
   return new Map(list.items.map((s) => [text(s.shop_id), s]))
 }
 
-interface StoreFavourites {
-  favourites: Set<string>
-  claims: Set<string>
-  exchanged: Set<string>
-}
-
-/**
- * Favourites live with the shop page's "client/member/collect/collect" (the "storefront" bag,
- * keys "uid:waimai:shop_id"); a member starts with a few sample favourites there.
- */
-function favourites(ctx: CallContext, uid: string): Set<string> {
-  const store = ctx.state.bag<StoreFavourites>('storefront', () => ({ favourites: new Set(), claims: new Set(), exchanged: new Set() }))
-  const seeded = ctx.state.bag<Set<string>>('wallet-favourites-seeded', () => new Set())
-  if (!seeded.has(uid)) {
-    seeded.add(uid)
-    for (const id of ['101', '102', '103', '104', '105', '106']) store.favourites.add(`${uid}:waimai:${id}`)
-  }
-  return store.favourites
-}
-
 const inviteRanks = [
   { nickname: '邀请王者', count: '58', money: '290.00', type: 'bonus' },
   { nickname: '吃货小分队', count: '41', money: '205.50', type: 'hongbao' },
@@ -195,23 +165,6 @@ function chatRows(origin: string): Texts[] {
       member_face: namedPictureUrl(origin, 'avatar', '小鹿'), staff_face: '', dateline_label: '2小时前',
     },
   ]
-}
-
-/**
- * Gives an exchanged shop red packet of the wallet's list back as the member red packet it came
- * from; undefined when the packet is not in the member's list (the membership module answers the path).
- */
-export function refundWalletPacket(ctx: CallContext): Reply | undefined {
-  if (!ctx.userId) return undefined
-  const user = memberAccount(ctx.state, ctx.userId)
-  const id = text(ctx.data.hongbao_id)
-  const at = user.redpacks.findIndex((r) => r.hongbao_id === id)
-  if (at < 0) return undefined
-  const packet = user.redpacks[at]
-  if (packet.type !== '10' || packet.shop_title === '') return fail('该红包不能撤销')
-  user.redpacks.splice(at, 1)
-  user.redpacks.push(redpack(user.nextId++, '会员红包', 600, 2500, Number(packet.ltime), { type: '10', from_label: '会员红包' }))
-  return ok({}, '撤销成功')
 }
 
 export const walletHandlers: HandlerTable = {
@@ -430,8 +383,7 @@ export const walletHandlers: HandlerTable = {
   // ---- favourites ------------------------------------------------------------------------
   'client/member/collect/index': member((ctx, user) => {
     const shops = sampleShops(ctx.origin)
-    const prefix = `${user.uid}:waimai:`
-    const ids = [...favourites(ctx, user.uid)].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length))
+    const ids = favouriteIds(ctx.state, user.uid, 'waimai')
     const rows = ids
       .map((id) => shops.get(id))
       .filter((s): s is Record<string, unknown> => s !== undefined)

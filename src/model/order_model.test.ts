@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDevService } from '../../dev-service/app'
-import { orderDetailFixtures } from '../../dev-service/handlers/order'
+import { orderDetailFixtures } from '../../dev-service/fixtures/orders'
 import { decodeJson, encodeJson } from '@/utils/json_codec'
 import { ModelParseError, type JsonMap } from './model_base'
 import { OrderModel, OrderProduct, OrderStatus, orderStatusText } from './order_model'

@@ -1,5 +1,5 @@
 import { decodeJson } from '@/utils/json_codec'
-import { createDevService, type DevService } from '../app'
+import { createDevService, type DevService } from './app.ts'
 
 export interface SampleReply {
   error: string

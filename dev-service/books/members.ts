@@ -1,91 +1,22 @@
-import type { ServiceState } from './state'
+import type { ServiceState } from '../state.ts'
+import type { MemberAccount, MoneyLog, Notice, OwnCard, PointLog, Texts } from './member_account.ts'
+
+export type { Account, MemberAccount, MoneyLog, Notice, OwnCard, PointLog, Texts } from './member_account.ts'
 
 /**
- * The members' books: one record per member that every handler reads and writes, so that a
+ * The members' book: one record per member that every handler reads and writes, so that a
  * payment, a recharge, a draw or a binding shows on every screen that reads it. Amounts are kept
- * in cents. A member's record is started with the sample data on first use.
+ * in cents. A member's record is started with the sample data on first use. The balance moves
+ * only through the money book (money.ts), which writes its log line with each move.
  */
 
 const DAY = 86_400
 
-export type Texts = Record<string, string>
 
 export const now = (): number => Math.floor(Date.now() / 1000)
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
-}
-
-export interface MoneyLog {
-  id: number
-  /** Signed cents. */
-  cents: number
-  intro: string
-  at: number
-}
-
-export interface PointLog {
-  id: number
-  points: number
-  intro: string
-  at: number
-}
-
-/** The payout record of the withdrawal page: the Alipay account and the legal name for WeChat payouts. */
-export interface Account {
-  name: string
-  account: string
-  wxName: string
-  at: number
-}
-
-/** A delivery card the member holds: bought on its own, with an order, or won. */
-export interface OwnCard {
-  cid: string
-  cardId: string
-  title: string
-  /** Orders a day the card covers. */
-  limits: string
-  reduce: string
-  photo: string
-  /** Unix seconds. */
-  until: number
-}
-
-export interface Notice {
-  id: string
-  title: string
-  content: string
-  read: boolean
-  at: number
-}
-
-export interface MemberAccount {
-  uid: string
-  balance: number
-  logs: MoneyLog[]
-  account: Account | null
-  /** The WeChat account bound to the member (profile and WeChat payouts alike); empty when none. */
-  wechat: { openid: string; unionid: string }
-  points: number
-  pointLogs: PointLog[]
-  /** Signed days of the current cycle, from day 1. */
-  signedDays: number
-  /** The local date of the last sign-in, "YYYY-MM-DD". */
-  lastSignIn: string
-  signinCount: number
-  signinPoints: number
-  signinHbCents: number
-  redpacks: Texts[]
-  expiredRedpacks: Texts[]
-  usedCodes: Set<string>
-  coupons: Texts[]
-  expiredCoupons: Texts[]
-  reward: { cents: number; allCents: number; orders: number; items: Texts[]; deposits: Texts[] }
-  notices: Notice[]
-  cards: OwnCard[]
-  membership: { logId: string; since: number; until: number } | null
-  nextId: number
 }
 
 export function yuan(cents: number): string {
@@ -259,19 +190,6 @@ export function memberAccount(state: ServiceState, uid: string): MemberAccount {
     state.accounts.set(uid, account)
   }
   return account
-}
-
-export function addMoney(account: MemberAccount, cents: number, intro: string): void {
-  account.balance += cents
-  account.logs.unshift({ id: account.nextId++, cents, intro, at: now() })
-}
-
-/** Takes a payment from the balance; the refusal's message, or null when it was taken. */
-export function spendBalance(account: MemberAccount, cents: number, intro: string): string | null {
-  if (!Number.isInteger(cents) || cents < 0) return '支付金额不正确'
-  if (cents > account.balance) return '余额不足'
-  addMoney(account, -cents, intro)
-  return null
 }
 
 export function addPoints(account: MemberAccount, points: number, intro: string): void {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDevService, type DevService } from './app'
-import { memberCaller } from './handlers/sample_call'
-import { DEMO_WECHAT, issueWeChatCode } from './wechat_grants'
+import { createDevService, type DevService } from '../app.ts'
+import { memberCaller } from '../sample_call.ts'
+import { DEMO_WECHAT, issueWeChatCode } from '../wechat_grants.ts'
 
 let service: DevService
 let token: string

@@ -44,8 +44,8 @@ const sample = page(
   <button id="login-btn" class="ghost" onclick="callApp('appNativeLoginApp')">登录领红包</button>
 </div></div>
 <div class="card"><h2>支付</h2><div class="row">
-  <button id="pay-code" onclick="callApp('appNativePayByCode', {api: 'client/payment/order', params: {code: 'wxpay', order_id: '9001', use_money: '0'}}, location.origin + '/webview/paid.html?order_id=9001')">微信支付 ¥23.50</button>
-  <button id="pay-info" class="ghost" onclick="callApp('appNativePayOrderWithInfo', {order_id: '9001', amount: '23.50', rebackurl: location.origin + '/webview/paid.html?order_id=9001'})">去收银台支付</button>
+  <button id="pay-code" onclick="callApp('appNativePayByCode', {api: 'client/payment/order', params: {code: 'wxpay', order_id: '9001', use_money: '0'}}, location.origin + '/webview/paid.html?order_id=9001')">微信支付 ¥50.50</button>
+  <button id="pay-info" class="ghost" onclick="callApp('appNativePayOrderWithInfo', {order_id: '9001', amount: '50.50', rebackurl: location.origin + '/webview/paid.html?order_id=9001'})">去收银台支付</button>
   <button id="pay-friend" class="ghost" onclick="callApp('appNativePayByCode', {api: 'client/payment/order', params: {code: 'friend', order_id: '9001', use_money: '0'}}, location.origin + '/webview/paid.html?order_id=9001')">找好友代付</button>
 </div></div>
 <div class="card"><h2>去逛逛</h2><div class="row">
