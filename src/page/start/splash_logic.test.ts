@@ -16,6 +16,7 @@ function setup(opts: { agreed?: boolean; adverts?: StartAdvModel[] } = {}) {
     setClickAdvUrl: vi.fn((link: string) => void stored.push(link)),
     openTabs: vi.fn(),
     afterNextFrame: (cb: () => void) => void setTimeout(cb, 16),
+    prepareTabs: vi.fn(),
   } satisfies SplashDeps
   const logic = new SplashLogic(deps)
   logic.onInit()
@@ -96,11 +97,24 @@ describe('splash', () => {
     const t = setup({ agreed: false })
     vi.advanceTimersByTime(60_000)
     expect(t.logic.showSplash).toBe(true)
+    // Nothing of the tab screen is loaded or asked for before consent.
+    expect(t.deps.prepareTabs).not.toHaveBeenCalled()
     t.bus.fire(new EventAgreeProxy(false))
     await vi.advanceTimersByTimeAsync(1299)
+    expect(t.deps.prepareTabs).toHaveBeenCalledOnce()
     expect(t.logic.showSplash).toBe(true)
     await vi.advanceTimersByTimeAsync(1 + 16)
     expect(t.logic.showSplash).toBe(false)
+    expect(t.deps.openTabs).toHaveBeenCalledOnce()
+  })
+
+  it('prepares the tab screen once, when the wait starts, even when the wait is started twice', async () => {
+    const t = setup()
+    expect(t.deps.prepareTabs).toHaveBeenCalledOnce()
+    expect(t.deps.openTabs).not.toHaveBeenCalled()
+    t.bus.fire(new EventAgreeProxy(true))
+    await vi.advanceTimersByTimeAsync(1300 + 16)
+    expect(t.deps.prepareTabs).toHaveBeenCalledOnce()
     expect(t.deps.openTabs).toHaveBeenCalledOnce()
   })
 

@@ -13,6 +13,8 @@ export interface SplashDeps {
   openTabs(): void
   /** Runs the callback once the next frame has been drawn. */
   afterNextFrame(callback: () => void): void
+  /** Loads the tab screen's code and asks for its first data while the splash waits. */
+  prepareTabs(): void
 }
 
 export function defaultSplashDeps(): SplashDeps {
@@ -25,8 +27,22 @@ export function defaultSplashDeps(): SplashDeps {
     },
     openTabs: () => void Routes.replaceAll('/'),
     afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+    prepareTabs: () => {
+      const loaded = (what: string) => (e: unknown) => logger.warn(`${what} not loaded early`, e)
+      void import('@/page/tab/tab_bar_page.vue').catch(loaded('tab screen'))
+      void import('@/page/home/home_page.vue').catch(loaded('home'))
+      // In the order the tab screen and the home ask for them.
+      void Promise.all([import('@/utils/http_util'), import('@/utils/early_replies')])
+        .then(([{ HttpUtil }, { askEarly }]) => {
+          for (const path of TAB_SCREEN_FIRST_CALLS) askEarly(path, (p) => HttpUtil.post(p, {}) as Promise<Record<string, unknown>>)
+        })
+        .catch(loaded('service client'))
+    },
   }
 }
+
+/** What the tab screen (its footer) and the home (its theme, then its data) ask for first. */
+const TAB_SCREEN_FIRST_CALLS = ['client/index/getFooter', 'magic/themes', 'client/index/index']
 
 const SPLASH_WAIT_MS = 1300
 const ADVERT_SECONDS = 3
@@ -43,6 +59,7 @@ export class SplashLogic {
   private waits: ReturnType<typeof setTimeout>[] = []
   private offAgree: (() => void) | null = null
   private left = false
+  private tabsPrepared = false
 
   constructor(private readonly deps: SplashDeps = defaultSplashDeps()) {}
 
@@ -61,6 +78,10 @@ export class SplashLogic {
   }
 
   dismissSplash(): void {
+    if (!this.tabsPrepared) {
+      this.tabsPrepared = true
+      this.deps.prepareTabs()
+    }
     this.waits.push(
       setTimeout(() => {
         // The web benchmark measures the start-up overhead from here to the tab screen's content.
