@@ -287,13 +287,17 @@ export class HomeLogic {
     if (!isOk(reply)) return
     const theme = tryCatch(() => ThemeDataModel.fromJson(reply.data))
     if (!theme) return
+    const stored = () => [CustomThemeData.themeColorHex, CustomThemeData.fontColorHex, CustomThemeData.fillColorHex, CustomThemeData.btnFontColorHex].join()
+    const before = stored()
     await Promise.all([
       CustomThemeData.saveBgColor(theme.bgColor ?? ''),
       CustomThemeData.saveFontColor(theme.color ?? ''),
       CustomThemeData.saveFillColor(theme.fillColor ?? ''),
       CustomThemeData.saveBtnFontColor(theme.btnFontColor ?? ''),
     ])
-    this.themeVersion++
+    // The views are drawn again only for a theme that differs from the one they were drawn with (on
+    // most starts the service sends the stored one again, often just after the modules were built).
+    if (stored() !== before) this.themeVersion++
   }
 
   // ---------------------------------------------------------------------------------------------
