@@ -81,7 +81,7 @@ function showCartFailure(): void {
 
 /** Runs `run` once consent is stored (at once when an earlier run stored it) and a frame has been drawn. */
 function afterConsentAndFirstFrame(run: () => void): void {
-  const later = () => requestAnimationFrame(() => setTimeout(run, 0))
+  const later = () => void requestAnimationFrame(() => setTimeout(run, 0))
   if (AppData.agreeProxy) return later()
   const off = AppData.bus.on(EventAgreeProxy, () => {
     off()
