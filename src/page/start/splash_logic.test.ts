@@ -118,6 +118,17 @@ describe('splash', () => {
     expect(t.deps.openTabs).toHaveBeenCalledOnce()
   })
 
+  it('with an advert to show prepares the tab screen once the advert is drawn, not during the wait', async () => {
+    const t = setup({ adverts: [adv('31')] })
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(t.deps.prepareTabs).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(16)
+    expect(t.deps.prepareTabs).toHaveBeenCalledOnce()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.deps.openTabs).toHaveBeenCalledOnce()
+    expect(t.deps.prepareTabs).toHaveBeenCalledOnce()
+  })
+
   it('stops its timers when the splash goes', () => {
     const t = setup({ adverts: [adv('31')] })
     vi.advanceTimersByTime(1300)

@@ -78,10 +78,9 @@ export class SplashLogic {
   }
 
   dismissSplash(): void {
-    if (!this.tabsPrepared) {
-      this.tabsPrepared = true
-      this.deps.prepareTabs()
-    }
+    // With no advert to show the tab screen follows the wait: it is prepared during the wait. An
+    // advert is drawn first, at the wait's end, and the tab screen prepared behind its countdown.
+    if (this.deps.startAdvList().length === 0) this.prepareTabs()
     this.waits.push(
       setTimeout(() => {
         // The web benchmark measures the start-up overhead from here to the tab screen's content.
@@ -96,8 +95,16 @@ export class SplashLogic {
     const stored = this.deps.startAdvList()
     if (import.meta.env.DEV) logger.info('startAdvList : ', stored)
     this.adverts.push(...stored)
-    if (this.adverts.length > 0) this.countdown()
-    else this.deps.afterNextFrame(() => this.goAppPage())
+    if (this.adverts.length > 0) {
+      this.countdown()
+      this.deps.afterNextFrame(() => this.prepareTabs())
+    } else this.deps.afterNextFrame(() => this.goAppPage())
+  }
+
+  private prepareTabs(): void {
+    if (this.tabsPrepared) return
+    this.tabsPrepared = true
+    this.deps.prepareTabs()
   }
 
   countdown(): void {
