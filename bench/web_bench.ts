@@ -96,7 +96,7 @@ async function firstStart(browser: Browser, origin: string): Promise<FirstStart>
   const beforeSplash = [...new Set([...entryFiles(), ...(await scriptsFetchedBefore(page, splash))])]
   const beforeConsent = [...new Set([...entryFiles(), ...(await scriptsFetchedBefore(page, consent))])]
   await context.close()
-  // The cart database's loader starts at once, beside the first screen, by design: counted apart.
+  // The cart database's loader is counted apart (it starts once the splash is drawn).
   const database = beforeSplash.filter((f) => /\/sqljs_web-/.test(f))
   const screen = beforeSplash.filter((f) => !database.includes(f))
   return {
@@ -359,7 +359,7 @@ const med = <T>(results: T[], pick: (r: T) => number): number => median(results.
 // Each figure: one measurement and the lines that print it.
 const first = measure('first start', firstStart)
 row('first-screen JS + CSS before the splash paints', () => `${kb(med(first, (f) => f.splashBytes))} gzipped (${first[0].splashFiles.map((f) => path.basename(f)).join(', ')})`)
-row("  + the cart database's loader, started beside", () => `${kb(med(first, (f) => f.database))} gzipped (its wasm not counted)`)
+row("  the cart database's loader before it, apart", () => `${kb(med(first, (f) => f.database))} gzipped (it starts after the splash's first frame; its wasm not counted)`)
 row("JS + CSS before a first start's consent dialog", () => `${kb(med(first, (f) => f.consentBytes))} gzipped in ${med(first, (f) => f.consentFiles)} files`)
 row('first contentful paint (first start)', () => ms(med(first, (f) => f.fcp)))
 const second = measure('second start', secondStart)

@@ -27,22 +27,14 @@ export function defaultSplashDeps(): SplashDeps {
     },
     openTabs: () => void Routes.replaceAll('/'),
     afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
-    prepareTabs: () => {
-      const loaded = (what: string) => (e: unknown) => logger.warn(`${what} not loaded early`, e)
-      void import('@/page/tab/tab_bar_page.vue').catch(loaded('tab screen'))
-      void import('@/page/home/home_page.vue').catch(loaded('home'))
-      // In the order the tab screen and the home ask for them.
-      void Promise.all([import('@/utils/http_util'), import('@/utils/early_replies')])
-        .then(([{ HttpUtil }, { askEarly }]) => {
-          for (const path of TAB_SCREEN_FIRST_CALLS) askEarly(path, (p) => HttpUtil.post(p, {}) as Promise<Record<string, unknown>>)
-        })
-        .catch(loaded('service client'))
-    },
+    // The list of what the tab screen loads is itself loaded once the splash is drawn.
+    prepareTabs: () =>
+      void import('./prepare_tabs').then(
+        ({ prepareTabs }) => prepareTabs(),
+        (e: unknown) => logger.warn('tab screen not prepared', e),
+      ),
   }
 }
-
-/** What the tab screen (its footer) and the home (its theme, then its data) ask for first. */
-const TAB_SCREEN_FIRST_CALLS = ['client/index/getFooter', 'magic/themes', 'client/index/index']
 
 const SPLASH_WAIT_MS = 1300
 const ADVERT_SECONDS = 3
