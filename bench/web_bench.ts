@@ -1,7 +1,8 @@
 /**
  * `npm run bench:web`: builds the app, serves it with the stand-in service (vite preview) and
  * measures it in Chromium at 390 × 844, printing medians over several runs of:
- *   - first-screen bytes: the scripts and styles loaded before the splash screen paints, gzipped;
+ *   - the scripts and styles, gzipped, fetched before the splash screen paints, before a first
+ *     start's consent dialog, and before a second start's home draws its first shop;
  *   - first contentful paint of a first start;
  *   - second-start overhead: from the end of the splash's 1.3 s wait to the tab screen's content
  *     (tab bar, home modules and the first shop of the list drawn), consent stored;
@@ -11,25 +12,38 @@
  * then Lighthouse 12 (mobile, simulated throttling) on a first and a second start: performance,
  * accessibility, best practices, and the audits that lost points.
  *
+ * A figure is one `measure(name, run)` call (its run in a file of its own under bench/, built on
+ * web_support.ts) and the `row(label, text)` lines that print it, below the measurements.
+ *
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_RUNS (browser runs, default 5),
  * BENCH_LH_RUNS (Lighthouse runs per start, default 3), BENCH_SKIP_BUILD=1 to reuse dist/.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { execFileSync, spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { preview } from 'vite'
-import { PHONE, serveBigMenu } from '../e2e/browser_support'
+import { serveBigMenu } from '../e2e/browser_support'
+import {
+  BROWSER_ARGS,
+  CHROMIUM,
+  ROOT,
+  entryFiles,
+  goRoute,
+  gzippedBytes,
+  kb,
+  median,
+  newContext,
+  openTabs,
+  scriptsFetchedBefore,
+  seedEarlierRun,
+  seedSession,
+} from './web_support'
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3)
-const ROOT = path.resolve(import.meta.dirname, '..')
-const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-const TOKEN = 'tk_bench_web'
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -42,67 +56,57 @@ function freePort(): Promise<number> {
   })
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+interface FirstStart {
+  /** Scripts and styles before the splash screen paints, the cart database's loader apart. */
+  splashBytes: number
+  splashFiles: string[]
+  database: number
+  /** Everything fetched before the consent dialog is drawn, the database's loader included. */
+  consentBytes: number
+  consentFiles: number
+  fcp: number
 }
 
-async function newContext(browser: Browser, origin: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ baseURL: origin, ...PHONE })
-  // tsx names the functions this script hands to the page with a helper the page lacks.
-  await context.addInitScript('window.__name = (f) => f')
-  return context
-}
-
-/** Starts the app as an earlier run left it: consent given (and signed in when asked). */
-async function seedEarlierRun(page: Page, signedIn = false): Promise<void> {
-  await page.addInitScript(
-    ([token, withToken]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
-      if (withToken) localStorage.setItem('CapacitorStorage.token', token as string)
-    },
-    [TOKEN, signedIn] as const,
-  )
-}
-
-/** The first start: the bytes of scripts and styles before the splash paints, and the first contentful paint. */
-async function firstStart(browser: Browser, origin: string): Promise<{ bytes: number; database: number; files: string[]; fcp: number }> {
+/** The first start: the bytes before the splash paints and before the consent dialog, and the first contentful paint. */
+async function firstStart(browser: Browser, origin: string): Promise<FirstStart> {
   const context = await newContext(browser, origin)
   const page = await context.newPage()
-  // The moment the splash screen (not the page's own launch view) is first drawn.
+  // The moments the splash screen (not the page's own launch view) and the consent dialog are first drawn.
   await page.addInitScript(() => {
-    const w = window as unknown as { __splashPainted?: number }
+    const w = window as unknown as { __splashPainted?: number; __consentPainted?: number }
     const seen = new MutationObserver(() => {
-      if (!document.querySelector('.nav-page [data-testid="launch-view"]')) return
-      seen.disconnect()
-      requestAnimationFrame(() => (w.__splashPainted = performance.now()))
+      if (w.__splashPainted === undefined && document.querySelector('.nav-page [data-testid="launch-view"]')) {
+        w.__splashPainted = -1
+        requestAnimationFrame(() => (w.__splashPainted = performance.now()))
+      }
+      if (w.__consentPainted === undefined && document.querySelector('[data-testid="consent-dialog"]')) {
+        w.__consentPainted = -1
+        seen.disconnect()
+        requestAnimationFrame(() => (w.__consentPainted = performance.now()))
+      }
     })
     seen.observe(document, { childList: true, subtree: true })
   })
   await page.goto('/')
-  await page.waitForFunction(() => (window as unknown as { __splashPainted?: number }).__splashPainted !== undefined)
-  const { fcp, loaded } = await page.evaluate(() => {
-    const painted = (window as unknown as { __splashPainted: number }).__splashPainted
-    return {
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-      loaded: performance
-        .getEntriesByType('resource')
-        .filter((r) => r.startTime < painted)
-        .map((r) => new URL(r.name))
-        .filter((u) => u.origin === location.origin && /\.(js|css)$/.test(u.pathname))
-        .map((u) => u.pathname),
-    }
+  await page.waitForFunction(() => ((window as unknown as { __consentPainted?: number }).__consentPainted ?? -1) > 0, null, { timeout: 20_000 })
+  const { splash, consent, fcp } = await page.evaluate(() => {
+    const w = window as unknown as { __splashPainted: number; __consentPainted: number }
+    return { splash: w.__splashPainted, consent: w.__consentPainted, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN }
   })
+  const beforeSplash = [...new Set([...entryFiles(), ...(await scriptsFetchedBefore(page, splash))])]
+  const beforeConsent = [...new Set([...entryFiles(), ...(await scriptsFetchedBefore(page, consent))])]
   await context.close()
-  const files = [...new Set([...readFileSync(path.join(ROOT, 'dist/index.html'), 'utf8').matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]).concat(loaded))]
-  const size = (f: string) => gzipSync(readFileSync(path.join(ROOT, 'dist', f))).length
-  // The cart database's loader starts at once, beside the first screen, by design: counted apart.
-  const database = files.filter((f) => /\/sqljs_web-/.test(f))
-  const screen = files.filter((f) => !database.includes(f))
-  return { bytes: screen.reduce((sum, f) => sum + size(f), 0), database: database.reduce((sum, f) => sum + size(f), 0), files: screen, fcp }
+  // The cart database's loader is counted apart (it starts once the splash is drawn).
+  const database = beforeSplash.filter((f) => /\/sqljs_web-/.test(f))
+  const screen = beforeSplash.filter((f) => !database.includes(f))
+  return {
+    splashBytes: gzippedBytes(screen),
+    splashFiles: screen,
+    database: gzippedBytes(database),
+    consentBytes: gzippedBytes(beforeConsent),
+    consentFiles: beforeConsent.length,
+    fcp,
+  }
 }
 
 /** From the end of the splash wait to the tab screen's content, on a start with consent stored. */
@@ -112,6 +116,9 @@ interface SecondStart {
   tabBar: number
   /** When the home data was asked for and answered, from the end of the wait. */
   service: string
+  /** Scripts and styles fetched before the first shop is drawn, gzipped, and how many files. */
+  bytes: number
+  files: number
 }
 
 async function secondStart(browser: Browser, origin: string): Promise<SecondStart> {
@@ -121,7 +128,7 @@ async function secondStart(browser: Browser, origin: string): Promise<SecondStar
   await page.goto('/')
   const times = await page.evaluate(
     () =>
-      new Promise<SecondStart>((resolve) => {
+      new Promise<Omit<SecondStart, 'bytes' | 'files'> & { at: number }>((resolve) => {
         let tabBar = 0
         const check = () => {
           const end = performance.getEntriesByName('lumeo:splash-wait-end')[0]
@@ -134,10 +141,11 @@ async function secondStart(browser: Browser, origin: string): Promise<SecondStar
             // The frame that draws it.
             requestAnimationFrame(() =>
               setTimeout(() => {
+                const at = performance.now()
                 const home = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
                   .filter((r) => /index%2Findex|index\/index/.test(r.name))
                   .map((r) => `${Math.round(r.startTime - end.startTime)}..${Math.round(r.responseEnd - end.startTime)}`)
-                resolve({ content: performance.now() - end.startTime, tabBar, service: home.join(' ') })
+                resolve({ content: at - end.startTime, tabBar, service: home.join(' '), at })
               }),
             )
             return
@@ -147,22 +155,9 @@ async function secondStart(browser: Browser, origin: string): Promise<SecondStar
         check()
       }),
   )
+  const fetched = [...new Set([...entryFiles(), ...(await scriptsFetchedBefore(page, times.at))])]
   await context.close()
-  return times
-}
-
-async function openTabs(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.locator('[data-testid="tab-bar"]').waitFor({ timeout: 20_000 })
-  await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
-  await page.waitForLoadState('networkidle')
-}
-
-async function goRoute(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => void (window.__lumeoTest!.goRoutePage as (name: string, argument?: unknown) => Promise<unknown>)(n as string, a),
-    [name, argument] as const,
-  )
+  return { content: times.content, tabBar: times.tabBar, service: times.service, bytes: gzippedBytes(fetched), files: fetched.length }
 }
 
 /** The longest animation frame from opening the shop to a fully built, flicked-through 1,000-product menu. */
@@ -207,7 +202,7 @@ async function bigMenu(browser: Browser, origin: string): Promise<{ longest: num
 
 /** From the tap on "去结算" in shop 101's cart bar to a checkout showing its total. */
 async function checkout(browser: Browser, origin: string): Promise<number> {
-  await fetch(`${origin}/__dev/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: TOKEN, uid: '10001' }) })
+  await seedSession(origin)
   const context = await newContext(browser, origin)
   const page = await context.newPage()
   await seedEarlierRun(page, true)
@@ -338,16 +333,50 @@ async function step<T>(name: string, run: Promise<T>): Promise<T> {
   }
 }
 
-function report(first: Awaited<ReturnType<typeof firstStart>>[], second: SecondStart[], menu: Awaited<ReturnType<typeof bigMenu>>[], pay: number[]): void {
-  const worstMenu = menu.reduce((a, b) => (b.longest > a.longest ? b : a))
+/** A measurement taken once per browser run; its results, one per run, fill the array it returns. */
+interface Measure {
+  name: string
+  run(browser: Browser, origin: string): Promise<unknown>
+  results: unknown[]
+}
+const measures: Measure[] = []
+const rows: [label: string, text: () => string][] = []
+
+function measure<T>(name: string, run: (browser: Browser, origin: string) => Promise<T>): T[] {
+  const results: T[] = []
+  measures.push({ name, run, results })
+  return results
+}
+
+/** One printed line of the report, read once every run is done. */
+function row(label: string, text: () => string): void {
+  rows.push([label, text])
+}
+
+const ms = (n: number): string => `${n.toFixed(0)} ms`
+const med = <T>(results: T[], pick: (r: T) => number): number => median(results.map(pick))
+
+// Each figure: one measurement and the lines that print it.
+const first = measure('first start', firstStart)
+row('first-screen JS + CSS before the splash paints', () => `${kb(med(first, (f) => f.splashBytes))} gzipped (${first[0].splashFiles.map((f) => path.basename(f)).join(', ')})`)
+row("  the cart database's loader before it, apart", () => `${kb(med(first, (f) => f.database))} gzipped (it starts after the splash's first frame; its wasm not counted)`)
+row("JS + CSS before a first start's consent dialog", () => `${kb(med(first, (f) => f.consentBytes))} gzipped in ${med(first, (f) => f.consentFiles)} files`)
+row('first contentful paint (first start)', () => ms(med(first, (f) => f.fcp)))
+const second = measure('second start', secondStart)
+row("JS + CSS before a second start's first shop", () => `${kb(med(second, (s) => s.bytes))} gzipped in ${med(second, (s) => s.files)} files`)
+row('second start: splash wait end → tab content', () => `${ms(med(second, (s) => s.content))} (tab bar at ${ms(med(second, (s) => s.tabBar))}; home data asked..answered at ${second.map((s) => s.service).join(', ')} ms)`)
+const menu = measure('1,000-product menu', bigMenu)
+row('1,000-product menu: longest frame open+scroll', () => {
+  const worst = menu.reduce((a, b) => (b.longest > a.longest ? b : a))
+  return `${ms(med(menu, (m) => m.longest))} (worst run ${ms(worst.longest)}: ${worst.by || 'no script'})`
+})
+const pay = measure('checkout', checkout)
+row('"去结算" → populated checkout', () => ms(median(pay)))
+
+function report(): void {
   console.log(`web benchmark: medians over ${RUNS} runs, Chromium at 390×844, ${cpus().length} logical CPUs, load average ${loadavg()[0].toFixed(1)}`)
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-  console.log(`  first-screen JS + CSS before the splash paints  ${kb(median(first.map((f) => f.bytes)))} gzipped (${first[0].files.map((f) => path.basename(f)).join(', ')})`)
-  console.log(`    + the cart database's loader, started beside  ${kb(median(first.map((f) => f.database)))} gzipped (its wasm not counted)`)
-  console.log(`  first contentful paint (first start)            ${median(first.map((f) => f.fcp)).toFixed(0)} ms`)
-  console.log(`  second start: splash wait end → tab content     ${median(second.map((s) => s.content)).toFixed(0)} ms (tab bar at ${median(second.map((s) => s.tabBar)).toFixed(0)} ms; home data asked..answered at ${second.map((s) => s.service).join(', ')} ms)`)
-  console.log(`  1,000-product menu: longest frame open+scroll   ${median(menu.map((m) => m.longest)).toFixed(0)} ms (worst run ${worstMenu.longest.toFixed(0)} ms: ${worstMenu.by || 'no script'})`)
-  console.log(`  "去结算" → populated checkout                    ${median(pay).toFixed(0)} ms`)
+  const width = Math.max(...rows.map(([label]) => label.length))
+  for (const [label, text] of rows) console.log(`  ${label.padEnd(width)}  ${text()}`)
 }
 
 async function main(): Promise<void> {
@@ -360,18 +389,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: BROWSER_ARGS })
   let profile: string | undefined
   try {
-    const first: Awaited<ReturnType<typeof firstStart>>[] = []
-    const second: SecondStart[] = []
-    const menu: Awaited<ReturnType<typeof bigMenu>>[] = []
-    const pay: number[] = []
     for (let i = 0; i < RUNS; i++) {
       process.stderr.write(`browser run ${i + 1} of ${RUNS}\n`)
-      first.push(await step('first start', firstStart(browser, origin)))
-      second.push(await step('second start', secondStart(browser, origin)))
-      menu.push(await step('1,000-product menu', bigMenu(browser, origin)))
-      pay.push(await step('checkout', checkout(browser, origin)))
+      for (const m of measures) m.results.push(await step(m.name, m.run(browser, origin)))
     }
-    if (RUNS > 0) report(first, second, menu, pay)
+    if (RUNS > 0) report()
 
     if (LH_RUNS > 0) {
       const firstLh: LighthouseScores[] = []

@@ -140,7 +140,10 @@ test.describe('start advert', () => {
     await expect(page.getByTestId('splash-skip')).toHaveText('3s')
     await page.getByTestId('splash-advert').click()
     await expect(tabBar(page)).toBeVisible()
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.clickAdvUrl'))).toBe('/hbtaocan/qiandao')
+    // The home opens the remembered link once, on the tab screen, and forgets it then.
+    await expect(page.locator('.nav-page').last()).toHaveAttribute('data-route', '/signIn')
+    await expect(page.locator('.nav-page[data-route="/signIn"]')).toHaveCount(1)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.clickAdvUrl'))).toBe('')
   })
 
   test('the skip button opens the tabs', async ({ page, server }) => {

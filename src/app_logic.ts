@@ -9,9 +9,7 @@ import { exitApp } from '@/platform/host_channels'
 import { MapSdk, type MapPrivacySdk } from '@/platform/map_sdk'
 import { OneTap, type OneTapSdk } from '@/platform/one_tap'
 import { Push, type PushSdk } from '@/platform/push'
-import { HttpUtil } from '@/utils/http_util'
 import { NotificationHandler } from '@/utils/notification_handler'
-import { WxAuth } from '@/utils/wx_auth'
 import type { ConsentDialog, ConsentHandlers } from '@/page/start/consent_types'
 import { PrivacyModel } from '@/page/start/privacy_model'
 import { isOk } from '@/utils/service_reply'
@@ -27,7 +25,7 @@ export interface AppLogicDeps {
   post(path: string, params?: Record<string, unknown>): Promise<Record<string, unknown>>
   push: PushSdk
   oneTap: Pick<OneTapSdk, 'checkVerifyEnable'>
-  createOneTapTool(): OneTapLoginTool
+  createOneTapTool(): OneTapLoginTool | Promise<OneTapLoginTool>
   /** Registers the app with WeChat under the build's app id. */
   registerWeChat(): Promise<boolean>
   map: Pick<MapPrivacySdk, 'agreePrivacy'>
@@ -38,12 +36,12 @@ export interface AppLogicDeps {
  * Until the sign-in screens hand over their one-tap tool, start-up sets the SDK up with the build's
  * keys so that the availability check can answer.
  */
-let oneTapToolFactory: () => OneTapLoginTool = () => ({
+let oneTapToolFactory: () => OneTapLoginTool | Promise<OneTapLoginTool> = () => ({
   init: () => OneTap.setup({ appKey: AppConfig.pushAppKey, channel: AppConfig.pushChannel || 'theChannel', timeout: 5000, setControlWifiSwitch: true }),
 })
 
 /** The sign-in screens register how their one-tap tool is built; start-up builds it after consent. */
-export function setOneTapToolFactory(factory: () => OneTapLoginTool): void {
+export function setOneTapToolFactory(factory: () => OneTapLoginTool | Promise<OneTapLoginTool>): void {
   oneTapToolFactory = factory
 }
 
@@ -64,11 +62,13 @@ export function defaultAppLogicDeps(): AppLogicDeps {
       return openConsentDialog(handlers)
     },
     exitApp,
-    post: (path, params) => HttpUtil.post(path, params ?? {}) as Promise<Record<string, unknown>>,
+    // The service client and the WeChat gateway are needed only once consent is given: they load
+    // then, so the consent dialog does not wait for them.
+    post: async (path, params) => (await import('@/utils/http_util')).HttpUtil.post(path, params ?? {}) as Promise<Record<string, unknown>>,
     push: Push,
     oneTap: OneTap,
     createOneTapTool: () => oneTapToolFactory(),
-    registerWeChat: () => WxAuth.register(),
+    registerWeChat: async () => (await import('@/utils/wx_auth')).WxAuth.register(),
     map: MapSdk,
     storeRegisterId: (id) => void Prefs.setString('register_id', id),
   }
@@ -154,7 +154,9 @@ export class AppLogic {
 
   async initJpushLogin(): Promise<void> {
     const share = ShareModel._getInstance()
-    const tool = this.deps.createOneTapTool()
+    const made = this.deps.createOneTapTool()
+    // The sign-in screens' tool loads on demand; a tool at hand is set up at once.
+    const tool = made instanceof Promise ? await made : made
     tool.init()
     share.verifyTool = tool
     const answer = await this.deps.oneTap.checkVerifyEnable()

@@ -2,18 +2,25 @@ import { createApp, type App } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import { AppData, loadPreferences } from '@/config/app_data'
+import { Prefs } from '@/config/prefs_store'
+import { whenOnTabs } from '@/common/when_on_tabs'
 import { DBManager } from '@/database/db_manager'
 import type { StartProblem } from '@/database/driver/sql_driver'
 import { tr } from '@/local/messages'
+import { EventAgreeProxy } from '@/model/events'
+import { PENDING_CREATE_KEY } from '@/page/order/confirm_order/pending_create_key'
 import StartupFailurePage from '@/page/start/startup_failure_page.vue'
 import { logger } from '@/utils/logger'
 import AppPage from './app_page.vue'
 
 /**
  * An order create that was in flight when the app last stopped: the order list is watched until it
- * shows what became of it. Loaded after the first screen, as is everything only this needs.
+ * shows what became of it. Without a note nothing loads; with one, the watch and all it needs load
+ * once the tab screen shows.
  */
 async function resumeOrderCreate(): Promise<void> {
+  if (!Prefs.getString(PENDING_CREATE_KEY)) return
+  await new Promise<void>((resolve) => whenOnTabs(resolve))
   const { prefsPendingStore } = await import('@/page/order/confirm_order/order_create_recovery')
   if (!prefsPendingStore.read()) return
   const { sharedCreateWatch } = await import('@/page/order/confirm_order/create_watch')
@@ -21,10 +28,12 @@ async function resumeOrderCreate(): Promise<void> {
 }
 
 /**
- * The cart database starts opening at once (its wasm downloads and compiles meanwhile), beside the
- * preferences, but the first screen does not wait for it: whatever reads the cart awaits the open
- * database itself. A stored cart that cannot be read gives way to an empty one, which is told once
- * the tabs show; a database that cannot be opened at all (its engine did not load) is no cart.
+ * The cart database starts opening after the preferences, once consent is stored and the first
+ * screen is drawn: the splash and the consent dialog read no cart, so its engine does not hold
+ * them up, and it is open (or opening) before the tab screen, the first screen that reads it.
+ * Whatever reads the cart awaits the open database itself. A stored cart that cannot be read gives
+ * way to an empty one, which is told once the tabs show; a database that cannot be opened at all
+ * (its engine did not load) is no cart.
  */
 function openCart(): Promise<StartProblem | 'unopened' | null> {
   return DBManager.initDB().then(
@@ -70,11 +79,20 @@ function showCartFailure(): void {
   view.mount(host)
 }
 
+/** Runs `run` once consent is stored (at once when an earlier run stored it) and a frame has been drawn. */
+function afterConsentAndFirstFrame(run: () => void): void {
+  const later = () => void requestAnimationFrame(() => setTimeout(run, 0))
+  if (AppData.agreeProxy) return later()
+  const off = AppData.bus.on(EventAgreeProxy, () => {
+    off()
+    later()
+  })
+}
+
 let failureView: App | null = null
 
 /** Opens the stores, then shows the root view; preferences that cannot be opened show a retry. */
 async function main(): Promise<void> {
-  const cartOpened = openCart()
   try {
     await loadPreferences()
   } catch (e) {
@@ -97,10 +115,13 @@ async function main(): Promise<void> {
   // The toolkit's own texts stay English; the app's texts follow the app's locale.
   Locale.use('en-US', enUS)
   createApp(AppPage).mount('#app')
-  void cartOpened.then((problem) => {
-    if (problem === 'unopened') showCartFailure()
-    else noticeCartProblem(problem)
-  })
+  afterConsentAndFirstFrame(
+    () =>
+      void openCart().then((problem) => {
+        if (problem === 'unopened') showCartFailure()
+        else noticeCartProblem(problem)
+      }),
+  )
   void resumeOrderCreate().catch((e: unknown) => logger.error('order create not resumed', e))
 }
 

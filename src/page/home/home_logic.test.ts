@@ -204,6 +204,15 @@ describe('theme', () => {
     expect([Prefs.getString('bgColor'), Prefs.getString('color'), Prefs.getString('fill_color')]).toEqual(['00AA55', '333333', 'FEF0E5'])
     expect(h.logic.themeVersion).toBe(before + 1)
   })
+
+  it('draws nothing again when the service sends the theme already stored', async () => {
+    const h = harness()
+    h.answers['magic/themes'] = ok({ bg_color: '#00AA55', color: '333333', fill_color: 'FEF0E5', btn_font_color: 'FFFFFF' })
+    await h.logic.getThemeData()
+    const before = h.logic.themeVersion
+    await h.logic.getThemeData()
+    expect(h.logic.themeVersion).toBe(before)
+  })
 })
 
 describe('shop list paging', () => {

@@ -18,6 +18,7 @@ import { ShopListModel, type ShopModel } from '@/model/shop_model'
 import { StartAdvListModel } from '@/model/start_adv_model'
 import { CookieUtils } from '@/utils/cookie_utils'
 import { HttpUtil } from '@/utils/http_util'
+import { takeEarly } from '@/utils/early_replies'
 import { logger } from '@/utils/logger'
 import { isOk, messageOf } from '@/utils/service_reply'
 import { AdvModel } from './model/adv_model'
@@ -55,7 +56,9 @@ export interface HomeDeps {
 
 export function defaultHomeDeps(): HomeDeps {
   return {
-    post: (path, params) => HttpUtil.post(path, params ?? {}) as Promise<Reply>,
+    // The splash asked for the theme and the home data while it waited.
+    post: (path, params) =>
+      (params === undefined || Object.keys(params).length === 0 ? takeEarly(path) : undefined) ?? (HttpUtil.post(path, params ?? {}) as Promise<Reply>),
     bus: AppData.bus,
     toast: showToast,
     showHud,
@@ -284,13 +287,17 @@ export class HomeLogic {
     if (!isOk(reply)) return
     const theme = tryCatch(() => ThemeDataModel.fromJson(reply.data))
     if (!theme) return
+    const stored = () => [CustomThemeData.themeColorHex, CustomThemeData.fontColorHex, CustomThemeData.fillColorHex, CustomThemeData.btnFontColorHex].join()
+    const before = stored()
     await Promise.all([
       CustomThemeData.saveBgColor(theme.bgColor ?? ''),
       CustomThemeData.saveFontColor(theme.color ?? ''),
       CustomThemeData.saveFillColor(theme.fillColor ?? ''),
       CustomThemeData.saveBtnFontColor(theme.btnFontColor ?? ''),
     ])
-    this.themeVersion++
+    // The views are drawn again only for a theme that differs from the one they were drawn with (on
+    // most starts the service sends the stored one again, often just after the modules were built).
+    if (stored() !== before) this.themeVersion++
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -16,6 +16,7 @@ function setup(opts: { agreed?: boolean; adverts?: StartAdvModel[] } = {}) {
     setClickAdvUrl: vi.fn((link: string) => void stored.push(link)),
     openTabs: vi.fn(),
     afterNextFrame: (cb: () => void) => void setTimeout(cb, 16),
+    prepareTabs: vi.fn(),
   } satisfies SplashDeps
   const logic = new SplashLogic(deps)
   logic.onInit()
@@ -96,12 +97,36 @@ describe('splash', () => {
     const t = setup({ agreed: false })
     vi.advanceTimersByTime(60_000)
     expect(t.logic.showSplash).toBe(true)
+    // Nothing of the tab screen is loaded or asked for before consent.
+    expect(t.deps.prepareTabs).not.toHaveBeenCalled()
     t.bus.fire(new EventAgreeProxy(false))
     await vi.advanceTimersByTimeAsync(1299)
+    expect(t.deps.prepareTabs).toHaveBeenCalledOnce()
     expect(t.logic.showSplash).toBe(true)
     await vi.advanceTimersByTimeAsync(1 + 16)
     expect(t.logic.showSplash).toBe(false)
     expect(t.deps.openTabs).toHaveBeenCalledOnce()
+  })
+
+  it('prepares the tab screen once, when the wait starts, even when the wait is started twice', async () => {
+    const t = setup()
+    expect(t.deps.prepareTabs).toHaveBeenCalledOnce()
+    expect(t.deps.openTabs).not.toHaveBeenCalled()
+    t.bus.fire(new EventAgreeProxy(true))
+    await vi.advanceTimersByTimeAsync(1300 + 16)
+    expect(t.deps.prepareTabs).toHaveBeenCalledOnce()
+    expect(t.deps.openTabs).toHaveBeenCalledOnce()
+  })
+
+  it('with an advert to show prepares the tab screen once the advert is drawn, not during the wait', async () => {
+    const t = setup({ adverts: [adv('31')] })
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(t.deps.prepareTabs).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(16)
+    expect(t.deps.prepareTabs).toHaveBeenCalledOnce()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.deps.openTabs).toHaveBeenCalledOnce()
+    expect(t.deps.prepareTabs).toHaveBeenCalledOnce()
   })
 
   it('stops its timers when the splash goes', () => {

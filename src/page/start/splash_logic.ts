@@ -13,6 +13,8 @@ export interface SplashDeps {
   openTabs(): void
   /** Runs the callback once the next frame has been drawn. */
   afterNextFrame(callback: () => void): void
+  /** Loads the tab screen's code and asks for its first data while the splash waits. */
+  prepareTabs(): void
 }
 
 export function defaultSplashDeps(): SplashDeps {
@@ -25,6 +27,12 @@ export function defaultSplashDeps(): SplashDeps {
     },
     openTabs: () => void Routes.replaceAll('/'),
     afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+    // The list of what the tab screen loads is itself loaded once the splash is drawn.
+    prepareTabs: () =>
+      void import('./prepare_tabs').then(
+        ({ prepareTabs }) => prepareTabs(),
+        (e: unknown) => logger.warn('tab screen not prepared', e),
+      ),
   }
 }
 
@@ -43,6 +51,7 @@ export class SplashLogic {
   private waits: ReturnType<typeof setTimeout>[] = []
   private offAgree: (() => void) | null = null
   private left = false
+  private tabsPrepared = false
 
   constructor(private readonly deps: SplashDeps = defaultSplashDeps()) {}
 
@@ -61,6 +70,9 @@ export class SplashLogic {
   }
 
   dismissSplash(): void {
+    // With no advert to show the tab screen follows the wait: it is prepared during the wait. An
+    // advert is drawn first, at the wait's end, and the tab screen prepared behind its countdown.
+    if (this.deps.startAdvList().length === 0) this.prepareTabs()
     this.waits.push(
       setTimeout(() => {
         // The web benchmark measures the start-up overhead from here to the tab screen's content.
@@ -75,8 +87,16 @@ export class SplashLogic {
     const stored = this.deps.startAdvList()
     if (import.meta.env.DEV) logger.info('startAdvList : ', stored)
     this.adverts.push(...stored)
-    if (this.adverts.length > 0) this.countdown()
-    else this.deps.afterNextFrame(() => this.goAppPage())
+    if (this.adverts.length > 0) {
+      this.countdown()
+      this.deps.afterNextFrame(() => this.prepareTabs())
+    } else this.deps.afterNextFrame(() => this.goAppPage())
+  }
+
+  private prepareTabs(): void {
+    if (this.tabsPrepared) return
+    this.tabsPrepared = true
+    this.deps.prepareTabs()
   }
 
   countdown(): void {

@@ -4,6 +4,7 @@ import { hasQuanyiTab, RoutesHandle } from '@/config/routes_handle'
 import { showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
+import { takeEarly } from '@/utils/early_replies'
 import { isOk } from '@/utils/service_reply'
 import { App as CapacitorApp } from '@capacitor/app'
 import { EventBusNotification, EventChangeLanguage, EventHomePulledDown, EventHomeTabClick } from '@/model/events'
@@ -71,7 +72,10 @@ function onComeBack(callback: () => void): () => void {
 
 export function defaultTabBarDeps(): TabBarDeps {
   return {
-    post: (path, params) => HttpUtil.post(path, params ?? {}) as Promise<Record<string, unknown>>,
+    // The splash asked for the footer while it waited.
+    post: (path, params) =>
+      (params === undefined || Object.keys(params).length === 0 ? takeEarly(path) : undefined) ??
+      (HttpUtil.post(path, params ?? {}) as Promise<Record<string, unknown>>),
     bus: AppData.bus,
     now: () => Date.now(),
     toast: showToast,

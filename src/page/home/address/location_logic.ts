@@ -2,13 +2,12 @@
  * The app's one source of the device position. It asks for the location permission (explaining
  * why first), starts the location SDK and hands every position event to the screen that asked last.
  */
-import { AlertButton, showAlert } from '@/common/dialogs'
+import { defineAsyncComponent } from 'vue'
 import { openDialog } from '@/common/dialog/dialog_kit'
 import { AppConfig } from '@/config/app_config'
 import { tr } from '@/local/messages'
 import { LocationBridge, locationPermissionGranted, requestLocationPermission, type LocationEvent } from '@/platform/location'
 import { logger } from '@/utils/logger'
-import PermissionNotice from './views/permission_notice.vue'
 
 export { locationPermissionGranted } from '@/platform/location'
 
@@ -44,12 +43,19 @@ export interface LocationDeps {
   iosKey(): string
 }
 
+// The home starts the location service on every start; its dialogs load only when one is shown.
+const PermissionNotice = defineAsyncComponent(() => import('./views/permission_notice.vue'))
+
 export const appLocationPrompts: LocationPrompts = {
   askToAuthorise(onAuthorise, onCancel) {
-    showAlert(tr('我们可以根据您的位置信息，为您展示最近的店铺，更丰富多样的商品。'), new AlertButton(tr('去授权定位'), onAuthorise), {
-      title: tr('还不知道您的位置'),
-      cancelBtn: new AlertButton(tr('取消'), onCancel),
-    })
+    void import('@/common/dialogs')
+      .then(({ AlertButton, showAlert }) =>
+        showAlert(tr('我们可以根据您的位置信息，为您展示最近的店铺，更丰富多样的商品。'), new AlertButton(tr('去授权定位'), onAuthorise), {
+          title: tr('还不知道您的位置'),
+          cancelBtn: new AlertButton(tr('取消'), onCancel),
+        }),
+      )
+      .catch((e: unknown) => logger.error('location prompt not shown', e))
   },
   showPermissionNotice() {
     const notice = openDialog(

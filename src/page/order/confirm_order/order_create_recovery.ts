@@ -17,10 +17,10 @@ import { isJsonMap, textOf } from '@/model/model_base'
 import { dMultiply } from '@/utils/decimal'
 import { logger } from '@/utils/logger'
 import { isOk } from '@/utils/service_reply'
+import { PENDING_CREATE_KEY } from './pending_create_key'
 
 export const ORDER_LIST_PATH = 'client/waimai/order/index'
-/** The preferences key of the creates in flight. */
-export const PENDING_CREATE_KEY = 'pendingOrderCreate'
+export { PENDING_CREATE_KEY }
 
 /** How long after the create left an order may still appear; past it, none will. */
 export const CONFIRM_WINDOW_MS = 60_000

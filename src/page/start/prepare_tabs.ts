@@ -1,0 +1,20 @@
+import { logger } from '@/utils/logger'
+
+/** What the tab screen (its footer) and the home (its theme, then its data) ask for first. */
+const TAB_SCREEN_FIRST_CALLS = ['client/index/getFooter', 'magic/themes', 'client/index/index']
+
+/**
+ * Loads the tab screen's and the home's code and asks for their first data, so that both are in
+ * when the splash gives way to the tab screen.
+ */
+export function prepareTabs(): void {
+  const loaded = (what: string) => (e: unknown) => logger.warn(`${what} not loaded early`, e)
+  void import('@/page/tab/tab_bar_page.vue').catch(loaded('tab screen'))
+  void import('@/page/home/home_page.vue').catch(loaded('home'))
+  // In the order the tab screen and the home ask for them.
+  void Promise.all([import('@/utils/http_util'), import('@/utils/early_replies')])
+    .then(([{ HttpUtil }, { askEarly }]) => {
+      for (const path of TAB_SCREEN_FIRST_CALLS) askEarly(path, (p) => HttpUtil.post(p, {}) as Promise<Record<string, unknown>>)
+    })
+    .catch(loaded('service client'))
+}
