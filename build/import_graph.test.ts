@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { importCircles, importGraph, importsOf, type SourceTree } from './import_graph'
+import { importCircles, importGraph, importsOf, type SourceTree } from './import_graph.ts'
 
 function tree(files: Record<string, string>): SourceTree {
   return { files: Object.keys(files), read: (file) => files[file] }

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { iconCodePoints, stripCdnFont, subsetIconCss, usedIconNames, usedVantFolders } from './vant_font'
-import { decodeWoff2, glyphIdsByCodePoint } from './woff2_subset'
+import { iconCodePoints, stripCdnFont, subsetIconCss, usedIconNames, usedVantFolders } from './vant_font.ts'
+import { decodeWoff2, glyphIdsByCodePoint } from './woff2_subset.ts'
 
 const iconCss = stripCdnFont(readFileSync('node_modules/vant/es/icon/index.css', 'utf8'))
 const fontOf = (css: string) => decodeWoff2(Buffer.from(/base64,([^)]+)\)/.exec(css)![1], 'base64'))

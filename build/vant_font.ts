@@ -2,8 +2,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { Plugin } from 'vite'
-import { importedVantNames, styleFolders } from './vant_styles'
-import { decodeWoff2, encodeWoff2, keepGlyphs } from './woff2_subset'
+import { importedVantNames, styleFolders } from './vant_styles.ts'
+import { decodeWoff2, encodeWoff2, keepGlyphs } from './woff2_subset.ts'
 
 /**
  * The toolkit's icon font carries its glyphs inline and names a copy on a public CDN as a last
