@@ -5,6 +5,7 @@ import { orderDetailFixtures, orderDetailText } from '../fixtures/orders.ts'
 import type { ServiceState } from '../state.ts'
 import { creditBalance } from './money.ts'
 import { dropPendingFor, orderPaymentOf, returnPayment, waitsForFriend, type PaymentRecord } from './payments.ts'
+import { cents, money, moneyText } from '../amounts.ts'
 
 /**
  * The one order book: each member's food orders, as the order screens read them. A member's book
@@ -126,19 +127,6 @@ function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v)
 }
 
-/** Cents of a money value of the sample data (28.0, "50.5"); 0 when it is none. */
-function cents(v: unknown): number {
-  const t = text(v)
-  return /^-?\d+(\.\d+)?$/.test(t) ? Math.round(Number(t) * 100) : 0
-}
-
-function money(c: number): number {
-  return Number((c / 100).toFixed(2))
-}
-
-function moneyText(c: number): string {
-  return String(money(c))
-}
 
 // ------------------------------------------------------------------------------------------
 // The sample orders

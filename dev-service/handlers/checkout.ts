@@ -7,6 +7,7 @@ import { peiCardText } from '../fixtures/peicards.ts'
 import { shopDetailText } from '../fixtures/shops.ts'
 import type { ServiceState } from '../state.ts'
 import type { CallContext, HandlerTable, Reply } from '../types.ts'
+import { cents, money, moneyText } from '../amounts.ts'
 
 /**
  * Checkout: the order preview priced from the shop's own menu, and the order it places into the
@@ -27,19 +28,6 @@ function text(v: unknown): string {
   return v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v)
 }
 
-/** Money as whole cents; a value that is not a plain amount counts 0. */
-function cents(v: unknown): number {
-  const t = text(v)
-  return /^-?\d+(\.\d+)?$/.test(t) ? Math.round(Number(t) * 100) : 0
-}
-
-function money(c: number): number {
-  return Number((c / 100).toFixed(2))
-}
-
-function moneyText(c: number): string {
-  return String(money(c))
-}
 
 interface Menu {
   shopId: string
