@@ -11,7 +11,8 @@
  *
  * `measureLists(browser, origin)` runs them `BENCH_LIST_RUNS` times (default 3) and `formatLists` prints
  * the medians; `bench/web_bench.ts` calls both. Run alone: `npm run bench:lists` (builds unless
- * BENCH_SKIP_BUILD=1, then serves `dist/` with the stand-in service).
+ * BENCH_SKIP_BUILD=1, then serves `dist/` with the stand-in service; BENCH_LIST_ONLY=chat or =lists
+ * measures only those).
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
@@ -29,6 +30,8 @@ const LIST_ROWS = 10_000
 const CHAT_SIZES = [1_000, 10_000]
 /** A measurement that has not ended by then is reported as not ended. */
 const PHASE_LIMIT_MS = 90_000
+/** BENCH_LIST_ONLY=chat or =lists measures only those. */
+const ONLY = process.env.BENCH_LIST_ONLY ?? ''
 
 export interface ChatFigures {
   messages: number
@@ -64,10 +67,15 @@ async function newContext(browser: Browser, origin: string): Promise<BrowserCont
   await context.addInitScript('window.__name = (f) => f')
   // Every long animation frame from the start, with when it began.
   await context.addInitScript(() => {
-    const w = window as unknown as { __frames: { start: number; duration: number }[] }
+    type Frame = PerformanceEntry & { styleAndLayoutStart: number; renderStart: number; scripts: { duration: number; invoker: string; sourceURL: string; sourceFunctionName: string }[] }
+    const w = window as unknown as { __frames: { start: number; duration: number; by: string }[] }
     w.__frames = []
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__frames.push({ start: e.startTime, duration: e.duration })
+      for (const e of list.getEntries() as Frame[]) {
+        const scripts = e.scripts.map((x) => `${x.invoker} ${x.sourceFunctionName} ${x.sourceURL.split('/').pop()} ${Math.round(x.duration)}`)
+        const layout = e.styleAndLayoutStart ? Math.round(e.startTime + e.duration - e.styleAndLayoutStart) : 0
+        w.__frames.push({ start: e.startTime, duration: e.duration, by: [...scripts, `style+layout+paint ${layout}`].join(', ') })
+      }
     }).observe({ type: 'long-animation-frame', buffered: true })
   })
   return context
@@ -99,8 +107,10 @@ async function openTabs(page: Page): Promise<void> {
 /** The longest frame that began at or after `from` (ms of the page's clock), flushing the frames that are still open. */
 async function longestSince(page: Page, from: number, to = Number.POSITIVE_INFINITY): Promise<number> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-  const frames = await page.evaluate(() => (window as unknown as { __frames: { start: number; duration: number }[] }).__frames)
-  return frames.filter((f) => f.start + f.duration >= from && f.start <= to).reduce((a, f) => Math.max(a, f.duration), 0)
+  const frames = await page.evaluate(() => (window as unknown as { __frames: { start: number; duration: number; by: string }[] }).__frames)
+  const longest = frames.filter((f) => f.start + f.duration >= from && f.start <= to).reduce((a, f) => (f.duration > a.duration ? f : a), { start: 0, duration: 0, by: '' })
+  if (process.env.BENCH_LIST_FRAMES) process.stderr.write(`  longest frame ${Math.round(longest.duration)} ms: ${longest.by}\n`)
+  return longest.duration
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now())
@@ -244,9 +254,9 @@ export async function measureLists(browser: Browser, origin: string, runs = Numb
   const notEnded = (messages: number): ChatFigures => ({ messages, openMs: NaN, openFrame: NaN, scrollFrame: NaN, sendMs: NaN, sendFrame: NaN, nodes: NaN })
   for (let i = 0; i < runs; i++) {
     process.stderr.write(`long lists run ${i + 1} of ${runs}\n`)
-    for (const [k, n] of CHAT_SIZES.entries()) result.chat[k].push(await guarded(`chat of ${n}`, () => chat(browser, origin, n), notEnded(n)))
+    for (const [k, n] of CHAT_SIZES.entries()) if (ONLY !== 'lists') result.chat[k].push(await guarded(`chat of ${n}`, () => chat(browser, origin, n), notEnded(n)))
     const tries: [string, (b: Browser, o: string) => Promise<ListFigures>][] = [['orders tab', orders], ['search results', search], ['home shops', homeShops]]
-    for (const [k, [name, run]] of tries.entries()) result.lists[k].push(await guarded(name, () => run(browser, origin), { name, firstRowsMs: NaN, replyMs: NaN, longestFrame: NaN }))
+    for (const [k, [name, run]] of tries.entries()) if (ONLY !== 'chat') result.lists[k].push(await guarded(name, () => run(browser, origin), { name, firstRowsMs: NaN, replyMs: NaN, longestFrame: NaN }))
   }
   return result
 }
@@ -262,14 +272,16 @@ export function formatLists(f: ListsFigures): string {
   const ms = (v: number) => (Number.isNaN(v) ? 'not ended' : `${v.toFixed(0)} ms`)
   const m = <T>(rows: T[], pick: (r: T) => number) => ms(median(rows.map(pick)))
   const lines = [`  long lists, medians over ${f.runs} runs:`]
-  for (const rows of f.chat) {
+  for (const rows of f.chat.filter((r) => r.length)) {
     const n = rows[0]?.messages ?? 0
     lines.push(
       `    chat of ${n.toLocaleString('en')} messages: open ${m(rows, (r) => r.openMs)} (longest frame ${m(rows, (r) => r.openFrame)}), flick longest frame ${m(rows, (r) => r.scrollFrame)}, send → shown ${m(rows, (r) => r.sendMs)} (longest frame ${m(rows, (r) => r.sendFrame)}), ${median(rows.map((r) => r.nodes)).toFixed(0)} elements`,
     )
   }
-  for (const rows of f.lists) {
-    lines.push(`    ${rows[0]?.name} of ${LIST_ROWS.toLocaleString('en')} rows: first rows ${m(rows, (r) => r.firstRowsMs)} (reply in at ${m(rows, (r) => r.replyMs)}, longest frame ${m(rows, (r) => r.longestFrame)})`)
+  for (const rows of f.lists.filter((r) => r.length)) {
+    lines.push(
+      `    ${rows[0]?.name} of ${LIST_ROWS.toLocaleString('en')} rows: first rows ${m(rows, (r) => r.firstRowsMs - r.replyMs)} after the reply is in (${m(rows, (r) => r.firstRowsMs)} after the tap, the reply in at ${m(rows, (r) => r.replyMs)}), longest frame ${m(rows, (r) => r.longestFrame)}`,
+    )
   }
   return lines.join('\n')
 }

@@ -48,16 +48,25 @@ export interface BigListOptions {
 export async function serveBigList(page: Page, { api, rows, idKey, title, count }: BigListOptions): Promise<void> {
   await page.route(apiIs(api), async (route) => {
     const response = await route.fetch()
-    const body = (await response.json()) as { data: Json }
     const pageNo = Number(dataOf(route).page ?? 1)
-    let holder: Json = body.data
-    for (const key of rows.slice(0, -1)) holder = holder[key] as Json
-    const last = rows[rows.length - 1]
-    const own = (holder[last] as Json[] | undefined) ?? []
-    holder[last] = pageNo > 1 || own.length === 0 ? [] : repeated(own, count, idKey, 9_000_000, title)
-    await route.fulfill({ response, json: body })
+    const key = `${api} ${count} ${pageNo > 1 ? 'later' : 'first'}`
+    let text = grown.get(key)
+    if (text === undefined) {
+      const body = (await response.json()) as { data: Json }
+      let holder: Json = body.data
+      for (const k of rows.slice(0, -1)) holder = holder[k] as Json
+      const last = rows[rows.length - 1]
+      const own = (holder[last] as Json[] | undefined) ?? []
+      holder[last] = pageNo > 1 || own.length === 0 ? [] : repeated(own, count, idKey, 9_000_000, title)
+      text = JSON.stringify(body)
+      // Building a reply of ten thousand rows takes this process a while: a later run reuses it.
+      if (own.length > 0) grown.set(key, text)
+    }
+    await route.fulfill({ response, body: text, contentType: 'application/json' })
   })
 }
+
+const grown = new Map<string, string>()
 
 /** The three long lists: the orders tab, the search results and the home tab's shops. */
 export const bigOrders = (count: number): BigListOptions => ({ api: 'client/waimai/order/index', rows: ['items'], idKey: 'order_id', title: 'shop_title', count })

@@ -38,7 +38,12 @@ function parseNumber(text: string): number | JsonFloat {
 
 /** A JSON string, or a number literal that may be a whole-valued float (a fraction of zeros, or an exponent). */
 const STRING_OR_FLOAT = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.0+(?!\d)/g
-const MAYBE_WHOLE_FLOAT = /\d\.0+(?!\d)|\d[eE]/
+/**
+ * A number with a fraction or an exponent standing where a value stands: after ":", "," or "[" (or at
+ * the start) and before ",", "}" or "]" (or the end). Every such number outside a string matches; one
+ * inside a string only when the string itself reads like that.
+ */
+const FLOAT_VALUE = /((?:^|[:,[])\s*)(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+)(?=\s*(?:[,}\]]|$))/g
 /** Marks a whole-valued float, rewritten as a string for the engine's parser; never in the text it is used on. */
 const MARK = '\uE000'
 const MARK_IN_TEXT = /\uE000|\\u[eE]000/
@@ -68,14 +73,39 @@ function revive(node: unknown): void {
  * the whole-valued float literals outside strings are first rewritten as marked strings and turned
  * into `JsonFloat` after parsing. (A reviver with source-text access would do the same, but the engine
  * calls it for every value and that is slower than the script parser on a large reply.)
+ *
+ * The marks are placed by one pass over the values that can be floats, without visiting every string
+ * of the reply (a reply of ten thousand rows holds millions). A look-alike inside a string ("a:2.0,b")
+ * would be marked too, but a mark there closes the string early and leaves the mark character outside
+ * it, which no JSON text holds: the parse fails, and `decodeExact` marks the text string by string.
  */
 function decodeNative(text: string): unknown {
-  if (!MAYBE_WHOLE_FLOAT.test(text)) return JSON.parse(text)
+  let marks = 0
+  const marked = text.replace(FLOAT_VALUE, (m: string, lead: string, literal: string) => {
+    if (typeof parseNumber(literal) === 'number') return m
+    marks++
+    return `${lead}"${MARK}${literal}"`
+  })
+  if (marks === 0) return JSON.parse(text)
+  let value: unknown
+  try {
+    value = JSON.parse(marked)
+  } catch {
+    return decodeExact(text)
+  }
+  return revived(value)
+}
+
+/** The marks placed string by string: exact whatever the strings hold, slower on a large reply. */
+function decodeExact(text: string): unknown {
   const marked = text.replace(STRING_OR_FLOAT, (m) => {
     if (m.charCodeAt(0) === 34) return m
     return typeof parseNumber(m) === 'number' ? m : `"${MARK}${m}"`
   })
-  const value: unknown = JSON.parse(marked)
+  return revived(JSON.parse(marked))
+}
+
+function revived(value: unknown): unknown {
   if (value !== null && typeof value === 'object') revive(value)
   else if (typeof value === 'string' && value.charCodeAt(0) === 0xe000) return parseNumber(value.slice(1))
   return value
@@ -86,7 +116,7 @@ function decodeLossless(text: string): unknown {
 }
 
 /** Both decoders, each giving the same values; the tests run their table through each. */
-export const jsonDecoders = { native: decodeNative, lossless: decodeLossless }
+export const jsonDecoders = { native: decodeNative, exact: decodeExact, lossless: decodeLossless }
 
 /**
  * Decodes JSON text. Integers and non-whole floats come back as plain numbers,
