@@ -160,7 +160,7 @@ export class ZQChatDetailLogic {
       else if (items.length) this.chatList.unshift(...items)
     }
     this.isRefreshing = false
-    if (page === 1) void this.animateToBottom()
+    if (page === 1) void this.animateToBottom({ onlyAtEnd: true })
   }
 
   /** The pull-down: the page older than the oldest shown; after a failure the same page again. */
@@ -203,7 +203,8 @@ export class ZQChatDetailLogic {
     if (fresh.length === 0) return
     const atEnd = this.readerAtEnd()
     this.chatList.push(...fresh)
-    if (follow || atEnd) void this.animateToBottom()
+    if (follow) void this.animateToBottom()
+    else if (atEnd) void this.animateToBottom({ onlyAtEnd: true })
   }
 
   private readerAtEnd(): boolean {
@@ -234,11 +235,16 @@ export class ZQChatDetailLogic {
     })
   }
 
-  async animateToBottom(): Promise<void> {
+  /**
+   * To the end of the list, after half a second. `onlyAtEnd`: for a reader who was at the end, which
+   * they may have left meanwhile to read older messages; they stay where they went.
+   */
+  async animateToBottom({ onlyAtEnd = false }: { onlyAtEnd?: boolean } = {}): Promise<void> {
     await this.sleep(500)
     const first = this.scroller
     if (!first?.attached) return
-    await first.animateTo(first.maxOffset(), 300)
+    if (onlyAtEnd && !this.readerAtEnd()) return
+    if (!(await first.animateTo(first.maxOffset(), 300))) return
     const again = this.scroller
     if (again?.attached) await again.animateTo(again.maxOffset(), 300)
   }

@@ -36,3 +36,7 @@ export function estimateRowHeight(item: ContentItems | undefined): number {
 
 /** A reader this close to the end still counts as there, and is kept there. */
 export const AT_END_SLACK = 2
+
+export function isAtEnd(el: { scrollHeight: number; clientHeight: number; scrollTop: number }): boolean {
+  return el.scrollHeight - el.clientHeight - el.scrollTop <= AT_END_SLACK
+}
