@@ -111,6 +111,8 @@ export async function serveBigChat(page: Page, count: number, { olderPage = 20, 
     m.msg_id = String(id)
     const content = m.content as Json
     if (content.msg_type === '1') content.content = `${content.content as string} #${id - base}`
+    // The stand-in sends its sounds inline; the service sends a link, which is what a long chat holds.
+    if (content.msg_type === '3' && String(content.content).startsWith('data:')) content.content = `/dev-audio/voice-${id}.wav`
     return m
   }
 

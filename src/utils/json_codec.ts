@@ -39,14 +39,21 @@ function parseNumber(text: string): number | JsonFloat {
 /** A JSON string, or a number literal that may be a whole-valued float (a fraction of zeros, or an exponent). */
 const STRING_OR_FLOAT = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.0+(?!\d)/g
 /**
- * A number with a fraction or an exponent standing where a value stands: after ":", "," or "[" (or at
- * the start) and before ",", "}" or "]" (or the end). Every such number outside a string matches; one
+ * A number with a fraction or an exponent standing where a value inside an object or a list stands:
+ * after ":", "," or "[" and before ",", "}" or "]". Every such number outside a string matches; one
  * inside a string only when the string itself reads like that.
  */
-const FLOAT_VALUE = /((?:^|[:,[])\s*)(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+)(?=\s*(?:[,}\]]|$))/g
+const FLOAT_VALUE = /([:,[]\s*)(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+)(?=\s*[,}\]])/g
+/** A text that is a number alone. */
+const BARE_NUMBER = /^\s*-?\d/
 /** Marks a whole-valued float, rewritten as a string for the engine's parser; never in the text it is used on. */
 const MARK = '\uE000'
-const MARK_IN_TEXT = /\uE000|\\u[eE]000/
+const MARK_ESCAPED = /\\u[eE]000/
+
+/** Whether the mark could be misread in `text`; the plain searches first, as they are far quicker. */
+function markInText(text: string): boolean {
+  return text.includes(MARK) || (text.includes('\\u') && MARK_ESCAPED.test(text))
+}
 
 function revive(node: unknown): void {
   if (Array.isArray(node)) {
@@ -80,6 +87,7 @@ function revive(node: unknown): void {
  * it, which no JSON text holds: the parse fails, and `decodeExact` marks the text string by string.
  */
 function decodeNative(text: string): unknown {
+  if (BARE_NUMBER.test(text)) return decodeExact(text)
   let marks = 0
   const marked = text.replace(FLOAT_VALUE, (m: string, lead: string, literal: string) => {
     if (typeof parseNumber(literal) === 'number') return m
@@ -124,7 +132,7 @@ export const jsonDecoders = { native: decodeNative, exact: decodeExact, lossless
  */
 export function decodeJson(text: string): unknown {
   // The script parser takes the rare text in which the mark could be misread.
-  return MARK_IN_TEXT.test(text) ? decodeLossless(text) : decodeNative(text)
+  return markInText(text) ? decodeLossless(text) : decodeNative(text)
 }
 
 const floatStringifier = { test: isJsonFloat, stringify: (v: unknown) => (v as JsonFloat).toString() }

@@ -156,8 +156,9 @@ export class ZQChatDetailLogic {
       this.page = Math.max(this.page, page)
       this.contentListModel = model
       const items = this.unseen(model.items ?? [])
-      if (this.chatList.length === 0) this.chatList.push(...items)
-      else if (items.length) this.chatList.unshift(...items)
+      // One new list rather than thousands of single changes: a page may hold ten thousand messages.
+      if (this.chatList.length === 0) this.chatList = items
+      else if (items.length) this.chatList = [...items, ...this.chatList]
     }
     this.isRefreshing = false
     if (page === 1) void this.animateToBottom({ onlyAtEnd: true })
