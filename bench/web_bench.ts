@@ -23,6 +23,7 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { preview } from 'vite'
 import { PHONE, serveBigMenu } from '../e2e/browser_support'
+import { formatLists, measureLists } from './lists_bench'
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -372,6 +373,8 @@ async function main(): Promise<void> {
       pay.push(await step('checkout', checkout(browser, origin)))
     }
     if (RUNS > 0) report(first, second, menu, pay)
+    const lists = await measureLists(browser, origin)
+    console.log(formatLists(lists))
 
     if (LH_RUNS > 0) {
       const firstLh: LighthouseScores[] = []
