@@ -41,6 +41,7 @@ import {
   seedEarlierRun,
   seedSession,
 } from './web_support'
+import { formatLists, measureLists } from './lists_bench'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3)
@@ -394,6 +395,7 @@ async function main(): Promise<void> {
       for (const m of measures) m.results.push(await step(m.name, m.run(browser, origin)))
     }
     if (RUNS > 0) report()
+    console.log(formatLists(await measureLists(browser, origin)))
 
     if (LH_RUNS > 0) {
       const firstLh: LighthouseScores[] = []

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type ServiceControl } from './harness'
+import { serveBigChat } from './big_lists'
 
 const shots = 'e2e/screenshots'
 const TOKEN = 'tk_e2e_chat'
@@ -467,5 +468,43 @@ test.describe('the order chat', () => {
     // The second row is the chat of its own order, not the one the push opened.
     expect((await service.calls('client/waimai/msg/getmsgitems')).at(-1)!.data).toEqual({ order_id: '880002', page: 1 })
   })
-})
 
+  test('a chat of thousands of messages opens at its end, pages older ones in without moving the one being read, and follows a new one at the end', async ({ page, service }) => {
+    await prepare(page, service)
+    const chat = await serveBigChat(page, 3000)
+    await startApp(page)
+    await openChatByPush(page)
+    const list = top(page).getByTestId('chat-list')
+    const atEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 2)
+    await expect(top(page).locator(`[data-msg-id="${chat.lastId}"]`)).toBeVisible()
+    await expect.poll(atEnd).toBe(true)
+    // Only what is near the viewport is drawn.
+    expect(await messages(page).count()).toBeLessThan(40)
+    await page.screenshot({ path: `${shots}/chat_long_end.png` })
+
+    // At the top of the loaded messages, a pull brings the older page in above them.
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    const oldest = top(page).locator(`[data-msg-id="${chat.firstId}"]`)
+    await expect(oldest).toBeVisible()
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
+    const before = (await oldest.boundingBox())!.y
+    await pullDown(page, list)
+    await expect.poll(() => chat.pagesAsked).toEqual([2])
+    await expect(top(page).locator(`[data-msg-id="${chat.firstId - 1}"]`)).toHaveCount(1)
+    // Once the header has closed, the message read before stands where it stood, the older ones above it.
+    await expect.poll(async () => Math.abs((await oldest.boundingBox())!.y - before), { timeout: 5000 }).toBeLessThan(3)
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    await page.screenshot({ path: `${shots}/chat_long_older_page.png` })
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    await expect(top(page).locator(`[data-msg-id="${chat.firstId - 20}"]`)).toBeVisible()
+
+    // Back at the end, the shop writes: the poll brings it in and the reader sees it there.
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(top(page).locator(`[data-msg-id="${chat.lastId}"]`)).toBeVisible()
+    await expect.poll(atEnd).toBe(true)
+    chat.say('骑手马上就到')
+    await expect(messages(page).last()).toContainText('骑手马上就到', { timeout: 15_000 })
+    await expect(messages(page).last()).toBeInViewport({ ratio: 1 })
+    await expect.poll(atEnd).toBe(true)
+  })
+})

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type ServiceControl } from './harness'
+import { bigOrders, serveBigList } from './big_lists'
 
 const shots = 'e2e/screenshots'
 const TOKEN = 'tk_e2e_orders'
@@ -85,6 +86,23 @@ test.describe('the orders tab', () => {
     await top(page).getByRole('tab', { name: '退款' }).click()
     await expect(cards).toHaveCount(2)
     await expect(cards.first()).toContainText('退款进度')
+  })
+
+  test('a page of ten thousand orders shows its first cards, draws only what is near the screen, and still pages on at its end', async ({ page, service }) => {
+    await prepare(page, service)
+    await serveBigList(page, bigOrders(10_000))
+    await openOrdersTab(page)
+    const cards = top(page).locator('.order-item')
+    await expect(cards.first()).toBeVisible({ timeout: 15_000 })
+    expect(await cards.count()).toBeLessThan(40)
+    const scroller = top(page).locator('.order-center__scroll')
+    await expect.poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return card(page, '9009999').count()
+    }).toBe(1)
+    await expect.poll(async () => (await service.calls('client/waimai/order/index')).map((c) => c.data.page)).toEqual([1, 2])
+    expect(await cards.count()).toBeLessThan(40)
+    await shot(page, 'orders_tab_ten_thousand_end')
   })
 
   test('each card shows the actions the service allows, in ascending order from the right edge', async ({ page, service }) => {

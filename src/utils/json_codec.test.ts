@@ -38,6 +38,8 @@ describe('decodeJson', () => {
   it.each([
     ['floats in every place', '{"a":2.0,"b":2,"c":[1.0,2.5,1e3,1.5e-1,-0.0],"d":{"e":[[3.00]]}}'],
     ['texts that look like floats', '{"2.0":"2.0","s":"a \\" 1.0 \\\\","t":"1e3"}'],
+    ['texts that read like float values, beside real ones', '{"s":"a:2.0,b","t":"[1e3]","u":"x, 2.50}","n":1.0,"m":[2.5, 3.0 ]}'],
+    ['a reply without whole floats, its texts full of exponent look-alikes', '{"url":"a%E9%9D%A2.svg","v":[1,2.5,"1e3"]}'],
     ['a float alone', '2.0'],
     ['text with the marking character', '{"a":"\uE0001.0","b":1.0,"c":"\\ue000"}'],
   ])('decodes %s as the script parser does', (_name, text) => {

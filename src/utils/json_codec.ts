@@ -38,10 +38,22 @@ function parseNumber(text: string): number | JsonFloat {
 
 /** A JSON string, or a number literal that may be a whole-valued float (a fraction of zeros, or an exponent). */
 const STRING_OR_FLOAT = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.0+(?!\d)/g
-const MAYBE_WHOLE_FLOAT = /\d\.0+(?!\d)|\d[eE]/
+/**
+ * A number with a fraction or an exponent standing where a value inside an object or a list stands:
+ * after ":", "," or "[" and before ",", "}" or "]". Every such number outside a string matches; one
+ * inside a string only when the string itself reads like that.
+ */
+const FLOAT_VALUE = /([:,[]\s*)(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+)(?=\s*[,}\]])/g
+/** A text that is a number alone. */
+const BARE_NUMBER = /^\s*-?\d/
 /** Marks a whole-valued float, rewritten as a string for the engine's parser; never in the text it is used on. */
 const MARK = '\uE000'
-const MARK_IN_TEXT = /\uE000|\\u[eE]000/
+const MARK_ESCAPED = /\\u[eE]000/
+
+/** Whether the mark could be misread in `text`; the plain searches first, as they are far quicker. */
+function markInText(text: string): boolean {
+  return text.includes(MARK) || (text.includes('\\u') && MARK_ESCAPED.test(text))
+}
 
 function revive(node: unknown): void {
   if (Array.isArray(node)) {
@@ -68,14 +80,40 @@ function revive(node: unknown): void {
  * the whole-valued float literals outside strings are first rewritten as marked strings and turned
  * into `JsonFloat` after parsing. (A reviver with source-text access would do the same, but the engine
  * calls it for every value and that is slower than the script parser on a large reply.)
+ *
+ * The marks are placed by one pass over the values that can be floats, without visiting every string
+ * of the reply (a reply of ten thousand rows holds millions). A look-alike inside a string ("a:2.0,b")
+ * would be marked too, but a mark there closes the string early and leaves the mark character outside
+ * it, which no JSON text holds: the parse fails, and `decodeExact` marks the text string by string.
  */
 function decodeNative(text: string): unknown {
-  if (!MAYBE_WHOLE_FLOAT.test(text)) return JSON.parse(text)
+  if (BARE_NUMBER.test(text)) return decodeExact(text)
+  let marks = 0
+  const marked = text.replace(FLOAT_VALUE, (m: string, lead: string, literal: string) => {
+    if (typeof parseNumber(literal) === 'number') return m
+    marks++
+    return `${lead}"${MARK}${literal}"`
+  })
+  if (marks === 0) return JSON.parse(text)
+  let value: unknown
+  try {
+    value = JSON.parse(marked)
+  } catch {
+    return decodeExact(text)
+  }
+  return revived(value)
+}
+
+/** The marks placed string by string: exact whatever the strings hold, slower on a large reply. */
+function decodeExact(text: string): unknown {
   const marked = text.replace(STRING_OR_FLOAT, (m) => {
     if (m.charCodeAt(0) === 34) return m
     return typeof parseNumber(m) === 'number' ? m : `"${MARK}${m}"`
   })
-  const value: unknown = JSON.parse(marked)
+  return revived(JSON.parse(marked))
+}
+
+function revived(value: unknown): unknown {
   if (value !== null && typeof value === 'object') revive(value)
   else if (typeof value === 'string' && value.charCodeAt(0) === 0xe000) return parseNumber(value.slice(1))
   return value
@@ -86,7 +124,7 @@ function decodeLossless(text: string): unknown {
 }
 
 /** Both decoders, each giving the same values; the tests run their table through each. */
-export const jsonDecoders = { native: decodeNative, lossless: decodeLossless }
+export const jsonDecoders = { native: decodeNative, exact: decodeExact, lossless: decodeLossless }
 
 /**
  * Decodes JSON text. Integers and non-whole floats come back as plain numbers,
@@ -94,7 +132,7 @@ export const jsonDecoders = { native: decodeNative, lossless: decodeLossless }
  */
 export function decodeJson(text: string): unknown {
   // The script parser takes the rare text in which the mark could be misread.
-  return MARK_IN_TEXT.test(text) ? decodeLossless(text) : decodeNative(text)
+  return markInText(text) ? decodeLossless(text) : decodeNative(text)
 }
 
 const floatStringifier = { test: isJsonFloat, stringify: (v: unknown) => (v as JsonFloat).toString() }

@@ -86,6 +86,19 @@ function buildForm(params: Record<string, unknown>): FormData {
   return form
 }
 
+const LONG_REPLY = 256 * 1024
+
+/**
+ * After the browser has drawn a frame, or a tenth of a second where it draws none (a hidden page): the
+ * work that follows starts a frame of its own.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve))
+    setTimeout(resolve, 100)
+  })
+}
+
 function decodeReply(body: unknown): CommonReply {
   const text = typeof body === 'string' ? body : String(body ?? '')
   return decodeJson(text) as CommonReply
@@ -136,6 +149,9 @@ export const HttpUtil = {
     } finally {
       phases.done()
     }
+    // A long reply (a chat of thousands of messages) is decoded in a frame of its own, after the one
+    // that received it.
+    if (typeof response.data === 'string' && response.data.length > LONG_REPLY) await afterNextFrame()
     return decodeReply(response.data)
   },
 

@@ -16,8 +16,11 @@ export interface ChatScroller {
   maxOffset(): number
   /** How far the list is scrolled now. */
   offset(): number
-  /** Scrolls with an ease-in-out curve; resolves when the animation is over. */
-  animateTo(offset: number, ms: number): Promise<void>
+  /**
+   * Scrolls with an ease-in-out curve; resolves when the animation is over: true, or false when the
+   * reader's own scroll stopped it.
+   */
+  animateTo(offset: number, ms: number): Promise<boolean>
 }
 
 export interface ChatScreen {

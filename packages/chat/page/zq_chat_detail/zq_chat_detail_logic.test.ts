@@ -53,6 +53,7 @@ function setup(options: { granted?: boolean; answers?: Record<string, Answer[]> 
     animateTo: async (offset) => {
       scrolls.push(offset)
       view.offset = offset
+      return true
     },
   }
   const env: ChatDetailEnv = {
@@ -215,6 +216,17 @@ describe('the new-message poll', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     await vi.advanceTimersByTimeAsync(1_000)
     expect(h.scrolls).toEqual(scrolls)
+  })
+
+  it('a reader who leaves the end before the list moves there stays where they went', async () => {
+    const h = await opened({ answers: { 'client/waimai/msg/getnewmsg': [items('11')] } })
+    await vi.advanceTimersByTimeAsync(1_000)
+    h.scrolls.length = 0
+    await vi.advanceTimersByTimeAsync(10_000 - 1_000)
+    expect(ids(h.logic)).toContain('11')
+    h.view.offset = 120
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(h.scrolls).toEqual([])
   })
 
   it('the customer’s own message is followed to the end from wherever the list stood', async () => {

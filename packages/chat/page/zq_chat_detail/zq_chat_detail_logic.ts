@@ -156,11 +156,12 @@ export class ZQChatDetailLogic {
       this.page = Math.max(this.page, page)
       this.contentListModel = model
       const items = this.unseen(model.items ?? [])
-      if (this.chatList.length === 0) this.chatList.push(...items)
-      else if (items.length) this.chatList.unshift(...items)
+      // One new list rather than thousands of single changes: a page may hold ten thousand messages.
+      if (this.chatList.length === 0) this.chatList = items
+      else if (items.length) this.chatList = [...items, ...this.chatList]
     }
     this.isRefreshing = false
-    if (page === 1) void this.animateToBottom()
+    if (page === 1) void this.animateToBottom({ onlyAtEnd: true })
   }
 
   /** The pull-down: the page older than the oldest shown; after a failure the same page again. */
@@ -203,7 +204,8 @@ export class ZQChatDetailLogic {
     if (fresh.length === 0) return
     const atEnd = this.readerAtEnd()
     this.chatList.push(...fresh)
-    if (follow || atEnd) void this.animateToBottom()
+    if (follow) void this.animateToBottom()
+    else if (atEnd) void this.animateToBottom({ onlyAtEnd: true })
   }
 
   private readerAtEnd(): boolean {
@@ -234,11 +236,16 @@ export class ZQChatDetailLogic {
     })
   }
 
-  async animateToBottom(): Promise<void> {
+  /**
+   * To the end of the list, after half a second. `onlyAtEnd`: for a reader who was at the end, which
+   * they may have left meanwhile to read older messages; they stay where they went.
+   */
+  async animateToBottom({ onlyAtEnd = false }: { onlyAtEnd?: boolean } = {}): Promise<void> {
     await this.sleep(500)
     const first = this.scroller
     if (!first?.attached) return
-    await first.animateTo(first.maxOffset(), 300)
+    if (onlyAtEnd && !this.readerAtEnd()) return
+    if (!(await first.animateTo(first.maxOffset(), 300))) return
     const again = this.scroller
     if (again?.attached) await again.animateTo(again.maxOffset(), 300)
   }
