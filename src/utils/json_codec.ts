@@ -75,6 +75,11 @@ function decodeNative(text: string): unknown {
     if (m.charCodeAt(0) === 34) return m
     return typeof parseNumber(m) === 'number' ? m : `"${MARK}${m}"`
   })
+  return parseMarked(marked)
+}
+
+/** Parses a text whose whole-valued floats are marked strings, and turns those back into floats. */
+function parseMarked(marked: string): unknown {
   const value: unknown = JSON.parse(marked)
   if (value !== null && typeof value === 'object') revive(value)
   else if (typeof value === 'string' && value.charCodeAt(0) === 0xe000) return parseNumber(value.slice(1))
@@ -95,6 +100,45 @@ export const jsonDecoders = { native: decodeNative, lossless: decodeLossless }
 export function decodeJson(text: string): unknown {
   // The script parser takes the rare text in which the mark could be misread.
   return MARK_IN_TEXT.test(text) ? decodeLossless(text) : decodeNative(text)
+}
+
+export interface SliceOptions {
+  /** Lets the page draw; the decoding goes on once it resolves. */
+  pause: () => Promise<void>
+  /** Longest stretch of work between two pauses. */
+  sliceMs?: number
+  now?: () => number
+  /** Literals looked at between two looks at the clock. */
+  literalsPerCheck?: number
+}
+
+/**
+ * Decodes as `decodeJson` does, with the same values, but pauses between slices of its own
+ * work: finding the whole-valued floats of a reply of a megabyte takes several frames' time,
+ * which would otherwise stall the screen in one go. The engine's parse then runs in one piece.
+ */
+export async function decodeJsonInSlices(text: string, options: SliceOptions): Promise<unknown> {
+  if (MARK_IN_TEXT.test(text) || !MAYBE_WHOLE_FLOAT.test(text)) return decodeJson(text)
+  const { pause, sliceMs = 8, now = () => performance.now(), literalsPerCheck = 2048 } = options
+  // A pattern of its own: another decode may run while this one pauses.
+  const literals = new RegExp(STRING_OR_FLOAT.source, 'g')
+  const pieces: string[] = []
+  let copied = 0
+  let seen = 0
+  let sliceStart = now()
+  for (let m = literals.exec(text); m; m = literals.exec(text)) {
+    const literal = m[0]
+    if (literal.charCodeAt(0) !== 34 && typeof parseNumber(literal) !== 'number') {
+      pieces.push(text.slice(copied, m.index), `"${MARK}${literal}"`)
+      copied = m.index + literal.length
+    }
+    if (++seen % literalsPerCheck === 0 && now() - sliceStart >= sliceMs) {
+      await pause()
+      sliceStart = now()
+    }
+  }
+  pieces.push(text.slice(copied))
+  return parseMarked(pieces.join(''))
 }
 
 const floatStringifier = { test: isJsonFloat, stringify: (v: unknown) => (v as JsonFloat).toString() }
