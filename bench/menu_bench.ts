@@ -146,7 +146,8 @@ export async function bigMenuRun(browser: Browser, origin: string): Promise<Menu
       gestureSourceType: 'touch',
     })
   }
-  const frames = (await readFrames(page)).map((f) => ({ ...f, at: f.at - opened }))
+  // Frames of the tab screen that end after the observer started are not the shop's.
+  const frames = (await readFrames(page)).map((f) => ({ ...f, at: f.at - opened })).filter((f) => f.at >= 0)
   if (profiler) await saveProfile(profiler, 'menu')
   await context.close()
   return { longest: frames.reduce((a, f) => Math.max(a, f.duration), 0), frames }
