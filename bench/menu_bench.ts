@@ -6,7 +6,8 @@
  *     fully built and flicked through, and, for the worst run, every frame over 50 ms with its scripts
  *     and its layout time;
  *   - from the tap on "去结算" to a checkout showing its total, with the service calls made meanwhile
- *     and the long frames among them.
+ *     and the long frames among them; counted as the web benchmark does (from the test's tap, which
+ *     waits while the closing specification sheet still covers the bar) and from the click itself.
  * `shopTimings(browser, origin)` gives the same figures to another benchmark.
  *
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_RUNS, BENCH_TRACE (a folder: the
@@ -39,7 +40,10 @@ export interface MenuRun {
 }
 
 export interface CheckoutRun {
+  /** From the test's tap on "去结算" (as the web benchmark counts, the wait for the tap to land included). */
   ms: number
+  /** From the click event on the page to the populated checkout. */
+  fromClick: number
   calls: string[]
   frames: Frame[]
 }
@@ -171,7 +175,6 @@ export async function checkoutRun(browser: Browser, origin: string): Promise<Che
   await page.getByTestId('spec-confirm').click()
   await badge(2)
   await submit.filter({ hasText: '去结算' }).waitFor()
-  await page.waitForLoadState('networkidle')
   await watchFrames(page)
   const profiler = TRACE ? await startProfile(page) : undefined
   await page.evaluate(() => {
@@ -207,7 +210,7 @@ export async function checkoutRun(browser: Browser, origin: string): Promise<Che
   if (profiler) await saveProfile(profiler, 'checkout')
   await context.close()
   calls.unshift(`click event at ${Math.round(tapped - started)}`)
-  return { ms, calls, frames }
+  return { ms, fromClick: ms - (tapped - started), calls, frames }
 }
 
 /** Both timings over `runs` runs. */
@@ -239,6 +242,7 @@ async function main(): Promise<void> {
     for (const f of worst.frames.filter((x) => x.duration > 50)) console.log(frameLine(f))
     const slow = checkout.reduce((a, b) => (b.ms > a.ms ? b : a))
     console.log(`  "去结算" → populated checkout      ${median(checkout.map((c) => c.ms)).toFixed(0)} ms (runs: ${checkout.map((c) => c.ms.toFixed(0)).join(', ')})`)
+    console.log(`    of which from the click event                 ${median(checkout.map((c) => c.fromClick)).toFixed(0)} ms (runs: ${checkout.map((c) => c.fromClick.toFixed(0)).join(', ')})`)
     console.log(`    the slowest run's calls: ${slow.calls.join(', ')}`)
     console.log(`    and its frames over 50 ms:`)
     for (const f of slow.frames.filter((x) => x.duration > 50)) console.log(frameLine(f))
