@@ -4,7 +4,7 @@ import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
 import { languageCode, tr } from '@/local/messages'
 import { isJsonMap } from '@/model/model_base'
-import { decodeJson, encodeJson } from './json_codec'
+import { decodeJson, decodeJsonInSlices, encodeJson } from './json_codec'
 import { MASK, isSecretKey, logger, maskForLog } from './logger'
 import { FAILURE_TEXTS, RequestPhases, failureKind } from './transport_failure'
 import { isOk } from './service_reply'
@@ -137,10 +137,28 @@ function failureReply(error: unknown, phases?: RequestPhases): { error: string; 
   return { error: '404', message: tr(FAILURE_TEXTS[failureKind(error, phases)]) }
 }
 
-function decodeBody(body: unknown): unknown {
+/** Replies this long (a big menu) are decoded a slice at a time, the screen drawing in between. */
+const SLICED_REPLY_CHARS = 128 * 1024
+
+/**
+ * Lets the browser draw a frame before the next slice (a page out of sight draws none: there
+ * the slice waits 50 ms at most).
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0)
+    const fallback = setTimeout(resolve, 50)
+    requestAnimationFrame(() => {
+      clearTimeout(fallback)
+      setTimeout(resolve, 0)
+    })
+  })
+}
+
+async function decodeBody(body: unknown): Promise<unknown> {
   if (typeof body !== 'string') return body
   try {
-    return decodeJson(body)
+    return body.length >= SLICED_REPLY_CHARS ? await decodeJsonInSlices(body, { pause: afterNextFrame }) : decodeJson(body)
   } catch {
     return body
   }
@@ -234,7 +252,7 @@ export const HttpUtil = {
       return failureReply(error, phases)
     }
     serviceClock.observe(response.headers?.date)
-    const reply = decodeBody(response.data)
+    const reply = await decodeBody(response.data)
     if (isJsonMap(reply)) return reply
     logger.error('Service reply is not an envelope', path, typeof response.data === 'string' ? response.data.slice(0, 200) : response.data)
     return { error: '404', message: tr(FAILURE_TEXTS.badResponse) }
@@ -255,7 +273,7 @@ export const HttpUtil = {
     form.append('file', compressed, 'photo.png')
     try {
       const response = await postForm(apiUrl('magic/upload'), form, new RequestPhases())
-      const reply = decodeBody(response.data) as { error?: unknown; data?: unknown } | null
+      const reply = (await decodeBody(response.data)) as { error?: unknown; data?: unknown } | null
       if (isOk(reply) && typeof reply.data === 'string' && reply.data !== '') {
         return reply.data
       }

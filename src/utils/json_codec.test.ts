@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { JsonFloat, decodeJson, encodeJson, isJsonFloat, jsonDecoders, jsonFloat } from './json_codec'
+import { JsonFloat, decodeJson, decodeJsonInSlices, encodeJson, isJsonFloat, jsonDecoders, jsonFloat } from './json_codec'
 
 describe.each(Object.entries(jsonDecoders))('the %s decoder', (_name, decodeJson) => {
   it.each([
@@ -52,6 +52,54 @@ describe('decodeJson', () => {
     const v = decodeJson('{"__proto__":2.0}') as Record<string, unknown>
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype)
     expect(String(v['__proto__'])).toBe('2.0')
+  })
+})
+
+describe('decodeJsonInSlices', () => {
+  /** A clock that moves a millisecond at every look, so that each check ends a slice. */
+  const slicing = () => {
+    let t = 0
+    const pauses = { count: 0 }
+    return { pauses, options: { pause: async () => void pauses.count++, sliceMs: 1, now: () => t++, literalsPerCheck: 1 } }
+  }
+
+  it.each([
+    ['floats in every place', '{"a":2.0,"b":2,"c":[1.0,2.5,1e3,1.5e-1,-0.0],"d":{"e":[[3.00]]}}'],
+    ['texts that look like floats', '{"2.0":"2.0","s":"a \\" 1.0 \\\\","t":"1e3","u":1.0}'],
+    ['a float alone', '2.0'],
+    ['no float at all', '{"a":[1,2,"x"]}'],
+    ['text with the marking character', '{"a":"\uE0001.0","b":1.0}'],
+  ])('decodes %s to what decodeJson gives, kinds of number included', async (_name, text) => {
+    const { options } = slicing()
+    const value = await decodeJsonInSlices(text, options)
+    expect(value).toEqual(decodeJson(text))
+    expect(encodeJson(value)).toBe(encodeJson(decodeJson(text)))
+  })
+
+  it('pauses between slices of a long reply whose texts hold look-alike values, and reads it whole', async () => {
+    // "规格:7.0,辣" reads like a value to the one quick pass, so the text is marked string by string.
+    const products = Array.from({ length: 300 }, (_, i) => `{"id":"${i}","price":${i}.0,"old":${i}.5,"title":"规格:${i}.0,辣"}`)
+    const text = `{"items":[${products.join(',')}]}`
+    const { pauses, options } = slicing()
+    const value = (await decodeJsonInSlices(text, { ...options, literalsPerCheck: 100 })) as { items: { price: number; title: string }[] }
+    expect(pauses.count).toBeGreaterThan(5)
+    expect(value.items).toHaveLength(300)
+    expect([isJsonFloat(value.items[7].price), String(value.items[7].price), value.items[7].title]).toEqual([true, '7.0', '规格:7.0,辣'])
+    expect(value).toEqual(decodeJson(text))
+  })
+
+  it('reads a long reply of plain texts in the one quick pass, with the same values', async () => {
+    const products = Array.from({ length: 300 }, (_, i) => `{"id":"${i}","price":${i}.0,"old":${i}.5,"title":"菜 ${i}.0"}`)
+    const text = `{"items":[${products.join(',')}]}`
+    const { pauses, options } = slicing()
+    const value = (await decodeJsonInSlices(text, { ...options, literalsPerCheck: 100 })) as { items: { price: number }[] }
+    expect(pauses.count).toBe(0)
+    expect(isJsonFloat(value.items[7].price)).toBe(true)
+    expect(value).toEqual(decodeJson(text))
+  })
+
+  it('rejects text that is not JSON', async () => {
+    await expect(decodeJsonInSlices('{"a":1.0,', slicing().options)).rejects.toThrow(SyntaxError)
   })
 })
 

@@ -88,6 +88,15 @@ function revive(node: unknown): void {
  */
 function decodeNative(text: string): unknown {
   if (BARE_NUMBER.test(text)) return decodeExact(text)
+  const value = decodeMarkedValues(text)
+  return value === MISREAD ? decodeExact(text) : value
+}
+
+/** Set apart from every decoded value: the one-pass marks were misread (a look-alike in a string). */
+const MISREAD: unique symbol = Symbol('misread')
+
+/** The one pass over the values that can be floats; `MISREAD` when its marks cannot be trusted. */
+function decodeMarkedValues(text: string): unknown {
   let marks = 0
   const marked = text.replace(FLOAT_VALUE, (m: string, lead: string, literal: string) => {
     if (typeof parseNumber(literal) === 'number') return m
@@ -99,7 +108,7 @@ function decodeNative(text: string): unknown {
   try {
     value = JSON.parse(marked)
   } catch {
-    return decodeExact(text)
+    return MISREAD
   }
   return revived(value)
 }
@@ -133,6 +142,49 @@ export const jsonDecoders = { native: decodeNative, exact: decodeExact, lossless
 export function decodeJson(text: string): unknown {
   // The script parser takes the rare text in which the mark could be misread.
   return markInText(text) ? decodeLossless(text) : decodeNative(text)
+}
+
+export interface SliceOptions {
+  /** Lets the page draw; the decoding goes on once it resolves. */
+  pause: () => Promise<void>
+  /** Longest stretch of work between two pauses. */
+  sliceMs?: number
+  now?: () => number
+  /** Literals looked at between two looks at the clock. */
+  literalsPerCheck?: number
+}
+
+/**
+ * Decodes as `decodeJson` does, with the same values, but pauses between slices of its own
+ * work: finding the whole-valued floats of a reply of a megabyte takes several frames' time,
+ * which would otherwise stall the screen in one go. The engine's parse then runs in one piece.
+ */
+export async function decodeJsonInSlices(text: string, options: SliceOptions): Promise<unknown> {
+  if (markInText(text) || BARE_NUMBER.test(text)) return decodeJson(text)
+  // The one pass over the values is quick even on a large reply; only its rare fallback, which
+  // looks at every string, is long enough to need pauses.
+  const quick = decodeMarkedValues(text)
+  if (quick !== MISREAD) return quick
+  const { pause, sliceMs = 8, now = () => performance.now(), literalsPerCheck = 2048 } = options
+  // A pattern of its own: another decode may run while this one pauses.
+  const literals = new RegExp(STRING_OR_FLOAT.source, 'g')
+  const pieces: string[] = []
+  let copied = 0
+  let seen = 0
+  let sliceStart = now()
+  for (let m = literals.exec(text); m; m = literals.exec(text)) {
+    const literal = m[0]
+    if (literal.charCodeAt(0) !== 34 && typeof parseNumber(literal) !== 'number') {
+      pieces.push(text.slice(copied, m.index), `"${MARK}${literal}"`)
+      copied = m.index + literal.length
+    }
+    if (++seen % literalsPerCheck === 0 && now() - sliceStart >= sliceMs) {
+      await pause()
+      sliceStart = now()
+    }
+  }
+  pieces.push(text.slice(copied))
+  return revived(JSON.parse(pieces.join('')))
 }
 
 const floatStringifier = { test: isJsonFloat, stringify: (v: unknown) => (v as JsonFloat).toString() }

@@ -301,16 +301,20 @@ export class ShopDetailLogic {
     this.detailLoaded = true
     this.rankOrReturn = !!detail.shopManfan?.title || detail.showRank === '1'
     this.collected = (detail.collect ?? '0') === '1'
+    if (!this.firstLoad) {
+      this.onDetail(detail)
+      return
+    }
+    // The header is drawn in this frame, the cart bar in the next and the menu in the one after:
+    // with a long menu each of them is a good part of a frame's time.
+    this.firstLoad = false
+    await this.deps.yieldFrame()
     this.onDetail(detail)
-    if (!this.firstLoad) return
-
     try {
       await this.deps.addShop(detail.toDbShop())
     } catch (e) {
       logger.error('shop not recorded for the cart', e)
     }
-    this.firstLoad = false
-    // The header is drawn in this frame, the menu in the next.
     await this.deps.yieldFrame()
     const notice = firstLoadNotice(detail)
     if (notice) this.deps.showNotice(notice)

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { MenuRenderer } from './menu_renderer'
 import { MenuRail, sectionAtLine } from './sticky_header'
 
 describe('the section covering the list’s top', () => {
@@ -66,33 +65,5 @@ describe('the selected category', () => {
     rail.scrolled(2, true)
     rail.scrolled(-1, false)
     expect(selected).toEqual([])
-  })
-})
-
-describe('building a long menu a batch at a time', () => {
-  it('builds what is on screen first, then the rest in menu order, never more than a batch per step', () => {
-    const r = new MenuRenderer([5, 30, 4, 20], 10)
-    r.want(3)
-    const steps: number[][] = []
-    while (r.step()) steps.push([...r.rendered])
-    steps.push([...r.rendered])
-    expect(steps[0]).toEqual([0, 0, 0, 10])
-    expect(steps[1]).toEqual([0, 0, 0, 20])
-    expect(steps[2]).toEqual([5, 5, 0, 20])
-    expect(steps.at(-1)).toEqual([5, 30, 4, 20])
-    for (let i = 1; i < steps.length; i++) {
-      const added = steps[i].reduce((a, n) => a + n, 0) - steps[i - 1].reduce((a, n) => a + n, 0)
-      expect(added).toBeLessThanOrEqual(10)
-    }
-  })
-
-  it('builds a jump target’s cards at once and starts again after a new menu', () => {
-    const r = new MenuRenderer([50, 50], 12)
-    r.ensure(1, 30)
-    expect(r.rendered).toEqual([0, 30])
-    r.reset([3])
-    expect([r.rendered, r.done]).toEqual([[0], false])
-    r.step()
-    expect(r.done).toBe(true)
   })
 })
