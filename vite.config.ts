@@ -45,6 +45,14 @@ export default defineConfig(({ mode }) => {
     target: 'es2022',
     reportCompressedSize: true,
     chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The cart engine loads the hud on demand so that it also runs under plain Node (the cart
+        // benchmark); in the app the hud is already there, which is what this warning says.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/common/hud.ts is dynamically imported by src/database/cart_notice.ts')) return
+        warn(warning)
+      },
+    },
   },
   // The app's one page: not the copies of the built one that `npx cap sync` puts into android/.
   optimizeDeps: { entries: ['index.html'] },
