@@ -222,19 +222,24 @@ async function checkout(browser: Browser, origin: string): Promise<number> {
   await page.getByTestId('spec-confirm').click()
   await badge(2)
   await submit.filter({ hasText: '去结算' }).waitFor()
-  const started = await page.evaluate(() => performance.now())
+  // A person taps once the size sheet has gone; the clock starts with the tap itself.
+  await page.getByTestId('spec-confirm').waitFor({ state: 'hidden' })
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number }
+    document.addEventListener('click', (e) => void (w.__tapAt ??= e.timeStamp), { capture: true, once: true })
+  })
   await submit.click()
   const ms = await page.evaluate(
-    (start) =>
+    () =>
       new Promise<number>((resolve) => {
         const check = () => {
           const total = document.querySelector('[data-testid="confirm-order-page"] [data-testid="checkout-total"]')?.textContent?.trim()
-          if (total && total !== '¥0') requestAnimationFrame(() => resolve(performance.now() - start))
+          const tapAt = (window as unknown as { __tapAt?: number }).__tapAt
+          if (total && total !== '¥0' && tapAt !== undefined) requestAnimationFrame(() => resolve(performance.now() - tapAt))
           else requestAnimationFrame(check)
         }
         check()
       }),
-    started,
   )
   await context.close()
   return ms
