@@ -8,7 +8,7 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { tr } from '@/local/messages'
-import { recordHostCall } from './simulation'
+import { recordHostCall } from './simulation_switch'
 
 export type MethodCallHandler = (method: string, args: unknown) => unknown
 

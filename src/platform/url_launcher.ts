@@ -2,7 +2,7 @@
  * Opening an address in another app of the device. Only the few schemes the app has a reason to
  * hand over are ever opened: the telephone and the payment apps. Everything else stays closed.
  */
-import { recordHostCall } from './simulation'
+import { recordHostCall } from './simulation_switch'
 
 export const OUTSIDE_APP_SCHEMES: readonly string[] = ['tel', 'weixin', 'alipays', 'alipay']
 

@@ -9,7 +9,7 @@
  */
 import { logger } from '@/utils/logger'
 import { locationPermissionGranted, requestLocationPermission as requestBrowserLocation } from '@/platform/location'
-import { recordHostCall, simulationConfig, simulationOn } from '@/platform/simulation'
+import { recordHostCall, simulationConfig, simulationOn } from '@/platform/simulation_switch'
 
 export type Permission = 'camera' | 'storage' | 'location'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { JsonFloat, decodeJson, decodeJsonInSlices, encodeJson, isJsonFloat, jsonDecoders, jsonFloat } from './json_codec'
+import { JsonFloat, decodeJson, encodeJson, isJsonFloat, jsonDecoders, jsonFloat } from './json_codec'
+import { decodeJsonInSlices } from './json_slices'
 
 describe.each(Object.entries(jsonDecoders))('the %s decoder', (_name, decodeJson) => {
   it.each([

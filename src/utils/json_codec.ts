@@ -144,47 +144,28 @@ export function decodeJson(text: string): unknown {
   return markInText(text) ? decodeLossless(text) : decodeNative(text)
 }
 
-export interface SliceOptions {
-  /** Lets the page draw; the decoding goes on once it resolves. */
-  pause: () => Promise<void>
-  /** Longest stretch of work between two pauses. */
-  sliceMs?: number
-  now?: () => number
-  /** Literals looked at between two looks at the clock. */
-  literalsPerCheck?: number
+/**
+ * The quick decode of `text` when it can be trusted (`{ value }`), else null: the values must then be
+ * marked string by string (`markedLiteral` on each match of `STRING_OR_FLOAT_SOURCE`, then
+ * `parseMarkedText`), which the sliced decoder spreads over several frames.
+ */
+export function decodeJsonQuick(text: string): { value: unknown } | null {
+  if (markInText(text) || BARE_NUMBER.test(text)) return { value: decodeJson(text) }
+  const value = decodeMarkedValues(text)
+  return value === MISREAD ? null : { value }
 }
 
-/**
- * Decodes as `decodeJson` does, with the same values, but pauses between slices of its own
- * work: finding the whole-valued floats of a reply of a megabyte takes several frames' time,
- * which would otherwise stall the screen in one go. The engine's parse then runs in one piece.
- */
-export async function decodeJsonInSlices(text: string, options: SliceOptions): Promise<unknown> {
-  if (markInText(text) || BARE_NUMBER.test(text)) return decodeJson(text)
-  // The one pass over the values is quick even on a large reply; only its rare fallback, which
-  // looks at every string, is long enough to need pauses.
-  const quick = decodeMarkedValues(text)
-  if (quick !== MISREAD) return quick
-  const { pause, sliceMs = 8, now = () => performance.now(), literalsPerCheck = 2048 } = options
-  // A pattern of its own: another decode may run while this one pauses.
-  const literals = new RegExp(STRING_OR_FLOAT.source, 'g')
-  const pieces: string[] = []
-  let copied = 0
-  let seen = 0
-  let sliceStart = now()
-  for (let m = literals.exec(text); m; m = literals.exec(text)) {
-    const literal = m[0]
-    if (literal.charCodeAt(0) !== 34 && typeof parseNumber(literal) !== 'number') {
-      pieces.push(text.slice(copied, m.index), `"${MARK}${literal}"`)
-      copied = m.index + literal.length
-    }
-    if (++seen % literalsPerCheck === 0 && now() - sliceStart >= sliceMs) {
-      await pause()
-      sliceStart = now()
-    }
-  }
-  pieces.push(text.slice(copied))
-  return revived(JSON.parse(pieces.join('')))
+/** The pattern of the literals the exact marking looks at: strings, and numbers that may be whole-valued floats. */
+export const STRING_OR_FLOAT_SOURCE = STRING_OR_FLOAT.source
+
+/** The marked form of a literal that is a whole-valued float; null for a string or any other number. */
+export function markedLiteral(literal: string): string | null {
+  return literal.charCodeAt(0) !== 34 && typeof parseNumber(literal) !== 'number' ? `"${MARK}${literal}"` : null
+}
+
+/** Parses a text whose whole-valued floats were marked, turning them back into floats. */
+export function parseMarkedText(marked: string): unknown {
+  return revived(JSON.parse(marked))
 }
 
 const floatStringifier = { test: isJsonFloat, stringify: (v: unknown) => (v as JsonFloat).toString() }
