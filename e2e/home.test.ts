@@ -139,13 +139,18 @@ test('the pop-ups show once after the first located load', async ({ page, servic
     await page.waitForTimeout(400)
     await page.screenshot({ path: 'e2e/screenshots/home_popups.png' })
 
-    // The activity pop-up came last and is on top.
-    await activity.getByRole('button', { name: '关闭' }).click()
-    await expect(activity).toBeHidden()
+    // Each pop-up shows when its reply arrives: the one that came last is on top, and is closed first.
+    const hongbaoOnTop = await page.evaluate(() => {
+      const [h, a] = ['hongbao-popup', 'activity-popup'].map((id) => document.querySelector(`[data-testid="${id}"]`)!)
+      return Boolean(a.compareDocumentPosition(h) & Node.DOCUMENT_POSITION_FOLLOWING)
+    })
+    const [top, under] = hongbaoOnTop ? [hongbao, activity] : [activity, hongbao]
+    await top.getByRole('button', { name: '关闭' }).click()
+    await expect(top).toBeHidden()
     await page.waitForTimeout(300)
-    await page.screenshot({ path: 'e2e/screenshots/home_popup_hongbao.png' })
-    await hongbao.getByRole('button', { name: '关闭' }).click()
-    await expect(hongbao).toBeHidden()
+    await page.screenshot({ path: 'e2e/screenshots/home_popup_second.png' })
+    await under.getByRole('button', { name: '关闭' }).click()
+    await expect(under).toBeHidden()
 
     // A second load in the same city asks for none.
     await page.getByTestId('home-address').click()

@@ -53,10 +53,11 @@ const submit = (page: Page) => page.getByTestId('checkout-submit')
 const orderIdOf = (call: { fields: Record<string, string> }) => (JSON.parse(call.fields.data) as { order_id: string }).order_id
 
 /** The order the payment page was opened for. */
-async function paidOrderId(page: Page, service: ServiceControl): Promise<string> {
+/** The order the payment page opened for: the first pay-state read after the `seen` ones before it. */
+async function paidOrderId(page: Page, service: ServiceControl, seen = 0): Promise<string> {
   await expect(page.getByTestId('pay-page')).toBeVisible({ timeout: 15_000 })
-  await expect.poll(async () => (await service.calls('client/payment/orderinfo')).length).toBeGreaterThan(0)
-  return orderIdOf((await service.calls('client/payment/orderinfo')).at(-1)!)
+  await expect.poll(async () => (await service.calls('client/payment/orderinfo')).length).toBeGreaterThan(seen)
+  return orderIdOf((await service.calls('client/payment/orderinfo'))[seen])
 }
 
 /** The phone's clock set `ms` away from the true time, from the first script of every page on. */
@@ -122,6 +123,8 @@ test.describe('an order create whose reply is lost', () => {
       if (phoneShift !== 0) await shiftPhoneClock(page, phoneShift)
       await atCheckout(page, service)
       const earlier = await earlierOrderOfThisCart(page, service)
+      // The test read the earlier order's pay state itself: the payment page's own read comes after.
+      const readBefore = (await service.calls('client/payment/orderinfo')).length
       if (made) await service.failNext(CREATE, 'drop')
       else await page.route(api(CREATE), (route) => route.abort('connectionreset'), { times: 1 })
       await submit(page).click()
@@ -144,7 +147,7 @@ test.describe('an order create whose reply is lost', () => {
         expect((await service.calls(CREATE))[1].data.products).toBe('1033:0:2')
       }
       // The order found (its short "订单已提交成功" gives way to the payment page's busy indicator).
-      const orderId = await paidOrderId(page, service)
+      const orderId = await paidOrderId(page, service, readBefore)
       expect(orderId).not.toBe(earlier)
       // The earlier order, and one order of this cart.
       expect(await service.calls(CREATE)).toHaveLength(2)
