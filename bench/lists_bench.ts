@@ -16,15 +16,14 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
-import { createServer } from 'node:net'
 import { cpus, loadavg } from 'node:os'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { preview } from 'vite'
 import { PHONE } from '../e2e/browser_support'
+import { freePort, seedEarlierRun, seedSession } from './web_support'
 import { bigHomeShops, bigOrders, bigSearch, serveBigChat, serveBigList } from '../e2e/big_lists'
 
-const TOKEN = 'tk_bench_lists'
 const ORDER = '880001'
 const LIST_ROWS = 10_000
 const CHAT_SIZES = [1_000, 10_000]
@@ -81,22 +80,6 @@ async function newContext(browser: Browser, origin: string): Promise<BrowserCont
   return context
 }
 
-async function signIn(origin: string): Promise<void> {
-  await fetch(`${origin}/__dev/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: TOKEN, uid: '10001' }) })
-}
-
-async function seed(page: Page, signedIn: boolean): Promise<void> {
-  await page.addInitScript(
-    ([token, withToken]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
-      if (withToken) localStorage.setItem('CapacitorStorage.token', token as string)
-    },
-    [TOKEN, signedIn] as const,
-  )
-}
-
 async function openTabs(page: Page): Promise<void> {
   await page.goto('/')
   await page.locator('[data-testid="tab-bar"]').waitFor({ timeout: 20_000 })
@@ -138,10 +121,10 @@ async function until(page: Page, selector: string, chatEnd = false): Promise<num
 const chatMessage = (id: number) => `[data-testid="chat-detail-page"] [data-testid="chat-list"] [data-msg-id="${id}"]`
 
 async function chat(browser: Browser, origin: string, messages: number): Promise<ChatFigures> {
-  await signIn(origin)
+  await seedSession(origin)
   const context = await newContext(browser, origin)
   const page = await context.newPage()
-  await seed(page, true)
+  await seedEarlierRun(page, true)
   const served = await serveBigChat(page, messages)
   await openTabs(page)
 
@@ -189,10 +172,10 @@ async function replyEnd(page: Page, api: string, from: number): Promise<number> 
 }
 
 async function orders(browser: Browser, origin: string): Promise<ListFigures> {
-  await signIn(origin)
+  await seedSession(origin)
   const context = await newContext(browser, origin)
   const page = await context.newPage()
-  await seed(page, true)
+  await seedEarlierRun(page, true)
   await serveBigList(page, bigOrders(LIST_ROWS))
   await openTabs(page)
   const at = await now(page)
@@ -206,7 +189,7 @@ async function orders(browser: Browser, origin: string): Promise<ListFigures> {
 async function search(browser: Browser, origin: string): Promise<ListFigures> {
   const context = await newContext(browser, origin)
   const page = await context.newPage()
-  await seed(page, false)
+  await seedEarlierRun(page, false)
   await serveBigList(page, bigSearch(LIST_ROWS))
   await openTabs(page)
   await page.evaluate(() => void (window.__lumeoTest!.goRoutePage as (name: string) => Promise<unknown>)('/homeSearchPage'))
@@ -225,7 +208,7 @@ async function search(browser: Browser, origin: string): Promise<ListFigures> {
 async function homeShops(browser: Browser, origin: string): Promise<ListFigures> {
   const context = await newContext(browser, origin)
   const page = await context.newPage()
-  await seed(page, false)
+  await seedEarlierRun(page, false)
   await serveBigList(page, bigHomeShops(LIST_ROWS))
   await page.goto('/')
   // From the home data's request, which the splash's wait starts.
@@ -284,17 +267,6 @@ export function formatLists(f: ListsFigures): string {
     )
   }
   return lines.join('\n')
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0))
-    })
-  })
 }
 
 async function main(): Promise<void> {

@@ -18,11 +18,11 @@ import { writeFileSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import path from 'node:path'
 import { preview } from 'vite'
-import { PHONE, serveBigMenu } from '../e2e/browser_support'
+import { serveBigMenu } from '../e2e/browser_support'
+import { newContext, seedEarlierRun, seedSession } from './web_support'
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const ROOT = path.resolve(import.meta.dirname, '..')
-const TOKEN = 'tk_bench_menu'
 /** A folder to save a Chrome trace of each timing in (the last run's). */
 const TRACE = process.env.BENCH_TRACE
 
@@ -55,19 +55,9 @@ function median(values: number[]): number {
 }
 
 async function newPage(browser: Browser, origin: string, signedIn: boolean): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL: origin, ...PHONE })
-  // tsx names the functions this script hands to the page with a helper the page lacks.
-  await context.addInitScript('window.__name = (f) => f')
+  const context = await newContext(browser, origin)
   const page = await context.newPage()
-  await page.addInitScript(
-    ([token, withToken]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
-      if (withToken) localStorage.setItem('CapacitorStorage.token', token as string)
-    },
-    [TOKEN, signedIn] as const,
-  )
+  await seedEarlierRun(page, signedIn)
   return { context, page }
 }
 
@@ -159,7 +149,7 @@ export async function bigMenuRun(browser: Browser, origin: string): Promise<Menu
 
 /** From the tap on "去结算" in shop 101's cart bar to a checkout showing its total. */
 export async function checkoutRun(browser: Browser, origin: string): Promise<CheckoutRun> {
-  await fetch(`${origin}/__dev/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token: TOKEN, uid: '10001' }) })
+  await seedSession(origin)
   const { context, page } = await newPage(browser, origin, true)
   await openTabs(page)
   await goRoute(page, '/shopDetailPage', '101')

@@ -21,7 +21,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
 import { preview } from 'vite'
@@ -31,6 +30,7 @@ import {
   CHROMIUM,
   ROOT,
   entryFiles,
+  freePort,
   goRoute,
   gzippedBytes,
   kb,
@@ -45,17 +45,6 @@ import { formatLists, measureLists } from './lists_bench'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3)
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0))
-    })
-  })
-}
 
 interface FirstStart {
   /** Scripts and styles before the splash screen paints, the cart database's loader apart. */

@@ -6,6 +6,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
+import { createServer } from 'node:net'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { PHONE } from '../e2e/browser_support'
@@ -15,6 +16,18 @@ export const ROOT = path.resolve(import.meta.dirname, '..')
 export const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 /** The session token the signed-in measurements seed in the service and in the app. */
 export const TOKEN = 'tk_bench_web'
+
+/** A port nobody listens on now, for the preview server. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.on('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0))
+    })
+  })
+}
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
