@@ -42,6 +42,7 @@ import {
   seedSession,
 } from './web_support'
 import { formatLists, measureLists } from './lists_bench'
+import { checkoutRun } from './menu_bench'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3)
@@ -190,48 +191,9 @@ async function bigMenu(browser: Browser, origin: string): Promise<{ longest: num
   return { longest: longest.duration, by: longest.by }
 }
 
-/** From the tap on "去结算" in shop 101's cart bar to a checkout showing its total. */
+/** From the tap on "去结算" in shop 101's cart bar (its click event) to a checkout showing its total. */
 async function checkout(browser: Browser, origin: string): Promise<number> {
-  await seedSession(origin)
-  const context = await newContext(browser, origin)
-  const page = await context.newPage()
-  await seedEarlierRun(page, true)
-  await openTabs(page)
-  await goRoute(page, '/shopDetailPage', '101')
-  const top = page.locator('.nav-page').last()
-  const card = (id: string) => top.locator(`[data-testid="menu-section"] [data-testid="product-item"][data-product-id="${id}"]`).first()
-  const submit = top.getByTestId('cart-submit')
-  const badge = (n: number) => top.getByTestId('cart-badge').filter({ hasText: new RegExp(`^\\s*${n}\\s*$`) }).waitFor({ timeout: 20_000 })
-  await top.getByTestId('menu-section').first().waitFor()
-  await page.waitForFunction(() => !document.querySelector('[data-testid="menu-section-pending"]'), null, { polling: 200 })
-  // The shop's must-order item and a meal for two: over the shop's minimum order.
-  await card('1043').getByTestId('count-plus').click()
-  await badge(1)
-  await card('1040').getByTestId('count-spec').click()
-  await page.getByTestId('spec-confirm').click()
-  await badge(2)
-  await submit.filter({ hasText: '去结算' }).waitFor()
-  // A person taps once the size sheet has gone; the clock starts with the tap itself.
-  await page.getByTestId('spec-confirm').waitFor({ state: 'hidden' })
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number }
-    document.addEventListener('click', (e) => void (w.__tapAt ??= e.timeStamp), { capture: true, once: true })
-  })
-  await submit.click()
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const total = document.querySelector('[data-testid="confirm-order-page"] [data-testid="checkout-total"]')?.textContent?.trim()
-          const tapAt = (window as unknown as { __tapAt?: number }).__tapAt
-          if (total && total !== '¥0' && tapAt !== undefined) requestAnimationFrame(() => resolve(performance.now() - tapAt))
-          else requestAnimationFrame(check)
-        }
-        check()
-      }),
-  )
-  await context.close()
-  return ms
+  return (await checkoutRun(browser, origin)).fromClick
 }
 
 interface LighthouseScores {
