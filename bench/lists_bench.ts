@@ -12,9 +12,11 @@
  * `measureLists(browser, origin)` runs them `BENCH_LIST_RUNS` times (default 3) and `formatLists` prints
  * the medians; `bench/web_bench.ts` calls both. Run alone: `npm run bench:lists` (builds unless
  * BENCH_SKIP_BUILD=1, then serves `dist/` with the stand-in service; BENCH_LIST_ONLY=chat or =lists
- * measures only those).
+ * measures only those; BENCH_TRACE=folder saves the orders tab's and the search's CPU profiles there and
+ * prints their busiest functions).
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import { cpus, loadavg } from 'node:os'
 import path from 'node:path'
@@ -31,6 +33,32 @@ const CHAT_SIZES = [1_000, 10_000]
 const PHASE_LIMIT_MS = 90_000
 /** BENCH_LIST_ONLY=chat or =lists measures only those. */
 const ONLY = process.env.BENCH_LIST_ONLY ?? ''
+/** BENCH_TRACE (a folder): each list's CPU profile is saved there, and its busiest functions printed. */
+const TRACE = process.env.BENCH_TRACE
+
+interface ProfileNode { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }
+
+/** Starts the page's CPU profile when BENCH_TRACE is set; the returned stop saves it. */
+async function profile(context: BrowserContext, page: Page, name: string): Promise<() => Promise<void>> {
+  if (!TRACE) return async () => undefined
+  const cdp: CDPSession = await context.newCDPSession(page)
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  return async () => {
+    const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[] } }
+    mkdirSync(TRACE, { recursive: true })
+    writeFileSync(path.join(TRACE, `${name.replace(/\W+/g, '_')}.cpuprofile`), JSON.stringify(p))
+    const perSample = (p.endTime - p.startTime) / 1000 / Math.max(1, p.samples.length)
+    const self = new Map<string, number>()
+    for (const n of p.nodes) {
+      const key = `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
+      self.set(key, (self.get(key) ?? 0) + (n.hitCount ?? 0) * perSample)
+    }
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)
+    process.stderr.write(`  ${name}, self time:\n${top.map(([k, ms]) => `    ${Math.round(ms)} ms ${k}`).join('\n')}\n`)
+  }
+}
 
 export interface ChatFigures {
   messages: number
@@ -178,9 +206,11 @@ async function orders(browser: Browser, origin: string): Promise<ListFigures> {
   await seedEarlierRun(page, true)
   await serveBigList(page, bigOrders(LIST_ROWS))
   await openTabs(page)
+  const stop = await profile(context, page, 'orders tab')
   const at = await now(page)
   await page.getByTestId('tab-bar').locator('[data-module="order"]').click()
   const shown = await until(page, '[data-testid="order-center"] .order-item')
+  await stop()
   const figures = { name: 'orders tab', firstRowsMs: shown - at, replyMs: await replyEnd(page, 'client/waimai/order/index', at), longestFrame: await longestSince(page, at, shown) }
   await context.close()
   return figures
@@ -197,9 +227,11 @@ async function search(browser: Browser, origin: string): Promise<ListFigures> {
   await screen.getByTestId('hot-words').waitFor()
   await screen.getByTestId('search-field').locator('input').fill('牛肉')
   await page.waitForTimeout(300)
+  const stop = await profile(context, page, 'search results')
   const at = await now(page)
   await screen.getByTestId('search-go').click()
   const shown = await until(page, '[data-testid="home-search-page"] [data-testid="activity-shop-list"]')
+  await stop()
   const figures = { name: 'search results', firstRowsMs: shown - at, replyMs: await replyEnd(page, 'client/waimai/shop/search', at), longestFrame: await longestSince(page, at, shown) }
   await context.close()
   return figures

@@ -43,6 +43,9 @@ describe('decodeJson', () => {
     ['a reply without whole floats, its texts full of exponent look-alikes', '{"url":"a%E9%9D%A2.svg","v":[1,2.5,"1e3"]}'],
     ['a float alone', '2.0'],
     ['text with the marking character', '{"a":"\uE0001.0","b":1.0,"c":"\\ue000"}'],
+    ['fractions of zeros and fractions that are not', '{"a":[1.00,-3.000,10.001,2.50,0.5,-0.0,100.0001,7.0],"b":{"c":12.05}}'],
+    ['long fractions a double rounds to whole, and ones it keeps', '{"a":2.0000000000000001,"b":[-12345678901234567.5,1.0000000000000002,9007199254740993.0,0.1234567890123456]}'],
+    ['a fraction too small for a double, and exponents', `{"a":0.${'0'.repeat(400)}1,"b":[1e-400,2.5e1,2.5e0,-1E+2]}`],
   ])('decodes %s as the script parser does', (_name, text) => {
     const reference = jsonDecoders.lossless(text)
     expect(decodeJson(text)).toEqual(reference)

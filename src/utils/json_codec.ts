@@ -39,11 +39,16 @@ function parseNumber(text: string): number | JsonFloat {
 /** A JSON string, or a number literal that may be a whole-valued float (a fraction of zeros, or an exponent). */
 const STRING_OR_FLOAT = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.0+(?!\d)/g
 /**
- * A number with a fraction or an exponent standing where a value inside an object or a list stands:
- * after ":", "," or "[" and before ",", "}" or "]". Every such number outside a string matches; one
- * inside a string only when the string itself reads like that.
+ * A number that may be a whole-valued float, standing where a value inside an object or a list
+ * stands: after ":", "," or "[" and before ",", "}" or "]". Every such number outside a string
+ * matches; one inside a string only when the string itself reads like that.
+ *
+ * The candidates: a number with an exponent, one whose fraction is all zeros, and one of 16 digits
+ * or more, which a double may round to a whole value (1.0000000000000001). A shorter fraction with a
+ * digit other than zero never ends whole, and a reply holds many such prices and coordinates: leaving
+ * them out of the match spares a call per number on a large reply.
  */
-const FLOAT_VALUE = /([:,[]\s*)(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+)(?=\s*[,}\]])/g
+const FLOAT_VALUE = /([:,[]\s*)(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.0+(?!\d)|-?(?=[\d.]{17})\d+\.\d+)(?=\s*[,}\]])/g
 /** A text that is a number alone. */
 const BARE_NUMBER = /^\s*-?\d/
 /** Marks a whole-valued float, rewritten as a string for the engine's parser; never in the text it is used on. */
