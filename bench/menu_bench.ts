@@ -40,7 +40,7 @@ export interface MenuRun {
 }
 
 export interface CheckoutRun {
-  /** From the test's tap on "去结算" (as the web benchmark counts, the wait for the tap to land included). */
+  /** From the script's tap on "去结算", the wait for the tap to land included (the web benchmark counts `fromClick`). */
   ms: number
   /** From the click event on the page to the populated checkout. */
   fromClick: number

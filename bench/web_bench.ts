@@ -24,7 +24,6 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
 import { preview } from 'vite'
-import { serveBigMenu } from '../e2e/browser_support'
 import {
   BROWSER_ARGS,
   CHROMIUM,
@@ -42,7 +41,7 @@ import {
   seedSession,
 } from './web_support'
 import { formatLists, measureLists } from './lists_bench'
-import { checkoutRun } from './menu_bench'
+import { bigMenuRun, checkoutRun } from './menu_bench'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3)
@@ -153,42 +152,9 @@ async function secondStart(browser: Browser, origin: string): Promise<SecondStar
 
 /** The longest animation frame from opening the shop to a fully built, flicked-through 1,000-product menu. */
 async function bigMenu(browser: Browser, origin: string): Promise<{ longest: number; by: string }> {
-  const context = await newContext(browser, origin)
-  const page = await context.newPage()
-  await seedEarlierRun(page)
-  await serveBigMenu(page)
-  await openTabs(page)
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: { duration: number; by: string }[] }
-    w.__frames = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        const scripts = (e as PerformanceEntry & { scripts: { duration: number; invoker: string; sourceURL: string }[] }).scripts
-        w.__frames.push({ duration: e.duration, by: scripts.map((x) => `${x.invoker} ${x.sourceURL.split('/').pop()} ${Math.round(x.duration)}`).join(', ') })
-      }
-    }).observe({ type: 'long-animation-frame' })
-  })
-  await goRoute(page, '/shopDetailPage', '101')
-  const top = page.locator('.nav-page').last()
-  await top.getByTestId('menu-section').first().waitFor()
-  await page.waitForFunction(() => !document.querySelector('[data-testid="menu-section-pending"]'), null, { polling: 500, timeout: 30_000 })
-  const box = (await top.getByTestId('shop-page').boundingBox())!
-  const cdp = await context.newCDPSession(page)
-  for (const yDistance of [-2500, -2500, -2500, -2500, 3000, 3000]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width * 0.7),
-      y: Math.round(box.y + box.height * 0.5),
-      yDistance,
-      speed: 3000,
-      gestureSourceType: 'touch',
-    })
-  }
-  // Long frames are reported once they end: one more frame flushes the last.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-  const frames = await page.evaluate(() => (window as unknown as { __frames: { duration: number; by: string }[] }).__frames)
-  await context.close()
-  const longest = frames.reduce((a, b) => (b.duration > a.duration ? b : a), { duration: 0, by: '' })
-  return { longest: longest.duration, by: longest.by }
+  const run = await bigMenuRun(browser, origin)
+  const longest = run.frames.reduce((a, f) => (f.duration > a.duration ? f : a), { duration: 0, by: '' })
+  return { longest: run.longest, by: longest.by }
 }
 
 /** From the tap on "去结算" in shop 101's cart bar (its click event) to a checkout showing its total. */
