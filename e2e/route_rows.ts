@@ -124,5 +124,5 @@ export const WITHOUT_FIRST_REQUEST = [
   '/splash', '/cartListPage', '/LoginPage', '/regist', '/forgetPasswordPage', '/changPhone', '/changNickName',
   '/addressEdit', '/addressMap', '/addressSearch', '/chooseCouponPage', '/chooseHongBaoPage', '/orderComplaintPage',
   '/OrderSearchPage', '/ShopLocationPage', '/ModifyDriverContactPage', '/AddRecordPage', '/SubmitCreateOrderPage',
-  '/EstimatedCostPage', '/DriverOrderComplaintPage', '/DriverHomePage', '/ZQChatPage', '/ChatReportPage',
+  '/EstimatedCostPage', '/DriverOrderComplaintPage', '/DriverHomePage', '/ZQChatPage', '/ChatReportPage', '/webView',
 ]

@@ -47,9 +47,10 @@ const failedForm = (scope: Locator) => scope.getByTestId('load-state-failed').fi
 const retryOf = (scope: Locator) => scope.getByTestId('load-state-retry').first()
 
 test('the table holds every route of the route table and of the chat package', () => {
-  const names = ['src/config/routes.ts', 'packages/chat/config/chat_routes.ts'].flatMap((file) =>
+  const names = ['src/config/route_table.ts', 'packages/chat/config/chat_routes.ts'].flatMap((file) =>
     [...readFileSync(file, 'utf8').matchAll(/page\('([^']+)'/g)].map((m) => m[1]),
   )
+  expect(names.length).toBeGreaterThan(80)
   const covered = new Set([...ROWS.map((r) => (r.route.startsWith('/ (') ? '/' : r.route)), ...WITHOUT_FIRST_REQUEST])
   expect(names.filter((n) => !covered.has(n))).toEqual([])
 })

@@ -1,9 +1,10 @@
+import { readFileSync } from 'node:fs'
 import axe from 'axe-core'
 import type { Page } from '@playwright/test'
 import { goRoute, openTabs, plainCartFile, seedCart } from './cart_support'
 import { PHONE } from './browser_support'
 import { test as base, expect, ServiceControl } from './harness'
-import { ROWS, WITHOUT_FIRST_REQUEST, openTab } from './route_rows'
+import { ROWS, openTab } from './route_rows'
 
 /**
  * axe-core over every screen the route table opens, in its normal state, for a signed-in member
@@ -19,7 +20,18 @@ interface Walked {
 
 const TOKEN = 'tk_e2e_screen_reader'
 
-/** The screens without a first request, with the argument their opener hands them. */
+const topScreen = (page: Page) => page.locator('.nav-page').last()
+
+/** Opens `route` with `argument`, then taps `testid` on it: the screen its opener builds the argument of. */
+const through = (route: string, argument: unknown, testid: string, tab?: string) => async (page: Page) => {
+  await goRoute(page, route, argument)
+  await expect(topScreen(page)).toHaveAttribute('data-route', route)
+  await expect.poll(() => settled(page)).toBe(true)
+  if (tab) await topScreen(page).getByRole('tab', { name: tab }).click()
+  await topScreen(page).getByTestId(testid).click()
+}
+
+/** The screens without a first request, with the argument or the opener that gives them theirs. */
 const PLAIN: Walked[] = [
   { route: '/cartListPage' },
   { route: '/LoginPage' },
@@ -28,15 +40,26 @@ const PLAIN: Walked[] = [
   { route: '/changPhone' },
   { route: '/changNickName', argument: '吃货小王' },
   { route: '/addressEdit' },
+  { route: '/addressMap' },
   { route: '/addressSearch' },
+  { route: '/chooseCouponPage', open: through('/ConfirmOrderPage', '101', 'checkout-coupon-row') },
+  { route: '/chooseHongBaoPage', open: through('/ConfirmOrderPage', '101', 'checkout-hongbao-row') },
   { route: '/OrderSearchPage' },
   { route: '/orderComplaintPage', argument: { orderId: '9005', type: 'shop', typeId: '101' } },
+  { route: '/ShopLocationPage', open: through('/shopDetailPage', '101', 'shop-info-addr', '商家') },
   { route: '/ModifyDriverContactPage' },
   { route: '/AddRecordPage' },
   { route: '/DriverOrderComplaintPage', argument: { orderId: '1870101', staffId: '21' } },
   { route: '/DriverHomePage' },
   { route: '/ZQChatPage' },
 ]
+
+/**
+ * Not walked: the splash shows only as the app starts, and the driving order's confirmation and
+ * cost take the trip the driving screen plans from a located place; the chat's report screen, the
+ * messages picked in the chat.
+ */
+const NOT_WALKED = ['/splash', '/SubmitCreateOrderPage', '/EstimatedCostPage', '/ChatReportPage']
 
 const WALKED: Walked[] = [
   ...ROWS.map((r) => {
@@ -45,6 +68,8 @@ const WALKED: Walked[] = [
   }),
   { route: '/ (benefits tab)', open: openTab('other') },
   ...PLAIN,
+  // The web view's own frame is left out: it shows the service's pages, not the app's.
+  { route: '/webView', open: (page) => goRoute(page, '/webView', new URL('/webview/sample.html', page.url()).href) },
 ]
 
 interface Violation {
@@ -68,7 +93,7 @@ async function violations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source)
   return page.evaluate(async () => {
     const run = (window as unknown as { axe: typeof axe }).axe.run
-    const result = await run(document, { rules: { 'color-contrast': { enabled: false } } })
+    const result = await run(document, { iframes: false, rules: { 'color-contrast': { enabled: false } } })
     return result.violations.flatMap((v) => v.nodes.map((n) => ({ rule: v.id, target: n.target.join(' '), html: n.html.slice(0, 200) })))
   })
 }
@@ -86,7 +111,7 @@ const test = base.extend<object, { app: Page }>({
         localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
         localStorage.setItem('CapacitorStorage.token', t)
       }, TOKEN)
-      await seedCart(page, await plainCartFile('101', server.origin, [['1033', 1]]))
+      await seedCart(page, await plainCartFile('101', server.origin, [['1033', 1], ['1003', 2]]))
       await openTabs(page)
       await use(page)
       await context.close()
@@ -110,12 +135,13 @@ async function backToTabs(page: Page): Promise<void> {
   }
 }
 
-test('the walk opens every route of the route table it can open', () => {
+test('the walk opens every route of the route table and of the chat package', () => {
+  const names = ['src/config/route_table.ts', 'packages/chat/config/chat_routes.ts'].flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/page\('([^']+)'/g)].map((m) => m[1]),
+  )
+  expect(names.length).toBeGreaterThan(80)
   const walked = new Set(WALKED.map((w) => (w.route.startsWith('/ (') ? '/' : w.route)))
-  // Opened only with what their opener builds in the app (a model, a located place, an estimate),
-  // or only at start.
-  const notWalked = ['/splash', '/addressMap', '/chooseCouponPage', '/chooseHongBaoPage', '/ShopLocationPage', '/SubmitCreateOrderPage', '/EstimatedCostPage', '/ChatReportPage']
-  expect(WITHOUT_FIRST_REQUEST.filter((r) => !walked.has(r) && !notWalked.includes(r))).toEqual([])
+  expect(names.filter((n) => !walked.has(n) && !NOT_WALKED.includes(n))).toEqual([])
 })
 
 for (const screen of WALKED) {
@@ -125,10 +151,8 @@ for (const screen of WALKED) {
     await expect.poll(() => settled(app)).toBe(true)
     if (screen.open) await screen.open(app)
     else await goRoute(app, screen.route, screen.argument)
-    if (!screen.route.startsWith('/ (')) await expect(app.locator('.nav-page')).toHaveCount(2)
+    if (!screen.route.startsWith('/ (')) await expect(topScreen(app)).toHaveAttribute('data-route', screen.route)
     await expect.poll(() => settled(app), { timeout: 12_000 }).toBe(true)
-    const found = await violations(app)
-    if (process.env.A11Y_DUMP) (await import('node:fs')).appendFileSync(process.env.A11Y_DUMP, JSON.stringify({ route: screen.route, found }) + '\n')
-    expect(found).toEqual([])
+    expect(await violations(app)).toEqual([])
   })
 }
