@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import axe from 'axe-core'
 import type { Page } from '@playwright/test'
-import { goRoute, openTabs, plainCartFile, seedCart } from './cart_support'
+import { goRoute, openTabs, plainCartFile, seedCart, signedInStart } from './cart_support'
 import { PHONE } from './browser_support'
 import { test as base, expect, ServiceControl } from './harness'
 import { ROWS, openTab } from './route_rows'
@@ -104,13 +104,7 @@ const test = base.extend<object, { app: Page }>({
     async ({ browser, server }, use) => {
       const context = await browser.newContext({ baseURL: server.origin, ...PHONE })
       const page = await context.newPage()
-      await new ServiceControl(server.origin).signIn(TOKEN)
-      await page.addInitScript((t) => {
-        if (sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
-        localStorage.setItem('CapacitorStorage.token', t)
-      }, TOKEN)
+      await signedInStart(page, new ServiceControl(server.origin), TOKEN)
       await seedCart(page, await plainCartFile('101', server.origin, [['1033', 1], ['1003', 2]]))
       await openTabs(page)
       await use(page)
@@ -146,6 +140,7 @@ test('the walk opens every route of the route table and of the chat package', ()
 
 for (const screen of WALKED) {
   test(`${screen.route}: no violation`, async ({ app, service }) => {
+    // The service starts each test from its sample data: the member's session again.
     await service.signIn(TOKEN)
     await backToTabs(app)
     await expect.poll(() => settled(app)).toBe(true)
