@@ -287,4 +287,6 @@ export const enAddedValues: Readonly<Record<string, string>> = {
   '购物车无法打开，请检查网络后重试': 'The cart could not be opened. Check the network and try again',
   '价格加载失败': 'Prices could not be loaded',
   '店铺暂无商品': 'This shop has no products yet',
+  '%d星': '%d stars',
+  '添加图片': 'Add a picture',
 }

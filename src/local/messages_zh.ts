@@ -918,6 +918,8 @@ export const zhKeys: readonly string[] = [
   '购物车无法打开，请检查网络后重试',
   '价格加载失败',
   '店铺暂无商品',
+  '%d星',
+  '添加图片',
 ]
 
 /** The zh_CN values that are not the key itself; every other key shows as written. */
