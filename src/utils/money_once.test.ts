@@ -9,16 +9,27 @@ const refused = (message: string) => ({ error: '1', message })
 interface Row {
   name: string
   check: MoneyCheck | null
-  /** What the service answers to each read, before (false) and after (true) the request took effect. */
-  reads(applied: boolean): Record<string, unknown>
+  /**
+   * What the service answers to each read: `applied` once the request took effect, `later` once it
+   * was sent (when something else may have changed meanwhile).
+   */
+  reads(applied: boolean, later: boolean): Record<string, unknown>
   unknownMessage: string
 }
 
 const purchaseLog = (applied: boolean) => ({
   'client/member/hongbaopackage/packagelog': ok({ items: [...(applied ? [{ log_id: '5009', title: '加量包' }] : []), { log_id: '5002', title: '会员红包套餐(月卡)' }] }),
 })
-const balanceLog = (line: Record<string, string>) => (applied: boolean) => ({
-  'client/member/money/log': ok({ items: [...(applied ? [line] : []), { log_id: '3', number: line.number, intro: '同额的旧账' }, { log_id: '2', number: '+100.00', intro: '余额充值' }] }),
+/** The balance log: an old line of the same amount, and meanwhile a payment of another amount. */
+const balanceLog = (line: Record<string, string>) => (applied: boolean, later: boolean) => ({
+  'client/member/money/log': ok({
+    items: [
+      ...(applied ? [line] : []),
+      ...(later ? [{ log_id: '8', number: '-1.00', intro: '订单支付' }] : []),
+      { log_id: '3', number: line.number, intro: '同额的旧账' },
+      { log_id: '2', number: '+100.00', intro: '余额充值' },
+    ],
+  }),
 })
 
 const pay = (origin: PayFromEnum, body: Record<string, unknown>) => paymentCheck(origin.payPath, { code: 'money', use_money: true, ...body })
@@ -63,10 +74,12 @@ const ROWS: Row[] = [
     unknownMessage: '暂时无法确认支付结果，请稍后在购买记录查看',
   },
   {
-    name: 'a delivery card (a new card of another plan is not this one)',
+    name: 'a delivery card (a new card of another plan meanwhile is not this one)',
     check: pay(PayFromEnum.peiCard, { card_id: '12' }),
-    reads: (applied) => ({
-      'client/member/peicard/mycard': ok({ items: [{ cid: '5', card_id: '12' }, { cid: applied ? '7' : '6', card_id: applied ? '12' : '11' }] }),
+    reads: (applied, later) => ({
+      'client/member/peicard/mycard': ok({
+        items: [...(applied ? [{ cid: '7', card_id: '12' }] : []), ...(later ? [{ cid: '6', card_id: '11' }] : []), { cid: '5', card_id: '12' }],
+      }),
     }),
     unknownMessage: '暂时无法确认支付结果，请稍后在我的配送卡查看',
   },
@@ -89,11 +102,12 @@ const ROWS: Row[] = [
     unknownMessage: '暂时无法确认提现结果，请稍后在余额明细查看',
   },
   {
-    name: 'a transfer of reward money (an earlier transfer of the same amount is not this one)',
+    name: 'a transfer of reward money (neither an earlier one of the same amount nor another one meanwhile is this one)',
     check: rewardTransferCheck('5'),
-    reads: (applied) => ({
+    reads: (applied, later) => ({
       'client/member/reward/getDeposit': ok([
         ...(applied ? [{ money: '5.00', intro: '赏金提现到余额', dateline: '1700000100' }] : []),
+        ...(later ? [{ money: '2.00', intro: '赏金提现到余额', dateline: '1700000050' }] : []),
         { money: '5.00', intro: '赏金提现到余额', dateline: '1700000000' },
       ]),
     }),
@@ -104,7 +118,7 @@ const ROWS: Row[] = [
 /** The stand-in service of one row: its reads, whether the request took effect, and how often it was sent. */
 function world(row: Row) {
   const s = { applied: false, readsFail: false, sent: 0 }
-  const money = new MoneyOnce(async (path) => (s.readsFail ? lost : (row.reads(s.applied)[path] ?? refused('接口不存在'))))
+  const money = new MoneyOnce(async (path) => (s.readsFail ? lost : (row.reads(s.applied, s.sent > 0)[path] ?? refused('接口不存在'))))
   return { s, money, check: row.check! }
 }
 
