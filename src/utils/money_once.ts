@@ -135,11 +135,15 @@ function cents(v: unknown): number | null {
   return Math.round(Number(t) * 100)
 }
 
-/** The rows of a readable reply, or null: a refusal or an uncertain reply tells nothing. */
+/**
+ * The rows of a readable reply (an answer without its list has none), or null: a refusal, an
+ * uncertain reply or a list of another shape tells nothing.
+ */
 async function rowsOf(post: MoneyPost, path: string, params: Record<string, unknown>, pick: (data: unknown) => unknown): Promise<Record<string, unknown>[] | null> {
   const reply = await post(path, params)
   if (!isOk(reply)) return null
   const rows = pick(reply.data)
+  if (rows === undefined || rows === null) return []
   return Array.isArray(rows) ? rows.filter(isJsonMap) : null
 }
 
