@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test'
-import { goRoute, openTabs, plainCartFile, seedCart } from './cart_support'
+import type { Locator, Page, Route } from '@playwright/test'
+import { goRoute, openTabs, plainCartFile, seedCart, signedInStart } from './cart_support'
 import { test, expect, type ServiceControl } from './harness'
 
 /**
@@ -13,17 +13,7 @@ const api = (path: string) => `**/api.php?API=${path}`
 const top = (page: Page) => page.locator('.nav-page:not(.nav-page--covered)')
 const toast = (page: Page) => page.locator('.lm-hud__text')
 
-/** Signed in as the demo member, past the consent, as an earlier run would have left the app. */
-async function signedIn(page: Page, service: ServiceControl): Promise<void> {
-  await service.signIn(TOKEN)
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('CapacitorStorage.agreeProxy', 'true')
-    localStorage.setItem('CapacitorStorage.token', token)
-    localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify({ uid: '10001', mobile: '13800138000', nickname: '小鹿' }))
-  }, TOKEN)
-}
+const signedIn = (page: Page, service: ServiceControl) => signedInStart(page, service, TOKEN)
 
 /** The busy indicator takes every tap while it shows: a customer waits for it to go. */
 async function settled(page: Page): Promise<void> {
@@ -32,8 +22,7 @@ async function settled(page: Page): Promise<void> {
 
 async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
   await openTabs(page)
-  await page.waitForFunction(() => typeof window.__lumeoTest?.goRoutePage === 'function')
-  await page.evaluate(([n, a]) => void (window.__lumeoTest!.goRoutePage as (name: string, a?: unknown) => Promise<unknown>)(n as string, a), [name, argument] as const)
+  await goRoute(page, name, argument)
 }
 
 /**
@@ -157,6 +146,20 @@ test.describe('a payment whose reply is lost is charged once', () => {
   })
 })
 
+/**
+ * A transfer whose reply and first read were lost: the button says the outcome is being confirmed,
+ * and the second tap reads it, sending nothing, and ends in the success the service shows.
+ */
+async function confirmThenSucceed(page: Page, submit: Locator, unknownText: string, shot: string): Promise<void> {
+  await submit.click()
+  await expect(toast(page)).toHaveText(unknownText)
+  await expect(submit).toHaveText('提现结果确认中')
+  await settled(page)
+  await page.screenshot({ path: `${shots}/money_once_${shot}_unknown.png` })
+  await submit.click()
+  await expect(toast(page)).toHaveText('提现成功')
+}
+
 test.describe('a transfer whose reply is lost is carried out once', () => {
   test('a withdrawal', async ({ page, service }) => {
     await signedIn(page, service)
@@ -171,13 +174,7 @@ test.describe('a transfer whose reply is lost is carried out once', () => {
     await withdraw.locator('[data-type="zhifubao"]').click()
     await settled(page)
     await loseReplyAndFirstRead(page, service, 'client/member/money/tixian', 'client/member/money/log')
-    await withdraw.getByTestId('withdraw-submit').click()
-    await expect(toast(page)).toHaveText('暂时无法确认提现结果，请稍后在余额明细查看')
-    await expect(withdraw.getByTestId('withdraw-submit')).toHaveText('提现结果确认中')
-    await settled(page)
-    await page.screenshot({ path: `${shots}/money_once_withdraw_unknown.png` })
-    await withdraw.getByTestId('withdraw-submit').click()
-    await expect(toast(page)).toHaveText('提现成功')
+    await confirmThenSucceed(page, withdraw.getByTestId('withdraw-submit'), '暂时无法确认提现结果，请稍后在余额明细查看', 'withdraw')
     await expect(withdraw).toHaveCount(0)
     expect(await service.calls('client/member/money/tixian')).toHaveLength(1)
     expect(await balance(service)).toBe(12850 - 400)
@@ -196,13 +193,7 @@ test.describe('a transfer whose reply is lost is carried out once', () => {
     await expect(sheet.getByTestId('reward-sheet-available')).toHaveText('提现可提现金额12.50')
     await sheet.getByTestId('reward-amount').locator('input').fill('5')
     await loseReplyAndFirstRead(page, service, 'client/member/reward/deposit', 'client/member/reward/getDeposit')
-    await sheet.getByTestId('reward-submit').click()
-    await expect(toast(page)).toHaveText('暂时无法确认提现结果，请稍后在提现记录查看')
-    await expect(sheet.getByTestId('reward-submit')).toHaveText('提现结果确认中')
-    await settled(page)
-    await page.screenshot({ path: `${shots}/money_once_reward_unknown.png` })
-    await sheet.getByTestId('reward-submit').click()
-    await expect(toast(page)).toHaveText('提现成功')
+    await confirmThenSucceed(page, sheet.getByTestId('reward-submit'), '暂时无法确认提现结果，请稍后在提现记录查看', 'reward')
     await expect(sheet.getByTestId('reward-sheet-available')).toHaveText('提现可提现金额7.50')
     await expect(sheet.getByTestId('reward-submit')).toHaveText('立即提现')
     expect(await service.calls('client/member/reward/deposit')).toHaveLength(1)
