@@ -160,6 +160,31 @@ async function confirmThenSucceed(page: Page, submit: Locator, unknownText: stri
   await expect(toast(page)).toHaveText('提现成功')
 }
 
+test('a card the service pays only after the connection dropped: the app reads again, and it is charged once', async ({ page, service }) => {
+  await signedIn(page, service)
+  await openRoute(page, '/psCardBuy')
+  const buy = page.getByTestId('ps-card-buy')
+  await expect(buy.getByTestId('ps-card-plan')).toHaveCount(3)
+  const before = await balance(service)
+  await buy.getByTestId('ps-card-plan').nth(1).click()
+  await settled(page)
+  await buy.getByTestId('ps-card-buy-pay').click()
+  await expect(top(page).getByTestId('pay-price')).toHaveText('¥15')
+  await settled(page)
+  await top(page).getByTestId('pay-balance-switch').click()
+  await service.failNext('client/payment/peicard', 'drop', { hold: true })
+  await top(page).getByTestId('pay-submit').click()
+  await expect(toast(page)).toHaveText('网络异常，正在确认支付结果，请稍候')
+  await expect(top(page).getByTestId('pay-submit')).toHaveText('支付结果确认中')
+  await page.screenshot({ path: `${shots}/money_once_card_confirming.png` })
+  // An impatient tap meanwhile lands on the wait.
+  await top(page).getByTestId('pay-submit').click({ force: true })
+  await service.release('client/payment/peicard')
+  await expect(top(page).getByTestId('ps-card-item')).toContainText('配送月卡')
+  expect(await service.calls('client/payment/peicard')).toHaveLength(1)
+  expect(before - (await balance(service))).toBe(1500)
+})
+
 test.describe('a transfer whose reply is lost is carried out once', () => {
   test('a withdrawal', async ({ page, service }) => {
     await signedIn(page, service)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PayFromEnum } from '@/config/pay_from'
-import { MoneyOnce, paymentCheck, rewardTransferCheck, withdrawalCheck, type MoneyCheck } from './money_once'
+import { MoneyOnce, RECHECKS, paymentCheck, rewardTransferCheck, withdrawalCheck, type MoneyCheck } from './money_once'
 
 const lost = { error: '404', message: '网络超时,请重试' }
 const ok = (data: unknown) => ({ error: '0', message: '', data })
@@ -117,8 +117,15 @@ const ROWS: Row[] = [
 
 /** The stand-in service of one row: its reads, whether the request took effect, and how often it was sent. */
 function world(row: Row) {
-  const s = { applied: false, readsFail: false, sent: 0 }
-  const money = new MoneyOnce(async (path) => (s.readsFail ? lost : (row.reads(s.applied, s.sent > 0)[path] ?? refused('接口不存在'))))
+  const s = { applied: false, readsFail: false, sent: 0, pauses: 0, landsAfterPauses: -1 }
+  const money = new MoneyOnce(
+    async (path) => (s.readsFail ? lost : (row.reads(s.applied, s.sent > 0)[path] ?? refused('接口不存在'))),
+    async () => {
+      s.pauses += 1
+      // A request the service is still carrying out lands while the app waits to read again.
+      if (s.pauses === s.landsAfterPauses) s.applied = true
+    },
+  )
   return { s, money, check: row.check! }
 }
 
@@ -133,9 +140,18 @@ describe.each(ROWS)('$name', (row) => {
     expect([w.s.sent, w.money.phaseOf(w.check.key)]).toEqual([1, null])
   })
 
-  it('a lost reply of a request never carried out: a failure with its message, and the next one is sent', async () => {
+  it('a lost reply of a request the service was still carrying out: found on a later read, sent once', async () => {
     const w = world(row)
-    expect(await w.money.send(w.check, requestOf(w, false))).toEqual({ kind: 'notDone', message: '网络超时,请重试' })
+    w.s.landsAfterPauses = RECHECKS
+    expect(await w.money.send(w.check, requestOf(w, false))).toEqual({ kind: 'done' })
+    expect([w.s.sent, w.s.pauses]).toEqual([1, RECHECKS])
+  })
+
+  it('a lost reply of a request never carried out: read again, then a failure with its message, and the next one is sent', async () => {
+    const w = world(row)
+    const confirming: string[] = []
+    const sent = await w.money.send(w.check, requestOf(w, false), () => confirming.push(String(w.money.phaseOf(w.check.key))))
+    expect([sent, confirming, w.s.pauses]).toEqual([{ kind: 'notDone', message: '网络超时,请重试' }, ['confirming'], RECHECKS])
     expect(await w.money.send(w.check, requestOf(w, true, ok({})))).toEqual({ kind: 'answered', reply: ok({}) })
     expect(w.s.sent).toBe(2)
   })
@@ -174,6 +190,6 @@ function requestOf(w: ReturnType<typeof world>, carriedOut: boolean, reply: unkn
 
 it('a body that is not the envelope counts as a lost reply; a refusal is the answer', async () => {
   const w = world(ROWS[8])
-  expect(await w.money.send(w.check, async () => '<html>502</html>')).toEqual({ kind: 'notDone', message: '支付失败' })
+  expect(await w.money.send(w.check, async () => '<html>502</html>')).toEqual({ kind: 'notDone', message: '提现失败' })
   expect(await w.money.send(w.check, async () => refused('金额超出可提现金额'))).toEqual({ kind: 'answered', reply: refused('金额超出可提现金额') })
 })

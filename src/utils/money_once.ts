@@ -7,6 +7,8 @@
  * - what the request changes is read before it leaves (unless the state answers by itself, as an
  *   order's pay state does), so that after a lost reply something new there is this request's
  *   doing; no verdict compares times;
+ * - a read that does not show it yet is read again a few times, as the service may still be
+ *   carrying the request out;
  * - while that cannot be read, the thing stays in doubt: every further request for it only reads
  *   again and sends nothing, until the service tells.
  */
@@ -29,6 +31,8 @@ export interface MoneyCheck<S = unknown> {
   readonly confirmingLabel: string
   /** Said when the outcome cannot be read: where the customer can look. */
   readonly unknownMessage: string
+  /** Said when nothing was done and the lost reply had no message of its own. */
+  readonly failedMessage: string
   /** The state read now tells by itself whether the request took effect: nothing is read before it. */
   readonly absolute?: boolean
   /** The state the request changes; null when the service cannot be read. */
@@ -57,10 +61,22 @@ interface Doubt {
   phase: MoneyPhase
 }
 
+/**
+ * A reply lost on its way back may belong to a request the service is still carrying out: a read
+ * that does not show it yet is read again a few times before the request counts as not done.
+ */
+export const RECHECKS = 3
+export const RECHECK_MS = 1500
+
+const pauseFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
 export class MoneyOnce {
   private readonly doubts = shallowReactive(new Map<string, Doubt>())
 
-  constructor(private readonly post: MoneyPost = (path, params) => HttpUtil.post(path, params)) {}
+  constructor(
+    private readonly post: MoneyPost = (path, params) => HttpUtil.post(path, params),
+    private readonly pause: (ms: number) => Promise<void> = pauseFor,
+  ) {}
 
   /** Whether the outcome of an earlier request for this thing is being read or unknown. */
   phaseOf(key: string | undefined): MoneyPhase | null {
@@ -70,9 +86,10 @@ export class MoneyOnce {
   /**
    * Sends `request` once for the thing `check` names. Without a check (a path nothing can be read
    * for) only the request's own reply comes back. While an earlier request for the thing is in
-   * doubt, this reads its outcome instead and sends nothing.
+   * doubt, this reads its outcome instead and sends nothing. `onConfirming` hears at once that a
+   * reply was lost and its outcome is being read.
    */
-  async send(check: MoneyCheck | null, request: () => Promise<unknown>): Promise<MoneySend> {
+  async send(check: MoneyCheck | null, request: () => Promise<unknown>, onConfirming?: () => void): Promise<MoneySend> {
     if (check === null) return { kind: 'answered', reply: await request() }
     if (this.doubts.has(check.key)) return this.settle(check.key)
     let before: unknown
@@ -82,20 +99,29 @@ export class MoneyOnce {
     }
     const reply = await request()
     if (!isUncertainReply(reply)) return { kind: 'answered', reply }
-    this.doubts.set(check.key, { check, before, lostMessage: messageOf(reply) || tr('支付失败'), phase: 'confirming' })
+    this.doubts.set(check.key, { check, before, lostMessage: messageOf(reply) || check.failedMessage, phase: 'confirming' })
+    onConfirming?.()
     return this.settle(check.key)
   }
 
   private async settle(key: string): Promise<MoneySend> {
     const doubt = this.doubts.get(key)!
     this.doubts.set(key, { ...doubt, phase: 'confirming' })
-    const now = await this.readState(doubt.check)
-    if (now === null) {
-      this.doubts.set(key, { ...doubt, phase: 'unknown' })
-      return { kind: 'unknown', message: doubt.check.unknownMessage }
+    for (let read = 0; ; read++) {
+      const now = await this.readState(doubt.check)
+      if (now === null) {
+        this.doubts.set(key, { ...doubt, phase: 'unknown' })
+        return { kind: 'unknown', message: doubt.check.unknownMessage }
+      }
+      if (doubt.check.tookEffect(doubt.before, now)) break
+      if (read === RECHECKS) {
+        this.doubts.delete(key)
+        return { kind: 'notDone', message: doubt.lostMessage }
+      }
+      await this.pause(RECHECK_MS)
     }
     this.doubts.delete(key)
-    return doubt.check.tookEffect(doubt.before, now) ? { kind: 'done' } : { kind: 'notDone', message: doubt.lostMessage }
+    return { kind: 'done' }
   }
 
   private async readState(check: MoneyCheck): Promise<unknown> {
@@ -149,12 +175,14 @@ async function rowsOf(post: MoneyPost, path: string, params: Record<string, unkn
 
 const itemsOf = (data: unknown): unknown => (isJsonMap(data) ? data.items : undefined)
 
-function payTexts(where: string): Pick<MoneyCheck, 'confirmingLabel' | 'unknownMessage'> {
-  return { confirmingLabel: tr('支付结果确认中'), unknownMessage: tr('暂时无法确认支付结果，请稍后在%s查看', where) }
+type Texts = Pick<MoneyCheck, 'confirmingLabel' | 'unknownMessage' | 'failedMessage'>
+
+function payTexts(where: string): Texts {
+  return { confirmingLabel: tr('支付结果确认中'), unknownMessage: tr('暂时无法确认支付结果，请稍后在%s查看', where), failedMessage: tr('支付失败') }
 }
 
-function withdrawTexts(where: string): Pick<MoneyCheck, 'confirmingLabel' | 'unknownMessage'> {
-  return { confirmingLabel: tr('提现结果确认中'), unknownMessage: tr('暂时无法确认提现结果，请稍后在%s查看', where) }
+function withdrawTexts(where: string): Texts {
+  return { confirmingLabel: tr('提现结果确认中'), unknownMessage: tr('暂时无法确认提现结果，请稍后在%s查看', where), failedMessage: tr('提现失败') }
 }
 
 type PayState = 'paid' | 'unpaid'
@@ -214,7 +242,7 @@ function cardCheck(path: string, cardId: string): MoneyCheck<string[]> {
  * A move of the balance: a line of the balance log that was not there before, of `signedCents`
  * (a charge is negative); a credit may carry a bonus on top.
  */
-function balanceCheck(key: string, signedCents: number, texts: Pick<MoneyCheck, 'confirmingLabel' | 'unknownMessage'>): MoneyCheck<Map<string, number | null>> {
+function balanceCheck(key: string, signedCents: number, texts: Texts): MoneyCheck<Map<string, number | null>> {
   return {
     key,
     ...texts,

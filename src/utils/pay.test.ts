@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/config/routes', () => ({ Routes: {} }))
 vi.mock('@/page/common/web_view_open', () => ({ openWebView: () => Promise.resolve() }))
 
+import { MoneyOnce } from './money_once'
 import { Pay, alipayOrderString, getPaymentMethodByName, type PayDeps, type PayResult } from './pay'
 
 interface World {
@@ -22,8 +23,11 @@ interface World {
 let world: World
 
 function deps(): PayDeps {
+  const post = async (path: string) => (path in world.reads ? world.reads[path] : world.reply)
   return {
-    post: async (path) => (path in world.reads ? world.reads[path] : world.reply),
+    post,
+    // A lost reply's outcome is read again without waiting.
+    money: new MoneyOnce(post, async () => undefined),
     showHud: () => world.hud++,
     // Each end of a wait ends one; more ends than waits would take away another screen's indicator.
     hideHud: () => {

@@ -126,7 +126,11 @@ export class Pay {
     const d = this.deps
     d.showHud()
     this.waiting = true
-    const sent = await this.money.send(paymentCheck(path, body), () => d.post(path, body))
+    const sent = await this.money.send(
+      paymentCheck(path, body),
+      () => d.post(path, body),
+      () => d.toast(tr('网络异常，正在确认支付结果，请稍候')),
+    )
     if (sent.kind !== 'answered') {
       this.settleLost(sent, callback)
       return

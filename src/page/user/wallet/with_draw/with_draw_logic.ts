@@ -159,7 +159,9 @@ export class WithDrawLogic {
     this.submitting = true
     showHud()
     const type = this.selectType
-    const sent = await moneyOnce.send(withdrawalCheck(money), () => HttpUtil.post(WITHDRAW_PATH, { money, type }))
+    const sent = await moneyOnce.send(withdrawalCheck(money), () => HttpUtil.post(WITHDRAW_PATH, { money, type }), () =>
+      showToast(tr('网络异常，正在确认提现结果，请稍候')),
+    )
     hideHud()
     this.submitting = false
     if (sent.kind === 'answered' && !isOk(sent.reply)) {
