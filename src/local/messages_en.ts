@@ -287,4 +287,10 @@ export const enAddedValues: Readonly<Record<string, string>> = {
   '购物车无法打开，请检查网络后重试': 'The cart could not be opened. Check the network and try again',
   '价格加载失败': 'Prices could not be loaded',
   '店铺暂无商品': 'This shop has no products yet',
+  '价格计算有误，请重试': 'The price could not be worked out, please try again',
+  '网络异常，订单未提交，请稍后重试': 'Network problem: the order was not sent, please try again later',
+  '订单确认等待d秒': 'Checking whether the order was placed: up to %d s more',
+  '订单可能已提交，请在订单列表中查看': 'The order may have been placed: please look in your order list',
+  '暂时无法确认订单是否已提交，订单可能已生成，请勿重复下单': 'We cannot tell yet whether the order was placed. It may exist: please do not order again',
+  '查看订单列表': 'View my orders',
 }
