@@ -591,13 +591,13 @@ export class ConfirmOrderLogic {
     // What the service lists before the create leaves: an order of this cart that was not among
     // these is the one the create made, should its reply be lost.
     const before = await watch.recovery.listedIds()
-    if (before === null) {
+    if (before === 'unreadable') {
       this.deps.hideHud()
       this.isSubmitting = false
       this.deps.toast(tr('网络异常，订单未提交，请稍后重试'))
       return
     }
-    watch.recovery.begin(this.shopId, this.products, this.getTotalAmount(), before)
+    watch.recovery.begin(this.shopId, this.products, this.getTotalAmount(), before === 'refused' ? null : before)
     const raw = await this.deps.post(CREATE_PATH, this.buildParams())
     this.deps.hideHud()
     if (isUncertainReply(raw)) {

@@ -101,6 +101,10 @@ describe('the order a lost create made', () => {
     expect(matchCreatedOrder([withAddOn], note({ total_cents: 4340 }))?.orderId).toBe('20001')
   })
 
+  it('tells no order to be this create’s when the service listed none before it (signed out)', () => {
+    expect(matchCreatedOrder([order()], note({ before: null }))).toBeNull()
+  })
+
   it('takes this cart’s new order over an earlier one of the same cart listed above it', () => {
     expect(matchCreatedOrder([earlier({ dateline: seconds(SENT + 9000) }), order()], note())?.orderId).toBe('20001')
     expect(matchCreatedOrder([earlier()], note())).toBeNull()
@@ -127,7 +131,7 @@ describe('no clock plays a part', () => {
       const recovery = new OrderCreateRecovery({ post: async () => lists.shift(), monotonic: () => 0, phoneNow: () => Date.now(), store })
       const before = await recovery.listedIds()
       expect(before).toEqual(['19990'])
-      const sent = recovery.begin('101', CART, TOTAL, before!)
+      const sent = recovery.begin('101', CART, TOTAL, before as string[])
       recovery.lost('101')
       expect((await recovery.check(sent)).kind).toBe('pending')
       expect(await recovery.check(sent)).toEqual({ kind: 'found', orderId: '20001', onlinePay: '1', payNow: true })
@@ -400,6 +404,23 @@ describe('a checkout whose create reply was lost', () => {
     await s.logic.submitCreateOrder()
     expect(s.creates()).toBe(1)
     expect(s.deps.hideHud).toHaveBeenCalledTimes((s.deps.showHud as ReturnType<typeof vi.fn>).mock.calls.length)
+  })
+
+  it('a list the service refuses (signed out) still lets the create go; its lost reply then stays in doubt', async () => {
+    const s = checkout([ok({ order_id: '20003', online_pay: '0' }), lost], [{ error: '401', message: '请先登录' }])
+    await s.logic.onInit('101')
+    await s.logic.submitCreateOrder()
+    expect(s.creates()).toBe(1)
+    expect(s.store.note).toBeNull()
+    expect(s.deps.replace).toHaveBeenCalledWith('/orderDetailPage', { order_id: '20003', show_red: true })
+
+    const t = checkout([lost], [{ error: '401', message: '请先登录' }])
+    await t.logic.onInit('101')
+    await t.logic.submitCreateOrder()
+    expect(t.store.note).toMatchObject({ before: null })
+    for (let i = 0; i < 25; i++) await t.tick()
+    t.second()
+    expect([t.logic.createPending, t.logic.createDoubt, t.creates()]).toEqual([true, true, 1])
   })
 
   it('opened while a create of its cart is unsettled (after a reload): a tap sends nothing, and the wait shows in full', async () => {

@@ -19,7 +19,7 @@ import { tr } from '@/local/messages'
 import { isJsonMap, textOf } from '@/model/model_base'
 import { dMultiply } from '@/utils/decimal'
 import { logger } from '@/utils/logger'
-import { isOk } from '@/utils/service_reply'
+import { isOk, isUncertainReply } from '@/utils/service_reply'
 import { PENDING_CREATE_KEY } from './pending_create_key'
 
 export const ORDER_LIST_PATH = 'client/waimai/order/index'
@@ -40,8 +40,12 @@ export interface PendingCreate {
   lines: Record<string, number>
   /** The payable total the preview priced, in cents. */
   total_cents: number
-  /** The ids of the orders the list showed just before the create left: none of them is its order. */
-  before: string[]
+  /**
+   * The ids of the orders the list showed just before the create left: none of them is its order.
+   * Null when the service refused to list them (signed out, say): then no order can be told to be
+   * this create's, and a lost reply stays in doubt.
+   */
+  before: string[] | null
   /** When the note was written by the phone's clock: only to drop a note nobody could settle. */
   noted_at: number
 }
@@ -64,11 +68,11 @@ export interface PendingStore {
 
 function readNote(v: unknown): PendingCreate | null {
   if (!isJsonMap(v) || typeof v.noted_at !== 'number' || typeof v.total_cents !== 'number' || !isJsonMap(v.lines)) return null
-  // Without the list of before, nothing could tell this create's order from an earlier one.
-  if (!Array.isArray(v.before)) return null
+  // A note without the list of before (of an earlier version) could tell no order apart.
+  if (!Array.isArray(v.before) && v.before !== null) return null
   const lines: Record<string, number> = {}
   for (const [key, n] of Object.entries(v.lines)) if (typeof n === 'number') lines[key] = n
-  const before = v.before.map(textOf).filter((id) => id !== '')
+  const before = Array.isArray(v.before) ? v.before.map(textOf).filter((id) => id !== '') : null
   return { shop_id: textOf(v.shop_id), lines, total_cents: v.total_cents, before, noted_at: v.noted_at }
 }
 
@@ -181,6 +185,7 @@ function orderIds(items: readonly unknown[]): string[] {
  * left. Whatever became of it since (paid, cancelled), it is this create's order.
  */
 export function matchCreatedOrder(items: readonly unknown[], note: PendingCreate): Omit<Extract<CreateOutcome, { kind: 'found' }>, 'kind'> | null {
+  if (note.before === null) return null
   const before = new Set(note.before)
   for (const item of items) {
     if (!isJsonMap(item) || textOf(item.shop_id) !== note.shop_id) continue
@@ -226,35 +231,41 @@ export class OrderCreateRecovery {
     return this.notes().find((n) => shopId === undefined || n.shop_id === shopId) ?? null
   }
 
-  /** The ids of the orders the service lists now, or null when the list cannot be read. */
-  async listedIds(): Promise<string[] | null> {
-    const items = await this.readList()
-    return items === null ? null : orderIds(items)
+  /**
+   * The ids of the orders the service lists now; `refused` when the service answered that it
+   * lists none to this customer (signed out), `unreadable` when no answer came.
+   */
+  async listedIds(): Promise<string[] | 'refused' | 'unreadable'> {
+    const reply = await this.postList()
+    if (isOk(reply)) return orderIds(listOf(isJsonMap(reply.data) ? reply.data.items : null))
+    return isUncertainReply(reply) ? 'unreadable' : 'refused'
   }
 
-  private async readList(): Promise<unknown[] | null> {
-    let reply: unknown
+  private async postList(): Promise<unknown> {
     try {
-      reply = await this.deps.post(ORDER_LIST_PATH, { page: 1, status: 0 })
+      return await this.deps.post(ORDER_LIST_PATH, { page: 1, status: 0 })
     } catch (e) {
       logger.warn('order list not read', e)
       return null
     }
+  }
+
+  private async readList(): Promise<unknown[] | null> {
+    const reply = await this.postList()
     if (!isOk(reply)) return null
-    const data = isJsonMap(reply.data) ? reply.data : {}
-    return listOf(data.items)
+    return listOf(isJsonMap(reply.data) ? reply.data.items : null)
   }
 
   /**
    * Called just before the create is sent, with the cart string, the total it was priced at and
    * the ids the list showed (`listedIds`). Until `lost` or `settle` the create is in flight.
    */
-  begin(shopId: string, products: string, total: number, before: readonly string[]): PendingCreate {
+  begin(shopId: string, products: string, total: number, before: readonly string[] | null): PendingCreate {
     const note: PendingCreate = {
       shop_id: shopId,
       lines: cartLines(products),
       total_cents: centsOf(total) ?? 0,
-      before: [...before],
+      before: before === null ? null : [...before],
       noted_at: this.deps.phoneNow(),
     }
     this.deps.store.write([...this.notes().filter((n) => n.shop_id !== shopId), note])
