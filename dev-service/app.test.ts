@@ -107,6 +107,10 @@ describe('the test controls of the stand-in service', () => {
     expect(Math.abs(after - (Date.now() - 3600_000))).toBeLessThan(2000)
     const [order] = placedOrders(service.state)
     expect(Math.abs(order.placedAt - (Date.now() - 3600_000))).toBeLessThan(2000)
+    // Orders stamped by a clock 5 s behind the one the Date header tells.
+    await control('clock', { offsetMs: 0, ordersBehindMs: 5000 })
+    await call('client/waimai/order/create', createBody)
+    expect(Math.abs(placedOrders(service.state)[1].placedAt - (Date.now() - 5000))).toBeLessThan(2000)
   })
 
   it('a dropped call is handled though its reply breaks; with hold, only once released', async () => {

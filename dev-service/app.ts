@@ -131,8 +131,11 @@ export function createDevService(options: ServiceOptions = {}): DevService {
     })
     app.post('/__dev/clock', async (c) => {
       // Sets the service's clock this far from the machine's; its replies' Date header follows.
-      const body = (await c.req.json()) as { offsetMs?: number }
-      service.state.clockOffsetMs = typeof body.offsetMs === 'number' && Number.isFinite(body.offsetMs) ? body.offsetMs : 0
+      // The orders it places are stamped `ordersBehindMs` behind that clock.
+      const body = (await c.req.json()) as { offsetMs?: number; ordersBehindMs?: number }
+      const ms = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+      service.state.clockOffsetMs = ms(body.offsetMs)
+      service.state.orderStampLagMs = ms(body.ordersBehindMs)
       return c.json({ ok: true, now: service.state.now() })
     })
     app.post('/__dev/reset', (c) => {

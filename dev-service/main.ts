@@ -12,8 +12,7 @@ import { SMS_CODE } from './books/sign_in_codes.ts'
 const port = Number(process.env.PORT ?? 8787)
 const service = createDevService({ control: process.env.LUMEO_DEV_CONTROL === '1' })
 const app = new Hono()
-// The app reads the service's clock from the Date header, which a browser hides from another origin unless it is exposed.
-app.use('*', cors({ origin: '*', exposeHeaders: ['Date'] }))
+app.use('*', cors({ origin: '*' }))
 app.route('/', service.app)
 serve({ fetch: app.fetch, port }, (info) => {
   console.info(`dev service on http://localhost:${info.port}/api.php`)

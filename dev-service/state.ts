@@ -28,6 +28,11 @@ export class ServiceState {
   bags = new Map<string, unknown>()
   /** How far the service's clock is set from the machine's (tests move it; 0 otherwise). */
   clockOffsetMs = 0
+  /**
+   * How far behind the service's own clock the orders are stamped (as when another database
+   * machine stamps them); 0 otherwise. Tests set it with the clock.
+   */
+  orderStampLagMs = 0
 
   /** Where the service tells the developer what a real platform would send elsewhere (the SMS code). */
   constructor(readonly notify: (line: string) => void = (line) => console.info(line)) {
@@ -37,6 +42,11 @@ export class ServiceState {
   /** The service's time (ms since the epoch): what its Date header says and its orders are stamped with. */
   now(): number {
     return Date.now() + this.clockOffsetMs
+  }
+
+  /** The time an order placed now is stamped with. */
+  orderStamp(): number {
+    return this.now() - this.orderStampLagMs
   }
 
   bag<T>(name: string, init: () => T): T {

@@ -387,6 +387,33 @@ test.describe('membership and lottery edge cases', () => {
     await expect(vip.getByTestId('vip-countdown')).toHaveCount(0)
   })
 
+  test('an offer that ends on the open page: the bar and the payment page carry the regular price, and it is what is charged', async ({ page, service }) => {
+    await page.clock.install()
+    await prepare(page, service)
+    await openRoute(page, '/rightVip')
+    const vip = page.getByTestId('right-vip')
+    await expect(vip.getByTestId('vip-buy')).toContainText('¥9.9')
+    await expect(vip.getByTestId('vip-buy')).toContainText('原价¥19.9')
+    await expect(vip.getByTestId('vip-countdown')).toHaveText(/恢复原价$/)
+    await settled(page)
+    // The offer runs out (2 days 5½ hours) on the service and on the open page alike.
+    const ends = (2 * 24 * 3600 + 5 * 3600 + 30 * 60 + 5) * 1000
+    await service.setClock(ends)
+    const loads = (await service.calls('client/member/hongbaopackage/index')).length
+    await page.clock.fastForward(ends)
+    await expect(vip.getByTestId('vip-countdown')).toHaveCount(0)
+    await expect.poll(async () => (await service.calls('client/member/hongbaopackage/index')).length).toBe(loads + 1)
+    await expect(vip.getByTestId('vip-buy')).toContainText('¥19.9')
+    await expect(vip.getByTestId('vip-buy')).not.toContainText('原价')
+    await settled(page)
+    await page.screenshot({ path: `${shots}/benefits_vip_offer_ended.png`, animations: 'disabled' })
+    const before = (await service.post('client/payment/getPayments', {}, TOKEN)).data.money as number
+    await vip.getByTestId('vip-buy').click()
+    await payByBalance(page, '¥19.9')
+    const after = (await service.post('client/payment/getPayments', {}, TOKEN)).data.money as number
+    expect(Math.round((before - after) * 100)).toBe(1990)
+  })
+
   test('no red-packet threshold reads "满0可用" on the membership, pack, red-packet and exchange pages', async ({ page, service }) => {
     await prepare(page, service)
     await openRoute(page, '/rightVip')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { infoRowTexts, seedCart, shopDetail } from './cart_support'
+import { goRoute, infoRowTexts, openTabs, plainCartFile, seedCart, shopDetail, signedInStart } from './cart_support'
 import { test, expect } from './harness'
 import { cartAttrName } from '../src/config/cart_params'
 import { DBCommodityHandler } from '../src/database/db_commodity_handler'
@@ -197,4 +197,48 @@ test('¥4 of goods under a ¥10 first-order reduction: the bar, the detail, the 
   await expect(card(page, '109').getByTestId('cart-shop-sum')).toHaveText(/已优惠\s*¥4\s*合计:\s*¥2$/)
   expect(await rowTexts(page, '109')).toEqual(['打包费 ¥0', '配送费 ¥2', '首单立减 -¥4'])
   await page.screenshot({ path: 'e2e/screenshots/cart_list_first_order.png' })
+})
+
+test.describe('one payable total for one cart', () => {
+  const TOKEN = 'tk_e2e_cart_totals'
+  const top = (page: Page) => page.locator('.nav-page').last()
+  const money = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''))
+  // Shops 101 and 102 with their discounted lines (beyond the quota too), and every sample shop with a spend-and-save tier.
+  const carts: { name: string; shopId: string; lines: [string, number][] }[] = [
+    // Shop 101 takes no order without a must-have line: "不需要餐具(环保)" at ¥0.
+    { name: 'shop 101, a discounted line', shopId: '101', lines: [['1033', 2], ['1044', 1]] },
+    { name: 'shop 101, a tier above the first-order reduction', shopId: '101', lines: [['1039', 2], ['1044', 1]] },
+    // Shop 102's must-have line: "餐具" at ¥0.5.
+    { name: 'shop 102, the discounted line beyond its quota and a half-price pair', shopId: '102', lines: [['1103', 2], ['1106', 2], ['1111', 1]] },
+    { name: 'shop 102, the discounted line with a tier reached', shopId: '102', lines: [['1103', 1], ['1102', 1], ['1111', 1]] },
+    { name: 'shop 103, a tier', shopId: '103', lines: [['1205', 3]] },
+    { name: 'shop 104, a tier', shopId: '104', lines: [['10402', 1]] },
+    { name: 'shop 106, a tier', shopId: '106', lines: [['10602', 1]] },
+    { name: 'shop 107, a tier', shopId: '107', lines: [['10702', 1]] },
+    { name: 'shop 108, the second tier', shopId: '108', lines: [['10804', 4]] },
+    { name: 'shop 110, a tier', shopId: '110', lines: [['11002', 1]] },
+  ]
+  for (const { name, shopId, lines } of carts) {
+    test(`${name}: the cart list, the cart bar and the checkout agree`, async ({ page, service, server }) => {
+      await signedInStart(page, service, TOKEN)
+      await seedCart(page, await plainCartFile(shopId, server.origin, lines))
+      await openTabs(page)
+      await goRoute(page, '/cartListPage')
+      const sum = card(page, shopId).getByTestId('cart-shop-sum')
+      await expect(sum).toContainText('合计')
+      const listTotal = money(/合计:\s*(¥[\d.]+)/.exec((await sum.textContent()) ?? '')?.[1] ?? '')
+
+      await goRoute(page, '/shopDetailPage', shopId)
+      const bar = top(page).getByTestId('cart-bar')
+      // The bar prices the cart once the shop's detail is in; its total beside the fee is the list's.
+      const barTotal = async () => money(await bar.getByTestId('cart-final-price').textContent()) + money(await bar.getByTestId('cart-fee').textContent())
+      await expect.poll(async () => Math.round((await barTotal()) * 100)).toBe(Math.round(listTotal * 100))
+
+      await top(page).getByTestId('cart-submit').click()
+      await expect(page.getByTestId('checkout-total')).not.toHaveText('¥0')
+      await expect(page.getByTestId('checkout-submit')).toBeEnabled()
+      expect(money(await page.getByTestId('checkout-total').textContent())).toBe(listTotal)
+      await page.screenshot({ path: `e2e/screenshots/cart_totals_${shopId}_${lines.map(([id, n]) => `${id}x${n}`).join('_')}.png` })
+    })
+  }
 })

@@ -81,16 +81,16 @@ test('the checkout shows the address, time, goods, discounts and the total the s
     '餐盒费 ¥3',
     '配送费 ¥3',
     '首单优惠 ',
-    '减满50减10 -¥10',
+    // A discounted line is in the cart: the first-order reduction applies, spend and save does not.
     '首新客立减 -¥5',
-    '返下单返积分 返42积分',
+    '返下单返积分 返52积分',
     '券优惠券 2个优惠券可用',
     '卡配送会员卡 购卡可减免配送费',
     '红包 4个红包可用',
   ])
-  await expect(page.getByTestId('checkout-card-total')).toHaveText('¥42.9')
-  await expect(page.getByTestId('checkout-total')).toHaveText('¥42.9')
-  await expect(page.getByTestId('checkout-saving')).toHaveText('¥15')
+  await expect(page.getByTestId('checkout-card-total')).toHaveText('¥52.9')
+  await expect(page.getByTestId('checkout-total')).toHaveText('¥52.9')
+  await expect(page.getByTestId('checkout-saving')).toHaveText('¥5')
   await page.screenshot({ path: 'e2e/screenshots/checkout_page.png', fullPage: true, animations: 'disabled' })
 })
 
@@ -122,7 +122,7 @@ test('each price choice asks for one new preview: coupon, red packet, payment ty
   await page.screenshot({ path: 'e2e/screenshots/checkout_coupon_picker.png', animations: 'disabled' })
   await page.getByTestId('picker-done').click()
   await expect(page.getByTestId('checkout-coupon-row')).toContainText('-¥5')
-  await expect(page.getByTestId('checkout-total')).toHaveText('¥37.9')
+  await expect(page.getByTestId('checkout-total')).toHaveText('¥47.9')
   expect((await preinfoCalls(service)).map((b) => b.coupon_id)).toEqual(['0', '701'])
 
   // Red-packet picker: sorted usable first with the member packet on top; it must be exchanged first.
@@ -141,7 +141,7 @@ test('each price choice asks for one new preview: coupon, red packet, payment ty
   await expect(packets.first().getByTestId('picker-upgrade-badge')).toHaveCount(0)
   await page.getByTestId('picker-done').click()
   await expect(page.getByTestId('checkout-hongbao-row')).toContainText('-8')
-  await expect(page.getByTestId('checkout-total')).toHaveText('¥29.9')
+  await expect(page.getByTestId('checkout-total')).toHaveText('¥39.9')
   expect((await preinfoCalls(service)).map((b) => [b.coupon_id, b.hongbao_id])).toEqual([['0', '0'], ['701', '0'], ['701', '6010']])
 
   // A picker left with back changes nothing and asks for nothing.
@@ -187,9 +187,9 @@ test('add-ons, the member package, delivery cards, number protection and the rem
   await page.getByTestId('checkout-huangou-plus').first().click()
   await expect(page.getByTestId('checkout-huangou-count')).toHaveText('2')
   // The bottom bar adds the add-ons; the order card keeps the service's amount.
-  await expect(page.getByTestId('checkout-total')).toHaveText('¥48.7')
-  await expect(page.getByTestId('checkout-card-total')).toHaveText('¥42.9')
-  await expect(page.getByTestId('checkout-saving')).toHaveText('¥19.2')
+  await expect(page.getByTestId('checkout-total')).toHaveText('¥58.7')
+  await expect(page.getByTestId('checkout-card-total')).toHaveText('¥52.9')
+  await expect(page.getByTestId('checkout-saving')).toHaveText('¥9.2')
   await page.getByTestId('checkout-huangou-minus').click()
   await page.getByTestId('checkout-huangou-minus').click()
   await expect(page.getByTestId('checkout-huangou-count')).toHaveCount(0)
@@ -197,7 +197,7 @@ test('add-ons, the member package, delivery cards, number protection and the rem
 
   await page.getByTestId('checkout-package-buy').click()
   await expect(page.getByTestId('checkout-package').locator('[data-selected="true"]')).toHaveCount(1)
-  await expect(page.getByTestId('checkout-total')).toHaveText('¥47.8')
+  await expect(page.getByTestId('checkout-total')).toHaveText('¥57.8')
   expect((await preinfoCalls(service)).at(-1)).toMatchObject({ hongbao_package_id: '301' })
 
   await page.getByTestId('checkout-peicard-row').click()
@@ -258,7 +258,7 @@ test('an online order opens the payment page with its countdown; paying by balan
   const orderId = body(info).order_id as string
   expect(orderId).toMatch(/^\d+$/)
 
-  await expect(page.getByTestId('pay-price')).toHaveText('¥42.9')
+  await expect(page.getByTestId('pay-price')).toHaveText('¥52.9')
   await expect(page.getByTestId('pay-countdown')).toHaveText(/应支付金额 1[45]:\d\d/)
   await expect(page.getByTestId('pay-method-money')).toContainText('余额支付（¥128.5）')
   await page.screenshot({ path: 'e2e/screenshots/pay_page.png', animations: 'disabled' })
@@ -381,7 +381,7 @@ test('a campus address offers door delivery, and a delivery card bought with an 
   await page.getByTestId('choice-我要上门').click()
   await expect(page.getByTestId('checkout-door-row')).toContainText('我要上门')
   await expect(page.getByTestId('checkout-door-fee')).toContainText('¥2')
-  await expect(page.getByTestId('checkout-total')).toHaveText('¥44.9')
+  await expect(page.getByTestId('checkout-total')).toHaveText('¥54.9')
   expect((await preinfoCalls(service)).at(-1)).toMatchObject({ addr_id: '203', is_door: '1' })
 
   await page.getByTestId('checkout-peicard-row').click()

@@ -74,12 +74,15 @@ export class ServiceControl {
     })
   }
 
-  /** Sets the service's clock `offsetMs` from the machine's (its Date header and its order times). */
-  async setClock(offsetMs: number): Promise<void> {
+  /**
+   * Sets the service's clock `offsetMs` from the machine's (its Date header and its order times);
+   * `ordersBehindMs` stamps the orders that far behind it.
+   */
+  async setClock(offsetMs: number, ordersBehindMs = 0): Promise<void> {
     await fetch(`${this.origin}/__dev/clock`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ offsetMs }),
+      body: JSON.stringify({ offsetMs, ordersBehindMs }),
     })
   }
 

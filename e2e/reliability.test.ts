@@ -22,15 +22,31 @@ async function openApp(page: Page): Promise<void> {
   await openTabs(page)
 }
 
-/** The reply of the next call of `path` is lost after the service has handled it. */
-async function loseNextReply(page: Page, path: string): Promise<void> {
-  let lost = false
+/** The reply of the next call of `path` (or of the one after `skip` others) is lost after the service has handled it. */
+async function loseNextReply(page: Page, path: string, skip = 0): Promise<void> {
+  let seen = 0
   await page.route(api(path), async (route: Route) => {
-    if (lost) return route.continue()
-    lost = true
+    if (seen++ !== skip) return route.continue()
     await route.fetch()
     await route.abort('connectionreset')
   })
+}
+
+/** Every reply of the service reaches the app without its Date header, as from another origin that does not expose it. */
+async function hideDateHeader(page: Page): Promise<void> {
+  await page.route('**/api.php?API=**', async (route: Route) => {
+    // A connection the service cuts stays cut.
+    const response = await route.fetch().catch(() => null)
+    if (!response) return route.abort('connectionreset')
+    const headers = Object.fromEntries(Object.entries(response.headers()).filter(([name]) => name.toLowerCase() !== 'date'))
+    await route.fulfill({ response, headers })
+  })
+}
+
+/** The ids of the member's orders of shop 101, as the service lists them. */
+async function ordersOf101(service: ServiceControl): Promise<string[]> {
+  const reply = await service.post('client/waimai/order/index', { page: 1, status: 0 }, TOKEN)
+  return (reply.data.items as { order_id: string; shop_id: string }[]).filter((o) => o.shop_id === '101').map((o) => o.order_id)
 }
 
 /** Signed in with two noodles of shop 101 in the cart, at the checkout once its first preview is in. */
@@ -60,21 +76,12 @@ async function paidOrderId(page: Page, service: ServiceControl, seen = 0): Promi
   return orderIdOf((await service.calls('client/payment/orderinfo'))[seen])
 }
 
-/** The phone's clock set `ms` away from the true time, from the first script of every page on. */
-async function shiftPhoneClock(page: Page, ms: number): Promise<void> {
-  await page.addInitScript((shift) => {
-    const Real = Date
-    class Shifted extends Real {
-      constructor(...args: unknown[]) {
-        if (args.length === 0) super(Real.now() + shift)
-        else super(...(args as [number]))
-      }
-      static override now(): number {
-        return Real.now() + shift
-      }
-    }
-    ;(window as unknown as { Date: DateConstructor }).Date = Shifted as DateConstructor
-  }, ms)
+/**
+ * The page's clocks under the test's hand, the phone's set `shift` away from the true time: they
+ * run on as a phone's do, and the test can move them on (`page.clock.fastForward`).
+ */
+async function phoneClock(page: Page, shift: number): Promise<void> {
+  await page.clock.install({ time: Date.now() + shift })
 }
 
 /**
@@ -103,8 +110,9 @@ test.describe('an order create whose reply is lost', () => {
   test('the order the service made is found though the list failed once, and paid: one order', async ({ page, service }) => {
     await atCheckout(page, service)
     await loseNextReply(page, CREATE)
-    // The order list cannot be read at first either: nobody can tell yet whether the order was made.
-    await loseNextReply(page, 'client/waimai/order/index')
+    // The order list is read before the create leaves; after the lost reply it cannot be read at
+    // first either: nobody can tell yet whether the order was made.
+    await loseNextReply(page, 'client/waimai/order/index', 1)
     await submit(page).click()
     await expect(toast(page)).toHaveText('网络异常，正在确认订单是否已提交，请稍候')
     const orderId = await paidOrderId(page, service)
@@ -120,7 +128,7 @@ test.describe('an order create whose reply is lost', () => {
     { name: 'the service made it, the phone an hour ahead', phoneShift: 3600_000, made: true },
   ]) {
     test(`with an earlier unpaid order of this cart, ${name}: one order of this cart`, async ({ page, service }) => {
-      if (phoneShift !== 0) await shiftPhoneClock(page, phoneShift)
+      await phoneClock(page, phoneShift)
       await atCheckout(page, service)
       const earlier = await earlierOrderOfThisCart(page, service)
       // The test read the earlier order's pay state itself: the payment page's own read comes after.
@@ -131,14 +139,16 @@ test.describe('an order create whose reply is lost', () => {
       if (!made) {
         await expect(toast(page)).toHaveText('网络异常，正在确认订单是否已提交，请稍候')
         await expect(submit(page)).toHaveText('订单确认中')
+        await expect(page.getByTestId('checkout-create-countdown')).toHaveText(/^正在确认订单是否已提交，最多还需(60|59|58)秒$/)
         await page.screenshot({ path: `e2e/screenshots/checkout_confirming_${phoneShift}.png` })
         // A tap meanwhile sends nothing.
         await submit(page).click()
         await expect(toast(page)).toHaveText('订单正在确认中，请稍候')
-        // The earlier order is not taken for this one; once the service's clock is past the
-        // deadline without a new order, the customer is told and keeps the cart.
-        await service.setClock(10_000 + 61_000)
+        // The earlier order is not taken for this one; once the wait is over without a new
+        // order, the customer is told and keeps the cart.
+        await page.clock.fastForward(61_000)
         await expect(toast(page)).toHaveText('未查到刚才提交的订单，购物车已为您保留，请重新提交', { timeout: 15_000 })
+        await expect(page.getByTestId('checkout-create-wait')).toHaveCount(0)
         await expect(submit(page)).toHaveText('提交订单')
         expect(await service.calls(CREATE)).toHaveLength(1)
         await submit(page).click()
@@ -154,6 +164,55 @@ test.describe('an order create whose reply is lost', () => {
       await page.screenshot({ path: `e2e/screenshots/checkout_recovered_${made ? 'made' : 'lost'}_${phoneShift}.png` })
     })
   }
+
+  for (const { name, hideDate, ordersBehindMs } of [
+    { name: 'no readable Date header', hideDate: true, ordersBehindMs: 0 },
+    { name: 'order times 5 s behind the Date header', hideDate: false, ordersBehindMs: 5000 },
+  ]) {
+    test(`the service made it, with ${name} and an earlier unpaid order of this cart: one order more, paid`, async ({ page, service }) => {
+      if (hideDate) await hideDateHeader(page)
+      await service.setClock(0, ordersBehindMs)
+      await atCheckout(page, service)
+      const earlier = await earlierOrderOfThisCart(page, service)
+      const before = await ordersOf101(service)
+      const readBefore = (await service.calls('client/payment/orderinfo')).length
+      await service.failNext(CREATE, 'drop')
+      await submit(page).click()
+      await expect(toast(page)).toHaveText('网络异常，正在确认订单是否已提交，请稍候')
+      const orderId = await paidOrderId(page, service, readBefore)
+      expect(orderId).not.toBe(earlier)
+      const after = await ordersOf101(service)
+      expect(after.filter((id) => !before.includes(id))).toEqual([orderId])
+      expect(await service.calls(CREATE)).toHaveLength(2)
+    })
+  }
+
+  test('the list failing throughout: past the wait the checkout says the order may exist and leads to the order list, sending nothing', async ({ page, service }) => {
+    await phoneClock(page, 0)
+    await atCheckout(page, service)
+    const before = await ordersOf101(service)
+    await service.failNext(CREATE, 'drop')
+    // The list answers the read before the create, then no more.
+    let listReads = 0
+    await page.route(api('client/waimai/order/index'), (route) => (listReads++ === 0 ? route.continue() : route.abort('internetdisconnected')))
+    await submit(page).click()
+    await expect(page.getByTestId('checkout-create-countdown')).toBeVisible()
+    await page.clock.fastForward(61_000)
+    await expect(page.getByTestId('checkout-create-doubt')).toHaveText('暂时无法确认订单是否已提交，订单可能已生成，请勿重复下单')
+    await expect(submit(page)).toHaveText('订单确认中')
+    await page.screenshot({ path: 'e2e/screenshots/checkout_create_doubt.png' })
+    await submit(page).click()
+    await expect(toast(page)).toHaveText('订单可能已提交，请在订单列表中查看')
+    expect(await service.calls(CREATE)).toHaveLength(1)
+    await page.unroute(api('client/waimai/order/index'))
+    await page.getByTestId('checkout-order-list').click()
+    await expect(page.getByTestId('confirm-order-page')).toHaveCount(0)
+    await expect(page.getByTestId('tab-bar').locator('[data-module="order"]')).toHaveAttribute('aria-selected', 'true')
+    const made = (await ordersOf101(service)).filter((id) => !before.includes(id))
+    expect(made).toHaveLength(1)
+    await expect(page.locator(`.order-item[data-order-id="${made[0]}"]`)).toBeVisible()
+    expect(await service.calls(CREATE)).toHaveLength(1)
+  })
 
   test('a reload while the service is still making the order: the next checkout waits for it, one order', async ({ page, service }) => {
     await atCheckout(page, service)

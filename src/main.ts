@@ -22,7 +22,7 @@ async function resumeOrderCreate(): Promise<void> {
   if (!Prefs.getString(PENDING_CREATE_KEY)) return
   await new Promise<void>((resolve) => whenOnTabs(resolve))
   const { prefsPendingStore } = await import('@/page/order/confirm_order/order_create_recovery')
-  if (!prefsPendingStore.read()) return
+  if (prefsPendingStore.read().length === 0) return
   const { sharedCreateWatch } = await import('@/page/order/confirm_order/create_watch')
   sharedCreateWatch().watch()
 }

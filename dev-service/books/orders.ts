@@ -394,7 +394,7 @@ function catchUp(state: ServiceState, uid: string, orderId: string, order: Booke
 export function placeOrder(state: ServiceState, origin: string, order: PlacedOrder): string {
   const b = book(state)
   const orderId = String(b.nextOrderId++)
-  const placed = { ...order, orderId, placedAt: state.now() }
+  const placed = { ...order, orderId, placedAt: state.orderStamp() }
   const mine = ordersOf(state, order.uid, origin)
   mine.orders.set(orderId, { detail: placedDetail(state, placed, origin), placed })
   mine.ids.unshift(orderId)

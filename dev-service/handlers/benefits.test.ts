@@ -36,6 +36,17 @@ describe('membership packages', () => {
     expect(model.shops?.length).toBeGreaterThan(0)
   })
 
+  it('sells the package at its offer price until the offer ends by the service\'s clock, then at the regular price, on the page and the payment path alike', async () => {
+    const offer = RightVipModel.fromJson((await call('client/member/hongbaopackage/index')).data).package!
+    expect([offer.amount, offer.oldamount, Number(offer.countdown) > 0]).toEqual(['9.90', '19.90', true])
+    service.state.clockOffsetMs = (Number(offer.countdown) + 1) * 1000
+    const regular = RightVipModel.fromJson((await call('client/member/hongbaopackage/index')).data).package!
+    expect([regular.amount, regular.oldamount, regular.countdown]).toEqual(['19.90', '0', '0'])
+    const before = (await call('client/payment/getPayments')).data.money as number
+    expect((await call('client/payment/hbPackage', { code: 'money', use_money: true, package_id: '3' })).error).toBe('0')
+    expect(Math.round((before - ((await call('client/payment/getPayments')).data.money as number)) * 100)).toBe(1990)
+  })
+
   it('takes a paid package into the payer\'s book only', async () => {
     const before = RightVipModel.fromJson((await call('client/member/hongbaopackage/index')).data)
     expect(before.packagelog).toBeUndefined()

@@ -6,6 +6,7 @@ import type { CallContext, HandlerTable, Reply } from '../types.ts'
 import { ADD_PACKS, PACKAGE } from '../fixtures/benefit_offers.ts'
 import { peiCardText } from '../fixtures/peicards.ts'
 import { paymentsOf, type PaymentRecord } from '../books/payments.ts'
+import { packagePriceNow } from '../books/vip_offer.ts'
 import { giveBackShopExchanges, giveBackWalletPacket } from '../books/red_packets.ts'
 import { centsOf, isMember, memberAccount, redpack, spendPoints, validCards, type MemberAccount, type OwnCard } from '../books/members.ts'
 
@@ -25,7 +26,6 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 // What is on sale
 
 /** How long the introductory price runs after the service starts. */
-const OFFER_SECONDS = 2 * DAY + 5 * 3600 + 30 * 60
 
 /** The recommended shops and the cut membership gives in each. */
 const SHOP_CUTS: readonly [string, string][] = [
@@ -153,11 +153,10 @@ interface Book {
   /** Payments already taken into the books. */
   claimed: number
   nextId: number
-  offerEnds: number
 }
 
 function book(state: ServiceState): Book {
-  return state.bag<Book>('benefits', () => ({ members: new Map(), claimed: 0, nextId: 5001, offerEnds: now() + OFFER_SECONDS }))
+  return state.bag<Book>('benefits', () => ({ members: new Map(), claimed: 0, nextId: 5001 }))
 }
 
 function nextId(b: Book): string {
@@ -357,14 +356,14 @@ function recommendedShops(origin: string) {
   return out
 }
 
-function vipPackage(b: Book) {
-  const left = Math.max(0, b.offerEnds - now())
+function vipPackage(state: ServiceState) {
+  const price = packagePriceNow(state)
   return {
     package_id: PACKAGE.id,
     title: PACKAGE.title,
     stime: '0',
     ltime: '0',
-    amount: left > 0 ? PACKAGE.amount : PACKAGE.oldamount,
+    amount: price.amount,
     period: String(PACKAGE.days),
     limit: '1',
     hongbao: { day: '30', min_amount: '0.00', amount: '5.00', type: '1', cate_id: '0', limit_time_label: '全天可用' },
@@ -377,9 +376,9 @@ function vipPackage(b: Book) {
     coupon: { status: '0', expire_day: '0', coupon_amount: '0', day: '0' },
     statusLabel: '销售中',
     hongbao_amount: PACKAGE.hongbaoAmount,
-    oldamount: left > 0 ? PACKAGE.oldamount : '0',
+    oldamount: price.oldamount,
     coupon_id: '0',
-    countdown: String(left),
+    countdown: String(price.secondsLeft),
   }
 }
 
@@ -389,7 +388,7 @@ function vipIndex(ctx: CallContext): Reply {
   return ok({
     sum_reduce_freight: m.account.membership ? '12.50' : '0',
     ...(m.account.membership ? { packagelog: packagelog(m, ctx.userId!) } : {}),
-    package: vipPackage(b),
+    package: vipPackage(ctx.state),
     hongbaos: memberHongbaos(m),
     upgrade_id: '0',
     hongbao_amount: PACKAGE.hongbaoAmount,
@@ -408,7 +407,7 @@ function maskedMobile(mobile: string): string {
 function center(ctx: CallContext): Reply {
   const shops = recommendedShops(ctx.origin)
   const b = book(ctx.state)
-  const pkg = { ...vipPackage(b), is_bought: '0' }
+  const pkg = { ...vipPackage(ctx.state), is_bought: '0' }
   if (!ctx.userId) {
     return ok({
       hbpack: { sum_reduce_freight: '0', package: pkg, hongbaos: [], upgrade_id: '0', hongbao_amount: PACKAGE.hongbaoAmount, addpacks: [] },
@@ -723,7 +722,7 @@ export const benefitsHandlers: HandlerTable = {
 export function benefitsDue(state: ServiceState, path: string, id: string): number | undefined {
   if (path === 'client/payment/hbPackage') {
     if (id !== PACKAGE.id) return undefined
-    return centsOf(vipPackage(book(state)).amount) ?? undefined
+    return centsOf(vipPackage(state).amount) ?? undefined
   }
   if (path === 'client/payment/addpack') {
     const pack = ADD_PACKS.find((a) => a.id === id)

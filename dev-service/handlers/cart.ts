@@ -2,7 +2,8 @@ import { parse, stringify } from 'lossless-json'
 import { fail, ok } from '../envelope.ts'
 import { rawJson } from '../raw_json.ts'
 import type { HandlerTable } from '../types.ts'
-import { shopDetailText } from '../fixtures/shops.ts'
+import { hasPlacedOrders } from '../books/orders.ts'
+import { detailForMember, shopDetailText } from '../fixtures/shops.ts'
 
 /** The price-configuration keys of a shop, taken from its detail as the service keeps them. */
 const CONFIG_KEYS = [
@@ -106,7 +107,8 @@ function priceConfig(detailText: string): Record<string, unknown> {
 
 /** The multi-shop cart list's price request: one configuration per shop of "cart", in the order sent. */
 export const cartHandlers: HandlerTable = {
-  'client/waimai/cart/index': ({ data, fields, origin }) => {
+  'client/waimai/cart/index': ({ data, fields, origin, state, userId }) => {
+    const orderedBefore = userId !== null && hasPlacedOrders(state, userId)
     const cart = data.cart
     if (typeof cart !== 'object' || cart === null || Array.isArray(cart)) return ok({ items: [] })
     const carts = cart as Record<string, unknown>
@@ -115,7 +117,7 @@ export const cartHandlers: HandlerTable = {
       const text = carts[shopId]
       if (typeof text !== 'string' || !readableCart(text)) return fail('购物车数据有误，请重新选择商品')
       const detail = shopDetailText(shopId, origin)
-      if (detail !== undefined) items.push(priceConfig(detail))
+      if (detail !== undefined) items.push(priceConfig(detailForMember(detail, orderedBefore)))
     }
     return ok(rawJson(stringify({ items }) ?? '{"items":[]}'))
   },

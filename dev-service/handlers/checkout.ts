@@ -8,6 +8,7 @@ import { shopDetailText } from '../fixtures/shops.ts'
 import type { ServiceState } from '../state.ts'
 import type { CallContext, HandlerTable, Reply } from '../types.ts'
 import { cents, money, moneyText } from '../amounts.ts'
+import { priceCart, type CartPrice, type CartRules, type RuleLine } from '../../src/config/cart_price_rules.ts'
 
 /**
  * Checkout: the order preview priced from the shop's own menu, and the order it places into the
@@ -17,8 +18,6 @@ import { cents, money, moneyText } from '../amounts.ts'
 
 const DEMO_UID = '10001'
 const DOOR_FEE = 200
-/** The platform's new-customer reduction, for a shop that names none of its own. */
-const FIRST_ORDER_OFF = 500
 const ZONE = 'Asia/Shanghai'
 
 // ------------------------------------------------------------------------------------------
@@ -39,8 +38,10 @@ interface Menu {
   logo: string
   freight: number
   minAmount: number
-  /** The new-customer reduction of a first order in this shop. */
+  /** The new-customer reduction of a first order in this shop; 0 when the shop offers none. */
   firstOff: number
+  /** The rules the cart is priced by, as the shop's price configuration states them (amounts in yuan). */
+  rules: CartRules
   manjian: { order: number; off: number }[]
   hongbaos: Record<string, unknown>[]
   products: Map<string, Record<string, unknown>>
@@ -69,17 +70,31 @@ function loadMenu(shopId: string, origin: string): Menu | null {
     logo: text(d.logo),
     freight: cents(d.freight),
     minAmount: cents(d.min_amount),
-    firstOff: text(d.is_first) === '1' ? cents(d.first_youhui) : FIRST_ORDER_OFF,
+    firstOff: text(d.is_first) === '1' ? cents(d.first_youhui) : 0,
+    rules: {
+      quota: Number.parseInt(text(d.quota), 10) || 0,
+      firstOffer: 0,
+      firstShare: text((d.support as Record<string, unknown> | undefined)?.first_share) === '1',
+      tiers: tiers.map((t) => ({ orderAmount: money(t.order), couponAmount: money(t.off) })),
+      minAmount: money(cents(d.min_amount)),
+      minOnDiscounted: text(d.min_amount_type) === '1',
+    },
     manjian: tiers,
     hongbaos: (d.hongbao_list as Record<string, unknown>[] | undefined) ?? [],
     products,
   }
 }
 
+/** A line of the cart with the figures the price rules read (taken from the size when one is chosen, as the cart takes them). */
+interface CartLine {
+  line: PlacedLine
+  rule: RuleLine
+}
+
 /** The cart string as the app builds it: id ":" spec ":" count [":" add#n_add#n] ["&" key_value-key_value]. */
-function readCart(products: string, menu: Menu): PlacedLine[] | string {
+function readCart(products: string, menu: Menu): CartLine[] | string {
   if (products === '') return '购物车是空的，去选点好吃的吧'
-  const lines: PlacedLine[] = []
+  const lines: CartLine[] = []
   for (const item of products.split(',')) {
     const [main, attrs = ''] = item.split('&')
     const [productId, specId = '0', countText = '', adds = ''] = main.split(':')
@@ -90,9 +105,9 @@ function readCart(products: string, menu: Menu): PlacedLine[] | string {
     if (specId !== '0' && !spec) return '部分商品规格已变更，请返回重新选择'
     const stock = Number(text(spec?.sale_sku ?? product.sale_sku)) || 0
     if (count > stock) return `${text(product.title)}库存不足`
-    let unit = cents(spec?.price ?? product.price)
-    let oldUnit = cents(spec?.oldprice ?? product.oldprice) || unit
+    const src = spec ?? product
     const notes: string[] = []
+    let addsPerUnit = 0
     const chosenAdds: PlacedLine['adds'] = []
     if (adds !== '') {
       const offered = ((product.adds as { products?: Record<string, unknown>[] }[] | undefined) ?? []).flatMap((g) => g.products ?? [])
@@ -100,8 +115,7 @@ function readCart(products: string, menu: Menu): PlacedLine[] | string {
         const [addId, n] = piece.split('#')
         const add = offered.find((a) => text(a.add_id) === addId)
         if (!add || !/^\d{1,2}$/.test(n ?? '')) return '部分加料已下架，请返回重新选择'
-        unit += cents(add.price) * Number(n)
-        oldUnit += cents(add.price) * Number(n)
+        addsPerUnit += cents(add.price) * Number(n)
         notes.push(`${text(add.title)}x${n}`)
         chosenAdds.push({ addId, title: text(add.title), price: cents(add.price), num: Number(n) })
       }
@@ -109,20 +123,52 @@ function readCart(products: string, menu: Menu): PlacedLine[] | string {
     const chosenAttrs = attrs === '' ? [] : attrs.split('-').map((pair) => ({ key: pair.split('_')[0] ?? '', val: pair.split('_')[1] ?? '' }))
     notes.unshift(...chosenAttrs.map((a) => a.val))
     const specName = text(spec?.spec_name)
+    const price = cents(src.price)
+    const oldPrice = cents(src.oldprice)
     lines.push({
-      product,
-      specId,
-      attrs: chosenAttrs.filter((a) => a.val !== ''),
-      adds: chosenAdds,
-      title: specName ? `${text(product.title)}(${specName})` : text(product.title),
-      subtitle: notes.filter((n) => n !== '').join('/'),
-      unit,
-      oldUnit,
-      packing: cents(spec?.package_price ?? product.package_price),
-      count,
+      line: {
+        product,
+        specId,
+        attrs: chosenAttrs.filter((a) => a.val !== ''),
+        adds: chosenAdds,
+        title: specName ? `${text(product.title)}(${specName})` : text(product.title),
+        subtitle: notes.filter((n) => n !== '').join('/'),
+        unit: price + addsPerUnit,
+        oldUnit: oldPrice + addsPerUnit,
+        packing: cents(src.package_price),
+        count,
+      },
+      rule: {
+        count,
+        price: money(price),
+        oldPrice: money(oldPrice),
+        diffPrice: money(cents(src.diffprice)),
+        halfPrice: money(cents(src.halfprice)),
+        packagePrice: money(cents(src.package_price)),
+        isDiscount: text(src.is_discount) === '1',
+        isHalf: text(src.is_half) === '1',
+        addsPerUnit: money(addsPerUnit),
+      },
     })
   }
   return lines
+}
+
+/**
+ * The cart priced by the cart's own rules, and the lines as the order lists them: a line with
+ * more discounted units than the quota leaves is listed twice, its units within the quota at the
+ * discounted price and the rest at the old one; every other line is charged at its old price (a
+ * half-price line's cut is a discount of its own).
+ */
+function priceLines(cart: readonly CartLine[], rules: CartRules): { price: CartPrice; lines: PlacedLine[] } {
+  const price = priceCart(cart.map((c) => c.rule), rules)
+  const lines: PlacedLine[] = []
+  cart.forEach(({ line, rule }, i) => {
+    const discounted = rule.isDiscount && !rule.isHalf ? price.lines[i].discountedUnits : 0
+    if (discounted > 0) lines.push({ ...line, count: discounted })
+    if (line.count > discounted) lines.push({ ...line, unit: line.oldUnit, count: line.count - discounted })
+  })
+  return { price, lines }
 }
 
 // ------------------------------------------------------------------------------------------
@@ -252,6 +298,8 @@ function timeSlots(now: Date): { days: { date: string; day: string }[]; setTime:
 
 interface Priced {
   preview: Record<string, unknown>
+  /** Cents still missing to the shop's minimum order, by the cart's rule; 0 or below when reached. */
+  shortOfMinimum: number
   order: PlacedOrder
   boughtCard: BoughtCard | null
   usedCoupon: string
@@ -271,26 +319,32 @@ function price(ctx: CallContext): Priced | string {
   const shopId = text(data.shop_id)
   const menu = loadMenu(shopId, origin)
   if (!menu) return '店铺不存在或已下线'
-  const lines = readCart(text(data.products), menu)
-  if (typeof lines === 'string') return lines
+  const cart = readCart(text(data.products), menu)
+  if (typeof cart === 'string') return cart
   const isZiti = text(data.is_ziti) === '1'
   const onlinePay = text(data.online_pay) === '0' ? '0' : '1'
 
   const addr = addressFor(ctx, uid, shopId, text(data.addr_id))
   if (typeof addr === 'string') return addr
 
+  // The first-order reduction of a new customer of the shop, when the customer chose it.
+  const firstOrder = !hasPlacedOrders(state, uid) && menu.firstOff > 0
+  const firstOffer = firstOrder && !isZiti && text(data.is_first) === '1' ? money(menu.firstOff) : 0
+  const priced = priceLines(cart, { ...menu.rules, firstOffer })
+  const { lines } = priced
+  const cartPrice = priced.price
+  // The goods as listed (before the half-price cut, which is a discount of its own).
   const goods = lines.reduce((sum, l) => sum + l.unit * l.count, 0)
-  const packing = lines.reduce((sum, l) => sum + l.packing * l.count, 0)
+  const packing = cents(cartPrice.packagePrice)
   const freight = isZiti ? 0 : menu.freight
   const discounts: PlacedOrder['discounts'] = []
 
-  const tier = [...menu.manjian].filter((t) => goods >= t.order).sort((a, b) => b.order - a.order)[0]
-  if (tier) discounts.push({ title: `满${moneyText(tier.order)}减${moneyText(tier.off)}`, word: '减', color: 'FF5339', amount: tier.off, type: 'manjian' })
-  const firstOrder = !hasPlacedOrders(state, uid)
-  // A reduction larger than the goods takes what they cost, no more.
-  const firstOff = Math.min(menu.firstOff, Math.max(0, goods + packing - (tier?.off ?? 0)))
-  if (firstOrder && !isZiti && text(data.is_first) === '1' && firstOff > 0) {
-    discounts.push({ title: '新客立减', word: '首', color: 'FF9F1A', amount: firstOff, type: 'first' })
+  const halfCut = cents(cartPrice.halfDiscount)
+  if (halfCut > 0) discounts.push({ title: '第二份半价', word: '半', color: 'FF7A45', amount: halfCut, type: 'half' })
+  if (cartPrice.firstApplied) discounts.push({ title: '新客立减', word: '首', color: 'FF9F1A', amount: cents(cartPrice.firstReduction), type: 'first' })
+  const tier = cartPrice.final && cartPrice.final.chosen >= 0 ? menu.manjian[cartPrice.final.chosen] : undefined
+  if (tier && cartPrice.manjianApplied && cartPrice.manjianDiscount > 0) {
+    discounts.push({ title: `满${moneyText(tier.order)}减${moneyText(tier.off)}`, word: '减', color: 'FF5339', amount: cents(cartPrice.manjianDiscount), type: 'manjian' })
   }
   if (goods >= 6000) discounts.push({ title: '满60赠冰镇酸梅汤一杯', word: '赠', color: '', amount: 0, type: 'manzeng' })
 
@@ -478,7 +532,7 @@ function price(ctx: CallContext): Priced | string {
     support_first: '1',
     support_manjian: '1',
     support_youhui: '1',
-    support_first_share: '0',
+    support_first_share: menu.rules.firstShare ? '1' : '0',
     first_youhui: moneyText(menu.firstOff),
     first_order: firstOrder ? '1' : '0',
     set_time_date: { set_time: slots.setTime, nomal_time: slots.nomalTime },
@@ -535,6 +589,7 @@ function price(ctx: CallContext): Priced | string {
   }
   return {
     preview,
+    shortOfMinimum: cents(cartPrice.diffMinAmount),
     boughtCard,
     usedCoupon: couponId,
     usedHongbao: hongbaoId,
@@ -568,11 +623,9 @@ function create(ctx: CallContext): Reply {
   const priced = price(ctx)
   if (typeof priced === 'string') return fail(priced)
   const { order } = priced
-  const menu = loadMenu(order.shopId, ctx.origin)!
   if (order.isZiti && order.mobile.trim() === '') return fail('请输入预留电话')
   if (!order.isZiti && order.addr === null) return fail('请选择一个配送地址')
-  const goods = order.lines.reduce((sum, l) => sum + l.unit * l.count, 0)
-  if (!order.isZiti && goods < menu.minAmount) return fail(`还差${moneyText(menu.minAmount - goods)}元起送`)
+  if (!order.isZiti && priced.shortOfMinimum > 0) return fail(`还差${moneyText(priced.shortOfMinimum)}元起送`)
   const store = book(ctx.state)
   const orderId = placeOrder(ctx.state, ctx.origin, order)
   if (priced.usedCoupon !== '0') setOf(store.usedCoupons, order.uid).add(priced.usedCoupon)

@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope.ts'
-import { benefitPrice } from '../fixtures/benefit_offers.ts'
+import { benefitPrice } from '../books/vip_offer.ts'
 import { peiCardText } from '../fixtures/peicards.ts'
 import { drivingBill, drivingPaymentRefusal } from '../books/driving_orders.ts'
 import { balanceCents } from '../books/money.ts'
@@ -70,7 +70,7 @@ function amountDue(ctx: CallContext, path: string, id: string): number | string 
     const order = bill(ctx, id)
     return typeof order === 'string' ? order : cents(order.amount)
   }
-  return cents(benefitPrice(path, id))
+  return cents(benefitPrice(ctx.state, path, id))
 }
 
 function pay(ctx: CallContext): Reply {

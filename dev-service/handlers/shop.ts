@@ -1,5 +1,6 @@
 import { fail, ok } from '../envelope.ts'
-import { shopDetailText } from '../fixtures/shops.ts'
+import { hasPlacedOrders } from '../books/orders.ts'
+import { detailForMember, shopDetailText } from '../fixtures/shops.ts'
 import { rawJson } from '../raw_json.ts'
 import type { HandlerTable } from '../types.ts'
 
@@ -8,8 +9,9 @@ function text(v: unknown): string {
 }
 
 export const shopHandlers: HandlerTable = {
-  'client/waimai/shop/detail': ({ data, origin }) => {
+  'client/waimai/shop/detail': ({ data, origin, state, userId }) => {
     const detail = shopDetailText(text(data.shop_id), origin)
-    return detail === undefined ? fail('店铺不存在或已下线') : ok(rawJson(detail))
+    if (detail === undefined) return fail('店铺不存在或已下线')
+    return ok(rawJson(detailForMember(detail, userId !== null && hasPlacedOrders(state, userId))))
   },
 }

@@ -13,8 +13,9 @@ import type { DbCommodity } from '@/database/entity/db_commodity'
 import { tr } from '@/local/messages'
 import { HongBao } from '@/model/hongbao_model'
 import type { ManJianConfig, ShopCouponItem, ShopPriceConfig } from '@/model/shop_price_config'
-import { dDivide, dMultiply, dPlus, dSubtract } from '@/utils/decimal'
+import { dPlus, dSubtract } from '@/utils/decimal'
 import { AppData } from './app_data'
+import { priceCart, quotaUnits, type RuleLine } from './cart_price_rules'
 
 /** One row of the price detail. */
 export class DiscountInfo {
@@ -65,7 +66,6 @@ export class CardPriceCalculateResult {
   manjianBase = 0.0
 }
 
-const NO_QUOTA = 999999999
 const AMOUNT_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
 
 /** An amount the service sends as text; one that is not a number fails the run. */
@@ -85,6 +85,22 @@ function byLargest<T>(items: readonly T[], key: (item: T) => number): T[] {
     .map((e) => e.item)
 }
 
+/** A cart line as the shared rules read it. */
+export function ruleLineOf(line: DbCommodity): RuleLine {
+  return {
+    count: line.count,
+    price: line.price,
+    oldPrice: line.old_price,
+    diffPrice: line.diff_price,
+    halfPrice: line.half_price,
+    packagePrice: line.package_price,
+    isDiscount: line.is_discount,
+    isHalf: line.is_half,
+    isMust: line.is_must,
+    addsPerUnit: line.getAddsPrice(),
+  }
+}
+
 export class CardPriceCalculator {
   private r = new CardPriceCalculateResult()
 
@@ -98,157 +114,65 @@ export class CardPriceCalculator {
   /**
    * One run. Sorts the lines in place (largest `diff_price` first, the order in which the
    * quota of discounted units is handed out) and sets each line's `linePrice` and `lineFullPrice`.
+   * The prices follow the shared cart rules (`cart_price_rules`); this adds the detail rows, the
+   * tiers as the service sent them, the quota's notice and the coupon and red-packet estimate.
    */
   calculatePrice(): CardPriceCalculateResult {
     const r = (this.r = new CardPriceCalculateResult())
     const cfg = this.priceConfig
     this.commodities.sort((a, b) => b.diff_price - a.diff_price)
-
-    let quotaLeft = cfg.quota === 0 ? NO_QUOTA : cfg.quota
-    for (const line of this.commodities) {
-      quotaLeft = this.priceLine(line, quotaLeft)
-      r.discountPrice = dPlus(r.discountPrice, line.linePrice)
-      r.fullPrice = dPlus(r.fullPrice, line.lineFullPrice)
-      if (line.package_price > 0) r.packagePrice = dPlus(r.packagePrice, dMultiply(line.package_price, line.count))
-      if (line.is_half) r.halfLinePrice = dPlus(r.halfLinePrice, line.linePrice)
-      if (line.is_discount) {
-        r.hasDiscount = true
-        // A line that is half price as well was priced by the half-price rule: its cut is
-        // counted once, under the half-price offer.
-        if (!line.is_half) r.discountSaving = dPlus(r.discountSaving, dSubtract(line.lineFullPrice, line.linePrice))
-      }
-      if (line.is_must) r.hasMust = true
+    const tiers = cfg.manjian?.config ?? []
+    const p = priceCart(this.commodities.map(ruleLineOf), {
+      quota: cfg.quota,
+      firstOffer: cfg.isFirst === 1 ? cfg.firstYouhui : 0,
+      firstShare: !!cfg.support && (cfg.support.firstShare ?? '0') === '1',
+      tiers: tiers.map((t) => ({ orderAmount: amountOf(t.orderAmount, '0.00'), couponAmount: amountOf(t.couponAmount, '0.00') })),
+      minAmount: cfg.minAmount,
+      minOnDiscounted: cfg.minAmountType === '1',
+    })
+    this.commodities.forEach((line, i) => {
+      line.linePrice = p.lines[i].linePrice
+      line.lineFullPrice = p.lines[i].lineFullPrice
+    })
+    if (p.quotaExceeded && AppData.showDiscountLimitTip) {
+      cartToast(tr('折扣商品限购超出提示d', quotaUnits(cfg.quota)))
+      AppData.showDiscountLimitTip = false
+    }
+    Object.assign(r, {
+      fullPrice: p.fullPrice,
+      discountPrice: p.discountPrice,
+      packagePrice: p.packagePrice,
+      halfLinePrice: p.halfLinePrice,
+      hasDiscount: p.hasDiscount,
+      hasMust: p.hasMust,
+      discountSaving: p.discountSaving,
+      halfDiscount: p.halfDiscount,
+      firstDiscount: p.firstDiscount,
+      firstApplied: p.firstApplied,
+      firstReduction: p.firstReduction,
+      manjianApplied: p.manjianApplied,
+      manjianDiscount: p.manjianDiscount,
+      manjianBase: p.manjianBase,
+      totalPrice: p.totalPrice,
+      totalDiscount: p.totalDiscount,
+      finalPrice: p.finalPrice,
+      diffMinAmount: p.diffMinAmount,
+      hasAnyDiscount: p.totalDiscount > 0,
+    })
+    // The tiers the last evaluation reached: the applied one when spend and save applies.
+    const pick = p.final ?? p.probe
+    if (tiers.length > 0) {
+      r.currentManjian = pick.chosen >= 0 ? tiers[pick.chosen] : undefined
+      r.nextManjian = pick.chosen >= 0 ? tiers[pick.chosen + 1] : tiers[0]
     }
 
-    r.totalPrice = dPlus(r.fullPrice, r.packagePrice)
     r.discountInfos.push(new DiscountInfo('product', tr('商品合计'), priceAddSymbol(String(r.totalPrice))))
-    const base = cfg.minAmountType === '1' ? r.discountPrice : r.fullPrice
-    r.diffMinAmount = dSubtract(cfg.minAmount, dPlus(base, r.packagePrice))
-    r.totalDiscount = this.decideDiscounts()
-    r.finalPrice = dSubtract(r.totalPrice, r.totalDiscount)
+    if (p.firstApplied) r.discountInfos.push(new DiscountInfo('first', tr('首单立减'), minus(p.firstReduction)))
+    if (p.discountSaving > 0) r.discountInfos.push(new DiscountInfo('discount', tr('限时折扣'), minus(p.discountSaving)))
+    if (p.halfDiscount > 0) r.discountInfos.push(new DiscountInfo('half', tr('第二件半价'), minus(p.halfDiscount)))
+    if (p.manjianApplied && p.manjianDiscount > 0) r.discountInfos.push(new DiscountInfo('manjian', tr('店铺满减'), minus(p.manjianDiscount)))
     r.couponDiscount = this.estimateCouponAndPacket()
     return r
-  }
-
-  /** Prices one line with `quotaLeft` discounted units still available; returns what is left. */
-  private priceLine(line: DbCommodity, quotaLeft: number): number {
-    const count = line.count
-    let q = quotaLeft
-    const full = dMultiply(count, line.old_price)
-    if (!line.is_discount) {
-      line.linePrice = full
-    } else if (q >= count) {
-      line.linePrice = dMultiply(line.price, count)
-      q -= count
-    } else {
-      line.linePrice = dPlus(dMultiply(line.price, q), dMultiply(line.old_price, count - q))
-      q = 0
-      if (AppData.showDiscountLimitTip) {
-        const quota = this.priceConfig.quota === 0 ? NO_QUOTA : this.priceConfig.quota
-        cartToast(tr('折扣商品限购超出提示d', quota))
-        AppData.showDiscountLimitTip = false
-      }
-    }
-    line.lineFullPrice = full
-    if (line.is_half) {
-      const cut = count < 2 ? 0 : line.half_price > 0 ? line.half_price : dDivide(line.old_price, 2)
-      this.r.halfDiscount = dPlus(this.r.halfDiscount, cut)
-      line.linePrice = dSubtract(full, cut)
-    }
-    const addsPerUnit = line.getAddsPrice()
-    if (addsPerUnit !== 0) {
-      const adds = dMultiply(addsPerUnit, count)
-      line.linePrice = dPlus(line.linePrice, adds)
-      line.lineFullPrice = dPlus(line.lineFullPrice, adds)
-    }
-    return q
-  }
-
-  /** The spend-and-save reduction for `amount`; moves the current and next tier. */
-  private evaluateTiers(amount: number): number {
-    this.r.manjianBase = amount
-    const tiers = this.priceConfig.manjian?.config
-    if (!tiers?.length) {
-      this.r.manjianDiscount = 0
-      return 0
-    }
-    let chosen = -1
-    let best = 0
-    tiers.forEach((tier, i) => {
-      if (amount >= amountOf(tier.orderAmount, '0.00')) {
-        const reduction = amountOf(tier.couponAmount, '0.00')
-        if (chosen < 0 || reduction > best) {
-          chosen = i
-          best = reduction
-        }
-      }
-    })
-    if (chosen < 0) {
-      this.r.nextManjian = tiers[0]
-    } else {
-      this.r.currentManjian = tiers[chosen]
-      if (chosen + 1 < tiers.length) this.r.nextManjian = tiers[chosen + 1]
-    }
-    const reduction = chosen < 0 ? 0 : best
-    this.r.manjianDiscount = reduction
-    return reduction
-  }
-
-  /**
-   * First order against spend and save. A cart with a discounted line gets no spend-and-save;
-   * otherwise both apply when the shop lets them share, and else the larger one applies (the
-   * first-order reduction on a tie), whether or not the minimum order is reached yet.
-   *
-   * No reduction takes the cart below zero: what the first-order and spend-and-save reductions
-   * take off is limited to what the goods and packing still cost after the discounted and
-   * half-price cuts, so the total, the detail rows and the tip all show the amount taken.
-   */
-  private decideDiscounts(): number {
-    const r = this.r
-    const cfg = this.priceConfig
-    const sharing = !!cfg.support && (cfg.support.firstShare ?? '0') === '1'
-    const probe = this.evaluateTiers(dSubtract(dPlus(r.discountPrice, r.packagePrice), r.halfLinePrice))
-    r.firstDiscount = cfg.isFirst === 1 ? cfg.firstYouhui : 0
-    const offer = r.firstDiscount
-
-    let firstApplies: boolean
-    let manjianApplies: boolean
-    if (r.hasDiscount) [firstApplies, manjianApplies] = [true, false]
-    else if (sharing) [firstApplies, manjianApplies] = [true, true]
-    else if (offer <= 0) [firstApplies, manjianApplies] = [true, true]
-    else if (probe <= offer) [firstApplies, manjianApplies] = [true, false]
-    else [firstApplies, manjianApplies] = [false, true]
-
-    // What the cart still costs once the discounted and half-price cuts are off.
-    let left = Math.max(0, dPlus(r.discountPrice, r.packagePrice))
-    const first = firstApplies && offer > 0 ? Math.min(offer, left) : 0
-    left = dSubtract(left, first)
-    r.firstReduction = first
-    r.firstApplied = first > 0
-    r.manjianApplied = manjianApplies
-
-    let total = 0
-    if (r.firstApplied) {
-      total = dPlus(total, first)
-      r.discountInfos.push(new DiscountInfo('first', tr('首单立减'), minus(first)))
-    }
-    total = dPlus(total, r.discountSaving)
-    if (r.discountSaving > 0) r.discountInfos.push(new DiscountInfo('discount', tr('限时折扣'), minus(r.discountSaving)))
-    total = dPlus(total, r.halfDiscount)
-    if (r.halfDiscount > 0) r.discountInfos.push(new DiscountInfo('half', tr('第二件半价'), minus(r.halfDiscount)))
-    if (manjianApplies) {
-      // The goods total already has the discounted and half-price cuts taken off; of the
-      // reductions so far only the first-order one is still to come off it. The tiers are the
-      // ones this evaluation reaches, not left over from the probe.
-      r.currentManjian = undefined
-      r.nextManjian = undefined
-      const reduction = Math.min(this.evaluateTiers(left), left)
-      r.manjianDiscount = reduction
-      total = dPlus(total, reduction)
-      if (reduction > 0) r.discountInfos.push(new DiscountInfo('manjian', tr('店铺满减'), minus(reduction)))
-    }
-    r.hasAnyDiscount = total > 0
-    return total
   }
 
   /** The best claimed coupon and then the best red packet the cart reaches. */

@@ -299,4 +299,10 @@ export const enAddedValues: Readonly<Record<string, string>> = {
   '店铺暂无商品': 'This shop has no products yet',
   '%d星': '%d stars',
   '添加图片': 'Add a picture',
+  '价格计算有误，请重试': 'The price could not be worked out, please try again',
+  '网络异常，订单未提交，请稍后重试': 'Network problem: the order was not sent, please try again later',
+  '订单确认等待d秒': 'Checking whether the order was placed: up to %d s more',
+  '订单可能已提交，请在订单列表中查看': 'The order may have been placed: please look in your order list',
+  '暂时无法确认订单是否已提交，订单可能已生成，请勿重复下单': 'We cannot tell yet whether the order was placed. It may exist: please do not order again',
+  '查看订单列表': 'View my orders',
 }

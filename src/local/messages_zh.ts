@@ -930,6 +930,12 @@ export const zhKeys: readonly string[] = [
   '店铺暂无商品',
   '%d星',
   '添加图片',
+  '价格计算有误，请重试',
+  '网络异常，订单未提交，请稍后重试',
+  '订单确认等待d秒',
+  '订单可能已提交，请在订单列表中查看',
+  '暂时无法确认订单是否已提交，订单可能已生成，请勿重复下单',
+  '查看订单列表',
 ]
 
 /** The zh_CN values that are not the key itself; every other key shows as written. */
@@ -1032,4 +1038,5 @@ export const zhValues: Readonly<Record<string, string>> = {
   empty_hint_common: '暂无列表结果',
   '折扣商品限购超出提示d': '折扣商品限购%d份，超出按原价计算',
   '后台更新下载提示': '后台下载中，可关闭更新弹框',
+  '订单确认等待d秒': '正在确认订单是否已提交，最多还需%d秒',
 }

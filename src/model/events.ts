@@ -22,10 +22,10 @@ export class EventAuthLoginLoginStatus {}
 /** The cart table and the count cache changed; every count view re-reads. */
 export class EventCartNumberChange {}
 
-export type TabBarAction = 'switchToHome' | 'switchToQuanyi'
+export type TabBarAction = 'switchToHome' | 'switchToQuanyi' | 'switchToOrder'
 
 export class EventTabBarChange {
-  /** "switchToHome" or "switchToQuanyi"; the tab screen ignores any other text. */
+  /** "switchToHome", "switchToQuanyi" or "switchToOrder"; the tab screen ignores any other text. */
   constructor(readonly action: TabBarAction | string) {}
 }
 

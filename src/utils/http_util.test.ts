@@ -9,7 +9,6 @@ import { AppData, loadPreferences } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
 import { AddrModel, CityModel } from '@/model/addr_model'
 import { HttpUtil, failureKind, setGallerySaver } from './http_util'
-import { serviceClock } from './service_clock'
 
 interface Seen {
   path: string
@@ -243,18 +242,5 @@ describe('poster download', () => {
     expect(Number(options.name)).toBeLessThan(1000)
     // A plain download: none of the service's headers go to a picture address.
     expect(headersOf('/dev-images/adv1.svg').token).toBeUndefined()
-  })
-})
-
-describe('the service clock', () => {
-  it('follows the Date header of the replies, not the machine it runs on', async () => {
-    await control('clock', { offsetMs: 3600_000 })
-    await HttpUtil.post('magic/privacy')
-    expect(Math.abs(serviceClock.now()! - (Date.now() + 3600_000))).toBeLessThan(3000)
-    // An HTTP failure still carries the service's time.
-    await failNext('magic/privacy', { kind: 'http500' })
-    await control('clock', { offsetMs: 7200_000 })
-    await HttpUtil.post('magic/privacy')
-    expect(Math.abs(serviceClock.now()! - (Date.now() + 7200_000))).toBeLessThan(3000)
   })
 })

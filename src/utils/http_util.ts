@@ -9,7 +9,6 @@ import { decodeJsonInSlices } from './json_slices'
 import { MASK, isSecretKey, logger, maskForLog } from './logger'
 import { FAILURE_TEXTS, RequestPhases, failureKind } from './transport_failure'
 import { isOk } from './service_reply'
-import { serviceClock } from './service_clock'
 
 /**
  * The one client of the platform's service. Every call is a multipart POST to the endpoint
@@ -249,10 +248,8 @@ export const HttpUtil = {
     try {
       response = await postForm(apiUrl(path), form, phases)
     } catch (error) {
-      if (error instanceof AxiosError) serviceClock.observe(error.response?.headers?.date)
       return failureReply(error, phases)
     }
-    serviceClock.observe(response.headers?.date)
     const reply = await decodeBody(response.data)
     if (isJsonMap(reply)) return reply
     logger.error('Service reply is not an envelope', path, typeof response.data === 'string' ? response.data.slice(0, 200) : response.data)

@@ -131,6 +131,7 @@ describe('tab taps and switches', () => {
     { items: [home, order, quanyi, ucenter], action: 'switchToQuanyi', selected: 2 },
     { items: [home, order, ucenter], action: 'switchToQuanyi', selected: 2 },
     { items: [home, order, quanyi, ucenter], action: 'switchToHome', selected: 0 },
+    { items: [home, quanyi, order, ucenter], action: 'switchToOrder', selected: 2 },
     { items: [home, order, quanyi, ucenter], action: 'switchToOrders', selected: 3 },
   ])('$action with $items.length tabs selects $selected', async ({ items, action, selected }) => {
     const t = setup(footerReply(items))

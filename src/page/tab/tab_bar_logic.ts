@@ -201,6 +201,7 @@ export class TabBarLogic {
   onTabBarChange(action: string): void {
     if (action === 'switchToHome') this.selectedIndex = 0
     else if (action === 'switchToQuanyi' && tabPositions.quanyi >= 0) this.selectedIndex = tabPositions.quanyi
+    else if (action === 'switchToOrder' && tabPositions.order >= 0) this.selectedIndex = tabPositions.order
   }
 
   /** The back key never closes the tab screen: twice within two seconds sends the app to the background. */

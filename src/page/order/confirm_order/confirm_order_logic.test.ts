@@ -71,7 +71,10 @@ function setup(options: { lines?: Partial<DbCommodity>[]; route?: (name: string,
     clearShop: vi.fn(async () => 1),
     cartChanged: vi.fn(async () => undefined),
     today: () => TODAY,
-    createWatch: testWatch(async () => ({ error: '404', message: '连接超时' })).watch,
+    // The order list is read before a create leaves: it lists none yet.
+    createWatch: testWatch(async () => okReply({ items: [] })).watch,
+    every: () => () => undefined,
+    goOrderList: vi.fn(),
   }
   return {
     logic: new ConfirmOrderLogic(deps),
@@ -396,6 +399,8 @@ describe('an order only on a priced preview', () => {
     ['the order request is refused', [refused('网络超时,请重试')], [], '网络超时,请重试'],
     ['the order reply cannot be read', [notJson], [], '加载失败'],
     ['the first preview is refused', [], [refused('店铺休息中')], '店铺休息中'],
+    ['the first preview is priced below zero', [], [okReply(previewData({ amount: -3.5 }))], '价格计算有误，请重试'],
+    ['the first preview is priced below zero only with its add-ons', [], [okReply(previewData({ amount: -3.5, huangou_amount: 2 }))], '价格计算有误，请重试'],
   ])('%s: the page shows the failure, submit posts nothing until a retry succeeds', async (_what, orderReplies, preinfoReplies, message) => {
     const s = setup()
     s.answer(ORDER_PATH, ...orderReplies)
@@ -409,6 +414,17 @@ describe('an order only on a priced preview', () => {
     expect([s.logic.loadState, s.logic.canSubmit, s.logic.previewInfo.amount]).toEqual(['ready', true, 40])
     await s.logic.submitCreateOrder()
     expect(s.bodies(CREATE_PATH)).toHaveLength(1)
+  })
+
+  it('a later preview priced below zero is no price: the last one stays, the choice goes back, and it is what is submitted', async () => {
+    const s = await started()
+    s.answer(PREINFO_PATH, okReply(previewData({ amount: -3.5 })))
+    await s.logic.changePeiType(1)
+    expect(s.toasts.at(-1)).toBe('价格计算有误，请重试')
+    expect([s.logic.getTotalAmount(), s.logic.isZiti, s.logic.loadState, s.logic.canSubmit]).toEqual([40, 0, 'ready', true])
+    await s.logic.submitCreateOrder()
+    expect(s.bodies(CREATE_PATH)).toHaveLength(1)
+    expect(s.bodies(CREATE_PATH)[0]).toMatchObject({ is_ziti: 0 })
   })
 
   it.each([

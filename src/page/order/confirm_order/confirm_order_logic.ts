@@ -10,12 +10,14 @@ import { formatDateByDate, priceAddSymbol } from '@/common/common_func'
 import { hideHud, showHud, showToast } from '@/common/hud'
 import { buildCartParams } from '@/config/cart_params'
 import { PayFromEnum } from '@/config/pay_from'
+import { AppData } from '@/config/app_data'
 import { Routes, ownScreen } from '@/config/routes'
 import { CommodityCache } from '@/database/commodity_cache'
 import { DBCommodityHandler } from '@/database/db_commodity_handler'
 import type { DbCommodity } from '@/database/entity/db_commodity'
 import { tr } from '@/local/messages'
 import type { AddrModel } from '@/model/addr_model'
+import { EventTabBarChange } from '@/model/events'
 import { isJsonMap, textOf } from '@/model/model_base'
 import {
   Hongbaopackage,
@@ -57,6 +59,10 @@ export interface ConfirmOrderDeps {
   today(): string
   /** The app's watch over a create whose reply was lost. */
   createWatch: CreateWatch
+  /** Runs `run` every `ms` until the returned stop is called. */
+  every(ms: number, run: () => void): () => void
+  /** Leaves for the orders tab. */
+  goOrderList(): void
 }
 
 export function defaultConfirmOrderDeps(): ConfirmOrderDeps {
@@ -74,6 +80,13 @@ export function defaultConfirmOrderDeps(): ConfirmOrderDeps {
     cartChanged: () => CommodityCache.cartChanged(),
     today: () => formatDateByDate(new Date()),
     createWatch: sharedCreateWatch(),
+    every: (ms, run) => {
+      const id = setInterval(run, ms)
+      return () => clearInterval(id)
+    },
+    goOrderList: () => {
+      void Routes.clearTo('/').then(() => AppData.bus.fire(new EventTabBarChange('switchToOrder')))
+    },
   }
 }
 
@@ -118,6 +131,14 @@ function huanGouText(counts: Map<string, number>): string {
  * failed (its message is shown with a way to try again), or the order is priced and can be placed.
  */
 export type CheckoutLoad = 'loading' | 'failed' | 'ready'
+
+/** What the customer pays for a preview: its amount, the add-ons bought with it and, chosen, the door fee. */
+export function payableOf(p: OrderPreviewInfo, isDoor: string): number {
+  let total = p.amount
+  if (p.huangouAmount > 0) total = dPlus(total, p.huangouAmount)
+  if (isDoor === '1' && p.doorAmount > 0) total = dPlus(total, p.doorAmount)
+  return total
+}
 
 const SLOT = /^\d{1,2}:\d{2}(:\d{2})?$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
@@ -169,8 +190,16 @@ export class ConfirmOrderLogic {
    * made the order: "提交订单" says so instead of sending the cart again.
    */
   createPending = false
+  /** While `createPending`: the seconds the wait for that create still runs, 0 once it is over. */
+  createWaitSeconds = 0
+  /**
+   * The wait is over and the order list still cannot be read: the order may have been placed.
+   * The checkout says so and points to the order list; it never offers to send the cart again.
+   */
+  createDoubt = false
 
   private stopListening: (() => void) | null = null
+  private stopWaitTicker: (() => void) | null = null
 
   constructor(private readonly deps: ConfirmOrderDeps = defaultConfirmOrderDeps()) {
     this.hbPackage.hongbaoShowList = []
@@ -180,16 +209,39 @@ export class ConfirmOrderLogic {
   async onInit(argument: unknown): Promise<void> {
     this.shopId = typeof argument === 'string' || typeof argument === 'number' ? String(argument) : ''
     this.stopListening = this.deps.createWatch.listen((outcome, note) => this.onCreateSettled(outcome, note))
-    if (this.deps.createWatch.pending(this.shopId)) {
-      this.createPending = true
-      this.deps.createWatch.watch()
-    }
+    if (this.deps.createWatch.pending(this.shopId)) this.waitForCreate()
     await this.initData()
   }
 
   onClose(): void {
     this.stopListening?.()
     this.stopListening = null
+    this.endWait()
+  }
+
+  /** A create of this cart is unsettled: nothing is sent, the watch reads the list, the wait shows. */
+  private waitForCreate(): void {
+    this.createPending = true
+    this.deps.createWatch.watch()
+    this.refreshCreateWait()
+    this.stopWaitTicker ??= this.deps.every(1000, () => this.refreshCreateWait())
+  }
+
+  private endWait(): void {
+    this.stopWaitTicker?.()
+    this.stopWaitTicker = null
+  }
+
+  /** Reads where the wait stands from the watch (counted on its monotonic timer). */
+  refreshCreateWait(): void {
+    const wait = this.deps.createWatch.waitOf(this.shopId)
+    this.createWaitSeconds = wait ? Math.ceil(wait.remainingMs / 1000) : 0
+    this.createDoubt = wait !== null && wait.remainingMs === 0 && wait.listFailing
+  }
+
+  /** The doubt's way out: the order list, where an order this create made shows. */
+  goOrderList(): void {
+    this.deps.goOrderList()
   }
 
   async initData(): Promise<void> {
@@ -255,12 +307,16 @@ export class ConfirmOrderLogic {
     if (textOf(reply.error) !== '0') {
       message = textOf(reply.message) || tr('加载失败')
     } else {
+      let preview: OrderPreviewInfo | null = null
       try {
-        return OrderPreviewInfo.fromJson(reply.data)
+        preview = OrderPreviewInfo.fromJson(reply.data)
       } catch (e) {
         logger.error('order preview unreadable', e)
-        message = tr('加载失败')
       }
+      // A total below zero is no price anybody can pay: the preview failed, whatever it says.
+      if (preview && payableOf(preview, this.isDoor) >= 0) return preview
+      if (preview) logger.error(`order preview priced at ${payableOf(preview, this.isDoor)}`)
+      message = tr(preview ? '价格计算有误，请重试' : '加载失败')
     }
     this.deps.toast(message)
     if (this.loadState !== 'ready') this.loadFailed(message)
@@ -419,11 +475,7 @@ export class ConfirmOrderLogic {
   }
 
   getTotalAmount(): number {
-    const p = this.previewInfo
-    let total = p.amount
-    if (p.huangouAmount > 0) total = dPlus(total, p.huangouAmount)
-    if (this.isDoor === '1' && p.doorAmount > 0) total = dPlus(total, p.doorAmount)
-    return total
+    return payableOf(this.previewInfo, this.isDoor)
   }
 
   /** The saving shown in the bottom bar. */
@@ -525,9 +577,8 @@ export class ConfirmOrderLogic {
     if (this.isSubmitting) return
     // A create of this cart whose reply was lost may still make the order: never send it twice.
     if (this.createPending || this.deps.createWatch.pending(this.shopId)) {
-      this.createPending = true
-      this.deps.createWatch.watch()
-      this.deps.toast(tr('订单正在确认中，请稍候'))
+      this.waitForCreate()
+      this.deps.toast(tr(this.createDoubt ? '订单可能已提交，请在订单列表中查看' : '订单正在确认中，请稍候'))
       return
     }
     if (this.isZiti === 1 && this.mobileController.text.trim() === '') {
@@ -537,15 +588,24 @@ export class ConfirmOrderLogic {
     this.isSubmitting = true
     this.deps.showHud()
     const watch = this.deps.createWatch
-    watch.recovery.begin(this.shopId, this.products, this.getTotalAmount())
+    // What the service lists before the create leaves: an order of this cart that was not among
+    // these is the one the create made, should its reply be lost.
+    const before = await watch.recovery.listedIds()
+    if (before === 'unreadable') {
+      this.deps.hideHud()
+      this.isSubmitting = false
+      this.deps.toast(tr('网络异常，订单未提交，请稍后重试'))
+      return
+    }
+    watch.recovery.begin(this.shopId, this.products, this.getTotalAmount(), before === 'refused' ? null : before)
     const raw = await this.deps.post(CREATE_PATH, this.buildParams())
     this.deps.hideHud()
     if (isUncertainReply(raw)) {
-      // The order list tells, within the minute, whether the service made it.
-      this.createPending = true
+      // The order list tells, within the wait, whether the service made it.
+      watch.recovery.lost(this.shopId)
       this.isSubmitting = false
       this.deps.toast(tr('网络异常，正在确认订单是否已提交，请稍候'))
-      watch.watch()
+      this.waitForCreate()
       return
     }
     watch.recovery.settle(this.shopId)
@@ -556,17 +616,19 @@ export class ConfirmOrderLogic {
       return
     }
     const data = isJsonMap(reply.data) ? reply.data : {}
-    await this.afterCreated(textOf(data.order_id), textOf(data.online_pay))
+    await this.afterCreated(textOf(data.order_id), textOf(data.online_pay) !== '0')
   }
 
   /** The watch has settled a lost create of this cart: its order was found, or none came. */
   private onCreateSettled(outcome: SettledOutcome, note: PendingCreate): boolean {
     if (note.shop_id !== this.shopId || !this.createPending) return false
     this.createPending = false
+    this.createDoubt = false
+    this.endWait()
     if (outcome.kind === 'found') {
       this.isSubmitting = true
       this.deps.toast(tr('订单已提交成功'))
-      void this.afterCreated(outcome.orderId, outcome.onlinePay)
+      void this.afterCreated(outcome.orderId, outcome.payNow)
     } else {
       this.isSubmitting = false
       this.deps.toast(tr('未查到刚才提交的订单，购物车已为您保留，请重新提交'))
@@ -574,9 +636,10 @@ export class ConfirmOrderLogic {
     return true
   }
 
-  private async afterCreated(orderId: string, onlinePay: string): Promise<void> {
+  /** The order exists: the cart goes, and the order is paid (`payNow`) or shown. */
+  private async afterCreated(orderId: string, payNow: boolean): Promise<void> {
     void this.clearShopCart()
-    if (onlinePay === '0') {
+    if (!payNow) {
       this.goOrderDetail(orderId)
       return
     }

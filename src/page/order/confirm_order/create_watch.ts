@@ -7,7 +7,6 @@ import { AppData } from '@/config/app_data'
 import { CommodityCache } from '@/database/commodity_cache'
 import { DBCommodityHandler } from '@/database/db_commodity_handler'
 import { HttpUtil } from '@/utils/http_util'
-import { serviceClock } from '@/utils/service_clock'
 import { CreateWatch, prefsPendingStore } from './order_create_recovery'
 
 let shared: CreateWatch | null = null
@@ -15,7 +14,7 @@ let shared: CreateWatch | null = null
 export function sharedCreateWatch(): CreateWatch {
   return (shared ??= new CreateWatch({
     post: (path, params) => HttpUtil.post(path, params),
-    serviceNow: () => serviceClock.now(),
+    monotonic: () => performance.now(),
     phoneNow: () => Date.now(),
     store: prefsPendingStore,
     isLogin: () => AppData.isLogin,

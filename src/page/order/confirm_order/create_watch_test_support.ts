@@ -1,6 +1,6 @@
 /** Test-only: a create watch over memory, with clocks and timers that the test moves. */
 import { vi } from 'vitest'
-import { CreateWatch, type PendingCreate, type PendingStore } from './order_create_recovery'
+import { CreateWatch, type CreateWatchDeps, type PendingCreate, type PendingStore } from './order_create_recovery'
 
 export function memoryStore(): PendingStore & { notes: PendingCreate[]; readonly note: PendingCreate | null } {
   return {
@@ -20,9 +20,11 @@ export function memoryStore(): PendingStore & { notes: PendingCreate[]; readonly
 
 export interface TestWatch {
   watch: CreateWatch
+  /** What the watch was built with, for a second watch over the same store and clocks. */
+  deps: CreateWatchDeps
   store: ReturnType<typeof memoryStore>
-  /** The service's and the phone's clocks (ms); the service's may be null (no Date header yet). */
-  clock: { service: number | null; phone: number }
+  /** The page's monotonic timer and the phone's clock (ms). */
+  clock: { monotonic: number; phone: number }
   notices: string[]
   clearShop: ReturnType<typeof vi.fn>
   cartChanged: ReturnType<typeof vi.fn>
@@ -32,16 +34,16 @@ export interface TestWatch {
   tick(): Promise<void>
 }
 
-export function testWatch(post: (path: string, params: Record<string, unknown>) => Promise<unknown>, start = { service: 0, phone: 0 }): TestWatch {
+export function testWatch(post: (path: string, params: Record<string, unknown>) => Promise<unknown>, start = { monotonic: 0, phone: 0 }): TestWatch {
   const store = memoryStore()
   const clock: TestWatch['clock'] = { ...start }
   const notices: string[] = []
   const timers: TestWatch['timers'] = []
   const clearShop = vi.fn(async () => 1)
   const cartChanged = vi.fn(async () => undefined)
-  const watch = new CreateWatch({
+  const deps: CreateWatchDeps = {
     post,
-    serviceNow: () => clock.service,
+    monotonic: () => clock.monotonic,
     phoneNow: () => clock.phone,
     store,
     isLogin: () => true,
@@ -57,9 +59,11 @@ export function testWatch(post: (path: string, params: Record<string, unknown>) 
     clearShop,
     cartChanged,
     notice: (m) => void notices.push(m),
-  })
+  }
+  const watch = new CreateWatch(deps)
   return {
     watch,
+    deps,
     store,
     clock,
     notices,
@@ -68,7 +72,7 @@ export function testWatch(post: (path: string, params: Record<string, unknown>) 
     timers,
     async tick() {
       for (const timer of timers.splice(0)) {
-        if (clock.service !== null) clock.service += timer.ms
+        clock.monotonic += timer.ms
         clock.phone += timer.ms
         timer.run()
       }

@@ -2,13 +2,16 @@
  * An order create whose reply never came (a time-out, a dropped connection, a reload while it
  * was in flight) may still have made the order on the service, or may still be making it.
  * Sending the same body again would make a second one, so the create is noted before it is sent,
- * and until that note is settled the service's order list is read for the order this create
- * makes: the same shop, exactly the cart's lines, the total the preview priced, and placed no
- * earlier than the create left, on the service's own clock. An earlier order of the same cart
- * is not this one, and the phone's clock plays no part.
+ * with the ids of the orders the service listed just before it left, and until that note is
+ * settled the service's order list is read for the order this create makes: the same shop,
+ * exactly the cart's lines, the total the preview priced, and not one of the orders listed
+ * before. An earlier order of the same cart is therefore never taken for this one, and no clock
+ * of the phone or of the service tells them apart.
  *
- * The note stays, and the cart is not sent again, until the list shows the order or the service's
- * clock has passed a deadline after which no create still running could make it.
+ * "Not made" is said only by a list read once no create still running could make the order any
+ * more: a while after the reply was lost, counted on the phone's monotonic timer (which a change
+ * of the phone's clock does not move) and counted again in full after a reload. A list that cannot
+ * be read decides nothing: the doubt stays until it can be.
  */
 import { escapeCartText } from '@/config/cart_params'
 import { Prefs } from '@/config/prefs_store'
@@ -16,23 +19,18 @@ import { tr } from '@/local/messages'
 import { isJsonMap, textOf } from '@/model/model_base'
 import { dMultiply } from '@/utils/decimal'
 import { logger } from '@/utils/logger'
-import { isOk } from '@/utils/service_reply'
+import { isOk, isUncertainReply } from '@/utils/service_reply'
 import { PENDING_CREATE_KEY } from './pending_create_key'
 
 export const ORDER_LIST_PATH = 'client/waimai/order/index'
 export { PENDING_CREATE_KEY }
 
-/** How long after the create left an order may still appear; past it, none will. */
+/** How long after the reply was lost an order may still appear; past it, none will. */
 export const CONFIRM_WINDOW_MS = 60_000
 /** How often the order list is read while a create is unsettled. */
 export const POLL_MS = 3_000
 /** Slower reads once the list has failed a few times in a row (the phone is offline, say). */
 export const SLOW_POLL_MS = 10_000
-/**
- * The service's Date header and its order times may come from two machines: an order stamped
- * this much before the create left still counts. Whole seconds are compared besides.
- */
-const CLOCK_SLACK_MS = 2_000
 /** A note nobody could settle in this long (never signed in again) is dropped unread. */
 const NOTE_LIFETIME_MS = 24 * 3600_000
 
@@ -42,18 +40,22 @@ export interface PendingCreate {
   lines: Record<string, number>
   /** The payable total the preview priced, in cents. */
   total_cents: number
-  /** When the create left by the service's clock (ms); null when no reply had told that clock. */
-  sent_at: number | null
   /**
-   * When the note was written by the phone's clock: to drop a note nobody can settle, and for the
-   * deadline only when the service's clock was unknown.
+   * The ids of the orders the list showed just before the create left: none of them is its order.
+   * Null when the service refused to list them (signed out, say): then no order can be told to be
+   * this create's, and a lost reply stays in doubt.
    */
+  before: string[] | null
+  /** When the note was written by the phone's clock: only to drop a note nobody could settle. */
   noted_at: number
 }
 
-/** `listRead`: false when the order list itself could not be read (offline, say). */
+/**
+ * `listRead`: false when the order list itself could not be read (offline, say). `payNow`: the
+ * order found still waits for its online payment (not paid since, not cancelled, not cash).
+ */
 export type CreateOutcome =
-  | { kind: 'found'; orderId: string; onlinePay: string }
+  | { kind: 'found'; orderId: string; onlinePay: string; payNow: boolean }
   | { kind: 'absent' }
   | { kind: 'pending'; listRead: boolean }
 export type SettledOutcome = Exclude<CreateOutcome, { kind: 'pending' }>
@@ -66,22 +68,28 @@ export interface PendingStore {
 
 function readNote(v: unknown): PendingCreate | null {
   if (!isJsonMap(v) || typeof v.noted_at !== 'number' || typeof v.total_cents !== 'number' || !isJsonMap(v.lines)) return null
+  // A note without the list of before (of an earlier version) could tell no order apart.
+  if (!Array.isArray(v.before) && v.before !== null) return null
   const lines: Record<string, number> = {}
   for (const [key, n] of Object.entries(v.lines)) if (typeof n === 'number') lines[key] = n
-  const sentAt = typeof v.sent_at === 'number' ? v.sent_at : null
-  return { shop_id: textOf(v.shop_id), lines, total_cents: v.total_cents, sent_at: sentAt, noted_at: v.noted_at }
+  const before = Array.isArray(v.before) ? v.before.map(textOf).filter((id) => id !== '') : null
+  return { shop_id: textOf(v.shop_id), lines, total_cents: v.total_cents, before, noted_at: v.noted_at }
+}
+
+/** The notes as stored; a note that cannot be read is left out. */
+export function readNotes(raw: string): PendingCreate[] {
+  if (!raw) return []
+  try {
+    const v: unknown = JSON.parse(raw)
+    return (Array.isArray(v) ? v : [v]).map(readNote).filter((n): n is PendingCreate => n !== null)
+  } catch {
+    return []
+  }
 }
 
 export const prefsPendingStore: PendingStore = {
   read() {
-    const raw = Prefs.getString(PENDING_CREATE_KEY)
-    if (!raw) return []
-    try {
-      const v: unknown = JSON.parse(raw)
-      return (Array.isArray(v) ? v : [v]).map(readNote).filter((n): n is PendingCreate => n !== null)
-    } catch {
-      return []
-    }
+    return readNotes(Prefs.getString(PENDING_CREATE_KEY) ?? '')
   },
   write(notes) {
     void (notes.length === 0 ? Prefs.remove(PENDING_CREATE_KEY) : Prefs.setString(PENDING_CREATE_KEY, JSON.stringify(notes)))
@@ -166,41 +174,48 @@ export function centsOf(v: unknown): number | null {
   return Math.round(dMultiply(n, 100))
 }
 
+/** The ids of one page of the order list. */
+function orderIds(items: readonly unknown[]): string[] {
+  return items.filter(isJsonMap).map((item) => textOf(item.order_id)).filter((id) => id !== '')
+}
+
 /**
- * The order the noted create made, among one page of the order list, or null. It is of the shop,
- * holds exactly the cart's lines at the total the preview priced, is unpaid (or paid on delivery)
- * and not cancelled, and was placed no earlier than the create left by the service's clock.
+ * The order the noted create made, among one page of the order list, or null: of the shop, with
+ * exactly the cart's lines at the total the preview priced, and not listed before the create
+ * left. Whatever became of it since (paid, cancelled), it is this create's order.
  */
-export function matchCreatedOrder(items: readonly unknown[], note: PendingCreate): { orderId: string; onlinePay: string } | null {
-  // Without the service's time of the submit an earlier order of the same cart cannot be told apart.
-  if (note.sent_at === null) return null
-  const earliest = Math.floor(note.sent_at / 1000) * 1000 - CLOCK_SLACK_MS
+export function matchCreatedOrder(items: readonly unknown[], note: PendingCreate): Omit<Extract<CreateOutcome, { kind: 'found' }>, 'kind'> | null {
+  if (note.before === null) return null
+  const before = new Set(note.before)
   for (const item of items) {
     if (!isJsonMap(item) || textOf(item.shop_id) !== note.shop_id) continue
-    if (textOf(item.order_status) === '-1') continue
-    const onlinePay = textOf(item.online_pay)
-    if (onlinePay !== '0' && textOf(item.pay_status) !== '0') continue
-    const placedAt = Number.parseInt(textOf(item.dateline), 10) * 1000
-    if (!Number.isFinite(placedAt) || placedAt < earliest) continue
+    const orderId = textOf(item.order_id)
+    if (orderId === '' || before.has(orderId)) continue
     if (centsOf(item.amount) !== note.total_cents) continue
     if (!sameLines(orderLines(item), note.lines)) continue
-    const orderId = textOf(item.order_id)
-    if (orderId !== '') return { orderId, onlinePay }
+    const onlinePay = textOf(item.online_pay)
+    const payNow = onlinePay !== '0' && textOf(item.pay_status) === '0' && textOf(item.order_status) !== '-1'
+    return { orderId, onlinePay, payNow }
   }
   return null
 }
 
 export interface RecoveryDeps {
   post(path: string, params: Record<string, unknown>): Promise<unknown>
-  /** The service's time now (ms), or null before any reply told it. */
-  serviceNow(): number | null
-  /** The phone's time: only for a note written without the service's time, and for dropping old notes. */
+  /** A monotonic time in ms (the page's own timer): what the wait is counted on. */
+  monotonic(): number
+  /** The phone's clock: only to drop a note nobody could settle for a day. */
   phoneNow(): number
   store: PendingStore
 }
 
 /** The notes of the creates in flight and the read of the order list that may settle them. */
 export class OrderCreateRecovery {
+  /** Creates of this run still waiting for their reply: nothing is decided about them yet. */
+  private readonly inFlight = new Set<string>()
+  /** When no create still running could make a shop's noted order, on the monotonic timer. */
+  private readonly deadlines = new Map<string, number>()
+
   constructor(private readonly deps: RecoveryDeps) {}
 
   /** The notes still open; a note nobody could settle for a day is dropped. */
@@ -216,53 +231,107 @@ export class OrderCreateRecovery {
     return this.notes().find((n) => shopId === undefined || n.shop_id === shopId) ?? null
   }
 
-  /** Called just before the create is sent, with the cart string and the total it was priced at. */
-  begin(shopId: string, products: string, total: number): PendingCreate {
+  /**
+   * The ids of the orders the service lists now; `refused` when the service answered that it
+   * lists none to this customer (signed out), `unreadable` when no answer came.
+   */
+  async listedIds(): Promise<string[] | 'refused' | 'unreadable'> {
+    const reply = await this.postList()
+    if (isOk(reply)) return orderIds(listOf(isJsonMap(reply.data) ? reply.data.items : null))
+    return isUncertainReply(reply) ? 'unreadable' : 'refused'
+  }
+
+  private async postList(): Promise<unknown> {
+    try {
+      return await this.deps.post(ORDER_LIST_PATH, { page: 1, status: 0 })
+    } catch (e) {
+      logger.warn('order list not read', e)
+      return null
+    }
+  }
+
+  private async readList(): Promise<unknown[] | null> {
+    const reply = await this.postList()
+    if (!isOk(reply)) return null
+    return listOf(isJsonMap(reply.data) ? reply.data.items : null)
+  }
+
+  /**
+   * Called just before the create is sent, with the cart string, the total it was priced at and
+   * the ids the list showed (`listedIds`). Until `lost` or `settle` the create is in flight.
+   */
+  begin(shopId: string, products: string, total: number, before: readonly string[] | null): PendingCreate {
     const note: PendingCreate = {
       shop_id: shopId,
       lines: cartLines(products),
       total_cents: centsOf(total) ?? 0,
-      sent_at: this.deps.serviceNow(),
+      before: before === null ? null : [...before],
       noted_at: this.deps.phoneNow(),
     }
     this.deps.store.write([...this.notes().filter((n) => n.shop_id !== shopId), note])
+    this.inFlight.add(shopId)
+    this.deadlines.delete(shopId)
     return note
+  }
+
+  /** The create went without an answer: from now on the list is read, and the wait counted. */
+  lost(shopId: string): void {
+    this.inFlight.delete(shopId)
+    this.deadlines.set(shopId, this.deps.monotonic() + CONFIRM_WINDOW_MS)
   }
 
   /** The outcome of the shop's create is known (made, refused, or found not made). */
   settle(shopId: string): void {
+    this.inFlight.delete(shopId)
+    this.deadlines.delete(shopId)
     this.deps.store.write(this.notes().filter((n) => n.shop_id !== shopId))
   }
 
-  /** Whether no create still running could make the noted order any more. */
-  private expired(note: PendingCreate): boolean {
-    const now = this.deps.serviceNow()
-    if (note.sent_at !== null && now !== null) return now >= note.sent_at + CONFIRM_WINDOW_MS
-    return this.deps.phoneNow() >= note.noted_at + CONFIRM_WINDOW_MS
+  /** The notes the list may settle: not those of a create of this run still waiting for its reply. */
+  watched(): PendingCreate[] {
+    return this.notes().filter((n) => !this.inFlight.has(n.shop_id))
   }
 
   /**
-   * Reads the first page of orders once for all the notes. Found or past the deadline settles a
-   * note; a list that cannot be read, or no order yet within the deadline, leaves it pending.
+   * When the wait for a note ends, on the monotonic timer. A note of an earlier run (a reload, a
+   * restart) gets a whole wait from when this run first looks at it.
+   */
+  private deadline(shopId: string): number {
+    let at = this.deadlines.get(shopId)
+    if (at === undefined) {
+      at = this.deps.monotonic() + CONFIRM_WINDOW_MS
+      this.deadlines.set(shopId, at)
+    }
+    return at
+  }
+
+  /** How long the wait for the shop's note still runs (ms, 0 once over); null without a note. */
+  remainingMs(shopId: string): number | null {
+    if (!this.pending(shopId) || this.inFlight.has(shopId)) return null
+    return Math.max(0, this.deadline(shopId) - this.deps.monotonic())
+  }
+
+  /**
+   * Reads the first page of orders once for all the notes. Found settles a note; so does a list,
+   * read after the wait ended, that does not show it. A list that cannot be read, or no order yet
+   * within the wait, leaves it pending.
    */
   async checkAll(notes: readonly PendingCreate[]): Promise<[PendingCreate, CreateOutcome][]> {
-    let reply: unknown
-    try {
-      reply = await this.deps.post(ORDER_LIST_PATH, { page: 1, status: 0 })
-    } catch (e) {
-      logger.warn('order list not read after a lost create reply', e)
-      reply = null
+    // The wait is judged by when the read left: a list asked for before the end may not show it yet.
+    const deadlines = new Map(notes.map((n) => [n.shop_id, this.deadline(n.shop_id)]))
+    const askedAt = this.deps.monotonic()
+    const items = await this.readList()
+    if (items === null) {
+      logger.warn('order list not read after a lost create reply')
+      return notes.map((n) => [n, { kind: 'pending', listRead: false }])
     }
-    if (!isOk(reply)) return notes.map((n) => [n, { kind: 'pending', listRead: false }])
-    const data = isJsonMap(reply.data) ? reply.data : {}
-    const items = listOf(data.items)
     return notes.map((note): [PendingCreate, CreateOutcome] => {
       const found = matchCreatedOrder(items, note)
       if (found) {
         this.settle(note.shop_id)
         return [note, { kind: 'found', ...found }]
       }
-      if (!this.expired(note)) return [note, { kind: 'pending', listRead: true }]
+      if (askedAt < (deadlines.get(note.shop_id) ?? Infinity)) return [note, { kind: 'pending', listRead: true }]
       this.settle(note.shop_id)
       return [note, { kind: 'absent' }]
     })
@@ -272,7 +341,6 @@ export class OrderCreateRecovery {
     return (await this.checkAll([note]))[0][1]
   }
 }
-
 /** A screen that takes a settled outcome for itself returns true; nobody else then acts on it. */
 export type SettledListener = (outcome: SettledOutcome, note: PendingCreate) => boolean
 
@@ -296,6 +364,8 @@ export class CreateWatch {
   private timer: unknown = null
   private checking = false
   private failures = 0
+  /** The last read of the order list failed: nothing can be said until one succeeds. */
+  private listFailing = false
   private readonly listeners: SettledListener[] = []
 
   constructor(private readonly deps: CreateWatchDeps) {
@@ -329,9 +399,10 @@ export class CreateWatch {
   }
 
   private async tick(): Promise<void> {
-    const notes = this.recovery.notes()
-    // Signed out, the list cannot be read: the notes wait for the next checkout or start.
-    if (notes.length === 0 || !this.deps.isLogin()) return
+    const notes = this.recovery.watched()
+    if (notes.length === 0) return
+    // Signed out, the list cannot be read: the watch looks again later, for a sign-in.
+    if (!this.deps.isLogin()) return this.schedule(SLOW_POLL_MS)
     this.checking = true
     let outcomes: [PendingCreate, CreateOutcome][]
     try {
@@ -349,9 +420,19 @@ export class CreateWatch {
         await this.deliver(outcome, note)
       }
     }
+    this.listFailing = !listRead
     if (!open) return
     this.failures = listRead ? 0 : this.failures + 1
     this.schedule(this.failures > 3 ? SLOW_POLL_MS : POLL_MS)
+  }
+
+  /**
+   * Where the shop's unsettled create stands: how long the wait still runs (ms, 0 once over), and
+   * whether the last read of the list failed; null when no create of the shop is unsettled.
+   */
+  waitOf(shopId: string): { remainingMs: number; listFailing: boolean } | null {
+    const remainingMs = this.recovery.remainingMs(shopId)
+    return remainingMs === null ? null : { remainingMs, listFailing: this.listFailing }
   }
 
   private async deliver(outcome: SettledOutcome, note: PendingCreate): Promise<void> {

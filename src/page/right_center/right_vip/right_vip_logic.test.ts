@@ -31,9 +31,14 @@ async function loaded(data: Record<string, unknown>): Promise<RightVipLogic> {
 }
 
 let logic: RightVipLogic | null = null
+/** Time that passes while the page is hidden: the monotonic timer runs on, no tick fires. */
+let hiddenMs = 0
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.useFakeTimers()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] })
+  hiddenMs = 0
+  const faked = performance.now.bind(performance)
+  vi.spyOn(performance, 'now').mockImplementation(() => faked() + hiddenMs)
 })
 afterEach(() => {
   logic?.onClose()
@@ -83,13 +88,45 @@ describe('when the countdown starts', () => {
     vi.advanceTimersByTime(1000)
     expect(logic.countdownText).toBe('00:09:59恢复原价')
     // The page was hidden: five minutes passed while no tick ran.
-    vi.setSystemTime(Date.now() + 300_000)
+    hiddenMs += 300_000
     vi.advanceTimersByTime(1000)
     expect(logic.countdownText).toBe('00:04:58恢复原价')
+    // The phone's clock set an hour on neither ends the offer nor moves the text.
     vi.setSystemTime(Date.now() + 3_600_000)
     vi.advanceTimersByTime(1000)
+    expect(logic.countdownText).toBe('00:04:57恢复原价')
+    post.mockResolvedValueOnce(reply({ expired_day: '0', package: { ...offer, amount: '19.90', oldamount: '0', countdown: '0' } }))
+    hiddenMs += 3_600_000
+    vi.advanceTimersByTime(1000)
     expect(logic.countdownText).toBe('')
+    await flushPromises()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('an offer that ends on the open page: the regular price at once, then the package as the service prices it now', async () => {
+    logic = await loaded({ expired_day: '0', package: { ...offer, countdown: '3' } })
+    expect([logic.offerRunning, logic.model.package?.amount]).toEqual([true, '9.90'])
+    let answer: (r: unknown) => void = () => undefined
+    post.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    vi.advanceTimersByTime(3000)
+    // The reload is on its way; the bar already sells at the regular price, and so would a tap.
+    expect(post).toHaveBeenCalledTimes(2)
+    expect([logic.offerRunning, logic.model.package?.amount, logic.countdownText]).toEqual([false, '19.90', ''])
+    answer(reply({ expired_day: '0', package: { ...offer, amount: '19.90', oldamount: '0', countdown: '0' } }))
+    await flushPromises()
+    await logic.buyVip()
+    expect(go).toHaveBeenCalledWith('/PayPage', { pay_from: PayFromEnum.viphb, pay_params: '3', pay_price: 19.9 })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('an offer that ends while its reload fails still sells at the regular price', async () => {
+    logic = await loaded({ expired_day: '0', package: { ...offer, countdown: '2' } })
+    post.mockResolvedValueOnce({ error: '404', message: '网络超时,请重试' })
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect([logic.offerRunning, logic.model.package?.amount]).toEqual([false, '19.90'])
+    await logic.buyVip()
+    expect(go).toHaveBeenCalledWith('/PayPage', expect.objectContaining({ pay_price: 19.9 }))
   })
 
   it('keeps one countdown across reloads and none after the page closed', async () => {

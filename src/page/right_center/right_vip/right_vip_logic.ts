@@ -135,19 +135,33 @@ export class RightVipLogic {
 
   /**
    * Counts down to a deadline rather than by ticks, so the text is right again at the first tick
-   * after the page was in the background (where timers are slowed down).
+   * after the page was in the background (where timers are slowed down). The deadline is on the
+   * page's monotonic timer: a change of the phone's clock neither ends nor lengthens the offer.
+   * When it is reached the offer is over: the bar shows the regular price at once, and the
+   * package is loaded again for the price that applies now.
    */
   startTimer(seconds: number): void {
     this.stopTimer()
-    const deadline = Date.now() + seconds * 1000
+    const deadline = performance.now() + seconds * 1000
     this.timer = setInterval(() => {
-      const remaining = Math.max(0, Math.round((deadline - Date.now()) / 1000))
+      const remaining = Math.max(0, Math.round((deadline - performance.now()) / 1000))
       this.countdownText = constructTime(remaining)
       if (remaining <= 0) {
         this.stopTimer()
         this.countdownText = ''
+        this.offerEnded()
       }
     }, 1000)
+  }
+
+  /** The offer price is no longer sold: the regular price until the reload says what applies. */
+  private offerEnded(): void {
+    const pkg = this.model.package
+    if (pkg && this.offerRunning) {
+      pkg.amount = pkg.oldamount
+      pkg.oldamount = '0'
+    }
+    if (!this.closed) void this.loadVipModel()
   }
 
   private stopTimer(): void {
