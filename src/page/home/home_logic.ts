@@ -4,7 +4,7 @@ import { CustomThemeData } from '@/config/custom_theme_data'
 import { Routes } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
 import { Login_event } from '@/common/common_func'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import type { FooterState } from '@/common/views/common_widget'
 import { CommodityCache } from '@/database/commodity_cache'
@@ -61,8 +61,7 @@ export function defaultHomeDeps(): HomeDeps {
       (params === undefined || Object.keys(params).length === 0 ? takeEarly(path) : undefined) ?? (HttpUtil.post(path, params ?? {}) as Promise<Reply>),
     bus: AppData.bus,
     toast: showToast,
-    showHud,
-    hideHud,
+    ...ownHud(),
     createLocationService,
     locationPermissionGranted,
     setAlreadyDenyLocation: () => void import('@/config/prefs_store').then(({ Prefs }) => Prefs.setBool('alreadyDenyLocation', true)),

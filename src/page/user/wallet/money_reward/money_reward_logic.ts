@@ -94,9 +94,9 @@ export class MoneyRewardLogic {
       return
     }
     this.sending = true
-    showHud()
+    const wait = showHud()
     const reply = await HttpUtil.post('client/member/reward/deposit', { money, type: 'money' })
-    hideHud()
+    hideHud(wait)
     this.sending = false
     if (!isOk(reply)) {
       showToast(messageOf(reply))

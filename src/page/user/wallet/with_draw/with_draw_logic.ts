@@ -54,9 +54,9 @@ export class WithDrawLogic {
 
   async loadAccountData(): Promise<void> {
     const ticket = this.load.begin()
-    showHud()
+    const wait = showHud(this.screen)
     const reply = await HttpUtil.post('client/member/money/account', {})
-    hideHud()
+    hideHud(wait)
     if (!isOk(reply)) {
       showToast(messageOf(reply))
       this.accountUnknown(ticket, messageOf(reply))
@@ -142,9 +142,9 @@ export class WithDrawLogic {
       return
     }
     this.submitting = true
-    showHud()
+    const wait = showHud(this.screen)
     const reply = await HttpUtil.post('client/member/money/tixian', { money, type: this.selectType })
-    hideHud()
+    hideHud(wait)
     this.submitting = false
     if (!isOk(reply)) {
       showToast(messageOf(reply))
