@@ -65,7 +65,8 @@ export function defaultHomeDeps(): HomeDeps {
     createLocationService,
     locationPermissionGranted,
     setAlreadyDenyLocation: () => void import('@/config/prefs_store').then(({ Prefs }) => Prefs.setBool('alreadyDenyLocation', true)),
-    linkGoRoutePage: (link) => void RoutesHandle.linkGoRoutePage(link),
+    // The splash advert's link: no tap on the home screen asked for it.
+    linkGoRoutePage: (link) => void Routes.fromOutside(() => RoutesHandle.linkGoRoutePage(link)),
     afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
     initCartCount: () => CommodityCache.initCount(),
     cartTotal: () => CommodityCache.total,
