@@ -22,4 +22,11 @@ describe('a barrier tap while a dialog opens', () => {
     guard.opening(300, 800)
     expect(guard.barrierTapCounts()).toBe(false)
   })
+
+  it('waits for an entry that ends later than planned', () => {
+    const guard = new OpeningTapGuard(() => 450)
+    guard.opening(300, 100)
+    guard.opened(500)
+    expect(guard.barrierTapCounts()).toBe(false)
+  })
 })

@@ -25,6 +25,11 @@ export class OpeningTapGuard {
     this.openedAt = now + entryMs
   }
 
+  /** Its entry is over (later than planned on a busy phone): touches from now on count. */
+  opened(now: number = performance.now()): void {
+    this.openedAt = Math.max(this.openedAt, now)
+  }
+
   /** Whether the barrier tap just made may close the dialog. */
   barrierTapCounts(): boolean {
     return this.lastPress() >= this.openedAt
