@@ -54,6 +54,15 @@ async function webView(w: World): Promise<{ logic: WebViewLogic; message: (shopI
   return { logic, message }
 }
 
+/** Two script messages asking for shop 12, the second once the first has been handled as far as it goes at once. */
+async function doubledBridgeMessage(w: World): Promise<Promise<unknown>[]> {
+  const { message } = await webView(w)
+  void message('12')
+  await w.flush()
+  void message('12')
+  return []
+}
+
 const tap = (w: World, name: string) => w.nav.goRoutePage(name)
 const notification = (w: World, name: string) => w.nav.from('outside', () => w.nav.goRoutePage(name, '9'))
 
@@ -89,26 +98,14 @@ const rows: { name: string; slow: string[]; act: (w: World) => Promise<Promise<u
   {
     name: 'a doubled bridge message while the shop\u2019s code loads',
     slow: ['/shopDetailPage'],
-    act: async (w) => {
-      const { message } = await webView(w)
-      void message('12')
-      await w.flush()
-      void message('12')
-      return []
-    },
+    act: doubledBridgeMessage,
     stack: ['/', '/webView', '/shopDetailPage'],
     refused: 0,
   },
   {
     name: 'a doubled bridge message with the shop\u2019s code loaded',
     slow: [],
-    act: async (w) => {
-      const { message } = await webView(w)
-      void message('12')
-      await w.flush()
-      void message('12')
-      return []
-    },
+    act: doubledBridgeMessage,
     stack: ['/', '/webView', '/shopDetailPage'],
     refused: 0,
   },
