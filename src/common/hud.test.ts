@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Prefs } from '@/config/prefs_store'
-import { frontBusyLayer, hideHud, hudLayers, HudIcons, showHud, showIconToast, showToast } from './hud'
+import { frontBusyLayer, hideHud, hudLayers, HudIcons, ownHud, setWaitScope, showHud, showIconToast, showToast } from './hud'
 
 const kinds = () => hudLayers.map((l) => l.kind)
 
@@ -31,6 +31,23 @@ describe('busy indicator and toasts', () => {
     hideHud()
     showHud()
     expect(frontBusyLayer()).toBeDefined()
+  })
+
+  it.each([
+    { owner: undefined, made: 2, shownOn: 5, owners: [2, 2] },
+    { owner: 'front' as const, made: 2, shownOn: 5, owners: [5, 5] },
+    { owner: 7, made: 2, shownOn: 5, owners: [7, 7] },
+  ])('a deps pair made with $owner owns its waits by $owners, and its hideHud ends its own newest', ({ owner, made, shownOn, owners }) => {
+    let here: number | undefined = made
+    setWaitScope({ here: () => here, topScreen: () => shownOn, frontOf: (s) => s })
+    const pair = ownHud(owner)
+    here = undefined
+    const other = showHud(shownOn)
+    const waits = [pair.showHud(), pair.showHud()]
+    expect(waits.map((w) => w.owner)).toEqual(owners)
+    pair.hideHud()
+    expect([waits[0].open, waits[1].open, other.open]).toEqual([true, false, true])
+    setWaitScope(null)
   })
 
   it('the end of a wait leaves every toast its time, whatever the screen', () => {

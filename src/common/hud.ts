@@ -155,11 +155,12 @@ export function hideHud(wait?: HudWait): void {
 
 /**
  * A screen's own `showHud` and `hideHud`, for a controller's deps: the waits belong to the screen
- * being set up when it is made (else to the screen in front when each is shown), and its
- * `hideHud()` without a wait ends the newest wait begun through it, never another's.
+ * being set up when it is made (else to the screen in front when each is shown; with 'front', always
+ * so, for an app-wide service made once), and its `hideHud()` without a wait ends the newest wait
+ * begun through it, never another's.
  */
-export function ownHud(owner?: WaitOwner): { showHud(): HudWait; hideHud(wait?: HudWait): void } {
-  const fixed = typeof owner === 'number' ? owner : (owner?.key ?? scope.here())
+export function ownHud(owner?: WaitOwner | 'front'): { showHud(): HudWait; hideHud(wait?: HudWait): void } {
+  const fixed = owner === 'front' ? undefined : typeof owner === 'number' ? owner : (owner?.key ?? scope.here())
   const begun: HudWait[] = []
   return {
     showHud: () => {

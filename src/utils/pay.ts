@@ -228,7 +228,8 @@ export class Pay {
 function defaultDeps(): PayDeps {
   return {
     post: (path, params) => HttpUtil.post(path, params),
-    ...ownHud(),
+    // Made once for the app: each payment's wait is the screen's in front when it starts.
+    ...ownHud('front'),
     toast: (message) => showToast(message),
     weChatPay: (data, callback) => WxUtil._getInstance().weChatPay(data, callback),
     alipay: (orderString) => Alipay.pay(orderString, 'production'),
