@@ -429,6 +429,11 @@ test.describe('payments', () => {
     expect(await service.calls('client/payment/order')).toHaveLength(1)
     const after = (await service.post('client/payment/getPayments', {}, TOKEN)).data.money as number
     expect(Math.round((before - after) * 100)).toBe(Math.round(Number(total) * 100))
+    // No wait of the payment outlives its screen: the order detail answers taps (its status opens the timeline).
+    await expect(page.getByTestId('hud-busy')).toHaveCount(0)
+    const asked = (await service.calls('client/waimai/order/status')).length
+    await page.getByTestId('order-status-text').click({ timeout: 3000 })
+    await expect.poll(async () => (await service.calls('client/waimai/order/status')).length).toBe(asked + 1)
     await page.screenshot({ path: 'e2e/screenshots/balance_payment_lost_reply.png' })
   })
 

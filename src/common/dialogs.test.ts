@@ -44,6 +44,15 @@ async function settle(): Promise<void> {
 
 const alertShown = () => view.findAll('.lm-alert').length
 
+/** A touch of the barrier begun once the dialog has finished its entry. */
+async function barrierTap(): Promise<void> {
+  await vi.waitFor(() => expect(view.find('.van-popup').attributes('style') ?? '').not.toContain('display: none'))
+  await new Promise((resolve) => setTimeout(resolve, 350))
+  const overlay = view.get('.van-overlay')
+  await overlay.trigger('pointerdown')
+  await overlay.trigger('click')
+}
+
 describe('alert', () => {
   function openLogged(extra: { cancel?: boolean } = {}) {
     const log: string[] = []
@@ -57,7 +66,7 @@ describe('alert', () => {
   it.each([
     { way: 'confirm', act: () => view.findAll('.lm-alert__flat').at(-1)!.trigger('click'), log: ['confirm(open=false)', 'dismiss'] },
     { way: 'cancel', act: () => view.get('.lm-alert__flat--cancel').trigger('click'), log: ['cancel(open=true)', 'dismiss'] },
-    { way: 'barrier', act: () => view.get('.van-overlay').trigger('click'), log: ['dismiss'] },
+    { way: 'barrier', act: () => barrierTap(), log: ['dismiss'] },
     { way: 'back key', act: () => nav.handleBack(), log: ['dismiss'] },
   ])('closes by $way in the right order, with the dismiss callback once', async ({ act, log }) => {
     const opened = openLogged({ cancel: true })

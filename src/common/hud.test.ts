@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Prefs } from '@/config/prefs_store'
-import { dropBusyLayersOf, frontBusyLayer, GONE_WAIT_MS, hideHud, hudLayers, HudIcons, setFrontScreen, showHud, showIconToast, showToast } from './hud'
+import { frontBusyLayer, hideHud, hudLayers, HudIcons, ownHud, setWaitScope, showHud, showIconToast, showToast } from './hud'
 
 const kinds = () => hudLayers.map((l) => l.kind)
 
@@ -14,62 +14,48 @@ afterEach(async () => {
   await Prefs.remove('bgColor')
 })
 
-const busyScreens = () => hudLayers.flatMap((l) => (l.kind === 'busy' ? [l.screen] : []))
-
 describe('busy indicator and toasts', () => {
-  it('one hideHud ends one wait: two requests keep the indicator until both are answered', () => {
-    showHud()
-    showHud()
-    hideHud()
+  it('a wait ends only itself; a hideHud without one ends the newest of the screen in front', () => {
+    const a = showHud()
+    const b = showHud()
+    hideHud(a)
     expect(frontBusyLayer()).toBeDefined()
+    b.end()
+    expect(frontBusyLayer()).toBeUndefined()
+    // Ending twice takes away no later wait.
+    b.end()
+    hideHud(a)
+    showHud()
     hideHud()
     expect(frontBusyLayer()).toBeUndefined()
-    // A hide with nothing left to end takes away no later wait.
     hideHud()
     showHud()
     expect(frontBusyLayer()).toBeDefined()
+  })
+
+  it.each([
+    { owner: undefined, made: 2, shownOn: 5, owners: [2, 2] },
+    { owner: 'front' as const, made: 2, shownOn: 5, owners: [5, 5] },
+    { owner: 7, made: 2, shownOn: 5, owners: [7, 7] },
+  ])('a deps pair made with $owner owns its waits by $owners, and its hideHud ends its own newest', ({ owner, made, shownOn, owners }) => {
+    let here: number | undefined = made
+    setWaitScope({ here: () => here, topScreen: () => shownOn, frontOf: (s) => s })
+    const pair = ownHud(owner)
+    here = undefined
+    const other = showHud(shownOn)
+    const waits = [pair.showHud(), pair.showHud()]
+    expect(waits.map((w) => w.owner)).toEqual(owners)
+    pair.hideHud()
+    expect([waits[0].open, waits[1].open, other.open]).toEqual([true, false, true])
+    setWaitScope(null)
   })
 
   it('the end of a wait leaves every toast its time, whatever the screen', () => {
-    showHud()
+    const wait = showHud()
     showToast('绑定成功')
     showIconToast()
-    hideHud()
+    hideHud(wait)
     expect(kinds()).toEqual(['text', 'icon'])
-  })
-
-  it('shows only the waits of what is in front; a wait of a screen below ends without taking the front one\'s', () => {
-    let front = 1
-    setFrontScreen(() => front)
-    showHud() // the home tab asks for something
-    front = 2
-    showHud() // a pushed screen asks for its first reply
-    expect(frontBusyLayer()?.screen).toBe(2)
-    hideHud() // the home tab's answer
-    expect(frontBusyLayer()?.screen).toBe(2)
-    front = 1
-    expect(frontBusyLayer()).toBeUndefined()
-    setFrontScreen(() => 0)
-  })
-
-  it('a wait of a screen that is gone draws nothing and still takes its own end, or is forgotten after a while', () => {
-    let front = 1
-    setFrontScreen(() => front)
-    front = 2
-    showHud() // a pushed screen waits, then closes itself before ending its wait
-    front = 1
-    dropBusyLayersOf((context) => context === 1)
-    showHud() // the screen below asks for something
-    hideHud() // the closed screen's end
-    expect(busyScreens()).toEqual([1])
-    expect(frontBusyLayer()?.screen).toBe(1)
-    front = 3
-    showHud()
-    front = 1
-    dropBusyLayersOf((context) => context === 1)
-    vi.advanceTimersByTime(GONE_WAIT_MS)
-    expect(busyScreens()).toEqual([1])
-    setFrontScreen(() => 0)
   })
 
   it.each(['', '   '])('draws no toast for the empty message %j', (message) => {

@@ -1,4 +1,4 @@
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { hideHud, showHud, showToast, type HudWait } from '@/common/hud'
 import type { PagedList } from '@/common/paged_rows'
 import { logger } from '@/utils/logger'
 import { isOk, messageOf } from '@/utils/service_reply'
@@ -68,12 +68,12 @@ export class FirstLoad {
    */
   async request<T>(send: () => Promise<unknown>, read: (data: unknown) => T): Promise<T | null> {
     const ticket = this.begin()
-    showHud()
+    const wait = showHud()
     let reply: unknown
     try {
       reply = await send()
     } finally {
-      hideHud()
+      hideHud(wait)
     }
     if (!isOk(reply)) {
       showToast(messageOf(reply))
@@ -116,21 +116,23 @@ export function listPhase(list: Pick<PagedList<unknown>, 'items' | 'settled' | '
 export class BusyGroup {
   private open = 0
   private held: string[] = []
+  private wait: HudWait | undefined
 
   constructor(
-    private readonly show: () => void = showHud,
-    private readonly hide: () => void = hideHud,
+    private readonly show: () => HudWait | void = showHud,
+    private readonly hide: (wait?: HudWait) => void = hideHud,
     private readonly showMessage: (message: string) => void = showToast,
   ) {}
 
   enter(): void {
-    if (this.open++ === 0) this.show()
+    if (this.open++ === 0) this.wait = this.show() ?? undefined
   }
 
   leave(): void {
     if (this.open === 0) return
     if (--this.open > 0) return
-    this.hide()
+    this.hide(this.wait)
+    this.wait = undefined
     for (const message of this.held.splice(0)) this.showMessage(message)
   }
 

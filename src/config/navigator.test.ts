@@ -290,12 +290,13 @@ function gatedNavigator() {
   const nav = new Navigator(
     [page('/', async () => screen('/')), gated('/ConfirmOrderPage'), gated('/PayPage'), gated('/LoginPage'), page('/balance', async () => screen('/balance'))],
     createMemoryHistory(),
-    { isSignedIn: () => false },
+    { isSignedIn: () => false, onLoadFailed: (name) => void loadFailures.push(name) },
   )
+  const loadFailures: string[] = []
   const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve()
   }
-  return { nav, gates, flush }
+  return { nav, gates, flush, loadFailures }
 }
 
 /** Whether a promise has settled by now. */
@@ -328,10 +329,10 @@ describe('one push at a time from a screen', () => {
     await g.nav.idle()
     expect(stackNames(g.nav)).toEqual(['/', route])
 
-    // The screen hands its result to the first tap only; the refused taps hear nothing, ever.
+    // The refused taps settle at once, with no result; the screen hands its result to the first tap only.
+    for (const p of refused) await expect(p).resolves.toBeUndefined()
     await g.nav.back({ payResult: true })
     await expect(first).resolves.toEqual({ payResult: true })
-    for (const p of refused) expect(await settled(p)).toBe(false)
     expect(stackNames(g.nav)).toEqual(['/'])
   })
 
@@ -365,7 +366,7 @@ describe('one push at a time from a screen', () => {
     await g.flush()
     g.gates.get('/ConfirmOrderPage')!.fail()
     await expect(failed).resolves.toBeUndefined()
-    expect(stackNames(g.nav)).toEqual(['/'])
+    expect([stackNames(g.nav), g.loadFailures]).toEqual([['/'], ['/ConfirmOrderPage']])
 
     void g.nav.goRoutePage('/ConfirmOrderPage', '1')
     await g.flush()

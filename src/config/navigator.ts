@@ -80,6 +80,13 @@ interface LayerRecord extends BackLayer {
 
 export type NavChange = 'page' | 'layer'
 
+/**
+ * Where a push comes from. A screen's own controls and its page script (`{ screen }`) open one
+ * screen at a time from that screen; a notification, a link from the splash or the system come
+ * from outside any screen and are never taken for another screen's doubled tap.
+ */
+export type PushSource = { readonly screen: number } | 'outside'
+
 export interface NavigatorOptions {
   /** Whether a sign-in token is stored; the sign-in guard asks it at each guarded call. */
   isSignedIn: () => boolean
@@ -87,6 +94,8 @@ export interface NavigatorOptions {
   loginRoute?: string
   /** The back key on the last screen, when that screen did not handle it. */
   onRootBack?: () => void
+  /** A screen's code could not be loaded (offline): the customer is told; the next tap tries again. */
+  onLoadFailed?: (name: string) => void
 }
 
 const TRAP_STATE = 'lumeoTrap'
@@ -117,6 +126,8 @@ export class Navigator {
   private queue: Promise<void> = Promise.resolve()
   /** Screens (by key) with a push started from them that has not yet brought its screen to the front. */
   private readonly pushingFrom = new Set<number>()
+  /** The source of the pushes started now, inside `from`; otherwise a tap on the screen in front. */
+  private source: PushSource | undefined
   private nextKey = 1
   private started = false
   private stopListening: (() => void) | null = null
@@ -168,11 +179,12 @@ export class Navigator {
    * closes (`undefined` when it is closed by back). With `needLogin` and no stored token the sign-in
    * screen opens instead, with the same argument, and the route is not opened afterwards.
    *
-   * One push at a time from a screen: while a push started from the front screen is still on its way
-   * (waiting its turn, loading the screen's code), another push from that screen is not taken, so a
-   * doubled tap opens one screen. The refused call's promise never settles: the tap did nothing, and
-   * nothing its caller meant to do once "its" screen closed may run. Once the first screen is in
-   * front, pushes from it, and later from the screen below again, are taken as usual.
+   * One push at a time from a screen: while a push started from a screen (by default the one in
+   * front, whose control was tapped) is still on its way (waiting its turn, loading the screen's
+   * code), another push from that screen is not taken, so a doubled tap opens one screen. The refused
+   * call resolves with `undefined` at once. Pushes from outside any screen (`from('outside', …)`) are
+   * never refused. Once the first screen is in front, pushes from it, and later from the screen
+   * below again, are taken as usual.
    */
   goRoutePage<T = unknown>(name: string, argument?: unknown, needLogin = false): Promise<T | undefined> {
     if (needLogin && !this.options.isSignedIn()) {
@@ -203,7 +215,7 @@ export class Navigator {
       new Promise<T | undefined>((resolve) => {
         this.enqueue(async () => {
           try {
-            const component = await loadOrNull(loader, label)
+            const component = await this.loadScreen(loader, label)
             if (!component) return resolve(undefined)
             this.motion = 'push'
             this.pages.push(this.makeEntry(label, argument, component, resolve as (v: unknown) => void))
@@ -216,13 +228,28 @@ export class Navigator {
     )
   }
 
-  /** Pushes are attributed to the front screen: only it takes touches. */
-  private guardedPush<T>(name: string, start: (landed: () => void) => Promise<T>): Promise<T> {
-    const from = this.top?.key
-    if (from === undefined) return start(() => undefined)
+  /**
+   * Runs `start` with the pushes it begins (before its first await) taken as coming from `source`;
+   * returns what `start` returns.
+   */
+  from<T>(source: PushSource, start: () => T): T {
+    const before = this.source
+    this.source = source
+    try {
+      return start()
+    } finally {
+      this.source = before
+    }
+  }
+
+  /** Pushes without a source given are a tap on the front screen: only it takes touches. */
+  private guardedPush<T>(name: string, start: (landed: () => void) => Promise<T | undefined>): Promise<T | undefined> {
+    const source = this.source ?? (this.top ? { screen: this.top.key } : 'outside')
+    if (source === 'outside') return start(() => undefined)
+    const from = source.screen
     if (this.pushingFrom.has(from)) {
       logger.info(`"${name}" not opened: a screen opened from this one is still on its way`)
-      return new Promise<T>(() => undefined)
+      return Promise.resolve(undefined)
     }
     this.pushingFrom.add(from)
     return start(() => this.pushingFrom.delete(from))
@@ -470,7 +497,7 @@ export class Navigator {
             resolve(undefined)
             return
           }
-          const component = await loadOrNull(loader, name)
+          const component = await this.loadScreen(loader, name)
           if (!component) return resolve(undefined)
           if ((await apply(this.makeEntry(name, argument, component, resolve as (v: unknown) => void))) === false) return
           this.afterPageChange()
@@ -479,6 +506,12 @@ export class Navigator {
         }
       })
     })
+  }
+
+  private async loadScreen(loader: () => Promise<Component>, name: string): Promise<Component | null> {
+    const component = await loadOrNull(loader, name)
+    if (!component) this.options.onLoadFailed?.(name)
+    return component
   }
 
   private makeEntry(name: string, argument: unknown, component: Component, resolve: (v: unknown) => void): StackEntry {

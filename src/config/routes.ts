@@ -1,9 +1,9 @@
 import { hasInjectionContext, inject } from 'vue'
 import { logger } from '@/utils/logger'
-import { navEntryKey, type Navigator, type PageLoader } from './navigator'
+import { navEntryKey, type Navigator, type PageLoader, type PushSource } from './navigator'
 
 export { page, useBackHandler, useBackLayer, useIsTopPage, useNavEntry, useRouteArgument } from './navigator'
-export type { NavEntry, PageLoader, RouteEntry } from './navigator'
+export type { NavEntry, PageLoader, PushSource, RouteEntry } from './navigator'
 
 let appNavigator: Navigator | null = null
 
@@ -31,11 +31,19 @@ export const Routes = {
   /**
    * Opens a route with one argument of any kind; resolves with the screen's result when it closes
    * (`undefined` when closed by back). `needLogin` sends a signed-out user to the sign-in screen instead.
-   * A second push from the front screen while its first is still on its way is not taken, and its
-   * promise never settles (see `Navigator.goRoutePage`).
+   * A second push from the same screen (by default the one in front) while its first is still on
+   * its way is not taken and resolves with `undefined`; one from `'outside'` (a notification, the
+   * splash's link) is always taken (see `Navigator.goRoutePage`).
    */
-  goRoutePage<T = unknown>(name: string, argument?: unknown, needLogin = false): Promise<T | undefined> {
-    return currentNavigator().goRoutePage<T>(name, argument, needLogin)
+  goRoutePage<T = unknown>(name: string, argument?: unknown, needLogin = false, source?: PushSource): Promise<T | undefined> {
+    const nav = currentNavigator()
+    const open = () => nav.goRoutePage<T>(name, argument, needLogin)
+    return source ? nav.from(source, open) : open()
+  },
+
+  /** Runs `open` (a link's rules, a notification's handling) with its pushes taken as from outside any screen. */
+  fromOutside<T>(open: () => T): T {
+    return currentNavigator().from('outside', open)
   },
 
   /**

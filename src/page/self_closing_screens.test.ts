@@ -33,7 +33,7 @@ import { ReChargeLogic } from './user/wallet/recharge/re_charge_logic'
 import { WithDrawLogic } from './user/wallet/with_draw/with_draw_logic'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn(), uploadByFile2: vi.fn() } }))
-vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/common/hud', () => ({ showHud: vi.fn(), hideHud: vi.fn(), ownHud: () => ({ showHud: vi.fn(), hideHud: vi.fn() }), showToast: vi.fn() }))
 
 const post = vi.mocked(HttpUtil.post)
 

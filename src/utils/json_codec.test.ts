@@ -27,6 +27,15 @@ describe.each(Object.entries(jsonDecoders))('the %s decoder', (_name, decodeJson
     expect(() => decodeJson('<html>')).toThrow(SyntaxError)
   })
 
+  it.each([
+    ['{"a":1,"a":2.0}', { a: 2 }],
+    ['{"a":{"x":1},"b":0,"a":"late"}', { a: 'late', b: 0 }],
+  ])('reads a key given twice in %s by its last value', (text, expected) => {
+    const v = decodeJson(text) as Record<string, unknown>
+    expect(Object.keys(v)).toEqual(Object.keys(expected))
+    expect(Object.fromEntries(Object.entries(v).map(([k, x]) => [k, typeof x === 'object' && x !== null ? Number(x) : x]))).toEqual(expected)
+  })
+
   it('keeps integers, floats and the rest of a nested reply apart', () => {
     const v = decodeJson('{"a":[1,1.0,{"b":-0.0,"c":"2.0"}],"d":null,"e":1.25e2}') as { a: [number, number, { b: number; c: string }]; d: null; e: number }
     expect([isJsonFloat(v.a[0]), isJsonFloat(v.a[1]), isJsonFloat(v.a[2].b), isJsonFloat(v.e)]).toEqual([false, true, true, true])
@@ -52,6 +61,25 @@ describe('decodeJson', () => {
     expect(encodeJson(decodeJson(text))).toBe(encodeJson(reference))
   })
 
+  // Whatever else the reply holds (a text that reads like a value, the marking character, nothing),
+  // a long fraction that a double rounds to a whole stays a float, and a shorter one a plain number.
+  it.each([
+    ['', 'nothing else'],
+    ['"s":"a:2.0,b",', 'a text that reads like a value'],
+    ['"s":"\uE000",', 'the marking character'],
+    ['"s":[1.0],', 'a whole float before it'],
+  ])('gives 1.0000000000000001 one kind beside %s(%s)', (before) => {
+    const text = `{${before}"n":1.0000000000000001,"m":[-2.0000000000000001],"k":1.000000000000001}`
+    const v = decodeJson(text) as { n: unknown; m: unknown[]; k: unknown }
+    expect([isJsonFloat(v.n), isJsonFloat(v.m[0]), isJsonFloat(v.k)]).toEqual([true, true, false])
+    expect(encodeJson(v)).toContain('"n":1.0,"m":[-2.0],"k":1.000000000000001}')
+  })
+
+  it.each(['\\uE000', '\uE000', 'a:2.0,b', ''])('reads a key given twice by its last value beside the text %j', (held) => {
+    const v = decodeJson(`{"s":"${held}","a":1,"a":2.0,"b":[{"c":1,"c":"x"}]}`) as { a: unknown; b: { c: unknown }[] }
+    expect([String(v.a), isJsonFloat(v.a), v.b[0].c]).toEqual(['2.0', true, 'x'])
+  })
+
   it('keeps a "__proto__" key a plain property', () => {
     const v = decodeJson('{"__proto__":2.0}') as Record<string, unknown>
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype)
@@ -73,6 +101,7 @@ describe('decodeJsonInSlices', () => {
     ['a float alone', '2.0'],
     ['no float at all', '{"a":[1,2,"x"]}'],
     ['text with the marking character', '{"a":"\uE0001.0","b":1.0}'],
+    ['a look-alike text beside a long fraction', '{"s":"a:2.0,b","n":1.0000000000000001}'],
   ])('decodes %s to what decodeJson gives, kinds of number included', async (_name, text) => {
     const { options } = slicing()
     const value = await decodeJsonInSlices(text, options)

@@ -36,8 +36,11 @@ function parseNumber(text: string): number | JsonFloat {
   return Number.isInteger(n) || Object.is(n, -0) ? new JsonFloat(n) : n
 }
 
-/** A JSON string, or a number literal that may be a whole-valued float (a fraction of zeros, or an exponent). */
-const STRING_OR_FLOAT = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.0+(?!\d)/g
+/**
+ * A JSON string, or a number literal that may be a whole-valued float: the same candidates as
+ * `FLOAT_VALUE`'s, so that a number's kind never depends on which pass read the reply.
+ */
+const STRING_OR_FLOAT = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.0+(?!\d)|-?(?=[\d.]{17})\d+\.\d+/g
 /**
  * A number that may be a whole-valued float, standing where a value inside an object or a list
  * stands: after ":", "," or "[" and before ",", "}" or "]". Every such number outside a string
@@ -133,8 +136,11 @@ function revived(value: unknown): unknown {
   return value
 }
 
+/** A key given twice keeps its last value, as the engine's parser reads it. */
+const LAST_KEY_WINS = { parseNumber, onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue }
+
 function decodeLossless(text: string): unknown {
-  return parse(text, null, parseNumber)
+  return parse(text, null, LAST_KEY_WINS)
 }
 
 /** Both decoders, each giving the same values; the tests run their table through each. */

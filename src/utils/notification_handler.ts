@@ -24,8 +24,9 @@ export interface NotificationDeps {
 }
 
 const appDeps: NotificationDeps = {
-  goRoutePage: (name, argument) => Routes.goRoutePage(name, argument),
-  linkGoRoutePage: (link) => RoutesHandle.linkGoRoutePage(link),
+  // A notification comes from outside any screen: a push on its way from the screen in front never swallows it.
+  goRoutePage: (name, argument) => Routes.goRoutePage(name, argument, false, 'outside'),
+  linkGoRoutePage: (link) => Routes.fromOutside(() => RoutesHandle.linkGoRoutePage(link)),
   initChat: (headersFn, paramsFn) => TarvoCommonData.initHttp(AppConfig.baseUrl, headersFn, paramsFn),
   isAppReady: () => AppData.isAppReady,
   isSignedIn: () => AppData.isLogin,

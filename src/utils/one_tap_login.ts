@@ -188,13 +188,13 @@ export class OneTapVerifyTool implements OneTapLoginTool {
   }
 
   async verifyPhoneToken(token: string): Promise<void> {
-    showHud()
+    const wait = showHud()
     const reply = ((await HttpUtil.post('client/passport/loginverify', { logintoken: token })) ?? {}) as {
       error?: unknown
       message?: unknown
       data?: { token?: unknown } | null
     }
-    hideHud()
+    hideHud(wait)
     const appToken = reply.data?.token === undefined || reply.data?.token === null ? '' : String(reply.data.token)
     if (!isOk(reply) || appToken === '') {
       showToast(messageOf(reply))

@@ -1,4 +1,4 @@
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { textOf } from '@/model/model_base'
 import { Alipay } from '@/platform/alipay'
@@ -254,8 +254,8 @@ export class Pay {
 function defaultDeps(): PayDeps {
   return {
     post: (path, params) => HttpUtil.post(path, params),
-    showHud: () => showHud(),
-    hideHud: () => hideHud(),
+    // Made once for the app: each payment's wait is the screen's in front when it starts.
+    ...ownHud('front'),
     toast: (message) => showToast(message),
     weChatPay: (data, callback) => WxUtil._getInstance().weChatPay(data, callback),
     alipay: (orderString) => Alipay.pay(orderString, 'production'),

@@ -100,9 +100,9 @@ export const WxAuth = {
     code: string,
     onUser: (unionid: string, openid: string, nickname: string, headimgurl: string) => unknown,
   ): Promise<void> {
-    showHud()
+    const wait = showHud()
     const reply: Reply = (await HttpUtil.post('client/passport/getWxInfoByCode', { code })) ?? {}
-    hideHud()
+    hideHud(wait)
     if (textOf(reply.error) !== '0') {
       endBindingAttempt()
       return
@@ -119,7 +119,7 @@ export const WxAuth = {
 
   /** Signs in with the WeChat identity; on success closes `screen`, the sign-in screen that asked. */
   async loginByWx(headimgurl: string, nickname: string, openid: string, unionid: string, screen?: OwnScreen): Promise<void> {
-    showHud()
+    const wait = showHud()
     const reply: Reply = (await HttpUtil.post('client/passport/wxlogin', {
       wx_unionid: unionid,
       wx_openid: openid,
@@ -129,19 +129,19 @@ export const WxAuth = {
     })) ?? {}
     const token = textOf(reply.data?.token)
     if (textOf(reply.error) !== '0' || token === '') {
-      hideHud()
+      hideHud(wait)
       return
     }
     AppData.token = token
     ShareModel._getInstance().refreshUserInfo()
     await screen?.close()
-    hideHud()
+    hideHud(wait)
     AppData.bus.fire(new Login_event())
     showToast(tr('登录成功'))
   },
 
   async bindingWx(headimgurl: string, nickname: string, openid: string, unionid: string): Promise<void> {
-    showHud()
+    const wait = showHud()
     const face = headimgurl !== '' ? headimgurl : (AppData.userInfo.face ?? '')
     const reply: Reply = (await HttpUtil.post('client/member/bindweixin', {
       wx_unionid: unionid,
@@ -150,13 +150,13 @@ export const WxAuth = {
       wx_nickname: nickname,
     })) ?? {}
     if (textOf(reply.error) !== '0') {
-      hideHud()
+      hideHud(wait)
       showToast(textOf(reply.message))
       return
     }
     // The profile screen reloads on the event; asking it again through `refreshUserInfo` would load it twice.
     AppData.bus.fire(BINDING_WX_EVENT)
-    hideHud()
+    hideHud(wait)
     showToast(tr('绑定成功'))
   },
 }

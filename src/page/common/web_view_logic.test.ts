@@ -28,6 +28,7 @@ function deps(): WebViewDeps {
     serviceOrigin: () => SVC,
     payOrigins: () => ['https://pay.partner.test'],
     isLoggedIn: () => signedIn,
+    isInFront: () => true,
     goRoutePage: (name, argument) => {
       log.routes.push([name, argument])
       return new Promise<void>((r) => (finishRoute = r))

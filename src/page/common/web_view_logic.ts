@@ -27,6 +27,9 @@ export interface WebViewDeps {
   /** Payment pages of other origins that may use the bridge too. */
   payOrigins(): readonly string[]
   isLoggedIn(): boolean
+  /** Whether this screen is in front: a covered page's script opens nothing. */
+  isInFront(): boolean
+  /** Opens a screen from this one (one at a time, as a tap on it would). */
   goRoutePage(name: string, argument?: unknown, needLogin?: boolean): Promise<unknown>
   /** Closes this screen. */
   close(): void
@@ -233,6 +236,12 @@ export class WebViewLogic {
       return
     }
     logger.info('appNativeMethod:', args)
+    // Another screen covers the page (the screen its last message opened, say): what its script
+    // asks now was not asked of what the customer sees.
+    if (!this.deps.isInFront()) {
+      logger.info('appNativeMethod ignored: the web view is covered')
+      return
+    }
     const request = parseBridgeMessage(args)
     if (request) await this.execute(request)
   }

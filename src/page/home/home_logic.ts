@@ -4,7 +4,7 @@ import { CustomThemeData } from '@/config/custom_theme_data'
 import { Routes } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
 import { Login_event } from '@/common/common_func'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import type { FooterState } from '@/common/views/common_widget'
 import { CommodityCache } from '@/database/commodity_cache'
@@ -61,12 +61,12 @@ export function defaultHomeDeps(): HomeDeps {
       (params === undefined || Object.keys(params).length === 0 ? takeEarly(path) : undefined) ?? (HttpUtil.post(path, params ?? {}) as Promise<Reply>),
     bus: AppData.bus,
     toast: showToast,
-    showHud,
-    hideHud,
+    ...ownHud(),
     createLocationService,
     locationPermissionGranted,
     setAlreadyDenyLocation: () => void import('@/config/prefs_store').then(({ Prefs }) => Prefs.setBool('alreadyDenyLocation', true)),
-    linkGoRoutePage: (link) => void RoutesHandle.linkGoRoutePage(link),
+    // The splash advert's link: no tap on the home screen asked for it.
+    linkGoRoutePage: (link) => void Routes.fromOutside(() => RoutesHandle.linkGoRoutePage(link)),
     afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
     initCartCount: () => CommodityCache.initCount(),
     cartTotal: () => CommodityCache.total,

@@ -7,7 +7,7 @@ import { logger } from '@/utils/logger'
 import { phoneCall } from '@/common/common_func'
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { showAlert as widgetAlert } from '@/common/dialog/widget_dialogs'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { Routes, ownScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
 import { HttpUtil } from '@/utils/http_util'
@@ -66,8 +66,7 @@ export function defaultOrderDeps(): OrderDeps {
       await screen.close(result)
     },
     toast: (message) => showToast(message),
-    showHud: () => showHud(),
-    hideHud: () => hideHud(),
+    ...ownHud(),
     confirm: (message, look = 'common') =>
       new Promise<boolean>((resolve) => {
         const confirm = new AlertButton(tr('确定'), () => resolve(true))

@@ -4,7 +4,7 @@
  * picks a method and may use the balance, and the dispatcher carries the payment out. The page
  * closes itself only after a payment that went through (or was handed to a friend).
  */
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { moneyOnce, paymentCheck } from '@/utils/money_once'
 import { PayFromEnum } from '@/config/pay_from'
 import { Routes } from '@/config/routes'
@@ -44,8 +44,7 @@ export interface PayLogicDeps {
 export function defaultPayLogicDeps(pageKey?: number): PayLogicDeps {
   return {
     post: (path, params) => HttpUtil.post(path, params),
-    showHud: () => showHud(),
-    hideHud: () => hideHud(),
+    ...ownHud(pageKey),
     toast: (message) => showToast(message),
     back: (result) => void (pageKey === undefined ? Routes.back(result) : Routes.close(pageKey, result)),
     pay: (path, body, code, callback) => void Pay._getInstance().doPayByUrl(path, body, code, callback),

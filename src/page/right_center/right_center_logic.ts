@@ -77,12 +77,12 @@ export class RightCenterLogic {
     const ticket = this.load.begin(fresh)
     // The indicator covers the first load of a signed-in page only: signed out, the prompt shows.
     const busy = !this.load.ready && token !== ''
-    if (busy) showHud()
+    const wait = busy ? showHud() : undefined
     let reply: unknown
     try {
       reply = (await HttpUtil.post(CENTER_PATH, {})) as unknown
     } finally {
-      if (busy) hideHud()
+      if (busy) hideHud(wait)
     }
     if (!this.load.current(ticket)) return
     if (!isJsonMap(reply)) {

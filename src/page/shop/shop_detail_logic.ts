@@ -5,7 +5,7 @@
  * badges, sorting, favourite switch, share poster and search.
  */
 import { markRaw, type InjectionKey } from 'vue'
-import { showHud, hideHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { isOk, messageOf } from '@/utils/service_reply'
 import { AppData } from '@/config/app_data'
 import { Routes } from '@/config/routes'
@@ -180,8 +180,7 @@ const PARSE_SLICE_MS = 8
 
 export const defaultShopDetailDeps = (): ShopDetailDeps => ({
   post: (path, params) => HttpUtil.post(path, params),
-  showHud,
-  hideHud,
+  ...ownHud(),
   toast: showToast,
   addShop: (shop) => DBShopHandler.addShop(shop),
   clearShop: (shopId) => DBCommodityHandler.clearShop(shopId),

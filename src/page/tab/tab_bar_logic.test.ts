@@ -86,14 +86,14 @@ describe('footer tabs', () => {
   it.each([
     { name: 'an error reply', reply: { error: '1', message: '服务繁忙', data: {} } },
     { name: 'a transport failure', reply: { error: '404', message: '网络超时,请重试' } },
-  ])('$name leaves the placeholder home page and an empty bar, without a message', async ({ reply }) => {
+  ])('$name gives the default tabs, the home page kept, without a message', async ({ reply }) => {
     const t = setup(reply)
-    hasQuanyiTab.value = true
     t.logic.onInit()
+    const shownHome = t.logic.pages[0]
     await settle()
-    expect(t.logic.items).toEqual([])
-    expect(t.logic.pages.map((p) => p.kind)).toEqual(['home'])
-    expect(hasQuanyiTab.value).toBe(false)
+    expect(t.logic.items.map((i) => [i.module, i.title])).toEqual([['home', '首页'], ['other', '权益中心'], ['order', '订单'], ['ucenter', '我的']])
+    expect(t.logic.pages.map((p) => p.kind)).toEqual(['home', 'quanyi', 'order', 'ucenter'])
+    expect([t.logic.pages[0], hasQuanyiTab.value, t.logic.footerLoaded]).toEqual([shownHome, true, false])
     expect(t.deps.toast).not.toHaveBeenCalled()
   })
 
@@ -169,16 +169,21 @@ describe('a footer that did not come in', () => {
   it.each([
     { name: 'no tabs', content: [] },
     { name: 'only a link tab and a kind this build does not know', content: [signIn, unknown] },
-  ])('a successful footer with $name keeps the home page and is asked for again', async ({ content }) => {
+  ])('a successful footer with $name gives the default tabs and is asked for again', async ({ content }) => {
     const t = setup()
     t.deps.post.mockResolvedValueOnce(footerReply(content))
     t.logic.onInit()
     await settle()
     const shownHome = t.logic.pages[0]
-    expect([t.logic.items, t.logic.pages.map((p) => p.kind), t.logic.footerLoaded]).toEqual([[], ['home'], false])
+    expect([t.logic.items.map((i) => i.module), t.logic.pages.map((p) => p.kind), t.logic.footerLoaded]).toEqual([
+      ['home', 'other', 'order', 'ucenter'],
+      ['home', 'quanyi', 'order', 'ucenter'],
+      false,
+    ])
     t.bus.fire(new EventHomePulledDown())
     await settle()
     expect(t.logic.items).toHaveLength(4)
+    expect(t.logic.footerLoaded).toBe(true)
     expect(t.logic.pages.find((p) => p.kind === 'home')).toBe(shownHome)
   })
 
@@ -191,11 +196,11 @@ describe('a footer that did not come in', () => {
     t.logic.onInit()
     await settle()
     const shownHome = t.logic.pages[0]
-    expect(t.logic.items).toEqual([])
+    expect([t.logic.items.length, t.logic.footerLoaded]).toEqual([4, false])
     fire(t)
     await settle()
     expect(t.deps.post).toHaveBeenCalledTimes(2)
-    expect(t.logic.items).toHaveLength(4)
+    expect([t.logic.items.length, t.logic.footerLoaded]).toEqual([4, true])
     expect(t.logic.pages.find((p) => p.kind === 'home')).toBe(shownHome)
     fire(t)
     await settle()

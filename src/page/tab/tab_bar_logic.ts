@@ -91,6 +91,16 @@ const DOUBLE_BACK_MS = 2000
 
 let nextPageId = 1
 
+/** The tabs shown while the service's footer has not come in: home, benefits, orders, me. */
+export function defaultFooterItems(): AppBottomItem[] {
+  return [
+    new AppBottomItem({ module: 'home', title: tr('home') }),
+    new AppBottomItem({ module: 'other', title: tr('权益中心'), default: 'quanyi', link: '' }),
+    new AppBottomItem({ module: 'order', title: tr('订单') }),
+    new AppBottomItem({ module: 'ucenter', title: tr('mine') }),
+  ]
+}
+
 /** A page for every item, in order, so that buttons and pages always line up. */
 export function buildTabPages(items: readonly AppBottomItem[]): TabPage[] {
   return items.map((item) => {
@@ -150,32 +160,34 @@ export class TabBarLogic {
     this.footerOnItsWay = true
     const reply = await this.deps.post('client/index/getFooter', {}).finally(() => (this.footerOnItsWay = false))
     hasQuanyiTab.value = false
-    if (!isOk(reply)) return
-    let footer: AppBottomModel
-    try {
-      const data = reply.data as Record<string, unknown> | undefined
-      footer = AppBottomModel.fromJson(data?.config)
-    } catch (e) {
-      logger.error('Footer reply is unreadable', e)
-      return
+    let footer: AppBottomModel | null = null
+    if (isOk(reply)) {
+      try {
+        const data = reply.data as Record<string, unknown> | undefined
+        footer = AppBottomModel.fromJson(data?.config)
+      } catch (e) {
+        logger.error('Footer reply is unreadable', e)
+      }
     }
-    const items = footer.content ?? []
-    // A footer without a tab that shows a screen (no tabs at all, or only links and kinds this build
-    // does not know) would leave a blank screen with no way on: the home page stays, and the footer
-    // counts as not come in, so a return to the app or a pull-down of the home asks again.
-    if (!buildTabPages(items).some((p) => p.kind !== 'empty')) {
-      logger.warn('Footer reply without a tab to show; the home page stays')
-      return
+    // A failed footer, or one without a tab that shows a screen (no tabs at all, or only links and
+    // kinds this build does not know), would leave a blank bar with no way on: the default tabs show,
+    // and the footer counts as not come in, so a return to the app or a pull-down of the home asks again.
+    const served = footer?.content ?? []
+    const usable = footer !== null && buildTabPages(served).some((p) => p.kind !== 'empty')
+    if (!usable) {
+      logger.warn('No footer with a tab to show; the default tabs show')
+      if (!this.footerWasMissing || this.items.length > 0) return
     }
-    this.footerLoaded = true
-    this.footer = footer
+    this.footerLoaded = usable
+    const items = usable ? served : defaultFooterItems()
+    this.footer = usable && footer ? footer : new AppBottomModel()
     this.items = items
     const pages = buildTabPages(items)
     // The home page that showed while the footer was missing stays as it is (its list, its scroll).
     const shownHome = this.footerWasMissing ? this.pages.find((p) => p.kind === 'home') : undefined
     const homeAt = pages.findIndex((p) => p.kind === 'home')
     if (shownHome && homeAt >= 0) pages[homeAt] = shownHome
-    this.footerWasMissing = false
+    this.footerWasMissing = !usable
     this.pages = pages
     hasQuanyiTab.value = items.some((i) => i.isQuanyi)
     tabPositions.home = positionOf(items, (i) => i.module === 'home')

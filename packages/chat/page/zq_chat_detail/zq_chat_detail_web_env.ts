@@ -5,7 +5,7 @@ import { HttpUtil } from '@common/utils/http_util'
 import { openImageGallery } from '@common/widget/image_gallery'
 import { closeKeyboard } from '@/common/common_func'
 import { openDialog } from '@/common/dialog/dialog_kit'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { readAudioDuration } from '../../util/audio_duration'
 import { ChatFiles, DirectoryTool } from '../../util/file_store'
@@ -16,6 +16,7 @@ import { showAlert2 } from '../../widget/chat_dialogs'
 import type { ChatDetailEnv, ChatScreen } from './zq_chat_detail_env'
 
 export function webChatDetailEnv(screen: () => ChatScreen): ChatDetailEnv {
+  const hud = ownHud()
   return markRaw<ChatDetailEnv>({
     http: HttpUtil,
     params: () => TarvoCommonData._getInstance().paramsFn(),
@@ -38,8 +39,8 @@ export function webChatDetailEnv(screen: () => ChatScreen): ChatDetailEnv {
     openReport: (args) => Routes.goRoutePage('/ChatReportPage', args),
     showImage: (url) => void openImageGallery([url], 0),
     toast: showToast,
-    clearToasts: hideHud,
-    showHud,
+    clearToasts: () => hud.hideHud(),
+    showHud: hud.showHud,
     closeKeyboard,
   })
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { showHud } from '@/common/hud'
 import { FirstLoad } from '@/common/load_state'
 import LoadStateView from './load_state_view.vue'
 
@@ -28,5 +30,17 @@ describe('the load-state view over a first load', () => {
     expect(view.get('[data-testid="load-state-message"]').text()).toBe(text)
     await view.get('[data-testid="load-state-retry"]').trigger('click')
     expect(view.emitted('retry')).toHaveLength(1)
+  })
+
+  it('draws no spinner of its own while the busy layer shows one, and its own once that wait is over', async () => {
+    const load = new FirstLoad()
+    load.begin()
+    const wait = showHud()
+    const view = drawn(load)
+    const spinners = () => [view.findAll('.van-loading').length, view.text().includes('加载中')]
+    expect([view.find('[data-testid="load-state-loading"]').exists(), ...spinners()]).toEqual([true, 0, false])
+    wait.end()
+    await nextTick()
+    expect(spinners()).toEqual([1, true])
   })
 })

@@ -1,4 +1,4 @@
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { HttpUtil } from '@/utils/http_util'
 
@@ -14,8 +14,7 @@ export interface ActivityDeps {
 export function defaultActivityDeps(): ActivityDeps {
   return {
     post: (path, params) => HttpUtil.post(path, params) as Promise<unknown>,
-    showHud,
-    hideHud,
+    ...ownHud(),
     showToast,
     goRoutePage: (name, argument) => Routes.goRoutePage(name, argument),
   }

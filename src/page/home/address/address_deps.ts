@@ -3,7 +3,7 @@
  * can be tested with fakes: the service, the busy indicator and toasts, navigation, the
  * confirmation alert, the location service and the app state.
  */
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { AppData } from '@/config/app_data'
 import { Routes, ownScreen } from '@/config/routes'
@@ -40,8 +40,7 @@ export function appAddressDeps(): AddressDeps {
   const screen = ownScreen()
   return {
     post: (path, params) => HttpUtil.post(path, params),
-    showHud,
-    hideHud: () => hideHud(),
+    ...ownHud(),
     toast: showToast,
     goRoutePage: (name, argument, needLogin) => Routes.goRoutePage(name, argument, needLogin),
     back: async (result) => {

@@ -1,4 +1,4 @@
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { FirstLoad } from '@/common/load_state'
 import type { PageOutcome } from '@/common/paged_rows'
 import { CateConfigModel } from '@/model/cate_config_model'
@@ -21,7 +21,7 @@ export interface AllCateDetailDeps {
 }
 
 export function defaultAllCateDetailDeps(): AllCateDetailDeps {
-  return { post: (path, params) => HttpUtil.post(path, params) as Promise<Reply>, toast: showToast, showHud, hideHud }
+  return { post: (path, params) => HttpUtil.post(path, params) as Promise<Reply>, toast: showToast, ...ownHud() }
 }
 
 /** Height of the sub-category strip once the category has sub-categories (vertical design units). */

@@ -1,4 +1,4 @@
-import { hideHud, showHud } from '@/common/hud'
+import { ownHud } from '@/common/hud'
 import { Routes } from '@/config/routes'
 import { AllCatesModel, type Childrens, type HomeAllCateModel } from '@/model/all_cate_model'
 import { tryCatch } from '@/model/model_base'
@@ -18,8 +18,7 @@ export interface AllCategoryDeps {
 export function defaultAllCategoryDeps(): AllCategoryDeps {
   return {
     post: (path, params) => HttpUtil.post(path, params) as Promise<Reply>,
-    showHud,
-    hideHud,
+    ...ownHud(),
     goRoutePage: (name, argument) => Routes.goRoutePage(name, argument),
   }
 }

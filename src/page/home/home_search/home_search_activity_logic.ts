@@ -1,4 +1,4 @@
-import { hideHud, showHud } from '@/common/hud'
+import { ownHud } from '@/common/hud'
 import { DiscountItemModel } from '@/model/activity_discount_model'
 import { HomeSearchActivityModel } from '@/model/home_search_activity_model'
 import { tryCatch } from '@/model/model_base'
@@ -16,7 +16,7 @@ export interface HomeSearchActivityDeps {
 }
 
 export function defaultHomeSearchActivityDeps(): HomeSearchActivityDeps {
-  return { post: (path, params) => HttpUtil.post(path, params) as Promise<Reply>, showHud, hideHud }
+  return { post: (path, params) => HttpUtil.post(path, params) as Promise<Reply>, ...ownHud() }
 }
 
 /** Scrolled this far (logical pixels), the title bar turns white with a dark title. */

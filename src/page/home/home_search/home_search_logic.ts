@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { FirstLoad } from '@/common/load_state'
 import type { PageOutcome } from '@/common/paged_rows'
 import { AppData } from '@/config/app_data'
@@ -35,8 +35,7 @@ export function defaultHomeSearchDeps(): HomeSearchDeps {
     writeHistory: (list) => {
       AppData.searchHistory = list
     },
-    showHud,
-    hideHud,
+    ...ownHud(),
   }
 }
 

@@ -5,7 +5,7 @@
  */
 import { priceAddSymbol } from '@/common/common_func'
 import { AlertButton, showAlert } from '@/common/dialogs'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { tr } from '@/local/messages'
 import { isJsonMap } from '@/model/model_base'
 import type { OrderHongBao } from '@/model/order_preview_model'
@@ -28,8 +28,7 @@ export function defaultChooseHongBaoDeps(): ChooseHongBaoDeps {
   return {
     ...defaultPickerDeps(),
     post: (path, params) => HttpUtil.post(path, params),
-    showHud: () => showHud(),
-    hideHud: () => hideHud(),
+    ...ownHud(),
     toast: (message) => showToast(message),
     confirm: (title, message, confirmText, onConfirm) =>
       void showAlert(message, new AlertButton(confirmText, onConfirm), { title, cancelBtn: new AlertButton(tr('取消')) }),

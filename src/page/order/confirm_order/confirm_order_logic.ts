@@ -7,7 +7,7 @@
 import type { InjectionKey } from 'vue'
 import dayjs from 'dayjs'
 import { formatDateByDate, priceAddSymbol } from '@/common/common_func'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { buildCartParams } from '@/config/cart_params'
 import { PayFromEnum } from '@/config/pay_from'
 import { AppData } from '@/config/app_data'
@@ -70,8 +70,7 @@ export function defaultConfirmOrderDeps(): ConfirmOrderDeps {
   const screen = ownScreen()
   return {
     post: (path, params) => HttpUtil.post(path, params),
-    showHud: () => showHud(),
-    hideHud: () => hideHud(),
+    ...ownHud(),
     toast: (message) => showToast(message),
     goRoutePage: (name, argument) => Routes.goRoutePage(name, argument),
     replace: (name, argument) => screen.replace(name, argument),

@@ -14,11 +14,11 @@ export const CHANGE_PATH = 'client/member/jifen/change'
 export const CHANGE_CARD_PATH = 'client/member/jifen/changeCard'
 
 async function post(path: string, params: Record<string, unknown>): Promise<unknown> {
-  showHud()
+  const wait = showHud()
   try {
     return (await HttpUtil.post(path, params)) as unknown
   } finally {
-    hideHud()
+    hideHud(wait)
   }
 }
 

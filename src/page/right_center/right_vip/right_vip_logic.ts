@@ -113,9 +113,9 @@ export class RightVipLogic {
 
   async loadVipModel(): Promise<void> {
     const ticket = this.load.begin()
-    showHud()
+    const wait = showHud(this.screen)
     const reply = (await HttpUtil.post(VIP_PATH, {})) as unknown
-    hideHud()
+    hideHud(wait)
     if (!isOk(reply)) {
       showToast(messageOf(reply))
       this.load.fail(ticket, messageOf(reply))

@@ -46,9 +46,9 @@ export class TurntableLogic {
 
   async loadTurnTableData(): Promise<void> {
     const ticket = this.load.begin()
-    showHud()
+    const wait = showHud()
     const reply = (await HttpUtil.post(LOTTERY_PATH, {})) as unknown
-    hideHud()
+    hideHud(wait)
     if (!isOk(reply)) {
       showToast(messageOf(reply))
       this.load.fail(ticket, messageOf(reply))
@@ -87,12 +87,12 @@ export class TurntableLogic {
   async startTurnTable(): Promise<{ position: number | null } | null> {
     if (this.drawing || !this.load.ready) return null
     this.drawing = true
-    showHud()
+    const wait = showHud()
     let reply: unknown
     try {
       reply = (await HttpUtil.post(DRAW_PATH, { lottery_id: this.turnTableModel.detail?.lotteryId ?? null })) as unknown
     } finally {
-      hideHud()
+      hideHud(wait)
       this.drawing = false
     }
     if (!isOk(reply)) {

@@ -26,9 +26,9 @@ export class ProductDetailLogic {
 
   async getDetail(): Promise<void> {
     const ticket = this.load.begin()
-    showHud()
+    const wait = showHud()
     const reply = await this.post('client/waimai/shop/product', { product_id: this.productId })
-    hideHud()
+    hideHud(wait)
     if (!isOk(reply)) {
       showToast(messageOf(reply))
       this.load.fail(ticket, messageOf(reply))

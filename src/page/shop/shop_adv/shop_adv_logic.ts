@@ -27,11 +27,11 @@ export class ShopAdvLogic {
   async getDetail(): Promise<void> {
     const ticket = this.load.begin()
     let reply: any
-    showHud()
+    const wait = showHud()
     try {
       reply = await this.post('client/waimai/shop/adv', { shop_id: this.shopId, adv_id: this.advId })
     } finally {
-      hideHud()
+      hideHud(wait)
     }
     if (!this.load.current(ticket)) return
     if (!isOk(reply)) {

@@ -21,13 +21,13 @@ export class ForgetPasswordLogic {
     if (this.mobile === '') return showToast(tr('请输入手机号码'))
     if (this.code === '') return showToast(tr('请输入验证码'))
     if (this.newPassword === '') return showToast(tr('请输入密码'))
-    showHud()
+    const wait = showHud(this.screen)
     const reply = (await HttpUtil.post('client/passport/forgot', {
       mobile: this.mobile,
       new_passwd: this.newPassword,
       sms_code: this.code,
     })) as { error?: unknown; message?: unknown } | null
-    hideHud()
+    hideHud(wait)
     showToast(messageOf(reply))
     if (isOk(reply)) await this.screen.close()
   }

@@ -52,9 +52,9 @@ export function signInBody(form: { mobile: string; bySms: boolean; code: string;
  */
 export async function sendSignIn(body: Record<string, string>, screen: OwnScreen): Promise<void> {
   closeKeyboard()
-  showHud()
+  const wait = showHud()
   const reply = await HttpUtil.post('client/passport/login', body)
-  hideHud()
+  hideHud(wait)
   await applySignInReply(reply, screen)
 }
 

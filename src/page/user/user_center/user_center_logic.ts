@@ -80,12 +80,12 @@ export class UserCenterLogic {
     const ticket = this.blocks.begin()
     // Only the first load covers the tab; a reload under a screen it opened stays quiet.
     const covered = !this.blocks.ready
-    if (covered) showHud()
+    const wait = covered ? showHud() : undefined
     let reply: unknown
     try {
       reply = await HttpUtil.post('client/member/index', {})
     } finally {
-      if (covered) hideHud()
+      if (covered) hideHud(wait)
     }
     if (!isOk(reply)) {
       showToast(messageOf(reply))

@@ -62,12 +62,12 @@ export class Change_mobileLogic {
   }
 
   async changeMobile(): Promise<void> {
-    showHud()
+    const wait = showHud(this.screen)
     const reply = (await HttpUtil.post('client/member/updatemobile', { sms_code: this.smsCode, new_mobile: this.newMobile })) as {
       error?: unknown
       message?: unknown
     } | null
-    hideHud()
+    hideHud(wait)
     showToast(messageOf(reply))
     // Left while the change was on its way: the profile reloaded when this page closed, before the
     // change; it reloads again to show it.

@@ -35,9 +35,9 @@ export class Change_nick_nameLogic {
 
   async updateNickname(): Promise<void> {
     if (this.newName === '' || this.newName === this.oldName) return showToast(tr('请输入新昵称'))
-    showHud()
+    const wait = showHud(this.screen)
     const reply = (await HttpUtil.post('client/member/updatename', { nickname: this.newName })) as { error?: unknown; message?: unknown } | null
-    hideHud()
+    hideHud(wait)
     showToast(messageOf(reply))
     // Left while the change was on its way: the profile reloaded when this page closed, before the
     // change; it reloads again to show it.

@@ -31,11 +31,11 @@ export class ChangePasswordLogic {
   async getMemberDetail(): Promise<void> {
     const ticket = this.load.begin()
     let reply: Reply
-    showHud()
+    const wait = showHud(this.screen)
     try {
       reply = await HttpUtil.post('client/member/info', {})
     } finally {
-      hideHud()
+      hideHud(wait)
     }
     if (!this.load.current(ticket)) return
     if (!isOk(reply)) {
@@ -56,11 +56,11 @@ export class ChangePasswordLogic {
     if (this.smsCode === '') return showToast(tr('请输入验证码'))
     if (this.newPassword === '') return showToast(tr('请输入密码'))
     let reply: Reply
-    showHud()
+    const wait = showHud(this.screen)
     try {
       reply = await HttpUtil.post('client/member/passwd', { new_passwd: this.newPassword, sms_code: this.smsCode })
     } finally {
-      hideHud()
+      hideHud(wait)
     }
     showToast(messageOf(reply))
     if (isOk(reply)) await this.screen.close()

@@ -59,7 +59,10 @@ const value = (logic: UserInfoLogic, key: string) => logic.rows.find((r) => r.ke
 beforeEach(async () => {
   vi.clearAllMocks()
   hud.length = 0
-  vi.mocked(showHud).mockImplementation(() => void hud.push('show'))
+  vi.mocked(showHud).mockImplementation(() => {
+    hud.push('show')
+    return undefined as never
+  })
   vi.mocked(hideHud).mockImplementation(() => void hud.push('hide'))
   toast.mockImplementation((m) => void hud.push(`toast:${m}`))
   await freshInstall({ token: 'tk_member' })

@@ -128,9 +128,9 @@ export class UserInfoLogic {
 
   async getMemberDetail(): Promise<void> {
     const ticket = this.load.begin()
-    showHud()
+    const wait = showHud(this.screen)
     const reply: Reply = await HttpUtil.post('client/member/info', {})
-    hideHud()
+    hideHud(wait)
     if (!isOk(reply)) {
       showToast(messageOf(reply))
       this.load.fail(ticket, messageOf(reply))
@@ -225,15 +225,15 @@ export class UserInfoLogic {
    * the busy indicator stays until the reload has finished. A refusal is toasted.
    */
   private async changeProfile(path: string, params: Record<string, unknown>, doneText: string): Promise<void> {
-    showHud()
+    const wait = showHud(this.screen)
     const reply: Reply = await HttpUtil.post(path, params)
     if (!isOk(reply)) {
-      hideHud()
+      hideHud(wait)
       showToast(messageOf(reply))
       return
     }
     await this.getMemberDetail()
-    hideHud()
+    hideHud(wait)
     showToast(tr(doneText))
   }
 
@@ -250,7 +250,7 @@ export class UserInfoLogic {
   }
 
   async uploadPhoto(file: Blob): Promise<void> {
-    showHud()
+    const wait = showHud(this.screen)
     let url: string | null = null
     try {
       url = await HttpUtil.uploadImage(new Uint8Array(await file.arrayBuffer()))
@@ -258,12 +258,12 @@ export class UserInfoLogic {
       logger.error('avatar upload failed', e)
     }
     if (!url) {
-      hideHud()
+      hideHud(wait)
       showToast(tr('上传图片失败'))
       return
     }
     // The change of the profile shows its own indicator from here on.
-    hideHud()
+    hideHud(wait)
     await this.updateAvatar(url)
   }
 
@@ -307,14 +307,14 @@ export class UserInfoLogic {
    * still leave their account.
    */
   async doLogout(): Promise<void> {
-    showHud()
+    const wait = showHud(this.screen)
     try {
       const reply: Reply = await HttpUtil.post('client/passport/loginout', {})
       if (!isOk(reply)) logger.warn('The service did not confirm the sign-out; signed out on this device', messageOf(reply))
     } catch (e) {
       logger.warn('The sign-out could not reach the service; signed out on this device', e)
     } finally {
-      hideHud()
+      hideHud(wait)
     }
     AppData.token = ''
     void CookieUtils.deleteCookie()

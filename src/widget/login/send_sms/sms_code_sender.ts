@@ -51,12 +51,12 @@ export class SmsCodeSender {
       body.uni_sign = uniSign
     }
     this.sending = true
-    showHud()
+    const wait = showHud()
     let reply: { error?: unknown; message?: unknown; data?: { sms_code?: unknown } | null }
     try {
       reply = (await HttpUtil.post('magic/sendsms', body)) ?? {}
     } finally {
-      hideHud()
+      hideHud(wait)
       this.sending = false
     }
     if (!isOk(reply)) {

@@ -7,7 +7,7 @@ import { logger } from '@/utils/logger'
 import { closeKeyboard, phoneCall } from '@/common/common_func'
 import { AlertButton, showAlert } from '@/common/dialogs'
 import { imageCodeDialog } from '@/common/dialog/widget_dialogs'
-import { hideHud, showHud, showToast } from '@/common/hud'
+import { ownHud, showToast } from '@/common/hud'
 import { AppData } from '@/config/app_data'
 import { Routes, ownScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
@@ -54,8 +54,7 @@ export function defaultDrivingDeps(): DrivingDeps {
     },
     clearTo: (name) => Routes.clearTo(name),
     toast: (message) => showToast(message),
-    showHud: () => showHud(),
-    hideHud: () => hideHud(),
+    ...ownHud(),
     confirm: (message) =>
       new Promise<boolean>((resolve) => {
         let confirmed = false

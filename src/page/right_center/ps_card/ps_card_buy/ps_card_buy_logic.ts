@@ -37,9 +37,9 @@ export class PsCardBuyLogic {
 
   async loadPSCardData(): Promise<void> {
     const ticket = this.load.begin()
-    showHud()
+    const wait = showHud()
     const reply = (await HttpUtil.post(PEI_CARD_PLANS_PATH, {})) as unknown
-    hideHud()
+    hideHud(wait)
     if (!isOk(reply)) {
       showToast(messageOf(reply))
       this.load.fail(ticket, messageOf(reply))

@@ -45,12 +45,12 @@ export class TurnTableHistoryListLogic {
   }
 
   async loadInviteDetailData(page: number): Promise<PageOutcome<TurnTableHistoryItem>> {
-    showHud()
+    const wait = showHud()
     let reply: unknown
     try {
       reply = (await HttpUtil.post(WIN_LOG_PATH, { page, limit: 10, status: String(this.status) })) as unknown
     } finally {
-      hideHud()
+      hideHud(wait)
     }
     if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
     const model = parseOrNull(() => TurnTableHistoryModel.fromJson(reply.data))

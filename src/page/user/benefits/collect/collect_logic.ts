@@ -72,9 +72,9 @@ export class CollectLogic {
 
   async cancleCollect(shop: CollectShopModel): Promise<void> {
     this.removed.push(shop)
-    showHud()
+    const wait = showHud()
     const reply = await HttpUtil.post('client/member/collect/collect', { status: '0', can_id: shop.shopId ?? '', type: 'waimai' })
-    hideHud()
+    hideHud(wait)
     showToast(messageOf(reply))
     // A refused removal brings the shop back rather than showing it as gone.
     if (!isOk(reply)) this.removed = this.removed.filter((s) => s !== shop)

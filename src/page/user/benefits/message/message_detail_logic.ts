@@ -39,11 +39,11 @@ export class MessageDetailLogic {
   async loadDetail(): Promise<void> {
     const ticket = this.load.begin()
     let reply: unknown
-    showHud()
+    const wait = showHud()
     try {
       reply = await HttpUtil.post('client/member/msg/msgdetail', { message_id: this.messageId })
     } finally {
-      hideHud()
+      hideHud(wait)
     }
     if (!this.load.current(ticket)) return
     if (!isOk(reply)) {

@@ -90,18 +90,18 @@ export class MessageLogic {
   }
 
   private async fetchNotices(page: number): Promise<PageOutcome<MessageModel>> {
-    showHud()
+    const wait = showHud()
     const reply = await HttpUtil.post('client/member/msg/msg', { page })
-    hideHud()
+    hideHud(wait)
     if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
     const model = parseOrNull(() => MessageItemsModel.fromJson(reply.data))
     return model ? { kind: 'items', items: model.items ?? [] } : { kind: 'unreadable' }
   }
 
   private async fetchChats(page: number, quiet: boolean): Promise<PageOutcome<ChatItems>> {
-    if (!quiet) showHud()
+    const wait = !quiet ? showHud() : undefined
     const reply = await HttpUtil.post('client/waimai/msg/getmsgstatic', { page })
-    if (!quiet) hideHud()
+    if (!quiet) hideHud(wait)
     // A failed chat load says nothing; the list stays as it was.
     if (!isOk(reply)) return { kind: 'unreadable' }
     const model = parseOrNull(() => ChatListModel.fromJson(reply.data))

@@ -68,9 +68,9 @@ export class RedPackLogic {
   async exchange(sn: string): Promise<boolean> {
     if (this.exchanging) return false
     this.exchanging = true
-    showHud()
+    const wait = showHud()
     const reply = await HttpUtil.post('client/member/hongbao/exchange', { sn })
-    hideHud()
+    hideHud(wait)
     this.exchanging = false
     if (isOk(reply)) {
       showIconToast()
@@ -96,9 +96,9 @@ export class RedPackLogic {
   async revocationRedPack(item: RedPackItem): Promise<void> {
     if (this.revoking) return
     this.revoking = true
-    showHud()
+    const wait = showHud()
     const reply = await HttpUtil.post('client/member/hongbaopackage/refundHb', { hongbao_id: item.hongbaoId ?? null })
-    hideHud()
+    hideHud(wait)
     this.revoking = false
     if (!isOk(reply)) {
       showToast(messageOf(reply))

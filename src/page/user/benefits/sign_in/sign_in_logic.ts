@@ -59,9 +59,9 @@ export class SignInLogic {
     // A failed load leaves the button as it is: the service answers whether today is signed.
     if (this.model.signedToday || this.signing) return
     this.signing = true
-    showHud()
+    const wait = showHud()
     const reply = await HttpUtil.post('client/member/signin/doSignin', {})
-    hideHud()
+    hideHud(wait)
     this.signing = false
     if (!isOk(reply)) {
       showToast(messageOf(reply))

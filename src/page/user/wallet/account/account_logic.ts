@@ -17,9 +17,9 @@ import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
  */
 export async function loadAccount(load: FirstLoad): Promise<AccoountModel | null> {
   const ticket = load.begin()
-  showHud()
+  const wait = showHud()
   const reply = await HttpUtil.post('client/member/money/account', {})
-  hideHud()
+  hideHud(wait)
   if (!isOk(reply)) {
     showToast(messageOf(reply))
     load.fail(ticket, messageOf(reply), true)
@@ -151,9 +151,9 @@ export class BindAlipayLogic {
       return
     }
     this.submitting = true
-    showHud()
+    const wait = showHud(this.screen)
     const reply = await HttpUtil.post('client/member/money/set_account', { name: this.name, account: this.account })
-    hideHud()
+    hideHud(wait)
     this.submitting = false
     if (!isOk(reply)) {
       showToast(messageOf(reply))
@@ -235,9 +235,9 @@ export class BindWechatPayLogic {
   private async send(path: string, wxName: string): Promise<void> {
     if (this.submitting) return
     this.submitting = true
-    showHud()
+    const wait = showHud()
     const reply = await HttpUtil.post(path, { wx_name: wxName })
-    hideHud()
+    hideHud(wait)
     this.submitting = false
     if (!isOk(reply)) {
       showToast(messageOf(reply))

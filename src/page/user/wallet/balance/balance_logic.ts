@@ -77,9 +77,9 @@ export class BalanceLogic {
   }
 
   private async fetch(page: number): Promise<PageOutcome<MoneyLogModel>> {
-    showHud()
+    const wait = showHud()
     const reply = await HttpUtil.post('client/member/money/log', { page, day: this.day, stime: this.stime, ltime: this.ltime })
-    hideHud()
+    hideHud(wait)
     if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
     const model = parseOrNull(() => BalanceModel.fromJson(reply.data))
     if (!model) return { kind: 'unreadable' }

@@ -107,11 +107,11 @@ export class MoneyRewardLogic {
 
   private async send(money: string): Promise<void> {
     this.sending = true
-    showHud()
+    const wait = showHud()
     const sent = await moneyOnce.send(rewardTransferCheck(money), () => HttpUtil.post(REWARD_TRANSFER_PATH, { money, type: 'money' }), () =>
       showToast(tr('网络异常，正在确认提现结果，请稍候')),
     )
-    hideHud()
+    hideHud(wait)
     this.sending = false
     if (sent.kind === 'answered' && !isOk(sent.reply)) {
       showToast(messageOf(sent.reply))

@@ -43,9 +43,9 @@ export class ReChargeLogic {
 
   async getRechargeData(): Promise<void> {
     const ticket = this.load.begin()
-    showHud()
+    const wait = showHud(this.screen)
     const reply = await HttpUtil.post('client/payment/package', {})
-    hideHud()
+    hideHud(wait)
     if (!isOk(reply)) {
       showToast(messageOf(reply))
       this.load.fail(ticket, messageOf(reply))

@@ -57,9 +57,9 @@ export class WithDrawLogic {
 
   async loadAccountData(): Promise<void> {
     const ticket = this.load.begin()
-    showHud()
+    const wait = showHud(this.screen)
     const reply = await HttpUtil.post('client/member/money/account', {})
-    hideHud()
+    hideHud(wait)
     if (!isOk(reply)) {
       showToast(messageOf(reply))
       this.accountUnknown(ticket, messageOf(reply))
@@ -157,12 +157,12 @@ export class WithDrawLogic {
 
   private async send(money: string): Promise<void> {
     this.submitting = true
-    showHud()
+    const wait = showHud(this.screen)
     const type = this.selectType
     const sent = await moneyOnce.send(withdrawalCheck(money), () => HttpUtil.post(WITHDRAW_PATH, { money, type }), () =>
       showToast(tr('网络异常，正在确认提现结果，请稍候')),
     )
-    hideHud()
+    hideHud(wait)
     this.submitting = false
     if (sent.kind === 'answered' && !isOk(sent.reply)) {
       showToast(messageOf(sent.reply))
