@@ -287,4 +287,7 @@ export const enAddedValues: Readonly<Record<string, string>> = {
   '购物车无法打开，请检查网络后重试': 'The cart could not be opened. Check the network and try again',
   '价格加载失败': 'Prices could not be loaded',
   '店铺暂无商品': 'This shop has no products yet',
+  '暂无可选的退款原因': 'There is no refund reason to choose from',
+  '暂无退款信息': 'This order has no refund',
+  '暂无可用的支付方式': 'No payment method is available',
 }

@@ -918,6 +918,9 @@ export const zhKeys: readonly string[] = [
   '购物车无法打开，请检查网络后重试',
   '价格加载失败',
   '店铺暂无商品',
+  '暂无可选的退款原因',
+  '暂无退款信息',
+  '暂无可用的支付方式',
 ]
 
 /** The zh_CN values that are not the key itself; every other key shows as written. */
