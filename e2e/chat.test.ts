@@ -543,30 +543,41 @@ test.describe('the order chat', () => {
     expect(uploads[1].fields).toEqual(uploads[0].fields)
   })
 
-  test('a Page Up while the chat opens is the reader\'s: the list is not put back at its end', async ({ page, service }) => {
-    await prepare(page, service)
-    await startApp(page)
-    await openChatByPush(page)
-    const list = top(page).getByTestId('chat-list')
-    await expect(messages(page).first()).toBeAttached()
-    await list.focus()
-    await page.keyboard.press('PageUp')
-    await page.keyboard.press('PageUp')
-    // Whatever settles over the next second and a half, the list stays where the reader took it.
-    const backAtEnd = await list.evaluate(
-      (el) =>
-        new Promise<boolean>((resolve) => {
-          const until = performance.now() + 1500
-          const step = () => {
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) return resolve(true)
-            if (performance.now() > until) return resolve(false)
+  // Moves of the reader that come with no touch or wheel: a key, and the scrollbar or a screen
+  // reader, which only move the list.
+  const readerMoves: Array<[string, (page: Page, list: Locator) => Promise<void>]> = [
+    ['Page Up', async (page, list) => {
+      await list.focus()
+      await page.keyboard.press('PageUp')
+    }],
+    ['the scrollbar', (_page, list) => list.evaluate((el) => void (el.scrollTop = Math.max(0, el.scrollTop - 600)))],
+  ]
+  for (const [move, byReader] of readerMoves) {
+    test(`a move by ${move} while the chat opens is the reader's: the list is not put back at its end`, async ({ page, service }) => {
+      await prepare(page, service)
+      // A long conversation, whose rows settle for a while after they are first drawn.
+      await serveBigChat(page, 3000)
+      await startApp(page)
+      await openChatByPush(page)
+      const list = top(page).getByTestId('chat-list')
+      await expect(messages(page).first()).toBeAttached()
+      await byReader(page, list)
+      // Whatever settles over the next second and a half, the list stays where the reader took it.
+      const backAtEnd = await list.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const until = performance.now() + 1500
+            const step = () => {
+              if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) return resolve(true)
+              if (performance.now() > until) return resolve(false)
+              requestAnimationFrame(step)
+            }
             requestAnimationFrame(step)
-          }
-          requestAnimationFrame(step)
-        }),
-    )
-    expect(backAtEnd).toBe(false)
-  })
+          }),
+      )
+      expect(backAtEnd).toBe(false)
+    })
+  }
 })
 
 test('a two-second hold opens the microphone once and records about two seconds', async ({ server, service }) => {
