@@ -27,6 +27,8 @@ interface RouteRow {
   holdMs?: number
   /** The app starts with a cart (the checkout). */
   withCart?: boolean
+  /** The screen's paged list has a first request of its own, answered meanwhile: its footer may offer more. */
+  listApart?: boolean
 }
 
 const TOKEN = 'tk_e2e_routes'
@@ -72,7 +74,7 @@ const ROWS: RouteRow[] = [
   { route: '/commentOrderPage', argument: '9005', path: 'client/waimai/order/detail' },
   { route: '/commentDetailPage', argument: '49102', path: 'client/waimai/order/comment_detail' },
   { route: '/OrderRecentlyPage', path: 'client/waimai/order/cm_items' },
-  { route: '/riderCenter', argument: '21', path: '/client/staff/staff/detail' },
+  { route: '/riderCenter', argument: '21', path: '/client/staff/staff/detail', listApart: true },
   { route: '/riderRewardHistory', argument: '21', path: 'client/staff/staff/reward' },
   // Wallet and benefits.
   { route: '/balance', path: 'client/member/money/log' },
@@ -192,7 +194,7 @@ for (const row of ROWS) {
       await expect(scope.getByTestId('empty-view')).toHaveCount(0)
       await expect(scope).not.toContainText(EMPTY_TEXT)
       // Nothing is in to pull up from: no footer offers more.
-      await expect(scope).not.toContainText('上拉加载')
+      if (!row.listApart) await expect(scope).not.toContainText('上拉加载')
       await expect(failedForm(scope)).toHaveCount(0)
       await page.screenshot({ path: `e2e/screenshots/route_states_held_${shotName(row)}.png` })
       // Once the reply is in, the screen is drawn.
