@@ -146,7 +146,8 @@ test.describe('membership packages', () => {
     await expect(rows).toHaveCount(1)
     await expect(rows.first()).toContainText('会员红包套餐(月卡)')
     await expect(rows.first()).toContainText('-¥9.9')
-    expect((await service.calls('client/member/hongbaopackage/packagelog')).map(body)).toEqual([{ page: 1, limit: 15 }])
+    // The payment read the log before it left (to tell a lost reply's outcome); the history page read it since.
+    expect((await service.calls('client/member/hongbaopackage/packagelog')).map(body)).toEqual([{ page: 1, limit: 15 }, { page: 1, limit: 15 }])
     await page.screenshot({ path: `${shots}/benefits_pack_history.png`, animations: 'disabled' })
 
     // Back on the benefits tab, the offer now names the expiry and offers to buy again.

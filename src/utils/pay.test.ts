@@ -3,10 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/config/routes', () => ({ Routes: {} }))
 vi.mock('@/page/common/web_view_open', () => ({ openWebView: () => Promise.resolve() }))
 
+import { MoneyOnce } from './money_once'
 import { Pay, alipayOrderString, getPaymentMethodByName, type PayDeps, type PayResult } from './pay'
 
 interface World {
   reply: unknown
+  /** The answers of the reads that settle a payment, by path; other paths get `reply`. */
+  reads: Record<string, unknown>
   hud: number
   toasts: string[]
   weChat: Record<string, unknown>[]
@@ -20,8 +23,11 @@ interface World {
 let world: World
 
 function deps(): PayDeps {
+  const post = async (path: string) => (path in world.reads ? world.reads[path] : world.reply)
   return {
-    post: async () => world.reply,
+    post,
+    // A lost reply's outcome is read again without waiting.
+    money: new MoneyOnce(post, async () => undefined),
     showHud: () => world.hud++,
     // Each end of a wait ends one; more ends than waits would take away another screen's indicator.
     hideHud: () => {
@@ -44,7 +50,7 @@ function deps(): PayDeps {
 }
 
 beforeEach(() => {
-  world = { reply: null, hud: 0, toasts: [], weChat: [], weChatAnswer: null, alipay: [], alipayStatus: '9000', friendPages: [], closeFriendPage: () => undefined }
+  world = { reply: null, reads: { 'client/member/money/log': { error: '0', data: { items: [] } } }, hud: 0, toasts: [], weChat: [], weChatAnswer: null, alipay: [], alipayStatus: '9000', friendPages: [], closeFriendPage: () => undefined }
 })
 
 async function pay(code: string, reply: unknown): Promise<{ results: PayResult[]; messages: (string | undefined)[]; pay: Pay }> {
@@ -191,12 +197,18 @@ describe('one payment at a time', () => {
     await vi.waitFor(() => expect(other).toEqual(['busy', 'paid']))
   })
 
-  it.each<[string, unknown, PayResult, string]>([
-    ['refused by the service', { error: '1', message: '余额不足' }, 'failed', '余额不足'],
-    ['without its reply', { error: '404', message: '网络超时,请重试' }, 'unconfirmed', '网络超时,请重试'],
-    ['answered with no envelope', '<html>502</html>', 'unconfirmed', ''],
-  ])('a payment %s hands the caller its kind of end and the message it showed', async (_, reply, result, message) => {
+  const payState = (status: string) => ({ error: '0', data: { order: { order_id: '8', amount: 30, pay_status: status } } })
+  const unknown = '暂时无法确认支付结果，请稍后在订单详情查看'
+  it.each<[string, unknown, unknown, PayResult, string | undefined]>([
+    ['refused by the service', { error: '1', message: '余额不足' }, undefined, 'failed', '余额不足'],
+    // A lost reply is settled by the order's pay state before the caller hears anything.
+    ['without its reply, though the order is paid', { error: '404', message: '网络超时,请重试' }, payState('1'), 'paid', undefined],
+    ['without its reply, and the order unpaid', { error: '404', message: '网络超时,请重试' }, payState('0'), 'failed', '网络超时,请重试'],
+    ['without its reply, and the pay state unreadable', { error: '404', message: '网络超时,请重试' }, { error: '404', message: '网络超时,请重试' }, 'unconfirmed', unknown],
+    ['answered with no envelope, the pay state unreadable', '<html>502</html>', '<html>502</html>', 'unconfirmed', unknown],
+  ])('a payment %s hands the caller its kind of end and the message it showed', async (_, reply, read, result, message) => {
     world.reply = reply
+    if (read !== undefined) world.reads['client/payment/orderinfo'] = read
     const p = new Pay(deps())
     const answers: [PayResult, string | undefined][] = []
     await p.doPayByUrl('client/payment/order', { ...body, code: 'money' }, 'money', (r, m) => answers.push([r, m]))

@@ -6,6 +6,7 @@ import { openWebView } from '@/page/common/web_view_open'
 import { HttpUtil } from '@/utils/http_util'
 import { logger } from '@/utils/logger'
 import { isUncertainReply } from '@/utils/service_reply'
+import { MoneyOnce, moneyOnce, paymentCheck, type MoneySend } from '@/utils/money_once'
 import { WxUtil } from '@/utils/wx_util'
 
 /** The payment codes the service lists and expects, in this order. */
@@ -22,8 +23,8 @@ const methodOrder: readonly PaymentMethod[] = [PaymentMethod.alipay, PaymentMeth
  * How a payment ended. A friend payment ends when the bill has been handed over on the friend
  * page, which does not mean anybody has paid: callers must not treat it as paid.
  *
- * - 'unconfirmed': the payment request got no reply (a time-out, a dropped connection): the
- *   service may have taken the payment all the same. Read the pay state before paying again.
+ * - 'unconfirmed': the payment request got no reply (a time-out, a dropped connection) and what
+ *   it did cannot be read yet: the next payment of the same thing reads it first and pays nothing.
  * - 'busy': another payment was running, so nothing was sent; the dispatcher has said so, and the
  *   caller shows nothing over that payment (no toast, no busy indicator taken away).
  */
@@ -48,6 +49,8 @@ export interface PayDeps {
   alipay(orderString: string): Promise<{ resultStatus?: unknown } | null | undefined>
   /** Opens the friend-pay page and resolves when that screen is closed. */
   openFriendPage(link: string): Promise<unknown>
+  /** The path every payment request goes through; by default one over `post`. */
+  money?: MoneyOnce
 }
 
 function asMap(value: unknown): Record<string, unknown> | null {
@@ -79,8 +82,11 @@ export class Pay {
   private static instance: Pay | null = null
 
   private running: Running | null = null
+  private readonly money: MoneyOnce
 
-  constructor(private readonly deps: PayDeps) {}
+  constructor(private readonly deps: PayDeps) {
+    this.money = deps.money ?? new MoneyOnce((path, params) => deps.post(path, params))
+  }
 
   static _getInstance(): Pay {
     return (Pay.instance ??= new Pay(defaultDeps()))
@@ -120,7 +126,16 @@ export class Pay {
     const d = this.deps
     d.showHud()
     this.waiting = true
-    const raw = await d.post(path, body)
+    const sent = await this.money.send(
+      paymentCheck(path, body),
+      () => d.post(path, body),
+      () => d.toast(tr('网络异常，正在确认支付结果，请稍候')),
+    )
+    if (sent.kind !== 'answered') {
+      this.settleLost(sent, callback)
+      return
+    }
+    const raw = sent.reply
     const reply = asMap(raw) ?? {}
     if (textOf(reply.error) !== '0') {
       this.endWait()
@@ -147,6 +162,17 @@ export class Pay {
       return
     }
     this.doPayByName(code, data, callback)
+  }
+
+  /** A payment whose reply was lost, or that waits for an earlier one's outcome: what the service showed. */
+  private settleLost(sent: Exclude<MoneySend, { kind: 'answered' }>, callback: PayCallback): void {
+    if (sent.kind === 'done') {
+      callback('paid')
+      return
+    }
+    this.endWait()
+    this.deps.toast(sent.message)
+    callback(sent.kind === 'unknown' ? 'unconfirmed' : 'failed', sent.message)
   }
 
   doPayByName(code: string, data: Record<string, unknown> | null, callback: PayCallback): void {
@@ -234,5 +260,6 @@ function defaultDeps(): PayDeps {
     weChatPay: (data, callback) => WxUtil._getInstance().weChatPay(data, callback),
     alipay: (orderString) => Alipay.pay(orderString, 'production'),
     openFriendPage: (link) => openWebView(link),
+    money: moneyOnce,
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PayFromEnum } from '@/config/pay_from'
 import { PeiCardItem } from '@/model/pei_card_buy_model'
 import type { PayResult } from '@/utils/pay'
-import { amountWithPoint, countdownText, METHODS_PATH, ORDER_DETAIL_PATH, ORDER_INFO_PATH, PayLogic, type PayLogicDeps } from './pay_logic'
+import { amountWithPoint, countdownText, METHODS_PATH, ORDER_INFO_PATH, PayLogic, type PayLogicDeps } from './pay_logic'
 
 const METHODS = [
   { payment: 'money', title: '余额支付' },
@@ -27,6 +27,7 @@ function setup(reply: unknown, payAnswer: PayResult = 'paid', payMessage?: strin
       calls.pay = [path, body, code]
       callback(payAnswer, payMessage)
     }),
+    doubtOf: vi.fn(() => null),
   }
   return { logic: new PayLogic(deps), deps, calls }
 }
@@ -242,75 +243,40 @@ describe('countdown', () => {
   })
 })
 
-describe('a balance payment whose reply was lost', () => {
-  const lost = { error: '404', message: '网络超时,请重试' }
-  const paidElsewhere = { error: '1', message: '该订单已支付' }
-  const detail = (payStatus: string) => ({ error: '0', data: { detail: { order_id: '20001', pay_status: payStatus } } })
-
-  /** The page of order 20001 over the balance; `reads` answer the pay-state reads in turn. */
-  async function lostPayment(reads: unknown[], payAnswers: PayResult[] = ['unconfirmed']) {
-    const posts: string[] = []
-    const { logic, deps } = setup(null)
-    let opened = false
-    deps.post = vi.fn(async (path: string) => {
-      posts.push(path)
-      if (!opened) {
-        opened = true
-        return orderReply(30, 100)
-      }
-      return reads.shift() ?? lost
-    })
-    deps.pay = vi.fn((_path, _body, _code, callback) => callback(payAnswers.shift() ?? 'paid', '网络超时,请重试'))
+describe('every way a payment ends', () => {
+  it.each<[PayResult, string | undefined, string | null, boolean]>([
+    ['paid', undefined, '支付成功', true],
+    ['failed', '余额不足，请选择其他支付方式', '余额不足，请选择其他支付方式', false],
+    ['handedToFriend', undefined, '请呼唤好友尽快支付', true],
+    // A lost reply whose outcome the dispatcher could not read: it says where to look, and stays.
+    ['unconfirmed', '暂时无法确认支付结果，请稍后在订单详情查看', '暂时无法确认支付结果，请稍后在订单详情查看', false],
+    // Another payment runs: its own message and indicator stay; this page shows nothing.
+    ['busy', undefined, null, false],
+  ])('%s (%s): the page ends its own wait, toasts %s, closes: %s, and can be tapped again', async (answer, message, toast, closes) => {
+    const code = answer === 'handedToFriend' ? 'friend' : 'money'
+    const { logic, deps } = setup(orderReply(30, 100), answer, message)
     await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
-    logic.switchBalance(true)
-    posts.splice(0)
-    logic.paySubmit()
-    await vi.waitFor(() => expect(logic.paying).toBe(false))
-    return { logic, deps, posts }
-  }
-
-  it.each<[string, unknown[], string[], string]>([
-    ['paid by the lost request: the service refuses its payment information, the order says paid', [paidElsewhere, detail('1')], [ORDER_INFO_PATH, ORDER_DETAIL_PATH], '支付成功'],
-    ['paid, as its payment information says', [orderReply(30, 100, { order: { order_id: '20001', amount: 30, pay_status: '1' } })], [ORDER_INFO_PATH], '支付成功'],
-  ])('%s: goes on as after a success, paying nothing more', async (_, reads, posts, toast) => {
-    const s = await lostPayment(reads)
-    expect(s.posts).toEqual(posts)
-    expect(s.deps.pay).toHaveBeenCalledTimes(1)
-    expect(s.deps.toast).toHaveBeenLastCalledWith(toast)
-    expect(s.deps.back).toHaveBeenCalledWith({ payResult: true, params: '20001' })
-    s.logic.onClose()
-  })
-
-  it('not paid: says so, and the next tap pays at once', async () => {
-    const s = await lostPayment([orderReply(30, 100, { order: { order_id: '20001', amount: 30, pay_status: '0' } })], ['unconfirmed', 'paid'])
-    expect(s.deps.toast).toHaveBeenLastCalledWith('网络超时,请重试')
-    expect(s.deps.back).not.toHaveBeenCalled()
-    s.logic.paySubmit()
-    expect(s.deps.pay).toHaveBeenCalledTimes(2)
-    expect(s.deps.back).toHaveBeenCalledWith({ payResult: true, params: '20001' })
-    s.logic.onClose()
-  })
-
-  it('when the state cannot be read: pays nothing, and the next tap reads it first', async () => {
-    const s = await lostPayment([lost, paidElsewhere, detail('1')])
-    expect(s.deps.toast).toHaveBeenLastCalledWith('暂时无法确认支付结果，请稍后再试')
-    expect(s.logic.payStateUnknown).toBe(true)
-    s.logic.paySubmit()
-    await vi.waitFor(() => expect(s.deps.back).toHaveBeenCalledWith({ payResult: true, params: '20001' }))
-    expect(s.deps.pay).toHaveBeenCalledTimes(1)
-    expect(s.posts).toEqual([ORDER_INFO_PATH, ORDER_INFO_PATH, ORDER_DETAIL_PATH])
-    s.logic.onClose()
-  })
-
-  it('a payment refused because another runs shows nothing and takes no busy indicator away', async () => {
-    const { logic, deps } = setup(orderReply(30, 0), 'busy')
-    await logic.onInit({ pay_from: PayFromEnum.order, pay_params: '20001' })
-    logic.chooseMethod('wxpay')
+    if (code === 'money') logic.switchBalance(true)
+    else logic.chooseMethod(code)
+    vi.mocked(deps.showHud).mockClear()
     vi.mocked(deps.hideHud).mockClear()
     logic.paySubmit()
-    expect(deps.hideHud).not.toHaveBeenCalled()
-    expect(deps.toast).not.toHaveBeenCalled()
+    expect(vi.mocked(deps.hideHud).mock.calls.length).toBe(vi.mocked(deps.showHud).mock.calls.length)
+    expect(vi.mocked(deps.toast).mock.calls.at(-1)?.[0] ?? null).toBe(toast)
+    expect(vi.mocked(deps.back).mock.calls.length > 0).toBe(closes)
     expect(logic.paying).toBe(false)
+    logic.paySubmit()
+    expect(deps.pay).toHaveBeenCalledTimes(2)
     logic.onClose()
+  })
+
+  it('while an earlier payment of this thing is in doubt, the button says so', async () => {
+    const { logic, deps } = setup(orderReply(0, 100))
+    await logic.onInit({ pay_from: PayFromEnum.viphb, pay_params: '301', pay_price: 9.9 })
+    logic.switchBalance(true)
+    expect(logic.submitLabel).toBe('确认支付')
+    vi.mocked(deps.doubtOf).mockReturnValue('支付结果确认中')
+    expect(logic.submitLabel).toBe('支付结果确认中')
+    expect(deps.doubtOf).toHaveBeenLastCalledWith('client/payment/hbPackage', { code: 'money', use_money: true, package_id: '301' })
   })
 })

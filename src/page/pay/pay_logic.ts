@@ -5,7 +5,7 @@
  * closes itself only after a payment that went through (or was handed to a friend).
  */
 import { hideHud, showHud, showToast } from '@/common/hud'
-import { isOk, isUncertainReply } from '@/utils/service_reply'
+import { moneyOnce, paymentCheck } from '@/utils/money_once'
 import { PayFromEnum } from '@/config/pay_from'
 import { Routes } from '@/config/routes'
 import { tr } from '@/local/messages'
@@ -19,12 +19,6 @@ import { Pay, PaymentMethod, type PayCallback, type PayResult } from '@/utils/pa
 
 export const ORDER_INFO_PATH = 'client/payment/orderinfo'
 export const METHODS_PATH = 'client/payment/getPayments'
-export const ORDER_DETAIL_PATH = 'client/waimai/order/detail'
-/** The path that pays an order; the order's own pay state says whether a lost payment went through. */
-const ORDER_PAY_PATH = 'client/payment/order'
-
-/** Whether the service holds the order as paid, as far as it can be read. */
-export type PayState = 'paid' | 'unpaid' | 'unknown'
 
 /** What the page closes with after a successful payment. */
 export interface PayPageResult {
@@ -42,6 +36,8 @@ export interface PayLogicDeps {
   /** Closes the page with its result. */
   back(result: PayPageResult): void
   pay(path: string, body: Record<string, unknown>, code: string, callback: PayCallback): void
+  /** The button's text while an earlier payment of this thing is in doubt; null when none is. */
+  doubtOf(path: string, body: Record<string, unknown>): string | null
 }
 
 /** `pageKey`: the page's own stack entry, which a late result closes (never the screen on top). */
@@ -53,6 +49,10 @@ export function defaultPayLogicDeps(pageKey?: number): PayLogicDeps {
     toast: (message) => showToast(message),
     back: (result) => void (pageKey === undefined ? Routes.back(result) : Routes.close(pageKey, result)),
     pay: (path, body, code, callback) => void Pay._getInstance().doPayByUrl(path, body, code, callback),
+    doubtOf: (path, body) => {
+      const check = paymentCheck(path, body)
+      return check && moneyOnce.phaseOf(check.key) ? check.confirmingLabel : null
+    },
   }
 }
 
@@ -108,11 +108,6 @@ export class PayLogic {
   methods: PaymentItem[] = []
   /** True from a submit until the dispatcher reports: one payment at a time. */
   paying = false
-  /**
-   * A payment of this order went without its reply, and its pay state could not be read yet:
-   * the next "确认支付" reads it before anything is paid.
-   */
-  payStateUnknown = false
   private argument: unknown
   private timer: ReturnType<typeof setInterval> | null = null
 
@@ -271,6 +266,19 @@ export class PayLogic {
     return this.useBalance && this.code === code && this.remainder > 0
   }
 
+  /** The thing this page pays for, as the payment is sent. */
+  private get payBody(): Record<string, unknown> {
+    const body: Record<string, unknown> = { code: this.code, use_money: this.useBalance, [this.origin.idKey]: this.params }
+    if (this.origin === PayFromEnum.addTip) body.amount = amountWithPoint(this.price)
+    return body
+  }
+
+  /** While an earlier payment of this thing is in doubt, the button says so; a tap then only reads. */
+  get submitLabel(): string {
+    const doubt = this.deps.doubtOf(this.origin.payPath, this.payBody)
+    return doubt ?? tr('确认支付')
+  }
+
   paySubmit(): void {
     if (this.loadState !== 'ready') return
     if (this.code === '') {
@@ -279,88 +287,23 @@ export class PayLogic {
     }
     if (this.paying) return
     this.paying = true
-    if (this.payStateUnknown) {
-      // The last payment may have gone through: find out before paying a second time.
-      void this.settleUnknownPayment(() => this.startPayment())
-      return
-    }
-    this.startPayment()
-  }
-
-  private get paysOrder(): boolean {
-    return this.origin.payPath === ORDER_PAY_PATH
-  }
-
-  private startPayment(): void {
-    this.paying = true
     const code = this.code
-    const body: Record<string, unknown> = { code, use_money: this.useBalance, [this.origin.idKey]: this.params }
-    if (this.origin === PayFromEnum.addTip) body.amount = amountWithPoint(this.price)
     this.deps.showHud()
-    this.deps.pay(this.origin.payPath, body, code, (result, message) => {
+    this.deps.pay(this.origin.payPath, this.payBody, code, (result, message) => {
       // Another payment was running: it keeps its busy indicator and its message.
       if (result === 'busy') {
         this.paying = false
-        return
-      }
-      if (result === 'unconfirmed' && this.paysOrder) {
-        this.payStateUnknown = true
-        void this.settleUnknownPayment(() => {
-          this.paying = false
-          this.deps.toast(message || tr('支付失败'))
-        })
+        this.deps.hideHud()
         return
       }
       this.paying = false
       this.deps.hideHud()
-      // A refused request keeps the service's message in sight.
+      // A refused request, a payment not made and one whose outcome is unknown keep their message in sight.
       if (result === 'failed' || result === 'unconfirmed') this.deps.toast(message || tr('支付失败'))
       else if (code === PaymentMethod.friend) this.deps.toast(tr('请呼唤好友尽快支付'))
       else this.deps.toast(tr('支付成功'))
       this.payResult(result)
     })
-  }
-
-  /**
-   * Reads the pay state after a payment whose reply was lost: paid goes on as after a success;
-   * unpaid runs `whenUnpaid` (the payment may be made again); unknown says so and keeps the doubt.
-   */
-  private async settleUnknownPayment(whenUnpaid: () => void): Promise<void> {
-    this.deps.showHud()
-    const state = await this.readPayState()
-    this.deps.hideHud()
-    if (state === 'unknown') {
-      this.paying = false
-      this.deps.toast(tr('暂时无法确认支付结果，请稍后再试'))
-      return
-    }
-    this.payStateUnknown = false
-    if (state === 'unpaid') {
-      whenUnpaid()
-      return
-    }
-    this.paying = false
-    this.deps.toast(tr('支付成功'))
-    this.payResult('paid')
-  }
-
-  /**
-   * The order's pay state: its payment information while it can still be paid; once the service
-   * refuses that (a paid order has none), a food order's own detail.
-   */
-  async readPayState(): Promise<PayState> {
-    const info = (await this.deps.post(ORDER_INFO_PATH, { order_id: this.params })) as Reply
-    if (isUncertainReply(info)) return 'unknown'
-    if (isOk(info)) {
-      const order = this.parse(info)?.order
-      if (order) return order.payStatus === '1' ? 'paid' : 'unpaid'
-    }
-    if (this.origin !== PayFromEnum.order && this.origin !== PayFromEnum.webView) return 'unknown'
-    const detail = (await this.deps.post(ORDER_DETAIL_PATH, { order_id: this.params })) as Reply
-    const data = isOk(detail) && isJsonMap(detail.data) ? detail.data : null
-    const order = data && isJsonMap(data.detail) ? data.detail : null
-    if (!order) return 'unknown'
-    return String(order.pay_status ?? '') === '1' ? 'paid' : 'unpaid'
   }
 
   payResult(result: PayResult): void {

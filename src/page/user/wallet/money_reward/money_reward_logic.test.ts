@@ -12,6 +12,8 @@ const post = vi.mocked(HttpUtil.post)
 const toast = vi.mocked(showToast)
 const index = (money: string | null) => ({ error: '0', message: '', data: { allmoney: '36.50', money, allorders: '3' } })
 const deposits = () => post.mock.calls.filter((c) => c[0] === 'client/member/reward/deposit')
+/** The transfer record read before a transfer leaves. */
+const record = { error: '0', message: '', data: [] }
 
 async function opened(money: string | null = '12.50'): Promise<MoneyRewardLogic> {
   post.mockResolvedValueOnce(index(money))
@@ -48,7 +50,7 @@ describe('moving reward money to the balance', () => {
   it('sends everything after "全部" and reloads, keeping the amount typed', async () => {
     const logic = await opened('12.50')
     logic.takeAll()
-    post.mockResolvedValueOnce({ error: '0', message: '' }).mockResolvedValueOnce(index('0.00'))
+    post.mockResolvedValueOnce(record).mockResolvedValueOnce({ error: '0', message: '' }).mockResolvedValueOnce(index('0.00'))
     await logic.reward()
     expect(deposits()).toEqual([['client/member/reward/deposit', { money: '12.50', type: 'money' }]])
     expect(toast).toHaveBeenCalledWith('提现成功')
@@ -59,7 +61,7 @@ describe('moving reward money to the balance', () => {
   it('keeps the sheet as it was after a refusal', async () => {
     const logic = await opened('12.50')
     logic.amount = '5'
-    post.mockResolvedValueOnce({ error: '1', message: '赏金账户已冻结' })
+    post.mockResolvedValueOnce(record).mockResolvedValueOnce({ error: '1', message: '赏金账户已冻结' })
     await logic.reward()
     expect(toast).toHaveBeenCalledWith('赏金账户已冻结')
     expect([logic.amount, logic.moneyText]).toEqual(['5', '12.50'])

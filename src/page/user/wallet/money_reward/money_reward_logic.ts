@@ -11,6 +11,7 @@ import { exceeds, isAmountText } from '../shared/money_text'
 import { isOpaqueAt } from '../shared/opaque_header'
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
 import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
+import { REWARD_TRANSFER_PATH, moneyOnce, rewardTransferCheck } from '@/utils/money_once'
 
 /** Fixed parts of the transfer sheet's keyboard rule, in design units. */
 export const KEYBOARD_OFFSET = 160
@@ -79,8 +80,16 @@ export class MoneyRewardLogic {
     return this.amount !== '' && this.amount !== '0'
   }
 
+  /** While an earlier transfer's outcome is unknown, the button says so and a tap only reads it. */
+  get submitLabel(): string {
+    return moneyOnce.phaseOf(REWARD_TRANSFER_PATH) ? tr('提现结果确认中') : '立即提现'
+  }
+
   async reward(): Promise<void> {
-    if (!this.load.ready || !this.canSend || this.sending) return
+    if (this.sending) return
+    // The outcome of the last one is read first; nothing new is sent meanwhile.
+    if (moneyOnce.phaseOf(REWARD_TRANSFER_PATH)) return this.send('')
+    if (!this.load.ready || !this.canSend) return
     const amount = this.amount.trim()
     // Reward money moves into the balance: only a positive amount up to what is there.
     const money = checkMoneyAmount(amount)
@@ -93,13 +102,23 @@ export class MoneyRewardLogic {
       showToast(tr('金额超出可提现金额'))
       return
     }
+    await this.send(money)
+  }
+
+  private async send(money: string): Promise<void> {
     this.sending = true
     showHud()
-    const reply = await HttpUtil.post('client/member/reward/deposit', { money, type: 'money' })
+    const sent = await moneyOnce.send(rewardTransferCheck(money), () => HttpUtil.post(REWARD_TRANSFER_PATH, { money, type: 'money' }), () =>
+      showToast(tr('网络异常，正在确认提现结果，请稍候')),
+    )
     hideHud()
     this.sending = false
-    if (!isOk(reply)) {
-      showToast(messageOf(reply))
+    if (sent.kind === 'answered' && !isOk(sent.reply)) {
+      showToast(messageOf(sent.reply))
+      return
+    }
+    if (sent.kind !== 'answered' && sent.kind !== 'done') {
+      showToast(sent.message)
       return
     }
     showToast(tr('提现成功'))

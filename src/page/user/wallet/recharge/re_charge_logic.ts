@@ -8,6 +8,7 @@ import { Pay, type PayResult } from '@/utils/pay'
 import { checkMoneyAmount, isPositiveMoneyAmount } from '@/utils/money_amount'
 import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
 import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
+import { RECHARGE_PATH, moneyOnce } from '@/utils/money_once'
 import { isZeroAmount } from '../shared/money_text'
 
 /** What the recharge needs of the payment dispatcher; tests hand over a fake. */
@@ -90,6 +91,11 @@ export class ReChargeLogic {
     return this.amountText
   }
 
+  /** While an earlier recharge's outcome is being read or unknown, the button says so. */
+  get submitLabel(): string {
+    return moneyOnce.phaseOf(RECHARGE_PATH) ? tr('支付结果确认中') : tr('立即充值')
+  }
+
   paySubmit(): void {
     if (this.paying || !this.load.ready) return
     if (this.amount.trim() === '') {
@@ -112,7 +118,7 @@ export class ReChargeLogic {
     }
     this.paying = true
     const code = this.payCode
-    void this.payer().doPayByUrl('client/payment/money', { code, amount }, code, (result) => {
+    void this.payer().doPayByUrl(RECHARGE_PATH, { code, amount }, code, (result) => {
       this.paying = false
       // Refused because another payment runs: its busy indicator and outcome stay.
       if (result === 'busy') return

@@ -24,6 +24,8 @@ async function opened(available: unknown, account: unknown = bothBound): Promise
 }
 
 const tixian = () => post.mock.calls.filter((c) => c[0] === 'client/member/money/tixian')
+/** The balance log the withdrawal reads before it leaves. */
+const balanceLog = { error: '0', message: '', data: { items: [{ log_id: '7', number: '-3.00', intro: '订单支付' }] } }
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -74,7 +76,7 @@ describe('the withdrawal page', () => {
     logic.takeAll()
     expect(logic.amount).toBe('12.50')
     logic.onTypeTap(logic.types[0])
-    post.mockResolvedValueOnce({ error: '0', message: 'ok' })
+    post.mockResolvedValueOnce(balanceLog).mockResolvedValueOnce({ error: '0', message: 'ok' })
     await logic.withDraw()
     expect(tixian()).toEqual([['client/member/money/tixian', { money: '12.50', type: 'zhifubao' }]])
     expect(toast).toHaveBeenCalledWith('提现成功')
@@ -86,9 +88,10 @@ describe('the withdrawal page', () => {
     logic.onAmountChanged('10')
     logic.onTypeTap(logic.types[1])
     let answer: (v: unknown) => void = () => undefined
-    post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    post.mockResolvedValueOnce(balanceLog).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const first = logic.withDraw()
     await logic.withDraw()
+    await vi.waitFor(() => expect(tixian()).toHaveLength(1))
     answer({ error: '1', message: '今日提现次数已用完' })
     await first
     expect(tixian()).toHaveLength(1)

@@ -9,6 +9,7 @@ import { checkMoneyAmount } from '@/utils/money_amount'
 import { XNumberTextInputFormatter } from '@/utils/x_number_textinput_formatter'
 import { exceeds, isAmountText, isZeroAmount } from '../shared/money_text'
 import { isOk, messageOf, parseOrNull } from '@/utils/service_reply'
+import { WITHDRAW_PATH, moneyOnce, withdrawalCheck } from '@/utils/money_once'
 
 /** One way to withdraw, and whether its account is bound ("1"), not bound ("0") or not known yet (""). */
 export class WithDrawTypeItem {
@@ -46,6 +47,8 @@ export class WithDrawLogic {
   selectType = ''
   /** A withdrawal is on its way: one tap sends one request. */
   submitting = false
+  /** The amount of the last withdrawal sent. */
+  private lastMoney = ''
 
   onInit(argument: unknown): void {
     this.canWithDraw = typeof argument === 'string' ? argument : ''
@@ -117,6 +120,8 @@ export class WithDrawLogic {
 
   async withDraw(): Promise<void> {
     if (this.submitting || !this.load.ready) return
+    // The outcome of the last one is read first; nothing new is sent meanwhile.
+    if (moneyOnce.phaseOf(WITHDRAW_PATH)) return this.send(this.lastMoney)
     const amount = this.amount.trim()
     if (amount === '') {
       showToast(tr('请选择提现金额'))
@@ -141,13 +146,30 @@ export class WithDrawLogic {
       showToast(tr('金额超出可提现金额'))
       return
     }
+    this.lastMoney = money
+    await this.send(money)
+  }
+
+  /** While an earlier withdrawal's outcome is unknown, the button says so and a tap only reads it. */
+  get submitLabel(): string {
+    return moneyOnce.phaseOf(WITHDRAW_PATH) ? tr('提现结果确认中') : tr('确认提现')
+  }
+
+  private async send(money: string): Promise<void> {
     this.submitting = true
     showHud()
-    const reply = await HttpUtil.post('client/member/money/tixian', { money, type: this.selectType })
+    const type = this.selectType
+    const sent = await moneyOnce.send(withdrawalCheck(money), () => HttpUtil.post(WITHDRAW_PATH, { money, type }), () =>
+      showToast(tr('网络异常，正在确认提现结果，请稍候')),
+    )
     hideHud()
     this.submitting = false
-    if (!isOk(reply)) {
-      showToast(messageOf(reply))
+    if (sent.kind === 'answered' && !isOk(sent.reply)) {
+      showToast(messageOf(sent.reply))
+      return
+    }
+    if (sent.kind !== 'answered' && sent.kind !== 'done') {
+      showToast(sent.message)
       return
     }
     showToast(tr('提现成功'))
