@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import { chromium, type Locator, type Page } from '@playwright/test'
 import { test, expect, type ServiceControl } from './harness'
+import { PHONE } from './browser_support'
 import { serveBigChat } from './big_lists'
 
 const shots = 'e2e/screenshots'
@@ -7,7 +8,7 @@ const TOKEN = 'tk_e2e_chat'
 const ORDER = '880001'
 
 /** Consent given and signed in, as an earlier run left the preferences. */
-async function prepare(page: Page, service: ServiceControl, sim: Record<string, string> = {}): Promise<void> {
+async function prepare(page: Page, service: ServiceControl, sim: Record<string, string | boolean> = {}): Promise<void> {
   await service.signIn(TOKEN)
   await page.addInitScript(
     ([entries, chatSim]) => {
@@ -507,4 +508,114 @@ test.describe('the order chat', () => {
     await expect(messages(page).last()).toBeInViewport({ ratio: 1 })
     await expect.poll(atEnd).toBe(true)
   })
+
+  test('a failed first page shows the service\'s reason with its retry', async ({ page, service }) => {
+    await prepare(page, service)
+    await startApp(page)
+    await service.failNext('client/waimai/msg/getmsgitems', 'error', { message: '订单消息暂不可用' })
+    await openChatByPush(page)
+    const failed = top(page).getByTestId('load-state-failed')
+    await expect(failed.getByTestId('load-state-message')).toHaveText('订单消息暂不可用')
+    await page.screenshot({ path: `${shots}/chat_first_page_refused.png` })
+    await failed.getByTestId('load-state-retry').click()
+    await expect(messages(page)).toHaveCount(10)
+  })
+
+  test('a picture the service refuses is kept with "重新发送", which sends it again', async ({ page, service }) => {
+    await prepare(page, service)
+    await startApp(page)
+    await openChatByPush(page)
+    await expect(messages(page)).toHaveCount(10)
+    await service.failNext('client/waimai/msg/sendimgmsg', 'error', { message: '图片发送过于频繁' })
+    await top(page).getByTestId('chat-add').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('chat-photo-gallery').click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+    const unsent = top(page).getByTestId('chat-unsent')
+    await expect(unsent).toContainText('图片未发送：图片发送过于频繁')
+    await expect(messages(page)).toHaveCount(10)
+    await page.screenshot({ path: `${shots}/chat_picture_refused.png` })
+    await unsent.getByTestId('chat-unsent-retry').click()
+    await expect(unsent).toHaveCount(0)
+    await expect(messages(page).last()).toHaveAttribute('data-kind', 'image')
+    const uploads = await service.calls('client/waimai/msg/sendimgmsg')
+    expect(uploads).toHaveLength(2)
+    expect(uploads[1].fields).toEqual(uploads[0].fields)
+  })
+
+  // Moves of the reader that come with no touch or wheel: a key, and the scrollbar or a screen
+  // reader, which only move the list.
+  const readerMoves: Array<[string, (page: Page, list: Locator) => Promise<void>]> = [
+    ['Page Up', async (page, list) => {
+      await list.focus()
+      await page.keyboard.press('PageUp')
+    }],
+    ['the scrollbar', (_page, list) => list.evaluate((el) => void (el.scrollTop = Math.max(0, el.scrollTop - 600)))],
+  ]
+  for (const [move, byReader] of readerMoves) {
+    test(`a move by ${move} while the chat opens is the reader's: the list is not put back at its end`, async ({ page, service }) => {
+      await prepare(page, service)
+      // A long conversation, whose rows settle for a while after they are first drawn.
+      await serveBigChat(page, 3000)
+      await startApp(page)
+      await openChatByPush(page)
+      const list = top(page).getByTestId('chat-list')
+      await expect(messages(page).first()).toBeAttached()
+      await byReader(page, list)
+      // Whatever settles over the next second and a half, the list stays where the reader took it.
+      const backAtEnd = await list.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const until = performance.now() + 1500
+            const step = () => {
+              if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) return resolve(true)
+              if (performance.now() > until) return resolve(false)
+              requestAnimationFrame(step)
+            }
+            requestAnimationFrame(step)
+          }),
+      )
+      expect(backAtEnd).toBe(false)
+    })
+  }
+})
+
+test('a two-second hold opens the microphone once and records about two seconds', async ({ server, service }) => {
+  // A browser with a (fake) microphone, used as it is on a phone: the simulation leaves it to the device.
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    headless: true,
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-gpu'],
+  })
+  try {
+    const context = await browser.newContext({ baseURL: server.origin, ...PHONE, permissions: ['microphone'] })
+    const page = await context.newPage()
+    await prepare(page, service, { device: true })
+    await page.addInitScript(() => {
+      const devices = navigator.mediaDevices
+      const open = devices.getUserMedia.bind(devices)
+      ;(window as unknown as { micOpens: number }).micOpens = 0
+      devices.getUserMedia = (constraints) => {
+        ;(window as unknown as { micOpens: number }).micOpens++
+        return open(constraints)
+      }
+    })
+    await startApp(page)
+    await openChatByPush(page)
+    await expect(messages(page)).toHaveCount(10)
+    const box = (await top(page).getByTestId('chat-hold-to-talk').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await expect(top(page).getByTestId('chat-recording-panel')).toBeVisible()
+    // The customer holds for two and a half seconds (what they do, not a wait for the app).
+    await page.waitForTimeout(2500)
+    await page.mouse.up()
+    await expect.poll(async () => (await service.calls('client/waimai/msg/sendvoicemsg')).length).toBe(1)
+    const sent = (await service.calls('client/waimai/msg/sendvoicemsg'))[0]
+    expect(sent.data.voice_length).toBe('2')
+    expect(await page.evaluate(() => (window as unknown as { micOpens: number }).micOpens)).toBe(1)
+    await context.close()
+  } finally {
+    await browser.close()
+  }
 })

@@ -97,21 +97,41 @@ test.describe('a new choice whose first page fails', () => {
 })
 
 test.describe('a failed later page', () => {
-  test('home list: the footer says "加载失败" and the next pull-up asks for the same page', async ({ page, service }) => {
-    await startApp(page, service)
-    const box = page.getByTestId('home-scroll')
-    const list = page.getByTestId('home-shop-list')
-    await expect(list.locator('.home-page__shop').first()).toBeVisible()
-    await service.failNext('client/waimai/shop/shoplist', 'http500')
-    await pullUp(box)
-    await expect(list.getByText('加载失败', { exact: true })).toBeVisible()
-    await page.screenshot({ path: 'e2e/screenshots/paging_home_later_page_failed.png' })
-    const failedPage = (await service.calls('client/waimai/shop/shoplist')).at(-1)!.data.page
-    expect(failedPage).toBe(2)
-    await pullUpAgain(box)
-    await expect.poll(async () => (await service.calls('client/waimai/shop/shoplist')).map((c) => c.data.page)).toEqual([2, 2])
-    await expect(list.getByText('加载失败', { exact: true })).toHaveCount(0)
-  })
+  // Where the failure leaves the customer the list is at its end: a pull from there moves nothing.
+  const pullsAfterAFailure: Array<[string, (page: Page, box: Locator) => Promise<void>]> = [
+    ['a pull-up from a little above the end', (_page, box) => pullUpAgain(box)],
+    ['a finger drawn up at the end', async (page, box) => {
+      const r = (await box.boundingBox())!
+      const x = r.x + r.width / 2
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: r.y + r.height - 100 }] })
+      for (const dy of [30, 60, 120]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: r.y + r.height - 100 - dy }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }],
+    ['a wheel turned down at the end', async (page, box) => {
+      const r = (await box.boundingBox())!
+      await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2)
+      await page.mouse.wheel(0, 200)
+    }],
+  ]
+  for (const [gesture, pull] of pullsAfterAFailure) {
+    test(`home list: the footer says "加载失败" after page 2 fails, and ${gesture} asks for page 2 again`, async ({ page, service }) => {
+      await startApp(page, service)
+      const box = page.getByTestId('home-scroll')
+      const list = page.getByTestId('home-shop-list')
+      await expect(list.locator('.home-page__shop').first()).toBeVisible()
+      await service.failNext('client/waimai/shop/shoplist', 'http500')
+      await pullUp(box)
+      await expect(list.getByText('加载失败', { exact: true })).toBeVisible()
+      await page.screenshot({ path: 'e2e/screenshots/paging_home_later_page_failed.png' })
+      expect((await service.calls('client/waimai/shop/shoplist')).map((c) => c.data.page)).toEqual([2])
+      await pullUp(box)
+      await expect.poll(() => box.evaluate((el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true)
+      await pull(page, box)
+      await expect.poll(async () => (await service.calls('client/waimai/shop/shoplist')).map((c) => c.data.page)).toEqual([2, 2])
+      await expect(list.getByText('加载失败', { exact: true })).toHaveCount(0)
+    })
+  }
 
   test('in-shop search: "加载失败" after a failed page, and a pull-up asks for that page again', async ({ page, service }) => {
     await startApp(page, service)

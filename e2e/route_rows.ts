@@ -23,6 +23,8 @@ export interface RouteRow {
   holdMs?: number
   /** The app starts with a cart (the checkout). */
   withCart?: boolean
+  /** The screen's paged list has a first request of its own, answered meanwhile: its footer may offer more. */
+  listApart?: boolean
 }
 
 export const top = (page: Page) => page.locator('.nav-page').last()
@@ -66,7 +68,7 @@ export const ROWS: RouteRow[] = [
   { route: '/commentOrderPage', argument: '9005', path: 'client/waimai/order/detail' },
   { route: '/commentDetailPage', argument: '49102', path: 'client/waimai/order/comment_detail' },
   { route: '/OrderRecentlyPage', path: 'client/waimai/order/cm_items' },
-  { route: '/riderCenter', argument: '21', path: '/client/staff/staff/detail' },
+  { route: '/riderCenter', argument: '21', path: '/client/staff/staff/detail', listApart: true },
   { route: '/riderRewardHistory', argument: '21', path: 'client/staff/staff/reward' },
   // Wallet and benefits.
   { route: '/balance', path: 'client/member/money/log' },

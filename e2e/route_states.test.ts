@@ -63,12 +63,14 @@ const shotName = (row: RouteRow) => row.route.replace(/[^\w]+/g, '_')
 
 for (const row of ROWS) {
   test.describe(`${row.route} (${row.path})`, () => {
-    test('with its first reply held back: the busy indicator, and no empty text', async ({ page, service, server }) => {
+    test('with its first reply held back: the busy indicator, and no empty text or "上拉加载"', async ({ page, service, server }) => {
       await startApp(page, service, row, server.origin)
       const scope = await openScreen(page, service, row, () => service.failNext(row.path, 'delay', { ms: row.holdMs ?? 3000 }), 1)
       await expect.poll(() => busyShown(page, scope)).toBe(true)
       await expect(scope.getByTestId('empty-view')).toHaveCount(0)
       await expect(scope).not.toContainText(EMPTY_TEXT)
+      // Nothing is in to pull up from: no footer offers more.
+      if (!row.listApart) await expect(scope).not.toContainText('上拉加载')
       await expect(failedForm(scope)).toHaveCount(0)
       await page.screenshot({ path: `e2e/screenshots/route_states_held_${shotName(row)}.png` })
       // Once the reply is in, the screen is drawn.

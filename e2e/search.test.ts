@@ -78,11 +78,13 @@ test('a typed word finds the shop with its matching products and stays in the hi
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.searchHistory'))).toBe('[]')
 })
 
-test('the keyboard\'s search key starts no search, and a search from the button or a word keeps the keyboard up', async ({ page, service }) => {
+test('the keyboard\'s action key starts no search, and a search from the button or a word keeps the keyboard up', async ({ page, service }) => {
   await openHome(page)
   const screen = await openSearch(page)
   const input = screen.getByTestId('search-field').locator('input')
   const focused = () => input.evaluate((el) => el === document.activeElement)
+  // The key is labelled "done", not "search": it promises no search.
+  await expect(input).toHaveAttribute('enterkeyhint', 'done')
   await input.fill('牛肉')
   await input.press('Enter')
   await expect(input).toBeFocused()

@@ -190,7 +190,16 @@ describe('phoneCall', () => {
   it.each<[string | null | undefined, string | null]>([
     ['400-800-1234', 'tel:400-800-1234'],
     [' +86 138 0013 8000 ', 'tel:+8613800138000'],
-    ['13800138000;ext=1?x=javascript:alert(1)', 'tel:1380013800011'],
+    // An extension or a pause is dialled after a pause, never folded into the number.
+    ['13800138000;ext=1?x=javascript:alert(1)', 'tel:13800138000,1'],
+    ['0551-6552 1234 转 8', 'tel:0551-65521234,8'],
+    ['(010) 6552-1234 分机 302', 'tel:0106552-1234,302'],
+    ['400-800-1234 ext. 56', 'tel:400-800-1234,56'],
+    ['400-800-1234x56', 'tel:400-800-1234,56'],
+    ['400-800-1234,,56', 'tel:400-800-1234,56'],
+    ['400-800-1234p56', 'tel:400-800-1234,56'],
+    ['400-800-1234;56', 'tel:400-800-1234,56'],
+    ['0551-1234 转', 'tel:0551-1234'],
     ['客服', null],
     ['', null],
     [null, null],
@@ -205,6 +214,6 @@ describe('phoneCall', () => {
   })
 
   it('keeps only digits, "+" and "-"', () => {
-    expect(dialableNumber('(010) 6552-1234 转 8')).toBe('0106552-12348')
+    expect(dialableNumber('(010) 6552-1234')).toBe('0106552-1234')
   })
 })

@@ -139,13 +139,32 @@ export function dialableNumber(phone: string | null | undefined): string {
   return (phone ?? '').replace(/[^0-9+-]/g, '')
 }
 
+/** Where a number ends and its extension begins: "转", "分机", "ext", "x", a pause ("," "p") or a wait (";" "w"). */
+const EXTENSION_MARK = /转|分机|ext|[xX,;pPwW]/i
+/** The extension's digits, after the mark and whatever separates them from it. */
+const EXTENSION_DIGITS = /^[\s.:=：,;]*(?:ext)?[\s.:=：,;]*([0-9*#]+)/i
+
+/**
+ * The dialer link of a number as the service writes it, or null when it holds no number. The number
+ * keeps only what a phone number is made of; an extension, or what follows a pause, is dialled after
+ * a pause (",") once the call is answered, never as more digits of the number.
+ */
+export function telLink(phone: string | null | undefined): string | null {
+  const text = phone ?? ''
+  const mark = EXTENSION_MARK.exec(text)
+  const number = dialableNumber(mark ? text.slice(0, mark.index) : text)
+  if (number.replace(/[+-]/g, '') === '') return null
+  const extension = mark ? EXTENSION_DIGITS.exec(text.slice(mark.index + mark[0].length))?.[1] : undefined
+  return extension ? `tel:${number},${extension}` : `tel:${number}`
+}
+
 /** Opens the dialer with the number; nothing happens for an empty number. */
 export function phoneCall(phone: string | null | undefined): void {
   // The number comes from the service: only what a phone number is made of goes into the link.
-  const number = dialableNumber(phone)
-  if (number === '' || typeof document === 'undefined') return
+  const href = telLink(phone)
+  if (href === null || typeof document === 'undefined') return
   const link = document.createElement('a')
-  link.href = `tel:${number}`
+  link.href = href
   link.click()
 }
 

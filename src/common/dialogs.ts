@@ -4,6 +4,7 @@
  * when it opens and closes on the back key before that screen does.
  */
 import { tr } from '@/local/messages'
+import { telLink } from './common_func'
 import { showToast } from './hud'
 import { AlertButton, commonAlertLook } from './dialog/alert_button'
 import { openAlert, openCustom, openImageCode, openSheet, type AlertOptions } from './dialog/show_dialogs'
@@ -57,11 +58,11 @@ export function imageCodeDialog(onConfirm: (sign: string, code: string) => void)
 
 /** Dials a number; true when the dialer could be asked. */
 export async function launchCall(phone: string): Promise<boolean> {
-  const number = phone.trim()
-  if (number === '' || typeof document === 'undefined') return false
+  const href = telLink(phone)
+  if (href === null || typeof document === 'undefined') return false
   try {
     const link = document.createElement('a')
-    link.href = `tel:${number}`
+    link.href = href
     link.click()
     return true
   } catch {

@@ -47,3 +47,28 @@ describe('usePullUp', () => {
     expect(load).not.toHaveBeenCalled()
   })
 })
+
+describe('a pull at the end, where the box cannot move', () => {
+  const touch = (type: string, y: number) => {
+    const e = new Event(type) as Event & { touches: { clientY: number }[] }
+    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] })
+    return e
+  }
+  const wheel = (deltaY: number) => Object.assign(new Event('wheel'), { deltaY })
+  it.each([
+    { why: 'a wheel turned down at the end', scrollTop: 300, events: [wheel(120)], loads: 1 },
+    { why: 'a wheel turned up at the end', scrollTop: 300, events: [wheel(-120)], loads: 0 },
+    { why: 'a wheel turned down far from the end', scrollTop: 0, events: [wheel(120)], loads: 0 },
+    { why: 'a finger drawn up at the end', scrollTop: 300, events: [touch('touchstart', 300), touch('touchmove', 290), touch('touchmove', 260)], loads: 1 },
+    { why: 'a finger drawn up a little', scrollTop: 300, events: [touch('touchstart', 300), touch('touchmove', 290)], loads: 0 },
+    { why: 'a finger drawn down at the end', scrollTop: 300, events: [touch('touchstart', 300), touch('touchmove', 360)], loads: 0 },
+  ])('$why asks $loads time(s)', ({ scrollTop, events, loads }) => {
+    const load = vi.fn()
+    const { wrapper } = mountBox(() => true, load)
+    const el = wrapper.element as HTMLElement
+    el.scrollTop = scrollTop
+    for (const e of events) el.dispatchEvent(e)
+    expect(load).toHaveBeenCalledTimes(loads)
+    wrapper.unmount()
+  })
+})

@@ -7,6 +7,40 @@ export function nearEnd(el: Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'sc
   return el.scrollTop + el.clientHeight >= el.scrollHeight - distance
 }
 
+/** How far (px) a finger must be drawn up at the end for a pull-up. */
+const PULL_DISTANCE = 24
+
+/**
+ * Calls `pulled` when the user pulls towards the end while the box stands at its end, where the
+ * pull moves nothing and so brings no scroll event: a wheel turned down, or a finger drawn up.
+ * Returns the function that stops listening.
+ */
+export function onPullAtEnd(box: HTMLElement | Window, atEnd: () => boolean, pulled: () => void): () => void {
+  let touchY: number | null = null
+  const onWheel = (e: Event) => {
+    if ((e as WheelEvent).deltaY > 0 && atEnd()) pulled()
+  }
+  const onTouchStart = (e: Event) => {
+    const touches = (e as TouchEvent).touches
+    touchY = touches.length === 1 ? touches[0].clientY : null
+  }
+  const onTouchMove = (e: Event) => {
+    const touches = (e as TouchEvent).touches
+    if (touchY === null || touches.length !== 1 || touchY - touches[0].clientY < PULL_DISTANCE || !atEnd()) return
+    touchY = null
+    pulled()
+  }
+  const listeners: [string, (e: Event) => void][] = [
+    ['wheel', onWheel],
+    ['touchstart', onTouchStart],
+    ['touchmove', onTouchMove],
+  ]
+  for (const [name, fn] of listeners) box.addEventListener(name, fn, { passive: true })
+  return () => {
+    for (const [name, fn] of listeners) box.removeEventListener(name, fn)
+  }
+}
+
 /**
  * Asks for the next page when the user scrolls the box to the end of its content, and only then:
  * a page that arrives never fetches the next one by itself, so a list that never ends does not
@@ -18,6 +52,18 @@ export function usePullUp(box: Ref<HTMLElement | undefined>, canLoad: () => bool
     const el = box.value
     if (el && canLoad() && nearEnd(el)) load()
   }
-  onMounted(() => box.value?.addEventListener('scroll', onScroll, { passive: true }))
-  onBeforeUnmount(() => box.value?.removeEventListener('scroll', onScroll))
+  let stopPulls: (() => void) | undefined
+  onMounted(() => {
+    const el = box.value
+    if (!el) return
+    el.addEventListener('scroll', onScroll, { passive: true })
+    // At the end (after a failed page, say) a further pull asks too, though the box cannot move.
+    stopPulls = onPullAtEnd(el, () => nearEnd(el), () => {
+      if (canLoad()) load()
+    })
+  })
+  onBeforeUnmount(() => {
+    box.value?.removeEventListener('scroll', onScroll)
+    stopPulls?.()
+  })
 }

@@ -19,14 +19,13 @@ describe('Messages table', () => {
   const en = Messages.keys.en_US
   const stored = zhKeys.slice(0, zhKeys.indexOf('首页') + 1)
 
-  it('holds every zh_CN key once, with 99 values that differ from their keys', () => {
+  it('holds every zh_CN key once, with 98 stored values that differ from their keys', () => {
     expect(new Set(zhKeys).size).toBe(zhKeys.length)
     expect(zhKeys.length).toBeGreaterThanOrEqual(664)
     expect(Object.keys(zh)).toEqual(zhKeys)
     expect(Object.keys(zhValues).filter((k) => !zhKeys.includes(k))).toEqual([])
-    // 98: the empty expired-coupon list once showed "取消收藏" glued in front of its text; 99 with
-    // the wait of an order create whose reply was lost.
-    expect(zhKeys.filter((k) => zh[k] !== k)).toHaveLength(99)
+    // 98: the empty expired-coupon list once showed "取消收藏" glued in front of its text.
+    expect(stored.filter((k) => zh[k] !== k)).toHaveLength(98)
   })
 
   it('leaves 26 zh_CN keys out of en_US and overrides the 3 values of the table, besides the English of keys added since', () => {

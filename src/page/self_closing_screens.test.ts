@@ -157,7 +157,7 @@ const rows: Row[] = [
     route: '/refundApplyPage',
     path: 'client/waimai/order/refund_handle',
     make: () => {
-      const l = filled(new RefundApplyLogic('20001'), { content: '送错了', reason: '商品错送' })
+      const l = filled(new RefundApplyLogic('20001'), { content: '送错了', reasonList: ['商品错送'], reason: '商品错送' })
       return loaded(l, l.reasons)
     },
     send: (l: RefundApplyLogic) => l.submit(),

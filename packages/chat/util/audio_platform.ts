@@ -4,8 +4,8 @@
  * element; with the SDK simulation on (or where no microphone exists) the recorder makes up a
  * voice, so that recording and sending can be walked without hardware.
  */
-import { simulationOn } from '@/platform/simulation'
 import { ChatFiles, isUrl } from './file_store'
+import { simulatedMicrophone, takeMicStream } from './mic_permission'
 
 export type RecorderState = 'closed' | 'stopped' | 'recording' | 'paused'
 
@@ -201,7 +201,8 @@ export class WebRecorder extends BaseRecorder {
   async start(format: RecordFormat): Promise<void> {
     this.requireOpen()
     this.format = format
-    this.stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: format.numChannels, sampleRate: format.sampleRate } })
+    // The stream the permission request has just opened, else a new one.
+    this.stream = takeMicStream() ?? (await navigator.mediaDevices.getUserMedia({ audio: { channelCount: format.numChannels, sampleRate: format.sampleRate } }))
     const mimeType = RECORD_TYPES.find((t) => MediaRecorder.isTypeSupported(t))
     this.media = new MediaRecorder(this.stream, { mimeType, audioBitsPerSecond: format.bitRate })
     this.chunks = []
@@ -378,7 +379,7 @@ function hasMicrophone(): boolean {
 
 export function webAudioPlatform(): AudioPlatform {
   return {
-    createRecorder: () => (simulationOn() || !hasMicrophone() ? new SimulatedRecorder() : new WebRecorder()),
+    createRecorder: () => (simulatedMicrophone() || !hasMicrophone() ? new SimulatedRecorder() : new WebRecorder()),
     createPlayer: () => new WebPlayer(),
     session: webSession,
   }

@@ -292,10 +292,10 @@ describe('older pages', () => {
     expect(h.scrolls).toEqual([])
   })
 
-  it('a failed first page says so, and the pull or a tap asks for page 1 again', async () => {
-    const h = await opened({ answers: { 'client/waimai/msg/getmsgitems': [refused('x'), items('1', '2')] } })
+  it('a failed first page says so with the service\'s reason, and the pull or a tap asks for page 1 again', async () => {
+    const h = await opened({ answers: { 'client/waimai/msg/getmsgitems': [refused('订单不存在'), items('1', '2')] } })
     await vi.advanceTimersByTimeAsync(0)
-    expect(h.logic.firstLoadFailed).toBe(true)
+    expect([h.logic.firstLoadFailed, h.logic.firstPageMessage]).toEqual([true, '订单不存在'])
     h.logic.onRefresh()
     await vi.advanceTimersByTimeAsync(0)
     expect(h.pathsOf('client/waimai/msg/getmsgitems').map((c) => c.params.page)).toEqual([1, 1])
@@ -422,6 +422,56 @@ describe('sending a photo', () => {
     await h.logic.sendImage(photo)
     expect(h.pathsOf('sendimgmsg')).toHaveLength(0)
     expect(h.toasts).toEqual([])
+  })
+})
+
+describe('a picture or voice message the service refuses', () => {
+  const photo = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })
+  type Opened = Awaited<ReturnType<typeof opened>>
+  async function sendVoice(h: Opened) {
+    h.logic.onRecordPressStart()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.logic.onRecordPressEnd()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  const cases: Array<[string, string, (h: Opened) => Promise<void>]> = [
+    ['picture', 'sendimgmsg', (h) => h.logic.sendImage(photo)],
+    ['voice message', 'sendvoicemsg', sendVoice],
+  ]
+
+  it.each(cases)('a refused %s is kept with a retry that sends the same message; once taken, it goes', async (_kind, path, send) => {
+    const h = await opened({ answers: { [path]: [refused('发送太频繁'), refused('还是太频繁'), ok()] } })
+    await send(h)
+    expect(h.toasts).toEqual(['发送太频繁'])
+    expect(h.logic.unsent?.message).toBe('发送太频繁')
+    // Refused again: still kept.
+    await h.logic.resendUnsent()
+    expect(h.logic.unsent).not.toBeNull()
+    const removedBefore = [...h.removed]
+    await h.logic.resendUnsent()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.logic.unsent).toBeNull()
+    const sent = h.pathsOf(path).map((c) => c.params)
+    expect(sent).toHaveLength(3)
+    expect(sent[2]).toEqual(sent[0])
+    // A kept recording stays on file until the service has taken it.
+    if (path === 'sendvoicemsg') expect([removedBefore, h.removed]).toEqual([[], [sent[0].path]])
+    expect(h.pathsOf('client/waimai/msg/getnewmsg')).toHaveLength(1)
+  })
+
+  it.each(cases)('a %s without a reply is not kept: whether it arrived is unknown', async (_kind, path, send) => {
+    const h = await opened({ answers: { [path]: [null] } })
+    await send(h)
+    expect(h.logic.unsent).toBeNull()
+  })
+
+  it('a kept recording let go is thrown away', async () => {
+    const h = await opened({ answers: { sendvoicemsg: [refused('语音发送失败')] } })
+    await sendVoice(h)
+    const path = h.logic.unsent?.kind === 'voice' ? h.logic.unsent.path : ''
+    expect(h.removed).toEqual([])
+    h.logic.dropUnsent()
+    expect([h.logic.unsent, h.removed]).toEqual([null, [path]])
   })
 })
 

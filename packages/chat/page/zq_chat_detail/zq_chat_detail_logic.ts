@@ -19,6 +19,11 @@ export const NEAR_BOTTOM_PX = 80
  * The chat about one order: its participants, its messages page by page with a poll for new ones,
  * the quick phrases, sending text, photos and voice, and the page's switches.
  */
+/** A message the service refused, with what it said. */
+export type UnsentMessage =
+  | { kind: 'image'; jpeg: Blob; message: string }
+  | { kind: 'voice'; path: string; length: string; message: string }
+
 export class ZQChatDetailLogic {
   orderId = ''
   /** The oldest page of messages shown (0 until the first one is in). */
@@ -39,7 +44,15 @@ export class ZQChatDetailLogic {
   isRefreshing = false
   /** The first page of the conversation: still on its way, answered, or refused. */
   firstPage: 'loading' | 'loaded' | 'failed' = 'loading'
+  /** What the service said when the first page failed; the failed view shows it. */
+  firstPageMessage = ''
   scroller: ChatScroller | null = null
+  /**
+   * A picture or voice message the service refused, kept as a refused text is kept in the field:
+   * the customer sends it again or lets it go. Only a refusal is kept; without a reply nothing is.
+   */
+  unsent: UnsentMessage | null = null
+  private resending = false
   timer?: ReturnType<typeof setInterval>
 
   hasInputText = false
@@ -87,6 +100,8 @@ export class ZQChatDetailLogic {
     this.timeouts.clear()
     this.scroller = null
     void this.recorderTool?.release()
+    // A kept recording goes with the screen.
+    this.dropUnsent()
   }
 
   async showAndIntoSetting(): Promise<void> {
@@ -151,7 +166,10 @@ export class ZQChatDetailLogic {
     const reply = await this.post('client/waimai/msg/getmsgitems', { order_id: this.orderId, page })
     logger.debug('getmsgitems', reply)
     const model = isOk(reply) ? this.parseList(reply.data) : null
-    if (page === 1 && this.firstPage !== 'loaded') this.firstPage = model ? 'loaded' : 'failed'
+    if (page === 1 && this.firstPage !== 'loaded') {
+      this.firstPage = model ? 'loaded' : 'failed'
+      this.firstPageMessage = model || isOk(reply) ? '' : messageOf(reply)
+    }
     if (model) {
       this.page = Math.max(this.page, page)
       this.contentListModel = model
@@ -314,8 +332,56 @@ export class ZQChatDetailLogic {
       return
     }
     if (!reply) return
-    if (isOk(reply)) void this.getNewMsg({ follow: true })
-    else this.env.toast(messageOf(reply))
+    if (isOk(reply)) {
+      void this.getNewMsg({ follow: true })
+      return
+    }
+    this.env.toast(messageOf(reply))
+    this.keepUnsent({ kind: 'image', jpeg, message: messageOf(reply) })
+  }
+
+  /** Sends the compressed picture again; the kept one goes once the service has taken it. */
+  private async resendImage(jpeg: Blob): Promise<boolean> {
+    let reply: CommonReply | null
+    try {
+      reply = await this.env.http.uploadImageFile({ order_id: this.orderId }, jpeg)
+    } catch (e) {
+      logger.error('photo upload failed', e)
+      return false
+    }
+    if (!reply) return false
+    if (isOk(reply)) {
+      void this.getNewMsg({ follow: true })
+      return true
+    }
+    this.env.toast(messageOf(reply))
+    return false
+  }
+
+  private keepUnsent(message: UnsentMessage): void {
+    const before = this.unsent
+    if (before?.kind === 'voice' && !(message.kind === 'voice' && message.path === before.path)) void this.env.removeFile(before.path)
+    this.unsent = message
+  }
+
+  /** "重新发送" of the kept message; a tap while it is on its way sends nothing more. */
+  async resendUnsent(): Promise<void> {
+    const message = this.unsent
+    if (!message || this.resending) return
+    this.resending = true
+    try {
+      const sent = message.kind === 'image' ? await this.resendImage(message.jpeg) : await this.uploadVoice(message.path, message.length)
+      if (sent && this.unsent === message) this.dropUnsent()
+    } finally {
+      this.resending = false
+    }
+  }
+
+  /** The customer lets the kept message go. */
+  dropUnsent(): void {
+    const message = this.unsent
+    this.unsent = null
+    if (message?.kind === 'voice') void this.env.removeFile(message.path)
   }
 
   // ---- recording -------------------------------------------------------------------------
@@ -436,22 +502,42 @@ export class ZQChatDetailLogic {
     // A file that plays but tells no length is sent with the length the recorder counted. There is
     // no shortest length: a recording under a second goes as "0" seconds.
     const length = Number.isFinite(seconds) ? seconds : (tool?.durationMs ?? 0) / 1000
-    let reply: CommonReply | null
-    try {
-      reply = await this.env.http.uploadAudioFile({ order_id: this.orderId, voice_length: String(Math.max(0, Math.floor(length))) }, path)
-    } catch (e) {
-      logger.error('voice upload failed', e)
-      reply = null
-    }
+    const voiceLength = String(Math.max(0, Math.floor(length)))
+    const outcome = await this.postVoice(path, voiceLength)
     this.env.clearToasts()
+    if (outcome.kind === 'refused') {
+      this.env.toast(outcome.message)
+      this.keepUnsent({ kind: 'voice', path, length: voiceLength, message: outcome.message })
+      return
+    }
     void this.env.removeFile(path)
-    if (!reply) return
-    if (isOk(reply)) {
+    if (outcome.kind === 'sent') {
       logger.debug('发送成功')
       void this.getNewMsg({ follow: true })
-    } else {
-      this.env.toast(messageOf(reply))
     }
+  }
+
+  private async postVoice(path: string, voiceLength: string): Promise<{ kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'unknown' }> {
+    let reply: CommonReply | null
+    try {
+      reply = await this.env.http.uploadAudioFile({ order_id: this.orderId, voice_length: voiceLength }, path)
+    } catch (e) {
+      logger.error('voice upload failed', e)
+      return { kind: 'unknown' }
+    }
+    if (!reply) return { kind: 'unknown' }
+    return isOk(reply) ? { kind: 'sent' } : { kind: 'refused', message: messageOf(reply) }
+  }
+
+  /** Sends a kept recording again; true once the service has taken it. */
+  private async uploadVoice(path: string, voiceLength: string): Promise<boolean> {
+    this.env.showHud()
+    const outcome = await this.postVoice(path, voiceLength)
+    this.env.clearToasts()
+    if (outcome.kind === 'refused') this.env.toast(outcome.message)
+    if (outcome.kind !== 'sent') return false
+    void this.getNewMsg({ follow: true })
+    return true
   }
 
   currentOffsetY(): number {

@@ -42,6 +42,8 @@ describe('MyAddressLogic: the list', () => {
     deps.reply('client/member/addr/orderAddr', ok({ items: [] }))
     await logic.onRefresh()
     expect(ids(logic.inRangeList)).toEqual(['1', '2'])
+    // The one reply holds every address: the footer says the list is complete, never "上拉加载".
+    expect(logic.footer).toBe('noMore')
 
     deps.reply('client/member/addr/orderAddr', refused('网络超时,请重试'))
     logic.refreshing = true

@@ -8,7 +8,8 @@ import { tr } from '@/local/messages'
 import { SelectAddrModel, type AddrModel } from '@/model/addr_model'
 import { appAddressDeps, parseOrNull, replyData, replyMessage, replyOk, type AddressDeps } from './address_deps'
 
-export type AddressListFooter = 'idle' | 'failed'
+/** Every address comes in one reply: a loaded list is complete, and no pull-up can bring more. */
+export type AddressListFooter = 'noMore' | 'failed'
 
 /** The text of an address's type tag. */
 export function addrTypeName(type: string | undefined): string {
@@ -37,7 +38,7 @@ export class MyAddressLogic {
   refreshing = false
   /** The last refresh failed: the header says so as it closes. */
   refreshFailed = false
-  footer: AddressListFooter = 'idle'
+  footer: AddressListFooter = 'noMore'
   inRangeList: AddrModel[] = []
   outRangeList: AddrModel[] = []
   shopId = ''
@@ -94,7 +95,7 @@ export class MyAddressLogic {
     if (model.items.length) this.splitAddressList(model.items)
     this.refreshFailed = false
     this.refreshing = false
-    this.footer = 'idle'
+    this.footer = 'noMore'
   }
 
   splitAddressList(items: readonly AddrModel[]): void {

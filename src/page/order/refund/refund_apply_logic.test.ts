@@ -20,6 +20,18 @@ describe('the reasons', () => {
     expect(t.posted[0]).toEqual({ path: REASONS, params: {} })
   })
 
+  it.each([
+    ['an empty list', { error: '0', message: 'ok', items: [] }],
+    ['no list', { error: '0', message: 'ok' }],
+  ])('%s says there is no reason to choose, and a submission sends nothing', async (_case, answer) => {
+    const t = await setup({ [REASONS]: answer })
+    expect([t.logic.reasons.phase, t.logic.noReasons]).toEqual(['ready', true])
+    t.logic.content = '洒了'
+    await t.logic.submit()
+    expect(t.toasts).toEqual(['暂无可选的退款原因'])
+    expect(t.posted.map((p) => p.path)).toEqual([REASONS])
+  })
+
   it('a refused list is the failed form with its message: nothing is sent, and the retry brings the reasons', async () => {
     const t = await setup({ [REASONS]: [refused('网络超时,请重试'), { error: '0', message: 'ok', items: ['不想要了'] }] })
     expect(t.toasts).toEqual(['网络超时,请重试'])

@@ -43,6 +43,11 @@ export class RefundApplyLogic {
     this.reasonList = Array.isArray(reply.items) ? reply.items.filter((i): i is string => typeof i === 'string') : []
   }
 
+  /** The service offered no reason: the form says so, and nothing can be sent without one. */
+  get noReasons(): boolean {
+    return this.reasons.ready && this.reasonList.length === 0
+  }
+
   selectReason(index: number): void {
     if (index < 0 || index >= this.reasonList.length) return
     this.selectIndex = index
@@ -52,6 +57,10 @@ export class RefundApplyLogic {
   async submit(): Promise<void> {
     // Without the reasons no reason can be chosen: the form's failed view offers their retry instead.
     if (!this.reasons.ready) return
+    if (this.noReasons) {
+      this.deps.toast(tr('暂无可选的退款原因'))
+      return
+    }
     if (this.content === '') {
       this.deps.toast(tr('请输入详细内容'))
       return

@@ -49,6 +49,12 @@ describe('the refund detail', () => {
     expect([t.logic.load.phase, t.logic.model.detail?.amount]).toEqual(['ready', '12'])
   })
 
+  it('an order without a refund is an answered, empty detail: no failure and no retry', async () => {
+    const t = await setup({ [DETAIL]: { error: '0', message: 'ok', refund_log: [], waimai: { phone: '0551-1' } } })
+    expect([t.logic.load.phase, t.logic.model.detail, t.logic.canAskService]).toEqual(['ready', undefined, false])
+    expect(t.toasts).toEqual([])
+  })
+
   it('a detail that is not an object is not stored, and the body is the failed form', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const t = await setup({ [DETAIL]: reply('oops' as never) })

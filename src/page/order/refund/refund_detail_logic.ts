@@ -60,8 +60,10 @@ export class RefundDetailLogic {
     } catch (e) {
       logger.error('Unreadable refund detail', e)
     }
-    // A reply without the refund itself has nothing to show: the body says so and offers a retry.
-    if (!model?.detail) {
+    // An order without a refund: the reply is in and says there is none, which no retry changes.
+    const none = (reply as Record<string, unknown>).detail == null
+    // A refund the app cannot read is a failure: the body says so and offers a retry.
+    if (!model || (!model.detail && !none)) {
       this.load.fail(ticket, '')
       return
     }

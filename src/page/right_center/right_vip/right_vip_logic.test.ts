@@ -197,6 +197,17 @@ describe('loading', () => {
     if (bar && !bought) expect(logic.showsCountdown).toBe(true)
   })
 
+  it.each([
+    { case: 'no package', data: { packagelog: { log_id: '0' }, expired_day: '0' } },
+    { case: 'a package without a price', data: { packagelog: { log_id: '0' }, expired_day: '0', package: { package_id: '7' } } },
+    { case: 'a package without its id', data: { packagelog: { log_id: '0' }, expired_day: '0', package: { amount: '9.90' } } },
+  ])('a reply with $case offers no price and no buy bar', async ({ data }) => {
+    logic = await loaded(data)
+    expect([logic.load.phase, logic.showsBuyBar, logic.showsCountdown]).toEqual(['ready', false, false])
+    await logic.buyVip()
+    expect(go).not.toHaveBeenCalled()
+  })
+
   it('an expired member with a running offer sees the bubble over the bar', async () => {
     logic = await loaded({ packagelog: { log_id: '501' }, expired_day: '5', package: { ...offer, countdown: '600' } })
     vi.advanceTimersByTime(1000)

@@ -98,7 +98,13 @@ export class RightVipLogic {
 
   /** The buy bar: for everyone who is not a current member, so an expired member can renew. */
   get showsBuyBar(): boolean {
-    return this.load.ready && !this.showsMemberView
+    return this.load.ready && !this.showsMemberView && this.packageOnSale
+  }
+
+  /** The reply offers a package that can be bought: without its id and price there is no figure to show. */
+  get packageOnSale(): boolean {
+    const pkg = this.model.package
+    return !!pkg?.packageId && decimalAmount(pkg.amount) !== null
   }
 
   /** The offer's countdown bubble belongs to the buy bar: without the bar there is nothing it counts down to. */

@@ -1,6 +1,7 @@
 import { AppData } from '@/config/app_data'
 import { ownScreen, type OwnScreen } from '@/config/routes'
 import { hideHud, showHud, showToast } from '@/common/hud'
+import { telLink } from '@/common/common_func'
 import { OutsideApps } from '@/platform/url_launcher'
 import { HttpUtil } from '@/utils/http_util'
 import { ShareModel, type UserInfoModel } from '@/model/user_info_model'
@@ -75,8 +76,8 @@ export class Change_mobileLogic {
   }
 
   async launchMobile(): Promise<void> {
-    const link = `tel:${this.servicePhone.replace(/[^\d+]/g, '')}`
-    if ((await OutsideApps.canLaunch(link)) && (await OutsideApps.launch(link))) return
+    const link = telLink(this.servicePhone)
+    if (link !== null && (await OutsideApps.canLaunch(link)) && (await OutsideApps.launch(link))) return
     showToast(this.servicePhone)
   }
 }

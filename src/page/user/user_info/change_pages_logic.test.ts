@@ -209,7 +209,7 @@ describe('mobile page', () => {
     vi.mocked(OutsideApps.launch).mockResolvedValue(canDial)
     const logic = page('13800138000')
     await logic.launchMobile()
-    expect(vi.mocked(OutsideApps.canLaunch)).toHaveBeenCalledWith(expect.stringMatching(/^tel:\d+$/))
+    expect(vi.mocked(OutsideApps.canLaunch)).toHaveBeenCalledWith(expect.stringMatching(/^tel:[\d-]+$/))
     expect(toast).toHaveBeenCalledTimes(toasts)
     if (toasts) expect(toast).toHaveBeenCalledWith(logic.servicePhone)
   })

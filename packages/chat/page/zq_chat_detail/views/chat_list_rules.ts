@@ -40,3 +40,11 @@ export const AT_END_SLACK = 2
 export function isAtEnd(el: { scrollHeight: number; clientHeight: number; scrollTop: number }): boolean {
   return el.scrollHeight - el.clientHeight - el.scrollTop <= AT_END_SLACK
 }
+
+/**
+ * The events by which the reader moves the list themselves: a drag or a wheel, a press (on the
+ * scrollbar too), a key pressed in the list (Page Up, the arrows, Home, End, the space bar) and
+ * focus moving into it (a screen reader or the keyboard reaching a message). A scroll that follows
+ * one of them is the reader's, and nothing puts it back.
+ */
+export const READER_MOVES = ['touchmove', 'wheel', 'pointerdown', 'keydown', 'focusin'] as const

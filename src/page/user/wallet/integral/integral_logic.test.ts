@@ -46,11 +46,15 @@ describe('the points log', () => {
     expect(logic.list.refreshFailed).toBe(true)
   })
 
-  it('labels the filter as written and shows "0.0" points before any reply', async () => {
-    post.mockResolvedValue({ error: '0', message: '', data: { items: [] } })
+  it('labels the filter as written and shows no points figure before a reply has told it', async () => {
+    post.mockResolvedValueOnce({ error: '1', message: '网络超时', data: null }).mockResolvedValue({ error: '0', message: '', data: { items: [] } })
     const logic = reactive(new IntegralLogic()) as IntegralLogic
-    expect([logic.screenTitle, logic.jifenText]).toEqual(['全部明细', '0.0'])
+    expect([logic.screenTitle, logic.jifenText]).toEqual(['全部明细', '--'])
+    await logic.onRefresh()
+    expect(logic.jifenText).toBe('--')
     await logic.loadScreen({ type: '7', startTime: '', endTime: '' })
+    // A reply without a figure is a balance of nothing.
+    expect(logic.jifenText).toBe('0.0')
     expect(logic.screenTitle).toBe('近一周')
     expect(post).toHaveBeenLastCalledWith('client/member/jifen/log', { page: 1, day: '7', stime: '', ltime: '' })
   })

@@ -20,6 +20,8 @@ export class IntegralLogic {
   isOpaqueHeader = false
   list = new PagedList<IntegralItem>()
   model = new IntegralModel()
+  /** The balance figure has come with a reply; until then it reads "--", as the balance page does. */
+  jifenLoaded = false
   showFilter = false
   screenTitle = tr('全部明细')
   day = ''
@@ -36,7 +38,7 @@ export class IntegralLogic {
   }
 
   get jifenText(): string {
-    return this.model.jifen ?? '0.0'
+    return this.jifenLoaded ? (this.model.jifen ?? '0.0') : '--'
   }
 
   loadData(): Promise<void> {
@@ -74,7 +76,14 @@ export class IntegralLogic {
     if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
     const model = parseOrNull(() => IntegralModel.fromJson(reply.data))
     if (!model) return { kind: 'unreadable' }
-    if (page === 1) this.model = model
-    return { kind: 'items', items: model.items }
+    return {
+      kind: 'items',
+      items: model.items,
+      accept: () => {
+        if (page !== 1) return
+        this.model = model
+        this.jifenLoaded = true
+      },
+    }
   }
 }
