@@ -51,7 +51,8 @@ export type ConfirmLook = 'common' | 'widget'
 export function defaultOrderDeps(): OrderDeps {
   const screen = ownScreen()
   return {
-    post: (path, params, options) => HttpUtil.post(path, params, options),
+    // The arguments as given: a call without options reaches the client without them.
+    post: (...call) => HttpUtil.post(...call),
     upload: async (photo) => {
       if (typeof photo !== 'string') return HttpUtil.uploadByFile2(photo)
       try {

@@ -30,7 +30,7 @@ export interface HomeSearchDeps {
 
 export function defaultHomeSearchDeps(): HomeSearchDeps {
   return {
-    post: (path, params, options) => HttpUtil.post(path, params, options) as Promise<Reply>,
+    post: (...call) => HttpUtil.post(...call) as Promise<Reply>,
     toast: showToast,
     readHistory: () => AppData.searchHistory,
     writeHistory: (list) => {
