@@ -6,8 +6,8 @@
  *     and from the tap on "发送" to the sent message shown at the bottom (with its longest frame), and
  *     how many elements the page holds;
  *   - the orders tab, the search results and the home tab's shops with 10,000 rows on page 1: from the
- *     tap (or, for the home, the start) to the first rows drawn, when the reply was in, and the longest
- *     frame meanwhile.
+ *     tap (or, for the home, the start) to the first rows drawn, when the reply was in, when every row
+ *     of the page was in (a long page fills after its first rows show), and the longest frame until then.
  *
  * `measureLists(browser, origin)` runs them `BENCH_LIST_RUNS` times (default 3) and `formatLists` prints
  * the medians; `bench/web_bench.ts` calls both. Run alone: `npm run bench:lists` (builds unless
@@ -79,6 +79,9 @@ export interface ListFigures {
   firstRowsMs: number
   /** When the reply with the rows was in, from the same moment. */
   replyMs: number
+  /** When every row of the page was in the list (a long page fills after its first rows), from the same moment. */
+  filledMs: number
+  /** The longest frame from the tap until every row was in. */
   longestFrame: number
 }
 
@@ -146,6 +149,12 @@ async function until(page: Page, selector: string, chatEnd = false): Promise<num
   return (await handle.jsonValue()) as number
 }
 
+/** Waits until the list in `selector` no longer says it is filling; the page's time then. */
+async function filled(page: Page, selector: string): Promise<number> {
+  const handle = await page.waitForFunction((sel) => (document.querySelector(`${sel}[data-filling]`) ? false : performance.now()), selector, { polling: 'raf', timeout: PHASE_LIMIT_MS })
+  return (await handle.jsonValue()) as number
+}
+
 const chatMessage = (id: number) => `[data-testid="chat-detail-page"] [data-testid="chat-list"] [data-msg-id="${id}"]`
 
 async function chat(browser: Browser, origin: string, messages: number): Promise<ChatFigures> {
@@ -210,8 +219,9 @@ async function orders(browser: Browser, origin: string): Promise<ListFigures> {
   const at = await now(page)
   await page.getByTestId('tab-bar').locator('[data-module="order"]').click()
   const shown = await until(page, '[data-testid="order-center"] .order-item')
+  const full = await filled(page, '[data-testid="order-center"]')
   await stop()
-  const figures = { name: 'orders tab', firstRowsMs: shown - at, replyMs: await replyEnd(page, 'client/waimai/order/index', at), longestFrame: await longestSince(page, at, shown) }
+  const figures = { name: 'orders tab', firstRowsMs: shown - at, replyMs: await replyEnd(page, 'client/waimai/order/index', at), filledMs: full - at, longestFrame: await longestSince(page, at, full) }
   await context.close()
   return figures
 }
@@ -231,8 +241,9 @@ async function search(browser: Browser, origin: string): Promise<ListFigures> {
   const at = await now(page)
   await screen.getByTestId('search-go').click()
   const shown = await until(page, '[data-testid="home-search-page"] [data-testid="activity-shop-list"]')
+  const full = await filled(page, '[data-testid="search-results"]')
   await stop()
-  const figures = { name: 'search results', firstRowsMs: shown - at, replyMs: await replyEnd(page, 'client/waimai/shop/search', at), longestFrame: await longestSince(page, at, shown) }
+  const figures = { name: 'search results', firstRowsMs: shown - at, replyMs: await replyEnd(page, 'client/waimai/shop/search', at), filledMs: full - at, longestFrame: await longestSince(page, at, full) }
   await context.close()
   return figures
 }
@@ -245,11 +256,12 @@ async function homeShops(browser: Browser, origin: string): Promise<ListFigures>
   await page.goto('/')
   // From the home data's request, which the splash's wait starts.
   const shown = await until(page, '[data-testid="home-shop-list"] [data-testid="shop-item"]')
+  const full = await filled(page, '[data-testid="home-shop-list"]')
   const asked = await page.evaluate(() => {
     const hit = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => /index%2Findex|index\/index/.test(r.name))
     return hit ? hit.startTime : Number.NaN
   })
-  const figures = { name: 'home shops', firstRowsMs: shown - asked, replyMs: await replyEnd(page, 'client/index/index', asked), longestFrame: await longestSince(page, asked, shown) }
+  const figures = { name: 'home shops', firstRowsMs: shown - asked, replyMs: await replyEnd(page, 'client/index/index', asked), filledMs: full - asked, longestFrame: await longestSince(page, asked, full) }
   await context.close()
   return figures
 }
@@ -271,7 +283,7 @@ export async function measureLists(browser: Browser, origin: string, runs = Numb
     process.stderr.write(`long lists run ${i + 1} of ${runs}\n`)
     for (const [k, n] of CHAT_SIZES.entries()) if (ONLY !== 'lists') result.chat[k].push(await guarded(`chat of ${n}`, () => chat(browser, origin, n), notEnded(n)))
     const tries: [string, (b: Browser, o: string) => Promise<ListFigures>][] = [['orders tab', orders], ['search results', search], ['home shops', homeShops]]
-    for (const [k, [name, run]] of tries.entries()) if (ONLY !== 'chat') result.lists[k].push(await guarded(name, () => run(browser, origin), { name, firstRowsMs: NaN, replyMs: NaN, longestFrame: NaN }))
+    for (const [k, [name, run]] of tries.entries()) if (ONLY !== 'chat') result.lists[k].push(await guarded(name, () => run(browser, origin), { name, firstRowsMs: NaN, replyMs: NaN, filledMs: NaN, longestFrame: NaN }))
   }
   return result
 }
@@ -295,7 +307,7 @@ export function formatLists(f: ListsFigures): string {
   }
   for (const rows of f.lists.filter((r) => r.length)) {
     lines.push(
-      `    ${rows[0]?.name} of ${LIST_ROWS.toLocaleString('en')} rows: first rows ${m(rows, (r) => r.firstRowsMs - r.replyMs)} after the reply is in (${m(rows, (r) => r.firstRowsMs)} after the tap, the reply in at ${m(rows, (r) => r.replyMs)}), longest frame ${m(rows, (r) => r.longestFrame)}`,
+      `    ${rows[0]?.name} of ${LIST_ROWS.toLocaleString('en')} rows: first rows ${m(rows, (r) => r.firstRowsMs - r.replyMs)} after the reply is in (${m(rows, (r) => r.firstRowsMs)} after the tap, the reply in at ${m(rows, (r) => r.replyMs)}), every row in ${m(rows, (r) => r.filledMs - r.replyMs)} after the reply, longest frame until then ${m(rows, (r) => r.longestFrame)}`,
     )
   }
   return lines.join('\n')

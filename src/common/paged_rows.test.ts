@@ -1,12 +1,24 @@
 import { describe, expect, it, vi } from 'vitest'
+import { logger } from '@/utils/logger'
 import { PagedList, type PageOutcome, type PagedState } from './paged_rows'
 
 vi.mock('@/common/hud', () => ({ showToast: vi.fn() }))
+// A piece that cannot be read is logged; the tables below make some on purpose.
+vi.spyOn(logger, 'error').mockImplementation(() => undefined)
 
 const items = (...ids: number[]): PageOutcome<number> => ({ kind: 'items', items: ids })
 const refused = (message = '服务繁忙'): PageOutcome<number> => ({ kind: 'failed', message })
 const unreadable: PageOutcome<number> = { kind: 'unreadable' }
 const last = (...ids: number[]): PageOutcome<number> => ({ kind: 'items', items: ids, last: true })
+async function* pieces(parts: (number[] | Error)[]): AsyncGenerator<number[]> {
+  for (const p of parts) {
+    if (p instanceof Error) throw p
+    yield p
+  }
+}
+/** A long page: its first rows, then the later pieces as they are read (an Error: a piece that cannot be read). */
+const filling = (first: number[], ...later: (number[] | Error)[]): PageOutcome<number> => ({ kind: 'items', items: first, later: pieces(later) })
+const bad = new SyntaxError('bad row')
 
 type Step = ['refresh' | 'choose' | 'more', PageOutcome<number>]
 
@@ -60,6 +72,12 @@ describe('the paging rule', () => {
     { name: 'after a new choice failed, the next request is its page 1', steps: [['refresh', items(1)], ['more', items(2)], ['choose', unreadable], ['more', items(5)], ['more', items(6)]], asked: [1, 2, 1, 1, 2], rows: [5, 6], footer: 'idle' },
     { name: 'a new choice opens the end of the one before', steps: [['refresh', items(1)], ['more', items()], ['choose', items(4)], ['more', items(5)]], asked: [1, 2, 1, 2], rows: [4, 5], footer: 'idle' },
     { name: 'a new choice without rows is the empty list', steps: [['refresh', items(1)], ['choose', items()]], asked: [1, 1], rows: [], footer: null, empty: true },
+    // A long page read a piece at a time.
+    { name: 'a long page fills in after its first rows, and the next page follows it', steps: [['refresh', filling([1, 2], [3], [4, 5])], ['more', items(6)]], asked: [1, 2], rows: [1, 2, 3, 4, 5, 6], footer: 'idle' },
+    { name: 'a bad piece of page 1 after its first rows keeps the rows shown and says "加载失败"', steps: [['refresh', filling([1, 2], [3], bad, [4])]], asked: [1], rows: [1, 2, 3], footer: 'failed' },
+    { name: 'the retry after a bad piece of page 1 reads page 1 again, in place of its rows', steps: [['refresh', filling([1, 2], [3], bad)], ['more', items(7, 8)], ['more', items(9)]], asked: [1, 1, 2], rows: [7, 8, 9], footer: 'idle' },
+    { name: 'a bad piece of a later page keeps its rows until the retry of that page replaces them', steps: [['refresh', items(1)], ['more', filling([2], [3], bad)]], asked: [1, 2], rows: [1, 2, 3], footer: 'failed' },
+    { name: 'the retry of a later page with a bad piece puts its rows in place of the ones it showed', steps: [['refresh', items(1)], ['more', filling([2], [3], bad)], ['more', items(4, 5)], ['more', items(6)]], asked: [1, 2, 2, 3], rows: [1, 4, 5, 6], footer: 'idle' },
   ])('$name', async ({ steps, asked, rows, footer, toasts = [], empty = false, failedEmpty = false }) => {
     const t = await run(steps)
     expect(t.asked).toEqual(asked)
@@ -69,6 +87,27 @@ describe('the paging rule', () => {
     expect(t.list.empty).toBe(empty)
     expect(t.list.failedEmpty).toBe(failedEmpty)
     expect(t.list.refreshing).toBe(false)
+  })
+
+  it('while a page fills: the footer is busy, no next page is asked for, and a new choice stops the filling', async () => {
+    const list = new PagedList<number>(vi.fn())
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    async function* later(): AsyncGenerator<number[]> {
+      yield [3]
+      await gate
+      yield [4]
+    }
+    const filled = list.refresh(async () => ({ kind: 'items', items: [1, 2], later: later() }))
+    await vi.waitFor(() => expect(list.items).toEqual([1, 2, 3]))
+    expect([list.filling, list.footer, list.refreshing]).toEqual([true, 'loading', false])
+    const asked: number[] = []
+    await list.loadMore(async (page) => (asked.push(page), items(9)))
+    expect(asked).toEqual([])
+    await list.choose(async () => items(7))
+    release()
+    await filled
+    expect([list.items, list.filling, list.footer]).toEqual([[7], false, 'idle'])
   })
 
   it('a new choice takes the rows of the one before away at once and shows its loading form, with no footer', async () => {

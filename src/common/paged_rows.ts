@@ -14,14 +14,20 @@ export type PageOutcome<T> =
   /**
    * A readable page (possibly empty); `accept` runs only when the page is taken (not superseded).
    * `last`: the service's page tells it is the last one (a list whose short page ends it).
+   * `later`: the page's other rows, still being read (a long reply): they are appended as they come.
    */
-  | { kind: 'items'; items: T[]; accept?: () => void; last?: boolean }
+  | { kind: 'items'; items: T[]; accept?: () => void; last?: boolean; later?: AsyncIterable<T[]> | null }
   /** The service refused: its message is shown (an empty message shows nothing). */
   | { kind: 'failed'; message: string }
   /** A success whose data could not be read: ends like a failure, without a message. */
   | { kind: 'unreadable' }
 
 export type PageFetcher<T> = (page: number) => Promise<PageOutcome<T>>
+
+/** The later rows of a reply (`takeLaterRows`) as models, each piece converted as it comes. */
+export async function* laterItems<T>(later: AsyncIterable<unknown[]>, convert: (rows: unknown[]) => T[]): AsyncGenerator<T[]> {
+  for await (const rows of later) yield convert(rows)
+}
 
 /** What the list's footer shows. */
 export type PagedState = 'idle' | 'loading' | 'failed' | 'noMore'
@@ -50,6 +56,11 @@ export class PagedList<T> {
   loading = false
   /** Every page is in. */
   finished = false
+  /**
+   * The rows of the last page shown are still coming in (a long page read a piece at a time): the
+   * footer shows its busy form and no next page is asked for until they are all in.
+   */
+  filling = false
   /** The last load-more failed (`v-model:error` of the footer): a tap asks for the same page again. */
   error = false
   /** A page-1 load has come back (in any way), so an empty list may show its empty or failed form. */
@@ -58,6 +69,8 @@ export class PagedList<T> {
   firstLoadAsked = false
   /** Page 1 of the rows shown came in; until then every request is page 1. */
   private pageOneShown = false
+  /** Where the rows of a page whose filling failed begin: its retry replaces them. */
+  private partialFrom: number | null = null
 
   private generation = 0
   private pageOneOnItsWay = false
@@ -129,6 +142,7 @@ export class PagedList<T> {
   async refresh(fetchPage: PageFetcher<T>): Promise<void> {
     const generation = ++this.generation
     this.refreshing = true
+    this.filling = false
     this.loading = false
     this.error = false
     this.pageOneOnItsWay = true
@@ -140,6 +154,8 @@ export class PagedList<T> {
    * shown (it failed), page 1 itself.
    */
   async loadMore(fetchPage: PageFetcher<T>): Promise<void> {
+    // The page shown is still filling: the next one waits for it (the footer is busy meanwhile).
+    if (this.filling) return
     // Page 1 on its way replaces the rows anyway; the end needs a new page 1 first.
     if (this.finished || this.pageOneOnItsWay) {
       this.loading = false
@@ -159,6 +175,7 @@ export class PagedList<T> {
     this.generation++
     this.pageOneOnItsWay = false
     this.refreshing = false
+    this.filling = false
     this.loading = false
   }
 
@@ -187,7 +204,11 @@ export class PagedList<T> {
       return
     }
     outcome.accept?.()
-    const merged = mergePage(this.items, page, outcome.items)
+    // The retry of a page whose filling failed: its rows replace the ones it had shown.
+    const kept = page === 1 || this.partialFrom === null ? this.items : this.items.slice(0, this.partialFrom)
+    this.partialFrom = null
+    const pageFrom = page === 1 ? 0 : kept.length
+    const merged = mergePage(kept, page, outcome.items)
     this.items = merged.rows
     // An empty page is not shown, so the next request asks for it again.
     if (page === 1 || !merged.ended) this.page = page
@@ -202,5 +223,39 @@ export class PagedList<T> {
       this.loading = false
       if ((merged.ended || outcome.last === true) && this.markNoMore) this.finished = true
     }
+    if (outcome.later && !merged.ended) await this.fill(outcome.later, page, pageFrom, generation)
+  }
+
+  /**
+   * Appends the rest of a page's rows as they are read. A newer request stops the reading. A piece
+   * that cannot be read (a bad row, a reply cut short) after the first rows showed keeps the rows
+   * shown and ends the page as a failed load-more: the footer offers a retry, which asks for the
+   * same page again and puts its rows in place of the ones this page showed.
+   */
+  private async fill(later: AsyncIterable<T[]>, page: number, pageFrom: number, generation: number): Promise<void> {
+    this.filling = true
+    this.loading = true
+    try {
+      for await (const rows of later) {
+        if (generation !== this.generation) return
+        if (rows.length) this.items = this.items.concat(rows)
+      }
+    } catch (e) {
+      if (generation !== this.generation) return
+      logger.error('page rows unreadable after the first rows', e)
+      this.filling = false
+      this.loading = false
+      this.error = true
+      this.finished = false
+      if (page === 1) this.pageOneShown = false
+      else {
+        this.page = page - 1
+        this.partialFrom = pageFrom
+      }
+      return
+    }
+    if (generation !== this.generation) return
+    this.filling = false
+    this.loading = false
   }
 }

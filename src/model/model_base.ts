@@ -256,7 +256,12 @@ export function tObj<M>(json: JsonMap, key: string, fromJson: FromJson<M>): M | 
 export function tList<M>(json: JsonMap, key: string, fromJson: FromJson<M>): M[] | undefined {
   const v = json[key]
   if (!Array.isArray(v)) return undefined
-  return v.filter((item) => !isAbsent(item)).map((item) => tItem(key, item, fromJson))
+  return tItems(key, v, fromJson)
+}
+
+/** The entries of the list under `key` as `tList` reads them: null entries left out, any other non-object fails. */
+export function tItems<M>(key: string, items: readonly unknown[], fromJson: FromJson<M>): M[] {
+  return items.filter((item) => !isAbsent(item)).map((item) => tItem(key, item, fromJson))
 }
 
 export function tTextList(json: JsonMap, key: string): string[] | undefined {
@@ -301,7 +306,12 @@ export function sList<M>(json: JsonMap, key: string, fromJson: FromJson<M>): M[]
   const v = json[key]
   if (isAbsent(v)) return []
   if (!Array.isArray(v)) throw new ModelParseError(key, `expected a list, got ${kindName(v)}`)
-  return v.map((item) => {
+  return sItems(key, v, fromJson)
+}
+
+/** The entries of the list under `key` as `sList` reads them: each must be an object. */
+export function sItems<M>(key: string, items: readonly unknown[], fromJson: FromJson<M>): M[] {
+  return items.map((item) => {
     if (!isJsonMap(item)) throw new ModelParseError(key, `expected an object item, got ${kindName(item)}`)
     return fromJson(item)
   })

@@ -6,6 +6,7 @@ import { languageCode, tr } from '@/local/messages'
 import { isJsonMap } from '@/model/model_base'
 import { decodeJson, encodeJson } from './json_codec'
 import { decodeJsonInSlices } from './json_slices'
+import { decodeRowsFirst, setLaterRows } from './json_rows'
 import { MASK, isSecretKey, logger, maskForLog } from './logger'
 import { FAILURE_TEXTS, RequestPhases, failureKind } from './transport_failure'
 import { isOk } from './service_reply'
@@ -155,10 +156,25 @@ function afterNextFrame(): Promise<void> {
   })
 }
 
-async function decodeBody(body: unknown): Promise<unknown> {
+/** How a call's reply is read. */
+export interface PostOptions {
+  /**
+   * Where the reply's list of rows stands (keys from the top, as `['data', 'items']`): a long reply
+   * then comes back with its first rows, the others read while the screen draws (`takeLaterRows`).
+   */
+  rowsAt?: readonly string[]
+}
+
+async function decodeBody(body: unknown, rowsAt?: readonly string[]): Promise<unknown> {
   if (typeof body !== 'string') return body
   try {
-    return body.length >= SLICED_REPLY_CHARS ? await decodeJsonInSlices(body, { pause: afterNextFrame }) : decodeJson(body)
+    if (body.length < SLICED_REPLY_CHARS) return decodeJson(body)
+    // The browser's own work on a long body (its text) has just taken a while: the page draws first.
+    await afterNextFrame()
+    const rows = rowsAt ? decodeRowsFirst(body, rowsAt, { pause: afterNextFrame }) : null
+    if (!rows) return await decodeJsonInSlices(body, { pause: afterNextFrame })
+    if (rows.later && rows.value !== null && typeof rows.value === 'object') setLaterRows(rows.value, rows.later)
+    return rows.value
   } catch {
     return body
   }
@@ -236,9 +252,11 @@ export const HttpUtil = {
    * Posts a call and returns its decoded reply whatever "error" holds. A transport failure
    * comes back as {"error": "404", "message": text}; so does a body that is not a JSON object
    * (an HTML error page, an empty body), with the text of a bad status: handed on as text, it
-   * would leave the screens failing without a word.
+   * would leave the screens failing without a word. A long reply read a piece at a time
+   * (`options.rowsAt`) may end with a bad piece after the first rows came back: the later rows'
+   * reading throws then.
    */
-  async post(path: string, params: Record<string, unknown> = {}): Promise<any> {
+  async post(path: string, params: Record<string, unknown> = {}, options: PostOptions = {}): Promise<any> {
     log(`post ${path}: ${encodeJson(maskForLog(params))}`)
     const form = new FormData()
     for (const [name, value] of buildEnvelope(params)) form.append(name, value)
@@ -250,7 +268,7 @@ export const HttpUtil = {
     } catch (error) {
       return failureReply(error, phases)
     }
-    const reply = await decodeBody(response.data)
+    const reply = await decodeBody(response.data, options.rowsAt)
     if (isJsonMap(reply)) return reply
     logger.error('Service reply is not an envelope', path, typeof response.data === 'string' ? response.data.slice(0, 200) : response.data)
     return { error: '404', message: tr(FAILURE_TEXTS.badResponse) }

@@ -5,7 +5,7 @@ import { Routes } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
 import { Login_event } from '@/common/common_func'
 import { ownHud, showToast } from '@/common/hud'
-import { PagedList, type PageOutcome } from '@/common/paged_rows'
+import { PagedList, laterItems, type PageOutcome } from '@/common/paged_rows'
 import type { FooterState } from '@/common/views/common_widget'
 import { CommodityCache } from '@/database/commodity_cache'
 import { tr } from '@/local/messages'
@@ -13,15 +13,17 @@ import { AddrLocationModel, AddrModel, CityModel } from '@/model/addr_model'
 import { EventAddrChange, EventCartNumberChange, EventChangeLanguage, EventHomePulledDown } from '@/model/events'
 import { HomeDataModel } from '@/model/home_data_model'
 import { HomeShopTitleModel, QuickFilter, TabTitle, type QuickFilterItem } from '@/model/home_shop_title_model'
-import { isJsonMap, tryCatch, type JsonMap } from '@/model/model_base'
-import { ShopListModel, type ShopModel } from '@/model/shop_model'
+import { isJsonMap, tItems, tryCatch, type JsonMap } from '@/model/model_base'
+import { ShopListModel, ShopModel } from '@/model/shop_model'
 import { StartAdvListModel } from '@/model/start_adv_model'
 import { CookieUtils } from '@/utils/cookie_utils'
-import { HttpUtil } from '@/utils/http_util'
+import { HttpUtil, type PostOptions } from '@/utils/http_util'
+import { takeLaterRows } from '@/utils/json_rows'
 import { takeEarly } from '@/utils/early_replies'
 import { logger } from '@/utils/logger'
 import { isOk, messageOf } from '@/utils/service_reply'
 import { AdvModel } from './model/adv_model'
+import { HOME_DATA_ROWS } from './home_rows'
 import { ActivityHongBaoModel } from './model/home_activty_hongbao_model'
 import { HongBaoModel, type CouponModel, type Hongbao } from './model/home_hongbao_model'
 import { ThemeDataModel } from './model/theme_data_model'
@@ -32,7 +34,7 @@ type Reply = Record<string, unknown>
 
 /** What the home controller needs of the app; tests hand in their own. */
 export interface HomeDeps {
-  post(path: string, params?: Record<string, unknown>): Promise<Reply>
+  post(path: string, params?: Record<string, unknown>, options?: PostOptions): Promise<Reply>
   bus: EventBus
   toast(message: string): void
   showHud(): void
@@ -57,8 +59,8 @@ export interface HomeDeps {
 export function defaultHomeDeps(): HomeDeps {
   return {
     // The splash asked for the theme and the home data while it waited.
-    post: (path, params) =>
-      (params === undefined || Object.keys(params).length === 0 ? takeEarly(path) : undefined) ?? (HttpUtil.post(path, params ?? {}) as Promise<Reply>),
+    post: (path, params, options) =>
+      (params === undefined || Object.keys(params).length === 0 ? takeEarly(path) : undefined) ?? (HttpUtil.post(path, params ?? {}, options) as Promise<Reply>),
     bus: AppData.bus,
     toast: showToast,
     ...ownHud(),
@@ -216,7 +218,7 @@ export class HomeLogic {
     let loaded = false
     // The reply's shops are page 1 of the list; a failure is not toasted and keeps what is shown.
     await this.rows.refresh(async (): Promise<PageOutcome<ShopModel>> => {
-      const reply = await this.deps.post('client/index/index', {})
+      const reply = await this.deps.post('client/index/index', {}, HOME_DATA_ROWS)
       this.refreshing = false
       this.homeAnswered = true
       const model = isOk(reply) ? tryCatch(() => HomeDataModel.fromJson(reply.data)) : undefined
@@ -226,9 +228,11 @@ export class HomeLogic {
       this.saveCityInfo(model)
       this.processHomeModule(model)
       this.homeData = model
+      const later = takeLaterRows(reply)
       return {
         kind: 'items',
         items: model.waimai?.items ?? [],
+        later: later && laterItems(later, (rows) => tItems('items', rows, ShopModel.fromJson)),
         // The shops are the first page of all categories, unfiltered: the tabs and filters say so too.
         accept: () => this.resetListState(),
       }

@@ -10,7 +10,7 @@ import { showAlert as widgetAlert } from '@/common/dialog/widget_dialogs'
 import { ownHud, showToast } from '@/common/hud'
 import { Routes, ownScreen } from '@/config/routes'
 import { tr } from '@/local/messages'
-import { HttpUtil } from '@/utils/http_util'
+import { HttpUtil, type PostOptions } from '@/utils/http_util'
 import { readImageFile } from '@/utils/image_source'
 
 /** The reply envelope as the order screens read it. */
@@ -25,7 +25,7 @@ export interface ServiceReply {
 export type PickedPhoto = Blob | string
 
 export interface OrderDeps {
-  post(path: string, params: Record<string, unknown>): Promise<unknown>
+  post(path: string, params: Record<string, unknown>, options?: PostOptions): Promise<unknown>
   /** Uploads one picked photo (a file, or the local path a picker handed out); the stored photo's address, or null/empty on failure. */
   upload(photo: PickedPhoto): Promise<string | null | undefined>
   goRoutePage(name: string, argument?: unknown): Promise<unknown>
@@ -51,7 +51,8 @@ export type ConfirmLook = 'common' | 'widget'
 export function defaultOrderDeps(): OrderDeps {
   const screen = ownScreen()
   return {
-    post: (path, params) => HttpUtil.post(path, params),
+    // The arguments as given: a call without options reaches the client without them.
+    post: (...call) => HttpUtil.post(...call),
     upload: async (photo) => {
       if (typeof photo !== 'string') return HttpUtil.uploadByFile2(photo)
       try {

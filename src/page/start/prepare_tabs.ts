@@ -1,4 +1,5 @@
 import { logger } from '@/utils/logger'
+import { HOME_DATA_ROWS } from '@/page/home/home_rows'
 
 /** What the tab screen (its footer) and the home (its theme, then its data) ask for first. */
 const TAB_SCREEN_FIRST_CALLS = ['client/index/getFooter', 'magic/themes', 'client/index/index']
@@ -14,7 +15,9 @@ export function prepareTabs(): void {
   // In the order the tab screen and the home ask for them.
   void Promise.all([import('@/utils/http_util'), import('@/utils/early_replies')])
     .then(([{ HttpUtil }, { askEarly }]) => {
-      for (const path of TAB_SCREEN_FIRST_CALLS) askEarly(path, (p) => HttpUtil.post(p, {}) as Promise<Record<string, unknown>>)
+      for (const path of TAB_SCREEN_FIRST_CALLS) {
+        askEarly(path, (p) => HttpUtil.post(p, {}, p === 'client/index/index' ? HOME_DATA_ROWS : {}) as Promise<Record<string, unknown>>)
+      }
     })
     .catch(loaded('service client'))
 }

@@ -1,15 +1,16 @@
 import type { InjectionKey } from 'vue'
 import { ownHud, showToast } from '@/common/hud'
 import { FirstLoad } from '@/common/load_state'
-import type { PageOutcome } from '@/common/paged_rows'
+import { laterItems, type PageOutcome } from '@/common/paged_rows'
 import { AppData } from '@/config/app_data'
 import { tr } from '@/local/messages'
 import { HomeDataModel } from '@/model/home_data_model'
 import { HomeSearchModel, HomeSearchResultModel } from '@/model/home_search_model'
 import { HomeShopTitleModel, type QuickFilterItem } from '@/model/home_shop_title_model'
-import { isJsonMap, tryCatch, type JsonMap } from '@/model/model_base'
-import type { ShopModel } from '@/model/shop_model'
-import { HttpUtil } from '@/utils/http_util'
+import { isJsonMap, sItems, tryCatch, type JsonMap } from '@/model/model_base'
+import { ShopModel } from '@/model/shop_model'
+import { HttpUtil, type PostOptions } from '@/utils/http_util'
+import { takeLaterRows } from '@/utils/json_rows'
 import { logger } from '@/utils/logger'
 import { isOk, messageOf } from '@/utils/service_reply'
 import { QuickFilteredShopList } from '../views/quick_filter/quick_filtered_shop_list'
@@ -18,7 +19,7 @@ type Reply = Record<string, unknown>
 
 /** What the search controller needs of the app; tests hand in their own. */
 export interface HomeSearchDeps {
-  post(path: string, params: Record<string, unknown>): Promise<Reply>
+  post(path: string, params: Record<string, unknown>, options?: PostOptions): Promise<Reply>
   toast(message: string): void
   readHistory(): string[]
   writeHistory(list: string[]): void
@@ -29,7 +30,7 @@ export interface HomeSearchDeps {
 
 export function defaultHomeSearchDeps(): HomeSearchDeps {
   return {
-    post: (path, params) => HttpUtil.post(path, params) as Promise<Reply>,
+    post: (...call) => HttpUtil.post(...call) as Promise<Reply>,
     toast: showToast,
     readHistory: () => AppData.searchHistory,
     writeHistory: (list) => {
@@ -123,10 +124,12 @@ export class HomeSearchLogic extends QuickFilteredShopList {
     this.showResults = true
     const title = this.searchText
     logger.info('search', title)
-    const reply = await this.deps.post('client/waimai/shop/search', { page, title, ...this.filterParams })
+    const reply = await this.deps.post('client/waimai/shop/search', { page, title, ...this.filterParams }, { rowsAt: ['data', 'items'] })
     if (!isOk(reply)) return { kind: 'failed', message: messageOf(reply) }
     const model = tryCatch(() => HomeSearchResultModel.fromJson(reply.data))
-    return model ? { kind: 'items', items: model.items } : { kind: 'unreadable' }
+    if (!model) return { kind: 'unreadable' }
+    const later = takeLaterRows(reply)
+    return { kind: 'items', items: model.items, later: later && laterItems(later, (rows) => sItems('items', rows, ShopModel.fromJson)) }
   }
 
   /** The history's delete icon: the whole history goes at once, as on the order search. */

@@ -5,12 +5,14 @@
 import { logger } from '@/utils/logger'
 import { toRaw } from 'vue'
 import { Login_event } from '@/common/common_func'
-import { PagedList, type PageOutcome } from '@/common/paged_rows'
+import { PagedList, laterItems, type PageOutcome } from '@/common/paged_rows'
 import { AppData, type EventBus } from '@/config/app_data'
 import { tr } from '@/local/messages'
 import { EventHomeTabClick } from '@/model/events'
 import { CmItems, OrderListModel } from '@/model/order_list_model'
-import type { OrderModel } from '@/model/order_model'
+import { OrderModel } from '@/model/order_model'
+import { tItems } from '@/model/model_base'
+import { takeLaterRows } from '@/utils/json_rows'
 import { tabPositions } from '@/page/tab/tab_positions'
 import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '../order_deps'
 
@@ -91,7 +93,7 @@ export class OrderCenterLogic {
 
   private async fetchPage(page: number, status: number): Promise<PageOutcome<OrderModel>> {
     this.loads++
-    const reply = replyOf(await this.deps.post('client/waimai/order/index', { page, status }))
+    const reply = replyOf(await this.deps.post('client/waimai/order/index', { page, status }, { rowsAt: ['data', 'items'] }))
     if (!isOk(reply)) {
       if (page === 1) this.failMessage = messageOf(reply)
       return { kind: 'failed', message: messageOf(reply) }
@@ -104,9 +106,11 @@ export class OrderCenterLogic {
       if (page === 1) this.failMessage = ''
       return { kind: 'unreadable' }
     }
+    const later = takeLaterRows(reply)
     return {
       kind: 'items',
       items: model.items ?? [],
+      later: later && laterItems(later, (rows) => tItems('items', rows, OrderModel.fromJson)),
       accept: () => {
         this.data = model
         if (page === 1) this.cmItems = model.cmItems ?? []
