@@ -10,7 +10,7 @@
  * - `fromJson` reads every entry that has a reader and builds the model with `new`, so a
  *   field read as no value is set to no value;
  * - `toJson` writes every entry that has a writer under its key, in table order;
- * - `new Model(init)` starts each field at its `default`, then takes over `init`.
+ * - `new Model(init)` starts each field at its `default` (or no value), then takes over `init`.
  *
  * A class with methods of its own adds them in its body, with
  * `declare static fromJson: (value: unknown) => Shop` so that `fromJson` is typed as the
@@ -51,6 +51,9 @@ import {
 import { cAnyList, cTextList } from './driver_json'
 import { sTextList } from './strict_text_list'
 
+interface ToJson {
+  toJson(): JsonMap
+}
 type Reader<V> = (json: JsonMap, key: string) => V
 type Writer<V> = (value: V) => unknown
 
@@ -58,6 +61,13 @@ type Writer<V> = (value: V) => unknown
 export const orNull = <V>(v: V): V | null => (v === undefined ? null : v)
 /** A value written exactly as held (an absent one is left out of the encoded text). */
 export const asHeld = <V>(v: V): V => v
+
+/** A list of models as their maps, absent as []. */
+export const listOrEmpty = (list: readonly ToJson[] | undefined): JsonMap[] => (list ?? []).map((m) => m.toJson())
+/** A list of plain values as a copy, absent as null. */
+export const copyList = <V>(list: readonly V[] | undefined): V[] | null => (list ? [...list] : null)
+/** A list of plain values as a copy, absent as []. */
+export const copyOrEmpty = <V>(list: readonly V[] | undefined): V[] => [...(list ?? [])]
 
 /** One entry of a model's table. */
 export class Field<V> {
@@ -95,9 +105,9 @@ export class Field<V> {
   }
 }
 
-/** An entry with a reader of its own; `write` defaults to absent as null. */
-export function field<V>(key: string | undefined, read: Reader<V> | undefined, write: Writer<V> | undefined = orNull): Field<V> {
-  return new Field(key, read, write)
+/** An entry with a reader of its own (null: never read); `write` defaults to absent as null (null: never written). */
+export function field<V>(key: string | undefined, read: Reader<V> | null, write: Writer<V> | null = orNull): Field<V> {
+  return new Field(key, read ?? undefined, write ?? undefined)
 }
 
 /** A field that never travels in JSON: only a default for `new`. */
@@ -116,9 +126,6 @@ function parserOf<M>(ref: ModelRef<M>): (value: unknown) => M {
   return (value) => ('fromJson' in ref ? ref : ref()).fromJson(value)
 }
 
-interface ToJson {
-  toJson(): JsonMap
-}
 const writeObj = (m: unknown) => wObj(m as ToJson | undefined)
 const writeList = (list: unknown) => wList(list as ToJson[] | undefined)
 const writeFloat = (n: number | undefined) => wDouble(n)
@@ -210,13 +217,13 @@ export function model<S extends Shape>(name: string, fields: S): ModelClass<S> {
   const entries = Object.entries(fields).map(([prop, f]) => [prop, (f as Field<unknown>).key ?? prop, f as Field<unknown>] as const)
   const readers = entries.filter(([, , f]) => f.read)
   const writers = entries.filter(([, , f]) => f.write)
-  const defaults = entries.filter(([, , f]) => f.initial)
   const parsers = new WeakMap<object, (value: unknown) => unknown>()
 
   class Model {
     constructor(init: object = {}) {
       const self = this as Record<string, unknown>
-      for (const [prop, , f] of defaults) self[prop] = f.initial!()
+      // Every field is an own property from the start, as a declared class field is.
+      for (const [prop, , f] of entries) self[prop] = f.initial ? f.initial() : undefined
       Object.assign(this, init)
     }
 

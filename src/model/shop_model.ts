@@ -6,8 +6,8 @@
  * the delivery-mode tag take their values by strict casts, so a number among them fails the
  * whole entry.
  */
-import { jsonMap, tText, type JsonMap } from './model_base'
-import { model, t, s, local } from './model_schema'
+
+import { model, t, s, field, local } from './model_schema'
 
 /** A product shown under a shop entry; every value is text. */
 export class ShopProducet extends model('ShopProducet', {
@@ -127,43 +127,18 @@ export class ShopModel extends model('ShopModel', {
  * The red-packet block of a shop-list page. Not the member red packet `HongBao` of
  * hongbao_model; named apart so that an import cannot mix the two up.
  */
-export class ShopListHongbao {
-  type?: string
-  title?: string
-  intro?: string
-  background?: string
-  backgroundColor?: string
+export class ShopListHongbao extends model('ShopListHongbao', {
+  type: t.text(),
+  title: t.text(),
+  intro: t.text(),
+  background: t.text(),
+  backgroundColor: t.text('background_color'),
   /** Taken over as received. */
-  items?: unknown[]
-
-  constructor(init: Partial<ShopListHongbao> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): ShopListHongbao {
-    const json = jsonMap(value, 'ShopListHongbao')
+  items: field<unknown[] | undefined>(undefined, (json) => {
     const items = json.items
-    return new ShopListHongbao({
-      type: tText(json, 'type'),
-      title: tText(json, 'title'),
-      intro: tText(json, 'intro'),
-      background: tText(json, 'background'),
-      backgroundColor: tText(json, 'background_color'),
-      items: Array.isArray(items) ? items.filter((i) => i !== null && i !== undefined) : undefined,
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      type: this.type ?? null,
-      title: this.title ?? null,
-      intro: this.intro ?? null,
-      background: this.background ?? null,
-      background_color: this.backgroundColor ?? null,
-      items: this.items ?? null,
-    }
-  }
-}
+    return Array.isArray(items) ? items.filter((i) => i !== null && i !== undefined) : undefined
+  }),
+}) {}
 
 /** One page of "client/waimai/shop/shoplist". */
 export class ShopListModel extends model('ShopListModel', {
