@@ -3,6 +3,7 @@
  * Strict casts; unlike most strict models a missing list stays absent, and is written only when present.
  */
 import { ModelParseError, isJsonMap, jsonMap, sText, type JsonMap } from './model_base'
+import { model, s } from './model_schema'
 
 /** A list of models that stays absent when missing; a non-list or a non-object item fails. */
 function optionalList<M>(json: JsonMap, key: string, fromJson: (json: unknown) => M): M[] | undefined {
@@ -16,59 +17,20 @@ function optionalList<M>(json: JsonMap, key: string, fromJson: (json: unknown) =
 }
 
 /** A sub-category: a cell of its parent's grid. */
-export class Childrens {
-  cateId?: string
-  title?: string
-  icon?: string
-  parentId?: string
-  photo?: string
-  orderby?: string
-  dateline?: string
-  showTime?: string
-  yyWeeks?: string
-  tmplType?: string
-  bgColor?: string
-  soTitle?: string
-
-  constructor(init: Partial<Childrens> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): Childrens {
-    const json = jsonMap(value, 'Childrens')
-    return new Childrens({
-      cateId: sText(json, 'cate_id'),
-      title: sText(json, 'title'),
-      icon: sText(json, 'icon'),
-      parentId: sText(json, 'parent_id'),
-      photo: sText(json, 'photo'),
-      orderby: sText(json, 'orderby'),
-      dateline: sText(json, 'dateline'),
-      showTime: sText(json, 'show_time'),
-      yyWeeks: sText(json, 'yy_weeks'),
-      tmplType: sText(json, 'tmpl_type'),
-      bgColor: sText(json, 'bg_color'),
-      soTitle: sText(json, 'so_title'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      cate_id: this.cateId ?? null,
-      title: this.title ?? null,
-      icon: this.icon ?? null,
-      parent_id: this.parentId ?? null,
-      photo: this.photo ?? null,
-      orderby: this.orderby ?? null,
-      dateline: this.dateline ?? null,
-      show_time: this.showTime ?? null,
-      yy_weeks: this.yyWeeks ?? null,
-      tmpl_type: this.tmplType ?? null,
-      bg_color: this.bgColor ?? null,
-      so_title: this.soTitle ?? null,
-    }
-  }
-}
+export class Childrens extends model('Childrens', {
+  cateId: s.text('cate_id'),
+  title: s.text(),
+  icon: s.text(),
+  parentId: s.text('parent_id'),
+  photo: s.text(),
+  orderby: s.text(),
+  dateline: s.text(),
+  showTime: s.text('show_time'),
+  yyWeeks: s.text('yy_weeks'),
+  tmplType: s.text('tmpl_type'),
+  bgColor: s.text('bg_color'),
+  soTitle: s.text('so_title'),
+}) {}
 
 /** A parent category: a left-column entry and a section of the right list. */
 export class HomeAllCateModel {
