@@ -1,48 +1,20 @@
 /** The reply of "client/daijia/order/index": one page of the customer's driving orders. */
-import { cTextList, drivingMap, orNull } from './driver_json'
-import { cList, cObj, cText, type JsonMap } from './model_base'
+import { drivingMap, orNull } from './driver_json'
+import { cObj, cText, type JsonMap } from './model_base'
+import { model, c } from './model_schema'
 
 type Init<T> = Partial<{ [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] }>
 
 /** The actions the service allows on a listed order; each flag "1" or "0". */
-export class Btn {
-  pay?: string
-  cancel?: string
-  addtip?: string
-  phone?: string
-  complaint?: string
-  comment?: string
-  commentDetail?: string
-
-  constructor(init: Init<Btn> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): Btn {
-    const m = drivingMap(value, 'Btn')
-    return new Btn({
-      pay: cText(m, 'pay'),
-      cancel: cText(m, 'cancel'),
-      addtip: cText(m, 'addtip'),
-      phone: cText(m, 'phone'),
-      complaint: cText(m, 'complaint'),
-      comment: cText(m, 'comment'),
-      commentDetail: cText(m, 'comment_detail'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      pay: orNull(this.pay),
-      cancel: orNull(this.cancel),
-      addtip: orNull(this.addtip),
-      phone: orNull(this.phone),
-      complaint: orNull(this.complaint),
-      comment: orNull(this.comment),
-      comment_detail: orNull(this.commentDetail),
-    }
-  }
-}
+export class Btn extends model('Btn', {
+  pay: c.text(),
+  cancel: c.text(),
+  addtip: c.text(),
+  phone: c.text(),
+  complaint: c.text(),
+  comment: c.text(),
+  commentDetail: c.text('comment_detail'),
+}) {}
 
 const TEXT_KEYS = [
   ['orderId', 'order_id'],
@@ -114,21 +86,8 @@ export class DriverOrderItemModel {
   }
 }
 
-export class DriverOrderListModel {
-  items?: DriverOrderItemModel[]
-  tips?: string[]
-  count?: string
-
-  constructor(init: Init<DriverOrderListModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): DriverOrderListModel {
-    const m = drivingMap(value, 'DriverOrderListModel')
-    return new DriverOrderListModel({ items: cList(m, 'items', DriverOrderItemModel.fromJson), tips: cTextList(m, 'tips'), count: cText(m, 'count') })
-  }
-
-  toJson(): JsonMap {
-    return { items: this.items ? this.items.map((i) => i.toJson()) : null, tips: orNull(this.tips), count: orNull(this.count) }
-  }
-}
+export class DriverOrderListModel extends model('DriverOrderListModel', {
+  items: c.list(DriverOrderItemModel),
+  tips: c.textList(),
+  count: c.text(),
+}) {}
