@@ -5,80 +5,34 @@
  */
 import { ModelParseError, jsonMap, sList, sObj, sText, type JsonMap } from './model_base'
 import { sTextList } from './strict_text_list'
+import { model, s } from './model_schema'
 import { Other } from './turn_table_model'
 
 /** One thing an activity offers: a red packet or a delivery card. */
-export class JFExchangeConfigModel {
-  title?: string
+export class JFExchangeConfigModel extends model('JFExchangeConfigModel', {
+  title: s.text(),
   /** Price in points. */
-  integral?: string
+  integral: s.text(),
   /** The red packet's value, or the card's value in money. */
-  amount?: string
+  amount: s.text(),
   /** Order amount from which the red packet can be used; "0": no threshold. */
-  minAmount?: string
-  day?: string
-  type?: string
-  stime?: string
-  ltime?: string
-  cateId?: string
-  stimeTime?: string
-  ltimeTime?: string
-  limitTimeLabel?: string
-  fromLabel?: string
+  minAmount: s.text('min_amount'),
+  day: s.text(),
+  type: s.text(),
+  stime: s.text(),
+  ltime: s.text(),
+  cateId: s.text('cate_id'),
+  stimeTime: s.text('stime_time'),
+  ltimeTime: s.text('ltime_time'),
+  limitTimeLabel: s.text('limit_time_label'),
+  fromLabel: s.text('from_label'),
   /** Largest cut of one order's delivery fee (cards). */
-  reduce?: string
+  reduce: s.text(),
   /** Orders a day the card serves. */
-  limits?: string
+  limits: s.text(),
   /** Days the card is valid. */
-  days?: string
-
-  constructor(init: Partial<JFExchangeConfigModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): JFExchangeConfigModel {
-    const json = jsonMap(value, 'JFExchangeConfigModel')
-    return new JFExchangeConfigModel({
-      title: sText(json, 'title'),
-      integral: sText(json, 'integral'),
-      amount: sText(json, 'amount'),
-      minAmount: sText(json, 'min_amount'),
-      day: sText(json, 'day'),
-      type: sText(json, 'type'),
-      stime: sText(json, 'stime'),
-      ltime: sText(json, 'ltime'),
-      cateId: sText(json, 'cate_id'),
-      stimeTime: sText(json, 'stime_time'),
-      ltimeTime: sText(json, 'ltime_time'),
-      limitTimeLabel: sText(json, 'limit_time_label'),
-      fromLabel: sText(json, 'from_label'),
-      reduce: sText(json, 'reduce'),
-      limits: sText(json, 'limits'),
-      days: sText(json, 'days'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      title: this.title ?? null,
-      integral: this.integral ?? null,
-      amount: this.amount ?? null,
-      min_amount: this.minAmount ?? null,
-      day: this.day ?? null,
-      type: this.type ?? null,
-      stime: this.stime ?? null,
-      ltime: this.ltime ?? null,
-      cate_id: this.cateId ?? null,
-      stime_time: this.stimeTime ?? null,
-      ltime_time: this.ltimeTime ?? null,
-      limit_time_label: this.limitTimeLabel ?? null,
-      from_label: this.fromLabel ?? null,
-      reduce: this.reduce ?? null,
-      limits: this.limits ?? null,
-      days: this.days ?? null,
-    }
-  }
-}
+  days: s.text(),
+}) {}
 
 export class JFExchangeItemModel {
   huodongId?: string

@@ -1,42 +1,16 @@
 /** Reward money: the reply of "client/member/reward/index" and the rows of its transfer history. Strict casts. */
 import { jsonMap, ModelParseError, sText, type JsonMap } from './model_base'
+import { model, s } from './model_schema'
 
 /** One earning, or one transfer in the history. */
-export class MoneyRewarItem {
-  buyer?: string
-  face?: string
-  money?: string
-  intro?: string
-  dateline?: string
-  typeLabel?: string
-
-  constructor(init: Partial<MoneyRewarItem> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): MoneyRewarItem {
-    const json = jsonMap(value, 'MoneyRewarItem')
-    return new MoneyRewarItem({
-      buyer: sText(json, 'buyer'),
-      face: sText(json, 'face'),
-      money: sText(json, 'money'),
-      intro: sText(json, 'intro'),
-      dateline: sText(json, 'dateline'),
-      typeLabel: sText(json, 'type_label'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      buyer: this.buyer ?? null,
-      face: this.face ?? null,
-      money: this.money ?? null,
-      intro: this.intro ?? null,
-      dateline: this.dateline ?? null,
-      type_label: this.typeLabel ?? null,
-    }
-  }
-}
+export class MoneyRewarItem extends model('MoneyRewarItem', {
+  buyer: s.text(),
+  face: s.text(),
+  money: s.text(),
+  intro: s.text(),
+  dateline: s.text(),
+  typeLabel: s.text('type_label'),
+}) {}
 
 /** A strict list of rows that may be absent: absent or null gives none. */
 export function readRewardRows(value: unknown, key = 'items'): MoneyRewarItem[] | undefined {
