@@ -23,7 +23,7 @@ export class CateList extends model('CateList', {
   cateId: s.text('cate_id'),
   title: s.text(),
   /** Held as the service sent them. */
-  items: field<unknown[]>(undefined, (json) => anyList(json, 'items'), copyList).default(() => []),
+  items: field<unknown[]>(undefined, anyList, copyList).default(() => []),
 }) {}
 
 function anyList(json: JsonMap, key: string): unknown[] {
@@ -44,7 +44,7 @@ export class ActivityRankModel extends model('ActivityRankModel', {
   /** Address of the header picture. */
   background: s.text(),
   /** Category ids in tab order, parallel to `cateList`. */
-  cateIds: field<string[]>('cate_ids', (json) => textList(json, 'cate_ids'), copyList).default(() => []),
+  cateIds: field<string[]>('cate_ids', textList, copyList).default(() => []),
   share: s.obj(Share),
   top: s.text(),
   cateList: s.list(CateList, 'cate_list').default(() => []),

@@ -3,9 +3,9 @@
  * its rules, and its sister activities. Strict type tests; an activity without its rules ("intro")
  * cannot be read.
  */
-import { ModelParseError, jsonMap, sList, sObj, sText, type JsonMap } from './model_base'
+import { ModelParseError, jsonMap, sList, sText, wList, type JsonMap } from './model_base'
 import { sTextList } from './strict_text_list'
-import { model, s } from './model_schema'
+import { model, s, omit } from './model_schema'
 import { Other } from './turn_table_model'
 
 /** One thing an activity offers: a red packet or a delivery card. */
@@ -88,27 +88,8 @@ export class JFExchangeItemModel {
   }
 }
 
-export class JFExchangeModel {
+export class JFExchangeModel extends model('JFExchangeModel', {
   /** The activity; absent when there is none. */
-  items?: JFExchangeItemModel
-  otherExchange: Other[] = []
-
-  constructor(init: Partial<JFExchangeModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): JFExchangeModel {
-    const json = jsonMap(value, 'JFExchangeModel')
-    return new JFExchangeModel({
-      items: sObj(json, 'items', JFExchangeItemModel.fromJson),
-      otherExchange: sList(json, 'otherExchange', Other.fromJson),
-    })
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {}
-    if (this.items) out.items = this.items.toJson()
-    if (this.otherExchange.length) out.otherExchange = this.otherExchange.map((o) => o.toJson())
-    return out
-  }
-}
+  items: s.obj(JFExchangeItemModel).omitAbsent(),
+  otherExchange: s.list(Other).writeWith((v) => (v.length ? wList(v) : omit)).default(() => []),
+}) {}

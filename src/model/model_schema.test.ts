@@ -76,6 +76,8 @@ describe('strict fields', () => {
     ['list: missing is empty', s.list(Item), '{}', []],
     ['list: an object fails', s.list(Item), '{"v": {}}', FAILS],
     ['list: a null item fails', s.list(Item), '{"v": [null]}', FAILS],
+    ['optList: missing stays none', s.optList(Item), '{"v": null}', undefined],
+    ['optList: a text item fails', s.optList(Item), '{"v": ["a"]}', FAILS],
     ['textList: a number item fails', s.textList(), '{"v": ["a", 1]}', FAILS],
     ['enum: a known text', s.enum(kindValues), '{"v": "shop"}', Kind.shop],
     ['enum: an unknown text fails', s.enum(kindValues), '{"v": "rider"}', FAILS],
@@ -143,6 +145,12 @@ describe('model', () => {
     const shop = new Shop()
     expect(Object.keys(shop)).toEqual(['shopId', 'price', 'count', 'tag', 'held', 'items', 'picked'])
     expect([shop.shopId, shop.picked, new Shop({ picked: true }).picked]).toEqual([undefined, false, true])
+  })
+
+  it('leaves out a field marked so while it has no value', () => {
+    class Page extends model('Page', { items: s.optList(Item).omitAbsent(), total: s.text() }) {}
+    expect(Page.fromJson({}).toJson()).toEqual({ total: null })
+    expect(Object.keys(Page.fromJson({ items: [] }).toJson())).toEqual(['items', 'total'])
   })
 
   it('names the model in a failed parse', () => {

@@ -9,7 +9,8 @@
  *
  * - `fromJson` reads every entry that has a reader and builds the model with `new`, so a
  *   field read as no value is set to no value;
- * - `toJson` writes every entry that has a writer under its key, in table order;
+ * - `toJson` writes every entry that has a writer under its key, in table order (unless the
+ *   writer gives `omit`);
  * - `new Model(init)` starts each field at its `default` (or no value), then takes over `init`.
  *
  * A class with methods of its own adds them in its body, with
@@ -103,7 +104,16 @@ export class Field<V> {
   writeWith(write: Writer<V>): Field<V> {
     return new Field(this.key, this.read, write, this.initial)
   }
+
+  /** Left out of `toJson` while it holds no value. */
+  omitAbsent(): Field<V> {
+    const write = this.write
+    return this.writeWith((v) => (v === undefined || v === null ? omit : write?.(v)))
+  }
 }
+
+/** What a writer gives for a key that `toJson` leaves out. */
+export const omit: unique symbol = Symbol('omit')
 
 /** An entry with a reader of its own (null: never read); `write` defaults to absent as null (null: never written). */
 export function field<V>(key: string | undefined, read: Reader<V> | null, write: Writer<V> | null = orNull): Field<V> {
@@ -171,6 +181,8 @@ export const s = {
   obj: obj(sObj),
   /** Missing gives [], written as its maps. */
   list: list<never>(sList),
+  /** Like `list`, but missing or null stays no value. */
+  optList: list<undefined>((json, key, fromJson) => (json[key] === null || json[key] === undefined ? undefined : sList(json, key, fromJson))),
   textList: (key?: string) => new Field<string[]>(key, sTextList, orNull),
   date: (key?: string) => new Field<Date | undefined>(key, sDate, jsonDate),
   enum: <E>(values: EnumValues<E>, key?: string) =>
@@ -247,7 +259,10 @@ export function model<S extends Shape>(name: string, fields: S): ModelClass<S> {
     toJson(): JsonMap {
       const self = this as Record<string, unknown>
       const out: JsonMap = {}
-      for (const [prop, key, f] of writers) out[key] = f.write!(self[prop])
+      for (const [prop, key, f] of writers) {
+        const v = f.write!(self[prop])
+        if (v !== omit) out[key] = v
+      }
       return out
     }
   }

@@ -1,5 +1,5 @@
 /** Delivery-fee cuts made by the member's cards ("client/member/peicard/cardlogs"). Strict type tests. */
-import { jsonMap, sList, type JsonMap } from './model_base'
+
 import { model, s } from './model_schema'
 
 export class PeiCardLogItem extends model('PeiCardLogItem', {
@@ -15,21 +15,6 @@ export class PeiCardLogItem extends model('PeiCardLogItem', {
   title: s.text(),
 }) {}
 
-export class PeiCardLogModel {
-  items?: PeiCardLogItem[]
-
-  constructor(init: Partial<PeiCardLogModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): PeiCardLogModel {
-    const json = jsonMap(value, 'PeiCardLogModel')
-    return new PeiCardLogModel({
-      items: json.items === null || json.items === undefined ? undefined : sList(json, 'items', PeiCardLogItem.fromJson),
-    })
-  }
-
-  toJson(): JsonMap {
-    return this.items ? { items: this.items.map((i) => i.toJson()) } : {}
-  }
-}
+export class PeiCardLogModel extends model('PeiCardLogModel', {
+  items: s.optList(PeiCardLogItem).omitAbsent(),
+}) {}

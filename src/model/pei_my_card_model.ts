@@ -1,5 +1,5 @@
 /** The member's delivery cards ("client/member/peicard/mycard"). Strict type tests. */
-import { jsonMap, sList, sText, type JsonMap } from './model_base'
+
 import { model, s } from './model_schema'
 
 export class PeiMyCardItem extends model('PeiMyCardItem', {
@@ -17,28 +17,9 @@ export class PeiMyCardItem extends model('PeiMyCardItem', {
   ltimeLabel: s.text('ltime_label'),
 }) {}
 
-export class PeiMyCardModel {
+export class PeiMyCardModel extends model('PeiMyCardModel', {
   /** No list when the reply has none. */
-  items?: PeiMyCardItem[]
+  items: s.optList(PeiMyCardItem).omitAbsent(),
   /** Total saved with the cards. */
-  moneys?: string
-
-  constructor(init: Partial<PeiMyCardModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): PeiMyCardModel {
-    const json = jsonMap(value, 'PeiMyCardModel')
-    return new PeiMyCardModel({
-      items: json.items === null || json.items === undefined ? undefined : sList(json, 'items', PeiMyCardItem.fromJson),
-      moneys: sText(json, 'moneys'),
-    })
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {}
-    if (this.items) out.items = this.items.map((i) => i.toJson())
-    out.moneys = this.moneys ?? null
-    return out
-  }
-}
+  moneys: s.text(),
+}) {}

@@ -51,7 +51,7 @@ export class StaffModel extends model('StaffModel', {
   outline: s.text(),
   surpluCount: s.text('surplu_count'),
   /** Taken over element by element as the service sends it. */
-  workConfig: field<unknown[]>('work_config', (json) => sRawList(json, 'work_config'), copyList).default(() => []),
+  workConfig: field<unknown[]>('work_config', sRawList, copyList).default(() => []),
   downtime: s.text(),
   isSchool: s.text('is_school'),
   sId: s.text('s_id'),

@@ -206,12 +206,12 @@ export class ShopShop extends model('ShopShop', {
   peiType: s.obj(PeiType),
   juliLabel: s.text('juli_label'),
   avgScore: s.text('avg_score'),
-  huodong: field<unknown[] | undefined>(undefined, (json) => sRawList(json, 'huodong'), copyList),
+  huodong: field<unknown[] | undefined>(undefined, sRawList, copyList),
   /** "0" or absent: no fast refund. */
   isRefund: s.text('is_refund'),
   isReducePei: s.text('is_reduce_pei'),
   reduceEdFreight: s.text('reduceEd_freight'),
-  products: field<unknown[] | undefined>(undefined, (json) => sRawList(json, 'products'), copyList),
+  products: field<unknown[] | undefined>(undefined, sRawList, copyList),
   tagInfo: field<TagInfo | undefined>('tag_info', (json) => {
     const tag = asT(json.tag_info, 'map?')
     return tag ? TagInfo.fromJson(tag) : undefined

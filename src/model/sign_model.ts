@@ -1,5 +1,5 @@
 /** The daily sign-in cycle, the reply of "client/member/signin/loadSignin". Strict casts. */
-import { model, s } from './model_schema'
+import { listOrEmpty, model, s } from './model_schema'
 
 /** A red packet's terms (read, not shown). */
 export class Reward extends model('Reward', {
@@ -42,7 +42,7 @@ export class Tj extends model('Tj', {
 export class SignModel extends model('SignModel', {
   /** "1" when today is already signed. */
   todayIsSignin: s.text('today_is_signin'),
-  config: s.list(DaySingInModel).writeWith((v) => (v ?? []).map((d) => d.toJson())).as<DaySingInModel[] | undefined>(),
+  config: s.list(DaySingInModel).writeWith(listOrEmpty).as<DaySingInModel[] | undefined>(),
   signedCount: s.text(),
   nextHb: s.text(),
   tj: s.obj(Tj),

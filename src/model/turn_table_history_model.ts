@@ -1,5 +1,5 @@
 /** The member's lottery draws ("client/member/jifen/loadwinlog"). Strict type tests. */
-import { jsonMap, sList, type JsonMap } from './model_base'
+
 import { model, s } from './model_schema'
 
 export class TurnTableHistoryItem extends model('TurnTableHistoryItem', {
@@ -20,21 +20,6 @@ export class TurnTableHistoryItem extends model('TurnTableHistoryItem', {
   dateline: s.text(),
 }) {}
 
-export class TurnTableHistoryModel {
-  items?: TurnTableHistoryItem[]
-
-  constructor(init: Partial<TurnTableHistoryModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): TurnTableHistoryModel {
-    const json = jsonMap(value, 'TurnTableHistoryModel')
-    return new TurnTableHistoryModel({
-      items: json.items === null || json.items === undefined ? undefined : sList(json, 'items', TurnTableHistoryItem.fromJson),
-    })
-  }
-
-  toJson(): JsonMap {
-    return this.items ? { items: this.items.map((i) => i.toJson()) } : {}
-  }
-}
+export class TurnTableHistoryModel extends model('TurnTableHistoryModel', {
+  items: s.optList(TurnTableHistoryItem).omitAbsent(),
+}) {}
