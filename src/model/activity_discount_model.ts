@@ -4,6 +4,7 @@
  */
 import { isJsonMap, wObj } from './model_base'
 import { model, s, field } from './model_schema'
+import { productSummaryFields } from './shop_model'
 
 /** The delivery-type tag of a product's shop. */
 export class PeiType extends model('PeiType', {
@@ -26,30 +27,9 @@ export class ItemShop extends model('ItemShop', {
   peiTypeTag: s.obj(PeiType, 'peiType'),
 }) {}
 
-/** One discounted product with its shop. */
+/** One discounted product with its shop; its "price" is the price in the activity. */
 export class DiscountItemModel extends model('DiscountItemModel', {
-  productId: s.text('product_id'),
-  shopId: s.text('shop_id'),
-  cateId: s.text('cate_id'),
-  title: s.text(),
-  photo: s.text(),
-  /** Price in the activity. */
-  price: s.text(),
-  sales: s.text(),
-  saleType: s.text('sale_type'),
-  saleSku: s.text('sale_sku'),
-  good: s.text(),
-  bad: s.text(),
-  unit: s.text(),
-  isDiscount: s.text('is_discount'),
-  disctype: s.text(),
-  discval: s.text(),
-  oldprice: s.text(),
-  diffprice: s.text(),
-  huodongId: s.text('huodong_id'),
-  quota: s.text(),
-  disclabel: s.text(),
-  quotalabel: s.text(),
+  ...productSummaryFields,
   startSelling: s.text('start_selling'),
   shop: field<ItemShop | undefined>(undefined, (json) => {
     const shop = json.shop

@@ -6,28 +6,17 @@
  * `PackageAddpack` and `AddpackHongbao` here are this reply's own, not those of the centre's reply.
  */
 import { model, s, listOrEmpty } from './model_schema'
+import * as right from './right_model'
 import { AddpackElement, HongbaoElement, Packagelog, ShopElement } from './right_model'
 
 export class AddpackHongbao extends model('AddpackHongbao', {
-  day: s.text(),
-  minAmount: s.text('min_amount'),
-  amount: s.text(),
-  type: s.text(),
-  cateId: s.text('cate_id'),
+  ...right.AddpackHongbao.fields,
   limitTimeLabel: s.text('limit_time_label'),
 }) {}
 
-export class Coupon extends model('Coupon', {
-  status: s.text(),
-  expireDay: s.text('expire_day'),
-  couponAmount: s.text('coupon_amount'),
-  day: s.text(),
-}) {}
+export class Coupon extends model('Coupon', right.Coupon.fields) {}
 
-export class PackageAddpack extends model('PackageAddpack', {
-  status: s.text(),
-  limit: s.text(),
-}) {}
+export class PackageAddpack extends model('PackageAddpack', right.PackageAddpack.fields) {}
 
 /** The package on offer. */
 export class Package extends model('Package', {

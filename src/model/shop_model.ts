@@ -9,8 +9,8 @@
 
 import { model, t, s, field, local } from './model_schema'
 
-/** A product shown under a shop entry; every value is text. */
-export class ShopProducet extends model('ShopProducet', {
+/** The 21 keys of a product summary under a shop entry (and of a discounted product), all strict texts. */
+export const productSummaryFields = {
   productId: s.text('product_id'),
   shopId: s.text('shop_id'),
   cateId: s.text('cate_id'),
@@ -32,7 +32,10 @@ export class ShopProducet extends model('ShopProducet', {
   quota: s.text(),
   disclabel: s.text(),
   quotalabel: s.text(),
-}) {}
+}
+
+/** A product shown under a shop entry; every value is text. */
+export class ShopProducet extends model('ShopProducet', productSummaryFields) {}
 
 /**
  * One activity label. Screens also build labels themselves (kinds "hongbao", "coupon",
