@@ -3,9 +3,9 @@
  * its rules, and its sister activities. Strict type tests; an activity without its rules ("intro")
  * cannot be read.
  */
-import { ModelParseError, jsonMap, sList, sText, wList, type JsonMap } from './model_base'
+import { ModelParseError, wList } from './model_base'
 import { sTextList } from './strict_text_list'
-import { model, s, omit } from './model_schema'
+import { model, s, field, copyOrEmpty, omit } from './model_schema'
 import { Other } from './turn_table_model'
 
 /** One thing an activity offers: a red packet or a delivery card. */
@@ -34,59 +34,23 @@ export class JFExchangeConfigModel extends model('JFExchangeConfigModel', {
   days: s.text(),
 }) {}
 
-export class JFExchangeItemModel {
-  huodongId?: string
-  type?: string
-  title?: string
-  stime?: string
-  ltime?: string
-  /** The lines of the rules sheet. */
-  intro: string[] = []
-  limit?: string
-  config?: JFExchangeConfigModel[]
-  status?: string
-  closed?: string
-  dateline?: string
-
-  constructor(init: Partial<JFExchangeItemModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): JFExchangeItemModel {
-    const json = jsonMap(value, 'JFExchangeItemModel')
-    if (json.intro === null || json.intro === undefined) throw new ModelParseError('intro', 'required list is missing')
-    return new JFExchangeItemModel({
-      huodongId: sText(json, 'huodong_id'),
-      type: sText(json, 'type'),
-      title: sText(json, 'title'),
-      stime: sText(json, 'stime'),
-      ltime: sText(json, 'ltime'),
-      intro: sTextList(json, 'intro'),
-      limit: sText(json, 'limit'),
-      config: json.config === null || json.config === undefined ? undefined : sList(json, 'config', JFExchangeConfigModel.fromJson),
-      status: sText(json, 'status'),
-      closed: sText(json, 'closed'),
-      dateline: sText(json, 'dateline'),
-    })
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {
-      huodong_id: this.huodongId ?? null,
-      type: this.type ?? null,
-      title: this.title ?? null,
-      stime: this.stime ?? null,
-      ltime: this.ltime ?? null,
-      intro: [...this.intro],
-      limit: this.limit ?? null,
-    }
-    if (this.config) out.config = this.config.map((c) => c.toJson())
-    out.status = this.status ?? null
-    out.closed = this.closed ?? null
-    out.dateline = this.dateline ?? null
-    return out
-  }
-}
+export class JFExchangeItemModel extends model('JFExchangeItemModel', {
+  huodongId: s.text('huodong_id'),
+  type: s.text(),
+  title: s.text(),
+  stime: s.text(),
+  ltime: s.text(),
+  /** The lines of the rules sheet; a missing list fails the parse. */
+  intro: field<string[]>(undefined, (json, key) => {
+    if (json[key] === null || json[key] === undefined) throw new ModelParseError(key, 'required list is missing')
+    return sTextList(json, key)
+  }, copyOrEmpty).default(() => []),
+  limit: s.text(),
+  config: s.optList(JFExchangeConfigModel).omitAbsent(),
+  status: s.text(),
+  closed: s.text(),
+  dateline: s.text(),
+}) {}
 
 export class JFExchangeModel extends model('JFExchangeModel', {
   /** The activity; absent when there is none. */
