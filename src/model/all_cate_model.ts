@@ -2,7 +2,6 @@
  * The category tree of "client/waimai/cate/index": parent categories with their sub-categories.
  * Strict casts; unlike most strict models a missing list stays absent, and is written only when present.
  */
-
 import { model, s } from './model_schema'
 
 /** A sub-category: a cell of its parent's grid. */

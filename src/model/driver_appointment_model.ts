@@ -1,5 +1,4 @@
 /** The reply of "client/daijia/order/order": the days a driver can be booked and the contact mobile. */
-
 import { model, c } from './model_schema'
 
 export class User extends model('User', {

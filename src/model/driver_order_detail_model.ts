@@ -4,7 +4,6 @@
  * with the fare estimate accepted at creation. The route, fee rows and coordinates share their
  * shapes with the fare estimate.
  */
-
 import { Cfg, Freight_detail, Params, Snap } from './driver_pre_order_model'
 import { isJsonMap, wObj, type JsonMap } from './model_base'
 import { model, c, field } from './model_schema'

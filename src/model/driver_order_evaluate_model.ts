@@ -1,5 +1,4 @@
 /** The evaluation given to the driver of a driving order ("client/daijia/order/comment_detail"). */
-
 import { model, c } from './model_schema'
 
 type Init<T> = Partial<{ [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] }>

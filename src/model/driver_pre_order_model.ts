@@ -4,7 +4,6 @@
  * opaque estimate record that goes back with the order. The order detail nests the same shapes
  * (all but `Freight_info`), so they are exported for it.
  */
-
 import { type JsonMap } from './model_base'
 import { model, c } from './model_schema'
 

@@ -1,5 +1,4 @@
 /** Delivery-fee cuts made by the member's cards ("client/member/peicard/cardlogs"). Strict type tests. */
-
 import { model, s } from './model_schema'
 
 export class PeiCardLogItem extends model('PeiCardLogItem', {

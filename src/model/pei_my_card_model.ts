@@ -1,5 +1,4 @@
 /** The member's delivery cards ("client/member/peicard/mycard"). Strict type tests. */
-
 import { model, s } from './model_schema'
 
 export class PeiMyCardItem extends model('PeiMyCardItem', {

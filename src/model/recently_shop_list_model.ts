@@ -6,7 +6,7 @@
  *
  * `PeiType`, `Huodong` and `Products` here are this reply's own records.
  */
-import { ModelParseError, cText, isJsonMap, jsonMap, wList, type Fields, type JsonMap } from './model_base'
+import { ModelParseError, cText, isJsonMap, jsonMap, wList, type JsonMap } from './model_base'
 import { model, c, field } from './model_schema'
 
 /** Not a list gives none; null entries are skipped; any other non-object fails. */
@@ -21,20 +21,11 @@ function objectList<M>(json: JsonMap, key: string, fromJson: (m: JsonMap) => M):
     })
 }
 
-export class PeiType {
-  label?: string
-  color?: string
-  lineColor?: string
-
-  constructor(init: Fields<PeiType> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): PeiType {
-    const m = jsonMap(json, 'PeiType')
-    return new PeiType({ label: cText(m, 'label'), color: cText(m, 'color'), lineColor: cText(m, 'line_color') })
-  }
-}
+export class PeiType extends model('PeiType', {
+  label: c.text(),
+  color: c.text(),
+  lineColor: c.text('line_color'),
+}) {}
 
 /** An activity label of the shop. */
 export class Huodong extends model('Huodong', {
@@ -81,20 +72,11 @@ export class Products {
   }
 }
 
-export class Tag_info {
-  tagId?: string
-  title?: string
-  color?: string
-
-  constructor(init: Fields<Tag_info> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): Tag_info {
-    const m = jsonMap(json, 'Tag_info')
-    return new Tag_info({ tagId: cText(m, 'tag_id'), title: cText(m, 'title'), color: cText(m, 'color') })
-  }
-}
+export class Tag_info extends model('Tag_info', {
+  tagId: c.text('tag_id'),
+  title: c.text(),
+  color: c.text(),
+}) {}
 
 export class RecentlyShopModel extends model('RecentlyShopModel', {
   shopId: c.text('shop_id'),
@@ -119,27 +101,18 @@ export class RecentlyShopModel extends model('RecentlyShopModel', {
   tipsLabel: c.text('tips_label'),
   salesLabel: c.text('sales_label'),
   isDistance: c.text('is_distance'),
-  peiType: c.obj(PeiType).writeWith((v) => v ? { label: v.label ?? null, color: v.color ?? null, line_color: v.lineColor ?? null } : null),
+  peiType: c.obj(PeiType),
   juliLabel: c.text('juli_label'),
   avgScore: c.text('avg_score'),
-  huodong: field<Huodong[] | undefined>(undefined, (json) => objectList(json, 'huodong', Huodong.fromJson), wList),
+  huodong: field<Huodong[] | undefined>(undefined, (json, key) => objectList(json, key, Huodong.fromJson), wList),
   isRefund: c.text('is_refund'),
   isReducePei: c.text('is_reduce_pei'),
   reduceEdFreight: c.text('reduceEd_freight'),
-  products: field<Products[] | undefined>(undefined, (json) => objectList(json, 'products', Products.fromJson), (v) => v ? v.map((p) => ({ ...p.texts })) : null),
-  tagInfo: c.obj(Tag_info, 'tag_info').writeWith((v) => v ? { tag_id: v.tagId ?? null, title: v.title ?? null, color: v.color ?? null } : null),
+  products: field<Products[] | undefined>(undefined, (json, key) => objectList(json, key, Products.fromJson), (v) => v ? v.map((p) => ({ ...p.texts })) : null),
+  tagInfo: c.obj(Tag_info, 'tag_info'),
   count: c.text(),
 }) {}
 
-export class RecentlyShopListModel {
-  items?: RecentlyShopModel[]
-
-  constructor(init: Fields<RecentlyShopListModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): RecentlyShopListModel {
-    const m = jsonMap(json, 'RecentlyShopListModel')
-    return new RecentlyShopListModel({ items: objectList(m, 'items', RecentlyShopModel.fromJson) })
-  }
-}
+export class RecentlyShopListModel extends model('RecentlyShopListModel', {
+  items: field<RecentlyShopModel[] | undefined>(undefined, (json, key) => objectList(json, key, RecentlyShopModel.fromJson), wList),
+}) {}

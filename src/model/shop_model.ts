@@ -6,7 +6,6 @@
  * the delivery-mode tag take their values by strict casts, so a number among them fails the
  * whole entry.
  */
-
 import { model, t, s, field, local } from './model_schema'
 
 /** The 21 keys of a product summary under a shop entry (and of a discounted product), all strict texts. */

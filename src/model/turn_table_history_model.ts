@@ -1,5 +1,4 @@
 /** The member's lottery draws ("client/member/jifen/loadwinlog"). Strict type tests. */
-
 import { model, s } from './model_schema'
 
 export class TurnTableHistoryItem extends model('TurnTableHistoryItem', {

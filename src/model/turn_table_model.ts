@@ -3,7 +3,6 @@
  * winners ticker, the exchange activities and the member's points. The exchange pages read the
  * points and take `Other` for their entries. Strict type tests.
  */
-
 import { model, s, field, local, copyList } from './model_schema'
 
 export class Prize extends model('Prize', {
