@@ -5,13 +5,10 @@
  * shapes with the fare estimate.
  */
 import { Cfg, Freight_detail, Params, Snap } from './driver_pre_order_model'
-import { isJsonMap, wObj, type JsonMap } from './model_base'
+import { isJsonMap, wObj } from './model_base'
 import { model, c, field } from './model_schema'
 
 export { Cfg, Config, Cities, Districts, Freight_detail, Jijia, Juli, Other, Params, Reservation, Snap, Steps, Time, Tmcs } from './driver_pre_order_model'
-
-type Init<T> = Partial<{ [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] }>
-
 
 /** The actions the service allows on the order; each flag "1" or "0". */
 export class Btn extends model('Btn', {

@@ -1,8 +1,6 @@
 /** The evaluation given to the driver of a driving order ("client/daijia/order/comment_detail"). */
 import { model, c } from './model_schema'
 
-type Init<T> = Partial<{ [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] }>
-
 export class Staff extends model('Staff', {
   staffId: c.text('staff_id'),
   name: c.text(),

@@ -1,16 +1,9 @@
 /** The reply of "client/daijia/order/index": one page of the customer's driving orders. */
+import * as detail from './driver_order_detail_model'
 import { model, c } from './model_schema'
 
 /** The actions the service allows on a listed order; each flag "1" or "0". */
-export class Btn extends model('Btn', {
-  pay: c.text(),
-  cancel: c.text(),
-  addtip: c.text(),
-  phone: c.text(),
-  complaint: c.text(),
-  comment: c.text(),
-  commentDetail: c.text('comment_detail'),
-}) {}
+export class Btn extends model('Btn', detail.Btn.fields) {}
 
 /** One listed order. */
 export class DriverOrderItemModel extends model('DriverOrderItemModel', {

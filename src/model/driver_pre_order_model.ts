@@ -4,11 +4,7 @@
  * opaque estimate record that goes back with the order. The order detail nests the same shapes
  * (all but `Freight_info`), so they are exported for it.
  */
-import { type JsonMap } from './model_base'
 import { model, c } from './model_schema'
-
-type Init<T> = Partial<{ [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] }>
-
 
 /** The parts of the fare, in yuan. */
 export class Freight_info extends model('Freight_info', {

@@ -7,7 +7,7 @@
  * they carry the "Order" prefix so that an import cannot pick the wrong one.
  */
 import { tr } from '@/local/messages'
-import { type Fields, type JsonMap } from './model_base'
+import { type JsonMap } from './model_base'
 import { model, t, local, copyList } from './model_schema'
 import { OrderSpecification } from './order_specification'
 import { OrderAddProduct, ProductOrderData } from './product_order_data'

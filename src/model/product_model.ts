@@ -6,6 +6,22 @@ import { decodeJson, encodeJson } from '@/utils/json_codec'
 import { tList, type JsonMap } from './model_base'
 import { model, t, local, copyList } from './model_schema'
 
+/** The offer of a product or of one of its variants: discount, activity quota and half-price. */
+const offerFields = {
+  isDiscount: t.text('is_discount'),
+  disctype: t.text(),
+  discval: t.text(),
+  oldprice: t.float().default(0.0),
+  diffprice: t.float().default(0.0),
+  huodongId: t.text('huodong_id'),
+  quota: t.int().default(0),
+  disclabel: t.text(),
+  quotalabel: t.text(),
+  isHalf: t.text('is_half'),
+  halflabel: t.text(),
+  halfprice: t.float().default(0.0),
+}
+
 /** A variant of a product (size, portion): its own price, stock and offers. */
 export class Specs extends model('Specs', {
   specId: t.text('spec_id'),
@@ -19,18 +35,7 @@ export class Specs extends model('Specs', {
   saleType: t.text('sale_type'),
   maxSku: t.text('max_sku'),
   startSelling: t.int('start_selling').default(0),
-  isDiscount: t.text('is_discount'),
-  disctype: t.text(),
-  discval: t.text(),
-  oldprice: t.float().default(0.0),
-  diffprice: t.float().default(0.0),
-  huodongId: t.text('huodong_id'),
-  quota: t.int().default(0),
-  disclabel: t.text(),
-  quotalabel: t.text(),
-  isHalf: t.text('is_half'),
-  halflabel: t.text(),
-  halfprice: t.float().default(0.0),
+  ...offerFields,
   unit: t.text(),
 }) {}
 
@@ -118,18 +123,7 @@ export class ProductModel extends model('ProductModel', {
   adds: t.list(ProductAdd),
   specs: t.list(Specs),
   cateStr: t.text('cate_str'),
-  isDiscount: t.text('is_discount'),
-  disctype: t.text(),
-  discval: t.text(),
-  oldprice: t.float().default(0.0),
-  diffprice: t.float().default(0.0),
-  huodongId: t.text('huodong_id'),
-  quota: t.int().default(0),
-  disclabel: t.text(),
-  quotalabel: t.text(),
-  isHalf: t.text('is_half'),
-  halflabel: t.text(),
-  halfprice: t.float().default(0.0),
+  ...offerFields,
   /** Quantity, when the product is a line of an order preview. */
   num: t.text(),
 }) {
