@@ -135,6 +135,13 @@ describe('model', () => {
     expect(shop.items[0]).toBeInstanceOf(Later)
   })
 
+  it('builds a subclass of a model class as the subclass, whichever is read first', () => {
+    class Special extends Shop {}
+    expect(Shop.fromJson({})).not.toBeInstanceOf(Special)
+    expect(Special.fromJson({})).toBeInstanceOf(Special)
+    expect(Shop.fromJson).toBe(Shop.fromJson)
+  })
+
   it('writes its keys in table order, a whole float as a float and a held value as it is', () => {
     const json = new Shop({ shopId: '1', price: 12, items: [new Later({ id: 'a' })], tag: 'x', picked: true }).toJson()
     expect(Object.keys(json)).toEqual(['shop_id', 'price', 'tag', 'held', 'items'])

@@ -132,8 +132,10 @@ interface Parsed<M> {
 /** A nested model, or a function giving it (for a class declared further down). */
 export type ModelRef<M> = Parsed<M> | (() => Parsed<M>)
 
+/** The nested model's parse, looked up on first use (a class further down is not there yet). */
 function parserOf<M>(ref: ModelRef<M>): (value: unknown) => M {
-  return (value) => ('fromJson' in ref ? ref : ref()).fromJson(value)
+  let parse: ((value: unknown) => M) | undefined
+  return (value) => (parse ??= ('fromJson' in ref ? ref : ref()).fromJson)(value)
 }
 
 const writeObj = (m: unknown) => wObj(m as ToJson | undefined)
@@ -148,12 +150,16 @@ const scalar =
     new Field(key, read, orNull)
 const obj =
   (read: <M>(json: JsonMap, key: string, fromJson: (v: unknown) => M) => M | undefined) =>
-  <M>(ref: ModelRef<M>, key?: string) =>
-    new Field<M | undefined>(key, (json, k) => read(json, k, parserOf(ref)), writeObj)
+  <M>(ref: ModelRef<M>, key?: string) => {
+    const parse = parserOf(ref)
+    return new Field<M | undefined>(key, (json, k) => read(json, k, parse), writeObj)
+  }
 const list =
   <L>(read: <M>(json: JsonMap, key: string, fromJson: (v: unknown) => M) => M[] | L) =>
-  <M>(ref: ModelRef<M>, key?: string) =>
-    new Field<M[] | L>(key, (json, k) => read(json, k, parserOf(ref)), writeList)
+  <M>(ref: ModelRef<M>, key?: string) => {
+    const parse = parserOf(ref)
+    return new Field<M[] | L>(key, (json, k) => read(json, k, parse), writeList)
+  }
 
 /** Tolerant readers: values go through their text and fall back to a default. */
 export const t = {
@@ -225,31 +231,44 @@ export interface ModelClass<S> {
 }
 
 /** The base class of a model declared by `fields`; `name` is what a failed parse names. */
+/** Given to the constructor by `fromJson`, which sets every field itself. */
+const PARSING = Object.freeze({})
+
 export function model<S extends Shape>(name: string, fields: S): ModelClass<S> {
-  const entries = Object.entries(fields).map(([prop, f]) => [prop, (f as Field<unknown>).key ?? prop, f as Field<unknown>] as const)
-  const readers = entries.filter(([, , f]) => f.read)
-  const writers = entries.filter(([, , f]) => f.write)
+  // Flat arrays, walked by index: a large reply builds many thousands of models.
+  const props = Object.keys(fields)
+  const list = props.map((prop) => fields[prop] as Field<unknown>)
+  const keys = list.map((f, i) => f.key ?? props[i])
+  const reads = list.map((f) => f.read)
+  const writes = list.map((f) => f.write)
+  const initials = list.map((f) => f.initial)
+  const count = props.length
   const parsers = new WeakMap<object, (value: unknown) => unknown>()
 
   class Model {
     constructor(init: object = {}) {
+      if (init === PARSING) return
       const self = this as Record<string, unknown>
       // Every field is an own property from the start, as a declared class field is.
-      for (const [prop, , f] of entries) self[prop] = f.initial ? f.initial() : undefined
+      for (let i = 0; i < count; i++) self[props[i]] = initials[i]?.()
       Object.assign(this, init)
     }
 
     static readonly fields = fields
 
+    /** A function building the class it is read from (a subclass too), made on first use. */
     static get fromJson(): (value: unknown) => unknown {
-      const Built = this as unknown as new (init: object) => unknown
+      const Built = this as unknown as new (init: object) => Record<string, unknown>
       let parse = parsers.get(Built)
       if (!parse) {
         parse = (value: unknown) => {
           const json = jsonMap(value, name)
-          const init: Record<string, unknown> = {}
-          for (const [prop, key, f] of readers) init[prop] = f.read!(json, key)
-          return new Built(init)
+          const m = new Built(PARSING)
+          for (let i = 0; i < count; i++) {
+            const read = reads[i]
+            m[props[i]] = read ? read(json, keys[i]) : initials[i]?.()
+          }
+          return m
         }
         parsers.set(Built, parse)
       }
@@ -259,9 +278,11 @@ export function model<S extends Shape>(name: string, fields: S): ModelClass<S> {
     toJson(): JsonMap {
       const self = this as Record<string, unknown>
       const out: JsonMap = {}
-      for (const [prop, key, f] of writers) {
-        const v = f.write!(self[prop])
-        if (v !== omit) out[key] = v
+      for (let i = 0; i < count; i++) {
+        const write = writes[i]
+        if (!write) continue
+        const v = write(self[props[i]])
+        if (v !== omit) out[keys[i]] = v
       }
       return out
     }
