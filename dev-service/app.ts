@@ -74,11 +74,8 @@ export function createDevService(options: ServiceOptions = {}): DevService {
   })
 
   // A picture upload is the largest thing the app sends; anything bigger is refused unread.
-  app.post(
-    '/api.php',
-    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail('请求内容过大'), 413) }),
-    async (c) => handleCall(c, service),
-  )
+  const bounded = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail('请求内容过大'), 413) })
+  app.post('/api.php', bounded, async (c) => handleCall(c, service))
 
   app.get('/dev-images/:file', (c) => {
     const m = /^([a-z0-9_]+)\.svg$/.exec(c.req.param('file'))
@@ -120,6 +117,8 @@ export function createDevService(options: ServiceOptions = {}): DevService {
   }
 
   if (options.control) {
+    // The control routes read their bodies whole, so they are bounded as the service's own calls are.
+    app.use('/__dev/*', bounded)
     app.post('/__dev/fault', async (c) => {
       const body = (await c.req.json()) as { path: string } & Fault
       service.faults.add(body.path, body)
