@@ -1,6 +1,8 @@
 import { Hono } from 'hono'
 import type { Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
+import type { ServerResponse } from 'node:http'
 import { FaultBook, type Fault } from './faults.ts'
 import { ServiceState } from './state.ts'
 import { handlerTable } from './routes.ts'
@@ -207,6 +209,15 @@ async function handleCall(c: Context, service: DevService) {
  * byte, a browser may send the request once more on a fresh connection, which a lost reply does not.)
  */
 function cutReply(c: Context): Response {
+  const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing
+  if (outgoing) {
+    // Behind Node's server the connection itself is cut: a broken body stream would do the same,
+    // but the server adapter reports each one on the console as an aborted request.
+    outgoing.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+    outgoing.write('{"error":')
+    setTimeout(() => outgoing.destroy(), 20)
+    return RESPONSE_ALREADY_SENT
+  }
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       controller.enqueue(new TextEncoder().encode('{"error":'))

@@ -135,6 +135,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
       process.env.LUMEO_DEV_CONTROL = '1'
+      process.env.LUMEO_DEV_QUIET = '1'
       const port = await freePort()
       const srv: PreviewServer = await preview({
         logLevel: 'error',
