@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type ServiceControl } from './harness'
+import { expect, settled, test, type ServiceControl } from './harness'
 import { serveBigChat } from './big_lists'
 
 const shots = 'e2e/screenshots'
@@ -75,7 +75,7 @@ test.describe('the order chat', () => {
     await expect(top(page).getByRole('button', { name: '语音输入', exact: true })).toBeVisible()
     await top(page).getByRole('button', { name: '语音输入', exact: true }).click()
     await expect(top(page).getByTestId('chat-hold-to-talk')).toHaveText('按住 说话')
-    await page.waitForTimeout(1200)
+    await settled(page)
     await page.screenshot({ path: `${shots}/chat_detail.png` })
     const sent = await service.calls('client/waimai/msg/getmsgitems')
     expect(sent[0].fields.order_id).toBe(ORDER)
@@ -134,7 +134,7 @@ test.describe('the order chat', () => {
     await expect(messages(page).last()).toHaveAttribute('data-mine', '0')
     const polls = await service.calls('client/waimai/msg/getnewmsg')
     expect(polls.length).toBeGreaterThan(0)
-    await page.waitForTimeout(900)
+    await settled(page)
     await page.screenshot({ path: `${shots}/chat_sent.png` })
 
     // The same message never shows twice, though sends and polls overlap.
@@ -155,8 +155,9 @@ test.describe('the order chat', () => {
     await page.mouse.move(x, y)
     await page.mouse.down()
     await expect(top(page).getByTestId('chat-recording-panel')).toBeVisible()
-    await page.waitForTimeout(1500)
     await expect(top(page).getByTestId('chat-waveform')).toBeVisible()
+    // The finger stays down for a second and a half: that is the message's length, not a wait for the app.
+    await page.waitForTimeout(1500)
     await page.screenshot({ path: `${shots}/chat_recording.png` })
     await page.mouse.up()
     await expect(top(page).getByTestId('chat-recording-panel')).toBeHidden()
@@ -190,7 +191,7 @@ test.describe('the order chat', () => {
     await page.mouse.move(x, y)
     await page.mouse.down()
     await expect(top(page).getByTestId('chat-recording-panel')).toBeVisible()
-    await page.waitForTimeout(700)
+    await expect(top(page).getByTestId('chat-waveform')).toBeVisible()
     const cancelAt = await page.evaluate(() => {
       const panel = document.querySelector('[data-testid="chat-recording-panel"] > div:nth-child(2)')!.getBoundingClientRect()
       return panel.top + panel.height / 2
@@ -199,8 +200,8 @@ test.describe('the order chat', () => {
     await expect(top(page).getByTestId('chat-cancel-view')).toBeVisible()
     await page.screenshot({ path: `${shots}/chat_recording_cancel.png` })
     await page.mouse.up()
+    // The panel goes once the release is settled: a message it sent would be on its way already.
     await expect(top(page).getByTestId('chat-recording-panel')).toBeHidden()
-    await page.waitForTimeout(500)
     expect(await service.calls('client/waimai/msg/sendvoicemsg')).toHaveLength(1)
   })
 
@@ -214,8 +215,9 @@ test.describe('the order chat', () => {
     const first = await text.nth(1).boundingBox()
     if (!first) throw new Error('no message')
     await page.mouse.move(first.x + 20, first.y + first.height / 2)
+    // Held until the long press takes: the report bar shows while the finger is still down.
     await page.mouse.down()
-    await page.waitForTimeout(700)
+    await expect(top(page).getByTestId('chat-report-bar')).toBeVisible()
     await page.mouse.up()
     await expect(top(page).getByTestId('chat-report-bar')).toBeVisible()
 
@@ -274,7 +276,7 @@ test.describe('the order chat', () => {
     await top(page).getByTestId('chat-image').first().click()
     await expect(top(page).getByTestId('image-gallery')).toBeVisible()
     await expect(top(page).getByTestId('image-gallery').getByText('1 / 1', { exact: true })).toBeVisible()
-    await page.waitForTimeout(500)
+    await settled(page)
     await page.screenshot({ path: `${shots}/chat_gallery.png` })
     await top(page).locator('.van-image-preview__image').first().tap()
     await expect(top(page).getByTestId('chat-detail-page')).toBeVisible()
@@ -482,8 +484,12 @@ test.describe('the order chat', () => {
     expect(await messages(page).count()).toBeLessThan(40)
     await page.screenshot({ path: `${shots}/chat_long_end.png` })
 
-    // At the top of the loaded messages, a pull brings the older page in above them.
-    await list.evaluate((el) => el.scrollTo(0, 0))
+    // At the top of the loaded messages, a pull brings the older page in above them. The reader's
+    // own scroll (a wheel's): the list tells it from the writes that keep a settling list at its end.
+    await list.evaluate((el) => {
+      el.dispatchEvent(new WheelEvent('wheel', { deltaY: -el.scrollTop, bubbles: true }))
+      el.scrollTo(0, 0)
+    })
     const oldest = top(page).locator(`[data-msg-id="${chat.firstId}"]`)
     await expect(oldest).toBeVisible()
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)

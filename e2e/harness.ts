@@ -181,6 +181,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 })
 
+/**
+ * Resolves once the page has come to rest: two frames have been drawn (what a tap, a scroll or a
+ * reply started has run, and a transition it set has begun) and every animation and transition
+ * that ends has ended (a screen's slide, a sheet or dialog coming in). Endless ones (a spinner)
+ * are not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    await frame()
+    for (;;) {
+      const ending = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      if (ending.length === 0) return
+      await Promise.allSettled(ending.map((a) => a.finished))
+      await frame()
+    }
+  })
+}
+
 /** Preferences as an earlier run left them, written once before the app's first start in this test. */
 export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type ServiceControl } from './harness'
+import { expect, settled, test, type ServiceControl } from './harness'
 import { bigOrders, serveBigList } from './big_lists'
 
 const shots = 'e2e/screenshots'
@@ -32,7 +32,7 @@ async function openRoute(page: Page, name: string, argument?: unknown): Promise<
 
 /** A screenshot once the slide or sheet animation has settled. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
+  await settled(page)
   await page.screenshot({ path: `${shots}/${name}.png` })
 }
 
