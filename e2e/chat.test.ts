@@ -50,6 +50,8 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
 const top = (page: Page) => page.locator('.nav-page:not(.nav-page--covered)')
 const toast = (page: Page, text: string) => page.locator('.lm-hud').getByText(text, { exact: true })
 const messages = (page: Page) => top(page).getByTestId('chat-message')
+/** The customer's own messages: the other side's answers may come in between. */
+const own = (page: Page) => top(page).locator('[data-testid="chat-message"][data-mine="1"]')
 
 /** A small PNG, as the photo picker would hand it over. */
 const PNG = Buffer.from(
@@ -113,7 +115,7 @@ test.describe('the order chat', () => {
     await expect(top(page).getByTestId('chat-phrase-panel')).toHaveAttribute('data-open', '1')
     await page.screenshot({ path: `${shots}/chat_phrases.png` })
     await top(page).getByTestId('chat-phrase').nth(1).click()
-    await expect(messages(page).last()).toContainText('麻烦放门口就好，谢谢')
+    await expect(own(page).last()).toContainText('麻烦放门口就好，谢谢')
     // The draft typed beside the phrase stays.
     await expect(input).toHaveValue('@商家 ')
 
@@ -125,7 +127,9 @@ test.describe('the order chat', () => {
     await page.getByTestId('chat-photo-gallery').click()
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
     await expect(page.getByTestId('chat-sheet')).toBeHidden()
-    await expect(messages(page).last()).toHaveAttribute('data-kind', 'image')
+    // The customer's newest message; the shop's answer to the text may already stand below it.
+    await expect(own(page).last()).toHaveAttribute('data-kind', 'image')
+    await expect.poll(async () => (await service.calls('client/waimai/msg/sendimgmsg')).length).toBe(1)
     const upload = (await service.calls('client/waimai/msg/sendimgmsg'))[0]
     expect(upload.fields.order_id).toBe(ORDER)
 

@@ -183,20 +183,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 /**
  * Resolves once the page has come to rest: two frames have been drawn (what a tap, a scroll or a
- * reply started has run, and a transition it set has begun) and every animation and transition
- * that ends has ended (a screen's slide, a sheet or dialog coming in). Endless ones (a spinner)
- * are not waited for.
+ * reply started has run, and a transition it set has begun) and the entrances then under way have
+ * ended (a screen's slide, a sheet or dialog coming in). What runs on by itself is not waited for:
+ * an endless animation (a spinner) or a long one that restarts itself (a scrolling notice).
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
     await frame()
-    for (;;) {
-      const ending = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-      if (ending.length === 0) return
-      await Promise.allSettled(ending.map((a) => a.finished))
-      await frame()
-    }
+    const entrances = document.getAnimations().filter((a) => {
+      const end = a.effect?.getComputedTiming().endTime
+      return a.playState === 'running' && typeof end === 'number' && end <= 2000
+    })
+    await Promise.allSettled(entrances.map((a) => a.finished))
+    await frame()
   })
 }
 
