@@ -89,11 +89,14 @@ test.describe('the orders tab', () => {
   })
 
   test('a page of ten thousand orders shows its first cards, draws only what is near the screen, and still pages on at its end', async ({ page, service }) => {
+    // The reply is 24 MB, built by this test and handed to the browser whole: the flow takes 12 s
+    // at a load of 20, and its first cards came after more than 15 s at a load above 100.
+    test.setTimeout(120_000)
     await prepare(page, service)
     await serveBigList(page, bigOrders(10_000))
     await openOrdersTab(page)
     const cards = top(page).locator('.order-item')
-    await expect(cards.first()).toBeVisible({ timeout: 15_000 })
+    await expect(cards.first()).toBeVisible({ timeout: 90_000 })
     expect(await cards.count()).toBeLessThan(40)
     const scroller = top(page).locator('.order-center__scroll')
     await expect.poll(async () => {
