@@ -68,8 +68,8 @@ describe('the stand-in service keeps within bounds', () => {
     expect(String(last.data.products)).toMatch(/^\["1000:0:1","1001:0:1",.*…\[cut: \d+ characters in all\]$/)
     expect(last.fields.data).toMatch(/^\{"n":9,"remark":"xxx.*…\[cut: \d+ characters in all\]$/)
     expect(last.fields.data.length).toBeLessThanOrEqual(LOGGED_TEXT_CHARS + cutMarker(1e9).length)
-    // Ten bodies of 6 MB take the multipart parser a few seconds, more on a busy machine.
-  }, 60_000)
+    // Ten bodies of 6 MB for the multipart parser: 1 s here at a load of 18.
+  }, 30_000)
 
   it('drops the oldest calls once the log holds too much, whatever their number', async () => {
     const service = createDevService({ control: true })
