@@ -47,6 +47,17 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/**
+ * The reader scrolls the list to `y` (a wheel's turn, then its scroll): the list tells a reader's
+ * scroll from the writes that keep it at its end while it settles, and undoes only those.
+ */
+async function readerScrollsTo(list: Locator, y: number): Promise<void> {
+  await list.evaluate((el, to) => {
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: to - el.scrollTop, bubbles: true }))
+    el.scrollTo(0, to)
+  }, y)
+}
+
 const top = (page: Page) => page.locator('.nav-page:not(.nav-page--covered)')
 const toast = (page: Page, text: string) => page.locator('.lm-hud').getByText(text, { exact: true })
 const messages = (page: Page) => top(page).getByTestId('chat-message')
@@ -84,7 +95,7 @@ test.describe('the order chat', () => {
     expect(sent[0].data).toEqual({ order_id: ORDER, page: 1 })
 
     // Pulling down at the top of the list brings the older page in above.
-    await top(page).getByTestId('chat-list').evaluate((el) => el.scrollTo(0, 0))
+    await readerScrollsTo(top(page).getByTestId('chat-list'), 0)
     await pullDown(page, top(page).getByTestId('chat-list'))
     await expect(messages(page)).toHaveCount(14)
     await expect(messages(page).first()).toContainText('你好，我的餐大概什么时候到？')
@@ -330,7 +341,7 @@ test.describe('the order chat', () => {
     await expect.poll(atEnd).toBe(true)
 
     // Scrolled up, a poll without news leaves the reader where they are.
-    await list.evaluate((el) => el.scrollTo(0, 10))
+    await readerScrollsTo(list, 10)
     let reply = pollReply()
     await page.clock.runFor(10_000)
     await reply
@@ -488,12 +499,8 @@ test.describe('the order chat', () => {
     expect(await messages(page).count()).toBeLessThan(40)
     await page.screenshot({ path: `${shots}/chat_long_end.png` })
 
-    // At the top of the loaded messages, a pull brings the older page in above them. The reader's
-    // own scroll (a wheel's): the list tells it from the writes that keep a settling list at its end.
-    await list.evaluate((el) => {
-      el.dispatchEvent(new WheelEvent('wheel', { deltaY: -el.scrollTop, bubbles: true }))
-      el.scrollTo(0, 0)
-    })
+    // At the top of the loaded messages, a pull brings the older page in above them.
+    await readerScrollsTo(list, 0)
     const oldest = top(page).locator(`[data-msg-id="${chat.firstId}"]`)
     await expect(oldest).toBeVisible()
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
