@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { goRoute, openTabs, plainCartFile, seedCart } from './cart_support'
-import { test, expect, seedPreferences, type ServiceControl } from './harness'
+import { test, expect, seedPreferences, settled, type ServiceControl } from './harness'
 
 const top = (page: Page) => page.locator('.nav-page').last()
 const busy = (page: Page) => page.getByTestId('hud-busy')
@@ -21,6 +21,9 @@ async function start(page: Page, service: ServiceControl, signedIn = false): Pro
 
 /** Two touches of the centre of `target`, `gapMs` apart, as a hurried thumb gives them. */
 async function doubleTap(page: Page, target: ReturnType<Page['locator']>, gapMs: number): Promise<void> {
+  // Aimed once the screen has stopped sliding in: a box read during the slide points where the
+  // control was, not where it is when the thumb lands.
+  await settled(page)
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
