@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { decodeJson, encodeJson } from '@/utils/json_codec'
 import { EnumValues, ModelParseError } from './model_base'
+import { logger } from '@/utils/logger'
 import { c, field, local, model, s, t, type Field } from './model_schema'
 
 afterEach(() => vi.restoreAllMocks())
@@ -102,7 +103,7 @@ describe('type-check fields', () => {
   ] as Row[])
 
   it('logs a bad list item and keeps the rest', () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const log = vi.spyOn(logger, 'error').mockImplementation(() => {})
     expect(readOne(c.list(Item), '{"v": [{"id": "a"}, "x", {"id": "b"}]}')).toEqual(items('a', 'b'))
     expect(log).toHaveBeenCalledTimes(2)
   })
