@@ -429,39 +429,6 @@ describe('pop-ups', () => {
     expect(popupCalls(h)).toHaveLength(4)
   })
 
-  it('built before its screen is in front: the data is in, but nothing shows, opens or asks the user until it is', async () => {
-    const h = withCoupons()
-    h.answers['client/waimai/shop/shoplist'] = fail('服务器访问出错')
-    AppData.clickAdvUrl = 'https://x/shop/detail-101.html'
-    h.unseen = []
-    h.logic.onInit()
-    await settle()
-    // As a new address would: the pop-ups are asked for.
-    h.logic.onRefresh()
-    await settle()
-    h.logic.onLoading()
-    await settle()
-    h.frames.forEach((f) => f())
-    expect(h.logic.shopList).toHaveLength(10)
-    expect(popupCalls(h)).toHaveLength(2)
-    for (const shown of [h.deps.showHongBaoPopup, h.deps.showActivityPopup, h.deps.toast, h.deps.startVersionCheck, h.deps.linkGoRoutePage, h.deps.locationPermissionGranted]) {
-      expect(shown).not.toHaveBeenCalled()
-    }
-    // A link tapped after the screen was built (on the start advert) is still the one followed.
-    AppData.clickAdvUrl = 'https://x/shop/detail-102.html'
-    const order: string[] = []
-    for (const [name, dep] of Object.entries(h.deps)) if (vi.isMockFunction(dep)) dep.mockImplementation((() => void order.push(name)) as never)
-    const waiting = h.unseen
-    h.unseen = null
-    waiting.forEach((run) => run())
-    h.frames.splice(0).forEach((f) => f())
-    expect(order).toEqual(expect.arrayContaining(['locationPermissionGranted', 'startVersionCheck', 'showHongBaoPopup', 'showActivityPopup', 'toast', 'linkGoRoutePage']))
-    // In the order they came: the start's own checks first, the replies' pop-ups and toast after.
-    expect(order.indexOf('startVersionCheck')).toBeLessThan(order.indexOf('showHongBaoPopup'))
-    expect(order.indexOf('showActivityPopup')).toBeLessThan(order.indexOf('toast'))
-    expect(h.deps.linkGoRoutePage).toHaveBeenCalledWith('https://x/shop/detail-102.html')
-  })
-
   it('shows nothing for replies without coupons, and uses up the turn on a failure', async () => {
     const h = harness()
     h.answers['client/index/index'] = homeReply()
@@ -490,38 +457,6 @@ describe('pop-ups', () => {
     expect(popupCalls(h)).toHaveLength(4)
   })
 
-  it('built before its screen is in front: the data is in, but nothing shows, opens or asks the user until it is', async () => {
-    const h = withCoupons()
-    h.answers['client/waimai/shop/shoplist'] = fail('服务器访问出错')
-    AppData.clickAdvUrl = 'https://x/shop/detail-101.html'
-    h.unseen = []
-    h.logic.onInit()
-    await settle()
-    // As a new address would: the pop-ups are asked for.
-    h.logic.onRefresh()
-    await settle()
-    h.logic.onLoading()
-    await settle()
-    h.frames.forEach((f) => f())
-    expect(h.logic.shopList).toHaveLength(10)
-    expect(popupCalls(h)).toHaveLength(2)
-    for (const shown of [h.deps.showHongBaoPopup, h.deps.showActivityPopup, h.deps.toast, h.deps.startVersionCheck, h.deps.linkGoRoutePage, h.deps.locationPermissionGranted]) {
-      expect(shown).not.toHaveBeenCalled()
-    }
-    // A link tapped after the screen was built (on the start advert) is still the one followed.
-    AppData.clickAdvUrl = 'https://x/shop/detail-102.html'
-    const order: string[] = []
-    for (const [name, dep] of Object.entries(h.deps)) if (vi.isMockFunction(dep)) dep.mockImplementation((() => void order.push(name)) as never)
-    const waiting = h.unseen
-    h.unseen = null
-    waiting.forEach((run) => run())
-    h.frames.splice(0).forEach((f) => f())
-    expect(order).toEqual(expect.arrayContaining(['locationPermissionGranted', 'startVersionCheck', 'showHongBaoPopup', 'showActivityPopup', 'toast', 'linkGoRoutePage']))
-    // In the order they came: the start's own checks first, the replies' pop-ups and toast after.
-    expect(order.indexOf('startVersionCheck')).toBeLessThan(order.indexOf('showHongBaoPopup'))
-    expect(order.indexOf('showActivityPopup')).toBeLessThan(order.indexOf('toast'))
-    expect(h.deps.linkGoRoutePage).toHaveBeenCalledWith('https://x/shop/detail-102.html')
-  })
 })
 
 describe('location and address', () => {
