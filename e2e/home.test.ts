@@ -336,6 +336,8 @@ test.describe('the floating column', () => {
       await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 })
       await expect(page.getByTestId('shop-item').first()).toBeVisible()
       await expect(page.getByTestId('home-float-adv')).toBeVisible()
+      // The tab screen comes in with its content: its place at rest is taken once it has slid in.
+      await expect(page.locator('.nav-page--moving')).toHaveCount(0)
       const rest = await columnBox(page)
       await page.screenshot({ path: `e2e/screenshots/home_float_${width}.png` })
 
