@@ -1,9 +1,17 @@
 import { logger } from '@/utils/logger'
 import { Routes } from '@/config/routes'
 import { HOME_DATA_ROWS } from '@/page/home/home_rows'
+import type { PostOptions } from '@/utils/http_util'
 
-/** What the tab screen (its footer) and the home (its theme, then its data) ask for first. */
-const TAB_SCREEN_FIRST_CALLS = ['client/index/getFooter', 'magic/themes', 'client/index/index']
+/**
+ * What the tab screen (its footer) and the home (its theme, then its data) ask for first, each read
+ * as its screen reads it (the home data's long list of shops a piece at a time).
+ */
+const TAB_SCREEN_FIRST_CALLS: readonly [string, PostOptions][] = [
+  ['client/index/getFooter', {}],
+  ['magic/themes', {}],
+  ['client/index/index', HOME_DATA_ROWS],
+]
 
 /**
  * Loads the tab screen's and the home's code, asks for their first data and builds the tab screen
@@ -16,8 +24,8 @@ export function prepareTabs(): void {
   // In the order the tab screen and the home ask for them.
   void Promise.all([import('@/utils/http_util'), import('@/utils/early_replies')])
     .then(([{ HttpUtil }, { askEarly }]) => {
-      for (const path of TAB_SCREEN_FIRST_CALLS) {
-        askEarly(path, (p) => HttpUtil.post(p, {}, p === 'client/index/index' ? HOME_DATA_ROWS : {}) as Promise<Record<string, unknown>>)
+      for (const [path, options] of TAB_SCREEN_FIRST_CALLS) {
+        askEarly(path, (p) => HttpUtil.post(p, {}, options) as Promise<Record<string, unknown>>)
       }
     })
     .catch(loaded('service client'))

@@ -46,7 +46,7 @@ describe('the points log', () => {
     expect(logic.list.refreshFailed).toBe(true)
   })
 
-  it('labels the filter as written and shows no points figure before a reply has told it', async () => {
+  it('labels the filter with its given text and shows no points figure before a reply has told it', async () => {
     post.mockResolvedValueOnce({ error: '1', message: '网络超时', data: null }).mockResolvedValue({ error: '0', message: '', data: { items: [] } })
     const logic = reactive(new IntegralLogic()) as IntegralLogic
     expect([logic.screenTitle, logic.jifenText]).toEqual(['全部明细', '--'])
