@@ -58,8 +58,13 @@ export default defineConfig(({ mode }) => {
   optimizeDeps: { entries: ['index.html'] },
   preview: { port: 5173 },
   test: {
-    include: ['src/**/*.test.ts', 'packages/**/*.test.ts', 'dev-service/**/*.test.ts', 'build/**/*.test.ts'],
-    environment: 'happy-dom',
+    // The app's code runs in a page; the stand-in service and the build run under Node, and their
+    // tests use Node's own fetch, forms and streams (the page's stand-ins for them are much slower
+    // with the large bodies the service's tests post).
+    projects: [
+      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'packages/**/*.test.ts'], environment: 'happy-dom' } },
+      { extends: true, test: { name: 'node', include: ['dev-service/**/*.test.ts', 'build/**/*.test.ts'], environment: 'node' } },
+    ],
     setupFiles: ['./src/test_setup.ts'],
     // The app's users are in China time (the end-to-end browsers run in it too): a test's dates do not
     // depend on the machine's zone, and `npx vitest run <file>` needs no TZ of its own.

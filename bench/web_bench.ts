@@ -44,7 +44,9 @@ import { formatLists, measureLists } from './lists_bench'
 import { bigMenuRun, checkoutRun } from './menu_bench'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3)
+/** `BENCH_ONLY=name` takes only that measurement (e.g. "second start"), without the lists and Lighthouse. */
+const ONLY = process.env.BENCH_ONLY
+const LH_RUNS = ONLY ? 0 : Number(process.env.BENCH_LH_RUNS ?? 3)
 
 interface FirstStart {
   /** Scripts and styles before the splash screen paints, the cart database's loader apart. */
@@ -122,11 +124,13 @@ async function secondStart(browser: Browser, origin: string): Promise<SecondStar
         let tabBar = 0
         const check = () => {
           const end = performance.getEntriesByName('lumeo:splash-wait-end')[0]
-          if (end && !tabBar && document.querySelector('[data-testid="tab-bar"]')) tabBar = performance.now() - end.startTime
+          // A screen built beneath the splash is not shown: only what the screen in front draws counts.
+          const shown = '.nav-page:not(.nav-page--prepared)'
+          if (end && !tabBar && document.querySelector(`${shown} [data-testid="tab-bar"]`)) tabBar = performance.now() - end.startTime
           if (
             end &&
-            document.querySelector('[data-testid="home-modules"] > *') &&
-            document.querySelector('[data-testid="home-shop-list"] [data-testid="shop-item"]')
+            document.querySelector(`${shown} [data-testid="home-modules"] > *`) &&
+            document.querySelector(`${shown} [data-testid="home-shop-list"] [data-testid="shop-item"]`)
           ) {
             // The frame that draws it.
             requestAnimationFrame(() =>
@@ -264,6 +268,8 @@ interface Measure {
 }
 const measures: Measure[] = []
 const rows: [label: string, text: () => string][] = []
+/** The measurement each row prints. */
+const rowsOf = new Map<string, string | undefined>()
 
 function measure<T>(name: string, run: (browser: Browser, origin: string) => Promise<T>): T[] {
   const results: T[] = []
@@ -274,6 +280,7 @@ function measure<T>(name: string, run: (browser: Browser, origin: string) => Pro
 /** One printed line of the report, read once every run is done. */
 function row(label: string, text: () => string): void {
   rows.push([label, text])
+  rowsOf.set(label, measures[measures.length - 1]?.name)
 }
 
 const ms = (n: number): string => `${n.toFixed(0)} ms`
@@ -299,7 +306,7 @@ row('"去结算" → populated checkout', () => ms(median(pay)))
 function report(): void {
   console.log(`web benchmark: medians over ${RUNS} runs, Chromium at 390×844, ${cpus().length} logical CPUs, load average ${loadavg()[0].toFixed(1)}`)
   const width = Math.max(...rows.map(([label]) => label.length))
-  for (const [label, text] of rows) console.log(`  ${label.padEnd(width)}  ${text()}`)
+  for (const [label, text] of rows) if (!ONLY || rowsOf.get(label) === ONLY) console.log(`  ${label.padEnd(width)}  ${text()}`)
 }
 
 async function main(): Promise<void> {
@@ -314,10 +321,10 @@ async function main(): Promise<void> {
   try {
     for (let i = 0; i < RUNS; i++) {
       process.stderr.write(`browser run ${i + 1} of ${RUNS}\n`)
-      for (const m of measures) m.results.push(await step(m.name, m.run(browser, origin)))
+      for (const m of measures) if (!ONLY || m.name === ONLY) m.results.push(await step(m.name, m.run(browser, origin)))
     }
     if (RUNS > 0) report()
-    console.log(formatLists(await measureLists(browser, origin)))
+    if (!ONLY) console.log(formatLists(await measureLists(browser, origin)))
 
     if (LH_RUNS > 0) {
       const firstLh: LighthouseScores[] = []

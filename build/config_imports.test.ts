@@ -17,5 +17,6 @@ describe('vite.config.ts', () => {
     const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, 'vite.config.ts', root, 'warn', logger)
     expect(loaded?.path).toMatch(/vite\.config\.ts$/)
     expect(warnings).toEqual([])
-  })
+    // Vite bundles the config with all it imports: 0.6 s here at a load of 18, 1.4 s at 27.
+  }, 30_000)
 })

@@ -23,6 +23,24 @@ describe('the stand-in service keeps within bounds', () => {
     expect((await post(service, form({}))).status).toBe(200)
   })
 
+  it.each([
+    ['/__dev/fault', { path: 'magic/appver', kind: 'error' }],
+    ['/__dev/release', { path: 'magic/appver' }],
+    ['/__dev/clock', { offsetMs: 60_000 }],
+    ['/__dev/state', { token: 'tk_9', uid: '10001' }],
+    ['/__dev/reset', {}],
+  ])('refuses a control body over the limit on %s, and answers one within it', async (route, body) => {
+    const service = createDevService({ control: true })
+    const send = (text: string) => service.app.request(`http://dev.test${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: text })
+    const padded = JSON.stringify({ ...body, pad: 'x'.repeat(MAX_BODY_BYTES) })
+    const tooBig = await send(padded)
+    expect(tooBig.status).toBe(413)
+    expect((await tooBig.json()).message).toBe('请求内容过大')
+    // Nothing of the refused body took effect.
+    expect([service.faults.take('magic/appver', {}), service.state.clockOffsetMs, service.state.userForToken('tk_9')]).toEqual([undefined, 0, null])
+    expect((await send(JSON.stringify(body))).status).toBe(200)
+  })
+
   it('keeps only the newest calls in its log', async () => {
     const service = createDevService({ control: true })
     for (let i = 0; i < CALL_LOG_SIZE + 20; i++) await post(service, form({ n: i }))
@@ -50,8 +68,8 @@ describe('the stand-in service keeps within bounds', () => {
     expect(String(last.data.products)).toMatch(/^\["1000:0:1","1001:0:1",.*…\[cut: \d+ characters in all\]$/)
     expect(last.fields.data).toMatch(/^\{"n":9,"remark":"xxx.*…\[cut: \d+ characters in all\]$/)
     expect(last.fields.data.length).toBeLessThanOrEqual(LOGGED_TEXT_CHARS + cutMarker(1e9).length)
-    // Ten bodies of 6 MB take the multipart parser a few seconds, more on a busy machine.
-  }, 60_000)
+    // Ten bodies of 6 MB for the multipart parser: 1 s here at a load of 18.
+  }, 30_000)
 
   it('drops the oldest calls once the log holds too much, whatever their number', async () => {
     const service = createDevService({ control: true })

@@ -1,6 +1,8 @@
 import { Hono } from 'hono'
 import type { Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
+import type { ServerResponse } from 'node:http'
 import { FaultBook, type Fault } from './faults.ts'
 import { ServiceState } from './state.ts'
 import { handlerTable } from './routes.ts'
@@ -74,11 +76,8 @@ export function createDevService(options: ServiceOptions = {}): DevService {
   })
 
   // A picture upload is the largest thing the app sends; anything bigger is refused unread.
-  app.post(
-    '/api.php',
-    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail('请求内容过大'), 413) }),
-    async (c) => handleCall(c, service),
-  )
+  const bounded = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail('请求内容过大'), 413) })
+  app.post('/api.php', bounded, async (c) => handleCall(c, service))
 
   app.get('/dev-images/:file', (c) => {
     const m = /^([a-z0-9_]+)\.svg$/.exec(c.req.param('file'))
@@ -120,6 +119,8 @@ export function createDevService(options: ServiceOptions = {}): DevService {
   }
 
   if (options.control) {
+    // The control routes read their bodies whole, so they are bounded as the service's own calls are.
+    app.use('/__dev/*', bounded)
     app.post('/__dev/fault', async (c) => {
       const body = (await c.req.json()) as { path: string } & Fault
       service.faults.add(body.path, body)
@@ -211,6 +212,15 @@ async function handleCall(c: Context, service: DevService) {
  * byte, a browser may send the request once more on a fresh connection, which a lost reply does not.)
  */
 function cutReply(c: Context): Response {
+  const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing
+  if (outgoing) {
+    // Behind Node's server the connection itself is cut: a broken body stream would do the same,
+    // but the server adapter reports each one on the console as an aborted request.
+    outgoing.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+    outgoing.write('{"error":')
+    setTimeout(() => outgoing.destroy(), 20)
+    return RESPONSE_ALREADY_SENT
+  }
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       controller.enqueue(new TextEncoder().encode('{"error":'))

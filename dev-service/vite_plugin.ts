@@ -33,7 +33,11 @@ function withSignInHint(server: { printUrls(): void; config: { logger: { info(ms
 
 /** Mounts the stand-in service into Vite's dev and preview servers, so app and service share one origin. */
 export function devServicePlugin(): Plugin {
-  const service = createDevService({ control: process.env.LUMEO_DEV_CONTROL === '1' })
+  const service = createDevService({
+    control: process.env.LUMEO_DEV_CONTROL === '1',
+    // The end-to-end harness reads no console: the codes the service "sends" would only be noise there.
+    notify: process.env.LUMEO_DEV_QUIET === '1' ? () => undefined : undefined,
+  })
   const listener = getRequestListener(service.app.fetch)
   const middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     if (!ownsUrl(req.url)) return next()

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type ServiceControl } from './harness'
+import { expect, settled, test, type ServiceControl } from './harness'
 
 const TOKEN = 'tk_e2e_activity'
 
@@ -49,7 +49,7 @@ async function dataOf(service: ServiceControl, path: string): Promise<Record<str
 
 /** Lets the page's slide finish before a picture is taken. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
+  await settled(page)
   await page.screenshot({ path: `e2e/screenshots/activity_${name}.png` })
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './harness'
+import { expect, settled as atRest, test } from './harness'
 
 const shots = 'e2e/screenshots'
 const TOKEN = 'tk_e2e_address'
@@ -191,7 +191,7 @@ test.describe('my addresses', () => {
     await expect(map.getByTestId('map-places').locator('.van-cell')).toHaveCount(1)
     await expect(map.getByTestId('map-places')).toContainText('合肥工业大学(屯溪路校区)')
     await expect.poll(() => map.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
+    await atRest(page)
     await page.screenshot({ path: `${shots}/address_map_search.png` })
     await map.getByTestId('map-places').getByText('合肥工业大学(屯溪路校区)').click()
 
@@ -271,7 +271,7 @@ test.describe('my addresses', () => {
     await expect(far.getByRole('button', { name: '删除' })).toBeInViewport()
     await far.getByRole('button', { name: '删除' }).click()
     await expect(page.getByText('是否确认删除地址')).toBeVisible()
-    await page.waitForTimeout(400)
+    await atRest(page)
     await page.screenshot({ path: `${shots}/address_delete_confirm.png` })
     await page.getByRole('button', { name: '取消' }).click()
     await expect(row('滨湖世纪城')).toHaveCount(1)

@@ -1,5 +1,5 @@
 import { chromium, type Locator, type Page } from '@playwright/test'
-import { test, expect, type ServiceControl } from './harness'
+import { expect, settled, test, type ServiceControl } from './harness'
 import { PHONE } from './browser_support'
 import { serveBigChat } from './big_lists'
 import { doubleTap } from './tap_support'
@@ -49,9 +49,22 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/**
+ * The reader scrolls the list to `y` (a wheel's turn, then its scroll): the list tells a reader's
+ * scroll from the writes that keep it at its end while it settles, and undoes only those.
+ */
+async function readerScrollsTo(list: Locator, y: number): Promise<void> {
+  await list.evaluate((el, to) => {
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: to - el.scrollTop, bubbles: true }))
+    el.scrollTo(0, to)
+  }, y)
+}
+
 const top = (page: Page) => page.locator('.nav-page:not(.nav-page--covered)')
 const toast = (page: Page, text: string) => page.locator('.lm-hud').getByText(text, { exact: true })
 const messages = (page: Page) => top(page).getByTestId('chat-message')
+/** The customer's own messages: the other side's answers may come in between. */
+const own = (page: Page) => top(page).locator('[data-testid="chat-message"][data-mine="1"]')
 
 /** A small PNG, as the photo picker would hand it over. */
 const PNG = Buffer.from(
@@ -77,14 +90,14 @@ test.describe('the order chat', () => {
     await expect(top(page).getByRole('button', { name: '语音输入', exact: true })).toBeVisible()
     await top(page).getByRole('button', { name: '语音输入', exact: true }).click()
     await expect(top(page).getByTestId('chat-hold-to-talk')).toHaveText('按住 说话')
-    await page.waitForTimeout(1200)
+    await settled(page)
     await page.screenshot({ path: `${shots}/chat_detail.png` })
     const sent = await service.calls('client/waimai/msg/getmsgitems')
     expect(sent[0].fields.order_id).toBe(ORDER)
     expect(sent[0].data).toEqual({ order_id: ORDER, page: 1 })
 
     // Pulling down at the top of the list brings the older page in above.
-    await top(page).getByTestId('chat-list').evaluate((el) => el.scrollTo(0, 0))
+    await readerScrollsTo(top(page).getByTestId('chat-list'), 0)
     await pullDown(page, top(page).getByTestId('chat-list'))
     await expect(messages(page)).toHaveCount(14)
     await expect(messages(page).first()).toContainText('你好，我的餐大概什么时候到？')
@@ -115,7 +128,7 @@ test.describe('the order chat', () => {
     await expect(top(page).getByTestId('chat-phrase-panel')).toHaveAttribute('data-open', '1')
     await page.screenshot({ path: `${shots}/chat_phrases.png` })
     await top(page).getByTestId('chat-phrase').nth(1).click()
-    await expect(messages(page).last()).toContainText('麻烦放门口就好，谢谢')
+    await expect(own(page).last()).toContainText('麻烦放门口就好，谢谢')
     // The draft typed beside the phrase stays.
     await expect(input).toHaveValue('@商家 ')
 
@@ -127,7 +140,9 @@ test.describe('the order chat', () => {
     await page.getByTestId('chat-photo-gallery').click()
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
     await expect(page.getByTestId('chat-sheet')).toBeHidden()
-    await expect(messages(page).last()).toHaveAttribute('data-kind', 'image')
+    // The customer's newest message; the shop's answer to the text may already stand below it.
+    await expect(own(page).last()).toHaveAttribute('data-kind', 'image')
+    await expect.poll(async () => (await service.calls('client/waimai/msg/sendimgmsg')).length).toBe(1)
     const upload = (await service.calls('client/waimai/msg/sendimgmsg'))[0]
     expect(upload.fields.order_id).toBe(ORDER)
 
@@ -136,7 +151,7 @@ test.describe('the order chat', () => {
     await expect(messages(page).last()).toHaveAttribute('data-mine', '0')
     const polls = await service.calls('client/waimai/msg/getnewmsg')
     expect(polls.length).toBeGreaterThan(0)
-    await page.waitForTimeout(900)
+    await settled(page)
     await page.screenshot({ path: `${shots}/chat_sent.png` })
 
     // The same message never shows twice, though sends and polls overlap.
@@ -157,8 +172,9 @@ test.describe('the order chat', () => {
     await page.mouse.move(x, y)
     await page.mouse.down()
     await expect(top(page).getByTestId('chat-recording-panel')).toBeVisible()
-    await page.waitForTimeout(1500)
     await expect(top(page).getByTestId('chat-waveform')).toBeVisible()
+    // The finger stays down for a second and a half: that is the message's length, not a wait for the app.
+    await page.waitForTimeout(1500)
     await page.screenshot({ path: `${shots}/chat_recording.png` })
     await page.mouse.up()
     await expect(top(page).getByTestId('chat-recording-panel')).toBeHidden()
@@ -192,7 +208,7 @@ test.describe('the order chat', () => {
     await page.mouse.move(x, y)
     await page.mouse.down()
     await expect(top(page).getByTestId('chat-recording-panel')).toBeVisible()
-    await page.waitForTimeout(700)
+    await expect(top(page).getByTestId('chat-waveform')).toBeVisible()
     const cancelAt = await page.evaluate(() => {
       const panel = document.querySelector('[data-testid="chat-recording-panel"] > div:nth-child(2)')!.getBoundingClientRect()
       return panel.top + panel.height / 2
@@ -201,8 +217,8 @@ test.describe('the order chat', () => {
     await expect(top(page).getByTestId('chat-cancel-view')).toBeVisible()
     await page.screenshot({ path: `${shots}/chat_recording_cancel.png` })
     await page.mouse.up()
+    // The panel goes once the release is settled: a message it sent would be on its way already.
     await expect(top(page).getByTestId('chat-recording-panel')).toBeHidden()
-    await page.waitForTimeout(500)
     expect(await service.calls('client/waimai/msg/sendvoicemsg')).toHaveLength(1)
   })
 
@@ -216,8 +232,9 @@ test.describe('the order chat', () => {
     const first = await text.nth(1).boundingBox()
     if (!first) throw new Error('no message')
     await page.mouse.move(first.x + 20, first.y + first.height / 2)
+    // Held until the long press takes: the report bar shows while the finger is still down.
     await page.mouse.down()
-    await page.waitForTimeout(700)
+    await expect(top(page).getByTestId('chat-report-bar')).toBeVisible()
     await page.mouse.up()
     await expect(top(page).getByTestId('chat-report-bar')).toBeVisible()
 
@@ -292,7 +309,7 @@ test.describe('the order chat', () => {
     await top(page).getByTestId('chat-image').first().click()
     await expect(top(page).getByTestId('image-gallery')).toBeVisible()
     await expect(top(page).getByTestId('image-gallery').getByText('1 / 1', { exact: true })).toBeVisible()
-    await page.waitForTimeout(500)
+    await settled(page)
     await page.screenshot({ path: `${shots}/chat_gallery.png` })
     await top(page).locator('.van-image-preview__image').first().tap()
     await expect(top(page).getByTestId('chat-detail-page')).toBeVisible()
@@ -342,7 +359,7 @@ test.describe('the order chat', () => {
     await expect.poll(atEnd).toBe(true)
 
     // Scrolled up, a poll without news leaves the reader where they are.
-    await list.evaluate((el) => el.scrollTo(0, 10))
+    await readerScrollsTo(list, 10)
     let reply = pollReply()
     await page.clock.runFor(10_000)
     await reply
@@ -501,7 +518,7 @@ test.describe('the order chat', () => {
     await page.screenshot({ path: `${shots}/chat_long_end.png` })
 
     // At the top of the loaded messages, a pull brings the older page in above them.
-    await list.evaluate((el) => el.scrollTo(0, 0))
+    await readerScrollsTo(list, 0)
     const oldest = top(page).locator(`[data-msg-id="${chat.firstId}"]`)
     await expect(oldest).toBeVisible()
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)

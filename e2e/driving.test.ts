@@ -317,10 +317,13 @@ test.describe('the driving map at a device pixel ratio of 1', () => {
     await expect(markers).toHaveCount(2)
     // Neither bubble lies on the other bubble or on the other's pin.
     const apart = async () => {
-      const parts = await Promise.all([0, 1].map(async (i) => ({ bubble: (await markers.nth(i).locator('.driving-marker__label').boundingBox())!, pin: (await markers.nth(i).locator('img').boundingBox())! })))
-      return !overlap(parts[0].bubble, parts[1].bubble) && !overlap(parts[0].bubble, parts[1].pin) && !overlap(parts[1].bubble, parts[0].pin)
+      const parts = await Promise.all([0, 1].map(async (i) => ({ bubble: await markers.nth(i).locator('.driving-marker__label').boundingBox(), pin: await markers.nth(i).locator('img').boundingBox() })))
+      // A marker the map is still placing has no box yet.
+      const [a, b] = parts
+      if (!a.bubble || !a.pin || !b.bubble || !b.pin) return false
+      return !overlap(a.bubble, b.bubble) && !overlap(a.bubble, b.pin) && !overlap(b.bubble, a.pin)
     }
-    await expect.poll(apart, { timeout: 5000 }).toBe(true)
+    await expect.poll(apart).toBe(true)
     const font = await submit.locator('.driving-marker__label').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
     expect(font).toBeLessThan(20)
     await page.screenshot({ path: `${shots}/driving_submit_dpr1.png` })

@@ -138,6 +138,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
       process.env.LUMEO_DEV_CONTROL = '1'
+      process.env.LUMEO_DEV_QUIET = '1'
       const port = await freePort()
       const srv: PreviewServer = await preview({
         logLevel: 'error',
@@ -182,6 +183,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await context.close()
   },
 })
+
+/**
+ * Resolves once the page has come to rest: two frames have been drawn (what a tap, a scroll or a
+ * reply started has run, and a transition it set has begun) and the entrances then under way have
+ * ended (a screen's slide, a sheet or dialog coming in). What runs on by itself is not waited for:
+ * an endless animation (a spinner) or a long one that restarts itself (a scrolling notice).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    await frame()
+    const entrances = document.getAnimations().filter((a) => {
+      const end = a.effect?.getComputedTiming().endTime
+      return a.playState === 'running' && typeof end === 'number' && end <= 2000
+    })
+    await Promise.allSettled(entrances.map((a) => a.finished))
+    await frame()
+  })
+}
 
 /** Preferences as an earlier run left them, written once before the app's first start in this test. */
 export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {

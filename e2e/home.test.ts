@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedPreferences, type ServiceControl } from './harness'
+import { expect, seedPreferences, settled, test, type ServiceControl } from './harness'
 
 /** Agrees to the terms and waits until the home tab shows its shops. */
 async function openHome(page: Page): Promise<void> {
@@ -70,7 +70,7 @@ test('the home tab shows the modules and the first page of shops, and pages on',
   expect((await service.calls('client/waimai/shop/shoplist')).map((c) => c.data)).toEqual([{ page: 2 }])
   await expect(page.getByTestId('home-list-end')).toBeVisible()
   await scrollHome(page, 'bottom')
-  await page.waitForTimeout(300)
+  await settled(page)
   expect(await service.calls('client/waimai/shop/shoplist')).toHaveLength(1)
   await page.screenshot({ path: 'e2e/screenshots/home_shop_list_end.png' })
 })
@@ -103,7 +103,7 @@ test('tabs and quick filters reload the shops with their parameters', async ({ p
   await panel.getByRole('checkbox', { name: '评分最高' }).click()
   await panel.getByRole('checkbox', { name: '满减优惠' }).click()
   await panel.getByRole('checkbox', { name: '进店领券' }).click()
-  await page.waitForTimeout(300)
+  await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/home_quick_filter_panel.png' })
   await panel.getByRole('button', { name: '完成' }).click()
   await expect(panel).toBeHidden()
@@ -136,7 +136,7 @@ test('the pop-ups show once after the first located load', async ({ page, servic
     await expect(activity).toBeVisible()
     await expect(hongbao).toContainText('新人专享红包')
     await expect(activity).toContainText('满30减8 与店铺满减同享')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'e2e/screenshots/home_popups.png' })
 
     // Each pop-up shows when its reply arrives: the one that came last is on top, and is closed first.
@@ -147,7 +147,7 @@ test('the pop-ups show once after the first located load', async ({ page, servic
     const [top, under] = hongbaoOnTop ? [hongbao, activity] : [activity, hongbao]
     await top.getByRole('button', { name: '关闭' }).click()
     await expect(top).toBeHidden()
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.screenshot({ path: 'e2e/screenshots/home_popup_second.png' })
     await under.getByRole('button', { name: '关闭' }).click()
     await expect(under).toBeHidden()
@@ -157,7 +157,8 @@ test('the pop-ups show once after the first located load', async ({ page, servic
     await page.getByTestId('addr-nearby').locator('.van-cell').first().click()
     await expect(page.getByTestId('home-page')).toBeVisible()
     await expect.poll(async () => (await service.calls('client/index/index')).length).toBeGreaterThanOrEqual(3)
-    await page.waitForTimeout(500)
+    await expect(page.getByTestId('shop-item').first()).toBeVisible()
+    await settled(page)
     expect(await service.calls('client/index/getTjHongbao')).toHaveLength(1)
     expect(await service.calls('client/waimai/popup/getPopupHuodong')).toHaveLength(1)
     await expect(hongbao).toHaveCount(0)
@@ -211,7 +212,7 @@ test('a newer version is offered and its download shows progress', async ({ page
     const dialog = page.getByTestId('upgrade-dialog')
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText('首页新增快捷筛选')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: 'e2e/screenshots/home_upgrade_dialog.png' })
     await dialog.getByRole('button', { name: '立即更新' }).click()
     await expect(dialog.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100')
@@ -335,6 +336,8 @@ test.describe('the floating column', () => {
       await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 })
       await expect(page.getByTestId('shop-item').first()).toBeVisible()
       await expect(page.getByTestId('home-float-adv')).toBeVisible()
+      // The tab screen comes in with its content: its place at rest is taken once it has slid in.
+      await expect(page.locator('.nav-page--moving')).toHaveCount(0)
       const rest = await columnBox(page)
       await page.screenshot({ path: `e2e/screenshots/home_float_${width}.png` })
       // The coupon bar's "去查看" scrolls with the page and is never under the column.

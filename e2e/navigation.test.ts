@@ -33,7 +33,17 @@ async function slowChunk(page: Page, chunk: string, release: Promise<void>): Pro
 async function tripleTap(page: Page, target: Locator): Promise<void> {
   // Measured once the screen has slid in.
   await expect(page.locator('.nav-page--moving')).toHaveCount(0)
-  const box = (await target.boundingBox())!
+  // Where the target stands once the screen has stopped moving it: two reads a frame apart agree.
+  let box = await target.boundingBox()
+  await expect
+    .poll(async () => {
+      const before = box
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      box = await target.boundingBox()
+      return !!before && !!box && before.x === box.x && before.y === box.y
+    })
+    .toBe(true)
+  if (!box) throw new Error('nothing to tap')
   for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
@@ -87,6 +97,8 @@ test.describe('a tap that opens a screen opens it once', () => {
     const card = top(page).locator('.order-item[data-order-id="9001"]')
     const pay = card.locator('.order-op-button').getByText('去支付', { exact: true })
     await expect(pay).toBeVisible()
+    // The recently-ordered tiles come with a reply of their own and push the cards down.
+    await expect(top(page).getByTestId('recent-tile').first()).toBeVisible()
     const payCode = gate()
     await slowChunk(page, 'pay_page', payCode.released)
     await tripleTap(page, pay)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type ServiceControl } from './harness'
+import { expect, settled, test, type ServiceControl } from './harness'
 import { bigOrders, serveBigList } from './big_lists'
 
 const shots = 'e2e/screenshots'
@@ -32,7 +32,7 @@ async function openRoute(page: Page, name: string, argument?: unknown): Promise<
 
 /** A screenshot once the slide or sheet animation has settled. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
+  await settled(page)
   await page.screenshot({ path: `${shots}/${name}.png` })
 }
 
@@ -89,11 +89,14 @@ test.describe('the orders tab', () => {
   })
 
   test('a page of ten thousand orders shows its first cards, draws only what is near the screen, and still pages on at its end', async ({ page, service }) => {
+    // The reply is 24 MB, built by this test and handed to the browser whole: the flow takes 12 s
+    // at a load of 20, and its first cards came after more than 15 s at a load above 100.
+    test.setTimeout(120_000)
     await prepare(page, service)
     await serveBigList(page, bigOrders(10_000))
     await openOrdersTab(page)
     const cards = top(page).locator('.order-item')
-    await expect(cards.first()).toBeVisible({ timeout: 15_000 })
+    await expect(cards.first()).toBeVisible({ timeout: 90_000 })
     expect(await cards.count()).toBeLessThan(40)
     const scroller = top(page).locator('.order-center__scroll')
     await expect.poll(async () => {

@@ -90,6 +90,8 @@ test.describe('a new choice whose first page fails', () => {
     const before = await service.calls('client/waimai/shop/search')
     await screen.getByTestId('load-state-retry').click()
     await expect(screen.getByTestId('load-state-failed')).toHaveCount(0)
+    // The failed form goes as the retry starts; its request reaches the service a moment later.
+    await expect.poll(async () => (await service.calls('client/waimai/shop/search')).length).toBeGreaterThan(before.length)
     const [failed, retried] = [before.at(-1)!, (await service.calls('client/waimai/shop/search'))[before.length]]
     expect([failed.data.page, failed.data.title]).toEqual([1, '米线'])
     expect([retried.data.page, retried.data.title]).toEqual([1, '米线'])

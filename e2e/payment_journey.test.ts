@@ -221,7 +221,9 @@ test('a balance-paid order cancelled from its detail gives the money back: the w
   await page.screenshot({ path: `${shots}/journey_cancelled_detail.png` })
   expect(await service.calls('client/waimai/order/chargeback')).toHaveLength(1)
 
+  // One step back at a time: the second waits until the app has taken the first.
   await page.goBack()
+  await expect(page).toHaveURL(/\/cartListPage$/)
   await page.goBack()
   await expect(page.getByTestId('tab-bar')).toBeVisible()
   await page.getByTestId('tab-bar').locator('[data-module="ucenter"]').click()

@@ -567,7 +567,9 @@ test.describe('long lists', () => {
         }
       })
       if (count === 1000) expect((await frames(shownAt)).filter((d) => d > 100)).toEqual([])
-      // A jump to the end: the last order comes into view.
+      // A jump to the end once the page has filled in (until then its end is where the rows so
+      // far end, as the busy footer says): the last order comes into view.
+      await expect(page.getByTestId('order-center')).not.toHaveAttribute('data-filling', /.*/, { timeout: 30_000 })
       await page.locator('.order-center__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
       await expect(page.locator(`.order-item[data-order-id="${100000 + count - 1}"]`)).toBeVisible()
     })

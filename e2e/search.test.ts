@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type ServiceControl } from './harness'
+import { expect, settled, test, type ServiceControl } from './harness'
 
 /** Agrees to the terms and waits until the home tab shows its shops. */
 async function openHome(page: Page): Promise<void> {
@@ -34,7 +34,7 @@ async function dataOf(service: ServiceControl, path: string): Promise<Record<str
 
 /** Lets the page's slide finish before a picture is taken. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
+  await settled(page)
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 
@@ -215,7 +215,16 @@ test('all categories: the left column follows the right list, and a sub-category
   await expect(parents.nth(3)).toHaveAttribute('aria-selected', 'true')
   const sections = screen.getByTestId('category-sections')
   await expect.poll(() => sections.evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
-  await page.waitForTimeout(300)
+  // The sections' scroll to the tapped one has come to rest: its position holds over a few frames.
+  await expect
+    .poll(() =>
+      sections.evaluate(async (el) => {
+        const at = el.scrollTop
+        for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r))
+        return el.scrollTop === at
+      }),
+    )
+    .toBe(true)
   await expect(parents.nth(3)).toHaveAttribute('aria-selected', 'true')
 
   await sections.evaluate((el) => el.scrollTo(0, 0))

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test'
 import { serveBigMenu } from './browser_support'
-import { test, expect, type ServiceCall, type ServiceControl } from './harness'
+import { expect, settled, test, type ServiceCall, type ServiceControl } from './harness'
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/')
@@ -177,7 +177,7 @@ test.describe('the shop page', () => {
     await top(page).getByTestId('cart-detail-link').click()
     const rows = top(page).getByTestId('discount-row')
     await expect(rows).toHaveText([/商品合计\s*¥56/, /店铺满减\s*-¥10/, /优惠券\s*下单时需选择\s*-¥5/, /红包\s*下单时需选择\s*-¥6/])
-    await page.waitForTimeout(300)
+    await settled(page)
     await shot(page, 'price_detail')
   })
 

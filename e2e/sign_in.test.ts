@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { captchaCodes, test, expect } from './harness'
+import { captchaCodes, expect, settled, test } from './harness'
 
 const shots = 'e2e/screenshots'
 
@@ -243,7 +243,7 @@ test.describe('signed in', () => {
     await page.getByTestId('user-info-page').locator('.lm-app-bar__leading').click()
     await expect(page.getByTestId('user-info-page')).toHaveCount(0)
     await expect.poll(async () => (await service.calls('client/member/index')).length).toBe(2)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await service.calls('client/member/index')).toHaveLength(2)
     await centre.locator('.user-center__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(centre.getByText(/App备案号/)).toBeVisible()
@@ -271,7 +271,7 @@ test.describe('signed in', () => {
 
     await profile.locator('[data-row="sex"]').click()
     await expect(page.locator('.lm-select-sheet').getByText('男')).toBeVisible()
-    await page.waitForTimeout(350)
+    await settled(page)
     await page.screenshot({ path: `${shots}/profile_sex_sheet.png` })
     await page.locator('.lm-select-sheet').getByText('女').click()
     await expect(page.getByText('修改成功')).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './harness'
+import { expect, settled, test } from './harness'
 
 const consent = (page: Page) => page.getByTestId('consent-dialog')
 const tabBar = (page: Page) => page.getByTestId('tab-bar')
@@ -41,7 +41,7 @@ test.describe('first start', () => {
 
     await page.mouse.click(20, 60)
     await page.goBack()
-    await page.waitForTimeout(400)
+    await settled(page)
     await expect(consent(page)).toBeVisible()
     await expect(page).toHaveURL(/\/splash$/)
 

@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
+import { settled } from './harness'
 
 /** Two touches of the centre of `target`, `gapMs` apart, as a hurried thumb gives them. */
 export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
-  // Where the target stands once it has stopped moving (a panel sliding in, say) and takes touches.
+  // Aimed once the screen has stopped sliding in and the target stands still and takes touches: a
+  // box read during a slide points where the control was, not where it is when the thumb lands.
+  await settled(page)
   await target.click({ trial: true })
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2

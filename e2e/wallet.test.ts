@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './harness'
+import { expect, settled, test } from './harness'
 import { doubleTap } from './tap_support'
 
 const shots = 'e2e/screenshots'
@@ -33,7 +33,7 @@ async function openRoute(page: Page, name: string, argument?: unknown): Promise<
 }
 
 /** Lets a screen, dialog or sheet finish its entrance before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(450)
+const settle = (page: Page) => settled(page)
 
 async function shot(page: Page, name: string): Promise<void> {
   await settle(page)
@@ -452,7 +452,8 @@ test.describe('wallet and benefits', () => {
   })
 
   test('messages: a notice opens its detail and loses its dot; the chats refresh every 10 seconds', async ({ page, service }) => {
-    test.setTimeout(60_000)
+    // The page's clock is the test's: the ten seconds of the refresh are run through, not waited for.
+    await page.clock.install()
     const centre = await openUserCentre(page)
     await centre.getByTestId('uc-messages').click()
     const messages = page.getByTestId('message-page')
@@ -477,13 +478,15 @@ test.describe('wallet and benefits', () => {
     await expect(chats.first().locator('[data-faces]')).toHaveAttribute('data-faces', '3')
     await shot(page, 'messages_chats')
     await messages.getByTestId('message-tab').filter({ hasText: '消息列表' }).click()
-    await expect.poll(async () => (await service.calls('client/waimai/msg/getmsgstatic')).length, { timeout: 12_000 }).toBe(2)
+    await page.clock.runFor(10_000)
+    await expect.poll(async () => (await service.calls('client/waimai/msg/getmsgstatic')).length).toBe(2)
     expect((await service.calls('client/member/msg/msg')).length).toBe(1)
 
     await messages.getByTestId('message-back').click()
     await expect(messages).toHaveCount(0)
     const polled = (await service.calls('client/waimai/msg/getmsgstatic')).length
-    await page.waitForTimeout(10_500)
+    await page.clock.runFor(10_500)
+    await settled(page)
     expect((await service.calls('client/waimai/msg/getmsgstatic')).length).toBe(polled)
   })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './harness'
+import { expect, settled, test } from './harness'
 
 /** Starts the app, agrees to the terms and waits for the tab screen. */
 async function openApp(page: Page): Promise<void> {
@@ -33,7 +33,7 @@ test('sharing from the page goes through the share sheet to WeChat', async ({ pa
   await sample(page).locator('#share').click()
   await expect(page.getByText('微信好友')).toBeVisible()
   await expect(page.getByText('朋友圈')).toBeVisible()
-  await page.waitForTimeout(400) // the sheet slides in
+  await settled(page)
   await page.screenshot({ path: 'e2e/screenshots/web_view_share_sheet.png' })
   await page.getByText('微信好友').click()
   await expect(page.locator('.lumeo-sim-sheet__title')).toHaveText('模拟分享')
@@ -106,7 +106,7 @@ test('a page of another origin gets no bridge', async ({ page }) => {
   await expect(frame.locator('#go-home')).toBeVisible()
   await expect(page.locator('.web-view__frame')).toHaveAttribute('allow', '')
   await frame.locator('#go-home').click()
-  await page.waitForTimeout(500)
+  await settled(page)
   await expect(page.locator('.web-view')).toHaveCount(1)
   await expect(page.locator('.web-view__title')).toHaveText('Lumeo')
 })
@@ -157,7 +157,7 @@ test.describe('a link push opens its page by each road', () => {
   test('a script link in a push opens nothing', async ({ page }) => {
     await openApp(page)
     await injectPush(page, { link_url: 'javascript:alert(1)' })
-    await page.waitForTimeout(500)
+    await settled(page)
     await expect(page.locator('.web-view')).toHaveCount(0)
   })
 })

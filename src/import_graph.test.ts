@@ -7,6 +7,7 @@ describe('the import graph of src/ and packages/', () => {
     const tree = projectSources(process.cwd(), ['src', 'packages'])
     expect(tree.files.length).toBeGreaterThan(100)
     expect(importCircles(importGraph(tree))).toEqual([])
-    // Reading some thousand files takes a few seconds on a busy machine.
+    // Parsing the scripts of some thousand files: 2.5 s here at a load of 20 to 30, so the default
+    // 5 s is too little for a busier machine.
   }, 60_000)
 })

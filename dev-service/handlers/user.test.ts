@@ -4,6 +4,8 @@ import { DEMO_WECHAT, WX_CODE_TTL_MS } from '../wechat_grants.ts'
 import { WX_AUTH_EXPIRED, WX_CODE_REFUSED } from './user.ts'
 
 let service: DevService
+/** What the service told its developer (the codes it "sent"). */
+let told: string[]
 
 /** Posts a call as the app does, optionally signed in. */
 async function call(path: string, params: Record<string, unknown> = {}, token = ''): Promise<{ error: string; message: string; data: any; raw: string }> {
@@ -27,7 +29,8 @@ async function sendCode(mobile: string): Promise<void> {
 }
 
 beforeEach(() => {
-  service = createDevService()
+  told = []
+  service = createDevService({ notify: (line) => told.push(line) })
 })
 
 describe('SMS codes', () => {
@@ -41,6 +44,7 @@ describe('SMS codes', () => {
   it('signs in only with the code sent to that number, once', async () => {
     expect((await call('client/passport/login', { mobile: '13800138000', sms_code: '123456' })).message).toBe('请先获取验证码')
     await sendCode('13800138000')
+    expect(told).toEqual(['[dev service] SMS code for 13800138000: 123456 (valid 10 minutes)'])
     expect((await call('client/passport/login', { mobile: '13800138000', sms_code: '654321' })).message).toBe('验证码不正确')
     const ok = await call('client/passport/login', { mobile: '13800138000', sms_code: '123456' })
     expect(ok.error).toBe('0')

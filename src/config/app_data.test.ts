@@ -17,6 +17,8 @@ import {
 } from '@/model/events'
 import { AppData, EventBus, LocaleData, loadPreferences } from './app_data'
 import { Prefs } from './prefs_store'
+import { ORDER_SEARCH_HISTORY_KEY } from './member_prefs'
+import { PENDING_CREATE_KEY } from '@/page/order/confirm_order/pending_create_key'
 
 async function freshInstall(): Promise<void> {
   await Prefs.flush()
@@ -71,9 +73,16 @@ describe('language', () => {
 })
 
 describe('stored objects', () => {
-  it('forgets the chosen delivery address on sign-out', async () => {
+  it('forgets on sign-out what was the member\'s, and keeps what is the phone\'s', async () => {
     AppData.token = 'tk_1'
     AppData.selectedAddress = AddrModel.fromJson({ addr_id: '201', contact: '王丽', mobile: '13955116688', lat: '31.82', lng: '117.22' })
+    AppData.searchHistory = ['奶茶']
+    await Prefs.setStringList(ORDER_SEARCH_HISTORY_KEY, ['米线'])
+    await Prefs.setString(PENDING_CREATE_KEY, '[{"shop_id":"101","lines":{},"total_cents":100,"sent_at":1,"noted_at":1}]')
+    AppData.agreeProxy = true
+    AppData.pushON = false
+    await Prefs.setString('register_id', 'reg_1')
+    await Prefs.setString('bgColor', '00AA00')
     await Prefs.flush()
     AppData.token = ''
     await Prefs.flush()
@@ -81,6 +90,9 @@ describe('stored objects', () => {
     expect(AppData.isLogin).toBe(false)
     expect(AppData.selectedAddress.addrId).toBeUndefined()
     expect(AppData.selectedAddress.mobile).toBeUndefined()
+    expect(AppData.searchHistory).toEqual([])
+    expect([Prefs.getStringList(ORDER_SEARCH_HISTORY_KEY), Prefs.getString(PENDING_CREATE_KEY)]).toEqual([null, null])
+    expect([AppData.agreeProxy, AppData.pushON, Prefs.getString('register_id'), Prefs.getString('bgColor')]).toEqual([true, false, 'reg_1', '00AA00'])
   })
 
   it('keeps the token, profile, address, adverts and history across a restart', async () => {

@@ -9,6 +9,7 @@ import { StartAdvModel } from '@/model/start_adv_model'
 import { decodeJson, encodeJson } from '@/utils/json_codec'
 import { CookieUtils } from '@/utils/cookie_utils'
 import { version as packageVersion } from '../../package.json'
+import { MEMBER_PREF_KEYS } from './member_prefs'
 import { Prefs, loadPrefsStore } from './prefs_store'
 
 export { LocaleData } from '@/local/locale_data'
@@ -107,11 +108,11 @@ class AppDataState {
 
   /**
    * Stores the token; once stored, the web view's cookies follow it. Signing out (an empty token)
-   * also forgets the chosen delivery address, whose name and phone are the member's.
+   * also forgets what was the member's (`MEMBER_PREF_KEYS`).
    */
   set token(value: string) {
     const stored = Prefs.setString('token', value)
-    const forgotten = value === '' ? Prefs.remove('selectedAddress') : Promise.resolve(true)
+    const forgotten = value === '' ? Promise.all(MEMBER_PREF_KEYS.map((key) => Prefs.remove(key))) : Promise.resolve()
     void Promise.all([stored, forgotten]).then(() => CookieUtils.initCookie(this))
   }
 

@@ -12,10 +12,20 @@ describe('contentSecurityPolicy', () => {
     expect(d['connect-src']).not.toContain('ws:')
   })
 
-  it('adds the service\u2019s and the tiles\u2019 origins where the app talks to them', () => {
-    const d = directives(contentSecurityPolicy({ serviceOrigin: 'https://api.lumeo.test/', tileOrigin: 'https://tiles.test/{z}/{x}/{y}.png', dev: true }))
-    expect(d['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://api.lumeo.test', 'https://tiles.test', 'ws:']))
-    expect(d['default-src']).toEqual(["'self'", 'https://api.lumeo.test', 'https://tiles.test'])
+  it.each([
+    ['one origin for the app and the service', {}, ["'self'", 'blob:', 'data:']],
+    ['the service elsewhere', { serviceOrigin: 'https://api.lumeo.test/' }, ["'self'", 'https://api.lumeo.test', 'blob:', 'data:']],
+    [
+      'the service and the tiles elsewhere',
+      { serviceOrigin: 'https://api.lumeo.test/', tileOrigin: 'https://tiles.test/{z}/{x}/{y}.png' },
+      ["'self'", 'https://api.lumeo.test', 'https://tiles.test', 'blob:', 'data:'],
+    ],
+    ['the tiles on the service', { serviceOrigin: 'https://api.lumeo.test', tileOrigin: 'https://api.lumeo.test/tiles/{z}/{x}/{y}.png' }, ["'self'", 'https://api.lumeo.test', 'blob:', 'data:']],
+    ['the dev server, with its hot reload', { dev: true }, ["'self'", 'blob:', 'data:', 'ws:', 'wss:']],
+  ] as const)('connects only to the app, the service and the tiles: %s', (_name, options, sources) => {
+    const d = directives(contentSecurityPolicy(options))
+    expect(d['connect-src']).toEqual(sources)
+    expect(d['default-src']).toEqual(sources.filter((s) => !['blob:', 'data:', 'ws:', 'wss:'].includes(s)))
   })
 
   it('leaves frame-ancestors out of the meta element, which cannot carry it', () => {

@@ -1,8 +1,9 @@
 /**
  * The Content Security Policy of the web build. Scripts are the app's own files only (and the
- * cart's SQLite, which is WebAssembly); the service is the one origin the app talks to; the
- * app may be framed only by itself. Pictures and the web view's pages may come from any https
- * site, as the service's replies name them; the web view's bridge answers only the service.
+ * cart's SQLite, which is WebAssembly); the app connects only to itself, the service and the map
+ * tiles, besides reading pictures it holds itself (blob: and data: addresses); the app may be
+ * framed only by itself. Pictures and the web view's pages may come from any https site, as the
+ * service's replies name them; the web view's bridge answers only the service.
  *
  * Read by the build (a header from the Vite servers, a meta element in the built page), so it
  * must stay free of app imports.
@@ -38,7 +39,7 @@ export function contentSecurityPolicy(options: CspOptions = {}): string {
     ['img-src', [...own, 'data:', 'blob:', 'https:']],
     ['font-src', ["'self'", 'data:']],
     ['media-src', [...own, 'data:', 'blob:', 'https:']],
-    ['connect-src', [...own, 'blob:', 'https:', ...(options.dev ? ['ws:', 'wss:'] : [])]],
+    ['connect-src', [...own, 'blob:', 'data:', ...(options.dev ? ['ws:', 'wss:'] : [])]],
     // The web view opens the pages links point to, wherever they are.
     ['frame-src', ['*']],
     ['worker-src', ["'self'", 'blob:']],

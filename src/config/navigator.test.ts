@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
-import { Navigator, page, useBackHandler, useBackLayer, useRouteArgument, type RouteEntry } from './navigator'
+import { Navigator, page, useBackHandler, useBackLayer, useRouteArgument, useWhenShown, type RouteEntry } from './navigator'
 import NavigatorView from './navigator_view.vue'
 
 /** A screen that shows its route, its argument and a counter that only lives in this instance. */
@@ -478,5 +478,82 @@ describe('NavigatorView', () => {
     expect(stackNames(nav)).toEqual(['/'])
     wrapper.unmount()
     nav.stop()
+  })
+
+  describe('a screen built beneath the stack', () => {
+    function prepared() {
+      const mounts: string[] = []
+      const events: string[] = []
+      const Tabs = defineComponent({
+        setup() {
+          mounts.push('tabs')
+          const whenShown = useWhenShown()
+          whenShown(() => events.push(`pop-up on ${nav.top?.name}`))
+          whenShown(() => events.push('toast'))
+          useBackHandler(() => void events.push('tabs back'))
+          return () => h('div', { class: 'tabs' }, [h('button', { class: 'tap' }, 'tap')])
+        },
+      })
+      const nav = new Navigator([page('/splash', async () => screen('/splash')), page('/', async () => Tabs), page('/balance', async () => screen('/balance'))], createMemoryHistory(), {
+        isSignedIn: () => true,
+        onRootBack: () => void events.push('root back'),
+      })
+      void nav.start('/splash')
+      return { nav, mounts, events }
+    }
+
+    it('is built once, unseen and out of reach, off the stack, until the stack is replaced by its route', async () => {
+      const { nav, mounts, events } = prepared()
+      void nav.prepare('/')
+      void nav.prepare('/')
+      await nav.idle()
+      const wrapper = mount(NavigatorView, { props: { navigator: nav } })
+      await nextTick()
+      expect(mounts).toEqual(['tabs'])
+      const built = wrapper.get('[data-route="/"]')
+      expect(built.classes()).toContain('nav-page--prepared')
+      expect(built.attributes('inert')).toBeDefined()
+      expect(stackNames(nav)).toEqual(['/splash'])
+      // The back key reaches the screen in front only; nothing waiting ran.
+      await nav.handleBack()
+      expect(events).toEqual(['root back'])
+
+      const opened = nav.replaceAll('/')
+      await nav.idle()
+      await nextTick()
+      expect(stackNames(nav)).toEqual(['/'])
+      // The very view built beneath, not a second one; what waited ran once it was in front, in order.
+      expect(mounts).toEqual(['tabs'])
+      expect(wrapper.get('[data-route="/"]').element).toBe(built.element)
+      expect(wrapper.get('[data-route="/"]').classes()).not.toContain('nav-page--prepared')
+      expect(wrapper.get('[data-route="/"]').attributes('inert')).toBeUndefined()
+      expect(events).toEqual(['root back', 'pop-up on /', 'toast'])
+      await nav.handleBack()
+      expect(events.slice(-2)).toEqual(['tabs back', 'root back'])
+      // It is a screen as any other: its opener hears when it goes.
+      void nav.replaceAll('/balance')
+      await nav.idle()
+      await expect(opened).resolves.toBeUndefined()
+      wrapper.unmount()
+      nav.stop()
+    })
+
+    it.each([
+      { name: 'a replace with an argument', open: (nav: Navigator) => nav.replaceAll('/', { tab: 2 }) },
+      { name: 'a push', open: (nav: Navigator) => nav.goRoutePage('/') },
+    ])('is not taken by $name, which builds its own screen', async ({ open }) => {
+      const { nav, mounts } = prepared()
+      void nav.prepare('/')
+      await nav.idle()
+      const wrapper = mount(NavigatorView, { props: { navigator: nav } })
+      await nextTick()
+      void open(nav)
+      await nav.idle()
+      await nextTick()
+      expect(mounts).toEqual(['tabs', 'tabs'])
+      expect(nav.prepared).toHaveLength(1)
+      wrapper.unmount()
+      nav.stop()
+    })
   })
 })

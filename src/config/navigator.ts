@@ -1,6 +1,7 @@
 import { logger } from '@/utils/logger'
 import {
   computed,
+  hasInjectionContext,
   inject,
   markRaw,
   onUnmounted,
@@ -45,6 +46,8 @@ interface StackEntry extends NavEntry {
   order: number
   settle(result: unknown): void
   backHandlers: (() => boolean | void)[]
+  /** What waits for the screen to come in front while it is built beneath (see `prepare`). */
+  whenShown: (() => void)[] | null
 }
 
 /**
@@ -115,6 +118,11 @@ function pathOf(name: string): string {
  */
 export class Navigator {
   readonly pages = shallowReactive<StackEntry[]>([])
+  /**
+   * Screens built beneath the stack before they are opened (see `prepare`): mounted and laid out,
+   * but not drawn, not focusable and not on the stack.
+   */
+  readonly prepared = shallowReactive<StackEntry[]>([])
   readonly layers = shallowReactive<LayerRecord[]>([])
   readonly overlays = shallowReactive<PageOverlay[]>([])
   /** How the stack changed last; read by the view when it animates. */
@@ -293,13 +301,51 @@ export class Navigator {
     )
   }
 
-  /** Replaces the whole stack with one screen. */
+  /**
+   * Builds a route's screen beneath the stack, unseen, so that a later `replaceAll` of that route
+   * (without an argument) shows it already built instead of building it then. Until it is shown, what
+   * the screen hands to `whenShown` waits. A failed load is only logged: the `replaceAll` loads again.
+   */
+  prepare(name: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.enqueue(async () => {
+        const loader = this.loaders.get(name)
+        if (this.prepared.some((p) => p.name === name) || !loader) return resolve()
+        const component = await loadOrNull(loader, name)
+        if (component) {
+          const entry = this.makeEntry(name, undefined, component, () => undefined)
+          entry.whenShown = []
+          this.prepared.push(entry)
+        }
+        resolve()
+      })
+    })
+  }
+
+  /**
+   * Runs `run` once the screen of that entry is in front of its stack as any other screen: at once,
+   * unless it is still being built beneath by `prepare`; then when it is shown, in the order asked.
+   */
+  whenShown(key: number, run: () => void): void {
+    const waiting = this.prepared.find((p) => p.key === key)?.whenShown
+    if (waiting) waiting.push(run)
+    else run()
+  }
+
+  /** Replaces the whole stack with one screen; a screen of that route built by `prepare` is the one shown. */
   replaceAll<T = unknown>(name: string, argument?: unknown, motion: NavMotion = 'reset'): Promise<T | undefined> {
-    return this.schedule<T>(name, async (entry) => {
-      this.motion = motion
-      const old = this.pages.splice(0, this.pages.length, entry)
-      for (const e of old.reverse()) this.retire(e, undefined)
-    }, argument)
+    return this.schedule<T>(
+      name,
+      async (entry) => {
+        this.motion = motion
+        const old = this.pages.splice(0, this.pages.length, entry)
+        for (const e of old.reverse()) this.retire(e, undefined)
+      },
+      argument,
+      undefined,
+      undefined,
+      argument === undefined,
+    )
   }
 
   /** Pops every screen above the topmost screen of the named route; nothing happens when it is not on the stack. */
@@ -409,7 +455,7 @@ export class Navigator {
 
   /** Registers a back handler for a screen; the newest handler runs first; return true when handled. */
   addBackHandler(key: number, handler: () => boolean | void): () => void {
-    const entry = this.pages.find((p) => p.key === key)
+    const entry = this.pages.find((p) => p.key === key) ?? this.prepared.find((p) => p.key === key)
     if (!entry) return () => undefined
     entry.backHandlers.push(handler)
     return () => {
@@ -486,26 +532,55 @@ export class Navigator {
     argument: unknown,
     landed: () => void = () => undefined,
     wanted: () => boolean = () => true,
+    /** A screen of the route built beneath by `prepare` may be the one placed. */
+    takesPrepared = false,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.enqueue(async () => {
         try {
           if (!wanted()) return resolve(undefined)
-          const loader = this.loaders.get(name)
-          if (!loader) {
-            logger.error(`No route named "${name}"`)
-            resolve(undefined)
-            return
+          const built = takesPrepared ? this.takePrepared(name, resolve as (v: unknown) => void) : undefined
+          let entry = built
+          if (!entry) {
+            const loader = this.loaders.get(name)
+            if (!loader) {
+              logger.error(`No route named "${name}"`)
+              resolve(undefined)
+              return
+            }
+            const component = await this.loadScreen(loader, name)
+            if (!component) return resolve(undefined)
+            entry = this.makeEntry(name, argument, component, resolve as (v: unknown) => void)
           }
-          const component = await this.loadScreen(loader, name)
-          if (!component) return resolve(undefined)
-          if ((await apply(this.makeEntry(name, argument, component, resolve as (v: unknown) => void))) === false) return
+          if ((await apply(entry)) === false) return
           this.afterPageChange()
+          if (built) this.runWhenShown(built)
         } finally {
           landed()
         }
       })
     })
+  }
+
+  /** Takes the route's screen built beneath out of the prepared ones, its opener now `resolve`. */
+  private takePrepared(name: string, resolve: (v: unknown) => void): StackEntry | undefined {
+    const index = this.prepared.findIndex((p) => p.name === name)
+    if (index < 0) return undefined
+    const [entry] = this.prepared.splice(index, 1)
+    entry.settle = settleOnce(resolve)
+    return entry
+  }
+
+  private runWhenShown(entry: StackEntry): void {
+    const waiting = entry.whenShown ?? []
+    entry.whenShown = null
+    for (const run of waiting) {
+      try {
+        run()
+      } catch (e) {
+        logger.error(e)
+      }
+    }
   }
 
   private async loadScreen(loader: () => Promise<Component>, name: string): Promise<Component | null> {
@@ -515,7 +590,6 @@ export class Navigator {
   }
 
   private makeEntry(name: string, argument: unknown, component: Component, resolve: (v: unknown) => void): StackEntry {
-    let settled = false
     const key = this.nextKey++
     return {
       key,
@@ -524,11 +598,8 @@ export class Navigator {
       argument,
       component: markRaw(component),
       backHandlers: [],
-      settle(result: unknown) {
-        if (settled) return
-        settled = true
-        resolve(result)
-      },
+      whenShown: null,
+      settle: settleOnce(resolve),
     }
   }
 
@@ -559,6 +630,15 @@ export class Navigator {
         logger.error(e)
       }
     }
+  }
+}
+
+function settleOnce(resolve: (v: unknown) => void): (result: unknown) => void {
+  let settled = false
+  return (result) => {
+    if (settled) return
+    settled = true
+    resolve(result)
   }
 }
 
@@ -607,6 +687,17 @@ export function useRouteArgument<T = unknown>(): T | undefined {
 export function useIsTopPage(): ComputedRef<boolean> {
   const ctx = inject(navEntryKey, null)
   return computed(() => !!ctx && ctx.navigator.top?.key === ctx.entry.key)
+}
+
+/**
+ * For what a screen shows of its own accord (a pop-up, a toast, a link it follows): made while the
+ * screen is set up, it runs each call once the screen is in front (see `Navigator.whenShown`).
+ * Outside a screen it runs at once.
+ */
+export function useWhenShown(): (run: () => void) => void {
+  const ctx = hasInjectionContext() ? inject(navEntryKey, null) : null
+  if (!ctx) return (run) => run()
+  return (run) => ctx.navigator.whenShown(ctx.entry.key, run)
 }
 
 /** Lets a screen take the back key first (return true when handled); removed when the screen unmounts. */

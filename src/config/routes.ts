@@ -2,7 +2,7 @@ import { hasInjectionContext, inject } from 'vue'
 import { logger } from '@/utils/logger'
 import { navEntryKey, type Navigator, type PageLoader, type PushSource } from './navigator'
 
-export { page, useBackHandler, useBackLayer, useIsTopPage, useNavEntry, useRouteArgument } from './navigator'
+export { page, useBackHandler, useBackLayer, useIsTopPage, useNavEntry, useRouteArgument, useWhenShown } from './navigator'
 export type { NavEntry, PageLoader, PushSource, RouteEntry } from './navigator'
 
 let appNavigator: Navigator | null = null
@@ -67,6 +67,11 @@ export const Routes = {
   /** Pops the screens above the topmost screen of the named route. */
   clearTo(name: string): Promise<void> {
     return currentNavigator().clearTo(name)
+  },
+
+  /** Builds a route's screen unseen beneath the stack, for a later `replaceAll` of it to show at once. */
+  prepare(name: string): Promise<void> {
+    return currentNavigator().prepare(name)
   },
 
   /** Replaces the whole stack with one screen. */

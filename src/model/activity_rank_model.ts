@@ -2,67 +2,29 @@
  * The ranking reply ("client/waimai/rank/index") and the share settings of the promotion pages.
  * Strict casts: a value of another kind fails the whole reply.
  */
-import { jsonMap, ModelParseError, sList, sObj, sText, wObj, type JsonMap } from './model_base'
+import { ModelParseError, type JsonMap } from './model_base'
+import { model, s, field, copyList } from './model_schema'
 
 /** A mini-program share target of a promotion page. */
-export class Wxapp {
-  haveWxApp?: string
-  wxAppId?: string
-  wxAppUrl?: string
-
-  constructor(init: Partial<Wxapp> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): Wxapp {
-    const json = jsonMap(value, 'Wxapp')
-    return new Wxapp({ haveWxApp: sText(json, 'have_wx_app'), wxAppId: sText(json, 'wx_app_id'), wxAppUrl: sText(json, 'wx_app_url') })
-  }
-
-  toJson(): JsonMap {
-    return { have_wx_app: this.haveWxApp ?? null, wx_app_id: this.wxAppId ?? null, wx_app_url: this.wxAppUrl ?? null }
-  }
-}
+export class Wxapp extends model('Wxapp', {
+  haveWxApp: s.text('have_wx_app'),
+  wxAppId: s.text('wx_app_id'),
+  wxAppUrl: s.text('wx_app_url'),
+}) {}
 
 /** Share settings of a promotion page; kept with the reply, the pages offer no share action. */
-export class Share {
-  link?: string
-  wxapp?: Wxapp
-
-  constructor(init: Partial<Share> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): Share {
-    const json = jsonMap(value, 'Share')
-    return new Share({ link: sText(json, 'link'), wxapp: sObj(json, 'wxapp', Wxapp.fromJson) })
-  }
-
-  toJson(): JsonMap {
-    return { link: this.link ?? null, wxapp: wObj(this.wxapp) }
-  }
-}
+export class Share extends model('Share', {
+  link: s.text(),
+  wxapp: s.obj(Wxapp),
+}) {}
 
 /** One ranking category: a tab. */
-export class CateList {
-  cateId?: string
-  title?: string
+export class CateList extends model('CateList', {
+  cateId: s.text('cate_id'),
+  title: s.text(),
   /** Held as the service sent them. */
-  items: unknown[] = []
-
-  constructor(init: Partial<CateList> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): CateList {
-    const json = jsonMap(value, 'CateList')
-    return new CateList({ cateId: sText(json, 'cate_id'), title: sText(json, 'title'), items: anyList(json, 'items') })
-  }
-
-  toJson(): JsonMap {
-    return { cate_id: this.cateId ?? null, title: this.title ?? null, items: [...this.items] }
-  }
-}
+  items: field<unknown[]>(undefined, anyList, copyList).default(() => []),
+}) {}
 
 function anyList(json: JsonMap, key: string): unknown[] {
   const v = json[key]
@@ -78,37 +40,12 @@ function textList(json: JsonMap, key: string): string[] {
   })
 }
 
-export class ActivityRankModel {
+export class ActivityRankModel extends model('ActivityRankModel', {
   /** Address of the header picture. */
-  background?: string
+  background: s.text(),
   /** Category ids in tab order, parallel to `cateList`. */
-  cateIds: string[] = []
-  share?: Share
-  top?: string
-  cateList: CateList[] = []
-
-  constructor(init: Partial<ActivityRankModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): ActivityRankModel {
-    const json = jsonMap(value, 'ActivityRankModel')
-    return new ActivityRankModel({
-      background: sText(json, 'background'),
-      cateIds: textList(json, 'cate_ids'),
-      share: sObj(json, 'share', Share.fromJson),
-      top: sText(json, 'top'),
-      cateList: sList(json, 'cate_list', CateList.fromJson),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      background: this.background ?? null,
-      cate_ids: [...this.cateIds],
-      share: wObj(this.share),
-      top: this.top ?? null,
-      cate_list: this.cateList.map((c) => c.toJson()),
-    }
-  }
-}
+  cateIds: field<string[]>('cate_ids', textList, copyList).default(() => []),
+  share: s.obj(Share),
+  top: s.text(),
+  cateList: s.list(CateList, 'cate_list').default(() => []),
+}) {}

@@ -3,7 +3,8 @@
  * casts: a value of another kind than text fails the parse, except "biz_type", which is kept as sent.
  */
 import { AddrPoisModel } from './addr_model'
-import { EnumValues, jsonMap, sList, sText, type Fields } from './model_base'
+import { EnumValues, jsonMap, sText, type Fields } from './model_base'
+import { model, s } from './model_schema'
 
 export enum Pname {
   EMPTY = 'EMPTY',
@@ -79,21 +80,8 @@ export class AddressItem {
 }
 
 /** The whole place-search reply ("Serach" is the name the service's clients know it by). */
-export class AddressSerachModel {
-  data: AddressItem[] = []
-  error?: string
-  message?: string
-
-  constructor(init: Fields<AddressSerachModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): AddressSerachModel {
-    const m = jsonMap(json, 'AddressSerachModel')
-    return new AddressSerachModel({ data: sList(m, 'data', AddressItem.fromJson), error: sText(m, 'error'), message: sText(m, 'message') })
-  }
-
-  toJson(): Record<string, unknown> {
-    return { data: this.data.map((i) => i.toJson()), error: this.error ?? null, message: this.message ?? null }
-  }
-}
+export class AddressSerachModel extends model('AddressSerachModel', {
+  data: s.list(AddressItem).default(() => []),
+  error: s.text(),
+  message: s.text(),
+}) {}

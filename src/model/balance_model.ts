@@ -2,8 +2,8 @@
  * The balance and one page of its log, the reply of "client/member/money/log". Strict casts: every
  * scalar is a text or null, a number or boolean fails the page.
  */
-import { EnumValues, jsonMap, ModelParseError, sList, sText, type JsonMap } from './model_base'
-import { sTextList } from './strict_text_list'
+import { EnumValues, ModelParseError, type JsonMap } from './model_base'
+import { model, s, field, copyList } from './model_schema'
 
 export enum Type {
   MONEY = 'MONEY',
@@ -18,74 +18,22 @@ function readType(json: JsonMap): Type | undefined {
   return typeValues.map[v]
 }
 
-export class MoneyLogModel {
-  logId?: string
-  uid?: string
-  type?: Type
+export class MoneyLogModel extends model('MoneyLogModel', {
+  logId: s.text('log_id'),
+  uid: s.text(),
+  type: field<Type | undefined>(undefined, (json) => readType(json), (v) => v === undefined ? null : (typeValues.reverse.get(v) ?? null)),
   /** The signed change in yuan; a debit contains "-". */
-  number?: string
-  intro?: string
+  number: s.text(),
+  intro: s.text(),
   /** Seconds since 1970. */
-  dateline?: string
+  dateline: s.text(),
+}) {}
 
-  constructor(init: Partial<MoneyLogModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): MoneyLogModel {
-    const json = jsonMap(value, 'MoneyLogModel')
-    return new MoneyLogModel({
-      logId: sText(json, 'log_id'),
-      uid: sText(json, 'uid'),
-      type: readType(json),
-      number: sText(json, 'number'),
-      intro: sText(json, 'intro'),
-      dateline: sText(json, 'dateline'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      log_id: this.logId ?? null,
-      uid: this.uid ?? null,
-      type: this.type === undefined ? null : (typeValues.reverse.get(this.type) ?? null),
-      number: this.number ?? null,
-      intro: this.intro ?? null,
-      dateline: this.dateline ?? null,
-    }
-  }
-}
-
-export class BalanceModel {
-  items: MoneyLogModel[] = []
-  totalCount?: string
+export class BalanceModel extends model('BalanceModel', {
+  items: s.list(MoneyLogModel).default(() => []),
+  totalCount: s.text('total_count'),
   /** The available balance in yuan. */
-  money?: string
-  year: string[] = []
-  txallow?: string
-
-  constructor(init: Partial<BalanceModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): BalanceModel {
-    const json = jsonMap(value, 'BalanceModel')
-    return new BalanceModel({
-      items: sList(json, 'items', MoneyLogModel.fromJson),
-      totalCount: sText(json, 'total_count'),
-      money: sText(json, 'money'),
-      year: sTextList(json, 'year'),
-      txallow: sText(json, 'txallow'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      items: this.items.map((i) => i.toJson()),
-      total_count: this.totalCount ?? null,
-      money: this.money ?? null,
-      year: [...this.year],
-      txallow: this.txallow ?? null,
-    }
-  }
-}
+  money: s.text(),
+  year: s.textList().writeWith(copyList).default(() => []),
+  txallow: s.text(),
+}) {}

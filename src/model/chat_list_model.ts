@@ -2,7 +2,8 @@
  * The customer's order chats, the reply of "client/waimai/msg/getmsgstatic". Type-checked: a value
  * of another kind becomes absent, and an item that cannot be read is logged and left out.
  */
-import { cList, cText, jsonMap, type JsonMap } from './model_base'
+import { cText, jsonMap, type JsonMap } from './model_base'
+import { model, c } from './model_schema'
 
 const chatKeys = [
   'msg_count', 'max_create_time', 'max_msg_id', 'order_id', 'shop_id', 'uid', 'staff_id', 'content_format',
@@ -42,20 +43,7 @@ export class ChatItems {
   }
 }
 
-export class ChatListModel {
-  items?: ChatItems[]
-  count?: string
-
-  constructor(init: Partial<ChatListModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): ChatListModel {
-    const json = jsonMap(value, 'ChatListModel')
-    return new ChatListModel({ items: cList(json, 'items', ChatItems.fromJson), count: cText(json, 'count') })
-  }
-
-  toJson(): JsonMap {
-    return { items: this.items ? this.items.map((i) => i.toJson()) : null, count: this.count ?? null }
-  }
-}
+export class ChatListModel extends model('ChatListModel', {
+  items: c.list(ChatItems),
+  count: c.text(),
+}) {}

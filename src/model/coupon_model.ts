@@ -1,5 +1,6 @@
 /** The customer's coupons, the reply of "client/member/coupon/index". Strict casts. */
-import { jsonMap, ModelParseError, sText, type JsonMap } from './model_base'
+import { jsonMap, sText, type JsonMap } from './model_base'
+import { model, s } from './model_schema'
 
 const couponKeys = [
   'coupon_id', 'shop_id', 'order_id', 'huodong_id', 'type', 'uid', 'order_amount', 'coupon_amount', 'stime',
@@ -41,22 +42,6 @@ export class CouponItem {
 }
 
 /** One page of coupons; `items` stays absent when the reply has none. */
-export class couponModel {
-  items?: CouponItem[]
-
-  constructor(init: Partial<couponModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): couponModel {
-    const json = jsonMap(value, 'couponModel')
-    const items = json.items
-    if (items === null || items === undefined) return new couponModel()
-    if (!Array.isArray(items)) throw new ModelParseError('items', 'expected a list')
-    return new couponModel({ items: items.map((i) => CouponItem.fromJson(i)) })
-  }
-
-  toJson(): JsonMap {
-    return this.items ? { items: this.items.map((i) => i.toJson()) } : {}
-  }
-}
+export class couponModel extends model('couponModel', {
+  items: s.optList(CouponItem).omitAbsent(),
+}) {}

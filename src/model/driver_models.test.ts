@@ -6,10 +6,11 @@ import { DriverOrderEvaluateModel } from './driver_order_evaluate_model'
 import { DriverOrderListModel } from './driver_order_list_model'
 import { Daijia, DriverOrderParamModel } from './driver_order_param_model'
 import { DriverPreOrderModel } from './driver_pre_order_model'
+import { logger } from '@/utils/logger'
 
 let logged: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  logged = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => logged.mockRestore())
 

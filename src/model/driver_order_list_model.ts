@@ -1,134 +1,39 @@
 /** The reply of "client/daijia/order/index": one page of the customer's driving orders. */
-import { cTextList, drivingMap, orNull } from './driver_json'
-import { cList, cObj, cText, type JsonMap } from './model_base'
-
-type Init<T> = Partial<{ [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] }>
+import * as detail from './driver_order_detail_model'
+import { model, c } from './model_schema'
 
 /** The actions the service allows on a listed order; each flag "1" or "0". */
-export class Btn {
-  pay?: string
-  cancel?: string
-  addtip?: string
-  phone?: string
-  complaint?: string
-  comment?: string
-  commentDetail?: string
-
-  constructor(init: Init<Btn> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): Btn {
-    const m = drivingMap(value, 'Btn')
-    return new Btn({
-      pay: cText(m, 'pay'),
-      cancel: cText(m, 'cancel'),
-      addtip: cText(m, 'addtip'),
-      phone: cText(m, 'phone'),
-      complaint: cText(m, 'complaint'),
-      comment: cText(m, 'comment'),
-      commentDetail: cText(m, 'comment_detail'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      pay: orNull(this.pay),
-      cancel: orNull(this.cancel),
-      addtip: orNull(this.addtip),
-      phone: orNull(this.phone),
-      complaint: orNull(this.complaint),
-      comment: orNull(this.comment),
-      comment_detail: orNull(this.commentDetail),
-    }
-  }
-}
-
-const TEXT_KEYS = [
-  ['orderId', 'order_id'],
-  ['amount', 'amount'],
-  ['msg', 'msg'],
-  ['msgColor', 'msg_color'],
-  ['btn', 'btn'],
-  ['noPayCancelTime', 'no_pay_cancel_time'],
-  ['from', 'from'],
-  ['product', 'product'],
-  ['weight', 'weight'],
-  ['sAddr', 's_addr'],
-  ['sContact', 's_contact'],
-  ['mAddr', 'm_addr'],
-  ['mContact', 'm_contact'],
-  ['peiAmount', 'pei_amount'],
-  ['orderStatus', 'order_status'],
-  ['payStatus', 'pay_status'],
-  ['commentStatus', 'comment_status'],
-  ['onlinePay', 'online_pay'],
-  ['staffId', 'staff_id'],
-  ['dateline', 'dateline'],
-] as const
+export class Btn extends model('Btn', detail.Btn.fields) {}
 
 /** One listed order. */
-export class DriverOrderItemModel {
-  orderId?: string
-  amount?: string
+export class DriverOrderItemModel extends model('DriverOrderItemModel', {
+  orderId: c.text('order_id'),
+  amount: c.text(),
   /** The status label. */
-  msg?: string
-  msgColor?: string
-  btn?: Btn
+  msg: c.text(),
+  msgColor: c.text('msg_color'),
+  btn: c.obj(Btn),
   /** Payment deadline, whole seconds since 1970-01-01 UTC. */
-  noPayCancelTime?: string
-  from?: string
-  product?: string
-  weight?: string
-  sAddr?: string
-  sContact?: string
-  mAddr?: string
-  mContact?: string
-  peiAmount?: string
-  orderStatus?: string
-  payStatus?: string
-  commentStatus?: string
-  onlinePay?: string
-  staffId?: string
+  noPayCancelTime: c.text('no_pay_cancel_time'),
+  from: c.text(),
+  product: c.text(),
+  weight: c.text(),
+  sAddr: c.text('s_addr'),
+  sContact: c.text('s_contact'),
+  mAddr: c.text('m_addr'),
+  mContact: c.text('m_contact'),
+  peiAmount: c.text('pei_amount'),
+  orderStatus: c.text('order_status'),
+  payStatus: c.text('pay_status'),
+  commentStatus: c.text('comment_status'),
+  onlinePay: c.text('online_pay'),
+  staffId: c.text('staff_id'),
   /** When the order was placed, as the service words it. */
-  dateline?: string
+  dateline: c.text(),
+}) {}
 
-  constructor(init: Init<DriverOrderItemModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): DriverOrderItemModel {
-    const m = drivingMap(value, 'DriverOrderItemModel')
-    const item = new DriverOrderItemModel()
-    for (const [prop, key] of TEXT_KEYS) {
-      if (prop === 'btn') item.btn = cObj(m, key, Btn.fromJson)
-      else item[prop] = cText(m, key)
-    }
-    return item
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {}
-    for (const [prop, key] of TEXT_KEYS) out[key] = prop === 'btn' ? (this.btn ? this.btn.toJson() : null) : orNull(this[prop])
-    return out
-  }
-}
-
-export class DriverOrderListModel {
-  items?: DriverOrderItemModel[]
-  tips?: string[]
-  count?: string
-
-  constructor(init: Init<DriverOrderListModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): DriverOrderListModel {
-    const m = drivingMap(value, 'DriverOrderListModel')
-    return new DriverOrderListModel({ items: cList(m, 'items', DriverOrderItemModel.fromJson), tips: cTextList(m, 'tips'), count: cText(m, 'count') })
-  }
-
-  toJson(): JsonMap {
-    return { items: this.items ? this.items.map((i) => i.toJson()) : null, tips: orNull(this.tips), count: orNull(this.count) }
-  }
-}
+export class DriverOrderListModel extends model('DriverOrderListModel', {
+  items: c.list(DriverOrderItemModel),
+  tips: c.textList(),
+  count: c.text(),
+}) {}

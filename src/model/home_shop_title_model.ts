@@ -2,100 +2,34 @@
  * The header of the home shop list, read from the home module whose "module" is "shop": the
  * category tabs and the quick-filter chips. Tolerant parse.
  */
-import { jsonMap, tList, tObj, tText, wList, wObj, type JsonMap } from './model_base'
+import { model, t } from './model_schema'
 
-export class TabTitle {
-  title?: string
+export class TabTitle extends model('TabTitle', {
+  title: t.text(),
   /** Sent as "cate_id" of the shop-list request when not empty. */
-  cateId?: string
-  peiFilter?: string
-
-  constructor(init: Partial<TabTitle> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): TabTitle {
-    const json = jsonMap(value, 'TabTitle')
-    return new TabTitle({ title: tText(json, 'title'), cateId: tText(json, 'cate_id'), peiFilter: tText(json, 'pei_filter') })
-  }
-
-  toJson(): JsonMap {
-    return { title: this.title ?? null, cate_id: this.cateId ?? null, pei_filter: this.peiFilter ?? null }
-  }
-}
+  cateId: t.text('cate_id'),
+  peiFilter: t.text('pei_filter'),
+}) {}
 
 /** A chip; a chosen chip sends its `key` with its `val` in the next list request. */
-export class QuickFilterItem {
-  title?: string
-  key?: string
-  val?: string
+export class QuickFilterItem extends model('QuickFilterItem', {
+  title: t.text(),
+  key: t.text(),
+  val: t.text(),
+}) {}
 
-  constructor(init: Partial<QuickFilterItem> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): QuickFilterItem {
-    const json = jsonMap(value, 'QuickFilterItem')
-    return new QuickFilterItem({ title: tText(json, 'title'), key: tText(json, 'key'), val: tText(json, 'val') })
-  }
-
-  toJson(): JsonMap {
-    return { title: this.title ?? null, key: this.key ?? null, val: this.val ?? null }
-  }
-}
-
-export class QuickFilter {
-  open?: string
+export class QuickFilter extends model('QuickFilter', {
+  open: t.text(),
   /** The chips in display order. */
-  content?: QuickFilterItem[]
+  content: t.list(QuickFilterItem),
+}) {}
 
-  constructor(init: Partial<QuickFilter> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): QuickFilter {
-    const json = jsonMap(value, 'QuickFilter')
-    return new QuickFilter({ open: tText(json, 'open'), content: tList(json, 'content', QuickFilterItem.fromJson) })
-  }
-
-  toJson(): JsonMap {
-    return { open: this.open ?? null, content: wList(this.content) }
-  }
-}
-
-export class HomeShopTitleModel {
-  default?: string
-  from?: string
-  youhui?: string
-  tablist?: TabTitle[]
-  quickFilter?: QuickFilter
+export class HomeShopTitleModel extends model('HomeShopTitleModel', {
+  default: t.text(),
+  from: t.text(),
+  youhui: t.text(),
+  tablist: t.list(TabTitle),
+  quickFilter: t.obj(QuickFilter, 'quick_filter'),
   /** The module's name, "shop". */
-  module?: string
-
-  constructor(init: Partial<HomeShopTitleModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): HomeShopTitleModel {
-    const json = jsonMap(value, 'HomeShopTitleModel')
-    return new HomeShopTitleModel({
-      default: tText(json, 'default'),
-      from: tText(json, 'from'),
-      youhui: tText(json, 'youhui'),
-      tablist: tList(json, 'tablist', TabTitle.fromJson),
-      quickFilter: tObj(json, 'quick_filter', QuickFilter.fromJson),
-      module: tText(json, 'module'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      default: this.default ?? null,
-      from: this.from ?? null,
-      youhui: this.youhui ?? null,
-      tablist: wList(this.tablist),
-      quick_filter: wObj(this.quickFilter),
-      module: this.module ?? null,
-    }
-  }
-}
+  module: t.text(),
+}) {}

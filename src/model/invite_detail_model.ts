@@ -1,53 +1,25 @@
 /** One invitation record of "client/member/invite/invitelog". Strict casts. */
-import { asT, jsonMap, ModelParseError, sObj, sText, wObj, type JsonMap } from './model_base'
+import { asT, ModelParseError } from './model_base'
+import { model, s } from './model_schema'
 
 /** The invited friend. */
-export class Member {
-  mobile?: string
-  nickname?: string
-  face?: string
+export class Member extends model('Member', {
+  mobile: s.text(),
+  nickname: s.text(),
+  face: s.text(),
+}) {}
 
-  constructor(init: Partial<Member> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): Member {
-    const json = jsonMap(value, 'Member')
-    return new Member({ mobile: sText(json, 'mobile'), nickname: sText(json, 'nickname'), face: sText(json, 'face') })
-  }
-
-  toJson(): JsonMap {
-    return { mobile: this.mobile ?? null, nickname: this.nickname ?? null, face: this.face ?? null }
-  }
-}
-
-export class InviteDetailModel {
-  inviteUid?: string
-  uid?: string
-  mobile?: string
-  money?: string
-  dateline?: string
-  status?: string
-  type?: string
-  member?: Member
-
-  constructor(init: Partial<InviteDetailModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): InviteDetailModel {
-    const json = jsonMap(value, 'InviteDetailModel')
-    return new InviteDetailModel({
-      inviteUid: sText(json, 'invite_uid'),
-      uid: sText(json, 'uid'),
-      mobile: sText(json, 'mobile'),
-      money: sText(json, 'money'),
-      dateline: sText(json, 'dateline'),
-      status: sText(json, 'status'),
-      type: sText(json, 'type'),
-      member: sObj(json, 'member', Member.fromJson),
-    })
-  }
+export class InviteDetailModel extends model('InviteDetailModel', {
+  inviteUid: s.text('invite_uid'),
+  uid: s.text(),
+  mobile: s.text(),
+  money: s.text(),
+  dateline: s.text(),
+  status: s.text(),
+  type: s.text(),
+  member: s.obj(Member),
+}) {
+  declare static fromJson: (value: unknown) => InviteDetailModel
 
   /**
    * The reply's "data": a list whose items are objects or texts holding one; null items are left
@@ -62,18 +34,5 @@ export class InviteDetailModel {
         if (map === undefined) throw new ModelParseError('data', 'expected an object item')
         return InviteDetailModel.fromJson(map)
       })
-  }
-
-  toJson(): JsonMap {
-    return {
-      invite_uid: this.inviteUid ?? null,
-      uid: this.uid ?? null,
-      mobile: this.mobile ?? null,
-      money: this.money ?? null,
-      dateline: this.dateline ?? null,
-      status: this.status ?? null,
-      type: this.type ?? null,
-      member: wObj(this.member),
-    }
   }
 }

@@ -1,5 +1,6 @@
 /** The invitation programme, the reply of "client/member/invite/invite". Strict casts. */
-import { EnumValues, jsonMap, sEnum, sList, sObj, sText, wObj, type JsonMap } from './model_base'
+import { EnumValues } from './model_base'
+import { model, s } from './model_schema'
 
 export enum Type {
   BONUS = 'BONUS',
@@ -9,166 +10,48 @@ export enum Type {
 
 export const typeValues = new EnumValues<Type>({ bonus: Type.BONUS, '': Type.EMPTY, hongbao: Type.HONGBAO })
 
-export class Cfg {
-  sharePhoto?: string
-  shareTitle?: string
+export class Cfg extends model('Cfg', {
+  sharePhoto: s.text('share_photo'),
+  shareTitle: s.text('share_title'),
   /** The rule text. */
-  intro?: string
-  introFormat?: string
-  inviteeMoney?: string
-  inviterMoney?: string
+  intro: s.text(),
+  introFormat: s.text('intro_format'),
+  inviteeMoney: s.text('invitee_money'),
+  inviterMoney: s.text('inviter_money'),
+}) {}
 
-  constructor(init: Partial<Cfg> = {}) {
-    Object.assign(this, init)
-  }
+export class InviteData extends model('InviteData', {
+  inviteMoney: s.text('invite_money'),
+  inviteCount: s.text('invite_count'),
+  inviteIng: s.text('invite_ing'),
+}) {}
 
-  static fromJson(value: unknown): Cfg {
-    const json = jsonMap(value, 'Cfg')
-    return new Cfg({
-      sharePhoto: sText(json, 'share_photo'),
-      shareTitle: sText(json, 'share_title'),
-      intro: sText(json, 'intro'),
-      introFormat: sText(json, 'intro_format'),
-      inviteeMoney: sText(json, 'invitee_money'),
-      inviterMoney: sText(json, 'inviter_money'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      share_photo: this.sharePhoto ?? null,
-      share_title: this.shareTitle ?? null,
-      intro: this.intro ?? null,
-      intro_format: this.introFormat ?? null,
-      invitee_money: this.inviteeMoney ?? null,
-      inviter_money: this.inviterMoney ?? null,
-    }
-  }
-}
-
-export class InviteData {
-  inviteMoney?: string
-  inviteCount?: string
-  inviteIng?: string
-
-  constructor(init: Partial<InviteData> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): InviteData {
-    const json = jsonMap(value, 'InviteData')
-    return new InviteData({ inviteMoney: sText(json, 'invite_money'), inviteCount: sText(json, 'invite_count'), inviteIng: sText(json, 'invite_ing') })
-  }
-
-  toJson(): JsonMap {
-    return { invite_money: this.inviteMoney ?? null, invite_count: this.inviteCount ?? null, invite_ing: this.inviteIng ?? null }
-  }
-}
-
-export class Member {
-  nickname?: string
-
-  constructor(init: Partial<Member> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): Member {
-    return new Member({ nickname: sText(jsonMap(value, 'Member'), 'nickname') })
-  }
-
-  toJson(): JsonMap {
-    return { nickname: this.nickname ?? null }
-  }
-}
+export class Member extends model('Member', {
+  nickname: s.text(),
+}) {}
 
 /** One row of the inviters' ranking. */
-export class InviteRankModel {
-  inviteUid?: string
-  uid?: string
-  mobile?: string
-  money?: string
-  dateline?: string
-  status?: string
-  type: Type = Type.EMPTY
-  inviteCount?: string
-  inviteMoney?: string
-  member?: Member
+export class InviteRankModel extends model('InviteRankModel', {
+  inviteUid: s.text('invite_uid'),
+  uid: s.text(),
+  mobile: s.text(),
+  money: s.text(),
+  dateline: s.text(),
+  status: s.text(),
+  type: s.enum(typeValues).default(Type.EMPTY),
+  inviteCount: s.text('invite_count'),
+  inviteMoney: s.text('invite_money'),
+  member: s.obj(Member),
+}) {}
 
-  constructor(init: Partial<InviteRankModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): InviteRankModel {
-    const json = jsonMap(value, 'InviteRankModel')
-    return new InviteRankModel({
-      inviteUid: sText(json, 'invite_uid'),
-      uid: sText(json, 'uid'),
-      mobile: sText(json, 'mobile'),
-      money: sText(json, 'money'),
-      dateline: sText(json, 'dateline'),
-      status: sText(json, 'status'),
-      type: sEnum(json, 'type', typeValues),
-      inviteCount: sText(json, 'invite_count'),
-      inviteMoney: sText(json, 'invite_money'),
-      member: sObj(json, 'member', Member.fromJson),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      invite_uid: this.inviteUid ?? null,
-      uid: this.uid ?? null,
-      mobile: this.mobile ?? null,
-      money: this.money ?? null,
-      dateline: this.dateline ?? null,
-      status: this.status ?? null,
-      type: typeValues.reverse.get(this.type) ?? null,
-      invite_count: this.inviteCount ?? null,
-      invite_money: this.inviteMoney ?? null,
-      member: wObj(this.member),
-    }
-  }
-}
-
-export class InviteModel {
-  ranks: InviteRankModel[] = []
-  cfg?: Cfg
-  inviteData?: InviteData
+export class InviteModel extends model('InviteModel', {
+  ranks: s.list(InviteRankModel).default(() => []),
+  cfg: s.obj(Cfg),
+  inviteData: s.obj(InviteData, 'invite_data'),
   /** Content of the face-to-face QR code. */
-  shareUrl?: string
-  background?: string
-  shareBtn1?: string
-  shareBtn2?: string
-  pid?: string
-
-  constructor(init: Partial<InviteModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): InviteModel {
-    const json = jsonMap(value, 'InviteModel')
-    return new InviteModel({
-      ranks: sList(json, 'ranks', InviteRankModel.fromJson),
-      cfg: sObj(json, 'cfg', Cfg.fromJson),
-      inviteData: sObj(json, 'invite_data', InviteData.fromJson),
-      shareUrl: sText(json, 'share_url'),
-      background: sText(json, 'background'),
-      shareBtn1: sText(json, 'share_btn1'),
-      shareBtn2: sText(json, 'share_btn2'),
-      pid: sText(json, 'pid'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      ranks: this.ranks.map((r) => r.toJson()),
-      cfg: wObj(this.cfg),
-      invite_data: wObj(this.inviteData),
-      share_url: this.shareUrl ?? null,
-      background: this.background ?? null,
-      share_btn1: this.shareBtn1 ?? null,
-      share_btn2: this.shareBtn2 ?? null,
-      pid: this.pid ?? null,
-    }
-  }
-}
+  shareUrl: s.text('share_url'),
+  background: s.text(),
+  shareBtn1: s.text('share_btn1'),
+  shareBtn2: s.text('share_btn2'),
+  pid: s.text(),
+}) {}

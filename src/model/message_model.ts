@@ -1,5 +1,6 @@
 /** Member notices: a page of "client/member/msg/msg" and one notice of "client/member/msg/msgdetail". Strict casts. */
-import { jsonMap, ModelParseError, sText, type JsonMap } from './model_base'
+import { jsonMap, sText, type JsonMap } from './model_base'
+import { model, s } from './model_schema'
 
 const messageKeys = ['message_id', 'uid', 'title', 'content', 'type', 'order_id', 'is_read', 'dateline', 'clientip', 'can_id', 'closed'] as const
 type MessageKey = (typeof messageKeys)[number]
@@ -37,26 +38,7 @@ export class MessageModel {
   }
 }
 
-export class MessageItemsModel {
-  items?: MessageModel[]
-  totalCount?: string
-
-  constructor(init: Partial<MessageItemsModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): MessageItemsModel {
-    const json = jsonMap(value, 'MessageItemsModel')
-    const items = json.items
-    let list: MessageModel[] | undefined
-    if (items !== null && items !== undefined) {
-      if (!Array.isArray(items)) throw new ModelParseError('items', 'expected a list')
-      list = items.map((i) => MessageModel.fromJson(i))
-    }
-    return new MessageItemsModel({ items: list, totalCount: sText(json, 'total_count') })
-  }
-
-  toJson(): JsonMap {
-    return { items: this.items ? this.items.map((i) => i.toJson()) : null, total_count: this.totalCount ?? null }
-  }
-}
+export class MessageItemsModel extends model('MessageItemsModel', {
+  items: s.optList(MessageModel),
+  totalCount: s.text('total_count'),
+}) {}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { decodeJson } from '@/utils/json_codec'
+import { logger } from '@/utils/logger'
 import {
   EnumValues,
   FFConvert,
@@ -221,7 +222,7 @@ describe('type-check readers', () => {
   })
 
   it('cList logs a bad item once (text, then stack) and keeps the rest', () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const log = vi.spyOn(logger, 'error').mockImplementation(() => {})
     expect(cList(json, 'list', Item.fromJson)).toEqual([new Item('1'), new Item('2')])
     expect(log).toHaveBeenCalledTimes(2)
     expect(String(log.mock.calls[0][0])).toContain('list')

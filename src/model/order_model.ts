@@ -7,22 +7,8 @@
  * they carry the "Order" prefix so that an import cannot pick the wrong one.
  */
 import { tr } from '@/local/messages'
-import {
-  jsonMap,
-  tDouble,
-  tInt,
-  tList,
-  tMap,
-  tObj,
-  tReqText,
-  tText,
-  tTextList,
-  wDouble,
-  wList,
-  wObj,
-  type Fields,
-  type JsonMap,
-} from './model_base'
+import { type JsonMap } from './model_base'
+import { model, t, local, copyList } from './model_schema'
 import { OrderSpecification } from './order_specification'
 import { OrderAddProduct, ProductOrderData } from './product_order_data'
 import { ShopModel } from './shop_model'
@@ -53,191 +39,76 @@ function parseWholeNumber(text: string, what: string): number {
 }
 
 /** An add-on summary of an order line. */
-export class AddProduct {
-  addId?: string
-  title?: string
-  price?: string
-  packagePrice?: string
-  cateTitle?: string
-  num?: string
-  prices?: string
-  packagePrices?: string
-  amount?: string
-
-  constructor(init: Fields<AddProduct> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): AddProduct {
-    const m = jsonMap(json, 'AddProduct')
-    return new AddProduct({
-      addId: tText(m, 'add_id'),
-      title: tText(m, 'title'),
-      price: tText(m, 'price'),
-      packagePrice: tText(m, 'package_price'),
-      cateTitle: tText(m, 'cate_title'),
-      num: tText(m, 'num'),
-      prices: tText(m, 'prices'),
-      packagePrices: tText(m, 'package_prices'),
-      amount: tText(m, 'amount'),
-    })
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      add_id: this.addId ?? null,
-      title: this.title ?? null,
-      price: this.price ?? null,
-      package_price: this.packagePrice ?? null,
-      cate_title: this.cateTitle ?? null,
-      num: this.num ?? null,
-      prices: this.prices ?? null,
-      package_prices: this.packagePrices ?? null,
-      amount: this.amount ?? null,
-    }
-  }
-}
+export class AddProduct extends model('AddProduct', {
+  addId: t.text('add_id'),
+  title: t.text(),
+  price: t.text(),
+  packagePrice: t.text('package_price'),
+  cateTitle: t.text('cate_title'),
+  num: t.text(),
+  prices: t.text(),
+  packagePrices: t.text('package_prices'),
+  amount: t.text(),
+}) {}
 
 /** A chosen add-on of an order line: every key must be present (null fails the parse of the whole order). */
-export class AddProductItem {
-  addId = ''
-  productId = ''
-  cateId = ''
-  title = ''
-  price = ''
-  packagePrice = ''
-  saleSku = ''
-  saleCount = ''
-  maxSku = ''
-  startSelling = ''
-  num = ''
-
-  constructor(init: Fields<AddProductItem> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): AddProductItem {
-    const m = jsonMap(json, 'AddProductItem')
-    return new AddProductItem({
-      addId: tReqText(m, 'add_id'),
-      productId: tReqText(m, 'product_id'),
-      cateId: tReqText(m, 'cate_id'),
-      title: tReqText(m, 'title'),
-      price: tReqText(m, 'price'),
-      packagePrice: tReqText(m, 'package_price'),
-      saleSku: tReqText(m, 'sale_sku'),
-      saleCount: tReqText(m, 'sale_count'),
-      maxSku: tReqText(m, 'max_sku'),
-      startSelling: tReqText(m, 'start_selling'),
-      num: tReqText(m, 'num'),
-    })
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      add_id: this.addId,
-      product_id: this.productId,
-      cate_id: this.cateId,
-      title: this.title,
-      price: this.price,
-      package_price: this.packagePrice,
-      sale_sku: this.saleSku,
-      sale_count: this.saleCount,
-      max_sku: this.maxSku,
-      start_selling: this.startSelling,
-      num: this.num,
-    }
-  }
-}
+export class AddProductItem extends model('AddProductItem', {
+  addId: t.reqText('add_id'),
+  productId: t.reqText('product_id'),
+  cateId: t.reqText('cate_id'),
+  title: t.reqText(),
+  price: t.reqText(),
+  packagePrice: t.reqText('package_price'),
+  saleSku: t.reqText('sale_sku'),
+  saleCount: t.reqText('sale_count'),
+  maxSku: t.reqText('max_sku'),
+  startSelling: t.reqText('start_selling'),
+  num: t.reqText(),
+}) {}
 
 /** A product line of an order. Prices, quantities and stock are held as texts. */
-export class OrderProduct {
-  pid?: string
-  orderId?: string
-  productId?: string
-  productName?: string
-  productPrice?: string
-  packagePrice?: string
-  productNumber?: string
-  amount?: string
-  specId?: string
-  unit?: string
-  specification?: OrderSpecification[]
-  huodongId?: string
-  productPrices?: string
-  productOldprice?: string
-  productOldprices?: string
-  basketTitle?: string
-  huangouId?: string
-  productPhoto?: string
-  refundStatus?: string
-  refundAmount?: string
-  addProduct?: AddProduct[]
-  chucanTimeLabel?: string
-  cateId?: string
-  cateIds?: string[]
-  isMust?: string
-  saleSku?: string
-  startSelling?: string
-  price?: string
-  saleType?: string
-  addProductItems?: AddProductItem[]
-  specName?: string
-  cateStr?: string
-  isDiscount?: string
-  disctype?: string
-  discval?: string
-  oldprice?: string
-  isHalf?: string
+export class OrderProduct extends model('OrderProduct', {
+  pid: t.text(),
+  orderId: t.text('order_id'),
+  productId: t.text('product_id'),
+  productName: t.text('product_name'),
+  productPrice: t.text('product_price'),
+  packagePrice: t.text('package_price'),
+  productNumber: t.text('product_number'),
+  amount: t.text(),
+  specId: t.text('spec_id'),
+  unit: t.text(),
+  specification: t.list(OrderSpecification),
+  huodongId: t.text('huodong_id'),
+  productPrices: t.text('product_prices'),
+  productOldprice: t.text('product_oldprice'),
+  productOldprices: t.text('product_oldprices'),
+  basketTitle: t.text('basket_title'),
+  huangouId: t.text('huangou_id'),
+  productPhoto: t.text('product_photo'),
+  refundStatus: t.text('refund_status'),
+  refundAmount: t.text('refund_amount'),
+  addProduct: t.list(AddProduct, 'add_product'),
+  chucanTimeLabel: t.text('chucan_time_label'),
+  cateId: t.text('cate_id'),
+  cateIds: t.textList('cate_ids').writeWith(copyList),
+  isMust: t.text('is_must'),
+  saleSku: t.text('sale_sku'),
+  startSelling: t.text('start_selling'),
+  price: t.text(),
+  saleType: t.text('sale_type'),
+  addProductItems: t.list(AddProductItem, 'add_product_items'),
+  specName: t.text('spec_name'),
+  cateStr: t.text('cate_str'),
+  isDiscount: t.text('is_discount'),
+  disctype: t.text(),
+  discval: t.text(),
+  oldprice: t.text(),
+  isHalf: t.text('is_half'),
   /** 1 thumbs up, -1 thumbs down, 0 none; set on the comment screen, never read from or written to JSON. */
-  thumbRating = 0
-
-  constructor(init: Fields<OrderProduct> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): OrderProduct {
-    const m = jsonMap(json, 'OrderProduct')
-    return new OrderProduct({
-      pid: tText(m, 'pid'),
-      orderId: tText(m, 'order_id'),
-      productId: tText(m, 'product_id'),
-      productName: tText(m, 'product_name'),
-      productPrice: tText(m, 'product_price'),
-      packagePrice: tText(m, 'package_price'),
-      productNumber: tText(m, 'product_number'),
-      amount: tText(m, 'amount'),
-      specId: tText(m, 'spec_id'),
-      unit: tText(m, 'unit'),
-      specification: tList(m, 'specification', OrderSpecification.fromJson),
-      huodongId: tText(m, 'huodong_id'),
-      productPrices: tText(m, 'product_prices'),
-      productOldprice: tText(m, 'product_oldprice'),
-      productOldprices: tText(m, 'product_oldprices'),
-      basketTitle: tText(m, 'basket_title'),
-      huangouId: tText(m, 'huangou_id'),
-      productPhoto: tText(m, 'product_photo'),
-      refundStatus: tText(m, 'refund_status'),
-      refundAmount: tText(m, 'refund_amount'),
-      addProduct: tList(m, 'add_product', AddProduct.fromJson),
-      chucanTimeLabel: tText(m, 'chucan_time_label'),
-      cateId: tText(m, 'cate_id'),
-      cateIds: tTextList(m, 'cate_ids'),
-      isMust: tText(m, 'is_must'),
-      saleSku: tText(m, 'sale_sku'),
-      startSelling: tText(m, 'start_selling'),
-      price: tText(m, 'price'),
-      saleType: tText(m, 'sale_type'),
-      addProductItems: tList(m, 'add_product_items', AddProductItem.fromJson),
-      specName: tText(m, 'spec_name'),
-      cateStr: tText(m, 'cate_str'),
-      isDiscount: tText(m, 'is_discount'),
-      disctype: tText(m, 'disctype'),
-      discval: tText(m, 'discval'),
-      oldprice: tText(m, 'oldprice'),
-      isHalf: tText(m, 'is_half'),
-    })
-  }
+  thumbRating: local<number>(0),
+}) {
+  declare static fromJson: (value: unknown) => OrderProduct
 
   thumbUp(): void {
     this.thumbRating = this.thumbRating === 1 ? 0 : 1
@@ -271,420 +142,140 @@ export class OrderProduct {
     copy.thumbRating = this.thumbRating
     return copy
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      pid: this.pid ?? null,
-      order_id: this.orderId ?? null,
-      product_id: this.productId ?? null,
-      product_name: this.productName ?? null,
-      product_price: this.productPrice ?? null,
-      package_price: this.packagePrice ?? null,
-      product_number: this.productNumber ?? null,
-      amount: this.amount ?? null,
-      spec_id: this.specId ?? null,
-      unit: this.unit ?? null,
-      specification: wList(this.specification),
-      huodong_id: this.huodongId ?? null,
-      product_prices: this.productPrices ?? null,
-      product_oldprice: this.productOldprice ?? null,
-      product_oldprices: this.productOldprices ?? null,
-      basket_title: this.basketTitle ?? null,
-      huangou_id: this.huangouId ?? null,
-      product_photo: this.productPhoto ?? null,
-      refund_status: this.refundStatus ?? null,
-      refund_amount: this.refundAmount ?? null,
-      add_product: wList(this.addProduct),
-      chucan_time_label: this.chucanTimeLabel ?? null,
-      cate_id: this.cateId ?? null,
-      cate_ids: this.cateIds ? [...this.cateIds] : null,
-      is_must: this.isMust ?? null,
-      sale_sku: this.saleSku ?? null,
-      start_selling: this.startSelling ?? null,
-      price: this.price ?? null,
-      sale_type: this.saleType ?? null,
-      add_product_items: wList(this.addProductItems),
-      spec_name: this.specName ?? null,
-      cate_str: this.cateStr ?? null,
-      is_discount: this.isDiscount ?? null,
-      disctype: this.disctype ?? null,
-      discval: this.discval ?? null,
-      oldprice: this.oldprice ?? null,
-      is_half: this.isHalf ?? null,
-    }
-  }
 }
 
 /** A basket of product lines. */
-export class Products {
-  basketTitle?: string
-  product?: OrderProduct[]
-  color?: string
-
-  constructor(init: Fields<Products> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): Products {
-    const m = jsonMap(json, 'Products')
-    const product = tList(m, 'product', OrderProduct.fromJson)
-    return new Products({ basketTitle: tText(m, 'basket_title'), product, color: tText(m, 'color') })
-  }
-
-  toJson(): Record<string, unknown> {
-    return { basket_title: this.basketTitle ?? null, product: wList(this.product), color: this.color ?? null }
-  }
-}
+export class Products extends model('Products', {
+  basketTitle: t.text('basket_title'),
+  product: t.list(OrderProduct),
+  color: t.text(),
+}) {}
 
 /** A delivery duration record of an order. */
-export class OrderTime {
-  minute?: string
-  date?: string
-
-  constructor(init: Fields<OrderTime> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): OrderTime {
-    const m = jsonMap(json, 'OrderTime')
-    return new OrderTime({
-      minute: tText(m, 'minute'),
-      date: tText(m, 'date'),
-    })
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      minute: this.minute ?? null,
-      date: this.date ?? null,
-    }
-  }
-}
+export class OrderTime extends model('OrderTime', {
+  minute: t.text(),
+  date: t.text(),
+}) {}
 
 /** The rider of an order. */
-export class OrderStaff {
-  staffId?: string
-  name?: string
-  mobile?: string
-  face?: string
-  lat?: string
-  lng?: string
-  link?: string
-
-  constructor(init: Fields<OrderStaff> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): OrderStaff {
-    const m = jsonMap(json, 'OrderStaff')
-    return new OrderStaff({
-      staffId: tText(m, 'staff_id'),
-      name: tText(m, 'name'),
-      mobile: tText(m, 'mobile'),
-      face: tText(m, 'face'),
-      lat: tText(m, 'lat'),
-      lng: tText(m, 'lng'),
-      link: tText(m, 'link'),
-    })
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      staff_id: this.staffId ?? null,
-      name: this.name ?? null,
-      mobile: this.mobile ?? null,
-      face: this.face ?? null,
-      lat: this.lat ?? null,
-      lng: this.lng ?? null,
-      link: this.link ?? null,
-    }
-  }
-}
+export class OrderStaff extends model('OrderStaff', {
+  staffId: t.text('staff_id'),
+  name: t.text(),
+  mobile: t.text(),
+  face: t.text(),
+  lat: t.text(),
+  lng: t.text(),
+  link: t.text(),
+}) {}
 
 /** The shop of an order, as the order detail gives it. */
-export class OrderWaimai {
-  shopId?: string
-  title?: string
-  logo?: string
-  addr?: string
-  phone?: string
-  sparePhone?: string
-  lat?: string
-  lng?: string
-
-  constructor(init: Fields<OrderWaimai> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): OrderWaimai {
-    const m = jsonMap(json, 'OrderWaimai')
-    return new OrderWaimai({
-      shopId: tText(m, 'shop_id'),
-      title: tText(m, 'title'),
-      logo: tText(m, 'logo'),
-      addr: tText(m, 'addr'),
-      phone: tText(m, 'phone'),
-      sparePhone: tText(m, 'spare_phone'),
-      lat: tText(m, 'lat'),
-      lng: tText(m, 'lng'),
-    })
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      shop_id: this.shopId ?? null,
-      title: this.title ?? null,
-      logo: this.logo ?? null,
-      addr: this.addr ?? null,
-      phone: this.phone ?? null,
-      spare_phone: this.sparePhone ?? null,
-      lat: this.lat ?? null,
-      lng: this.lng ?? null,
-    }
-  }
-}
+export class OrderWaimai extends model('OrderWaimai', {
+  shopId: t.text('shop_id'),
+  title: t.text(),
+  logo: t.text(),
+  addr: t.text(),
+  phone: t.text(),
+  sparePhone: t.text('spare_phone'),
+  lat: t.text(),
+  lng: t.text(),
+}) {}
 
 /** The red packet an order lets the customer share. */
-export class OrderShareHongBao {
-  link?: string
-  title?: string
-  desc?: string
-  imgUrl?: string
-
-  constructor(init: Fields<OrderShareHongBao> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): OrderShareHongBao {
-    const m = jsonMap(json, 'OrderShareHongBao')
-    return new OrderShareHongBao({
-      link: tText(m, 'link'),
-      title: tText(m, 'title'),
-      desc: tText(m, 'desc'),
-      imgUrl: tText(m, 'imgUrl'),
-    })
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      link: this.link ?? null,
-      title: this.title ?? null,
-      desc: this.desc ?? null,
-      imgUrl: this.imgUrl ?? null,
-    }
-  }
-}
+export class OrderShareHongBao extends model('OrderShareHongBao', {
+  link: t.text(),
+  title: t.text(),
+  desc: t.text(),
+  imgUrl: t.text(),
+}) {}
 
 /** The self-pickup point of an order. */
-export class ZitiAddr {
-  lng?: string
-  lat?: string
-  addr?: string
-  contact?: string
-
-  constructor(init: Fields<ZitiAddr> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): ZitiAddr {
-    const m = jsonMap(json, 'ZitiAddr')
-    return new ZitiAddr({
-      lng: tText(m, 'lng'),
-      lat: tText(m, 'lat'),
-      addr: tText(m, 'addr'),
-      contact: tText(m, 'contact'),
-    })
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      lng: this.lng ?? null,
-      lat: this.lat ?? null,
-      addr: this.addr ?? null,
-      contact: this.contact ?? null,
-    }
-  }
-}
+export class ZitiAddr extends model('ZitiAddr', {
+  lng: t.text(),
+  lat: t.text(),
+  addr: t.text(),
+  contact: t.text(),
+}) {}
 
 /** A discount line of an order or an order preview. */
-export class Youhui {
-  addSub?: string
-  title?: string
-  word?: string
-  color?: string
-  amount?: string
-  type?: string
-
-  constructor(init: Fields<Youhui> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): Youhui {
-    const m = jsonMap(json, 'Youhui')
-    return new Youhui({
-      addSub: tText(m, 'addSub'),
-      title: tText(m, 'title'),
-      word: tText(m, 'word'),
-      color: tText(m, 'color'),
-      amount: tText(m, 'amount'),
-      type: tText(m, 'type'),
-    })
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      addSub: this.addSub ?? null,
-      title: this.title ?? null,
-      word: this.word ?? null,
-      color: this.color ?? null,
-      amount: this.amount ?? null,
-      type: this.type ?? null,
-    }
-  }
-}
+export class Youhui extends model('Youhui', {
+  addSub: t.text(),
+  title: t.text(),
+  word: t.text(),
+  color: t.text(),
+  amount: t.text(),
+  type: t.text(),
+}) {}
 
 /** One takeaway order. */
-export class OrderModel {
-  orderId?: string
-  shopId?: string
-  staffId?: string
-  uid?: string
-  orderStatus?: string
-  onlinePay?: string
-  payStatus?: string
-  totalPrice?: string
-  money = 0.0
-  amount = 0.0
-  peiType?: string
-  dateline?: string
-  commentStatus?: string
-  cuiTime?: string
-  isBaskets?: string
-  reduceFreight?: string
-  hongbaoPackageId?: string
-  hongbaoPackageAmount?: string
-  msg?: string
-  showBtn?: Record<string, unknown>
-  shopTitle?: string
-  shopLogo?: string
-  orderStatusLabel?: string
-  payLtime?: string
-  shop?: ShopModel
-  refund?: string
-  jifenTotal?: string
-  time?: OrderTime[]
-  productNumber?: string
-  productPrice?: string
-  packagePrice?: string
-  freight = 0.0
-  spendNumber?: string
-  spendStatus?: string
-  commentId?: string
-  products?: Products[]
-  productTitle?: string
-  phone?: string
-  defaultShopScore?: string
-  defaultPeisongScore?: string
-  refundUrl?: string
-  djs?: string
-  refundLtime?: string
-  refundDjs?: string
-  shopJiedanTime?: string
-  contact?: string
-  mobile?: string
-  addr?: string
-  house?: string
-  lng?: string
-  lat?: string
-  intro?: string
-  peiTime?: string
-  doorAmount = 0.0
-  staff?: OrderStaff
-  waimai?: OrderWaimai
-  kefuPhone?: string
-  complaint?: string
-  youhuiTotal?: string
-  expectMsg?: string
-  hongbaoNum = 0
-  hongbao?: OrderShareHongBao
-  memberFace?: string
-  youhui?: Youhui[]
-  zitiAddr?: ZitiAddr
-
-  constructor(init: Fields<OrderModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): OrderModel {
-    const m = jsonMap(json, 'OrderModel')
-    return new OrderModel({
-      orderId: tText(m, 'order_id'),
-      shopId: tText(m, 'shop_id'),
-      staffId: tText(m, 'staff_id'),
-      uid: tText(m, 'uid'),
-      orderStatus: tText(m, 'order_status'),
-      onlinePay: tText(m, 'online_pay'),
-      payStatus: tText(m, 'pay_status'),
-      totalPrice: tText(m, 'total_price'),
-      money: tDouble(m, 'money'),
-      amount: tDouble(m, 'amount'),
-      peiType: tText(m, 'pei_type'),
-      dateline: tText(m, 'dateline'),
-      commentStatus: tText(m, 'comment_status'),
-      cuiTime: tText(m, 'cui_time'),
-      isBaskets: tText(m, 'is_baskets'),
-      reduceFreight: tText(m, 'reduce_freight'),
-      hongbaoPackageId: tText(m, 'hongbao_package_id'),
-      hongbaoPackageAmount: tText(m, 'hongbao_package_amount'),
-      msg: tText(m, 'msg'),
-      showBtn: tMap(m, 'show_btn'),
-      shopTitle: tText(m, 'shop_title'),
-      shopLogo: tText(m, 'shop_logo'),
-      orderStatusLabel: tText(m, 'order_status_label'),
-      payLtime: tText(m, 'pay_ltime'),
-      shop: tObj(m, 'shop', ShopModel.fromJson),
-      refund: tText(m, 'refund'),
-      jifenTotal: tText(m, 'jifen_total'),
-      time: tList(m, 'time', OrderTime.fromJson),
-      productNumber: tText(m, 'product_number'),
-      productPrice: tText(m, 'product_price'),
-      packagePrice: tText(m, 'package_price'),
-      freight: tDouble(m, 'freight'),
-      spendNumber: tText(m, 'spend_number'),
-      spendStatus: tText(m, 'spend_status'),
-      commentId: tText(m, 'comment_id'),
-      products: tList(m, 'products', Products.fromJson),
-      productTitle: tText(m, 'product_title'),
-      phone: tText(m, 'phone'),
-      defaultShopScore: tText(m, 'default_shop_score'),
-      defaultPeisongScore: tText(m, 'default_peisong_score'),
-      refundUrl: tText(m, 'refund_url'),
-      djs: tText(m, 'djs'),
-      refundLtime: tText(m, 'refund_ltime'),
-      refundDjs: tText(m, 'refund_djs'),
-      shopJiedanTime: tText(m, 'shop_jiedan_time'),
-      contact: tText(m, 'contact'),
-      mobile: tText(m, 'mobile'),
-      addr: tText(m, 'addr'),
-      house: tText(m, 'house'),
-      lng: tText(m, 'lng'),
-      lat: tText(m, 'lat'),
-      intro: tText(m, 'intro'),
-      peiTime: tText(m, 'pei_time'),
-      doorAmount: tDouble(m, 'door_amount'),
-      staff: tObj(m, 'staff', OrderStaff.fromJson),
-      waimai: tObj(m, 'waimai', OrderWaimai.fromJson),
-      kefuPhone: tText(m, 'kefu_phone'),
-      complaint: tText(m, 'complaint'),
-      youhuiTotal: tText(m, 'youhui_total'),
-      expectMsg: tText(m, 'expect_msg'),
-      hongbaoNum: tInt(m, 'hongbao_num'),
-      hongbao: tObj(m, 'hongbao', OrderShareHongBao.fromJson),
-      memberFace: tText(m, 'member_face'),
-      youhui: tList(m, 'youhui', Youhui.fromJson),
-      zitiAddr: tObj(m, 'ziti_addr', ZitiAddr.fromJson),
-    })
-  }
+export class OrderModel extends model('OrderModel', {
+  // Fields 1 to 45, then "youhui" and "ziti_addr"; the recipient, rider and share fields are left out.
+  orderId: t.text('order_id'),
+  shopId: t.text('shop_id'),
+  staffId: t.text('staff_id'),
+  uid: t.text(),
+  orderStatus: t.text('order_status'),
+  onlinePay: t.text('online_pay'),
+  payStatus: t.text('pay_status'),
+  totalPrice: t.text('total_price'),
+  money: t.float().default(0.0),
+  amount: t.float().default(0.0),
+  peiType: t.text('pei_type'),
+  dateline: t.text(),
+  commentStatus: t.text('comment_status'),
+  cuiTime: t.text('cui_time'),
+  isBaskets: t.text('is_baskets'),
+  reduceFreight: t.text('reduce_freight'),
+  hongbaoPackageId: t.text('hongbao_package_id'),
+  hongbaoPackageAmount: t.text('hongbao_package_amount'),
+  msg: t.text(),
+  showBtn: t.map('show_btn').writeWith((v) => v ? { ...v } : null).as<Record<string, unknown> | undefined>(),
+  shopTitle: t.text('shop_title'),
+  shopLogo: t.text('shop_logo'),
+  orderStatusLabel: t.text('order_status_label'),
+  payLtime: t.text('pay_ltime'),
+  shop: t.obj(ShopModel),
+  refund: t.text(),
+  jifenTotal: t.text('jifen_total'),
+  time: t.list(OrderTime),
+  productNumber: t.text('product_number'),
+  productPrice: t.text('product_price'),
+  packagePrice: t.text('package_price'),
+  freight: t.float().default(0.0),
+  spendNumber: t.text('spend_number'),
+  spendStatus: t.text('spend_status'),
+  commentId: t.text('comment_id'),
+  products: t.list(Products),
+  productTitle: t.text('product_title'),
+  phone: t.text(),
+  defaultShopScore: t.text('default_shop_score'),
+  defaultPeisongScore: t.text('default_peisong_score'),
+  refundUrl: t.text('refund_url'),
+  djs: t.text(),
+  refundLtime: t.text('refund_ltime'),
+  refundDjs: t.text('refund_djs'),
+  shopJiedanTime: t.text('shop_jiedan_time'),
+  contact: t.text().readOnly(),
+  mobile: t.text().readOnly(),
+  addr: t.text().readOnly(),
+  house: t.text().readOnly(),
+  lng: t.text().readOnly(),
+  lat: t.text().readOnly(),
+  intro: t.text().readOnly(),
+  peiTime: t.text('pei_time').readOnly(),
+  doorAmount: t.double('door_amount').readOnly().default(0.0),
+  staff: t.obj(OrderStaff).readOnly(),
+  waimai: t.obj(OrderWaimai).readOnly(),
+  kefuPhone: t.text('kefu_phone').readOnly(),
+  complaint: t.text().readOnly(),
+  youhuiTotal: t.text('youhui_total').readOnly(),
+  expectMsg: t.text('expect_msg').readOnly(),
+  hongbaoNum: t.int('hongbao_num').readOnly().default(0),
+  hongbao: t.obj(OrderShareHongBao).readOnly(),
+  memberFace: t.text('member_face').readOnly(),
+  youhui: t.list(Youhui),
+  zitiAddr: t.obj(ZitiAddr, 'ziti_addr'),
+}) {
+  declare static fromJson: (value: unknown) => OrderModel
 
   /** Which of the app's order states the order is in. */
   getOrderStatus(): OrderStatus {
@@ -726,59 +317,6 @@ export class OrderModel {
         return '达达配送'
       default:
         return ''
-    }
-  }
-
-  /** Fields 1 to 45, then "youhui" and "ziti_addr"; the recipient, rider and share fields are left out. */
-  toJson(): Record<string, unknown> {
-    return {
-      order_id: this.orderId ?? null,
-      shop_id: this.shopId ?? null,
-      staff_id: this.staffId ?? null,
-      uid: this.uid ?? null,
-      order_status: this.orderStatus ?? null,
-      online_pay: this.onlinePay ?? null,
-      pay_status: this.payStatus ?? null,
-      total_price: this.totalPrice ?? null,
-      money: wDouble(this.money),
-      amount: wDouble(this.amount),
-      pei_type: this.peiType ?? null,
-      dateline: this.dateline ?? null,
-      comment_status: this.commentStatus ?? null,
-      cui_time: this.cuiTime ?? null,
-      is_baskets: this.isBaskets ?? null,
-      reduce_freight: this.reduceFreight ?? null,
-      hongbao_package_id: this.hongbaoPackageId ?? null,
-      hongbao_package_amount: this.hongbaoPackageAmount ?? null,
-      msg: this.msg ?? null,
-      show_btn: this.showBtn ? { ...this.showBtn } : null,
-      shop_title: this.shopTitle ?? null,
-      shop_logo: this.shopLogo ?? null,
-      order_status_label: this.orderStatusLabel ?? null,
-      pay_ltime: this.payLtime ?? null,
-      shop: wObj(this.shop),
-      refund: this.refund ?? null,
-      jifen_total: this.jifenTotal ?? null,
-      time: wList(this.time),
-      product_number: this.productNumber ?? null,
-      product_price: this.productPrice ?? null,
-      package_price: this.packagePrice ?? null,
-      freight: wDouble(this.freight),
-      spend_number: this.spendNumber ?? null,
-      spend_status: this.spendStatus ?? null,
-      comment_id: this.commentId ?? null,
-      products: wList(this.products),
-      product_title: this.productTitle ?? null,
-      phone: this.phone ?? null,
-      default_shop_score: this.defaultShopScore ?? null,
-      default_peisong_score: this.defaultPeisongScore ?? null,
-      refund_url: this.refundUrl ?? null,
-      djs: this.djs ?? null,
-      refund_ltime: this.refundLtime ?? null,
-      refund_djs: this.refundDjs ?? null,
-      shop_jiedan_time: this.shopJiedanTime ?? null,
-      youhui: wList(this.youhui),
-      ziti_addr: wObj(this.zitiAddr),
     }
   }
 }

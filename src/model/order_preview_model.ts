@@ -6,7 +6,8 @@
  * different types.
  */
 import { AddrModel } from './addr_model'
-import { jsonMap, tDouble, tInt, tList, tObj, tText, tTextList, type Fields, type JsonMap } from './model_base'
+import { type JsonMap } from './model_base'
+import { model, t, field, local, asHeld } from './model_schema'
 import { Youhui } from './order_model'
 import { ProductModel } from './product_model'
 
@@ -18,594 +19,195 @@ function anyList(json: JsonMap, key: string): unknown[] | undefined {
 }
 
 /** A coupon of the coupon picker. */
-export class OrderCouponItem {
-  couponId?: string
-  shopId?: string
-  uid?: string
+export class OrderCouponItem extends model('OrderCouponItem', {
+  couponId: t.text('coupon_id').writeWith(asHeld),
+  shopId: t.text('shop_id').writeWith(asHeld),
+  uid: t.text().writeWith(asHeld),
   /** Lowest order amount for the coupon; 0 for none. */
-  orderAmount = 0
-  couponAmount = 0
-  stime?: string
-  ltime?: string
-  title?: string
+  orderAmount: t.double('order_amount').default(0),
+  couponAmount: t.double('coupon_amount').default(0),
+  stime: t.text().writeWith(asHeld),
+  ltime: t.text().writeWith(asHeld),
+  title: t.text().writeWith(asHeld),
   /** "1" when it can be used for this order. */
-  isCanuse?: string
-  reason?: string
-
-  constructor(init: Fields<OrderCouponItem> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): OrderCouponItem {
-    const m = jsonMap(json, 'OrderCouponItem')
-    return new OrderCouponItem({
-      couponId: tText(m, 'coupon_id'),
-      shopId: tText(m, 'shop_id'),
-      uid: tText(m, 'uid'),
-      orderAmount: tDouble(m, 'order_amount'),
-      couponAmount: tDouble(m, 'coupon_amount'),
-      stime: tText(m, 'stime'),
-      ltime: tText(m, 'ltime'),
-      title: tText(m, 'title'),
-      isCanuse: tText(m, 'is_canuse'),
-      reason: tText(m, 'reason'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      coupon_id: this.couponId,
-      shop_id: this.shopId,
-      uid: this.uid,
-      order_amount: this.orderAmount,
-      coupon_amount: this.couponAmount,
-      stime: this.stime,
-      ltime: this.ltime,
-      title: this.title,
-      is_canuse: this.isCanuse,
-      reason: this.reason,
-    }
-  }
-}
+  isCanuse: t.text('is_canuse').writeWith(asHeld),
+  reason: t.text().writeWith(asHeld),
+}) {}
 
 /** A red packet of the red-packet picker. */
-export class OrderHongBao {
-  hongbaoId?: string
-  from?: string
-  title?: string
-  minAmount = 0
+export class OrderHongBao extends model('OrderHongBao', {
+  hongbaoId: t.text('hongbao_id').writeWith(asHeld),
+  from: t.text().writeWith(asHeld),
+  title: t.text().writeWith(asHeld),
+  minAmount: t.double('min_amount').default(0),
   /** Value of the member red packet that an exchange uses up. */
-  oldamount = 0
-  amount = 0
+  oldamount: t.double().default(0),
+  amount: t.double().default(0),
   /** "10" is drawn apart and sorted first. */
-  type?: string
-  uid?: string
-  stime?: string
-  ltime?: string
-  limitStime?: string
-  limitLtime?: string
-  shopId?: string
-  limitTimeLabel?: string
-  isCanuse?: string
-  reason?: string
+  type: t.text().writeWith(asHeld),
+  uid: t.text().writeWith(asHeld),
+  stime: t.text().writeWith(asHeld),
+  ltime: t.text().writeWith(asHeld),
+  limitStime: t.text('limit_stime').writeWith(asHeld),
+  limitLtime: t.text('limit_ltime').writeWith(asHeld),
+  shopId: t.text('shop_id').writeWith(asHeld),
+  limitTimeLabel: t.text('limit_time_label').writeWith(asHeld),
+  isCanuse: t.text('is_canuse').writeWith(asHeld),
+  reason: t.text().writeWith(asHeld),
   /** "1" when the packet can first be exchanged for a larger shop red packet. */
-  isUpgrade?: string
-  num = 0
-
-  constructor(init: Fields<OrderHongBao> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): OrderHongBao {
-    const m = jsonMap(json, 'OrderHongBao')
-    return new OrderHongBao({
-      hongbaoId: tText(m, 'hongbao_id'),
-      from: tText(m, 'from'),
-      title: tText(m, 'title'),
-      minAmount: tDouble(m, 'min_amount'),
-      oldamount: tDouble(m, 'oldamount'),
-      amount: tDouble(m, 'amount'),
-      type: tText(m, 'type'),
-      uid: tText(m, 'uid'),
-      stime: tText(m, 'stime'),
-      ltime: tText(m, 'ltime'),
-      limitStime: tText(m, 'limit_stime'),
-      limitLtime: tText(m, 'limit_ltime'),
-      shopId: tText(m, 'shop_id'),
-      limitTimeLabel: tText(m, 'limit_time_label'),
-      isCanuse: tText(m, 'is_canuse'),
-      reason: tText(m, 'reason'),
-      isUpgrade: tText(m, 'is_upgrade'),
-      num: tInt(m, 'num'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      hongbao_id: this.hongbaoId,
-      from: this.from,
-      title: this.title,
-      min_amount: this.minAmount,
-      oldamount: this.oldamount,
-      amount: this.amount,
-      type: this.type,
-      uid: this.uid,
-      stime: this.stime,
-      ltime: this.ltime,
-      limit_stime: this.limitStime,
-      limit_ltime: this.limitLtime,
-      shop_id: this.shopId,
-      limit_time_label: this.limitTimeLabel,
-      is_canuse: this.isCanuse,
-      reason: this.reason,
-      is_upgrade: this.isUpgrade,
-      num: this.num,
-    }
-  }
-}
+  isUpgrade: t.text('is_upgrade').writeWith(asHeld),
+  num: t.int().default(0),
+}) {}
 
 /** A delivery card: one on sale with the order ("card_id") or one the customer owns ("cid"). */
-export class OrderCardItem {
-  cardId?: string
-  title?: string
-  days?: string
-  amount?: string
+export class OrderCardItem extends model('OrderCardItem', {
+  cardId: t.text('card_id').writeWith(asHeld),
+  title: t.text().writeWith(asHeld),
+  days: t.text().writeWith(asHeld),
+  amount: t.text().writeWith(asHeld),
   /** Deliveries a day that the card makes free. */
-  limits = 0
+  limits: t.int().default(0),
   /** The most the card takes off the delivery fee of one order. */
-  reduce?: string
-  cid?: string
-  count = 0
-  peicardAmount?: string
-
-  constructor(init: Fields<OrderCardItem> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): OrderCardItem {
-    const m = jsonMap(json, 'OrderCardItem')
-    return new OrderCardItem({
-      cardId: tText(m, 'card_id'),
-      title: tText(m, 'title'),
-      days: tText(m, 'days'),
-      amount: tText(m, 'amount'),
-      limits: tInt(m, 'limits'),
-      reduce: tText(m, 'reduce'),
-      cid: tText(m, 'cid'),
-      count: tInt(m, 'count'),
-      peicardAmount: tText(m, 'peicard_amount'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      card_id: this.cardId,
-      title: this.title,
-      days: this.days,
-      amount: this.amount,
-      limits: this.limits,
-      reduce: this.reduce,
-      cid: this.cid,
-      count: this.count,
-      peicard_amount: this.peicardAmount,
-    }
-  }
-}
+  reduce: t.text().writeWith(asHeld),
+  cid: t.text().writeWith(asHeld),
+  count: t.int().default(0),
+  peicardAmount: t.text('peicard_amount').writeWith(asHeld),
+}) {}
 
 /** The red packet a member package gives. */
-export class HongBaoPackageItem {
-  day?: string
-  minAmount = 0
-  amount = 0
-  type?: string
-  cateId?: string
+export class HongBaoPackageItem extends model('HongBaoPackageItem', {
+  day: t.text().writeWith(asHeld),
+  minAmount: t.double('min_amount').default(0),
+  amount: t.double().default(0),
+  type: t.text().writeWith(asHeld),
+  cateId: t.text('cate_id').writeWith(asHeld),
+}) {}
 
-  constructor(init: Fields<HongBaoPackageItem> = {}) {
-    Object.assign(this, init)
-  }
+export class Addpack extends model('Addpack', {
+  status: t.text().writeWith(asHeld),
+  limit: t.text().writeWith(asHeld),
+}) {}
 
-  static fromJson(json: unknown): HongBaoPackageItem {
-    const m = jsonMap(json, 'HongBaoPackageItem')
-    return new HongBaoPackageItem({
-      day: tText(m, 'day'),
-      minAmount: tDouble(m, 'min_amount'),
-      amount: tDouble(m, 'amount'),
-      type: tText(m, 'type'),
-      cateId: tText(m, 'cate_id'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return { day: this.day, min_amount: this.minAmount, amount: this.amount, type: this.type, cate_id: this.cateId }
-  }
-}
-
-export class Addpack {
-  status?: string
-  limit?: string
-
-  constructor(init: Fields<Addpack> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): Addpack {
-    const m = jsonMap(json, 'Addpack')
-    return new Addpack({ status: tText(m, 'status'), limit: tText(m, 'limit') })
-  }
-
-  toJson(): JsonMap {
-    return { status: this.status, limit: this.limit }
-  }
-}
-
-export class Coupon {
-  status?: string
-  expireDay?: string
-  couponAmount?: string
-  day?: string
-
-  constructor(init: Fields<Coupon> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): Coupon {
-    const m = jsonMap(json, 'Coupon')
-    return new Coupon({
-      status: tText(m, 'status'),
-      expireDay: tText(m, 'expire_day'),
-      couponAmount: tText(m, 'coupon_amount'),
-      day: tText(m, 'day'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return { status: this.status, expire_day: this.expireDay, coupon_amount: this.couponAmount, day: this.day }
-  }
-}
+export class Coupon extends model('Coupon', {
+  status: t.text().writeWith(asHeld),
+  expireDay: t.text('expire_day').writeWith(asHeld),
+  couponAmount: t.text('coupon_amount').writeWith(asHeld),
+  day: t.text().writeWith(asHeld),
+}) {}
 
 /** The member red-packet package offered with an order. */
-export class Hongbaopackage {
-  packageId?: string
-  title?: string
-  stime?: string
-  ltime?: string
-  amount = 0
-  period?: string
+export class Hongbaopackage extends model('Hongbaopackage', {
+  packageId: t.text('package_id').writeWith(asHeld),
+  title: t.text().writeWith(asHeld),
+  stime: t.text().writeWith(asHeld),
+  ltime: t.text().writeWith(asHeld),
+  amount: t.double().default(0),
+  period: t.text().writeWith(asHeld),
   /** How many red packets of the kind `hongbao` the package gives. */
-  limit = 0
+  limit: t.int().default(0),
   /** The red packet the package gives; absent means no offer. */
-  hongbao?: HongBaoPackageItem
-  closed?: string
-  dateline?: string
-  cityId?: string
-  status?: string
-  firstAmount?: string
-  addpack?: Addpack
-  coupon?: Coupon
-  statusLabel?: string
-  hongbaoAmount?: string
-  oldamount = 0
-  couponId?: string
-  countdown = 0
+  hongbao: t.obj(HongBaoPackageItem).writeWith(asHeld),
+  closed: t.text().writeWith(asHeld),
+  dateline: t.text().writeWith(asHeld),
+  cityId: t.text('city_id').writeWith(asHeld),
+  status: t.text().writeWith(asHeld),
+  firstAmount: t.text('first_amount').writeWith(asHeld),
+  addpack: t.obj(Addpack).writeWith(asHeld),
+  coupon: t.obj(Coupon).writeWith(asHeld),
+  statusLabel: t.text().writeWith(asHeld),
+  hongbaoAmount: t.text('hongbao_amount').writeWith(asHeld),
+  oldamount: t.double().default(0),
+  couponId: t.text('coupon_id').writeWith(asHeld),
+  countdown: t.int().default(0),
   /** Filled by the checkout for display: `limit` times the package's one red packet. */
-  hongbaoShowList?: HongBaoPackageItem[]
-
-  constructor(init: Fields<Hongbaopackage> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): Hongbaopackage {
-    const m = jsonMap(json, 'Hongbaopackage')
-    return new Hongbaopackage({
-      packageId: tText(m, 'package_id'),
-      title: tText(m, 'title'),
-      stime: tText(m, 'stime'),
-      ltime: tText(m, 'ltime'),
-      amount: tDouble(m, 'amount'),
-      period: tText(m, 'period'),
-      limit: tInt(m, 'limit'),
-      hongbao: tObj(m, 'hongbao', HongBaoPackageItem.fromJson),
-      closed: tText(m, 'closed'),
-      dateline: tText(m, 'dateline'),
-      cityId: tText(m, 'city_id'),
-      status: tText(m, 'status'),
-      firstAmount: tText(m, 'first_amount'),
-      addpack: tObj(m, 'addpack', Addpack.fromJson),
-      coupon: tObj(m, 'coupon', Coupon.fromJson),
-      statusLabel: tText(m, 'statusLabel'),
-      hongbaoAmount: tText(m, 'hongbao_amount'),
-      oldamount: tDouble(m, 'oldamount'),
-      couponId: tText(m, 'coupon_id'),
-      countdown: tInt(m, 'countdown'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      package_id: this.packageId,
-      title: this.title,
-      stime: this.stime,
-      ltime: this.ltime,
-      amount: this.amount,
-      period: this.period,
-      limit: this.limit,
-      hongbao: this.hongbao,
-      closed: this.closed,
-      dateline: this.dateline,
-      city_id: this.cityId,
-      status: this.status,
-      first_amount: this.firstAmount,
-      addpack: this.addpack,
-      coupon: this.coupon,
-      statusLabel: this.statusLabel,
-      hongbao_amount: this.hongbaoAmount,
-      oldamount: this.oldamount,
-      coupon_id: this.couponId,
-      countdown: this.countdown,
-    }
-  }
-}
+  hongbaoShowList: local<HongBaoPackageItem[] | undefined>(),
+}) {}
 
 /** Time slots: those of the first day when it is today, and those of any other day. */
-export class SetTimeDate {
-  setTime?: string[]
-  nomalTime?: string[]
-
-  constructor(init: Fields<SetTimeDate> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): SetTimeDate {
-    const m = jsonMap(json, 'SetTimeDate')
-    return new SetTimeDate({ setTime: tTextList(m, 'set_time'), nomalTime: tTextList(m, 'nomal_time') })
-  }
-
-  toJson(): JsonMap {
-    return { set_time: this.setTime, nomal_time: this.nomalTime }
-  }
-}
+export class SetTimeDate extends model('SetTimeDate', {
+  setTime: t.textList('set_time').writeWith(asHeld),
+  nomalTime: t.textList('nomal_time').writeWith(asHeld),
+}) {}
 
 /** A day offered for delivery or pickup. */
-export class DayDates {
+export class DayDates extends model('DayDates', {
   /** "yyyy-MM-dd". */
-  date?: string
+  date: t.text().writeWith(asHeld),
   /** The label shown for the day. */
-  day?: string
-
-  constructor(init: Fields<DayDates> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): DayDates {
-    const m = jsonMap(json, 'DayDates')
-    return new DayDates({ date: tText(m, 'date'), day: tText(m, 'day') })
-  }
-
-  toJson(): JsonMap {
-    return { date: this.date, day: this.day }
-  }
-}
+  day: t.text().writeWith(asHeld),
+}) {}
 
 /** The order preview; the client computes none of its prices. */
-export class OrderPreviewInfo {
-  products?: string
+export class OrderPreviewInfo extends model('OrderPreviewInfo', {
+  products: t.text().writeWith(asHeld),
   /** Payable amount as the service priced it (without chosen add-ons and the door fee). */
-  amount = 0
-  productNumber?: string
-  productPrice?: string
-  onlinePay?: string
-  isDaofu?: string
-  isZiti?: string
-  packagePrice = 0
-  freightStage = 0
-  youhui?: Youhui[]
-  couponId?: string
-  couponAmount?: string
-  coupons?: unknown[]
-  hongbaoId?: string
-  hongbaoAmount?: string
-  hongbaos?: unknown[]
-  productLists?: ProductModel[]
-  shopId?: string
-  shopTitle?: string
-  shopAddr?: string
-  shopLng?: string
-  shopLat?: string
-  mAddr?: AddrModel
-  mymoney?: string
-  supportHongbao?: string
-  supportFirst?: string
-  supportManjian?: string
-  supportYouhui?: string
-  supportFirstShare?: string
-  firstYouhui?: string
-  firstOrder?: string
-  setTimeDate?: SetTimeDate
-  dayDates?: DayDates[]
-  havePeicard?: string
-  peicards?: OrderCardItem[]
-  peicardId?: string
-  peicardAmount = 0
-  cards?: OrderCardItem[]
-  pcardId?: string
-  cardAmount?: string
+  amount: t.double().default(0),
+  productNumber: t.text('product_number').writeWith(asHeld),
+  productPrice: t.text('product_price').writeWith(asHeld),
+  onlinePay: t.text('online_pay').writeWith(asHeld),
+  isDaofu: t.text('is_daofu').writeWith(asHeld),
+  isZiti: t.text('is_ziti').writeWith(asHeld),
+  packagePrice: t.double('package_price').default(0),
+  freightStage: t.double('freight_stage').default(0),
+  youhui: t.list(Youhui).writeWith(asHeld),
+  couponId: t.text('coupon_id').writeWith(asHeld),
+  couponAmount: t.text('coupon_amount').writeWith(asHeld),
+  coupons: field<unknown[] | undefined>(undefined, anyList, asHeld),
+  hongbaoId: t.text('hongbao_id').writeWith(asHeld),
+  hongbaoAmount: t.text('hongbao_amount').writeWith(asHeld),
+  hongbaos: field<unknown[] | undefined>(undefined, anyList, asHeld),
+  productLists: t.list(ProductModel, 'product_lists').writeWith(asHeld),
+  shopId: t.text('shop_id').writeWith(asHeld),
+  shopTitle: t.text('shop_title').writeWith(asHeld),
+  shopAddr: t.text('shop_addr').writeWith(asHeld),
+  shopLng: t.text('shop_lng').writeWith(asHeld),
+  shopLat: t.text('shop_lat').writeWith(asHeld),
+  mAddr: t.obj(AddrModel, 'm_addr').writeWith(asHeld),
+  mymoney: t.text().writeWith(asHeld),
+  supportHongbao: t.text('support_hongbao').writeWith(asHeld),
+  supportFirst: t.text('support_first').writeWith(asHeld),
+  supportManjian: t.text('support_manjian').writeWith(asHeld),
+  supportYouhui: t.text('support_youhui').writeWith(asHeld),
+  supportFirstShare: t.text('support_first_share').writeWith(asHeld),
+  firstYouhui: t.text('first_youhui').writeWith(asHeld),
+  firstOrder: t.text('first_order').writeWith(asHeld),
+  setTimeDate: t.obj(SetTimeDate, 'set_time_date').writeWith(asHeld),
+  dayDates: t.list(DayDates, 'day_dates').writeWith(asHeld),
+  havePeicard: t.text('have_peicard').writeWith(asHeld),
+  peicards: t.list(OrderCardItem).writeWith(asHeld),
+  peicardId: t.text('peicard_id').writeWith(asHeld),
+  peicardAmount: t.double('peicard_amount').default(0),
+  cards: t.list(OrderCardItem).writeWith(asHeld),
+  pcardId: t.text('pcard_id').writeWith(asHeld),
+  cardAmount: t.text('card_amount').writeWith(asHeld),
   /** Chosen add-ons: product id ":" count, joined by ",". */
-  hgProducts?: string
-  huangous?: ProductModel[]
-  huangouYouhui = 0
-  huangouProductPrice?: string
-  huangouPackagePrice?: string
-  huangouAmount = 0
-  huangouProductNumber?: string
-  couponList?: OrderCouponItem[]
-  hongbaoList?: OrderHongBao[]
-  reduceFreight?: string
-  reduceFreightTitle?: string
-  unReduceFreightInfo?: string
-  isReduceFreight?: string
-  tempFreightStage?: string
-  hongbaopackage?: Hongbaopackage
-  totalYouhui = 0
-  peiType?: string
-  shopMinAmount?: string
-  hongbaoLastMsg?: string
-  couponLastMsg?: string
-  orderTip?: string
-  intros?: string[]
-  zitiAddrId?: string
-  jifenTotal = 0
+  hgProducts: t.text('hg_products').writeWith(asHeld),
+  huangous: t.list(ProductModel).writeWith(asHeld),
+  huangouYouhui: t.double('huangou_youhui').default(0),
+  huangouProductPrice: t.text('huangou_product_price').writeWith(asHeld),
+  huangouPackagePrice: t.text('huangou_package_price').writeWith(asHeld),
+  huangouAmount: t.double('huangou_amount').default(0),
+  huangouProductNumber: t.text('huangou_product_number').writeWith(asHeld),
+  couponList: t.list(OrderCouponItem, 'coupon_list').writeWith(asHeld),
+  hongbaoList: t.list(OrderHongBao, 'hongbao_list').writeWith(asHeld),
+  reduceFreight: t.text('reduce_freight').writeWith(asHeld),
+  reduceFreightTitle: t.text('reduce_freight_title').writeWith(asHeld),
+  unReduceFreightInfo: t.text('un_reduce_freight_info').writeWith(asHeld),
+  isReduceFreight: t.text('is_reduce_freight').writeWith(asHeld),
+  tempFreightStage: t.text('temp_freight_stage').writeWith(asHeld),
+  hongbaopackage: t.obj(Hongbaopackage, 'hongbaoPackage').writeWith(asHeld),
+  totalYouhui: t.double('total_youhui').default(0),
+  peiType: t.text('pei_type').writeWith(asHeld),
+  shopMinAmount: t.text('shop_min_amount').writeWith(asHeld),
+  hongbaoLastMsg: t.text('hongbao_last_msg').writeWith(asHeld),
+  couponLastMsg: t.text('coupon_last_msg').writeWith(asHeld),
+  orderTip: t.text('order_tip').writeWith(asHeld),
+  intros: t.textList().writeWith(asHeld),
+  zitiAddrId: t.text('ziti_addr_id').writeWith(asHeld),
+  jifenTotal: t.int('jifen_total').default(0),
   /** "3": door delivery is offered. */
-  schoolSongType?: string
+  schoolSongType: t.text('school_song_type').writeWith(asHeld),
   /** "1": number protection is offered. */
-  dypls?: string
-  doorAmount = 0
-
-  constructor(init: Fields<OrderPreviewInfo> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): OrderPreviewInfo {
-    const m = jsonMap(json, 'OrderPreviewInfo')
-    return new OrderPreviewInfo({
-      products: tText(m, 'products'),
-      amount: tDouble(m, 'amount'),
-      productNumber: tText(m, 'product_number'),
-      productPrice: tText(m, 'product_price'),
-      onlinePay: tText(m, 'online_pay'),
-      isDaofu: tText(m, 'is_daofu'),
-      isZiti: tText(m, 'is_ziti'),
-      packagePrice: tDouble(m, 'package_price'),
-      freightStage: tDouble(m, 'freight_stage'),
-      youhui: tList(m, 'youhui', Youhui.fromJson),
-      couponId: tText(m, 'coupon_id'),
-      couponAmount: tText(m, 'coupon_amount'),
-      coupons: anyList(m, 'coupons'),
-      hongbaoId: tText(m, 'hongbao_id'),
-      hongbaoAmount: tText(m, 'hongbao_amount'),
-      hongbaos: anyList(m, 'hongbaos'),
-      productLists: tList(m, 'product_lists', ProductModel.fromJson),
-      shopId: tText(m, 'shop_id'),
-      shopTitle: tText(m, 'shop_title'),
-      shopAddr: tText(m, 'shop_addr'),
-      shopLng: tText(m, 'shop_lng'),
-      shopLat: tText(m, 'shop_lat'),
-      mAddr: tObj(m, 'm_addr', AddrModel.fromJson),
-      mymoney: tText(m, 'mymoney'),
-      supportHongbao: tText(m, 'support_hongbao'),
-      supportFirst: tText(m, 'support_first'),
-      supportManjian: tText(m, 'support_manjian'),
-      supportYouhui: tText(m, 'support_youhui'),
-      supportFirstShare: tText(m, 'support_first_share'),
-      firstYouhui: tText(m, 'first_youhui'),
-      firstOrder: tText(m, 'first_order'),
-      setTimeDate: tObj(m, 'set_time_date', SetTimeDate.fromJson),
-      dayDates: tList(m, 'day_dates', DayDates.fromJson),
-      havePeicard: tText(m, 'have_peicard'),
-      peicards: tList(m, 'peicards', OrderCardItem.fromJson),
-      peicardId: tText(m, 'peicard_id'),
-      peicardAmount: tDouble(m, 'peicard_amount'),
-      cards: tList(m, 'cards', OrderCardItem.fromJson),
-      pcardId: tText(m, 'pcard_id'),
-      cardAmount: tText(m, 'card_amount'),
-      hgProducts: tText(m, 'hg_products'),
-      huangous: tList(m, 'huangous', ProductModel.fromJson),
-      huangouYouhui: tDouble(m, 'huangou_youhui'),
-      huangouProductPrice: tText(m, 'huangou_product_price'),
-      huangouPackagePrice: tText(m, 'huangou_package_price'),
-      huangouAmount: tDouble(m, 'huangou_amount'),
-      huangouProductNumber: tText(m, 'huangou_product_number'),
-      couponList: tList(m, 'coupon_list', OrderCouponItem.fromJson),
-      hongbaoList: tList(m, 'hongbao_list', OrderHongBao.fromJson),
-      reduceFreight: tText(m, 'reduce_freight'),
-      reduceFreightTitle: tText(m, 'reduce_freight_title'),
-      unReduceFreightInfo: tText(m, 'un_reduce_freight_info'),
-      isReduceFreight: tText(m, 'is_reduce_freight'),
-      tempFreightStage: tText(m, 'temp_freight_stage'),
-      hongbaopackage: tObj(m, 'hongbaoPackage', Hongbaopackage.fromJson),
-      totalYouhui: tDouble(m, 'total_youhui'),
-      peiType: tText(m, 'pei_type'),
-      shopMinAmount: tText(m, 'shop_min_amount'),
-      hongbaoLastMsg: tText(m, 'hongbao_last_msg'),
-      couponLastMsg: tText(m, 'coupon_last_msg'),
-      orderTip: tText(m, 'order_tip'),
-      intros: tTextList(m, 'intros'),
-      zitiAddrId: tText(m, 'ziti_addr_id'),
-      jifenTotal: tInt(m, 'jifen_total'),
-      schoolSongType: tText(m, 'school_song_type'),
-      dypls: tText(m, 'dypls'),
-      doorAmount: tDouble(m, 'door_amount'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      products: this.products,
-      amount: this.amount,
-      product_number: this.productNumber,
-      product_price: this.productPrice,
-      online_pay: this.onlinePay,
-      is_daofu: this.isDaofu,
-      is_ziti: this.isZiti,
-      package_price: this.packagePrice,
-      freight_stage: this.freightStage,
-      youhui: this.youhui,
-      coupon_id: this.couponId,
-      coupon_amount: this.couponAmount,
-      coupons: this.coupons,
-      hongbao_id: this.hongbaoId,
-      hongbao_amount: this.hongbaoAmount,
-      hongbaos: this.hongbaos,
-      product_lists: this.productLists,
-      shop_id: this.shopId,
-      shop_title: this.shopTitle,
-      shop_addr: this.shopAddr,
-      shop_lng: this.shopLng,
-      shop_lat: this.shopLat,
-      m_addr: this.mAddr,
-      mymoney: this.mymoney,
-      support_hongbao: this.supportHongbao,
-      support_first: this.supportFirst,
-      support_manjian: this.supportManjian,
-      support_youhui: this.supportYouhui,
-      support_first_share: this.supportFirstShare,
-      first_youhui: this.firstYouhui,
-      first_order: this.firstOrder,
-      set_time_date: this.setTimeDate,
-      day_dates: this.dayDates,
-      have_peicard: this.havePeicard,
-      peicards: this.peicards,
-      peicard_id: this.peicardId,
-      peicard_amount: this.peicardAmount,
-      cards: this.cards,
-      pcard_id: this.pcardId,
-      card_amount: this.cardAmount,
-      hg_products: this.hgProducts,
-      huangous: this.huangous,
-      huangou_youhui: this.huangouYouhui,
-      huangou_product_price: this.huangouProductPrice,
-      huangou_package_price: this.huangouPackagePrice,
-      huangou_amount: this.huangouAmount,
-      huangou_product_number: this.huangouProductNumber,
-      coupon_list: this.couponList,
-      hongbao_list: this.hongbaoList,
-      reduce_freight: this.reduceFreight,
-      reduce_freight_title: this.reduceFreightTitle,
-      un_reduce_freight_info: this.unReduceFreightInfo,
-      is_reduce_freight: this.isReduceFreight,
-      temp_freight_stage: this.tempFreightStage,
-      hongbaoPackage: this.hongbaopackage,
-      total_youhui: this.totalYouhui,
-      pei_type: this.peiType,
-      shop_min_amount: this.shopMinAmount,
-      hongbao_last_msg: this.hongbaoLastMsg,
-      coupon_last_msg: this.couponLastMsg,
-      order_tip: this.orderTip,
-      intros: this.intros,
-      ziti_addr_id: this.zitiAddrId,
-      jifen_total: this.jifenTotal,
-      school_song_type: this.schoolSongType,
-      dypls: this.dypls,
-      door_amount: this.doorAmount,
-    }
-  }
-}
+  dypls: t.text().writeWith(asHeld),
+  doorAmount: t.double('door_amount').default(0),
+}) {}

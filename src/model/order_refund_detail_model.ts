@@ -6,128 +6,41 @@
  *
  * `Detail` and `Waimai` here are the refund reply's own records, not the order model's.
  */
-import { jsonMap, tList, tObj, tText, wList, wObj, type Fields, type JsonMap } from './model_base'
+import { model, t } from './model_schema'
 
 /**
  * The refunded order with its refund state: only what the screen shows and decides by. The
  * service sends the whole order record (the customer's phone, payment and trade ids among it);
  * none of that is kept.
  */
-export class Detail {
+export class Detail extends model('Detail', {
+  orderStatus: t.text('order_status'),
   /** The refund amount shown. */
-  amount?: string
-  orderStatus?: string
-  refundStatus?: string
+  amount: t.text(),
+  refundStatus: t.text('refund_status'),
   /** The notice. */
-  msg?: string
-
-  constructor(init: Fields<Detail> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): Detail {
-    const m = jsonMap(json, 'Detail')
-    return new Detail({
-      amount: tText(m, 'amount'),
-      orderStatus: tText(m, 'order_status'),
-      refundStatus: tText(m, 'refund_status'),
-      msg: tText(m, 'msg'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      order_status: this.orderStatus ?? null,
-      amount: this.amount ?? null,
-      refund_status: this.refundStatus ?? null,
-      msg: this.msg ?? null,
-    }
-  }
-}
+  msg: t.text(),
+}) {}
 
 /** The shop of the refunded order: only its phone. */
-export class Waimai {
-  phone?: string
-
-  constructor(init: Fields<Waimai> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): Waimai {
-    return new Waimai({ phone: tText(jsonMap(json, 'Waimai'), 'phone') })
-  }
-
-  toJson(): JsonMap {
-    return { phone: this.phone ?? null }
-  }
-}
+export class Waimai extends model('Waimai', {
+  phone: t.text(),
+}) {}
 
 /** One step of the refund's progress. */
-export class RefundLog {
-  logId?: string
-  orderId?: string
-  log?: string
-  dateline?: string
-  title?: string
+export class RefundLog extends model('RefundLog', {
+  logId: t.text('log_id'),
+  orderId: t.text('order_id'),
+  log: t.text(),
+  dateline: t.text(),
+  title: t.text(),
+}) {}
 
-  constructor(init: Fields<RefundLog> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): RefundLog {
-    const m = jsonMap(json, 'RefundLog')
-    return new RefundLog({
-      logId: tText(m, 'log_id'),
-      orderId: tText(m, 'order_id'),
-      log: tText(m, 'log'),
-      dateline: tText(m, 'dateline'),
-      title: tText(m, 'title'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      log_id: this.logId ?? null,
-      order_id: this.orderId ?? null,
-      log: this.log ?? null,
-      dateline: this.dateline ?? null,
-      title: this.title ?? null,
-    }
-  }
-}
-
-export class OrderRefundDetail {
-  detail?: Detail
-  refundType?: string
-  refundLog?: RefundLog[]
-  waimai?: Waimai
-  error?: string
-  message?: string
-
-  constructor(init: Fields<OrderRefundDetail> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): OrderRefundDetail {
-    const m = jsonMap(json, 'OrderRefundDetail')
-    return new OrderRefundDetail({
-      detail: tObj(m, 'detail', Detail.fromJson),
-      refundType: tText(m, 'refund_type'),
-      refundLog: tList(m, 'refund_log', RefundLog.fromJson),
-      waimai: tObj(m, 'waimai', Waimai.fromJson),
-      error: tText(m, 'error'),
-      message: tText(m, 'message'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      detail: wObj(this.detail),
-      refund_type: this.refundType ?? null,
-      refund_log: wList(this.refundLog),
-      waimai: wObj(this.waimai),
-      error: this.error ?? null,
-      message: this.message ?? null,
-    }
-  }
-}
+export class OrderRefundDetail extends model('OrderRefundDetail', {
+  detail: t.obj(Detail),
+  refundType: t.text('refund_type'),
+  refundLog: t.list(RefundLog, 'refund_log'),
+  waimai: t.obj(Waimai),
+  error: t.text(),
+  message: t.text(),
+}) {}

@@ -1,76 +1,24 @@
 /** The member's delivery cards ("client/member/peicard/mycard"). Strict type tests. */
-import { jsonMap, sList, sText, type JsonMap } from './model_base'
+import { model, s } from './model_schema'
 
-export class PeiMyCardItem {
-  cid?: string
-  cardId?: string
-  uid?: string
-  title?: string
-  ltime?: string
+export class PeiMyCardItem extends model('PeiMyCardItem', {
+  cid: s.text(),
+  cardId: s.text('card_id'),
+  uid: s.text(),
+  title: s.text(),
+  ltime: s.text(),
   /** Orders a day whose delivery fee the card covers. */
-  limits?: string
+  limits: s.text(),
   /** Largest cut of one order's delivery fee. */
-  reduce?: string
-  photo?: string
+  reduce: s.text(),
+  photo: s.text(),
   /** Validity, as the service words it. */
-  ltimeLabel?: string
+  ltimeLabel: s.text('ltime_label'),
+}) {}
 
-  constructor(init: Partial<PeiMyCardItem> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): PeiMyCardItem {
-    const json = jsonMap(value, 'PeiMyCardItem')
-    return new PeiMyCardItem({
-      cid: sText(json, 'cid'),
-      cardId: sText(json, 'card_id'),
-      uid: sText(json, 'uid'),
-      title: sText(json, 'title'),
-      ltime: sText(json, 'ltime'),
-      limits: sText(json, 'limits'),
-      reduce: sText(json, 'reduce'),
-      photo: sText(json, 'photo'),
-      ltimeLabel: sText(json, 'ltime_label'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      cid: this.cid ?? null,
-      card_id: this.cardId ?? null,
-      uid: this.uid ?? null,
-      title: this.title ?? null,
-      ltime: this.ltime ?? null,
-      limits: this.limits ?? null,
-      reduce: this.reduce ?? null,
-      photo: this.photo ?? null,
-      ltime_label: this.ltimeLabel ?? null,
-    }
-  }
-}
-
-export class PeiMyCardModel {
+export class PeiMyCardModel extends model('PeiMyCardModel', {
   /** No list when the reply has none. */
-  items?: PeiMyCardItem[]
+  items: s.optList(PeiMyCardItem).omitAbsent(),
   /** Total saved with the cards. */
-  moneys?: string
-
-  constructor(init: Partial<PeiMyCardModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): PeiMyCardModel {
-    const json = jsonMap(value, 'PeiMyCardModel')
-    return new PeiMyCardModel({
-      items: json.items === null || json.items === undefined ? undefined : sList(json, 'items', PeiMyCardItem.fromJson),
-      moneys: sText(json, 'moneys'),
-    })
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {}
-    if (this.items) out.items = this.items.map((i) => i.toJson())
-    out.moneys = this.moneys ?? null
-    return out
-  }
-}
+  moneys: s.text(),
+}) {}

@@ -3,25 +3,13 @@
  * "client/member/hongbao/history". Strict casts: a value of another kind fails the page.
  */
 import dayjs from 'dayjs'
-import { jsonMap, ModelParseError, sList, sObj, sText, wObj, type JsonMap } from './model_base'
+import { jsonMap, ModelParseError, sText, type JsonMap } from './model_base'
+import { model, s } from './model_schema'
 
-export class Pager {
-  limit?: string
-  page?: string
-
-  constructor(init: Partial<Pager> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): Pager {
-    const json = jsonMap(value, 'Pager')
-    return new Pager({ limit: sText(json, 'limit'), page: sText(json, 'page') })
-  }
-
-  toJson(): JsonMap {
-    return { limit: this.limit ?? null, page: this.page ?? null }
-  }
-}
+export class Pager extends model('Pager', {
+  limit: s.text(),
+  page: s.text(),
+}) {}
 
 /** The text keys of a red packet, in the service's order (`shop_ids` sits between them). */
 const textKeys = [
@@ -95,25 +83,8 @@ export class RedPackItem {
   }
 }
 
-export class RedpackModel {
-  currTime?: string
-  pager?: Pager
-  items: RedPackItem[] = []
-
-  constructor(init: Partial<RedpackModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): RedpackModel {
-    const json = jsonMap(value, 'RedpackModel')
-    return new RedpackModel({
-      currTime: sText(json, 'curr_time'),
-      pager: sObj(json, 'pager', Pager.fromJson),
-      items: sList(json, 'items', RedPackItem.fromJson),
-    })
-  }
-
-  toJson(): JsonMap {
-    return { curr_time: this.currTime ?? null, pager: wObj(this.pager), items: this.items.map((i) => i.toJson()) }
-  }
-}
+export class RedpackModel extends model('RedpackModel', {
+  currTime: s.text('curr_time'),
+  pager: s.obj(Pager),
+  items: s.list(RedPackItem).default(() => []),
+}) {}

@@ -5,221 +5,60 @@
  * whose purchase, red-packet, add-on-pack and shop records it reuses. `Package`, `Coupon`,
  * `PackageAddpack` and `AddpackHongbao` here are this reply's own, not those of the centre's reply.
  */
-import { jsonMap, sList, sObj, sText, wList, wObj, type JsonMap } from './model_base'
+import { model, s, listOrEmpty } from './model_schema'
+import * as right from './right_model'
 import { AddpackElement, HongbaoElement, Packagelog, ShopElement } from './right_model'
 
-export class AddpackHongbao {
-  day?: string
-  minAmount?: string
-  amount?: string
-  type?: string
-  cateId?: string
-  limitTimeLabel?: string
+export class AddpackHongbao extends model('AddpackHongbao', {
+  ...right.AddpackHongbao.fields,
+  limitTimeLabel: s.text('limit_time_label'),
+}) {}
 
-  constructor(init: Partial<AddpackHongbao> = {}) {
-    Object.assign(this, init)
-  }
+export class Coupon extends model('Coupon', right.Coupon.fields) {}
 
-  static fromJson(value: unknown): AddpackHongbao {
-    const json = jsonMap(value, 'AddpackHongbao')
-    return new AddpackHongbao({
-      day: sText(json, 'day'),
-      minAmount: sText(json, 'min_amount'),
-      amount: sText(json, 'amount'),
-      type: sText(json, 'type'),
-      cateId: sText(json, 'cate_id'),
-      limitTimeLabel: sText(json, 'limit_time_label'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      day: this.day ?? null,
-      min_amount: this.minAmount ?? null,
-      amount: this.amount ?? null,
-      type: this.type ?? null,
-      cate_id: this.cateId ?? null,
-      limit_time_label: this.limitTimeLabel ?? null,
-    }
-  }
-}
-
-export class Coupon {
-  status?: string
-  expireDay?: string
-  couponAmount?: string
-  day?: string
-
-  constructor(init: Partial<Coupon> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): Coupon {
-    const json = jsonMap(value, 'Coupon')
-    return new Coupon({
-      status: sText(json, 'status'),
-      expireDay: sText(json, 'expire_day'),
-      couponAmount: sText(json, 'coupon_amount'),
-      day: sText(json, 'day'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return { status: this.status ?? null, expire_day: this.expireDay ?? null, coupon_amount: this.couponAmount ?? null, day: this.day ?? null }
-  }
-}
-
-export class PackageAddpack {
-  status?: string
-  limit?: string
-
-  constructor(init: Partial<PackageAddpack> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): PackageAddpack {
-    const json = jsonMap(value, 'PackageAddpack')
-    return new PackageAddpack({ status: sText(json, 'status'), limit: sText(json, 'limit') })
-  }
-
-  toJson(): JsonMap {
-    return { status: this.status ?? null, limit: this.limit ?? null }
-  }
-}
+export class PackageAddpack extends model('PackageAddpack', right.PackageAddpack.fields) {}
 
 /** The package on offer. */
-export class Package {
+export class Package extends model('Package', {
   /** What the payment page is asked to pay for. */
-  packageId?: string
-  title?: string
-  stime?: string
-  ltime?: string
+  packageId: s.text('package_id'),
+  title: s.text(),
+  stime: s.text(),
+  ltime: s.text(),
   /** Price per month, the price paid. */
-  amount?: string
-  period?: string
-  limit?: string
-  hongbao?: AddpackHongbao
-  closed?: string
-  dateline?: string
-  cityId?: string
-  status?: string
-  firstAmount?: string
-  addpack?: PackageAddpack
-  coupon?: Coupon
-  statusLabel?: string
-  hongbaoAmount?: string
+  amount: s.text(),
+  period: s.text(),
+  limit: s.text(),
+  hongbao: s.obj(AddpackHongbao),
+  closed: s.text(),
+  dateline: s.text(),
+  cityId: s.text('city_id'),
+  status: s.text(),
+  firstAmount: s.text('first_amount'),
+  addpack: s.obj(PackageAddpack),
+  coupon: s.obj(Coupon),
+  statusLabel: s.text(),
+  hongbaoAmount: s.text('hongbao_amount'),
   /** The regular price per month; absent or "0" while no offer runs. */
-  oldamount?: string
-  couponId?: string
+  oldamount: s.text(),
+  couponId: s.text('coupon_id'),
   /** Whole seconds until the offer ends. */
-  countdown?: string
+  countdown: s.text(),
+}) {}
 
-  constructor(init: Partial<Package> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): Package {
-    const json = jsonMap(value, 'Package')
-    return new Package({
-      packageId: sText(json, 'package_id'),
-      title: sText(json, 'title'),
-      stime: sText(json, 'stime'),
-      ltime: sText(json, 'ltime'),
-      amount: sText(json, 'amount'),
-      period: sText(json, 'period'),
-      limit: sText(json, 'limit'),
-      hongbao: sObj(json, 'hongbao', AddpackHongbao.fromJson),
-      closed: sText(json, 'closed'),
-      dateline: sText(json, 'dateline'),
-      cityId: sText(json, 'city_id'),
-      status: sText(json, 'status'),
-      firstAmount: sText(json, 'first_amount'),
-      addpack: sObj(json, 'addpack', PackageAddpack.fromJson),
-      coupon: sObj(json, 'coupon', Coupon.fromJson),
-      statusLabel: sText(json, 'statusLabel'),
-      hongbaoAmount: sText(json, 'hongbao_amount'),
-      oldamount: sText(json, 'oldamount'),
-      couponId: sText(json, 'coupon_id'),
-      countdown: sText(json, 'countdown'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      package_id: this.packageId ?? null,
-      title: this.title ?? null,
-      stime: this.stime ?? null,
-      ltime: this.ltime ?? null,
-      amount: this.amount ?? null,
-      period: this.period ?? null,
-      limit: this.limit ?? null,
-      hongbao: wObj(this.hongbao),
-      closed: this.closed ?? null,
-      dateline: this.dateline ?? null,
-      city_id: this.cityId ?? null,
-      status: this.status ?? null,
-      first_amount: this.firstAmount ?? null,
-      addpack: wObj(this.addpack),
-      coupon: wObj(this.coupon),
-      statusLabel: this.statusLabel ?? null,
-      hongbao_amount: this.hongbaoAmount ?? null,
-      oldamount: this.oldamount ?? null,
-      coupon_id: this.couponId ?? null,
-      countdown: this.countdown ?? null,
-    }
-  }
-}
-
-export class RightVipModel {
+export class RightVipModel extends model('RightVipModel', {
   /** What the membership has saved the member so far. */
-  sumReduceFreight?: string
-  packagelog?: Packagelog
-  package?: Package
-  hongbaos?: HongbaoElement[]
-  upgradeId?: string
-  hongbaoAmount?: string
-  addpacks?: AddpackElement[]
-  shops?: ShopElement[]
+  sumReduceFreight: s.text('sum_reduce_freight'),
+  packagelog: s.obj(Packagelog),
+  package: s.obj(Package),
+  hongbaos: s.list(HongbaoElement).writeWith(listOrEmpty).as<HongbaoElement[] | undefined>(),
+  upgradeId: s.text('upgrade_id'),
+  hongbaoAmount: s.text('hongbao_amount'),
+  addpacks: s.list(AddpackElement).writeWith(listOrEmpty).as<AddpackElement[] | undefined>(),
+  shops: s.list(ShopElement).writeWith(listOrEmpty).as<ShopElement[] | undefined>(),
   /** Lowest and highest shop red packet a membership red packet can be upgraded to. */
-  minamount?: string
-  maxamount?: string
+  minamount: s.text(),
+  maxamount: s.text(),
   /** Days since the membership expired; below 1 while it is current. */
-  expiredDay?: string
-
-  constructor(init: Partial<RightVipModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): RightVipModel {
-    const json = jsonMap(value, 'RightVipModel')
-    return new RightVipModel({
-      sumReduceFreight: sText(json, 'sum_reduce_freight'),
-      packagelog: sObj(json, 'packagelog', Packagelog.fromJson),
-      package: sObj(json, 'package', Package.fromJson),
-      hongbaos: sList(json, 'hongbaos', HongbaoElement.fromJson),
-      upgradeId: sText(json, 'upgrade_id'),
-      hongbaoAmount: sText(json, 'hongbao_amount'),
-      addpacks: sList(json, 'addpacks', AddpackElement.fromJson),
-      shops: sList(json, 'shops', ShopElement.fromJson),
-      minamount: sText(json, 'minamount'),
-      maxamount: sText(json, 'maxamount'),
-      expiredDay: sText(json, 'expired_day'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      sum_reduce_freight: this.sumReduceFreight ?? null,
-      packagelog: wObj(this.packagelog),
-      package: wObj(this.package),
-      hongbaos: wList(this.hongbaos) ?? [],
-      upgrade_id: this.upgradeId ?? null,
-      hongbao_amount: this.hongbaoAmount ?? null,
-      addpacks: wList(this.addpacks) ?? [],
-      shops: wList(this.shops) ?? [],
-      minamount: this.minamount ?? null,
-      maxamount: this.maxamount ?? null,
-      expired_day: this.expiredDay ?? null,
-    }
-  }
-}
+  expiredDay: s.text('expired_day'),
+}) {}

@@ -7,220 +7,69 @@
  * values go through their text and fall back to defaults.
  */
 import { HongBao } from './hongbao_model'
-import { jsonMap, tDouble, tInt, tList, tObj, tText, wDouble, wList, wObj, type JsonMap } from './model_base'
+
+import { model, t } from './model_schema'
 
 /** One spend-and-save tier; the amounts stay texts as received and are parsed where used. */
-export class ManJianConfig {
-  orderAmount?: string
-  couponAmount?: string
-  shopAmount?: string
-  roofAmount?: string
-
-  constructor(init: Partial<ManJianConfig> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): ManJianConfig {
-    const json = jsonMap(value, 'ManJianConfig')
-    return new ManJianConfig({
-      orderAmount: tText(json, 'order_amount'),
-      couponAmount: tText(json, 'coupon_amount'),
-      shopAmount: tText(json, 'shop_amount'),
-      roofAmount: tText(json, 'roof_amount'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      order_amount: this.orderAmount ?? null,
-      coupon_amount: this.couponAmount ?? null,
-      shop_amount: this.shopAmount ?? null,
-      roof_amount: this.roofAmount ?? null,
-    }
-  }
-}
+export class ManJianConfig extends model('ManJianConfig', {
+  orderAmount: t.text('order_amount'),
+  couponAmount: t.text('coupon_amount'),
+  shopAmount: t.text('shop_amount'),
+  roofAmount: t.text('roof_amount'),
+}) {}
 
 /** The shop's spend-and-save setting: its tiers in the order sent. */
-export class Manjian {
-  shopId?: string
-  config?: ManJianConfig[]
-
-  constructor(init: Partial<Manjian> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): Manjian {
-    const json = jsonMap(value, 'Manjian')
-    return new Manjian({
-      shopId: tText(json, 'shop_id'),
-      config: tList(json, 'config', ManJianConfig.fromJson),
-    })
-  }
-
-  toJson(): JsonMap {
-    return { shop_id: this.shopId ?? null, config: wList(this.config) }
-  }
-}
+export class Manjian extends model('Manjian', {
+  shopId: t.text('shop_id'),
+  config: t.list(ManJianConfig),
+}) {}
 
 /** Which discounts the shop supports; only "first_share" is read by the app. */
-export class Support {
-  hongbao?: string
-  first?: string
-  manjian?: string
-  youhui?: string
-  manfan?: string
-  firstShare?: string
-
-  constructor(init: Partial<Support> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): Support {
-    const json = jsonMap(value, 'Support')
-    return new Support({
-      hongbao: tText(json, 'hongbao'),
-      first: tText(json, 'first'),
-      manjian: tText(json, 'manjian'),
-      youhui: tText(json, 'youhui'),
-      manfan: tText(json, 'manfan'),
-      firstShare: tText(json, 'first_share'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      hongbao: this.hongbao ?? null,
-      first: this.first ?? null,
-      manjian: this.manjian ?? null,
-      youhui: this.youhui ?? null,
-      manfan: this.manfan ?? null,
-      first_share: this.firstShare ?? null,
-    }
-  }
-}
+export class Support extends model('Support', {
+  hongbao: t.text(),
+  first: t.text(),
+  manjian: t.text(),
+  youhui: t.text(),
+  manfan: t.text(),
+  firstShare: t.text('first_share'),
+}) {}
 
 /** One coupon of the shop; "status" "1" means the user has claimed it. */
-export class ShopCouponItem {
-  title?: string
-  amount?: string
-  orderAmount?: string
-  ltime?: string
-  desc?: string
-  status?: string
-  huodongId?: string
+export class ShopCouponItem extends model('ShopCouponItem', {
+  title: t.text(),
+  amount: t.text(),
+  orderAmount: t.text('order_amount'),
+  ltime: t.text(),
+  desc: t.text(),
+  status: t.text(),
+  huodongId: t.text('huodong_id'),
+}) {}
 
-  constructor(init: Partial<ShopCouponItem> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): ShopCouponItem {
-    const json = jsonMap(value, 'ShopCouponItem')
-    return new ShopCouponItem({
-      title: tText(json, 'title'),
-      amount: tText(json, 'amount'),
-      orderAmount: tText(json, 'order_amount'),
-      ltime: tText(json, 'ltime'),
-      desc: tText(json, 'desc'),
-      status: tText(json, 'status'),
-      huodongId: tText(json, 'huodong_id'),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      title: this.title ?? null,
-      amount: this.amount ?? null,
-      order_amount: this.orderAmount ?? null,
-      ltime: this.ltime ?? null,
-      desc: this.desc ?? null,
-      status: this.status ?? null,
-      huodong_id: this.huodongId ?? null,
-    }
-  }
-}
-
-export class ShopPriceConfig {
-  shopId?: string
-  title?: string
-  logo?: string
-  orders?: string
-  minAmount = 0.0
-  freight = 0.0
-  yuyueStatus?: string
-  yyst?: string
-  isDistance?: string
-  isReducePei?: string
-  reduceedFreight = 0.0
-  isFirst = 0
-  firstYouhui = 0.0
-  manjian?: Manjian
-  support?: Support
-  minAmountType?: string
-  usehbType?: string
-  usecouponType?: string
-  quota = 0
-  hongbaoList?: HongBao[]
-  shopCoupon?: ShopCouponItem[]
-
-  constructor(init: Partial<ShopPriceConfig> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): ShopPriceConfig {
-    const json = jsonMap(value, 'ShopPriceConfig')
-    const hongbaoList = tList(json, 'hongbao_list', HongBao.fromJson)
-    const shopCoupon = tList(json, 'shop_coupon', ShopCouponItem.fromJson)
-    return new ShopPriceConfig({
-      hongbaoList,
-      shopCoupon,
-      shopId: tText(json, 'shop_id'),
-      title: tText(json, 'title'),
-      logo: tText(json, 'logo'),
-      orders: tText(json, 'orders'),
-      minAmount: tDouble(json, 'min_amount'),
-      freight: tDouble(json, 'freight'),
-      yuyueStatus: tText(json, 'yuyue_status'),
-      yyst: tText(json, 'yyst'),
-      isDistance: tText(json, 'is_distance'),
-      isReducePei: tText(json, 'is_reduce_pei'),
-      reduceedFreight: tDouble(json, 'reduceEd_freight'),
-      isFirst: tInt(json, 'is_first'),
-      firstYouhui: tDouble(json, 'first_youhui'),
-      manjian: tObj(json, 'manjian', Manjian.fromJson),
-      support: tObj(json, 'support', Support.fromJson),
-      minAmountType: tText(json, 'min_amount_type'),
-      usehbType: tText(json, 'usehb_type'),
-      usecouponType: tText(json, 'usecoupon_type'),
-      quota: tInt(json, 'quota'),
-    })
-  }
-
-  /** The configuration's map; note that "quota" comes last. */
-  toJson(): JsonMap {
-    return {
-      shop_id: this.shopId ?? null,
-      title: this.title ?? null,
-      logo: this.logo ?? null,
-      orders: this.orders ?? null,
-      min_amount: wDouble(this.minAmount),
-      freight: wDouble(this.freight),
-      yuyue_status: this.yuyueStatus ?? null,
-      yyst: this.yyst ?? null,
-      is_distance: this.isDistance ?? null,
-      is_reduce_pei: this.isReducePei ?? null,
-      reduceEd_freight: wDouble(this.reduceedFreight),
-      is_first: this.isFirst,
-      first_youhui: wDouble(this.firstYouhui),
-      manjian: wObj(this.manjian),
-      support: wObj(this.support),
-      min_amount_type: this.minAmountType ?? null,
-      usehb_type: this.usehbType ?? null,
-      usecoupon_type: this.usecouponType ?? null,
-      hongbao_list: wList(this.hongbaoList),
-      shop_coupon: wList(this.shopCoupon),
-      quota: this.quota,
-    }
-  }
+export class ShopPriceConfig extends model('ShopPriceConfig', {
+  // The configuration's map; note that "quota" comes last.
+  shopId: t.text('shop_id'),
+  title: t.text(),
+  logo: t.text(),
+  orders: t.text(),
+  minAmount: t.float('min_amount').default(0.0),
+  freight: t.float().default(0.0),
+  yuyueStatus: t.text('yuyue_status'),
+  yyst: t.text(),
+  isDistance: t.text('is_distance'),
+  isReducePei: t.text('is_reduce_pei'),
+  reduceedFreight: t.float('reduceEd_freight').default(0.0),
+  isFirst: t.int('is_first').default(0),
+  firstYouhui: t.float('first_youhui').default(0.0),
+  manjian: t.obj(Manjian),
+  support: t.obj(Support),
+  minAmountType: t.text('min_amount_type'),
+  usehbType: t.text('usehb_type'),
+  usecouponType: t.text('usecoupon_type'),
+  hongbaoList: t.list(HongBao, 'hongbao_list'),
+  shopCoupon: t.list(ShopCouponItem, 'shop_coupon'),
+  quota: t.int().default(0),
+}) {
+  declare static fromJson: (value: unknown) => ShopPriceConfig
 
   /** True when the shop has no spend-and-save tier. */
   noManjian(): boolean {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { decodeJson, encodeJson } from '@/utils/json_codec'
 import { ShareModel, ThirdPartLoginModel, ThirdPartLoginType, UserInfoModel, registerMemberDetailReload, thirdPartLoginTypeText } from './user_info_model'
+import { logger } from '@/utils/logger'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -48,13 +49,13 @@ describe('ShareModel', () => {
   })
 
   it('only logs when the profile screen is not open', () => {
-    const log = vi.spyOn(console, 'info').mockImplementation(() => {})
+    const log = vi.spyOn(logger, 'info').mockImplementation(() => {})
     ShareModel._getInstance().refreshUserInfo()
     expect(log).toHaveBeenCalledTimes(1)
   })
 
   it('starts the registered reload without waiting, and forgets it once removed', async () => {
-    const log = vi.spyOn(console, 'info').mockImplementation(() => {})
+    const log = vi.spyOn(logger, 'info').mockImplementation(() => {})
     let finish = () => {}
     const reload = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
     const unregister = registerMemberDetailReload(reload)
@@ -68,7 +69,7 @@ describe('ShareModel', () => {
   })
 
   it('logs a reload that fails', async () => {
-    const log = vi.spyOn(console, 'info').mockImplementation(() => {})
+    const log = vi.spyOn(logger, 'info').mockImplementation(() => {})
     const unregister = registerMemberDetailReload(() => Promise.reject(new Error('网络超时')))
     ShareModel._getInstance().refreshUserInfo()
     await new Promise((r) => setTimeout(r, 0))

@@ -3,78 +3,31 @@
  * methods of the login screen and the process-long sign-in state.
  */
 import { logger } from '@/utils/logger'
-import { jsonMap, tText, type Fields } from './model_base'
+import { model, t } from './model_schema'
 
 /** The user's profile; the current one is kept in the preference "userInfo". */
-export class UserInfoModel {
-  uid?: string
+export class UserInfoModel extends model('UserInfoModel', {
+  uid: t.text(),
   /** Empty when no phone number is bound. */
-  mobile?: string
-  nickname?: string
-  face?: string
-  isVip?: string
-  token?: string
-  couponCount?: string
-  money?: string
-  jifen?: string
-  bounty?: string
-  wxOpenid?: string
+  mobile: t.text(),
+  nickname: t.text(),
+  face: t.text(),
+  isVip: t.text('is_vip'),
+  token: t.text(),
+  couponCount: t.text('coupon_count'),
+  money: t.text(),
+  jifen: t.text(),
+  bounty: t.text(),
+  wxOpenid: t.text('wx_openid'),
   /** WeChat counts as bound when this is not empty. */
-  wxUnionid?: string
+  wxUnionid: t.text('wx_unionid'),
   /** "1" male, "2" female. */
-  sex?: string
-  orders?: string
-  msgNewCount?: string
+  sex: t.text(),
+  orders: t.text(),
+  msgNewCount: t.text('msg_new_count'),
   /** The number the change-password screen sends its SMS code to. */
-  newMobile?: string
-
-  constructor(init: Fields<UserInfoModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(json: unknown): UserInfoModel {
-    const m = jsonMap(json, 'UserInfoModel')
-    return new UserInfoModel({
-      uid: tText(m, 'uid'),
-      mobile: tText(m, 'mobile'),
-      nickname: tText(m, 'nickname'),
-      face: tText(m, 'face'),
-      isVip: tText(m, 'is_vip'),
-      token: tText(m, 'token'),
-      couponCount: tText(m, 'coupon_count'),
-      money: tText(m, 'money'),
-      jifen: tText(m, 'jifen'),
-      bounty: tText(m, 'bounty'),
-      wxOpenid: tText(m, 'wx_openid'),
-      wxUnionid: tText(m, 'wx_unionid'),
-      sex: tText(m, 'sex'),
-      orders: tText(m, 'orders'),
-      msgNewCount: tText(m, 'msg_new_count'),
-      newMobile: tText(m, 'new_mobile'),
-    })
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      uid: this.uid ?? null,
-      mobile: this.mobile ?? null,
-      nickname: this.nickname ?? null,
-      face: this.face ?? null,
-      is_vip: this.isVip ?? null,
-      token: this.token ?? null,
-      coupon_count: this.couponCount ?? null,
-      money: this.money ?? null,
-      jifen: this.jifen ?? null,
-      bounty: this.bounty ?? null,
-      wx_openid: this.wxOpenid ?? null,
-      wx_unionid: this.wxUnionid ?? null,
-      sex: this.sex ?? null,
-      orders: this.orders ?? null,
-      msg_new_count: this.msgNewCount ?? null,
-      new_mobile: this.newMobile ?? null,
-    }
-  }
-}
+  newMobile: t.text('new_mobile'),
+}) {}
 
 /** The sign-in methods, in index order. */
 export enum ThirdPartLoginType {

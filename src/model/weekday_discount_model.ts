@@ -2,28 +2,16 @@
  * The weekday red-packet promotion ("client/waimai/huodong/shophongbao"): banner, red packets and
  * the shops that take part. Strict casts; an expiry that is not an ISO date fails the reply.
  */
-import { jsonMap, sDate, sList, sObj, sText, wObj, type JsonMap } from './model_base'
+import { jsonMap, sDate, sText, type JsonMap } from './model_base'
+import { model, s } from './model_schema'
 import { ShopModel } from './shop_model'
 
 /** Share settings of the promotion; kept, the page offers no share action. */
-export class ShareConfig {
-  img?: string
-  desc?: string
-  title?: string
-
-  constructor(init: Partial<ShareConfig> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): ShareConfig {
-    const json = jsonMap(value, 'ShareConfig')
-    return new ShareConfig({ img: sText(json, 'img'), desc: sText(json, 'desc'), title: sText(json, 'title') })
-  }
-
-  toJson(): JsonMap {
-    return { img: this.img ?? null, desc: this.desc ?? null, title: this.title ?? null }
-  }
-}
+export class ShareConfig extends model('ShareConfig', {
+  img: s.text(),
+  desc: s.text(),
+  title: s.text(),
+}) {}
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
@@ -103,40 +91,13 @@ export class WeekdayConfigModel {
   }
 }
 
-export class WeekdayDiscountModel {
-  huodongId?: string
-  title?: string
-  banner?: string
+export class WeekdayDiscountModel extends model('WeekdayDiscountModel', {
+  huodongId: s.text('huodong_id'),
+  title: s.text(),
+  banner: s.text(),
   /** The red packets in display order. */
-  config: WeekdayConfigModel[] = []
-  shareConfig?: ShareConfig
+  config: s.list(WeekdayConfigModel).default(() => []),
+  shareConfig: s.obj(ShareConfig, 'share_config'),
   /** The shops that take part. */
-  items: ShopModel[] = []
-
-  constructor(init: Partial<WeekdayDiscountModel> = {}) {
-    Object.assign(this, init)
-  }
-
-  static fromJson(value: unknown): WeekdayDiscountModel {
-    const json = jsonMap(value, 'WeekdayDiscountModel')
-    return new WeekdayDiscountModel({
-      huodongId: sText(json, 'huodong_id'),
-      title: sText(json, 'title'),
-      banner: sText(json, 'banner'),
-      config: sList(json, 'config', WeekdayConfigModel.fromJson),
-      shareConfig: sObj(json, 'share_config', ShareConfig.fromJson),
-      items: sList(json, 'items', ShopModel.fromJson),
-    })
-  }
-
-  toJson(): JsonMap {
-    return {
-      huodong_id: this.huodongId ?? null,
-      title: this.title ?? null,
-      banner: this.banner ?? null,
-      config: this.config.map((c) => c.toJson()),
-      share_config: wObj(this.shareConfig),
-      items: this.items.map((s) => s.toJson()),
-    }
-  }
-}
+  items: s.list(ShopModel).default(() => []),
+}) {}

@@ -58,7 +58,7 @@ const screens: LongPage[] = [
     rowsAt: ['data', 'waimai', 'items'],
     idKey: 'shop_id',
     async load(post) {
-      const stub = { post, bus: new EventBus(), createLocationService: () => ({ startLocation: vi.fn() }), locationPermissionGranted: async () => true, initCartCount: async () => undefined, cartTotal: () => 0 }
+      const stub = { post, bus: new EventBus(), createLocationService: () => ({ startLocation: vi.fn() }), locationPermissionGranted: async () => true, initCartCount: async () => undefined, cartTotal: () => 0, whenShown: (run: () => void) => run() }
       const deps = new Proxy(stub, { get: (t, k) => (k in t ? t[k as keyof typeof t] : vi.fn()) }) as unknown as HomeDeps
       const logic = new HomeLogic(deps)
       await logic.getHomeData({ isInit: true })

@@ -60,10 +60,15 @@ describe('the whole-cent and whole-number shortcuts', () => {
   it.each(Object.keys(fns) as (keyof typeof fns)[])('%s agrees with decimal arithmetic', (name) => {
     let seed = 20261221
     const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
+    // One assertion over all the cases: an assertion per case took seconds on a busy machine.
+    const wrong: string[] = []
     for (let i = 0; i < 20000; i++) {
       const a = amount(rnd)
       const b = amount(rnd) || 1
-      expect(fns[name](a, b), `${name}(${a}, ${b})`).toBe(viaDecimal[name](a, b))
+      const got = fns[name](a, b)
+      const want = viaDecimal[name](a, b)
+      if (!Object.is(got, want)) wrong.push(`${name}(${a}, ${b}) = ${got}, not ${want}`)
     }
+    expect(wrong).toEqual([])
   })
 })

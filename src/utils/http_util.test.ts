@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import pageConsole from 'node:console'
 import { AxiosError, CanceledError } from 'axios'
 import type { Fault } from '../../dev-service/faults'
 import { AppConfig } from '@/config/app_config'
@@ -20,6 +21,10 @@ interface ServiceCall {
   fields: Record<string, string>
   data: Record<string, unknown>
 }
+
+// The page's own console (happy-dom writes to the console the run started with, not the test's):
+// a request that fails on purpose shows there, as a browser shows it in its console.
+const quietPage = () => vi.spyOn(pageConsole, 'error').mockImplementation(() => undefined)
 
 // The dev service runs as its own process, as it does beside the app; a small proxy in front
 // of it records the headers each request arrived with.
@@ -157,12 +162,12 @@ describe('replies', () => {
     ['an empty 200 body', { kind: 'empty' } as const, { error: '404', message: '服务器访问出错' }],
   ])('gives %s back as the client should', async (_name, fault, expected) => {
     await failNext('magic/privacy', fault)
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    quietPage()
     expect(await HttpUtil.post('magic/privacy')).toEqual(expected)
   })
 
   it('turns a refused connection into "网络超时,请重试"', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    quietPage()
     AppConfig.baseUrl = 'http://127.0.0.1:9/api.php'
     expect(await HttpUtil.post('magic/privacy')).toEqual({ error: '404', message: '网络超时,请重试' })
   })
@@ -179,7 +184,11 @@ describe('replies', () => {
 })
 
 describe('development log', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
   it('masks the token, the push id and passwords', async () => {
+    // What a development build writes (the unit tests' own mode writes nothing).
+    vi.stubEnv('MODE', 'development')
     const lines: string[] = []
     vi.spyOn(console, 'info').mockImplementation((...parts: unknown[]) => {
       lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '))
@@ -210,13 +219,13 @@ describe('uploads', () => {
     ['HTTP 500', () => new File([png], 'a.png'), { kind: 'http500' } as const],
     ['a body that is not JSON', () => new File([png], 'a.png'), { kind: 'notJson' } as const],
   ])('is a failed upload (null) on %s', async (_name, file, fault) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    quietPage()
     if (fault) await failNext('magic/upload', fault)
     expect(await HttpUtil.uploadByFile2(file())).toBeNull()
   })
 
   it('is a failed upload when the service cannot be reached', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    quietPage()
     AppConfig.baseUrl = 'http://127.0.0.1:9/api.php'
     expect(await HttpUtil.uploadByFile2(new File([png], 'a.png'))).toBeNull()
   })

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logger } from './logger'
 
 describe('the app logger', () => {
+  // The unit tests' own mode is quiet (below); these tests look at a development build's.
+  beforeEach(() => vi.stubEnv('MODE', 'development'))
   afterEach(() => {
     vi.unstubAllEnvs()
     vi.restoreAllMocks()

@@ -1,7 +1,9 @@
 /**
  * The app's one logger. Development builds write to the console, with tokens, registration ids
  * and passwords masked as the service client masks them; production builds write nothing, and
- * the calls fold away when the bundle is minified.
+ * the calls fold away when the bundle is minified. The unit tests write nothing either: they walk
+ * every failure path on purpose, and what those paths log is for a developer watching the app; a
+ * test that cares about a line spies on `logger`.
  */
 
 export const MASK = '******'
@@ -29,7 +31,7 @@ type Level = 'debug' | 'info' | 'warn' | 'error'
 function write(level: Level, parts: unknown[]): void {
   // Scripts that load the app's modules outside Vite (no `import.meta.env`) are quiet too; in a
   // production build the whole body folds away.
-  if (typeof import.meta.env === 'undefined' || !import.meta.env.DEV) return
+  if (typeof import.meta.env === 'undefined' || !import.meta.env.DEV || import.meta.env.MODE === 'test') return
   // eslint-disable-next-line no-console
   console[level](...parts.map((p) => maskForLog(p)))
 }

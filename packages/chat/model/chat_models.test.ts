@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ContentItems, ContentListModel } from './content_list_model'
 import { isPresentId, OrderPeopleModel } from './order_people_model'
 import { PhraseListModel } from './phrase_list_model'
+import { logger } from '@/utils/logger'
 
 let errors: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => errors.mockRestore())
 

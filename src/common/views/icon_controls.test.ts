@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { parse } from '@vue/compiler-sfc'
@@ -60,7 +61,10 @@ function iconOnly(n: Node): boolean {
 }
 
 function unnamedControls(file: string): string[] {
-  const { descriptor } = parse(readFileSync(file, 'utf8'), { filename: file })
+  // Only the template's elements and attributes are read: no source map, and no parse of every
+  // bound expression (the compiler's identifier prefixing), which made this scan of some three
+  // hundred files take seconds on a busy machine.
+  const { descriptor } = parse(readFileSync(file, 'utf8'), { filename: file, sourceMap: false, templateParseOptions: { prefixIdentifiers: false } })
   const found: string[] = []
   const walk = (n: Node) => {
     if (n.type === ELEMENT && isControl(n) && !isNamed(n) && iconOnly(n)) {

@@ -42,6 +42,8 @@ interface Harness {
   bus: EventBus
   location: { callback: ((r: LocationResult) => void) | null }
   frames: (() => void)[]
+  /** While set, the home's screen is built but not in front: what waits for it is kept here. */
+  unseen: (() => void)[] | null
 }
 
 function harness(): Harness {
@@ -53,6 +55,7 @@ function harness(): Harness {
     bus: new EventBus(),
     location: { callback: null },
     frames: [],
+    unseen: null,
   } as unknown as Harness
   const answerFor = (path: string, params: Record<string, unknown>): Reply => {
     const entry = h.answers[path]
@@ -90,6 +93,7 @@ function harness(): Harness {
     startVersionCheck: vi.fn(),
     saveStartAdverts: vi.fn(),
     refreshCookies: vi.fn(),
+    whenShown: (run) => void (h.unseen ? h.unseen.push(run) : run()),
   }
   h.logic = new HomeLogic(h.deps)
   return h
@@ -375,6 +379,39 @@ describe('pop-ups', () => {
     expect(popupCalls(h)).toHaveLength(4)
   })
 
+  it('built before its screen is in front: the data is in, but nothing shows, opens or asks the user until it is', async () => {
+    const h = withCoupons()
+    h.answers['client/waimai/shop/shoplist'] = fail('服务器访问出错')
+    AppData.clickAdvUrl = 'https://x/shop/detail-101.html'
+    h.unseen = []
+    h.logic.onInit()
+    await settle()
+    // As a new address would: the pop-ups are asked for.
+    h.logic.onRefresh()
+    await settle()
+    h.logic.onLoading()
+    await settle()
+    h.frames.forEach((f) => f())
+    expect(h.logic.shopList).toHaveLength(10)
+    expect(popupCalls(h)).toHaveLength(2)
+    for (const shown of [h.deps.showHongBaoPopup, h.deps.showActivityPopup, h.deps.toast, h.deps.startVersionCheck, h.deps.linkGoRoutePage, h.deps.locationPermissionGranted]) {
+      expect(shown).not.toHaveBeenCalled()
+    }
+    // A link tapped after the screen was built (on the start advert) is still the one followed.
+    AppData.clickAdvUrl = 'https://x/shop/detail-102.html'
+    const order: string[] = []
+    for (const [name, dep] of Object.entries(h.deps)) if (vi.isMockFunction(dep)) dep.mockImplementation((() => void order.push(name)) as never)
+    const waiting = h.unseen
+    h.unseen = null
+    waiting.forEach((run) => run())
+    h.frames.splice(0).forEach((f) => f())
+    expect(order).toEqual(expect.arrayContaining(['locationPermissionGranted', 'startVersionCheck', 'showHongBaoPopup', 'showActivityPopup', 'toast', 'linkGoRoutePage']))
+    // In the order they came: the start's own checks first, the replies' pop-ups and toast after.
+    expect(order.indexOf('startVersionCheck')).toBeLessThan(order.indexOf('showHongBaoPopup'))
+    expect(order.indexOf('showActivityPopup')).toBeLessThan(order.indexOf('toast'))
+    expect(h.deps.linkGoRoutePage).toHaveBeenCalledWith('https://x/shop/detail-102.html')
+  })
+
   it('asks again after a sign-in, not after a sign-out', async () => {
     const h = withCoupons()
     h.logic.onInit()
@@ -419,6 +456,7 @@ describe('pop-ups', () => {
     await settle()
     expect(popupCalls(h)).toHaveLength(4)
   })
+
 })
 
 describe('location and address', () => {

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { AppData, type EventBus } from '@/config/app_data'
 import { CustomThemeData } from '@/config/custom_theme_data'
-import { Routes } from '@/config/routes'
+import { Routes, useWhenShown } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
 import { Login_event } from '@/common/common_func'
 import { ownHud, showToast } from '@/common/hud'
@@ -54,6 +54,12 @@ export interface HomeDeps {
   startVersionCheck(): void
   saveStartAdverts(list: StartAdvListModel): void
   refreshCookies(): void
+  /**
+   * Runs what the home shows of its own accord (pop-ups, toasts, the start link, the location and
+   * version checks that may ask the user) once the home's screen is in front: the tab screen is
+   * built under the splash, and nothing of it may show before the splash has gone.
+   */
+  whenShown(run: () => void): void
 }
 
 export function defaultHomeDeps(): HomeDeps {
@@ -79,6 +85,7 @@ export function defaultHomeDeps(): HomeDeps {
       AppData.startAdvList = list.items ?? []
     },
     refreshCookies: () => void CookieUtils.initCookie(AppData),
+    whenShown: useWhenShown(),
   }
 }
 
@@ -105,7 +112,7 @@ export class HomeLogic {
   floatAdvList: AdvModel[] = []
   cartCount = 0
   /** The shops under the tabs: page 1 comes with the home data or a tab, chip or filter; a newer one drops an older reply. */
-  readonly rows = new PagedList<ShopModel>((message) => this.deps.toast(message))
+  readonly rows = new PagedList<ShopModel>((message) => this.toast(message))
   tabIndex = 0
   quickFilterIndex = -1
   showFilterPanel = false
@@ -143,7 +150,7 @@ export class HomeLogic {
     void this.getThemeData()
     this.onRefresh({ isInit: true })
     this.quickFilterIndex = -1
-    void this.startLocation()
+    this.deps.whenShown(() => void this.startLocation())
     void this.initCommodityCache()
     const bus = this.deps.bus
     this.subscriptions.push(
@@ -154,8 +161,14 @@ export class HomeLogic {
         this.onRefresh()
       }),
     )
-    this.goAdvDetail()
-    this.deps.startVersionCheck()
+    this.deps.whenShown(() => {
+      this.goAdvDetail()
+      this.deps.startVersionCheck()
+    })
+  }
+
+  private toast(message: string): void {
+    this.deps.whenShown(() => this.deps.toast(message))
   }
 
   /** The page is gone (the tab screen was rebuilt): stop listening. */
@@ -350,7 +363,7 @@ export class HomeLogic {
     // The customer picked an address while the place was looked up: their choice stays.
     if (this.addressChosen) return
     if (!isOk(reply)) {
-      this.deps.toast(messageOf(reply))
+      this.toast(messageOf(reply))
       return
     }
     const located = tryCatch(() => AddrLocationModel.fromJson(reply.data))
@@ -434,7 +447,7 @@ export class HomeLogic {
     this.popupPending = false
     if (!isOk(reply)) return
     const model = tryCatch(() => parse(reply.data))
-    if (model) show(model)
+    if (model) this.deps.whenShown(() => show(model))
   }
 
   getHongBaoData(): Promise<void> {

@@ -1,12 +1,13 @@
 import { logger } from '@/utils/logger'
+import { Routes } from '@/config/routes'
 import { HOME_DATA_ROWS } from '@/page/home/home_rows'
 
 /** What the tab screen (its footer) and the home (its theme, then its data) ask for first. */
 const TAB_SCREEN_FIRST_CALLS = ['client/index/getFooter', 'magic/themes', 'client/index/index']
 
 /**
- * Loads the tab screen's and the home's code and asks for their first data, so that both are in
- * when the splash gives way to the tab screen.
+ * Loads the tab screen's and the home's code, asks for their first data and builds the tab screen
+ * unseen beneath the splash, so that when the splash gives way the tab screen is there, built.
  */
 export function prepareTabs(): void {
   const loaded = (what: string) => (e: unknown) => logger.warn(`${what} not loaded early`, e)
@@ -20,4 +21,6 @@ export function prepareTabs(): void {
       }
     })
     .catch(loaded('service client'))
+  // After the calls above, so that the screens find them asked for.
+  void Routes.prepare('/')
 }

@@ -129,6 +129,16 @@ describe('splash', () => {
     expect(t.deps.prepareTabs).toHaveBeenCalledOnce()
   })
 
+  it('shows the adverts an earlier run saved, not those the tab screen built during the wait saves for the next run', async () => {
+    const saved: StartAdvModel[] = []
+    const t = setup({ adverts: saved })
+    expect(t.deps.prepareTabs).toHaveBeenCalledOnce()
+    saved.push(adv('41'))
+    await vi.advanceTimersByTimeAsync(1300 + 16)
+    expect(t.logic.adverts).toEqual([])
+    expect(t.deps.openTabs).toHaveBeenCalledOnce()
+  })
+
   it('stops its timers when the splash goes', () => {
     const t = setup({ adverts: [adv('31')] })
     vi.advanceTimersByTime(1300)

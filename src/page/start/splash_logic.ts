@@ -52,12 +52,15 @@ export class SplashLogic {
   private offAgree: (() => void) | null = null
   private left = false
   private tabsPrepared = false
+  /** The adverts saved by an earlier run, read once: the home built during the wait saves the next run's. */
+  private stored: StartAdvModel[] | null = null
 
   constructor(private readonly deps: SplashDeps = defaultSplashDeps()) {}
 
   onInit(): void {
     // A link tapped on an earlier run is forgotten.
     this.deps.setClickAdvUrl('')
+    this.storedAdverts()
     if (this.deps.agreeProxy()) this.dismissSplash()
     this.offAgree = this.deps.bus.on(EventAgreeProxy, () => this.dismissSplash())
   }
@@ -72,7 +75,7 @@ export class SplashLogic {
   dismissSplash(): void {
     // With no advert to show the tab screen follows the wait: it is prepared during the wait. An
     // advert is drawn first, at the wait's end, and the tab screen prepared behind its countdown.
-    if (this.deps.startAdvList().length === 0) this.prepareTabs()
+    if (this.storedAdverts().length === 0) this.prepareTabs()
     this.waits.push(
       setTimeout(() => {
         // The web benchmark measures the start-up overhead from here to the tab screen's content.
@@ -84,13 +87,18 @@ export class SplashLogic {
   }
 
   showAdvView(): void {
-    const stored = this.deps.startAdvList()
+    const stored = this.storedAdverts()
     if (import.meta.env.DEV) logger.info('startAdvList : ', stored)
     this.adverts.push(...stored)
     if (this.adverts.length > 0) {
       this.countdown()
       this.deps.afterNextFrame(() => this.prepareTabs())
     } else this.deps.afterNextFrame(() => this.goAppPage())
+  }
+
+  private storedAdverts(): StartAdvModel[] {
+    this.stored ??= [...this.deps.startAdvList()]
+    return this.stored
   }
 
   private prepareTabs(): void {

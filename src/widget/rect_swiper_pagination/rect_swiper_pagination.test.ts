@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { MyRectSwiperPaginationBuilder } from './rect_swiper_pagination'
+import { logger } from '@/utils/logger'
 
 const base = {
   activeColor: '#FF7424',
@@ -30,7 +31,7 @@ describe('MyRectSwiperPaginationBuilder', () => {
   })
 
   it('warns in the log past 20 pages and still draws them all', () => {
-    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    const log = vi.spyOn(logger, 'info').mockImplementation(() => undefined)
     const wrapper = mount(MyRectSwiperPaginationBuilder, { props: { ...base, activeIndex: 0, itemCount: 21 } })
     expect(wrapper.findAll('.lm-rect-dots__mark')).toHaveLength(21)
     expect(log).toHaveBeenCalledTimes(1)

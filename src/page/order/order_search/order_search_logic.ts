@@ -3,13 +3,14 @@
  * and without repeats; the first search swaps the history for the paged results.
  */
 import { PagedList, type PageOutcome } from '@/common/paged_rows'
+import { ORDER_SEARCH_HISTORY_KEY } from '@/config/member_prefs'
 import { Prefs } from '@/config/prefs_store'
 import { OrderListModel } from '@/model/order_list_model'
 import type { OrderModel } from '@/model/order_model'
 import { logger } from '@/utils/logger'
 import { defaultOrderDeps, isOk, messageOf, replyOf, type OrderDeps } from '../order_deps'
 
-export const HISTORY_KEY = 'history_titles'
+export const HISTORY_KEY = ORDER_SEARCH_HISTORY_KEY
 
 export interface HistoryStore {
   read(): string[]

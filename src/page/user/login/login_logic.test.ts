@@ -12,6 +12,7 @@ import { WxAuth } from '@/utils/wx_auth'
 import { LoginLogic } from './login_logic'
 import { RegistLogic } from './regist_logic'
 import { countEvents, freshInstall, settle } from './test_support'
+import { logger } from '@/utils/logger'
 
 vi.mock('@/utils/http_util', () => ({ HttpUtil: { post: vi.fn() } }))
 const screen = vi.hoisted(() => ({ key: 1, close: vi.fn(async (_result?: unknown) => true), replace: vi.fn(async () => undefined) }))
@@ -140,7 +141,7 @@ describe('the agreement', () => {
   })
 
   it('the Apple path only logs once agreed', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
     const logic = reactive(new LoginLogic())
     logic.loginApple()
     expect(error).not.toHaveBeenCalled()
