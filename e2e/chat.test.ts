@@ -2,6 +2,7 @@ import { chromium, type Locator, type Page } from '@playwright/test'
 import { expect, settled, test, type ServiceControl } from './harness'
 import { PHONE } from './browser_support'
 import { serveBigChat } from './big_lists'
+import { doubleTap } from './tap_support'
 
 const shots = 'e2e/screenshots'
 const TOKEN = 'tk_e2e_chat'
@@ -283,6 +284,22 @@ test.describe('the order chat', () => {
     await expect(page.getByTestId('add-phrase-card')).toBeHidden()
     await expect(top(page).getByTestId('chat-phrase')).toHaveCount(4)
     await expect(top(page).getByTestId('chat-phrase').last()).toHaveText('到了请打我电话')
+  })
+
+  test('a double tap on the add-phrase button leaves its card open; a later touch of the backdrop closes it', async ({ page, service }) => {
+    await prepare(page, service)
+    await startApp(page)
+    await openChatByPush(page)
+    await top(page).getByTestId('chat-call').click()
+    await top(page).getByTestId('chat-call').click()
+    const add = top(page).getByTestId('chat-add-phrase')
+    await expect(add).toBeVisible()
+    await doubleTap(page, add, 150)
+    const card = page.getByTestId('add-phrase-card')
+    await expect(card).toBeVisible()
+    await expect(page.locator('.add-phrase-popup:not([class*="-enter-"]):not([class*="-leave-"])')).toBeVisible()
+    await page.touchscreen.tap(20, 20)
+    await expect(card).toBeHidden()
   })
 
   test('opens a picture full screen and closes it with a tap', async ({ page, service }) => {

@@ -340,11 +340,16 @@ test.describe('the floating column', () => {
       await expect(page.locator('.nav-page--moving')).toHaveCount(0)
       const rest = await columnBox(page)
       await page.screenshot({ path: `e2e/screenshots/home_float_${width}.png` })
+      // The coupon bar's "去查看" scrolls with the page and is never under the column.
+      const go = page.getByTestId('home-hongbao-go')
+      const goClear = async () => !overlap((await go.boundingBox())!, rest)
+      expect(await goClear()).toBe(true)
 
       // Down the page and at its end it keeps its place.
-      for (const to of [300, 900, 'bottom'] as const) {
+      for (const to of [40, 120, 300, 900, 'bottom'] as const) {
         await scrollHome(page, to)
         expect(await columnBox(page)).toEqual(rest)
+        expect(await goClear()).toBe(true)
       }
       await expect(page.getByTestId('home-list-end')).toBeAttached()
       await expect.poll(async () => {
@@ -366,7 +371,7 @@ test.describe('the floating column', () => {
 
       await scrollHome(page, 0)
       expect(await columnBox(page)).toEqual(rest)
-      const go = page.getByTestId('home-hongbao-go')
+      expect(await goClear()).toBe(true)
       await go.scrollIntoViewIfNeeded()
       await page.getByTestId('home-hongbao-card').click({ position: { x: 10, y: 10 } })
       await expect(page.locator('.nav-page').last()).toContainText('我的红包')

@@ -135,6 +135,26 @@ test.describe('a failed later page', () => {
     })
   }
 
+  // The shared paged list of the wallet, benefits and right-centre screens.
+  for (const [gesture, pull] of pullsAfterAFailure.slice(1)) {
+    test(`balance log: "加载失败" after page 2 fails, and ${gesture} asks for page 2 again`, async ({ page, service }) => {
+      await startApp(page, service)
+      await goRoute(page, '/balance')
+      const box = top(page).getByTestId('balance-list')
+      await expect(box.getByTestId('balance-row')).toHaveCount(15)
+      await service.failNext('client/member/money/log', 'http500')
+      const before = (await service.calls('client/member/money/log')).length
+      await pullUp(box)
+      await expect(box.getByTestId('list-footer')).toHaveAttribute('data-state', 'failed')
+      await expect(box.getByText('加载失败', { exact: true })).toBeVisible()
+      await pullUp(box)
+      await expect.poll(() => box.evaluate((el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true)
+      await pull(page, box)
+      await expect.poll(async () => (await service.calls('client/member/money/log')).slice(before).map((c) => c.data.page)).toEqual([2, 2])
+      await expect(box.getByTestId('balance-row')).toHaveCount(30)
+    })
+  }
+
   test('in-shop search: "加载失败" after a failed page, and a pull-up asks for that page again', async ({ page, service }) => {
     await startApp(page, service)
     await goRoute(page, '/shopSearchPage', '101')

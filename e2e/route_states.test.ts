@@ -42,6 +42,26 @@ async function busyShown(page: Page, scope: Locator): Promise<boolean> {
   for (const form of forms) for (const el of await form.all()) if (await el.isVisible()) return true
   return false
 }
+/**
+ * The spinners a person sees: every drawn loading glyph on the page (the overlay's, a screen's own
+ * loading form, the chat's loading row, a list footer's or a refreshing header's).
+ */
+async function spinnersShown(page: Page): Promise<string[]> {
+  const shown: string[] = []
+  for (const el of await page.locator('.van-loading__spinner').all()) {
+    // Named by where it is drawn, so that a failure says which screen part draws the second one.
+    if (await el.isVisible()) shown.push(await el.evaluate((e) => (e.closest('[data-testid]')?.getAttribute('data-testid') ?? '') + ' ' + (e.parentElement?.className ?? '')))
+  }
+  return shown
+}
+/** No screen is sliding and the screens below the top one are hidden. */
+function slideOver(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.nav-page')]
+    if (pages.some((p) => p.classList.contains('nav-page--moving'))) return false
+    return pages.slice(0, -1).every((p) => getComputedStyle(p).visibility === 'hidden')
+  })
+}
 /** The failed form with its message and its retry. */
 const failedForm = (scope: Locator) => scope.getByTestId('load-state-failed').first()
 const retryOf = (scope: Locator) => scope.getByTestId('load-state-retry').first()
@@ -63,15 +83,19 @@ const shotName = (row: RouteRow) => row.route.replace(/[^\w]+/g, '_')
 
 for (const row of ROWS) {
   test.describe(`${row.route} (${row.path})`, () => {
-    test('with its first reply held back: the busy indicator, and no empty text or "上拉加载"', async ({ page, service, server }) => {
+    test('with its first reply held back: one busy indicator, and no empty text or "上拉加载"', async ({ page, service, server }) => {
       await startApp(page, service, row, server.origin)
       const scope = await openScreen(page, service, row, () => service.failNext(row.path, 'delay', { ms: row.holdMs ?? 3000 }), 1)
       await expect.poll(() => busyShown(page, scope)).toBe(true)
+      await expect.poll(() => slideOver(page)).toBe(true)
+      // One spinner stands for the wait: the overlay and the screen's own forms never show two.
+      expect(await spinnersShown(page)).toHaveLength(1)
       await expect(scope.getByTestId('empty-view')).toHaveCount(0)
       await expect(scope).not.toContainText(EMPTY_TEXT)
       // Nothing is in to pull up from: no footer offers more.
       if (!row.listApart) await expect(scope).not.toContainText('上拉加载')
       await expect(failedForm(scope)).toHaveCount(0)
+      expect(await spinnersShown(page)).toHaveLength(1)
       await page.screenshot({ path: `e2e/screenshots/route_states_held_${shotName(row)}.png` })
       // Once the reply is in, the screen is drawn.
       await expect(page.getByTestId('hud-busy')).toHaveCount(0, { timeout: 12_000 })

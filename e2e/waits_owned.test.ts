@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { goRoute, openTabs, plainCartFile, seedCart } from './cart_support'
-import { test, expect, seedPreferences, settled, type ServiceControl } from './harness'
+import { test, expect, seedPreferences, type ServiceControl } from './harness'
+import { doubleTap } from './tap_support'
 
 const top = (page: Page) => page.locator('.nav-page').last()
 const busy = (page: Page) => page.getByTestId('hud-busy')
@@ -17,21 +18,6 @@ async function start(page: Page, service: ServiceControl, signedIn = false): Pro
     await seedPreferences(page, { agreeProxy: 'true' })
   }
   await openTabs(page)
-}
-
-/** Two touches of the centre of `target`, `gapMs` apart, as a hurried thumb gives them. */
-async function doubleTap(page: Page, target: ReturnType<Page['locator']>, gapMs: number): Promise<void> {
-  // Aimed once the screen has stopped sliding in: a box read during the slide points where the
-  // control was, not where it is when the thumb lands.
-  await settled(page)
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const started = Date.now()
-  await page.touchscreen.tap(x, y)
-  // The second touch comes a thumb's beat after the first, whatever the page does meanwhile.
-  await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), Math.max(0, gapMs - (Date.now() - started)))
-  await page.touchscreen.tap(x, y)
 }
 
 /** Holds the code of the screens whose chunk name starts with `chunk` until the returned function is called. */

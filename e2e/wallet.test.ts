@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, settled, test } from './harness'
+import { doubleTap } from './tap_support'
 
 const shots = 'e2e/screenshots'
 const TOKEN = 'tk_e2e_wallet'
@@ -513,5 +514,19 @@ test.describe('wallet and benefits', () => {
     await expect(history.getByTestId('reward-history-row')).toHaveCount(1)
     await expect(history.getByTestId('reward-history-row')).toContainText('¥12.50')
     await shot(page, 'reward_history')
+  })
+
+  test('a double tap on "我要提现", touches 200 ms apart, leaves the sheet open', async ({ page }) => {
+    const centre = await openUserCentre(page)
+    await centre.getByText('奖励金', { exact: true }).click()
+    const reward = page.getByTestId('reward-page')
+    await expect(reward.getByTestId('reward-allmoney')).toHaveText('36.5')
+    await doubleTap(page, reward.getByTestId('reward-open-sheet'), 200)
+    const sheet = page.locator('.reward-sheet:not([class*="-enter-"]):not([class*="-leave-"])')
+    await expect(sheet).toBeVisible()
+    await expect(sheet.getByTestId('reward-sheet-available')).toBeVisible()
+    // A touch of the barrier once it is open still closes it.
+    await page.touchscreen.tap(20, 40)
+    await expect(page.getByTestId('reward-sheet')).toBeHidden()
   })
 })

@@ -38,6 +38,17 @@ describe('usePullUp', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    { path: [300, 280, 300], loads: 2, why: 'a move back and down to the end again asks again' },
+    { path: [300, 260], loads: 1, why: 'a box scrolled back by a shorter list asks nothing' },
+  ])('counts only moves towards the end: $why', ({ path, loads }) => {
+    const load = vi.fn()
+    const { wrapper, scrollTo } = mountBox(() => true, load)
+    for (const top of path) scrollTo(top)
+    expect(load).toHaveBeenCalledTimes(loads)
+    wrapper.unmount()
+  })
+
   it('asks for nothing without a scroll, and nothing after the view is gone', () => {
     const load = vi.fn()
     const { wrapper, scrollTo } = mountBox(() => true, load)

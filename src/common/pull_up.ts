@@ -42,20 +42,27 @@ export function onPullAtEnd(box: HTMLElement | Window, atEnd: () => boolean, pul
 }
 
 /**
- * Asks for the next page when the user scrolls the box to the end of its content, and only then:
+ * Asks for the next page when the user scrolls the box towards the end of its content and reaches it, and only then:
  * a page that arrives never fetches the next one by itself, so a list that never ends does not
  * fetch page after page while it is too short to fill the box, and one search is one request.
  * The box should always be able to scroll a little (a short list too), so that a pull-up is possible.
  */
 export function usePullUp(box: Ref<HTMLElement | undefined>, canLoad: () => boolean, load: () => void): void {
+  let lastTop = 0
   const onScroll = () => {
     const el = box.value
-    if (el && canLoad() && nearEnd(el)) load()
+    if (!el) return
+    // Only a move towards the end counts: a list that shrinks under a scrolled box (a new filter's
+    // shorter page 1) scrolls it back by itself, and that is no pull-up.
+    const down = el.scrollTop > lastTop
+    lastTop = el.scrollTop
+    if (down && canLoad() && nearEnd(el)) load()
   }
   let stopPulls: (() => void) | undefined
   onMounted(() => {
     const el = box.value
     if (!el) return
+    lastTop = el.scrollTop
     el.addEventListener('scroll', onScroll, { passive: true })
     // At the end (after a failed page, say) a further pull asks too, though the box cannot move.
     stopPulls = onPullAtEnd(el, () => nearEnd(el), () => {
