@@ -122,8 +122,12 @@ async function backToTabs(page: Page): Promise<void> {
     await openTabs(page)
     return
   }
-  while ((await stack.count()) > 1) {
+  for (;;) {
+    // Counted once nothing slides: a screen that is still closing itself (after the last test's
+    // request) is on its way out, and a back key then would take the tab screen too.
+    await expect.poll(() => settled(page), { timeout: 12_000 }).toBe(true)
     const before = await stack.count()
+    if (before <= 1) return
     await page.goBack()
     await expect(stack).toHaveCount(before - 1)
   }
