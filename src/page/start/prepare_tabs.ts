@@ -29,6 +29,7 @@ export function prepareTabs(): void {
       }
     })
     .catch(loaded('service client'))
-  // After the calls above, so that the screens find them asked for.
-  void Routes.prepare('/')
+    // Once the calls above have been asked for, so that the screens find them and ask nothing twice
+    // (the tab screen's code may well load before the service client's).
+    .finally(() => void Routes.prepare('/'))
 }
