@@ -177,8 +177,18 @@ test.describe('an order create whose reply is lost', () => {
       const before = await ordersOf101(service)
       const readBefore = (await service.calls('client/payment/orderinfo')).length
       await service.failNext(CREATE, 'drop')
+      // The first look at the list after the lost reply waits until the doubt has been seen: it finds
+      // the order at once, and its "订单已提交成功" would take the place of the doubt's toast.
+      let listReads = 0
+      let seen = () => {}
+      const doubtSeen = new Promise<void>((resolve) => (seen = resolve))
+      await page.route(api('client/waimai/order/index'), async (route) => {
+        if (listReads++ === 1) await doubtSeen
+        await route.fallback()
+      })
       await submit(page).click()
       await expect(toast(page)).toHaveText('网络异常，正在确认订单是否已提交，请稍候')
+      seen()
       const orderId = await paidOrderId(page, service, readBefore)
       expect(orderId).not.toBe(earlier)
       const after = await ordersOf101(service)
