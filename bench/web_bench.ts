@@ -16,7 +16,8 @@
  * web_support.ts) and the `row(label, text)` lines that print it, below the measurements.
  *
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_RUNS (browser runs, default 5),
- * BENCH_LH_RUNS (Lighthouse runs per start, default 3), BENCH_SKIP_BUILD=1 to reuse dist/.
+ * BENCH_LH_RUNS (Lighthouse runs per start, default 3), BENCH_SKIP_BUILD=1 to reuse dist/,
+ * BENCH_FILES=1 to list the files fetched before a second start's first shop, with their sizes.
  */
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { execFileSync, spawn } from 'node:child_process'
@@ -151,6 +152,10 @@ async function secondStart(browser: Browser, origin: string): Promise<SecondStar
   )
   const fetched = [...new Set([...entryFiles(), ...(await scriptsFetchedBefore(page, times.at))])]
   await context.close()
+  if (process.env.BENCH_FILES) {
+    const sized = fetched.map((f) => [gzippedBytes([f]), f] as const).sort((a, b) => b[0] - a[0])
+    console.log(sized.map(([n, f]) => `    ${kb(n).padStart(9)}  ${f}`).join('\n'))
+  }
   return { content: times.content, tabBar: times.tabBar, service: times.service, bytes: gzippedBytes(fetched), files: fetched.length }
 }
 
