@@ -3,8 +3,7 @@ import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
 import { AppData, loadPreferences } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
-import { whenOnTabs } from '@/common/when_on_tabs'
-import { DBManager } from '@/database/db_manager'
+import { afterFirstScreenful, whenOnTabs } from '@/common/when_on_tabs'
 import type { StartProblem } from '@/database/driver/sql_driver'
 import { tr } from '@/local/messages'
 import { EventAgreeProxy } from '@/model/events'
@@ -27,22 +26,32 @@ async function resumeOrderCreate(): Promise<void> {
   sharedCreateWatch().watch()
 }
 
+const cartDatabase = () => import('@/database/db_manager').then((m) => m.DBManager)
+
 /**
- * The cart database starts opening after the preferences, once consent is stored and the first
- * screen is drawn: the splash and the consent dialog read no cart, so its engine does not hold
- * them up, and it is open (or opening) before the tab screen, the first screen that reads it.
- * Whatever reads the cart awaits the open database itself. A stored cart that cannot be read gives
- * way to an empty one, which is told once the tabs show; a database that cannot be opened at all
- * (its engine did not load) is no cart.
+ * The cart database starts opening once consent is stored and the tab screen's first screenful is
+ * drawn: the splash, the consent dialog and the home's first shops read no cart line (the shop
+ * cells' counts follow once read), so its engine and its loading come after them. Whatever reads
+ * the cart before (a shop opened at once, the cart bar) awaits the open database itself, which
+ * opens it then. A stored cart that cannot be read gives way to an empty one, which is told once
+ * the tabs show; a database that cannot be opened at all (its engine did not load) is no cart.
  */
-function openCart(): Promise<StartProblem | 'unopened' | null> {
-  return DBManager.initDB().then(
-    () => DBManager.startProblem,
-    (e: unknown) => {
-      logger.error('cart database not opened', e)
-      return 'unopened' as const
-    },
-  )
+async function openCart(): Promise<StartProblem | 'unopened' | null> {
+  try {
+    const DBManager = await cartDatabase()
+    // Another tab changed the cart: every count view follows.
+    DBManager.onExternalChange(
+      () =>
+        void import('@/database/commodity_cache')
+          .then(({ CommodityCache }) => CommodityCache.cartChanged())
+          .catch((e: unknown) => logger.error('cart counts not refreshed', e)),
+    )
+    await DBManager.initDB()
+    return DBManager.startProblem
+  } catch (e) {
+    logger.error('cart database not opened', e)
+    return 'unopened'
+  }
 }
 
 function noticeCartProblem(problem: StartProblem | null): void {
@@ -63,8 +72,11 @@ function showCartFailure(): void {
   const view = createApp(StartupFailurePage, {
     message: tr('购物车无法打开，请检查网络后重试'),
     retry: async () => {
+      let startProblem: StartProblem | null
       try {
+        const DBManager = await cartDatabase()
         await DBManager.initDB()
+        startProblem = DBManager.startProblem
       } catch (e) {
         logger.error('cart database not opened on retry', e)
         return
@@ -73,15 +85,15 @@ function showCartFailure(): void {
       host.remove()
       const { CommodityCache } = await import('@/database/commodity_cache')
       await CommodityCache.cartChanged().catch((e: unknown) => logger.error('cart counts not refreshed', e))
-      noticeCartProblem(DBManager.startProblem)
+      noticeCartProblem(startProblem)
     },
   })
   view.mount(host)
 }
 
-/** Runs `run` once consent is stored (at once when an earlier run stored it) and a frame has been drawn. */
-function afterConsentAndFirstFrame(run: () => void): void {
-  const later = () => void requestAnimationFrame(() => setTimeout(run, 0))
+/** Runs `run` once consent is stored (at once when an earlier run stored it) and the tab screen's first screenful is drawn. */
+function afterConsentAndFirstScreenful(run: () => void): void {
+  const later = () => afterFirstScreenful(run)
   if (AppData.agreeProxy) return later()
   const off = AppData.bus.on(EventAgreeProxy, () => {
     off()
@@ -105,17 +117,10 @@ async function main(): Promise<void> {
   }
   failureView?.unmount()
   failureView = null
-  // Another tab changed the cart: every count view follows.
-  DBManager.onExternalChange(
-    () =>
-      void import('@/database/commodity_cache')
-        .then(({ CommodityCache }) => CommodityCache.cartChanged())
-        .catch((e: unknown) => logger.error('cart counts not refreshed', e)),
-  )
   // The toolkit's own texts stay English; the app's texts follow the app's locale.
   Locale.use('en-US', enUS)
   createApp(AppPage).mount('#app')
-  afterConsentAndFirstFrame(
+  afterConsentAndFirstScreenful(
     () =>
       void openCart().then((problem) => {
         if (problem === 'unopened') showCartFailure()

@@ -1,13 +1,21 @@
 import { reactive } from 'vue'
 import { AppData } from '@/config/app_data'
 import { EventCartNumberChange } from '@/model/events'
-import { DBCommodityHandler } from './db_commodity_handler'
 
 interface CartLineKeys {
   cate_id?: string
   product_id?: string
   shop_id?: string
 }
+
+/**
+ * The cart's lines are read on the first count asked for: the counts themselves are what the shop
+ * cells of the first screen read (zero until then), and the cart's reading code (its line model
+ * and decimal arithmetic) need not come with them.
+ */
+type Lines = typeof import('./db_commodity_handler').DBCommodityHandler
+let loadedLines: Lines | null = null
+const loadLines = () => import('./db_commodity_handler').then((m) => (loadedLines = m.DBCommodityHandler))
 
 /**
  * The cart's counts by product, menu category and shop, kept in memory so that product
@@ -22,11 +30,8 @@ export class CountCache {
 
   /** Rebuilds every count from the cart table. */
   async initCount(): Promise<void> {
-    const [shops, cates, products] = await Promise.all([
-      DBCommodityHandler.shopGroup(),
-      DBCommodityHandler.shopCateGroup(),
-      DBCommodityHandler.shopProductGroup(),
-    ])
+    const handler = loadedLines ?? (await loadLines())
+    const [shops, cates, products] = await Promise.all([handler.shopGroup(), handler.shopCateGroup(), handler.shopProductGroup()])
     this.productCount.clear()
     this.cateCount.clear()
     this.shopCount.clear()
@@ -38,9 +43,10 @@ export class CountCache {
 
   /** Re-reads the counts of one category, product and shop; an empty id is skipped. */
   async updateCountCache(cateId?: string | null, productId?: string | null, shopId?: string | null): Promise<void> {
-    if (productId) this.productCount.set(productId, await DBCommodityHandler.productTotalCount(productId))
-    if (cateId) this.cateCount.set(cateId, await DBCommodityHandler.cateTotalCount(cateId))
-    if (shopId) this.shopCount.set(shopId, await DBCommodityHandler.shopTotalCount(shopId))
+    const handler = loadedLines ?? (await loadLines())
+    if (productId) this.productCount.set(productId, await handler.productTotalCount(productId))
+    if (cateId) this.cateCount.set(cateId, await handler.cateTotalCount(cateId))
+    if (shopId) this.shopCount.set(shopId, await handler.shopTotalCount(shopId))
     this.sumTotal()
   }
 

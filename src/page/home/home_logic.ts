@@ -5,6 +5,7 @@ import { Routes, useWhenShown } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
 import { Login_event } from '@/common/common_func'
 import { ownHud, showToast } from '@/common/hud'
+import { firstScreenfulDrawn } from '@/common/when_on_tabs'
 import { PagedList, laterItems, type PageOutcome } from '@/common/paged_rows'
 import type { FooterState } from '@/common/views/common_widget'
 import { CommodityCache } from '@/database/commodity_cache'
@@ -76,7 +77,9 @@ export function defaultHomeDeps(): HomeDeps {
     // The splash advert's link: no tap on the home screen asked for it.
     linkGoRoutePage: (link) => void Routes.fromOutside(() => RoutesHandle.linkGoRoutePage(link)),
     afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
-    initCartCount: () => CommodityCache.initCount(),
+    // The cart's engine opens after the first screenful; the shop cells and the badge follow the
+    // counts once they are read (each listens for the change).
+    initCartCount: () => firstScreenfulDrawn().then(() => CommodityCache.cartChanged()),
     cartTotal: () => CommodityCache.total,
     showHongBaoPopup: (coupons) => void import('./popup/home_popups').then((p) => p.showHongBaoPopup(coupons)),
     showActivityPopup: (huodong) => void import('./popup/home_popups').then((p) => p.showActivityPopup(huodong)),
