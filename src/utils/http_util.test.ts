@@ -3,12 +3,12 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import pageConsole from 'node:console'
-import { AxiosError, CanceledError } from 'axios'
 import type { Fault } from '../../dev-service/faults'
 import { AppConfig } from '@/config/app_config'
 import { AppData, loadPreferences } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
 import { AddrModel, CityModel } from '@/model/addr_model'
+import { HttpError } from './http_client'
 import { HttpUtil, failureKind, setGallerySaver } from './http_util'
 
 interface Seen {
@@ -173,10 +173,9 @@ describe('replies', () => {
   })
 
   it.each([
-    ['a time-out', new AxiosError('timeout of 60000ms exceeded', AxiosError.ETIMEDOUT), 'connectTimeout'],
-    ['a cancel', new CanceledError(), 'cancel'],
-    ['an aborted request', new AxiosError('Request aborted', AxiosError.ECONNABORTED), 'cancel'],
-    ['no network', new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'other'],
+    ['a time-out', new HttpError('timeout', '/api.php'), 'connectTimeout'],
+    ['an aborted request', new HttpError('cancel', '/api.php'), 'cancel'],
+    ['no network', new HttpError('network', '/api.php'), 'other'],
     ['something else', new TypeError('x'), 'other'],
   ])('classes %s as %s', (_name, error, kind) => {
     expect(failureKind(error)).toBe(kind)

@@ -1,9 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { AppConfig } from '@/config/app_config'
 import { AppData } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
 import { languageCode, tr } from '@/local/messages'
 import { isJsonMap } from '@/model/model_base'
+import { HttpClient, HttpError, type HttpRequest, type HttpResponse } from './http_client'
 import { decodeJson, encodeJson } from './json_codec'
 import { decodeJsonInSlices } from './json_slices'
 import { decodeRowsFirst, setLaterRows } from './json_rows'
@@ -54,59 +54,54 @@ function apiUrl(path: string): string {
   return `${AppConfig.baseUrl}?API=${encodeURIComponent(path).replace(/%2F/gi, '/')}`
 }
 
-function fillHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function fillHeaders(request: HttpRequest): HttpRequest {
   // Read as the request leaves, so a login or logout counts from the next request on.
-  config.headers.set('token', Prefs.getString('token') ?? '')
-  config.headers.set('platform', 'ANDROID')
-  config.headers.set('registerid', Prefs.getString('register_id') ?? '')
-  config.headers.set('client_os', 'app')
-  config.headers.set('clientos', 'app')
-  return config
+  request.headers.token = Prefs.getString('token') ?? ''
+  request.headers.platform = 'ANDROID'
+  request.headers.registerid = Prefs.getString('register_id') ?? ''
+  request.headers.client_os = 'app'
+  request.headers.clientos = 'app'
+  return request
 }
 
-function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  log(`${config.method?.toUpperCase()} ${config.url}`)
-  log('headers:', maskForLog(config.headers.toJSON()))
-  if (config.data instanceof FormData) log('body:', formForLog(config.data))
-  return config
+function logRequest(request: HttpRequest): void {
+  log(`${request.method} ${request.url}`)
+  log('headers:', maskForLog(request.headers))
+  if (request.body instanceof FormData) log('body:', formForLog(request.body))
 }
 
-function logResponse(response: AxiosResponse): AxiosResponse {
-  log(`${response.status} ${response.config.url}`)
+function logResponse(response: HttpResponse): void {
+  log(`${response.status} ${response.url}`)
   log('headers:', response.headers)
   log('body:', maskedBody(response.data))
-  return response
 }
 
-function logError(error: unknown): Promise<never> {
-  if (error instanceof AxiosError) log(`error ${error.code ?? ''} ${error.config?.url ?? ''}: ${error.message}`)
+function logError(error: unknown): void {
+  if (error instanceof HttpError) log(`error ${error.code} ${error.url}: ${error.message}`)
   else log('error', error)
-  return Promise.reject(error)
 }
 
-let shared: AxiosInstance | undefined
-
-function client(): AxiosInstance {
-  if (shared) return shared
-  const instance = axios.create({
-    // Each request carries its own phase time-outs (connect, send, receive) instead of one for the whole.
-    headers: { 'accept-language': 'zh-cn' },
-    // The body is decoded here, not by axios, so that whole floats keep their kind.
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-  })
-  // Request interceptors run last-added first: the headers are filled before they are logged.
-  if (logging) instance.interceptors.request.use(logRequest)
-  instance.interceptors.request.use(fillHeaders)
-  if (logging) instance.interceptors.response.use(logResponse, logError)
-  shared = instance
-  return instance
+/** A failure as the error log shows it. */
+function failureForLog(error: unknown): unknown {
+  return error instanceof HttpError ? `${error.code}: ${error.message}` : error
 }
 
-/** Posts a form with the request's phase time-outs watching it. */
-async function postForm(url: string, form: FormData, phases: RequestPhases): Promise<AxiosResponse<unknown>> {
+let shared: HttpClient | undefined
+
+function client(): HttpClient {
+  shared ??= new HttpClient(fillHeaders, logging ? { request: logRequest, response: logResponse, error: logError } : undefined)
+  return shared
+}
+
+/** Posts a form with the request's phase time-outs watching it; the reply's body comes back as text. */
+async function postForm(url: string, form: FormData, phases: RequestPhases): Promise<HttpResponse<string>> {
   try {
-    return await client().post(url, form, {
+    return await client().send<string>({
+      method: 'POST',
+      url,
+      // Each request carries its own phase time-outs (connect, send, receive) instead of one for the whole.
+      headers: { 'accept-language': 'zh-cn' },
+      body: form,
       signal: phases.signal,
       onUploadProgress: phases.onUploadProgress,
       onDownloadProgress: phases.onDownloadProgress,
@@ -134,7 +129,7 @@ export function buildEnvelope(params: Record<string, unknown>): [string, string]
 }
 
 function failureReply(error: unknown, phases?: RequestPhases): { error: string; message: string } {
-  logger.error('Service call failed', error instanceof AxiosError ? `${error.code}: ${error.message}` : error)
+  logger.error('Service call failed', failureForLog(error))
   return { error: '404', message: tr(FAILURE_TEXTS[failureKind(error, phases)]) }
 }
 
@@ -261,7 +256,7 @@ export const HttpUtil = {
     const form = new FormData()
     for (const [name, value] of buildEnvelope(params)) form.append(name, value)
     log('RequestData：------>', formForLog(form))
-    let response: AxiosResponse<unknown>
+    let response: HttpResponse<string>
     const phases = new RequestPhases()
     try {
       response = await postForm(apiUrl(path), form, phases)
@@ -296,7 +291,7 @@ export const HttpUtil = {
       log('upload refused:', maskedBody(response.data))
       return null
     } catch (error) {
-      logger.error('Upload failed', error instanceof AxiosError ? `${error.code}: ${error.message}` : error)
+      logger.error('Upload failed', failureForLog(error))
       return null
     }
   },
@@ -314,7 +309,7 @@ export const HttpUtil = {
   /** Downloads a picture (a poster) and hands it to the gallery saver. */
   async saveNetworkImage(url: string): Promise<GallerySaveResult> {
     // A plain client: no envelope, no service headers for an address that may be anyone's.
-    const response = await axios.create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' })
+    const response = await new HttpClient().send<ArrayBuffer>({ method: 'GET', url, headers: {}, responseType: 'arraybuffer' })
     return gallerySaver(new Uint8Array(response.data), { quality: 60, name: String(new Date().getMilliseconds()) })
   },
 }

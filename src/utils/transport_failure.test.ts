@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, CanceledError } from 'axios'
+import { HttpError } from './http_client'
 import { FAILURE_TEXTS, RequestPhases, failureKind } from './transport_failure'
 
 const limits = { connect: 1000, send: 1000, receive: 1000 }
@@ -13,7 +13,7 @@ function run(steps: Step[]): RequestPhases {
   const phases = new RequestPhases(limits)
   for (const step of steps) {
     if (step[0] === 'wait') vi.advanceTimersByTime(step[1])
-    else if (step[0] === 'up') phases.onUploadProgress({ loaded: step[1], total: step[2], bytes: step[1], lengthComputable: true })
+    else if (step[0] === 'up') phases.onUploadProgress({ loaded: step[1], total: step[2] })
     else phases.onDownloadProgress()
   }
   return phases
@@ -30,7 +30,7 @@ describe('request phases', () => {
   ])('%s', (_name, steps, text) => {
     const phases = run(steps)
     expect(phases.signal.aborted).toBe(text !== null)
-    if (text !== null) expect(FAILURE_TEXTS[failureKind(new CanceledError(), phases)]).toBe(text)
+    if (text !== null) expect(FAILURE_TEXTS[failureKind(new HttpError('cancel', '/api.php'), phases)]).toBe(text)
     phases.done()
   })
 
@@ -44,11 +44,10 @@ describe('request phases', () => {
 
 describe('failure kinds without a phase time-out', () => {
   it.each([
-    ['a whole-client time-out', new AxiosError('t', AxiosError.ETIMEDOUT), '连接超时'],
-    ['a cancel', new CanceledError(), '取消访问'],
-    ['an aborted request', new AxiosError('a', AxiosError.ECONNABORTED), '取消访问'],
-    ['an error status', new AxiosError('s', AxiosError.ERR_BAD_RESPONSE, undefined, undefined, { status: 500 } as never), '服务器访问出错'],
-    ['no network', new AxiosError('n', AxiosError.ERR_NETWORK), '网络超时,请重试'],
+    ['an overall time-out of the request', new HttpError('timeout', '/api.php'), '连接超时'],
+    ['an aborted request', new HttpError('cancel', '/api.php'), '取消访问'],
+    ['an error status', new HttpError('badResponse', '/api.php', { status: 500, headers: {}, data: '', url: '/api.php' }), '服务器访问出错'],
+    ['no network', new HttpError('network', '/api.php'), '网络超时,请重试'],
     ['anything else', new TypeError('x'), '网络超时,请重试'],
   ])('%s reads %s', (_name, error, text) => {
     expect(FAILURE_TEXTS[failureKind(error)]).toBe(text)

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosProgressEvent } from 'axios'
+import { HttpError, type TransferProgress } from './http_client'
 
 /**
  * How a service call that never got its reply failed, and the text each kind shows. Both service
@@ -62,7 +62,7 @@ export class RequestPhases {
     return this.controller.signal
   }
 
-  readonly onUploadProgress = (event: AxiosProgressEvent): void => {
+  readonly onUploadProgress = (event: TransferProgress): void => {
     if (this.phase === 'receive') return
     const sent = event.total !== undefined && event.total > 0 && event.loaded >= event.total
     this.phase = sent ? 'receive' : 'send'
@@ -92,11 +92,10 @@ export class RequestPhases {
 /** The kind of a transport failure; `phases` tells a request's own time-out from any other abort. */
 export function failureKind(error: unknown, phases?: RequestPhases): TransportFailure {
   if (phases?.expired) return PHASE_FAILURE[phases.expired]
-  if (axios.isCancel(error)) return 'cancel'
-  if (!(error instanceof AxiosError)) return 'other'
-  // A time-out set on the client as a whole (not used by the service clients) counts as connecting.
-  if (error.code === AxiosError.ETIMEDOUT) return 'connectTimeout'
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ERR_CANCELED) return 'cancel'
-  if (error.response) return 'badResponse'
+  if (!(error instanceof HttpError)) return 'other'
+  // An overall time-out of a request (not used by the service clients) counts as connecting.
+  if (error.code === 'timeout') return 'connectTimeout'
+  if (error.code === 'cancel') return 'cancel'
+  if (error.code === 'badResponse') return 'badResponse'
   return 'other'
 }

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import { HttpError, type HttpRequest, type Transport } from '@/utils/http_client'
 import { TarvoCommonData } from '../config/tarvo_common_data'
 import { HttpUtil, maskSecrets } from './http_util'
 
@@ -10,15 +10,14 @@ interface Sent {
 }
 
 let sent: Sent[] = []
-let answer: (config: InternalAxiosRequestConfig) => Promise<{ status: number; data: string }>
+let answer: (request: HttpRequest) => Promise<{ status: number; data: string }>
 
-const adapter: AxiosAdapter = async (config) => {
-  const form = config.data as FormData
-  sent.push({ url: config.url ?? '', headers: config.headers.toJSON(), fields: [...form.entries()] })
-  const { status, data } = await answer(config)
-  const response = { data, status, statusText: '', headers: {}, config }
-  if (status >= 400) throw new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, null, response)
-  return response
+// The client's seam: what the browser's transport would send, and the reply it settles with.
+const transport: Transport = async (request) => {
+  const form = request.body as FormData
+  sent.push({ url: request.url, headers: request.headers, fields: [...form.entries()] })
+  const { status, data } = await answer(request)
+  return { data, status, headers: {}, url: request.url }
 }
 
 function chatConfig(orderId: string) {
@@ -31,7 +30,7 @@ function chatConfig(orderId: string) {
 
 beforeAll(() => {
   chatConfig('1')
-  HttpUtil._client().defaults.adapter = adapter
+  HttpUtil._client().transport = transport
 })
 
 beforeEach(() => {
@@ -61,10 +60,9 @@ describe('the common package client', () => {
   })
 
   it.each<[string, () => Promise<never>, string]>([
-    ['a time-out of the whole client', async () => Promise.reject(new AxiosError('t', AxiosError.ETIMEDOUT)), '连接超时'],
-    ['an aborted request', async () => Promise.reject(new AxiosError('a', AxiosError.ECONNABORTED)), '取消访问'],
-    ['a cancel', async () => Promise.reject(new AxiosError('c', AxiosError.ERR_CANCELED)), '取消访问'],
-    ['no network', async () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK)), '网络超时,请重试'],
+    ['an overall time-out of the request', async () => Promise.reject(new HttpError('timeout', 'u')), '连接超时'],
+    ['an aborted request', async () => Promise.reject(new HttpError('cancel', 'u')), '取消访问'],
+    ['no network', async () => Promise.reject(new HttpError('network', 'u')), '网络超时,请重试'],
   ])('%s becomes error "404" with "%s"', async (_name, fail, message) => {
     answer = fail
     expect(await HttpUtil.post('client/waimai/msg/list')).toEqual({ error: '404', message })

@@ -4,8 +4,8 @@
  * service without knowing the app. The callbacks are asked again for every request, so a request
  * always carries the current login, language and order.
  */
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
 import { Filesystem } from '@capacitor/filesystem'
+import { HttpClient, HttpError, type HttpRequest } from '@/utils/http_client'
 import { decodeJson, encodeJson } from '@/utils/json_codec'
 import { logger, maskForLog } from '@/utils/logger'
 import { FAILURE_TEXTS, RequestPhases, failureKind } from '@/utils/transport_failure'
@@ -30,47 +30,39 @@ export class UnsupportedOperationError extends Error {
   override name = 'UnsupportedOperationError'
 }
 
-function fillRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function fillRequest(request: HttpRequest): HttpRequest {
   const data = TarvoCommonData._getInstance()
   if (!data.baseUrl) throw new Error('The common package has no base URL: call TarvoCommonData.initHttp first')
-  config.baseURL = undefined
-  config.url = `${data.baseUrl}${config.url ?? ''}`
-  for (const [k, v] of Object.entries(data.headersFn())) config.headers.set(k, v)
-  return config
+  request.url = `${data.baseUrl}${request.url}`
+  for (const [k, v] of Object.entries(data.headersFn())) request.headers[k] = v
+  return request
 }
 
-function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  devLog('common request', config.method?.toUpperCase(), config.url, maskSecrets(config.headers.toJSON()))
-  return config
-}
+let client: HttpClient | null = null
 
-let client: AxiosInstance | null = null
-
-function http(): AxiosInstance {
+function http(): HttpClient {
   if (client) return client
   if (!TarvoCommonData._getInstance().baseUrl) {
     throw new Error('The common package has no base URL: call TarvoCommonData.initHttp first')
   }
-  const created = axios.create({
+  client = new HttpClient(fillRequest, {
+    request: (request) => devLog('common request', request.method, request.url, maskSecrets(request.headers)),
+    response: (response) => devLog('common reply', response.url, response.status),
+    error: (error) => devLog('common error', error instanceof Error ? error.message : error),
+  })
+  return client
+}
+
+/** A form posted to `?API=<api>` with the default headers (the request's own callbacks fill the rest as it leaves). */
+function postRequest(api: string, form: FormData, phases?: RequestPhases): HttpRequest {
+  return {
+    method: 'POST',
+    url: `?API=${api}`,
     // Each request carries its own phase time-outs (connect, send, receive) instead of one for the whole.
     headers: { ...HttpUtil._optHeader },
-    responseType: 'text',
-    transformResponse: [(body: unknown) => body],
-  })
-  created.interceptors.request.use(fillRequest)
-  created.interceptors.request.use(logRequest)
-  created.interceptors.response.use(
-    (response) => {
-      devLog('common reply', response.config.url, response.status)
-      return response
-    },
-    (error: unknown) => {
-      devLog('common error', error instanceof Error ? error.message : error)
-      return Promise.reject(error)
-    },
-  )
-  client = created
-  return created
+    body: form,
+    ...(phases ? { signal: phases.signal, onUploadProgress: phases.onUploadProgress, onDownloadProgress: phases.onDownloadProgress } : {}),
+  }
 }
 
 function appendField(form: FormData, key: string, value: unknown): void {
@@ -116,7 +108,7 @@ async function readFileBytes(path: string): Promise<Blob> {
 
 async function upload(api: string, form: FormData): Promise<CommonReply | null> {
   try {
-    const response = await http().post(`?API=${api}`, form)
+    const response = await http().send<string>(postRequest(api, form))
     return decodeReply(response.data)
   } catch (e) {
     if (e instanceof UnsupportedOperationError) return null
@@ -138,13 +130,9 @@ export const HttpUtil = {
     let response
     const phases = new RequestPhases()
     try {
-      response = await http().post(`?API=${path}`, buildForm(params), {
-        signal: phases.signal,
-        onUploadProgress: phases.onUploadProgress,
-        onDownloadProgress: phases.onDownloadProgress,
-      })
+      response = await http().send<string>(postRequest(path, buildForm(params), phases))
     } catch (e) {
-      if (e instanceof AxiosError) return { error: '404', message: transportFailureText(e, phases) }
+      if (e instanceof HttpError) return { error: '404', message: transportFailureText(e, phases) }
       throw e
     } finally {
       phases.done()
@@ -171,8 +159,8 @@ export const HttpUtil = {
     return upload('client/waimai/msg/sendvoicemsg', form)
   },
 
-  /** Tests reach the one client to give it a fake adapter. */
-  _client(): AxiosInstance {
+  /** Tests reach the one client to give it a fake transport. */
+  _client(): HttpClient {
     return http()
   },
 }
