@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { devServicePlugin, ownsUrl } from './dev-service/vite_plugin.ts'
 import { vantLocalFont } from './build/vant_font.ts'
 import { vantStyles } from './build/vant_styles.ts'
+import { startChunks } from './build/first_screen_chunk.ts'
 import { contentSecurityPolicy, type CspOptions } from './src/config/content_security_policy.ts'
 
 /** Sends the app's Content Security Policy with the app's own files and writes it into the built page. */
@@ -29,11 +30,27 @@ function contentSecurityPolicyPlugin(options: CspOptions): Plugin {
   }
 }
 
+/**
+ * The chunks of a start, in the order it loads them: the splash (the entry too), the root controller,
+ * the consent dialog of a first start, the busy indicator, then the tab screen with the home as a
+ * later start builds them beneath the splash (one chunk, not dozens of small ones).
+ */
+const starting = startChunks(fileURLToPath(new URL('.', import.meta.url)), [
+  { name: 'start', roots: ['src/main.ts'] },
+  { name: 'splash_page', roots: ['src/page/start/splash_page.vue'] },
+  { name: 'app_start', roots: ['src/app_start.ts'] },
+  { name: 'consent', roots: ['src/page/start/consent.ts'] },
+  { name: 'hud_overlay', roots: ['src/common/hud/hud_overlay.vue'] },
+  { name: 'tab_screen', roots: ['src/page/start/prepare_tabs.ts', 'src/page/tab/tab_bar_page.vue', 'src/page/home/home_page.vue'] },
+])
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const csp = { serviceOrigin: env.VITE_SERVICE_ORIGIN, tileOrigin: env.VITE_MAP_TILE_URL }
   return {
-  plugins: [vue(), ...(mode === 'test' ? [] : [vantLocalFont(), vantStyles(), devServicePlugin(), contentSecurityPolicyPlugin(csp)])],
+  // The app's components are all written with setup(): the production build leaves out Vue's
+  // options API (data(), methods, ...) and its merging code (the unit tests keep it for the test utils).
+  plugins: [vue(mode === 'test' ? {} : { features: { optionsAPI: false } }), ...(mode === 'test' ? [] : [vantLocalFont(), vantStyles(), starting.plugin, devServicePlugin(), contentSecurityPolicyPlugin(csp)])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -46,6 +63,7 @@ export default defineConfig(({ mode }) => {
     reportCompressedSize: true,
     chunkSizeWarningLimit: 800,
     rollupOptions: {
+      output: { codeSplitting: { groups: starting.groups } },
       onwarn(warning, warn) {
         // The cart engine loads the hud on demand so that it also runs under plain Node (the cart
         // benchmark); in the app the hud is already there, which is what this warning says.

@@ -5,7 +5,7 @@ import { Routes, useWhenShown } from '@/config/routes'
 import { RoutesHandle } from '@/config/routes_handle'
 import { Login_event } from '@/common/common_func'
 import { ownHud, showToast } from '@/common/hud'
-import { firstScreenfulDrawn } from '@/common/when_on_tabs'
+import { afterFirstScreenful, firstScreenfulDrawn } from '@/common/when_on_tabs'
 import { PagedList, laterItems, type PageOutcome } from '@/common/paged_rows'
 import type { FooterState } from '@/common/views/common_widget'
 import { CommodityCache } from '@/database/commodity_cache'
@@ -83,7 +83,9 @@ export function defaultHomeDeps(): HomeDeps {
     cartTotal: () => CommodityCache.total,
     showHongBaoPopup: (coupons) => void import('./popup/home_popups').then((p) => p.showHongBaoPopup(coupons)),
     showActivityPopup: (huodong) => void import('./popup/home_popups').then((p) => p.showActivityPopup(huodong)),
-    startVersionCheck: () => void import('./upgrade/upgrade_version_handler').then((m) => new m.UpgradeVersionHandler()._getVersionData()),
+    // Its request and its dialog's code come after the first screenful.
+    startVersionCheck: () =>
+      afterFirstScreenful(() => void import('./upgrade/upgrade_version_handler').then((m) => new m.UpgradeVersionHandler()._getVersionData())),
     saveStartAdverts: (list) => {
       AppData.startAdvList = list.items ?? []
     },
