@@ -60,6 +60,8 @@ export default defineConfig(({ mode }) => {
   },
   build: {
     target: 'es2022',
+    // The app runs in the phone's web view (and current browsers), which preload modules themselves.
+    modulePreload: { polyfill: false },
     reportCompressedSize: true,
     chunkSizeWarningLimit: 800,
     rollupOptions: {

@@ -10,6 +10,7 @@ import { EventAgreeProxy } from '@/model/events'
 import { PENDING_CREATE_KEY } from '@/page/order/confirm_order/pending_create_key'
 import StartupFailurePage from '@/page/start/startup_failure_page.vue'
 import { logger } from '@/utils/logger'
+import { loadRowWindow } from '@/widget/virtual_rows/row_window'
 import AppPage from './app_page.vue'
 
 /**
@@ -127,6 +128,8 @@ async function main(): Promise<void> {
         else noticeCartProblem(problem)
       }),
   )
+  // The long lists' virtual window is not part of the first screenful; it is there before a list grows long.
+  afterFirstScreenful(() => void loadRowWindow().catch((e: unknown) => logger.warn('long list view not loaded early', e)))
   void resumeOrderCreate().catch((e: unknown) => logger.error('order create not resumed', e))
 }
 

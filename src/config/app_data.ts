@@ -2,7 +2,7 @@ import { logger } from '@/utils/logger'
 import { markRaw, shallowReactive } from 'vue'
 import { App } from '@capacitor/app'
 import { LocaleData } from '@/local/locale_data'
-import { setLocale } from '@/local/messages'
+import { loadLocaleTexts, setLocale } from '@/local/messages'
 import { AddrModel, CityModel } from '@/model/addr_model'
 import { UserInfoModel } from '@/model/user_info_model'
 import { StartAdvModel } from '@/model/start_adv_model'
@@ -212,7 +212,10 @@ async function readClientVersion(): Promise<void> {
  */
 export async function loadPreferences(): Promise<void> {
   await loadPrefsStore()
-  setLocale(AppData.language.name)
+  const language = AppData.language.name
+  // Texts that cannot be loaded are shown in Chinese: the app starts all the same.
+  await loadLocaleTexts(language).catch((e: unknown) => logger.warn('language texts not loaded', language, e))
+  setLocale(language)
 }
 
 void readClientVersion()

@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Messages, currentLocale, languageCode, setLocale, tr, type LocaleName } from './messages'
-import { zhKeys, zhValues } from './messages_zh'
+import { zhKeys } from './messages_keys'
+import { zhValues } from './messages_zh'
 import { enAddedValues, enMissingKeys, enOverrides } from './messages_en'
 
 afterEach(() => setLocale('zh_CN'))
@@ -157,6 +158,16 @@ describe('locale switching', () => {
     expect([title.value, lang.value]).toEqual(['User Center', 'en'])
     setLocale('zh_CN')
     expect([title.value, lang.value]).toEqual(['个人中心', 'zh'])
+  })
+
+  it('shows the Chinese texts until the English ones are loaded, and the English ones after', async () => {
+    vi.resetModules()
+    const fresh = await import('./messages')
+    fresh.setLocale('en_US')
+    expect([fresh.tr('user_center'), fresh.tr('没有数据了'), fresh.tr('未收录的文字')]).toEqual(['个人中心', '— 没有数据了 —', '未收录的文字'])
+    await fresh.loadLocaleTexts('en_US')
+    expect([fresh.tr('user_center'), fresh.tr('没有数据了'), fresh.tr('再按一次离开')]).toEqual(['User Center', '— 没有数据了 —', 'Press again to leave'])
+    fresh.setLocale('zh_CN')
   })
 
   it('re-renders a view that shows a text', async () => {

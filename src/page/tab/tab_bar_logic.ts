@@ -11,7 +11,6 @@ import { EventBusNotification, EventChangeLanguage, EventHomePulledDown, EventHo
 import { backDesktop } from '@/platform/host_channels'
 import { pushChannel } from '@/platform/push'
 import type { HostChannel, MethodCallHandler } from '@/platform/host_channels'
-import { NotificationHandler } from '@/utils/notification_handler'
 import { AppBottomItem, AppBottomModel } from './app_bottom_model'
 import { tabPositions } from './tab_positions'
 
@@ -70,6 +69,8 @@ function onComeBack(callback: () => void): () => void {
   }
 }
 
+const notificationHandler = () => import('@/utils/notification_handler').then((m) => m.NotificationHandler)
+
 export function defaultTabBarDeps(): TabBarDeps {
   return {
     // The splash asked for the footer while it waited.
@@ -81,7 +82,21 @@ export function defaultTabBarDeps(): TabBarDeps {
     toast: showToast,
     backDesktop,
     linkGoRoutePage: (link, openWeb) => RoutesHandle.linkGoRoutePage(link, openWeb),
-    notifications: NotificationHandler,
+    // Push handling's code loads with the first notification, not with the tab screen.
+    notifications: {
+      handleNotification: (message) =>
+        notificationHandler()
+          .then((h) => h.handleNotification(message))
+          .catch((e: unknown) => logger.error('notification not handled', e)),
+      // The host is answered true whatever happens, as the handler itself answers.
+      channelHandler: (method, args) =>
+        notificationHandler()
+          .then((h) => h.channelHandler(method, args))
+          .catch((e: unknown) => {
+            logger.error('push_channel failed', e)
+            return true
+          }),
+    },
     pushChannel,
     onComeBack,
   }

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import VirtualRows from './virtual_rows.vue'
+import { loadRowWindow } from './row_window'
+
+function host(count: number) {
+  const items = ref(Array.from({ length: count }, (_, i) => `row ${i}`))
+  const view = mount(
+    defineComponent({
+      setup: () => () =>
+        h('div', { style: 'overflow-y: auto; height: 400px' }, [
+          h(VirtualRows<string>, { items: items.value, estimateSize: 20 }, { default: ({ item }: { item: string }) => h('p', item) }),
+        ]),
+    }),
+  )
+  return { view, items }
+}
+
+describe('a list that may grow long', () => {
+  it('draws a short list whole, and a long one in its virtual window once that has loaded, the first rows whole meanwhile', async () => {
+    const { view, items } = host(5)
+    expect(view.findAll('p').map((p) => p.text())).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4'])
+    items.value = Array.from({ length: 500 }, (_, i) => `row ${i}`)
+    await nextTick()
+    // Until the window's code is in: the first rows, never all 500.
+    if (!view.find('[data-testid="virtual-rows"]').exists()) expect(view.findAll('p')).toHaveLength(60)
+    await loadRowWindow()
+    await flushPromises()
+    expect(view.find('[data-testid="virtual-rows"]').exists()).toBe(true)
+    expect(view.findAll('p').length).toBeLessThan(60)
+    items.value = items.value.slice(0, 3)
+    await nextTick()
+    expect(view.find('[data-testid="virtual-rows"]').exists()).toBe(false)
+    expect(view.findAll('p')).toHaveLength(3)
+    view.unmount()
+  })
+})
