@@ -47,7 +47,7 @@ test.describe('first start', () => {
 
     // Nothing outside is set up and no other screen's code is loaded before consent.
     expect(await service.calls('magic/privacy')).toHaveLength(0)
-    expect(scripts.some((s) => /tab_bar_page|web_view_page|cart_list_page/.test(s))).toBe(false)
+    expect(scripts.some((s) => /\/tab_screen-|tab_bar_page|web_view_page|cart_list_page/.test(s))).toBe(false)
     expect(scripts.some((s) => /splash_page/.test(s))).toBe(true)
   })
 

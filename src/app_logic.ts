@@ -3,6 +3,7 @@ import { AppConfig, icpNumber } from '@/config/app_config'
 import { AppData, type EventBus } from '@/config/app_data'
 import { Prefs } from '@/config/prefs_store'
 import { currentNavigator } from '@/config/routes'
+import { firstScreenfulDrawn } from '@/common/when_on_tabs'
 import { EventAgreeProxy } from '@/model/events'
 import { ShareModel, type OneTapLoginTool } from '@/model/user_info_model'
 import { exitApp } from '@/platform/host_channels'
@@ -68,7 +69,11 @@ export function defaultAppLogicDeps(): AppLogicDeps {
     push: Push,
     oneTap: OneTap,
     createOneTapTool: () => oneTapToolFactory(),
-    registerWeChat: async () => (await import('@/utils/wx_auth')).WxAuth.register(),
+    // Its code loads once the tab screen's first screenful is drawn: nothing before it signs in or pays with WeChat.
+    registerWeChat: async () => {
+      await firstScreenfulDrawn()
+      return (await import('@/utils/wx_auth')).WxAuth.register()
+    },
     map: MapSdk,
     storeRegisterId: (id) => void Prefs.setString('register_id', id),
   }
