@@ -70,6 +70,9 @@ export default defineConfig(({ mode }) => {
         // The cart engine loads the hud on demand so that it also runs under plain Node (the cart
         // benchmark); in the app the hud is already there, which is what this warning says.
         if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/common/hud.ts is dynamically imported by src/database/cart_notice.ts')) return
+        // The splash asks for the service client (and the early replies) apart, and the root
+        // controller loads it on demand; the start-up chunks put it with the tab screen that uses it.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src\/utils\/(early_replies|http_util)\.ts is dynamically imported by src\/(page\/start\/prepare_tabs|app_logic)\.ts/.test(warning.message)) return
         warn(warning)
       },
     },
