@@ -123,7 +123,9 @@ async function longestSince(page: Page, from: number, to = Number.POSITIVE_INFIN
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
   const frames = await page.evaluate(() => (window as unknown as { __frames: { start: number; duration: number; by: string }[] }).__frames)
   const longest = frames.filter((f) => f.start + f.duration >= from && f.start <= to).reduce((a, f) => (f.duration > a.duration ? f : a), { start: 0, duration: 0, by: '' })
-  if (process.env.BENCH_LIST_FRAMES) process.stderr.write(`  longest frame ${Math.round(longest.duration)} ms: ${longest.by}\n`)
+  if (process.env.BENCH_LIST_FRAMES === 'all') {
+    for (const f of frames.filter((f) => f.start + f.duration >= from && f.start <= to && f.duration > 50)) process.stderr.write(`  frame at ${Math.round(f.start - from)} ms, ${Math.round(f.duration)} ms: ${f.by}\n`)
+  } else if (process.env.BENCH_LIST_FRAMES) process.stderr.write(`  longest frame ${Math.round(longest.duration)} ms: ${longest.by}\n`)
   return longest.duration
 }
 

@@ -9,7 +9,7 @@ const options = (): RowsOptions & { pauses: number } => {
 
 /** Every row the decoder hands out, the later pieces appended to the first. */
 async function allRows(text: string, path: string[], o = options()): Promise<{ value: unknown; rows: unknown[]; pieces: number } | null> {
-  const first = decodeRowsFirst(text, path, o)
+  const first = await decodeRowsFirst(text, path, o)
   if (!first) return null
   let holder = first.value as Record<string, unknown>
   for (const k of path.slice(0, -1)) holder = holder[k] as Record<string, unknown>
@@ -64,8 +64,8 @@ describe('decodeRowsFirst', () => {
     ['a list of numbers', '{"data":{"items":[1,2,3]}}'],
     ['the key twice, the later list the one a decode keeps', `{"data":{"items":[${order(1)}],"items":[${order(2)}]}}`],
     ['the path inside a text first', `{"data":{"note":"\\"items\\":[{\\"a\\":1}]","items":[${order(1)},${order(2)}]}}`],
-  ])('answers null (the reply is then decoded whole) for %s', (_name, text) => {
-    const first = decodeRowsFirst(text, ['data', 'items'], options())
+  ])('answers null (the reply is then decoded whole) for %s', async (_name, text) => {
+    const first = await decodeRowsFirst(text, ['data', 'items'], options())
     // Either it declines, or what it read is exactly the whole decode.
     if (first) expect(first.later).toBeNull()
     if (first) expect(first.value).toEqual(decodeJson(text))
@@ -81,7 +81,7 @@ describe('decodeRowsFirst', () => {
   it('reads the first rows of a reply cut short, and throws for the piece that cannot be read', async () => {
     const rows = Array.from({ length: 30 }, (_, i) => order(i))
     rows[20] = '{"order_id":"20","amount":}'
-    const first = decodeRowsFirst(reply(rows), ['data', 'items'], options())
+    const first = await decodeRowsFirst(reply(rows), ['data', 'items'], options())
     expect(first).not.toBeNull()
     const read = async () => {
       for await (const _ of first!.later!) void _
