@@ -47,7 +47,7 @@ const PLAIN_KEY = /^[\w$-]+$/
  * which the piece's own timing does not see: a bound keeps a fast decode from growing the pieces
  * beyond what a frame holds.
  */
-const MAX_PIECE_CHARS = 1024 * 1024
+const MAX_PIECE_CHARS = 512 * 1024
 
 function valueAt(root: unknown, path: readonly string[]): unknown {
   let node = root
@@ -208,7 +208,7 @@ export async function decodeRowsFirst(source: string | Uint8Array | Blob, rowsAt
   /** The list's "]" and what follows it: the rows are what stands before them. */
   const reserve = end.after.length + 1
 
-  const { pause, sliceMs = 8, now = () => (typeof performance === 'undefined' ? Date.now() : performance.now()), firstRows = 8 } = options
+  const { pause, sliceMs = 5, now = () => (typeof performance === 'undefined' ? Date.now() : performance.now()), firstRows = 8 } = options
   text = text.slice(first)
 
   /** The next boundary at or after `from` that stands within the rows, reading on as needed; -1 for none. */
