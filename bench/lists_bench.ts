@@ -97,12 +97,12 @@ async function newContext(browser: Browser, origin: string): Promise<BrowserCont
   await context.addInitScript('window.__name = (f) => f')
   // Every long animation frame from the start, with when it began.
   await context.addInitScript(() => {
-    type Frame = PerformanceEntry & { styleAndLayoutStart: number; renderStart: number; scripts: { duration: number; invoker: string; sourceURL: string; sourceFunctionName: string }[] }
+    type Frame = PerformanceEntry & { styleAndLayoutStart: number; renderStart: number; scripts: { duration: number; forcedStyleAndLayoutDuration: number; invoker: string; sourceURL: string; sourceFunctionName: string }[] }
     const w = window as unknown as { __frames: { start: number; duration: number; by: string }[] }
     w.__frames = []
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as Frame[]) {
-        const scripts = e.scripts.map((x) => `${x.invoker} ${x.sourceFunctionName} ${x.sourceURL.split('/').pop()} ${Math.round(x.duration)}`)
+        const scripts = e.scripts.map((x) => `${x.invoker} ${x.sourceFunctionName} ${x.sourceURL.split('/').pop()} ${Math.round(x.duration)}${x.forcedStyleAndLayoutDuration >= 1 ? ` (forced layout ${Math.round(x.forcedStyleAndLayoutDuration)})` : ''}`)
         const layout = e.styleAndLayoutStart ? Math.round(e.startTime + e.duration - e.styleAndLayoutStart) : 0
         w.__frames.push({ start: e.startTime, duration: e.duration, by: [...scripts, `style+layout+paint ${layout}`].join(', ') })
       }
