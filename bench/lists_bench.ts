@@ -255,10 +255,12 @@ async function homeShops(browser: Browser, origin: string): Promise<ListFigures>
   const page = await context.newPage()
   await seedEarlierRun(page, false)
   await serveBigList(page, bigHomeShops(LIST_ROWS))
+  const stop = await profile(context, page, 'home shops')
   await page.goto('/')
   // From the home data's request, which the splash's wait starts.
   const shown = await until(page, '[data-testid="home-shop-list"] [data-testid="shop-item"]')
   const full = await filled(page, '[data-testid="home-shop-list"]')
+  await stop()
   const asked = await page.evaluate(() => {
     const hit = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => /index%2Findex|index\/index/.test(r.name))
     return hit ? hit.startTime : Number.NaN

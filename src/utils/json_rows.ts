@@ -208,7 +208,7 @@ export async function decodeRowsFirst(source: string | Uint8Array | Blob, rowsAt
   /** The list's "]" and what follows it: the rows are what stands before them. */
   const reserve = end.after.length + 1
 
-  const { pause, sliceMs = 5, now = () => (typeof performance === 'undefined' ? Date.now() : performance.now()), firstRows = 8 } = options
+  const { pause, sliceMs = 5, now = () => (typeof performance === 'undefined' ? Date.now() : performance.now()), firstRows = 4 } = options
   text = text.slice(first)
 
   /** The next boundary at or after `from` that stands within the rows, reading on as needed; -1 for none. */
