@@ -18,7 +18,7 @@ import { decodeJson } from './json_codec'
 export interface RowsOptions {
   /** Lets the page draw; the reading goes on once it resolves. */
   pause: () => Promise<void>
-  /** Time one piece of later rows should take to decode. */
+  /** Time one piece of later rows should take: its decoding and what the reader does with it before asking for the next. */
   sliceMs?: number
   now?: () => number
   /** Rows of the first piece (about a screenful: they are drawn with the reply around them). */
@@ -208,7 +208,7 @@ export async function decodeRowsFirst(source: string | Uint8Array | Blob, rowsAt
   /** The list's "]" and what follows it: the rows are what stands before them. */
   const reserve = end.after.length + 1
 
-  const { pause, sliceMs = 5, now = () => (typeof performance === 'undefined' ? Date.now() : performance.now()), firstRows = 4 } = options
+  const { pause, sliceMs = 12, now = () => (typeof performance === 'undefined' ? Date.now() : performance.now()), firstRows = 4 } = options
   text = text.slice(first)
 
   /** The next boundary at or after `from` that stands within the rows, reading on as needed; -1 for none. */
@@ -279,11 +279,14 @@ export async function decodeRowsFirst(source: string | Uint8Array | Blob, rowsAt
       await pause()
       decodeMs = 0
       const next = await piece(chars)
-      const took = decodeMs
+      last = next.last
+      // What the reader does with the rows (their models, the list drawing them) runs before it asks
+      // for the next piece: it counts with the decoding, the waits for the bytes do not.
+      const handed = now()
+      yield next.rows
+      const took = decodeMs + (now() - handed)
       // The next piece as long as this one's time allows, within bounds.
       chars = Math.round(Math.min(MAX_PIECE_CHARS, Math.max(16 * 1024, took > 0 ? (next.chars * sliceMs) / took : next.chars * 2)))
-      last = next.last
-      yield next.rows
     }
   }
   return { value, later: laterRows() }
