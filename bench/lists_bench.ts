@@ -97,12 +97,12 @@ async function newContext(browser: Browser, origin: string): Promise<BrowserCont
   await context.addInitScript('window.__name = (f) => f')
   // Every long animation frame from the start, with when it began.
   await context.addInitScript(() => {
-    type Frame = PerformanceEntry & { styleAndLayoutStart: number; renderStart: number; scripts: { duration: number; invoker: string; sourceURL: string; sourceFunctionName: string }[] }
+    type Frame = PerformanceEntry & { styleAndLayoutStart: number; renderStart: number; scripts: { duration: number; forcedStyleAndLayoutDuration: number; invoker: string; sourceURL: string; sourceFunctionName: string }[] }
     const w = window as unknown as { __frames: { start: number; duration: number; by: string }[] }
     w.__frames = []
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as Frame[]) {
-        const scripts = e.scripts.map((x) => `${x.invoker} ${x.sourceFunctionName} ${x.sourceURL.split('/').pop()} ${Math.round(x.duration)}`)
+        const scripts = e.scripts.map((x) => `${x.invoker} ${x.sourceFunctionName} ${x.sourceURL.split('/').pop()} ${Math.round(x.duration)}${x.forcedStyleAndLayoutDuration >= 1 ? ` (forced layout ${Math.round(x.forcedStyleAndLayoutDuration)})` : ''}`)
         const layout = e.styleAndLayoutStart ? Math.round(e.startTime + e.duration - e.styleAndLayoutStart) : 0
         w.__frames.push({ start: e.startTime, duration: e.duration, by: [...scripts, `style+layout+paint ${layout}`].join(', ') })
       }
@@ -123,7 +123,9 @@ async function longestSince(page: Page, from: number, to = Number.POSITIVE_INFIN
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
   const frames = await page.evaluate(() => (window as unknown as { __frames: { start: number; duration: number; by: string }[] }).__frames)
   const longest = frames.filter((f) => f.start + f.duration >= from && f.start <= to).reduce((a, f) => (f.duration > a.duration ? f : a), { start: 0, duration: 0, by: '' })
-  if (process.env.BENCH_LIST_FRAMES) process.stderr.write(`  longest frame ${Math.round(longest.duration)} ms: ${longest.by}\n`)
+  if (process.env.BENCH_LIST_FRAMES === 'all') {
+    for (const f of frames.filter((f) => f.start + f.duration >= from && f.start <= to && f.duration > 50)) process.stderr.write(`  frame at ${Math.round(f.start - from)} ms, ${Math.round(f.duration)} ms: ${f.by}\n`)
+  } else if (process.env.BENCH_LIST_FRAMES) process.stderr.write(`  longest frame ${Math.round(longest.duration)} ms: ${longest.by}\n`)
   return longest.duration
 }
 
@@ -253,10 +255,12 @@ async function homeShops(browser: Browser, origin: string): Promise<ListFigures>
   const page = await context.newPage()
   await seedEarlierRun(page, false)
   await serveBigList(page, bigHomeShops(LIST_ROWS))
+  const stop = await profile(context, page, 'home shops')
   await page.goto('/')
   // From the home data's request, which the splash's wait starts.
   const shown = await until(page, '[data-testid="home-shop-list"] [data-testid="shop-item"]')
   const full = await filled(page, '[data-testid="home-shop-list"]')
+  await stop()
   const asked = await page.evaluate(() => {
     const hit = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => /index%2Findex|index\/index/.test(r.name))
     return hit ? hit.startTime : Number.NaN

@@ -93,13 +93,14 @@ describe('the paging rule', () => {
     const list = new PagedList<number>(vi.fn())
     let release: () => void = () => undefined
     const gate = new Promise<void>((resolve) => (release = resolve))
+    const piece = Array.from({ length: 64 }, (_, i) => 3 + i)
     async function* later(): AsyncGenerator<number[]> {
-      yield [3]
+      yield piece
       await gate
-      yield [4]
+      yield [99]
     }
     const filled = list.refresh(async () => ({ kind: 'items', items: [1, 2], later: later() }))
-    await vi.waitFor(() => expect(list.items).toEqual([1, 2, 3]))
+    await vi.waitFor(() => expect(list.items).toEqual([1, 2, ...piece]))
     expect([list.filling, list.footer, list.refreshing]).toEqual([true, 'loading', false])
     const asked: number[] = []
     await list.loadMore(async (page) => (asked.push(page), items(9)))
@@ -108,6 +109,26 @@ describe('the paging rule', () => {
     release()
     await filled
     expect([list.items, list.filling, list.footer]).toEqual([[7], false, 'idle'])
+  })
+
+  it('shows the rows of a filling page in growing steps, and every row read at its end or at a bad piece', async () => {
+    const shown: number[] = []
+    const list = new PagedList<number>(vi.fn())
+    const piece = (n: number) => Array.from({ length: n }, () => 0)
+    async function* later(tail: Error | null): AsyncGenerator<number[]> {
+      for (let i = 0; i < 12; i++) {
+        yield piece(10)
+        shown.push(list.items.length)
+      }
+      if (tail) throw tail
+    }
+    await list.refresh(async () => ({ kind: 'items', items: piece(8), later: later(null) }))
+    // 64 rows at least at a time, then as many as are shown: 8 → 78 (64 + a piece) → 128 at the end.
+    expect(shown).toEqual([8, 8, 8, 8, 8, 8, 78, 78, 78, 78, 78, 78])
+    expect([list.items.length, list.filling, list.footer]).toEqual([128, false, 'idle'])
+    shown.length = 0
+    await list.refresh(async () => ({ kind: 'items', items: piece(8), later: later(bad) }))
+    expect([list.items.length, list.error, list.footer]).toEqual([128, true, 'failed'])
   })
 
   it('a new choice takes the rows of the one before away at once and shows its loading form, with no footer', async () => {

@@ -1,3 +1,4 @@
+import { markRaw, toRaw } from 'vue'
 import { showToast } from '@/common/hud'
 import { logger } from '@/utils/logger'
 
@@ -29,6 +30,9 @@ export async function* laterItems<T>(later: AsyncIterable<unknown[]>, convert: (
   for await (const rows of later) yield convert(rows)
 }
 
+/** Rows of a filling page shown together at least (a few screenfuls). */
+const SHOWN_AT_ONCE = 64
+
 /** What the list's footer shows. */
 export type PagedState = 'idle' | 'loading' | 'failed' | 'noMore'
 
@@ -47,7 +51,19 @@ export type PagedState = 'idle' | 'loading' | 'failed' | 'noMore'
 export class PagedList<T> {
   /** The last page shown. */
   page = 1
-  items: T[] = []
+  private rowsShown: T[] = []
+  /**
+   * The rows shown. Every change puts a new array here (nothing changes one in place), so a list
+   * of plain rows keeps them out of the screen's reactivity: a page of ten thousand rows would
+   * otherwise be wrapped row by row each time a piece of it is appended, and every row read
+   * through a proxy whenever the list draws.
+   */
+  get items(): T[] {
+    return this.rowsShown
+  }
+  set items(rows: T[]) {
+    this.rowsShown = this.plainRows ? markRaw(toRaw(rows)) : rows
+  }
   /** A page-1 load is on its way (`v-model` of the pull-down header). */
   refreshing = false
   /** The last page-1 load failed: the header says so as it closes. */
@@ -75,11 +91,20 @@ export class PagedList<T> {
   private generation = 0
   private pageOneOnItsWay = false
 
+  private readonly plainRows: boolean
+
   constructor(
     private readonly toast: (message: string) => void = showToast,
     /** Whether an empty later page ends the list; a list that only grows at the top keeps asking. */
     private readonly markNoMore = true,
-  ) {}
+    /**
+     * `plainRows`: the rows are plain data that nothing changes in place (models read from a reply),
+     * so the screen follows the list, not each row.
+     */
+    options: { plainRows?: boolean } = {},
+  ) {
+    this.plainRows = options.plainRows === true
+  }
 
   get state(): PagedState {
     if (this.loading) return 'loading'
@@ -235,13 +260,24 @@ export class PagedList<T> {
   private async fill(later: AsyncIterable<T[]>, page: number, pageFrom: number, generation: number): Promise<void> {
     this.filling = true
     this.loading = true
+    // Rows read but not yet shown. They are shown once they are as many as the page shows already
+    // (and at the end): each showing costs the list a pass over every row (its keys and places), so
+    // a page of ten thousand rows is shown in a dozen steps rather than at every piece read, and the
+    // rows in sight are there long before anyone can scroll to them.
+    let unshown: T[] = []
+    const show = () => {
+      if (unshown.length) this.items = this.items.concat(unshown)
+      unshown = []
+    }
     try {
       for await (const rows of later) {
         if (generation !== this.generation) return
-        if (rows.length) this.items = this.items.concat(rows)
+        unshown = unshown.length ? unshown.concat(rows) : rows
+        if (unshown.length >= Math.max(SHOWN_AT_ONCE, this.items.length - pageFrom)) show()
       }
     } catch (e) {
       if (generation !== this.generation) return
+      show()
       logger.error('page rows unreadable after the first rows', e)
       this.filling = false
       this.loading = false
@@ -255,6 +291,7 @@ export class PagedList<T> {
       return
     }
     if (generation !== this.generation) return
+    show()
     this.filling = false
     this.loading = false
   }

@@ -21,8 +21,8 @@ export interface HttpRequest {
   /** Set on the request as it leaves; a form body's own multipart type replaces any content type. */
   headers: Record<string, string>
   body?: FormData | string
-  /** The reply's body as text (the default) or as its bytes. */
-  responseType?: 'text' | 'arraybuffer'
+  /** The reply's body as text (the default) or as its bytes (a `Blob` is never made into one array). */
+  responseType?: 'text' | 'arraybuffer' | 'blob'
   signal?: AbortSignal
   /** An overall limit in ms (none by default: the service calls watch their phases instead). */
   timeout?: number
@@ -90,7 +90,7 @@ export const xhrTransport: Transport = (request) =>
         resolve({
           status: xhr.status,
           headers: responseHeaders(xhr.getAllResponseHeaders()),
-          data: xhr.responseType === 'arraybuffer' ? xhr.response : xhr.responseText,
+          data: xhr.responseType === 'text' ? xhr.responseText : xhr.response,
           url,
         }),
       )

@@ -155,15 +155,29 @@ describe('replies', () => {
     expect(reply.data.bg_color).toBe('FF7424')
   })
 
-  it.each([
-    ['HTTP 500', { kind: 'http500' } as const, { error: '404', message: '服务器访问出错' }],
-    // A body that is no envelope fails like a bad status instead of reaching the screens as text.
-    ['a 200 HTML page', { kind: 'notJson' } as const, { error: '404', message: '服务器访问出错' }],
-    ['an empty 200 body', { kind: 'empty' } as const, { error: '404', message: '服务器访问出错' }],
-  ])('gives %s back as the client should', async (_name, fault, expected) => {
+  // A call that names where its rows stand reads its body as bytes: every reply comes back the same.
+  const readings = [
+    ['as text', {}],
+    ['as bytes', { rowsAt: ['data', 'items'] }],
+  ] as const
+
+  it.each(readings)('decodes a reply read %s to the same value', async (_how, options) => {
+    const reply = await HttpUtil.post('magic/themes', {}, options)
+    expect(reply).toEqual(await HttpUtil.post('magic/themes'))
+    expect(reply.data.bg_color).toBe('FF7424')
+  })
+
+  it.each(
+    readings.flatMap(([how, options]) => [
+      [`HTTP 500 read ${how}`, { kind: 'http500' } as const, options, { error: '404', message: '服务器访问出错' }],
+      // A body that is no envelope fails like a bad status instead of reaching the screens as text.
+      [`a 200 HTML page read ${how}`, { kind: 'notJson' } as const, options, { error: '404', message: '服务器访问出错' }],
+      [`an empty 200 body read ${how}`, { kind: 'empty' } as const, options, { error: '404', message: '服务器访问出错' }],
+    ]),
+  )('gives %s back as the client should', async (_name, fault, options, expected) => {
     await failNext('magic/privacy', fault)
     quietPage()
-    expect(await HttpUtil.post('magic/privacy')).toEqual(expected)
+    expect(await HttpUtil.post('magic/privacy', {}, options)).toEqual(expected)
   })
 
   it('turns a refused connection into "网络超时,请重试"', async () => {

@@ -6,7 +6,7 @@ import { isJsonMap } from '@/model/model_base'
 import { HttpClient, HttpError, type HttpRequest, type HttpResponse } from './http_client'
 import { decodeJson, encodeJson } from './json_codec'
 import { decodeJsonInSlices } from './json_slices'
-import { decodeRowsFirst, setLaterRows } from './json_rows'
+import { decodeRowsFirst, setLaterRows, type RowsFirst } from './json_rows'
 import { MASK, isSecretKey, logger, maskForLog } from './logger'
 import { FAILURE_TEXTS, RequestPhases, failureKind } from './transport_failure'
 import { isOk } from './service_reply'
@@ -93,15 +93,20 @@ function client(): HttpClient {
   return shared
 }
 
-/** Posts a form with the request's phase time-outs watching it; the reply's body comes back as text. */
-async function postForm(url: string, form: FormData, phases: RequestPhases): Promise<HttpResponse<string>> {
+/**
+ * Posts a form with the request's phase time-outs watching it; the reply's body comes back as
+ * text, or with `asBlob` as a `Blob`: the browser then makes neither a text nor an array of the
+ * body, each a long frame for a reply of tens of megabytes.
+ */
+async function postForm(url: string, form: FormData, phases: RequestPhases, asBlob = false): Promise<HttpResponse<unknown>> {
   try {
-    return await client().send<string>({
+    return await client().send({
       method: 'POST',
       url,
       // Each request carries its own phase time-outs (connect, send, receive) instead of one for the whole.
       headers: { 'accept-language': 'zh-cn' },
       body: form,
+      ...(asBlob ? { responseType: 'blob' as const } : {}),
       signal: phases.signal,
       onUploadProgress: phases.onUploadProgress,
       onDownloadProgress: phases.onDownloadProgress,
@@ -160,19 +165,48 @@ export interface PostOptions {
   rowsAt?: readonly string[]
 }
 
+/** A body that came back as bytes: a browser's `Blob`, or the bytes a client without blobs gives. */
+function bytesOf(body: unknown): Uint8Array | Blob | null {
+  if (typeof Blob !== 'undefined' && body instanceof Blob) return body
+  if (body instanceof ArrayBuffer) return new Uint8Array(body)
+  if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength)
+  return null
+}
+
+/** The reply's value; a body that is not JSON comes back as its text. */
 async function decodeBody(body: unknown, rowsAt?: readonly string[]): Promise<unknown> {
+  const bytes = bytesOf(body)
+  if (bytes) return decodeBytes(bytes, rowsAt)
   if (typeof body !== 'string') return body
   try {
     if (body.length < SLICED_REPLY_CHARS) return decodeJson(body)
     // The browser's own work on a long body (its text) has just taken a while: the page draws first.
     await afterNextFrame()
-    const rows = rowsAt ? decodeRowsFirst(body, rowsAt, { pause: afterNextFrame }) : null
-    if (!rows) return await decodeJsonInSlices(body, { pause: afterNextFrame })
-    if (rows.later && rows.value !== null && typeof rows.value === 'object') setLaterRows(rows.value, rows.later)
-    return rows.value
+    const rows = rowsAt ? await decodeRowsFirst(body, rowsAt, { pause: afterNextFrame }) : null
+    return rows ? withLaterRows(rows) : await decodeJsonInSlices(body, { pause: afterNextFrame })
   } catch {
     return body
   }
+}
+
+/**
+ * A body read as bytes (a call with `rowsAt`): a long one is decoded a chunk at a time as its rows
+ * are read, its text never made whole; one of another shape is decoded whole, as a text body is.
+ */
+async function decodeBytes(bytes: Uint8Array | Blob, rowsAt?: readonly string[]): Promise<unknown> {
+  const size = bytes instanceof Uint8Array ? bytes.length : bytes.size
+  try {
+    const rows = rowsAt && size >= SLICED_REPLY_CHARS ? await decodeRowsFirst(bytes, rowsAt, { pause: afterNextFrame }) : null
+    if (rows) return withLaterRows(rows)
+  } catch {
+    // Read whole below: its failure decides what the reply is.
+  }
+  return decodeBody(bytes instanceof Uint8Array ? new TextDecoder().decode(bytes) : await bytes.text())
+}
+
+function withLaterRows(rows: RowsFirst): unknown {
+  if (rows.later && rows.value !== null && typeof rows.value === 'object') setLaterRows(rows.value, rows.later)
+  return rows.value
 }
 
 function base64(bytes: Uint8Array): string {
@@ -259,13 +293,13 @@ export const HttpUtil = {
     let response: HttpResponse<string>
     const phases = new RequestPhases()
     try {
-      response = await postForm(apiUrl(path), form, phases)
+      response = await postForm(apiUrl(path), form, phases, options.rowsAt !== undefined)
     } catch (error) {
       return failureReply(error, phases)
     }
     const reply = await decodeBody(response.data, options.rowsAt)
     if (isJsonMap(reply)) return reply
-    logger.error('Service reply is not an envelope', path, typeof response.data === 'string' ? response.data.slice(0, 200) : response.data)
+    logger.error('Service reply is not an envelope', path, typeof reply === 'string' ? reply.slice(0, 200) : reply)
     return { error: '404', message: tr(FAILURE_TEXTS.badResponse) }
   },
 

@@ -7,9 +7,21 @@ const options = (): RowsOptions & { pauses: number } => {
   return o
 }
 
+/** How the reply reaches the decoder: as its text, or as its UTF-8 bytes (in memory or a Blob), read a few characters or bytes at a time. */
+type Source = 'text' | 'bytes' | 'blob'
+const SOURCES: Source[] = ['text', 'bytes', 'blob']
+const sourceOf = (text: string, source: Source): string | Uint8Array | Blob => {
+  if (source === 'text') return text
+  const bytes = new TextEncoder().encode(text)
+  return source === 'bytes' ? bytes : new Blob([bytes])
+}
+// Small chunks and a small first look at the end: rows, multi-byte characters and the list's end
+// all fall across chunk edges, and the end is looked at further back.
+const small = (): RowsOptions & { pauses: number } => ({ ...options(), chunk: 7, tail: 16 })
+
 /** Every row the decoder hands out, the later pieces appended to the first. */
-async function allRows(text: string, path: string[], o = options()): Promise<{ value: unknown; rows: unknown[]; pieces: number } | null> {
-  const first = decodeRowsFirst(text, path, o)
+async function allRows(text: string, path: string[], o = options(), source: Source = 'text'): Promise<{ value: unknown; rows: unknown[]; pieces: number } | null> {
+  const first = await decodeRowsFirst(sourceOf(text, source), path, o)
   if (!first) return null
   let holder = first.value as Record<string, unknown>
   for (const k of path.slice(0, -1)) holder = holder[k] as Record<string, unknown>
@@ -51,6 +63,32 @@ describe('decodeRowsFirst', () => {
     expect(isJsonFloat(around.data.cm_items[0].count)).toBe(true)
   })
 
+  it.each(SOURCES)('reads the rows of a reply given as %s, a few characters or bytes at a time, as the whole decode does', async (source) => {
+    const rows = Array.from({ length: 25 }, (_, i) => order(i, i % 3 ? `,"sub":[{"order_id":"s${i}"}]` : ',"note":"},{\\"order_id\\": 3.0,]"'))
+    const text = reply(rows)
+    const whole = decodeJson(text) as { data: { items: unknown[] } }
+    const read = await allRows(text, ['data', 'items'], small(), source)
+    expect(read!.pieces).toBeGreaterThan(1)
+    expect(encodeJson(read!.rows)).toBe(encodeJson(whole.data.items))
+    expect(isJsonFloat((read!.value as { data: { cm_items: { count: unknown }[] } }).data.cm_items[0].count)).toBe(true)
+    // Declined shapes and bad rows behave as they do for a text.
+    expect(await decodeRowsFirst(sourceOf('{"data":{"items":[1,2,3]}}', source), ['data', 'items'], small())).toBeNull()
+  })
+
+  it.each(SOURCES)('a reply given as %s with a bad later row: the first rows come, the piece with the bad row throws', async (source) => {
+    const rows = Array.from({ length: 30 }, (_, i) => order(i))
+    rows[20] = '{"order_id":"20","amount":}'
+    const first = await decodeRowsFirst(sourceOf(reply(rows), source), ['data', 'items'], small())
+    expect(first).not.toBeNull()
+    const seen: unknown[] = []
+    const read = async () => {
+      for await (const more of first!.later!) seen.push(...more)
+    }
+    await expect(read()).rejects.toThrow(SyntaxError)
+    // Only whole rows before the bad one were handed out.
+    expect(seen.length).toBeLessThan(20)
+  })
+
   it('reads rows under a longer path and a list shorter than the first piece', async () => {
     const text = `{"data":{"config":{"items":[{"x":1}]},"waimai":{"items":[${[order(1), order(2)].join(',')}],"cate_items":[]}}}`
     const read = await allRows(text, ['data', 'waimai', 'items'])
@@ -64,8 +102,8 @@ describe('decodeRowsFirst', () => {
     ['a list of numbers', '{"data":{"items":[1,2,3]}}'],
     ['the key twice, the later list the one a decode keeps', `{"data":{"items":[${order(1)}],"items":[${order(2)}]}}`],
     ['the path inside a text first', `{"data":{"note":"\\"items\\":[{\\"a\\":1}]","items":[${order(1)},${order(2)}]}}`],
-  ])('answers null (the reply is then decoded whole) for %s', (_name, text) => {
-    const first = decodeRowsFirst(text, ['data', 'items'], options())
+  ])('answers null (the reply is then decoded whole) for %s', async (_name, text) => {
+    const first = await decodeRowsFirst(text, ['data', 'items'], options())
     // Either it declines, or what it read is exactly the whole decode.
     if (first) expect(first.later).toBeNull()
     if (first) expect(first.value).toEqual(decodeJson(text))
@@ -81,7 +119,7 @@ describe('decodeRowsFirst', () => {
   it('reads the first rows of a reply cut short, and throws for the piece that cannot be read', async () => {
     const rows = Array.from({ length: 30 }, (_, i) => order(i))
     rows[20] = '{"order_id":"20","amount":}'
-    const first = decodeRowsFirst(reply(rows), ['data', 'items'], options())
+    const first = await decodeRowsFirst(reply(rows), ['data', 'items'], options())
     expect(first).not.toBeNull()
     const read = async () => {
       for await (const _ of first!.later!) void _

@@ -117,7 +117,7 @@ export class HomeLogic {
   floatAdvList: AdvModel[] = []
   cartCount = 0
   /** The shops under the tabs: page 1 comes with the home data or a tab, chip or filter; a newer one drops an older reply. */
-  readonly rows = new PagedList<ShopModel>((message) => this.toast(message))
+  readonly rows = new PagedList<ShopModel>((message) => this.toast(message), true, { plainRows: true })
   tabIndex = 0
   quickFilterIndex = -1
   showFilterPanel = false

@@ -6,4 +6,6 @@ export interface RowsProps<T> {
   /** Space between rows, in px. */
   gap?: number
   itemKey?: (item: T, index: number) => string | number
+  /** Rows drawn beyond each edge of the viewport. */
+  overscan?: number
 }

@@ -46,7 +46,7 @@ export class OrderCenterLogic {
 
   constructor(private readonly deps: OrderCenterDeps = defaultOrderCenterDeps()) {
     // A failed page says so in the footer or the empty view; the service's text is not toasted.
-    this.rows = new PagedList<OrderModel>(() => undefined)
+    this.rows = new PagedList<OrderModel>(() => undefined, true, { plainRows: true })
   }
 
   /** The last page shown. */

@@ -11,7 +11,7 @@ import { filterParamsOf, type FilterSelection } from './quick_filter'
  */
 export abstract class QuickFilteredShopList {
   /** The shops found, paged: a new word, chip, filter or tab supersedes a page still on its way. */
-  readonly rows = new PagedList<ShopModel>((message) => this.toast(message))
+  readonly rows = new PagedList<ShopModel>((message) => this.toast(message), true, { plainRows: true })
   /** The pull-down header is showing (set by the list on a pull, cleared when page 1 is back). */
   refreshing = false
   filterSelections: FilterSelection = {}
