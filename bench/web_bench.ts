@@ -17,7 +17,8 @@
  *
  * Environment: CHROMIUM_PATH (default /usr/bin/chromium), BENCH_RUNS (browser runs, default 5),
  * BENCH_LH_RUNS (Lighthouse runs per start, default 3), BENCH_SKIP_BUILD=1 to reuse dist/,
- * BENCH_FILES=1 to list the files fetched before a second start's first shop, with their sizes.
+ * BENCH_FILES=1 to list the files fetched before a second start's first shop, with their sizes,
+ * BENCH_LH_SAVE=<dir> to keep each Lighthouse report there (lighthouse-<start>-<run>.json).
  */
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { execFileSync, spawn } from 'node:child_process'
@@ -45,9 +46,12 @@ import { formatLists, measureLists } from './lists_bench'
 import { bigMenuRun, checkoutRun } from './menu_bench'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-/** `BENCH_ONLY=name` takes only that measurement (e.g. "second start"), without the lists and Lighthouse. */
+/**
+ * `BENCH_ONLY=name` takes only that measurement (e.g. "second start"), without the lists and Lighthouse;
+ * `BENCH_ONLY=lighthouse` takes only the Lighthouse runs.
+ */
 const ONLY = process.env.BENCH_ONLY
-const LH_RUNS = ONLY ? 0 : Number(process.env.BENCH_LH_RUNS ?? 3)
+const LH_RUNS = ONLY && ONLY !== 'lighthouse' ? 0 : Number(process.env.BENCH_LH_RUNS ?? 3)
 
 interface FirstStart {
   /** Scripts and styles before the splash screen paints, the cart database's loader apart. */
@@ -181,7 +185,7 @@ interface LighthouseScores {
 
 const asRoot = process.getuid?.() === 0
 
-async function lighthouse(url: string, userDataDir?: string): Promise<LighthouseScores> {
+async function lighthouse(url: string, run: number, userDataDir?: string): Promise<LighthouseScores> {
   const flags = ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...(userDataDir ? [`--user-data-dir=${userDataDir}`] : [])]
   const args = [
     path.join(ROOT, 'node_modules/lighthouse/cli/index.js'),
@@ -202,7 +206,7 @@ async function lighthouse(url: string, userDataDir?: string): Promise<Lighthouse
   child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d))
   const status = await new Promise<number | null>((resolve) => child.on('close', resolve))
   if (status !== 0) throw new Error(`lighthouse failed: ${stderr}`)
-  if (process.env.BENCH_LH_SAVE) writeFileSync(`${process.env.BENCH_LH_SAVE}/lighthouse-${userDataDir ? 'second' : 'first'}.json`, stdout)
+  if (process.env.BENCH_LH_SAVE) writeFileSync(`${process.env.BENCH_LH_SAVE}/lighthouse-${userDataDir ? 'second' : 'first'}-${run + 1}.json`, stdout)
   const lhr = JSON.parse(stdout) as {
     categories: Record<string, { score: number; auditRefs: { id: string; weight: number }[] }>
     audits: Record<string, { score: number | null; scoreDisplayMode: string; numericValue?: number; title: string }>
@@ -328,7 +332,7 @@ async function main(): Promise<void> {
       process.stderr.write(`browser run ${i + 1} of ${RUNS}\n`)
       for (const m of measures) if (!ONLY || m.name === ONLY) m.results.push(await step(m.name, m.run(browser, origin)))
     }
-    if (RUNS > 0) report()
+    if (RUNS > 0 && ONLY !== 'lighthouse') report()
     if (!ONLY) console.log(formatLists(await measureLists(browser, origin)))
 
     if (LH_RUNS > 0) {
@@ -337,8 +341,8 @@ async function main(): Promise<void> {
       profile = await seededProfile(origin)
       for (let i = 0; i < LH_RUNS; i++) {
         process.stderr.write(`Lighthouse run ${i + 1} of ${LH_RUNS}\n`)
-        firstLh.push(await lighthouse(`${origin}/`))
-        secondLh.push(await lighthouse(`${origin}/`, profile))
+        firstLh.push(await lighthouse(`${origin}/`, i))
+        secondLh.push(await lighthouse(`${origin}/`, i, profile))
       }
       console.log(`Lighthouse 12, mobile, simulated throttling: medians over ${LH_RUNS} runs`)
       console.log(summarize('first start', firstLh))

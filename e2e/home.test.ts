@@ -75,6 +75,32 @@ test('the home tab shows the modules and the first page of shops, and pages on',
   await page.screenshot({ path: 'e2e/screenshots/home_shop_list_end.png' })
 })
 
+test('a second start builds the home beneath the splash down to its first shop, and the other shops once it is in front', async ({ page }) => {
+  await seedPreferences(page, { agreeProxy: 'true' })
+  // What the screen built beneath the splash holds, frame by frame, until it comes in front.
+  await page.addInitScript(() => {
+    const seen = { shops: 0, modules: 0, unseen: true }
+    ;(window as unknown as { __beneath: typeof seen }).__beneath = seen
+    const look = () => {
+      const built = document.querySelector('.nav-page--prepared[data-route="/"]')
+      if (built) {
+        seen.shops = Math.max(seen.shops, built.querySelectorAll('[data-testid="shop-item"]').length)
+        seen.modules = Math.max(seen.modules, built.querySelectorAll('[data-testid="home-modules"] > *').length)
+        seen.unseen &&= built.hasAttribute('inert') && getComputedStyle(built).visibility === 'hidden'
+      }
+      if (!document.querySelector('.nav-page:not(.nav-page--prepared) [data-testid="tab-bar"]')) requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  await page.goto('/')
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 })
+  const beneath = await page.evaluate(() => (window as unknown as { __beneath: { shops: number; modules: number; unseen: boolean } }).__beneath)
+  // Every module of the home reply and the first shop, unseen and out of reach.
+  expect(beneath).toEqual({ shops: 1, modules: 13, unseen: true })
+  await expect(page.getByTestId('shop-item')).toHaveCount(10)
+  await expect(page.getByTestId('home-shop-list').getByTestId('shop-item').first()).toContainText('老马家牛肉面(政务区店)')
+})
+
 test('tabs and quick filters reload the shops with their parameters', async ({ page, service }) => {
   await openHome(page)
   await afterFirstFix(page, service)

@@ -1,5 +1,4 @@
 import { AppData } from '@/config/app_data'
-import { openCustom } from '@/common/dialog/show_dialogs'
 import { tryCatch } from '@/model/model_base'
 import { HttpUtil } from '@/utils/http_util'
 import { AppVersionModel } from '../model/app_version_model'
@@ -57,7 +56,9 @@ export class UpgradeVersionHandler {
 
   /** A dialog that a tap outside does not close; a compulsory update cannot be closed at all. */
   static showUpgradeDialog(model: AppVersionModel): void {
-    void import('./upgrade_dialog_view.vue').then(({ default: UpgradeDialogView }) => {
+    // The dialogs' code and styles load only when there is an update to offer: a new style sheet
+    // restyles the whole page, which the check (run as the home comes in front) must not cost.
+    void Promise.all([import('./upgrade_dialog_view.vue'), import('@/common/dialog/show_dialogs')]).then(([{ default: UpgradeDialogView }, { openCustom }]) => {
       openCustom({ component: UpgradeDialogView, props: { data: model } }, { barrierDismissible: false, backDismissible: !model.isForceUpdate })
     })
   }
