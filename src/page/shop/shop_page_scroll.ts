@@ -6,6 +6,8 @@ export interface ShopPageScroll {
   /** Distance from the viewport's top at which section heads stick: the collapsed bar and the tab bar. */
   stickOffset: Ref<number>
   viewportHeight: Ref<number>
+  /** The scroll view's width once it is laid out (0 before). */
+  viewportWidth: Ref<number>
 }
 
 export const shopPageScrollKey: InjectionKey<ShopPageScroll> = Symbol('ShopPageScroll')
