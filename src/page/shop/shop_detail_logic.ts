@@ -295,6 +295,8 @@ export class ShopDetailLogic {
       if (this.firstLoad) this.failFirstLoad('')
       return
     }
+    // The reading's last slice has had its frame: the header is drawn in a frame of its own.
+    if (this.firstLoad) await this.deps.yieldFrame()
     this.loadFailed = false
     this.shopDetail = detail
     this.detailLoaded = true
