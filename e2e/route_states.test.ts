@@ -59,7 +59,9 @@ function slideOver(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const pages = [...document.querySelectorAll<HTMLElement>('.nav-page')]
     if (pages.some((p) => p.classList.contains('nav-page--moving'))) return false
-    return pages.slice(0, -1).every((p) => getComputedStyle(p).visibility === 'hidden')
+    // A covered screen's content is skipped once its slide is over.
+    const hidden = (p: HTMLElement) => getComputedStyle(p).visibility === 'hidden' || getComputedStyle(p).getPropertyValue('content-visibility') === 'hidden'
+    return pages.slice(0, -1).every(hidden)
   })
 }
 /** The failed form with its message and its retry. */

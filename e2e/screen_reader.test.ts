@@ -83,7 +83,9 @@ async function settled(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const pages = [...document.querySelectorAll<HTMLElement>('.nav-page')]
     if (pages.some((p) => p.classList.contains('nav-page--moving'))) return false
-    if (pages.slice(0, -1).some((p) => getComputedStyle(p).visibility !== 'hidden')) return false
+    // A covered screen's content is skipped once its slide is over.
+    const hidden = (p: HTMLElement) => getComputedStyle(p).visibility === 'hidden' || getComputedStyle(p).getPropertyValue('content-visibility') === 'hidden'
+    if (pages.slice(0, -1).some((p) => !hidden(p))) return false
     const busy = '[data-testid="hud-busy"], [data-testid="load-state-loading"], [data-testid="chat-loading"], .van-pull-refresh__loading, .van-list__loading'
     return [...document.querySelectorAll<HTMLElement>(busy)].every((el) => el.offsetParent === null)
   })

@@ -419,7 +419,7 @@ describe('a screen replaced by its own entry', () => {
 })
 
 describe('NavigatorView', () => {
-  it('keeps a covered screen mounted with its state until it is popped, and hides it meanwhile', async () => {
+  it('keeps a covered screen mounted with its state until it is popped, hides it meanwhile and lets no touch reach it', async () => {
     const { nav } = makeNavigator()
     void nav.start('/')
     await nav.idle()
@@ -435,12 +435,17 @@ describe('NavigatorView', () => {
     await nextTick()
     const pages = wrapper.findAll('.nav-page')
     expect(pages.map((p) => p.classes('nav-page--covered'))).toEqual([true, true, false])
+    // The shield lies above every covered screen and below the top one.
+    const level = (el: Element) => Number((el as HTMLElement).style.zIndex)
+    const shield = level(wrapper.get('.nav-shield').element)
+    expect(pages.map((p) => Math.sign(level(p.element) - shield))).toEqual([-1, -1, 1])
     expect(wrapper.findAll('[data-name="/shopDetailPage"] .arg').map((a) => a.text())).toEqual(['{"shop_id":"5"}', '{"shop_id":"6"}'])
 
     await nav.back()
     await nav.back()
     await nextTick()
     expect(wrapper.findAll('.nav-page')).toHaveLength(1)
+    expect(wrapper.find('.nav-shield').exists()).toBe(false)
     expect(wrapper.get('[data-name="/"] .tap').text()).toBe('2')
     nav.stop()
   })

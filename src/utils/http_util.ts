@@ -286,10 +286,14 @@ export const HttpUtil = {
    * reading throws then.
    */
   async post(path: string, params: Record<string, unknown> = {}, options: PostOptions = {}): Promise<any> {
-    log(`post ${path}: ${encodeJson(maskForLog(params))}`)
     const form = new FormData()
     for (const [name, value] of buildEnvelope(params)) form.append(name, value)
-    log('RequestData：------>', formForLog(form))
+    // The masked copies are made only where they are logged: reading the form back costs a screen's
+    // opening frame a few milliseconds per call.
+    if (logging) {
+      log(`post ${path}: ${encodeJson(maskForLog(params))}`)
+      log('RequestData：------>', formForLog(form))
+    }
     let response: HttpResponse<unknown>
     const phases = new RequestPhases()
     try {

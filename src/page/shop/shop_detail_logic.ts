@@ -263,6 +263,8 @@ export class ShopDetailLogic {
   loadMessage = ''
   /** A detail has come in: only now may the header show the shop's score, times and fees. */
   detailLoaded = false
+  /** The parts under the header (the recommended products) are drawn a frame after the header. */
+  goodsHeadShown = false
 
   private failFirstLoad(message: string): void {
     this.loadFailed = true
@@ -295,12 +297,15 @@ export class ShopDetailLogic {
       if (this.firstLoad) this.failFirstLoad('')
       return
     }
+    // The reading's last slice has had its frame: the header is drawn in a frame of its own.
+    if (this.firstLoad) await this.deps.yieldFrame()
     this.loadFailed = false
     this.shopDetail = detail
     this.detailLoaded = true
     this.rankOrReturn = !!detail.shopManfan?.title || detail.showRank === '1'
     this.collected = (detail.collect ?? '0') === '1'
     if (!this.firstLoad) {
+      this.goodsHeadShown = true
       this.onDetail(detail)
       return
     }
@@ -308,6 +313,7 @@ export class ShopDetailLogic {
     // with a long menu each of them is a good part of a frame's time.
     this.firstLoad = false
     await this.deps.yieldFrame()
+    this.goodsHeadShown = true
     this.onDetail(detail)
     try {
       await this.deps.addShop(detail.toDbShop())
@@ -460,9 +466,10 @@ export class ShopDetailLogic {
 
   getCateCount(): void {
     const counts: Record<string, number> = {}
+    const productCount = this.deps.productCount
     for (const cate of this.menuCategories) {
       let sum = 0
-      for (const p of cate.products ?? []) sum += this.deps.productCount(p.productId ?? '-1')
+      for (const p of cate.products ?? []) sum += productCount(p.productId ?? '-1')
       counts[cate.cateId ?? ''] = sum
     }
     this.categoryCounts = counts

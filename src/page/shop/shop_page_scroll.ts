@@ -6,6 +6,11 @@ export interface ShopPageScroll {
   /** Distance from the viewport's top at which section heads stick: the collapsed bar and the tab bar. */
   stickOffset: Ref<number>
   viewportHeight: Ref<number>
+  /**
+   * The scroll view's width as last laid out (0 before). Not reactive: it changes as the scroll bar
+   * comes and goes, and nothing needs drawing again for that.
+   */
+  viewportWidth: () => number
 }
 
 export const shopPageScrollKey: InjectionKey<ShopPageScroll> = Symbol('ShopPageScroll')
