@@ -188,7 +188,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
  * Resolves once the page has come to rest: two frames have been drawn (what a tap, a scroll or a
  * reply started has run, and a transition it set has begun) and the entrances then under way have
  * ended (a screen's slide, a sheet or dialog coming in). What runs on by itself is not waited for:
- * an endless animation (a spinner) or a long one that restarts itself (a scrolling notice).
+ * an endless animation (a spinner), a long one that restarts itself (a scrolling notice), or one
+ * inside a covered screen, whose content is skipped until it is in front again.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -196,6 +197,10 @@ export async function settled(page: Page): Promise<void> {
     await frame()
     const entrances = document.getAnimations().filter((a) => {
       const end = a.effect?.getComputedTiming().endTime
+      // What runs inside a covered screen is not drawn, and waits there until the screen is back
+      // in front (a picture's fade that began after the slide): it is no entrance of this moment.
+      const target = (a.effect as KeyframeEffect | null)?.target
+      if (target?.parentElement?.closest('.nav-page--covered')) return false
       return a.playState === 'running' && typeof end === 'number' && end <= 2000
     })
     await Promise.allSettled(entrances.map((a) => a.finished))
