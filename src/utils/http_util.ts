@@ -290,7 +290,7 @@ export const HttpUtil = {
     const form = new FormData()
     for (const [name, value] of buildEnvelope(params)) form.append(name, value)
     log('RequestData：------>', formForLog(form))
-    let response: HttpResponse<string>
+    let response: HttpResponse<unknown>
     const phases = new RequestPhases()
     try {
       response = await postForm(apiUrl(path), form, phases, options.rowsAt !== undefined)
