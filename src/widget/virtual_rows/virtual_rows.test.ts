@@ -23,8 +23,8 @@ describe('a list that may grow long', () => {
     expect(view.findAll('p').map((p) => p.text())).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4'])
     items.value = Array.from({ length: 500 }, (_, i) => `row ${i}`)
     await nextTick()
-    // Until the window's code is in: the first rows, never all 500.
-    if (!view.find('[data-testid="virtual-rows"]').exists()) expect(view.findAll('p')).toHaveLength(60)
+    // Until the window's code is in: a screenful of the first rows, never all 500.
+    if (!view.find('[data-testid="virtual-rows"]').exists()) expect(view.findAll('p')).toHaveLength(8)
     await loadRowWindow()
     await flushPromises()
     expect(view.find('[data-testid="virtual-rows"]').exists()).toBe(true)
