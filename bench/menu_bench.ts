@@ -2,9 +2,9 @@
  * The shop page's two timings, with what they are made of: `node --import tsx bench/menu_bench.ts`
  * (after `npx vite build`) serves dist/ with the stand-in service and prints, over BENCH_RUNS runs
  * (default 5), in Chromium at 390 × 844:
- *   - the longest animation frame from the tap on a shop with a 1,000-product menu until the menu is
- *     fully built and flicked through, and, for the worst run, every frame over 50 ms with its scripts
- *     and its layout time;
+ *   - the longest animation frame from the tap on a shop with a 1,000-product menu (on a home whose
+ *     start-up work is over, see `settle`) until the menu is fully built and flicked through, and,
+ *     for the worst run, every frame over 50 ms with its scripts and its layout time;
  *   - from the tap on "去结算" to a checkout showing its total, with the service calls made meanwhile
  *     and the long frames among them; counted as the web benchmark does (from the test's tap, which
  *     waits while the closing specification sheet still covers the bar) and from the click itself.
@@ -75,6 +75,33 @@ async function goRoute(page: Page, name: string, argument?: unknown): Promise<vo
   )
 }
 
+/**
+ * Waits for the start-up's work after the first screenful to be over: the cart's engine fetched and
+ * then half a second without a long task (its database opening from storage is one). The figure is
+ * the menu's; a shop opened while the start-up still opens the cart pays for that too, in a frame
+ * that is the start-up's.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /sql-wasm|sqljs_web/.test(r.name)), null, { timeout: 20_000 })
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, 500)
+        const observer = new PerformanceObserver(() => {
+          clearTimeout(timer)
+          timer = setTimeout(done, 500)
+        })
+        observer.observe({ type: 'longtask' })
+        const cap = setTimeout(done, 10_000)
+        function done() {
+          observer.disconnect()
+          clearTimeout(cap)
+          resolve()
+        }
+      }),
+  )
+}
+
 /** Records every long animation frame from now on, with its scripts. */
 async function watchFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -122,6 +149,7 @@ export async function bigMenuRun(browser: Browser, origin: string): Promise<Menu
   const { context, page } = await newPage(browser, origin, false)
   await serveBigMenu(page)
   await openTabs(page)
+  await settle(page)
   await watchFrames(page)
   const profiler = TRACE ? await startProfile(page) : undefined
   const opened = await page.evaluate(() => performance.now())
