@@ -32,12 +32,19 @@ function withServiceEnv(name: string, value: string) {
 }
 
 test('the home tab shows the modules and the first page of shops, and pages on', async ({ page, service }) => {
+  // The order the app sends its calls in: two sent back to back may reach the service either way.
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const api = new URL(r.url()).searchParams.get('API')
+    if (api) sent.push(api)
+  })
   await openHome(page)
   await afterFirstFix(page, service)
   // The version check goes out once the start-up is over.
   await expect.poll(async () => (await service.calls('magic/appver')).length).toBeGreaterThan(0)
   const calls = (await service.calls()).map((c) => c.path)
-  expect(calls.indexOf('magic/themes')).toBeLessThan(calls.indexOf('client/index/index'))
+  expect(sent.indexOf('magic/themes')).toBeGreaterThanOrEqual(0)
+  expect(sent.indexOf('magic/themes')).toBeLessThan(sent.indexOf('client/index/index'))
   // The tab screen's placeholder page and its footer page share one start-up.
   expect(calls.filter((p) => p === 'magic/appver')).toHaveLength(1)
   expect(calls.filter((p) => p === 'magic/themes')).toHaveLength(1)
