@@ -154,10 +154,25 @@ export async function bigMenuRun(browser: Browser, origin: string): Promise<Menu
   const profiler = TRACE ? await startProfile(page) : undefined
   const opened = await page.evaluate(() => performance.now())
   await goRoute(page, '/shopDetailPage', '101')
-  const top = page.locator('.nav-page').last()
-  await top.getByTestId('menu-section').first().waitFor()
-  await page.waitForFunction(() => !document.querySelector('[data-testid="menu-section-pending"]'), null, { polling: 500, timeout: 30_000 })
-  const box = (await top.getByTestId('shop-page').boundingBox())!
+  // Waited for in the page, by a cheap query every quarter second: a locator's wait checks
+  // visibility, which lays out the page being built in frames that are then counted as the menu's,
+  // and so did reading the page's box through one (the page fills the viewport).
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const cap = setTimeout(() => reject(new Error('the menu was not built within 30 s')), 30_000)
+        const check = () => {
+          const pages = document.querySelectorAll('.nav-page')
+          const top = pages[pages.length - 1]
+          if (top?.querySelector('[data-testid="menu-section"]') && !top.querySelector('[data-testid="menu-section-pending"]')) {
+            clearTimeout(cap)
+            resolve()
+          } else setTimeout(check, 250)
+        }
+        check()
+      }),
+  )
+  const box = { x: 0, y: 0, ...page.viewportSize()! }
   const cdp = await context.newCDPSession(page)
   for (const yDistance of [-2500, -2500, -2500, -2500, 3000, 3000]) {
     await cdp.send('Input.synthesizeScrollGesture', {

@@ -307,7 +307,9 @@ row('second start: splash wait end → tab content', () => `${ms(med(second, (s)
 const menu = measure('1,000-product menu', bigMenu)
 row('1,000-product menu: longest frame open+scroll', () => {
   const worst = menu.reduce((a, b) => (b.longest > a.longest ? b : a))
-  return `${ms(med(menu, (m) => m.longest))} (worst run ${ms(worst.longest)}: ${worst.by || 'no script'})`
+  // The browser reports a long animation frame from 50 ms on: a run without one is under 50 ms.
+  const frame = (n: number) => (n > 0 ? ms(n) : '< 50 ms')
+  return `${frame(med(menu, (m) => m.longest))} (worst run ${frame(worst.longest)}${worst.longest > 0 ? `: ${worst.by || 'no script'}` : ''})`
 })
 const pay = measure('checkout', checkout)
 row('"去结算" → populated checkout', () => ms(median(pay)))

@@ -444,8 +444,9 @@ describe('NavigatorView', () => {
     await nav.back()
     await nav.back()
     await nextTick()
-    expect(wrapper.findAll('.nav-page')).toHaveLength(1)
+    // The popped screens slide out before they go; the shield goes at once.
     expect(wrapper.find('.nav-shield').exists()).toBe(false)
+    await vi.waitFor(() => expect(wrapper.findAll('.nav-page')).toHaveLength(1))
     expect(wrapper.get('[data-name="/"] .tap').text()).toBe('2')
     nav.stop()
   })

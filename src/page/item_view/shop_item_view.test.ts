@@ -65,11 +65,22 @@ describe('activity labels', () => {
   })
 
   it('flips between one row and all rows on a tap, and hands the tap to a caller that asks for it', async () => {
+    // The rows are counted when the browser reports the labels laid out.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          setTimeout(() => this.report(), 0)
+        }
+        disconnect() {}
+      },
+    )
     const labels = [new ShopHuoDongModel({ type: 'other', title: 'A' }), new ShopHuoDongModel({ type: 'other', title: 'B' })]
     const row = mount(ShopActivityLabelView, { props: { data: labels } })
-    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(null)))
-    await nextTick()
-    expect(row.find('.activity-labels__toggle').exists()).toBe(true)
+    expect(row.find('.activity-labels__toggle').exists()).toBe(false)
+    await vi.waitFor(() => expect(row.find('.activity-labels__toggle').exists()).toBe(true))
+    vi.unstubAllGlobals()
     await row.trigger('click')
     expect(row.attributes('data-expanded')).toBe('true')
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { Image as VanImage } from 'vant'
 import NetImage from './net_image.vue'
 import NetImageCircle from './net_image_circle.vue'
 
@@ -12,7 +11,6 @@ describe('netImage', () => {
     expect(img(wrapper).attributes('src')).toBe('https://cdn.example/a.jpg')
     const root = wrapper.element as HTMLElement
     expect([root.style.width, root.style.height]).toEqual(['40px', '40px'])
-    expect(img(wrapper).classes()).toContain('van-image__img')
     expect((img(wrapper).element as HTMLElement).style.objectFit).toBe('cover')
   })
 
@@ -32,9 +30,21 @@ describe('netImage', () => {
     expect(img(wrapper).attributes('src')).toMatch(/default_icon\.png$/)
     // The failure picture failing too must not start a loop of retries.
     await img(wrapper).trigger('error')
-    expect(wrapper.findComponent(VanImage).props('src')).toMatch(/default_icon\.png$/)
+    expect(img(wrapper).attributes('src')).toMatch(/default_icon\.png$/)
     await wrapper.setProps({ url: 'https://cdn.example/b.jpg' })
     expect(img(wrapper).attributes('src')).toBe('https://cdn.example/b.jpg')
+  })
+})
+
+describe('netImage fetching and corners', () => {
+  it.each([
+    [{}, undefined, undefined],
+    [{ lazy: true }, 'lazy', undefined],
+    [{ radius: 6 }, undefined, 'hidden'],
+  ])('%j: loading %s, overflow %s', (extra, loading, overflow) => {
+    const wrapper = mount(NetImage, { props: { url: 'a.jpg', ...extra } })
+    expect(img(wrapper).attributes('loading')).toBe(loading)
+    expect((wrapper.element as HTMLElement).style.overflow || undefined).toBe(overflow)
   })
 })
 

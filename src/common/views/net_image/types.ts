@@ -12,6 +12,11 @@ export interface NetImageProps {
   radius?: Length
   /** The picture's text alternative; empty (decorative) unless the picture says something its neighbours do not. */
   alt?: string
+  /**
+   * Fetched only as it comes near the screen: for the pictures of long lists, whose far rows
+   * would otherwise all be fetched when the list is built.
+   */
+  lazy?: boolean
 }
 
 /** Shown at the requested size when a picture cannot be had. */
