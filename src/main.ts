@@ -130,10 +130,6 @@ async function main(): Promise<void> {
   )
   // The long lists' virtual window is not part of the first screenful; it is there before a list grows long.
   afterFirstScreenful(() => void loadRowWindow().catch((e: unknown) => logger.warn('long list view not loaded early', e)))
-  // A shop is what the home is opened for: its screen's code and styles come in while the home is
-  // looked at, not in the frames of the tap, where the styles' arrival restyled every screen on the
-  // stack in the frame before the shop's.
-  afterConsentAndFirstScreenful(() => void import('@/page/shop/shop_detail_page.vue').catch((e: unknown) => logger.warn('shop screen not loaded early', e)))
   void resumeOrderCreate().catch((e: unknown) => logger.error('order create not resumed', e))
 }
 

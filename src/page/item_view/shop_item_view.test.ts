@@ -69,10 +69,11 @@ describe('activity labels', () => {
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(private readonly report: () => void) {}
-        observe() {
-          setTimeout(() => this.report(), 0)
+        constructor(private readonly report: (entries: { target: Element }[]) => void) {}
+        observe(target: Element) {
+          setTimeout(() => this.report([{ target }]), 0)
         }
+        unobserve() {}
         disconnect() {}
       },
     )
