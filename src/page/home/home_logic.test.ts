@@ -362,6 +362,27 @@ describe('pop-ups', () => {
   }
   const popupCalls = (h: Harness) => paths(h).filter((p) => p === 'client/index/getTjHongbao' || p === 'client/waimai/popup/getPopupHuodong')
 
+  it.each([
+    ['the red packets first', ['client/index/getTjHongbao', 'client/waimai/popup/getPopupHuodong']],
+    ['the activity first', ['client/waimai/popup/getPopupHuodong', 'client/index/getTjHongbao']],
+  ])('stacks the activity over the red packets whichever reply comes in first (%s)', async (_, replyOrder) => {
+    const h = withCoupons()
+    const order: string[] = []
+    vi.mocked(h.deps.showHongBaoPopup).mockImplementation(() => void order.push('red packets'))
+    vi.mocked(h.deps.showActivityPopup).mockImplementation(() => void order.push('activity'))
+    for (const path of replyOrder) h.hold.add(path)
+    h.logic.onInit()
+    await settle()
+    h.logic.onRefresh()
+    await settle()
+    expect(popupCalls(h)).toHaveLength(2)
+    for (const path of replyOrder) {
+      h.held.get(path)![0](h.answers[path] as Reply)
+      await settle()
+    }
+    expect(order).toEqual(['red packets', 'activity'])
+  })
+
   it('asks for both once per city and shows those with coupons', async () => {
     const h = withCoupons()
     h.logic.onInit()

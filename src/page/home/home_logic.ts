@@ -135,6 +135,8 @@ export class HomeLogic {
   cateId = ''
   popupCityId = ''
   popupPending = true
+  /** Settles once the pop-up asked for last has been handed on (or not shown). */
+  private popupTurn: Promise<void> = Promise.resolve()
 
   private location: LocationService | null = null
   private subscriptions: (() => void)[] = []
@@ -448,11 +450,21 @@ export class HomeLogic {
       this.popupPending = true
     }
     if (!this.popupPending) return
-    const reply = await this.deps.post(path, {})
-    this.popupPending = false
-    if (!isOk(reply)) return
-    const model = tryCatch(() => parse(reply.data))
-    if (model) this.deps.whenShown(() => show(model))
+    // The pop-ups stack in the order they are asked for (the activity's over the red packets'),
+    // whichever reply comes in first.
+    const before = this.popupTurn
+    let done = () => {}
+    this.popupTurn = new Promise<void>((resolve) => (done = resolve))
+    try {
+      const reply = await this.deps.post(path, {})
+      this.popupPending = false
+      if (!isOk(reply)) return
+      const model = tryCatch(() => parse(reply.data))
+      await before
+      if (model) this.deps.whenShown(() => show(model))
+    } finally {
+      done()
+    }
   }
 
   getHongBaoData(): Promise<void> {
