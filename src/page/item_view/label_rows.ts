@@ -1,5 +1,5 @@
 /** Rows a wrapping row of labels needs: how many different tops its labels have. */
-export function countRows(el: HTMLElement): number {
+function countRows(el: HTMLElement): number {
   const tops = new Set<number>()
   for (const child of Array.from(el.children)) tops.add((child as HTMLElement).offsetTop)
   return tops.size
@@ -13,6 +13,10 @@ let observer: ResizeObserver | undefined
  * observer's call before any `done` runs, so no read follows a change of the page.
  */
 export function watchRows(el: HTMLElement, done: (rows: number) => void): void {
+  if (typeof ResizeObserver === 'undefined') {
+    requestAnimationFrame(() => done(countRows(el)))
+    return
+  }
   observer ??= new ResizeObserver((entries) => {
     const counted: [(rows: number) => void, number][] = []
     for (const entry of entries) {
