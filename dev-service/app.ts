@@ -8,6 +8,7 @@ import { ServiceState } from './state.ts'
 import { handlerTable } from './routes.ts'
 import { NOT_SIGNED_IN, fail } from './envelope.ts'
 import { drawCaptcha, drawNamed, drawPicture } from './images.ts'
+import { rasterize } from './raster.ts'
 import { staticPages } from './pages.ts'
 import type { CallContext, HandlerSpec, Reply } from './types.ts'
 import { isRawJson } from './raw_json.ts'
@@ -86,9 +87,10 @@ export function createDevService(options: ServiceOptions = {}): DevService {
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
   })
 
-  // A dish, shop front or person with its name: /dev-images/dish/<name>.svg and the like.
-  app.get('/dev-images/:kind/:file', (c) => {
-    const m = /^(.+)\.svg$/s.exec(c.req.param('file'))
+  // A dish, shop front or person with its name: /dev-images/dish/<name>.png and the like, as the
+  // platform's photos are bitmaps; the same drawing as /dev-images/dish/<name>.svg.
+  app.get('/dev-images/:kind/:file', async (c) => {
+    const m = /^(.+)\.(svg|png)$/s.exec(c.req.param('file'))
     let name = m?.[1] ?? ''
     try {
       if (/%[0-9A-Fa-f]{2}/.test(name)) name = decodeURIComponent(name)
@@ -97,6 +99,9 @@ export function createDevService(options: ServiceOptions = {}): DevService {
     }
     const svg = name ? drawNamed(c.req.param('kind'), name) : null
     if (!svg) return c.text('Not found', 404)
+    const png = m![2] === 'png' ? await rasterize(svg) : null
+    // Where no rasteriser is installed the drawing itself is served: the browser goes by the type.
+    if (png) return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' })
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
   })
 

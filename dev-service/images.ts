@@ -113,7 +113,7 @@ export function drawPicture(name: string): string | null {
 
 // ------------------------------------------------------------------------------------------
 // Pictures of a named thing: a dish, a shop front, a person. The name comes from the sample data
-// (for example /dev-images/dish/牛肉面.svg) and is written under the drawing.
+// (for example /dev-images/dish/牛肉面.png) and is written under the drawing.
 
 export type NamedKind = 'dish' | 'shop' | 'avatar'
 
@@ -233,7 +233,7 @@ export function drawNamed(kind: string, name: string): string | null {
 
 /** Absolute address of the picture of a named thing on the service's own origin. */
 export function namedPictureUrl(origin: string, kind: NamedKind, name: string): string {
-  return `${origin}/dev-images/${kind}/${encodeURIComponent(name)}.svg`
+  return `${origin}/dev-images/${kind}/${encodeURIComponent(name)}.png`
 }
 
 /** The captcha picture: digits drawn over a few noise lines. */
