@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { devServicePlugin, ownsUrl } from './dev-service/vite_plugin.ts'
 import { vantLocalFont } from './build/vant_font.ts'
-import { vantStyles } from './build/vant_styles.ts'
+import { vantRootVariables, vantStyles } from './build/vant_styles.ts'
 import { startChunks } from './build/first_screen_chunk.ts'
 import { contentSecurityPolicy, type CspOptions } from './src/config/content_security_policy.ts'
 
@@ -50,7 +50,7 @@ export default defineConfig(({ mode }) => {
   return {
   // The app's components are all written with setup(): the production build leaves out Vue's
   // options API (data(), methods, ...) and its merging code (the unit tests keep it for the test utils).
-  plugins: [vue(mode === 'test' ? {} : { features: { optionsAPI: false } }), ...(mode === 'test' ? [] : [vantLocalFont(), vantStyles(), starting.plugin, devServicePlugin(), contentSecurityPolicyPlugin(csp)])],
+  plugins: [vue(mode === 'test' ? {} : { features: { optionsAPI: false } }), ...(mode === 'test' ? [] : [vantLocalFont(), vantRootVariables(), vantStyles(), starting.plugin, devServicePlugin(), contentSecurityPolicyPlugin(csp)])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -51,7 +51,7 @@ export function subsetIconCss(css: string, keep: ReadonlySet<string>): string {
     .replace(font[0], `url(data:font/woff2;base64,${subset.toString('base64')})`)
 }
 
-function sourceFiles(dir: string, pattern: RegExp): string[] {
+export function sourceFiles(dir: string, pattern: RegExp): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name)
     if (statSync(full).isDirectory()) return name === 'node_modules' ? [] : sourceFiles(full, pattern)

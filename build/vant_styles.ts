@@ -1,7 +1,8 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { Plugin } from 'vite'
+import { sourceFiles, usedVantFolders } from './vant_font.ts'
 
 /**
  * Imports each toolkit component's stylesheet beside the module that uses the component, so a
@@ -76,6 +77,53 @@ export function vantStyles(): Plugin {
       if (folders.length === 0) return null
       const imports = folders.map((f) => `import 'vant/es/${f}/style/index.mjs';`).join('\n')
       return { code: `${imports}\n${code}`, map: null }
+    },
+  }
+}
+
+/** The sheet of every toolkit variable the app's components set on the document root. */
+export const ROOT_VARIABLES_ID = 'virtual:vant-root-variables.css'
+const RESOLVED_ROOT_VARIABLES = `\0${ROOT_VARIABLES_ID}`
+const ROOT_BLOCK = /:root,:host\{[^}]*\}/g
+
+/** A toolkit sheet's blocks that set variables on the document root, and the sheet without them. */
+export function splitRootVariables(css: string): { root: string[]; rest: string } {
+  return { root: css.match(ROOT_BLOCK) ?? [], rest: css.replace(ROOT_BLOCK, '') }
+}
+
+/**
+ * Each toolkit component's sheet sets its variables on the document root. A rule on the root
+ * restyles the whole document when its sheet arrives: a screen whose code brings such a sheet spent
+ * its first frames restyling every screen of the stack beneath it. The variables of all the
+ * components the app uses are set once, by one sheet the start loads (the entry imports
+ * ROOT_VARIABLES_ID), and the components' own sheets come without them.
+ */
+export function vantRootVariables(root: string = process.cwd()): Plugin {
+  const require = createRequire(import.meta.url)
+  const esRoot = path.join(path.dirname(require.resolve('vant/package.json')), 'es')
+  let folders: Set<string> | null = null
+  const used = (): Set<string> => {
+    if (folders) return folders
+    const app = ['src', 'packages'].flatMap((d) => sourceFiles(path.join(root, d), /\.(vue|ts)$/)).map((f) => readFileSync(f, 'utf8'))
+    folders = new Set(usedVantFolders(app, esRoot).filter((f) => existsSync(path.join(esRoot, f, 'index.css'))))
+    return folders
+  }
+  return {
+    name: 'lumeo-vant-root-variables',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === ROOT_VARIABLES_ID ? RESOLVED_ROOT_VARIABLES : null
+    },
+    load(id) {
+      if (id !== RESOLVED_ROOT_VARIABLES) return null
+      const blocks = new Set<string>()
+      for (const folder of [...used()].sort()) for (const block of splitRootVariables(readFileSync(path.join(esRoot, folder, 'index.css'), 'utf8')).root) blocks.add(block)
+      return [...blocks].join('\n')
+    },
+    transform(code, id) {
+      const m = /\/node_modules\/vant\/es\/([a-z-]+)\/index\.css(\?|$)/.exec(id)
+      if (!m || !used().has(m[1])) return null
+      return { code: splitRootVariables(code).rest, map: null }
     },
   }
 }

@@ -33,6 +33,17 @@ test('in the production bundle no console call is the app\'s: the logger folds a
   expect(leaked).toEqual([])
 })
 
+test('only the first style sheet sets anything on the document root: a sheet arriving with a screen restyles what it styles, not the whole stack', () => {
+  const sheets = readdirSync('dist/assets').filter((f) => f.endsWith('.css'))
+  const atRoot = sheets.filter((f) => /:root\b/.test(readFileSync(path.join('dist/assets', f), 'utf8')))
+  const entry = [...readFileSync('dist/index.html', 'utf8').matchAll(/href="\/assets\/([^"]+\.css)"/g)].map((m) => m[1])
+  expect(sheets.length).toBeGreaterThan(20)
+  expect(entry).toHaveLength(1)
+  expect(atRoot).toEqual(entry)
+  // The toolkit's variables of later screens are there from the start (the image preview's, say).
+  expect(readFileSync(path.join('dist/assets', entry[0]), 'utf8')).toContain('--van-image-preview-')
+})
+
 test('a later start draws the home\'s first shops before the cart\'s engine, its reading code, the long lists\' window, the version check, one-tap sign-in and WeChat load, and then shows the cart\'s counts', async ({ page, server }) => {
   // An earlier run left consent given and two bowls of shop 101 in the cart.
   await seedCart(page, await plainCartFile('101', server.origin, [['1043', 2]]))

@@ -1,3 +1,6 @@
+// Every toolkit variable, set on the document root before any screen's sheet: see the build's
+// vantRootVariables.
+import 'virtual:vant-root-variables.css'
 import { createApp, type App } from 'vue'
 import { Locale } from 'vant'
 import enUS from 'vant/es/locale/lang/en-US'
