@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { iconCodePoints, stripCdnFont, subsetIconCss, usedIconNames, usedVantFolders } from './vant_font.ts'
+import { iconCodePoints, stripCdnFont, subsetIconCss, usedIconNames } from './vant_font.ts'
+import { usedVantFolders } from './vant_styles.ts'
 import { decodeWoff2, glyphIdsByCodePoint } from './woff2_subset.ts'
 
 const iconCss = stripCdnFont(readFileSync('node_modules/vant/es/icon/index.css', 'utf8'))

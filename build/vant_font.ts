@@ -1,8 +1,8 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { Plugin } from 'vite'
-import { importedVantNames, styleFolders } from './vant_styles.ts'
+import { sourceFiles, usedVantFolders } from './vant_styles.ts'
 import { decodeWoff2, encodeWoff2, keepGlyphs } from './woff2_subset.ts'
 
 /**
@@ -49,30 +49,6 @@ export function subsetIconCss(css: string, keep: ReadonlySet<string>): string {
   return css
     .replace(ICON_RULE, (rule: string, name: string) => (keep.has(name) ? rule : ''))
     .replace(font[0], `url(data:font/woff2;base64,${subset.toString('base64')})`)
-}
-
-export function sourceFiles(dir: string, pattern: RegExp): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name)
-    if (statSync(full).isDirectory()) return name === 'node_modules' ? [] : sourceFiles(full, pattern)
-    return pattern.test(name) && !/\.test\.ts$/.test(name) ? [full] : []
-  })
-}
-
-/** The toolkit's component folders the app's code uses, with the ones they use in turn. */
-export function usedVantFolders(appSources: readonly string[], vantEs: string): string[] {
-  const exists = (folder: string) => existsSync(path.join(vantEs, folder))
-  const todo = styleFolders(appSources.flatMap(importedVantNames), exists)
-  const seen = new Set<string>()
-  while (todo.length > 0) {
-    const folder = todo.pop()!
-    if (seen.has(folder)) continue
-    seen.add(folder)
-    for (const file of sourceFiles(path.join(vantEs, folder), /\.mjs$/)) {
-      for (const m of readFileSync(file, 'utf8').matchAll(/from\s*"\.\.\/([a-z-]+)\//g)) if (exists(m[1])) todo.push(m[1])
-    }
-  }
-  return [...seen]
 }
 
 /**

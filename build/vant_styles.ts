@@ -1,8 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { Plugin } from 'vite'
-import { sourceFiles, usedVantFolders } from './vant_font.ts'
 
 /**
  * Imports each toolkit component's stylesheet beside the module that uses the component, so a
@@ -58,6 +57,30 @@ export function styleFolders(names: readonly string[], exists: (folder: string) 
     if (folder && !out.includes(folder) && exists(folder)) out.push(folder)
   }
   return out
+}
+
+export function sourceFiles(dir: string, pattern: RegExp): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name)
+    if (statSync(full).isDirectory()) return name === 'node_modules' ? [] : sourceFiles(full, pattern)
+    return pattern.test(name) && !/\.test\.ts$/.test(name) ? [full] : []
+  })
+}
+
+/** The toolkit's component folders the app's code uses, with the ones they use in turn. */
+export function usedVantFolders(appSources: readonly string[], vantEs: string): string[] {
+  const exists = (folder: string) => existsSync(path.join(vantEs, folder))
+  const todo = styleFolders(appSources.flatMap(importedVantNames), exists)
+  const seen = new Set<string>()
+  while (todo.length > 0) {
+    const folder = todo.pop()!
+    if (seen.has(folder)) continue
+    seen.add(folder)
+    for (const file of sourceFiles(path.join(vantEs, folder), /\.mjs$/)) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/from\s*"\.\.\/([a-z-]+)\//g)) if (exists(m[1])) todo.push(m[1])
+    }
+  }
+  return [...seen]
 }
 
 export function vantStyles(): Plugin {
