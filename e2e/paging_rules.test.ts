@@ -122,6 +122,9 @@ test.describe('a failed later page', () => {
       const box = page.getByTestId('home-scroll')
       const list = page.getByTestId('home-shop-list')
       await expect(list.locator('.home-page__shop').first()).toBeVisible()
+      // The first page's shops come a frame each: pulled up before they are all in, the list grows
+      // under the failed footer, and the next move to its end is a pull that asks again.
+      await expect(list).not.toHaveAttribute('data-building')
       await service.failNext('client/waimai/shop/shoplist', 'http500')
       await pullUp(box)
       await expect(list.getByText('加载失败', { exact: true })).toBeVisible()
