@@ -8,11 +8,18 @@ export async function doubleTap(page: Page, target: Locator, gapMs: number): Pro
   await settled(page)
   await target.click({ trial: true })
   const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const started = Date.now()
-  await page.touchscreen.tap(x, y)
-  // The second touch comes a thumb's beat after the first, whatever the page does meanwhile.
-  await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), Math.max(0, gapMs - (Date.now() - started)))
-  await page.touchscreen.tap(x, y)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  // Each touch is sent without waiting for the page to take the one before: a busy page takes the
+  // first touch late, and a second one sent only then came hundreds of milliseconds after the first,
+  // a second deliberate tap rather than a hurried thumb's. The page stamps each touch when it is sent.
+  const tap = () => [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]
+  const first = tap()
+  await new Promise((resolve) => setTimeout(resolve, gapMs))
+  const second = tap()
+  await Promise.all([...first, ...second])
+  await cdp.detach()
 }
