@@ -383,6 +383,30 @@ describe('pop-ups', () => {
     expect(order).toEqual(['red packets', 'activity'])
   })
 
+  it('keeps the order when a pop-up between two others is not shown: a new city\'s red packets wait for the first ones', async () => {
+    const h = withCoupons()
+    const order: string[] = []
+    vi.mocked(h.deps.showHongBaoPopup).mockImplementation((items) => void order.push(`red packets ${items[0].title}`))
+    h.hold.add('client/index/getTjHongbao')
+    h.answers['client/waimai/popup/getPopupHuodong'] = fail()
+    h.logic.onInit()
+    await settle()
+    h.logic.onRefresh()
+    await settle()
+    const first = h.held.get('client/index/getTjHongbao')![0]
+    // Another city while the first red packets are still on their way; its own come in at once.
+    h.hold.delete('client/index/getTjHongbao')
+    h.answers['client/index/getTjHongbao'] = ok({ hongbao: { items: [{ title: '本地红包', amount: '5.00' }] } })
+    h.answers['client/index/index'] = homeReply({ city_id: '7' })
+    h.logic.onRefresh()
+    await settle()
+    expect(popupCalls(h)).toHaveLength(4)
+    expect(order).toEqual([])
+    first(ok({ hongbao: { items: [{ title: '新人红包', amount: '10.00' }] } }))
+    await settle()
+    expect(order).toEqual(['red packets 新人红包', 'red packets 本地红包'])
+  })
+
   it('asks for both once per city and shows those with coupons', async () => {
     const h = withCoupons()
     h.logic.onInit()

@@ -463,7 +463,8 @@ export class HomeLogic {
       await before
       if (model) this.deps.whenShown(() => show(model))
     } finally {
-      done()
+      // A pop-up that is not shown still keeps its turn: a later one waits for the earlier ones too.
+      void before.then(done)
     }
   }
 
